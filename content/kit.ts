@@ -1,0 +1,222 @@
+// The shape of a formula sheet and the tools its checks use.
+//
+// A chapter file (content/chNN.ts) lists sections of formulas. Each formula carries
+// its TeX, the conditions under which it holds and the meaning of its symbols, and
+// either a numeric check or the reason it has none. The checks run in the test suite:
+// every check must compare the formula against an independent computation (a loop,
+// coordinates, quadrature, a finite difference, counting), never against itself.
+
+export interface CheckKit {
+  /** Uniform real in [a, b). */
+  real(a: number, b: number): number;
+  /** Uniform integer in [a, b], both ends included. */
+  int(a: number, b: number): number;
+  /** One element of a non-empty list. */
+  pick<T>(items: readonly T[]): T;
+  /** Fails unless |actual - expected| <= tol * max(1, |expected|). */
+  close(actual: number, expected: number, label?: string, tol?: number): void;
+  /** Fails unless the condition holds. */
+  ok(condition: boolean, label: string): void;
+  /**
+   * Evaluates both sides at `samples` random points drawn by `draw` and compares them.
+   * `draw` may return undefined to reject a point outside the domain (it is redrawn).
+   */
+  identity<P>(
+    draw: () => P | undefined,
+    lhs: (p: P) => number,
+    rhs: (p: P) => number,
+    options?: { samples?: number; tol?: number; label?: string },
+  ): void;
+  /** Definite integral by adaptive Simpson quadrature. */
+  integral(f: (x: number) => number, a: number, b: number): number;
+  /** Derivative by a five-point central difference. */
+  derivative(f: (x: number) => number, x: number, h?: number): number;
+  /** Sum of f(k) for k = from..to, by a loop. */
+  sum(from: number, to: number, f: (k: number) => number): number;
+  /** n! by a loop. */
+  factorial(n: number): number;
+  /** Binomial coefficient from Pascal's triangle (an independent route from n!/(r!(n-r)!)). */
+  pascal(n: number, r: number): number;
+  /** Determinant by Gaussian elimination with partial pivoting. */
+  det(m: readonly (readonly number[])[]): number;
+  /** Matrix product. */
+  matmul(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): number[][];
+}
+
+export interface Formula {
+  /** Unique within the chapter, kebab-case; names the check in test output. */
+  id: string;
+  /** Short label printed above the formula, e.g. "Quadratic formula". */
+  name: string;
+  /** The formula, display TeX for KaTeX. */
+  tex: string;
+  /** Conditions under which it holds, inline TeX, e.g. String.raw`a \neq 0`. */
+  when?: string;
+  /** Meaning of the symbols: plain text with inline TeX between $ signs. */
+  where?: string;
+  /** The numeric check; it throws (through the kit) when the formula is wrong. */
+  check?: (t: CheckKit) => void;
+  /** Why there is no numeric check (a definition, a naming, a qualitative rule). */
+  nocheck?: string;
+}
+
+export interface Section {
+  title: string;
+  /** Optional short sentence under the section title: plain text with inline TeX between $ signs. */
+  note?: string;
+  formulas: Formula[];
+}
+
+export interface Chapter {
+  number: number;
+  title: string;
+  sections: Section[];
+}
+
+export const chapter = (number: number, title: string, sections: Section[]): Chapter => ({
+  number,
+  title,
+  sections,
+});
+
+export const section = (title: string, formulas: Formula[], note?: string): Section =>
+  note === undefined ? { title, formulas } : { title, note, formulas };
+
+// mulberry32: small, fast, and good enough to scatter sample points.
+const mulberry32 = (seed: number): (() => number) => {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+};
+
+const hashString = (s: string): number => {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+};
+
+export class CheckFailure extends Error {
+  override name = 'CheckFailure';
+}
+
+const simpson = (f: (x: number) => number, a: number, b: number): number => {
+  const c = (a + b) / 2;
+  return ((b - a) / 6) * (f(a) + 4 * f(c) + f(b));
+};
+
+const adaptive = (
+  f: (x: number) => number,
+  a: number,
+  b: number,
+  whole: number,
+  eps: number,
+  depth: number,
+): number => {
+  const c = (a + b) / 2;
+  const left = simpson(f, a, c);
+  const right = simpson(f, c, b);
+  if (depth <= 0 || Math.abs(left + right - whole) <= 15 * eps) {
+    return left + right + (left + right - whole) / 15;
+  }
+  return adaptive(f, a, c, left, eps / 2, depth - 1) + adaptive(f, c, b, right, eps / 2, depth - 1);
+};
+
+/** A kit whose random points are seeded by `seed`, so a failure repeats exactly. */
+export const makeKit = (seed: string): CheckKit => {
+  const random = mulberry32(hashString(seed));
+  const fail = (message: string): never => {
+    throw new CheckFailure(message);
+  };
+  const kit: CheckKit = {
+    real: (a, b) => a + (b - a) * random(),
+    int: (a, b) => a + Math.floor((b - a + 1) * random()),
+    pick: (items) => {
+      const item = items[Math.floor(items.length * random())];
+      if (item === undefined) return fail('pick from an empty list');
+      return item;
+    },
+    close: (actual, expected, label = 'value', tol = 1e-9) => {
+      if (!Number.isFinite(actual) || !Number.isFinite(expected)) {
+        fail(`${label}: not finite (got ${actual}, expected ${expected})`);
+      }
+      if (Math.abs(actual - expected) > tol * Math.max(1, Math.abs(expected))) {
+        fail(`${label}: got ${actual}, expected ${expected}`);
+      }
+    },
+    ok: (condition, label) => {
+      if (!condition) fail(label);
+    },
+    identity: (draw, lhs, rhs, options = {}) => {
+      const samples = options.samples ?? 25;
+      let done = 0;
+      let tries = 0;
+      while (done < samples) {
+        if (++tries > samples * 100) fail(`${options.label ?? 'identity'}: the domain sampler rejects almost every point`);
+        const p = draw();
+        if (p === undefined) continue;
+        kit.close(lhs(p), rhs(p), `${options.label ?? 'identity'} at ${JSON.stringify(p)}`, options.tol ?? 1e-9);
+        done++;
+      }
+    },
+    integral: (f, a, b) => adaptive(f, a, b, simpson(f, a, b), 1e-12, 40),
+    derivative: (f, x, h = 1e-3) => (-f(x + 2 * h) + 8 * f(x + h) - 8 * f(x - h) + f(x - 2 * h)) / (12 * h),
+    sum: (from, to, f) => {
+      let s = 0;
+      for (let k = from; k <= to; k++) s += f(k);
+      return s;
+    },
+    factorial: (n) => {
+      let p = 1;
+      for (let k = 2; k <= n; k++) p *= k;
+      return p;
+    },
+    pascal: (n, r) => {
+      if (r < 0 || r > n) return 0;
+      let row = [1];
+      for (let i = 1; i <= n; i++) {
+        const next = [1];
+        for (let j = 1; j < i; j++) next.push((row[j - 1] ?? 0) + (row[j] ?? 0));
+        next.push(1);
+        row = next;
+      }
+      return row[r] ?? 0;
+    },
+    det: (m) => {
+      const a = m.map((row) => [...row]);
+      const n = a.length;
+      let d = 1;
+      for (let col = 0; col < n; col++) {
+        let pivot = col;
+        for (let r = col + 1; r < n; r++) {
+          if (Math.abs(a[r]?.[col] ?? 0) > Math.abs(a[pivot]?.[col] ?? 0)) pivot = r;
+        }
+        const pr = a[pivot];
+        if (pr === undefined || pr[col] === 0) return 0;
+        if (pivot !== col) {
+          a[pivot] = a[col] as number[];
+          a[col] = pr;
+          d = -d;
+        }
+        const p = pr[col] as number;
+        d *= p;
+        for (let r = col + 1; r < n; r++) {
+          const row = a[r] as number[];
+          const factor = (row[col] as number) / p;
+          for (let c = col; c < n; c++) row[c] = (row[c] as number) - factor * (pr[c] as number);
+        }
+      }
+      return d;
+    },
+    matmul: (a, b) =>
+      a.map((row) => (b[0] ?? []).map((_, j) => row.reduce((s, v, k) => s + v * (b[k]?.[j] ?? 0), 0))),
+  };
+  return kit;
+};
