@@ -1,0 +1,49 @@
+// Build-time settings. Each can be overridden by a VITE_* variable when building
+// (e.g. `VITE_BANNER_AD_UNIT_ID=... npm run build`); the defaults are safe: public
+// test ad units, so no build shows live ads unless real identifiers are set.
+import type { PlatformName } from './platform/platform_info.ts';
+
+const env = import.meta.env;
+
+const setting = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+
+/** A well-known public host whose name resolves from any network with internet access. */
+export const probeHostName = setting(env.VITE_PROBE_HOST_NAME, 'example.com');
+
+/** DNS-over-HTTPS JSON endpoint used to resolve `probeHostName`. */
+export const dohEndpoint = setting(env.VITE_DOH_ENDPOINT, 'https://cloudflare-dns.com/dns-query');
+
+const testAdUnits = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  },
+} as const;
+
+const adPlatform = (platform: PlatformName): 'android' | 'ios' => (platform === 'ios' ? 'ios' : 'android');
+
+export const bannerAdUnitId = (platform: PlatformName): string =>
+  setting(
+    platform === 'ios' ? env.VITE_IOS_BANNER_AD_UNIT_ID : env.VITE_ANDROID_BANNER_AD_UNIT_ID,
+    testAdUnits[adPlatform(platform)].banner,
+  );
+
+export const interstitialAdUnitId = (platform: PlatformName): string =>
+  setting(
+    platform === 'ios' ? env.VITE_IOS_INTERSTITIAL_AD_UNIT_ID : env.VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID,
+    testAdUnits[adPlatform(platform)].interstitial,
+  );
+
+/** Highest ad content rating requested from the ads service: the audience is school students. */
+export const maxAdContentRating = setting(env.VITE_MAX_AD_CONTENT_RATING, 'General');
+
+/**
+ * Test ads in the browser: in development, and in builds made with VITE_TEST_ADS=true
+ * (the browser tests). A plain production web build shows no ads.
+ */
+export const webTestAds = env.DEV || env.VITE_TEST_ADS === 'true';

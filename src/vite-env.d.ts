@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PROBE_HOST_NAME?: string;
+  readonly VITE_DOH_ENDPOINT?: string;
+  readonly VITE_ANDROID_BANNER_AD_UNIT_ID?: string;
+  readonly VITE_IOS_BANNER_AD_UNIT_ID?: string;
+  readonly VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_IOS_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_MAX_AD_CONTENT_RATING?: string;
+  readonly VITE_TEST_ADS?: string;
+}
