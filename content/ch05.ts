@@ -1,4 +1,750 @@
-import { chapter } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(5, chapterTitle(5), []);
+// log_a x found by bisection on a^y = x, so the log laws are tested against powers
+// rather than against the change-of-base formula they are partly about.
+const logBisect = (a: number, x: number): number => {
+  const up = a > 1;
+  const below = (y: number): boolean => (up ? a ** y < x : a ** y > x);
+  let lo = -1;
+  let hi = 1;
+  while (!below(lo)) lo *= 2;
+  while (below(hi)) hi *= 2;
+  for (let i = 0; i < 200; i++) {
+    const mid = (lo + hi) / 2;
+    if (mid === lo || mid === hi) break;
+    if (below(mid)) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+};
+
+// A base in (0.1, 10) but not close to 1, where logs become huge.
+const base = (real: (a: number, b: number) => number): number | undefined => {
+  const a = real(0.1, 10);
+  return Math.abs(a - 1) > 0.05 ? a : undefined;
+};
+
+export default chapter(5, chapterTitle(5), [
+  section(
+    'Exponential functions',
+    [
+      {
+        id: 'exp-product',
+        name: 'Product and quotient of powers',
+        tex: String.raw`a^x a^y=a^{x+y},\qquad \frac{a^x}{a^y}=a^{x-y}`,
+        when: 'a>0',
+        check: (t) => {
+          const draw = () => ({ a: t.real(0.05, 8), x: t.real(-4, 4), y: t.real(-4, 4) });
+          t.identity(
+            draw,
+            ({ a, x, y }) => a ** x * a ** y,
+            ({ a, x, y }) => a ** (x + y),
+          );
+          t.identity(
+            draw,
+            ({ a, x, y }) => a ** x / a ** y,
+            ({ a, x, y }) => a ** (x - y),
+          );
+        },
+      },
+      {
+        id: 'exp-power',
+        name: 'Power of a power',
+        tex: String.raw`\left(a^x\right)^y=a^{xy},\qquad a^{-x}=\frac{1}{a^x}`,
+        when: 'a>0',
+        check: (t) => {
+          const draw = () => ({ a: t.real(0.05, 8), x: t.real(-3, 3), y: t.real(-3, 3) });
+          t.identity(
+            draw,
+            ({ a, x, y }) => (a ** x) ** y,
+            ({ a, x, y }) => a ** (x * y),
+          );
+          t.identity(
+            draw,
+            ({ a, x }) => a ** -x,
+            ({ a, x }) => 1 / a ** x,
+          );
+        },
+      },
+      {
+        id: 'e-limit',
+        name: 'The number e as a limit',
+        tex: String.raw`e=\lim_{n\to\infty}\left(1+\frac{1}{n}\right)^n\approx 2.718\,28`,
+        check: (t) => {
+          // (1 + 1/n)^n approaches e from below, within e/(2n).
+          for (const n of [10, 1000, 100000]) {
+            const v = (1 + 1 / n) ** n;
+            t.ok(v < Math.E && Math.E - v < Math.E / (2 * n), `(1+1/n)^n near e for n = ${n}`);
+          }
+          t.close(Number('2.71828'), Math.E, 'five decimals', 1e-6);
+        },
+      },
+      {
+        id: 'e-series',
+        name: 'The number e as a series',
+        tex: String.raw`e=\sum_{k=0}^{\infty}\frac{1}{k!}=1+1+\frac{1}{2!}+\frac{1}{3!}+\cdots`,
+        check: (t) => {
+          t.close(
+            t.sum(0, 25, (k) => 1 / t.factorial(k)),
+            Math.E,
+            'sum of 1/k!',
+            1e-14,
+          );
+        },
+      },
+      {
+        id: 'exp-limit',
+        name: 'Exponential as a limit',
+        tex: String.raw`e^x=\lim_{n\to\infty}\left(1+\frac{x}{n}\right)^n`,
+        check: (t) => {
+          // Relative error is about x^2/(2n): below 5e-6 for |x| <= 3, n = 10^6.
+          t.identity(
+            () => t.real(-3, 3),
+            (x) => (1 + x / 1e6) ** 1e6,
+            (x) => Math.exp(x),
+            { tol: 1e-5 },
+          );
+        },
+      },
+      {
+        id: 'exp-series',
+        name: 'Exponential series',
+        tex: String.raw`e^x=\sum_{k=0}^{\infty}\frac{x^k}{k!}=1+x+\frac{x^2}{2!}+\frac{x^3}{3!}+\cdots`,
+        when: String.raw`\text{all real } x`,
+        check: (t) => {
+          t.identity(
+            () => t.real(-5, 5),
+            (x) => t.sum(0, 60, (k) => x ** k / t.factorial(k)),
+            (x) => Math.exp(x),
+          );
+        },
+      },
+      {
+        id: 'exp-positive',
+        name: 'Range of an exponential',
+        tex: String.raw`a^x>0\ \text{for every real } x`,
+        when: 'a>0',
+        check: (t) => {
+          for (let i = 0; i < 200; i++) {
+            const a = t.real(0.01, 20);
+            const x = t.real(-30, 30);
+            t.ok(a ** x > 0, `${a}^${x} > 0`);
+          }
+        },
+      },
+    ],
+    'Exponential functions $y=a^x$ have base $a>0$; the natural exponential has base $e$.',
+  ),
+  section('Logarithms', [
+    {
+      id: 'log-definition',
+      name: 'Definition',
+      tex: String.raw`y=\log_a x\iff a^y=x`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0`,
+      where: String.raw`$\lg x=\log_{10}x$ and $\ln x=\log_e x$.`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
+          },
+          ({ a, x }) => a ** logBisect(a, x),
+          ({ x }) => x,
+        );
+      },
+    },
+    {
+      id: 'log-special',
+      name: 'Special values',
+      tex: String.raw`\log_a 1=0,\qquad \log_a a=1`,
+      when: String.raw`a>0,\ a\neq 1`,
+      check: (t) => {
+        t.identity(
+          () => base(t.real),
+          (a) => logBisect(a, 1),
+          () => 0,
+        );
+        t.identity(
+          () => base(t.real),
+          (a) => logBisect(a, a),
+          () => 1,
+        );
+      },
+    },
+    {
+      id: 'log-inverse',
+      name: 'Inverse functions',
+      tex: String.raw`a^{\log_a x}=x,\qquad \log_a\left(a^x\right)=x`,
+      when: String.raw`a>0,\ a\neq 1;\ x>0 \text{ in the first}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
+          },
+          ({ a, x }) => a ** logBisect(a, x),
+          ({ x }) => x,
+        );
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(-5, 5) };
+          },
+          ({ a, x }) => logBisect(a, a ** x),
+          ({ x }) => x,
+        );
+      },
+    },
+    {
+      id: 'log-product',
+      name: 'Product law',
+      tex: String.raw`\log_a(xy)=\log_a x+\log_a y`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100), y: t.real(0.01, 100) };
+          },
+          ({ a, x, y }) => logBisect(a, x * y),
+          ({ a, x, y }) => logBisect(a, x) + logBisect(a, y),
+        );
+      },
+    },
+    {
+      id: 'log-quotient',
+      name: 'Quotient law',
+      tex: String.raw`\log_a\frac{x}{y}=\log_a x-\log_a y`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100), y: t.real(0.01, 100) };
+          },
+          ({ a, x, y }) => logBisect(a, x / y),
+          ({ a, x, y }) => logBisect(a, x) - logBisect(a, y),
+        );
+      },
+    },
+    {
+      id: 'log-power',
+      name: 'Power law',
+      tex: String.raw`\log_a\left(x^k\right)=k\log_a x`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0,\ k \text{ real}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.05, 20), k: t.real(-4, 4) };
+          },
+          ({ a, x, k }) => logBisect(a, x ** k),
+          ({ a, x, k }) => k * logBisect(a, x),
+        );
+      },
+    },
+    {
+      id: 'log-reciprocal',
+      name: 'Log of a reciprocal',
+      tex: String.raw`\log_a\frac{1}{x}=-\log_a x`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
+          },
+          ({ a, x }) => logBisect(a, 1 / x),
+          ({ a, x }) => -logBisect(a, x),
+        );
+      },
+    },
+    {
+      id: 'change-of-base',
+      name: 'Change of base',
+      tex: String.raw`\log_a x=\frac{\log_b x}{\log_b a}=\frac{\ln x}{\ln a}`,
+      when: String.raw`a,b>0,\ a,b\neq 1,\ x>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            const b = base(t.real);
+            return a === undefined || b === undefined ? undefined : { a, b, x: t.real(0.01, 100) };
+          },
+          ({ a, x }) => logBisect(a, x),
+          ({ a, b, x }) => logBisect(b, x) / logBisect(b, a),
+        );
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
+          },
+          ({ a, x }) => logBisect(a, x),
+          ({ a, x }) => Math.log(x) / Math.log(a),
+        );
+      },
+    },
+    {
+      id: 'log-swap',
+      name: 'Swapping base and argument',
+      tex: String.raw`\log_a b=\frac{1}{\log_b a}`,
+      when: String.raw`a,b>0,\ a,b\neq 1`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            const b = base(t.real);
+            return a === undefined || b === undefined ? undefined : { a, b };
+          },
+          ({ a, b }) => logBisect(a, b),
+          ({ a, b }) => 1 / logBisect(b, a),
+        );
+      },
+    },
+    {
+      id: 'log-base-power',
+      name: 'Power of the base',
+      tex: String.raw`\log_{a^n}x=\frac{1}{n}\log_a x`,
+      when: String.raw`a>0,\ a\neq 1,\ n\neq 0,\ x>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            const n = t.real(-3, 3);
+            return a === undefined || Math.abs(n) < 0.2 ? undefined : { a, n, x: t.real(0.01, 100) };
+          },
+          ({ a, n, x }) => logBisect(a ** n, x),
+          ({ a, n, x }) => logBisect(a, x) / n,
+        );
+      },
+    },
+  ]),
+  section('Natural logarithm and calculus', [
+    {
+      id: 'ln-exp-inverse',
+      name: 'ln and exp are inverse',
+      tex: String.raw`e^{\ln x}=x,\qquad \ln\left(e^x\right)=x`,
+      when: String.raw`x>0 \text{ in the first}`,
+      check: (t) => {
+        t.identity(
+          () => t.real(0.001, 1000),
+          (x) => Math.exp(logBisect(Math.E, x)),
+          (x) => x,
+        );
+        t.identity(
+          () => t.real(-20, 20),
+          (x) => logBisect(Math.E, Math.exp(x)),
+          (x) => x,
+        );
+      },
+    },
+    {
+      id: 'power-as-exp',
+      name: 'Any power through e',
+      tex: String.raw`a^x=e^{x\ln a}`,
+      when: 'a>0',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.01, 20), x: t.real(-5, 5) }),
+          ({ a, x }) => a ** x,
+          ({ a, x }) => Math.exp(x * Math.log(a)),
+        );
+      },
+    },
+    {
+      id: 'ln-integral',
+      name: 'ln as an area',
+      tex: String.raw`\ln x=\int_1^x\frac{1}{t}\,dt`,
+      when: 'x>0',
+      check: (t) => {
+        t.identity(
+          () => t.real(0.05, 50),
+          (x) => t.integral((u) => 1 / u, 1, x),
+          (x) => Math.log(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'exp-derivative',
+      name: 'Derivative of an exponential',
+      tex: String.raw`\frac{d}{dx}e^{kx}=ke^{kx},\qquad \frac{d}{dx}a^x=a^x\ln a`,
+      when: 'a>0',
+      check: (t) => {
+        t.identity(
+          () => ({ k: t.real(-3, 3), x: t.real(-2, 2) }),
+          ({ k, x }) => t.derivative((u) => Math.exp(k * u), x),
+          ({ k, x }) => k * Math.exp(k * x),
+          { tol: 1e-6 },
+        );
+        t.identity(
+          () => ({ a: t.real(0.1, 10), x: t.real(-2, 2) }),
+          ({ a, x }) => t.derivative((u) => a ** u, x),
+          ({ a, x }) => a ** x * Math.log(a),
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'ln-derivative',
+      name: 'Derivative of a logarithm',
+      tex: String.raw`\frac{d}{dx}\ln x=\frac{1}{x},\qquad \frac{d}{dx}\log_a x=\frac{1}{x\ln a}`,
+      when: String.raw`x>0;\ a>0,\ a\neq 1`,
+      check: (t) => {
+        t.identity(
+          () => t.real(0.1, 20),
+          (x) => t.derivative(Math.log, x, 1e-3 * x),
+          (x) => 1 / x,
+          { tol: 1e-6 },
+        );
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, x: t.real(0.1, 20) };
+          },
+          ({ a, x }) => t.derivative((u) => logBisect(a, u), x, 1e-3 * x),
+          ({ a, x }) => 1 / (x * Math.log(a)),
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'reciprocal-integral',
+      name: 'Integral of 1/x',
+      tex: String.raw`\int\frac{1}{x}\,dx=\ln|x|+C`,
+      when: String.raw`x\neq 0 \text{ (on an interval not containing } 0)`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const s = t.pick([-1, 1]);
+            return { a: s * t.real(0.1, 10), b: s * t.real(0.1, 10) };
+          },
+          ({ a, b }) => t.integral((u) => 1 / u, a, b),
+          ({ a, b }) => Math.log(Math.abs(b)) - Math.log(Math.abs(a)),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'ln-series',
+      name: 'Series for ln(1 + x)',
+      tex: String.raw`\ln(1+x)=x-\frac{x^2}{2}+\frac{x^3}{3}-\cdots=\sum_{k=1}^{\infty}\frac{(-1)^{k+1}x^k}{k}`,
+      when: String.raw`-1<x\leq 1`,
+      check: (t) => {
+        // Averaging two consecutive partial sums tames the slow alternating tail at x = 1.
+        const n = 20000;
+        const partial = (x: number, m: number) => t.sum(1, m, (k) => ((k % 2 === 1 ? 1 : -1) * x ** k) / k);
+        t.identity(
+          () => t.real(-0.95, 1),
+          (x) => (partial(x, n) + partial(x, n + 1)) / 2,
+          (x) => Math.log(1 + x),
+        );
+        t.close((partial(1, n) + partial(1, n + 1)) / 2, Math.LN2, 'x = 1');
+      },
+    },
+    {
+      id: 'ln-bound',
+      name: 'Tangent-line bounds',
+      tex: String.raw`\ln x\leq x-1,\qquad e^x\geq 1+x`,
+      when: String.raw`x>0 \text{ in the first; all real } x \text{ in the second}`,
+      where: 'Equality holds only at $x=1$ and $x=0$ respectively.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const x = t.real(0.001, 50);
+          t.ok(Math.log(x) <= x - 1, `ln ${x} <= ${x} - 1`);
+          const y = t.real(-20, 20);
+          t.ok(Math.exp(y) >= 1 + y, `e^${y} >= 1 + ${y}`);
+        }
+        t.close(Math.log(1), 0, 'equality at x = 1');
+        t.close(Math.exp(0), 1, 'equality at x = 0');
+      },
+    },
+  ]),
+  section('Equations and inequalities', [
+    {
+      id: 'solve-exponential',
+      name: 'Solving a power equation',
+      tex: String.raw`a^x=b\iff x=\log_a b=\frac{\ln b}{\ln a}`,
+      when: String.raw`a>0,\ a\neq 1,\ b>0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, b: t.real(0.01, 100) };
+          },
+          ({ a, b }) => a ** (Math.log(b) / Math.log(a)),
+          ({ b }) => b,
+        );
+      },
+    },
+    {
+      id: 'solve-log',
+      name: 'Solving a log equation',
+      tex: String.raw`\log_a x=c\iff x=a^c`,
+      when: String.raw`a>0,\ a\neq 1`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            return a === undefined ? undefined : { a, c: t.real(-3, 3) };
+          },
+          ({ a, c }) => logBisect(a, a ** c),
+          ({ c }) => c,
+        );
+      },
+    },
+    {
+      id: 'hidden-quadratic',
+      name: 'Quadratic in a power',
+      tex: String.raw`a^{2x}+p\,a^x+q=0:\ \ u=a^x,\ u^2+pu+q=0,\ x=\log_a u`,
+      when: String.raw`\text{only roots } u>0 \text{ give solutions}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = base(t.real);
+            // Roots u1, u2 of u^2 + pu + q chosen first, so p = -(u1 + u2), q = u1 u2.
+            const u1 = t.real(-5, 5);
+            const u2 = t.real(0.1, 5);
+            return a === undefined ? undefined : { a, p: -(u1 + u2), q: u1 * u2 };
+          },
+          ({ a, p, q }) => {
+            const d = Math.sqrt(p * p - 4 * q);
+            const u = (-p + d) / 2;
+            const x = Math.log(u) / Math.log(a);
+            return a ** (2 * x) + p * a ** x + q;
+          },
+          () => 0,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'exp-monotone',
+      name: 'Inequalities with powers',
+      tex: String.raw`a^x<a^y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          const a = t.real(0.05, 10);
+          const x = t.real(-5, 5);
+          const y = t.real(-5, 5);
+          if (a === 1 || Math.abs(x - y) < 1e-9) continue;
+          t.ok(a ** x < a ** y === (a > 1 ? x < y : x > y), `a = ${a}, x = ${x}, y = ${y}`);
+        }
+      },
+    },
+    {
+      id: 'log-monotone',
+      name: 'Inequalities with logs',
+      tex: String.raw`\log_a x<\log_a y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
+      when: String.raw`x>0,\ y>0,\ a\neq 1`,
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          const a = base(t.real);
+          const x = t.real(0.01, 100);
+          const y = t.real(0.01, 100);
+          if (a === undefined || Math.abs(x - y) < 1e-6) continue;
+          t.ok(logBisect(a, x) < logBisect(a, y) === (a > 1 ? x < y : x > y), `a = ${a}, x = ${x}, y = ${y}`);
+        }
+      },
+    },
+    {
+      id: 'digit-count',
+      name: 'Number of digits',
+      tex: String.raw`\text{digits of } N=\lfloor\log_{10}N\rfloor+1`,
+      when: String.raw`N \text{ a positive integer}`,
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const n = t.int(1, 2 ** 40);
+          t.close(Math.floor(Math.log10(n)) + 1, String(n).length, `digits of ${n}`);
+        }
+        // Powers of 2, counted exactly with big integers.
+        for (let k = 1; k <= 300; k++) {
+          t.close(Math.floor(k * Math.log10(2)) + 1, (2n ** BigInt(k)).toString().length, `digits of 2^${k}`);
+        }
+      },
+    },
+  ]),
+  section('Growth, decay and models', [
+    {
+      id: 'exponential-model',
+      name: 'Exponential growth and decay',
+      tex: String.raw`N=N_0e^{kt}\ \Rightarrow\ \frac{dN}{dt}=kN`,
+      where: '$N_0$ value at $t=0$; growth if $k>0$, decay if $k<0$.',
+      check: (t) => {
+        t.identity(
+          () => ({ n0: t.real(0.5, 100), k: t.real(-2, 2), time: t.real(0, 3) }),
+          ({ n0, k, time }) => t.derivative((u) => n0 * Math.exp(k * u), time),
+          ({ n0, k, time }) => k * n0 * Math.exp(k * time),
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'half-life',
+      name: 'Half-life and doubling time',
+      tex: String.raw`T_{1/2}=\frac{\ln 2}{k}\ \text{for } N_0e^{-kt},\qquad T_2=\frac{\ln 2}{k}\ \text{for } N_0e^{kt}`,
+      when: 'k>0',
+      check: (t) => {
+        t.identity(
+          () => ({ n0: t.real(1, 100), k: t.real(0.01, 5) }),
+          ({ n0, k }) => n0 * Math.exp(-k * (Math.LN2 / k)),
+          ({ n0 }) => n0 / 2,
+        );
+        t.identity(
+          () => ({ n0: t.real(1, 100), k: t.real(0.01, 5) }),
+          ({ n0, k }) => n0 * Math.exp(k * (Math.LN2 / k)),
+          ({ n0 }) => 2 * n0,
+        );
+      },
+    },
+    {
+      id: 'half-life-form',
+      name: 'Decay in half-lives',
+      tex: String.raw`N=N_0\left(\tfrac{1}{2}\right)^{t/T}`,
+      where: '$T$ is the half-life.',
+      check: (t) => {
+        // After m whole half-lives, halve m times.
+        t.identity(
+          () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), m: t.int(0, 20) }),
+          ({ n0, T, m }) => n0 * 0.5 ** ((m * T) / T),
+          ({ n0, m }) => {
+            let n = n0;
+            for (let i = 0; i < m; i++) n /= 2;
+            return n;
+          },
+        );
+        // Between whole half-lives it is the same curve as N0 e^{-kt} with k = ln 2 / T.
+        t.identity(
+          () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), time: t.real(0, 100) }),
+          ({ n0, T, time }) => n0 * 0.5 ** (time / T),
+          ({ n0, T, time }) => n0 * Math.exp((-logBisect(Math.E, 2) / T) * time),
+        );
+      },
+    },
+    {
+      id: 'growth-rate',
+      name: 'Percentage rate and exponent',
+      tex: String.raw`N_0(1+r)^t=N_0e^{kt}\iff k=\ln(1+r)`,
+      when: 'r>-1',
+      where: '$r$ is the rate per unit time as a decimal (e.g. 5% is 0.05).',
+      check: (t) => {
+        t.identity(
+          () => ({ n0: t.real(1, 100), r: t.real(-0.9, 2), time: t.real(0, 20) }),
+          ({ n0, r, time }) => n0 * Math.exp(logBisect(Math.E, 1 + r) * time),
+          ({ n0, r, time }) => n0 * (1 + r) ** time,
+        );
+      },
+    },
+    {
+      id: 'compound-periods',
+      name: 'Compounding n times a year',
+      tex: String.raw`A=P\left(1+\frac{r}{n}\right)^{nt}`,
+      where: '$P$ principal, $r$ annual rate (decimal), $n$ periods a year, $t$ years.',
+      check: (t) => {
+        t.identity(
+          () => ({
+            P: t.real(100, 10000),
+            r: t.real(0, 0.2),
+            n: t.pick([1, 2, 4, 12, 52, 365]),
+            years: t.int(0, 30),
+          }),
+          ({ P, r, n, years }) => P * (1 + r / n) ** (n * years),
+          ({ P, r, n, years }) => {
+            let a = P;
+            for (let i = 0; i < n * years; i++) a += (a * r) / n;
+            return a;
+          },
+        );
+      },
+    },
+    {
+      id: 'continuous-compound',
+      name: 'Continuous compounding',
+      tex: String.raw`A=Pe^{rt}=\lim_{n\to\infty}P\left(1+\frac{r}{n}\right)^{nt}`,
+      check: (t) => {
+        // Period-by-period interest with n periods a year has relative error about r^2 t / (2n);
+        // combining n and 2n periods (Richardson) cancels that leading term.
+        const grow = (P: number, r: number, years: number, n: number) => {
+          let a = P;
+          for (let i = 0; i < n * years; i++) a += (a * r) / n;
+          return a;
+        };
+        t.identity(
+          () => ({ P: t.real(100, 10000), r: t.real(0, 0.15), years: t.int(1, 10) }),
+          ({ P, r, years }) => P * Math.exp(r * years),
+          ({ P, r, years }) => 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'log-log-line',
+      name: 'Straight line for a power law',
+      tex: String.raw`y=kx^n\iff\log y=n\log x+\log k`,
+      when: 'x,y,k>0',
+      where: 'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$.',
+      check: (t) => {
+        // Gradient and intercept of the line through two transformed points of y = kx^n.
+        const draw = () => ({
+          k: t.real(0.1, 10),
+          n: t.real(-3, 3),
+          x1: t.real(0.1, 10),
+          x2: t.real(0.1, 10),
+        });
+        const line = ({ k, n, x1, x2 }: { k: number; n: number; x1: number; x2: number }) => {
+          const X1 = Math.log10(x1);
+          const X2 = Math.log10(x2);
+          const Y1 = Math.log10(k * x1 ** n);
+          const Y2 = Math.log10(k * x2 ** n);
+          const m = (Y2 - Y1) / (X2 - X1);
+          return { m, c: Y1 - m * X1 };
+        };
+        const ok = (p: ReturnType<typeof draw>) => (Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined);
+        t.identity(
+          () => ok(draw()),
+          (p) => line(p).m,
+          (p) => p.n,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => ok(draw()),
+          (p) => line(p).c,
+          (p) => Math.log10(p.k),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'log-linear-line',
+      name: 'Straight line for an exponential law',
+      tex: String.raw`y=kb^x\iff\log y=x\log b+\log k`,
+      when: 'y,k,b>0',
+      where: 'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$.',
+      check: (t) => {
+        const draw = () => {
+          const p = { k: t.real(0.1, 10), b: t.real(0.2, 5), x1: t.real(-5, 5), x2: t.real(-5, 5) };
+          return Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined;
+        };
+        const line = ({ k, b, x1, x2 }: { k: number; b: number; x1: number; x2: number }) => {
+          const Y1 = Math.log10(k * b ** x1);
+          const Y2 = Math.log10(k * b ** x2);
+          const m = (Y2 - Y1) / (x2 - x1);
+          return { m, c: Y1 - m * x1 };
+        };
+        t.identity(
+          draw,
+          (p) => line(p).m,
+          (p) => Math.log10(p.b),
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          (p) => line(p).c,
+          (p) => Math.log10(p.k),
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+]);
