@@ -1,4 +1,847 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(9, chapterTitle(9), []);
+const { sin, cos, tan, asin, acos, atan, atan2, sqrt, abs, PI } = Math;
+
+type Pair = (a: number, b: number) => number;
+
+// Angles over two full turns either way, so every quadrant and sign is reached.
+const angle = (t: CheckKit): number => t.real(-4 * PI, 4 * PI);
+
+// Away from the poles of tan, sec, cot, cosec.
+const farFromZero = (v: number): boolean => abs(v) > 0.05;
+
+/** Both sides at random angles A, B, skipping points where `keep` says the formula is undefined. */
+const angles = (t: CheckKit, lhs: Pair, rhs: Pair, keep: Pair = () => 1, tol = 1e-9): void => {
+  t.identity(
+    () => {
+      const A = angle(t);
+      const B = angle(t);
+      return keep(A, B) ? { A, B } : undefined;
+    },
+    ({ A, B }) => lhs(A, B),
+    ({ A, B }) => rhs(A, B),
+    { tol },
+  );
+};
+
+/** Whether x is a whole multiple of `period` away from `base` (up to rounding). */
+const onLattice = (x: number, base: number, period: number): boolean => {
+  const k = (x - base) / period;
+  return abs(k - Math.round(k)) < 1e-9;
+};
+
+export default chapter(9, chapterTitle(9), [
+  section(
+    'Reciprocal and Pythagorean identities',
+    [
+      {
+        id: 'reciprocal-ratios',
+        name: 'Reciprocal ratios',
+        tex: String.raw`\sec\theta=\frac{1}{\cos\theta},\quad \csc\theta=\frac{1}{\sin\theta},\quad \cot\theta=\frac{1}{\tan\theta}`,
+        when: String.raw`\text{the denominator}\neq 0`,
+        where: '$\\csc$ is also written cosec.',
+        nocheck: 'definitions of sec, cosec and cot',
+      },
+      {
+        id: 'tan-quotient',
+        name: 'Tangent as a quotient',
+        tex: String.raw`\tan\theta=\frac{\sin\theta}{\cos\theta},\qquad \cot\theta=\frac{\cos\theta}{\sin\theta}`,
+        when: String.raw`\cos\theta\neq 0 \text{ (for }\tan\text{)},\ \sin\theta\neq 0 \text{ (for }\cot\text{)}`,
+        check: (t) => {
+          angles(
+            t,
+            (A) => tan(A),
+            (A) => sin(A) / cos(A),
+            (A) => +farFromZero(cos(A)),
+          );
+          angles(
+            t,
+            (A) => 1 / tan(A),
+            (A) => cos(A) / sin(A),
+            (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
+          );
+        },
+      },
+      {
+        id: 'pythagorean',
+        name: 'Pythagorean identity',
+        tex: String.raw`\sin^2\theta+\cos^2\theta=1`,
+        check: (t) => {
+          // From a point on a circle of any radius: (x/r)^2 + (y/r)^2 = 1 with the angle from atan2.
+          t.identity(
+            () => ({ x: t.real(-5, 5), y: t.real(-5, 5) }),
+            ({ x, y }) => sin(atan2(y, x)) ** 2 + cos(atan2(y, x)) ** 2,
+            () => 1,
+          );
+        },
+      },
+      {
+        id: 'sec-tan',
+        name: 'Secant and tangent',
+        tex: String.raw`1+\tan^2\theta=\sec^2\theta`,
+        when: String.raw`\cos\theta\neq 0`,
+        check: (t) =>
+          angles(
+            t,
+            (A) => 1 + tan(A) ** 2,
+            (A) => 1 / cos(A) ** 2,
+            (A) => +farFromZero(cos(A)),
+          ),
+      },
+      {
+        id: 'cosec-cot',
+        name: 'Cosecant and cotangent',
+        tex: String.raw`1+\cot^2\theta=\csc^2\theta`,
+        when: String.raw`\sin\theta\neq 0`,
+        check: (t) =>
+          angles(
+            t,
+            (A) => 1 + 1 / tan(A) ** 2,
+            (A) => 1 / sin(A) ** 2,
+            (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
+          ),
+      },
+    ],
+    'Angles may be in degrees or radians; $\\pi$ rad $=180^\\circ$.',
+  ),
+  section('Symmetry and related angles', [
+    {
+      id: 'odd-even',
+      name: 'Negative angles',
+      tex: String.raw`\sin(-\theta)=-\sin\theta,\quad \cos(-\theta)=\cos\theta,\quad \tan(-\theta)=-\tan\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(-A),
+          (A) => -sin(A),
+        );
+        angles(
+          t,
+          (A) => cos(-A),
+          (A) => cos(A),
+        );
+        angles(
+          t,
+          (A) => tan(-A),
+          (A) => -tan(A),
+          (A) => +farFromZero(cos(A)),
+        );
+      },
+    },
+    {
+      id: 'periods',
+      name: 'Periods',
+      tex: String.raw`\sin(\theta+2\pi)=\sin\theta,\quad \cos(\theta+2\pi)=\cos\theta,\quad \tan(\theta+\pi)=\tan\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(A + 2 * PI),
+          (A) => sin(A),
+        );
+        angles(
+          t,
+          (A) => cos(A + 2 * PI),
+          (A) => cos(A),
+        );
+        angles(
+          t,
+          (A) => tan(A + PI),
+          (A) => tan(A),
+          (A) => +farFromZero(cos(A)),
+          1e-8,
+        );
+      },
+    },
+    {
+      id: 'supplementary',
+      name: 'Supplementary angles',
+      tex: String.raw`\sin(\pi-\theta)=\sin\theta,\quad \cos(\pi-\theta)=-\cos\theta,\quad \tan(\pi-\theta)=-\tan\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(PI - A),
+          (A) => sin(A),
+        );
+        angles(
+          t,
+          (A) => cos(PI - A),
+          (A) => -cos(A),
+        );
+        angles(
+          t,
+          (A) => tan(PI - A),
+          (A) => -tan(A),
+          (A) => +farFromZero(cos(A)),
+          1e-8,
+        );
+      },
+    },
+    {
+      id: 'half-turn',
+      name: 'Half a turn on',
+      tex: String.raw`\sin(\pi+\theta)=-\sin\theta,\quad \cos(\pi+\theta)=-\cos\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(PI + A),
+          (A) => -sin(A),
+        );
+        angles(
+          t,
+          (A) => cos(PI + A),
+          (A) => -cos(A),
+        );
+      },
+    },
+    {
+      id: 'complementary',
+      name: 'Complementary angles',
+      tex: String.raw`\sin\!\left(\tfrac{\pi}{2}-\theta\right)=\cos\theta,\quad \cos\!\left(\tfrac{\pi}{2}-\theta\right)=\sin\theta,\quad \tan\!\left(\tfrac{\pi}{2}-\theta\right)=\cot\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(PI / 2 - A),
+          (A) => cos(A),
+        );
+        angles(
+          t,
+          (A) => cos(PI / 2 - A),
+          (A) => sin(A),
+        );
+        angles(
+          t,
+          (A) => tan(PI / 2 - A),
+          (A) => cos(A) / sin(A),
+          (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
+          1e-8,
+        );
+      },
+    },
+    {
+      id: 'quarter-turn',
+      name: 'A quarter turn on',
+      tex: String.raw`\sin\!\left(\theta+\tfrac{\pi}{2}\right)=\cos\theta,\quad \cos\!\left(\theta+\tfrac{\pi}{2}\right)=-\sin\theta`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(A + PI / 2),
+          (A) => cos(A),
+        );
+        angles(
+          t,
+          (A) => cos(A + PI / 2),
+          (A) => -sin(A),
+        );
+      },
+    },
+  ]),
+  section(
+    'Compound angles',
+    [
+      {
+        id: 'sin-sum',
+        name: 'Sine of a sum or difference',
+        tex: String.raw`\sin(A\pm B)=\sin A\cos B\pm\cos A\sin B`,
+        check: (t) => {
+          t.identity(
+            () => ({ A: angle(t), B: angle(t), s: t.pick([1, -1]) }),
+            ({ A, B, s }) => sin(A + s * B),
+            ({ A, B, s }) => sin(A) * cos(B) + s * cos(A) * sin(B),
+          );
+        },
+      },
+      {
+        id: 'cos-sum',
+        name: 'Cosine of a sum or difference',
+        tex: String.raw`\cos(A\pm B)=\cos A\cos B\mp\sin A\sin B`,
+        check: (t) => {
+          t.identity(
+            () => ({ A: angle(t), B: angle(t), s: t.pick([1, -1]) }),
+            ({ A, B, s }) => cos(A + s * B),
+            ({ A, B, s }) => cos(A) * cos(B) - s * sin(A) * sin(B),
+          );
+        },
+      },
+      {
+        id: 'cos-difference-dot',
+        name: 'Cosine of a difference as a dot product',
+        tex: String.raw`\cos(A-B)=\cos A\cos B+\sin A\sin B`,
+        where: 'The dot product of the unit vectors at angles $A$ and $B$.',
+        check: (t) => {
+          // The angle between two vectors from their coordinates, by the cosine rule on the chord.
+          t.identity(
+            () => ({ A: angle(t), B: angle(t) }),
+            ({ A, B }) => {
+              const chord2 = (cos(A) - cos(B)) ** 2 + (sin(A) - sin(B)) ** 2;
+              return (2 - chord2) / 2;
+            },
+            ({ A, B }) => cos(A) * cos(B) + sin(A) * sin(B),
+          );
+        },
+      },
+      {
+        id: 'tan-sum',
+        name: 'Tangent of a sum or difference',
+        tex: String.raw`\tan(A\pm B)=\frac{\tan A\pm\tan B}{1\mp\tan A\tan B}`,
+        when: String.raw`\cos A,\ \cos B,\ \cos(A\pm B)\neq 0`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const A = angle(t);
+              const B = angle(t);
+              const s = t.pick([1, -1]);
+              return farFromZero(cos(A)) && farFromZero(cos(B)) && abs(cos(A + s * B)) > 0.1
+                ? { A, B, s }
+                : undefined;
+            },
+            ({ A, B, s }) => tan(A + s * B),
+            ({ A, B, s }) => (tan(A) + s * tan(B)) / (1 - s * tan(A) * tan(B)),
+            { tol: 1e-8 },
+          );
+        },
+      },
+    ],
+    'Read the upper signs together, or the lower signs together.',
+  ),
+  section('Double, triple and half angles', [
+    {
+      id: 'sin-double',
+      name: 'Sine of a double angle',
+      tex: String.raw`\sin 2A=2\sin A\cos A`,
+      check: (t) =>
+        angles(
+          t,
+          (A) => sin(2 * A),
+          (A) => 2 * sin(A) * cos(A),
+        ),
+    },
+    {
+      id: 'cos-double',
+      name: 'Cosine of a double angle',
+      tex: String.raw`\cos 2A=\cos^2A-\sin^2A=2\cos^2A-1=1-2\sin^2A`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => cos(2 * A),
+          (A) => cos(A) ** 2 - sin(A) ** 2,
+        );
+        angles(
+          t,
+          (A) => cos(2 * A),
+          (A) => 2 * cos(A) ** 2 - 1,
+        );
+        angles(
+          t,
+          (A) => cos(2 * A),
+          (A) => 1 - 2 * sin(A) ** 2,
+        );
+      },
+    },
+    {
+      id: 'tan-double',
+      name: 'Tangent of a double angle',
+      tex: String.raw`\tan 2A=\frac{2\tan A}{1-\tan^2A}`,
+      when: String.raw`\cos A\neq 0,\ \cos 2A\neq 0`,
+      check: (t) =>
+        angles(
+          t,
+          (A) => tan(2 * A),
+          (A) => (2 * tan(A)) / (1 - tan(A) ** 2),
+          (A) => +(farFromZero(cos(A)) && abs(cos(2 * A)) > 0.1),
+          1e-8,
+        ),
+    },
+    {
+      id: 'power-reduction',
+      name: 'Squares in terms of the double angle',
+      tex: String.raw`\sin^2A=\frac{1-\cos 2A}{2},\qquad \cos^2A=\frac{1+\cos 2A}{2}`,
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(A) ** 2,
+          (A) => (1 - cos(2 * A)) / 2,
+        );
+        angles(
+          t,
+          (A) => cos(A) ** 2,
+          (A) => (1 + cos(2 * A)) / 2,
+        );
+      },
+    },
+    {
+      id: 'sin-triple',
+      name: 'Sine of a triple angle',
+      tex: String.raw`\sin 3A=3\sin A-4\sin^3A`,
+      check: (t) =>
+        angles(
+          t,
+          (A) => sin(3 * A),
+          (A) => 3 * sin(A) - 4 * sin(A) ** 3,
+        ),
+    },
+    {
+      id: 'cos-triple',
+      name: 'Cosine of a triple angle',
+      tex: String.raw`\cos 3A=4\cos^3A-3\cos A`,
+      check: (t) =>
+        angles(
+          t,
+          (A) => cos(3 * A),
+          (A) => 4 * cos(A) ** 3 - 3 * cos(A),
+        ),
+    },
+    {
+      id: 'half-angle',
+      name: 'Half angles',
+      tex: String.raw`\sin\frac{A}{2}=\pm\sqrt{\frac{1-\cos A}{2}},\qquad \cos\frac{A}{2}=\pm\sqrt{\frac{1+\cos A}{2}}`,
+      where: 'The sign is that of $\\sin\\frac{A}{2}$ or $\\cos\\frac{A}{2}$ in its quadrant.',
+      check: (t) => {
+        angles(
+          t,
+          (A) => sin(A / 2),
+          (A) => Math.sign(sin(A / 2)) * sqrt((1 - cos(A)) / 2),
+        );
+        angles(
+          t,
+          (A) => cos(A / 2),
+          (A) => Math.sign(cos(A / 2)) * sqrt((1 + cos(A)) / 2),
+        );
+      },
+    },
+    {
+      id: 'tan-half-angle',
+      name: 'Tangent of a half angle',
+      tex: String.raw`\tan\frac{A}{2}=\frac{\sin A}{1+\cos A}=\frac{1-\cos A}{\sin A}`,
+      when: String.raw`\sin A\neq 0`,
+      check: (t) => {
+        const keep: Pair = (A) => +(farFromZero(sin(A)) && abs(cos(A / 2)) > 0.05);
+        angles(
+          t,
+          (A) => tan(A / 2),
+          (A) => sin(A) / (1 + cos(A)),
+          keep,
+          1e-8,
+        );
+        angles(
+          t,
+          (A) => tan(A / 2),
+          (A) => (1 - cos(A)) / sin(A),
+          keep,
+          1e-8,
+        );
+      },
+    },
+    {
+      id: 't-substitution',
+      name: 'The t-substitution',
+      tex: String.raw`\sin A=\frac{2t}{1+t^2},\quad \cos A=\frac{1-t^2}{1+t^2},\quad \tan A=\frac{2t}{1-t^2}`,
+      when: String.raw`t=\tan\frac{A}{2},\ \cos\frac{A}{2}\neq 0 \ (\text{and } t^2\neq 1 \text{ for } \tan A)`,
+      check: (t) => {
+        const keep: Pair = (A) => +(abs(cos(A / 2)) > 0.05);
+        const half = (A: number) => tan(A / 2);
+        angles(
+          t,
+          (A) => sin(A),
+          (A) => (2 * half(A)) / (1 + half(A) ** 2),
+          keep,
+        );
+        angles(
+          t,
+          (A) => cos(A),
+          (A) => (1 - half(A) ** 2) / (1 + half(A) ** 2),
+          keep,
+        );
+        angles(
+          t,
+          (A) => tan(A),
+          (A) => (2 * half(A)) / (1 - half(A) ** 2),
+          (A) => +(keep(A, 0) && abs(cos(A)) > 0.1),
+          1e-8,
+        );
+      },
+    },
+  ]),
+  section('Sums and products', [
+    {
+      id: 'sin-plus-sin',
+      name: 'Sum of sines',
+      tex: String.raw`\sin P+\sin Q=2\sin\frac{P+Q}{2}\cos\frac{P-Q}{2}`,
+      check: (t) =>
+        angles(
+          t,
+          (P, Q) => sin(P) + sin(Q),
+          (P, Q) => 2 * sin((P + Q) / 2) * cos((P - Q) / 2),
+        ),
+    },
+    {
+      id: 'sin-minus-sin',
+      name: 'Difference of sines',
+      tex: String.raw`\sin P-\sin Q=2\cos\frac{P+Q}{2}\sin\frac{P-Q}{2}`,
+      check: (t) =>
+        angles(
+          t,
+          (P, Q) => sin(P) - sin(Q),
+          (P, Q) => 2 * cos((P + Q) / 2) * sin((P - Q) / 2),
+        ),
+    },
+    {
+      id: 'cos-plus-cos',
+      name: 'Sum of cosines',
+      tex: String.raw`\cos P+\cos Q=2\cos\frac{P+Q}{2}\cos\frac{P-Q}{2}`,
+      check: (t) =>
+        angles(
+          t,
+          (P, Q) => cos(P) + cos(Q),
+          (P, Q) => 2 * cos((P + Q) / 2) * cos((P - Q) / 2),
+        ),
+    },
+    {
+      id: 'cos-minus-cos',
+      name: 'Difference of cosines',
+      tex: String.raw`\cos P-\cos Q=-2\sin\frac{P+Q}{2}\sin\frac{P-Q}{2}`,
+      check: (t) =>
+        angles(
+          t,
+          (P, Q) => cos(P) - cos(Q),
+          (P, Q) => -2 * sin((P + Q) / 2) * sin((P - Q) / 2),
+        ),
+    },
+    {
+      id: 'product-sin-cos',
+      name: 'Product of sine and cosine',
+      tex: String.raw`2\sin A\cos B=\sin(A+B)+\sin(A-B)`,
+      check: (t) =>
+        angles(
+          t,
+          (A, B) => 2 * sin(A) * cos(B),
+          (A, B) => sin(A + B) + sin(A - B),
+        ),
+    },
+    {
+      id: 'product-cos-cos',
+      name: 'Product of cosines',
+      tex: String.raw`2\cos A\cos B=\cos(A-B)+\cos(A+B)`,
+      check: (t) =>
+        angles(
+          t,
+          (A, B) => 2 * cos(A) * cos(B),
+          (A, B) => cos(A - B) + cos(A + B),
+        ),
+    },
+    {
+      id: 'product-sin-sin',
+      name: 'Product of sines',
+      tex: String.raw`2\sin A\sin B=\cos(A-B)-\cos(A+B)`,
+      check: (t) =>
+        angles(
+          t,
+          (A, B) => 2 * sin(A) * sin(B),
+          (A, B) => cos(A - B) - cos(A + B),
+        ),
+    },
+  ]),
+  section(
+    'Harmonic form',
+    [
+      {
+        id: 'r-sin-form',
+        name: 'Sine form',
+        tex: String.raw`a\sin x+b\cos x=R\sin(x+\alpha)`,
+        when: 'a>0',
+        where:
+          '$R=\\sqrt{a^2+b^2}$, $\\tan\\alpha=\\frac{b}{a}$ with $-\\frac{\\pi}{2}<\\alpha<\\frac{\\pi}{2}$.',
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) }),
+            ({ a, b, x }) => a * sin(x) + b * cos(x),
+            ({ a, b, x }) => sqrt(a * a + b * b) * sin(x + atan(b / a)),
+          );
+        },
+      },
+      {
+        id: 'r-cos-form',
+        name: 'Cosine form',
+        tex: String.raw`a\cos x+b\sin x=R\cos(x-\alpha)`,
+        when: 'a>0',
+        where:
+          '$R=\\sqrt{a^2+b^2}$, $\\tan\\alpha=\\frac{b}{a}$ with $-\\frac{\\pi}{2}<\\alpha<\\frac{\\pi}{2}$.',
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) }),
+            ({ a, b, x }) => a * cos(x) + b * sin(x),
+            ({ a, b, x }) => sqrt(a * a + b * b) * cos(x - atan(b / a)),
+          );
+        },
+      },
+      {
+        id: 'harmonic-range',
+        name: 'Greatest and least values',
+        tex: String.raw`-\sqrt{a^2+b^2}\le a\sin x+b\cos x\le\sqrt{a^2+b^2}`,
+        where: 'Both bounds are reached.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const a = t.real(-10, 10);
+            const b = t.real(-10, 10);
+            const R = sqrt(a * a + b * b);
+            let hi = -Infinity;
+            let lo = Infinity;
+            for (let k = 0; k < 20000; k++) {
+              const x = (2 * PI * k) / 20000;
+              const v = a * sin(x) + b * cos(x);
+              hi = Math.max(hi, v);
+              lo = Math.min(lo, v);
+            }
+            t.ok(hi <= R * (1 + 1e-12) && lo >= -R * (1 + 1e-12), `bounded by ±${R} for a=${a}, b=${b}`);
+            t.close(hi, R, 'greatest value reached', 1e-6);
+            t.close(lo, -R, 'least value reached', 1e-6);
+          }
+        },
+      },
+    ],
+    'Use it to solve $a\\sin x+b\\cos x=c$ (solvable when $|c|\\le R$) and to find extremes.',
+  ),
+  section('Inverse functions', [
+    {
+      id: 'inverse-ranges',
+      name: 'Principal values',
+      tex: String.raw`\begin{gathered}-\tfrac{\pi}{2}\le\arcsin x\le\tfrac{\pi}{2},\quad 0\le\arccos x\le\pi\\ -\tfrac{\pi}{2}<\arctan x<\tfrac{\pi}{2}\end{gathered}`,
+      when: String.raw`-1\le x\le 1 \text{ for }\arcsin,\arccos;\ x \text{ any real for }\arctan`,
+      where: 'Also written $\\sin^{-1}x$, $\\cos^{-1}x$, $\\tan^{-1}x$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const x = t.real(-1, 1);
+          const y = t.real(-1e3, 1e3);
+          t.ok(abs(asin(x)) <= PI / 2 && abs(sin(asin(x)) - x) < 1e-12, `arcsin ${x} in range`);
+          t.ok(acos(x) >= 0 && acos(x) <= PI && abs(cos(acos(x)) - x) < 1e-12, `arccos ${x} in range`);
+          t.ok(
+            abs(atan(y)) < PI / 2 && abs(tan(atan(y)) - y) < 1e-9 * Math.max(1, abs(y)),
+            `arctan ${y} in range`,
+          );
+        }
+      },
+    },
+    {
+      id: 'arcsin-plus-arccos',
+      name: 'Arcsine plus arccosine',
+      tex: String.raw`\arcsin x+\arccos x=\frac{\pi}{2}`,
+      when: String.raw`-1\le x\le 1`,
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(-1, 1) }),
+          ({ x }) => asin(x) + acos(x),
+          () => PI / 2,
+        ),
+    },
+    {
+      id: 'arctan-reciprocal',
+      name: 'Arctangent of a reciprocal',
+      tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}`,
+      when: String.raw`x>0 \ (\text{for } x<0 \text{ the sum is } -\tfrac{\pi}{2})`,
+      check: (t) => {
+        t.identity(
+          () => ({ x: t.real(1e-3, 100) }),
+          ({ x }) => atan(x) + atan(1 / x),
+          () => PI / 2,
+        );
+        t.identity(
+          () => ({ x: t.real(-100, -1e-3) }),
+          ({ x }) => atan(x) + atan(1 / x),
+          () => -PI / 2,
+        );
+      },
+    },
+    {
+      id: 'arctan-sum',
+      name: 'Sum of arctangents',
+      tex: String.raw`\arctan x+\arctan y=\arctan\frac{x+y}{1-xy}`,
+      when: 'xy<1',
+      check: (t) => {
+        // Adding angles is multiplying the complex numbers 1 + ix and 1 + iy; the argument of the product.
+        t.identity(
+          () => {
+            const x = t.real(-20, 20);
+            const y = t.real(-20, 20);
+            return x * y < 0.99 ? { x, y } : undefined;
+          },
+          ({ x, y }) => atan(x) + atan(y),
+          ({ x, y }) => atan2(x + y, 1 - x * y),
+        );
+        t.identity(
+          () => {
+            const x = t.real(-20, 20);
+            const y = t.real(-20, 20);
+            return x * y < 0.99 ? { x, y } : undefined;
+          },
+          ({ x, y }) => atan(x) + atan(y),
+          ({ x, y }) => atan((x + y) / (1 - x * y)),
+        );
+      },
+    },
+    {
+      id: 'sin-of-arccos',
+      name: 'Ratio of an inverse ratio',
+      tex: String.raw`\sin(\arccos x)=\cos(\arcsin x)=\sqrt{1-x^2}`,
+      when: String.raw`-1\le x\le 1`,
+      check: (t) => {
+        t.identity(
+          () => ({ x: t.real(-1, 1) }),
+          ({ x }) => sin(acos(x)),
+          ({ x }) => sqrt(1 - x * x),
+        );
+        t.identity(
+          () => ({ x: t.real(-1, 1) }),
+          ({ x }) => cos(asin(x)),
+          ({ x }) => sqrt(1 - x * x),
+        );
+      },
+    },
+    {
+      id: 'tan-of-arcsin',
+      name: 'Tangent of an arcsine',
+      tex: String.raw`\tan(\arcsin x)=\frac{x}{\sqrt{1-x^2}}`,
+      when: '-1<x<1',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(-0.99, 0.99) }),
+          ({ x }) => tan(asin(x)),
+          ({ x }) => x / sqrt(1 - x * x),
+        ),
+    },
+  ]),
+  section(
+    'General solutions of equations',
+    [
+      {
+        id: 'solve-sin',
+        name: 'Sine equation',
+        tex: String.raw`\sin x=k \iff x=n\pi+(-1)^n\arcsin k`,
+        when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        check: (t) => {
+          // Every listed x solves it ...
+          t.identity(
+            () => ({ k: t.real(-1, 1), n: t.int(-6, 6) }),
+            ({ k, n }) => sin(n * PI + (-1) ** n * asin(k)),
+            ({ k }) => k,
+          );
+          // ... and every solution is listed: a random x lands on one of the two families.
+          for (let i = 0; i < 25; i++) {
+            const x = angle(t);
+            const a = asin(sin(x));
+            t.ok(onLattice(x, a, 2 * PI) || onLattice(x, PI - a, 2 * PI), `x = ${x} is in the list`);
+          }
+        },
+      },
+      {
+        id: 'solve-cos',
+        name: 'Cosine equation',
+        tex: String.raw`\cos x=k \iff x=2n\pi\pm\arccos k`,
+        when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(-1, 1), n: t.int(-6, 6), s: t.pick([1, -1]) }),
+            ({ k, n, s }) => cos(2 * n * PI + s * acos(k)),
+            ({ k }) => k,
+          );
+          for (let i = 0; i < 25; i++) {
+            const x = angle(t);
+            const a = acos(cos(x));
+            t.ok(onLattice(x, a, 2 * PI) || onLattice(x, -a, 2 * PI), `x = ${x} is in the list`);
+          }
+        },
+      },
+      {
+        id: 'solve-tan',
+        name: 'Tangent equation',
+        tex: String.raw`\tan x=k \iff x=n\pi+\arctan k`,
+        when: String.raw`k \text{ any real},\ n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(-50, 50), n: t.int(-6, 6) }),
+            ({ k, n }) => tan(n * PI + atan(k)),
+            ({ k }) => k,
+            { tol: 1e-8 },
+          );
+          for (let i = 0; i < 25; i++) {
+            const x = angle(t);
+            if (!farFromZero(cos(x))) continue;
+            t.ok(onLattice(x, atan(tan(x)), PI), `x = ${x} is in the list`);
+          }
+        },
+      },
+      {
+        id: 'solve-sin-equal',
+        name: 'Equal sines',
+        tex: String.raw`\sin x=\sin\alpha \iff x=\alpha+2n\pi \ \text{or}\ x=\pi-\alpha+2n\pi`,
+        when: String.raw`n\in\mathbb{Z}`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: angle(t), n: t.int(-6, 6), other: t.pick([false, true]) }),
+            ({ a, n, other }) => sin((other ? PI - a : a) + 2 * n * PI),
+            ({ a }) => sin(a),
+          ),
+      },
+      {
+        id: 'solve-cos-equal',
+        name: 'Equal cosines',
+        tex: String.raw`\cos x=\cos\alpha \iff x=\pm\alpha+2n\pi`,
+        when: String.raw`n\in\mathbb{Z}`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: angle(t), n: t.int(-6, 6), s: t.pick([1, -1]) }),
+            ({ a, n, s }) => cos(s * a + 2 * n * PI),
+            ({ a }) => cos(a),
+          ),
+      },
+      {
+        id: 'solutions-per-turn',
+        name: 'Solutions in one turn',
+        tex: String.raw`\#\{x\in[0,2\pi):\sin x=k\}=\begin{cases}2,&|k|<1\\1,&|k|=1\end{cases}`,
+        where: 'The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',
+        check: (t) => {
+          // Count sign changes of sin x - k on a fine grid of one turn.
+          const roots = (f: (x: number) => number): number => {
+            let count = 0;
+            const N = 20000;
+            for (let i = 0; i < N; i++) {
+              const x0 = (2 * PI * i) / N;
+              const x1 = (2 * PI * (i + 1)) / N;
+              if (f(x0) === 0 || f(x0) * f(x1) < 0) count++;
+            }
+            return count;
+          };
+          for (let i = 0; i < 10; i++) {
+            const k = t.real(-0.99, 0.99);
+            t.ok(roots((x) => sin(x) - k) === 2, `sin x = ${k}: two roots`);
+            t.ok(roots((x) => cos(x) - k) === 2, `cos x = ${k}: two roots`);
+            const m = t.real(-20, 20);
+            // tan jumps through its poles: count only true crossings (small values on both sides).
+            let tanRoots = 0;
+            for (let j = 0; j < 20000; j++) {
+              const x0 = (2 * PI * j) / 20000;
+              const x1 = (2 * PI * (j + 1)) / 20000;
+              const f0 = tan(x0) - m;
+              const f1 = tan(x1) - m;
+              if ((f0 === 0 || f0 * f1 < 0) && abs(f0) < 10 && abs(f1) < 10) tanRoots++;
+            }
+            t.ok(tanRoots === 2, `tan x = ${m}: two roots`);
+          }
+          // |k| = 1: the root is a touching point, found as a grid minimum of |f| that is (nearly) zero.
+          const touches = (f: (x: number) => number): number => {
+            const N = 20000;
+            const g = (i: number) => abs(f((2 * PI * (((i % N) + N) % N)) / N));
+            let count = 0;
+            for (let i = 0; i < N; i++) if (g(i) <= g(i - 1) && g(i) < g(i + 1) && g(i) < 1e-6) count++;
+            return count;
+          };
+          for (const k of [1, -1]) {
+            t.ok(touches((x) => sin(x) - k) === 1, `sin x = ${k}: one root`);
+            t.ok(touches((x) => cos(x) - k) === 1, `cos x = ${k}: one root`);
+          }
+        },
+      },
+    ],
+    'First find one solution with a calculator (the principal value), then add the families.',
+  ),
+]);
