@@ -1,4 +1,613 @@
-import { chapter } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(6, chapterTitle(6), []);
+// Terms of a sequence built by its recurrence, one step at a time.
+const iterate = (first: number, step: (u: number) => number, count: number): number[] => {
+  const terms = [first];
+  for (let i = 1; i < count; i++) terms.push(step(terms[i - 1] as number));
+  return terms;
+};
+
+const total = (xs: readonly number[]): number => xs.reduce((s, x) => s + x, 0);
+
+// (a + b)^n by repeated multiplication of polynomials in b, coefficient by coefficient.
+const expandPower = (n: number): number[] => {
+  let poly = [1];
+  for (let i = 0; i < n; i++) {
+    const next = new Array<number>(poly.length + 1).fill(0);
+    poly.forEach((c, j) => {
+      next[j] = (next[j] ?? 0) + c;
+      next[j + 1] = (next[j + 1] ?? 0) + c;
+    });
+    poly = next;
+  }
+  return poly;
+};
+
+// Generalised binomial coefficient n(n-1)...(n-k+1)/k!, built term on term.
+const generalBinomial = (n: number, k: number): number => {
+  let c = 1;
+  for (let i = 0; i < k; i++) c = (c * (n - i)) / (i + 1);
+  return c;
+};
+
+export default chapter(6, chapterTitle(6), [
+  section('Sequences and sigma notation', [
+    {
+      id: 'term-from-sums',
+      name: 'Term from partial sums',
+      tex: String.raw`u_n=S_n-S_{n-1},\qquad S_n=\sum_{k=1}^{n}u_k`,
+      when: String.raw`n\geq 2;\ u_1=S_1`,
+      check: (t) => {
+        t.identity(
+          () => ({ n: t.int(2, 40), a: t.real(-3, 3), b: t.real(-3, 3), c: t.real(-3, 3) }),
+          ({ n, a, b, c }) => {
+            const u = (k: number) => a * k * k + b * Math.sin(k) + c;
+            return t.sum(1, n, u) - t.sum(1, n - 1, u);
+          },
+          ({ n, a, b, c }) => a * n * n + b * Math.sin(n) + c,
+        );
+      },
+    },
+    {
+      id: 'sigma-linear',
+      name: 'Linearity of sums',
+      tex: String.raw`\sum_{k=1}^{n}(\alpha u_k+\beta v_k)=\alpha\sum_{k=1}^{n}u_k+\beta\sum_{k=1}^{n}v_k`,
+      check: (t) => {
+        t.identity(
+          () => ({ n: t.int(1, 50), al: t.real(-5, 5), be: t.real(-5, 5) }),
+          ({ n, al, be }) => t.sum(1, n, (k) => al * Math.cos(k) + be * Math.sqrt(k)),
+          ({ n, al, be }) => al * t.sum(1, n, Math.cos) + be * t.sum(1, n, Math.sqrt),
+        );
+      },
+    },
+    {
+      id: 'sigma-constant',
+      name: 'Sum of a constant',
+      tex: String.raw`\sum_{k=1}^{n}c=nc`,
+      check: (t) => {
+        t.identity(
+          () => ({ n: t.int(1, 200), c: t.real(-10, 10) }),
+          ({ n, c }) => t.sum(1, n, () => c),
+          ({ n, c }) => n * c,
+        );
+      },
+    },
+    {
+      id: 'differences',
+      name: 'Method of differences',
+      tex: String.raw`\sum_{k=1}^{n}\bigl(f(k+1)-f(k)\bigr)=f(n+1)-f(1)`,
+      check: (t) => {
+        t.identity(
+          () => ({ n: t.int(1, 60), p: t.real(-2, 2) }),
+          ({ n, p }) => t.sum(1, n, (k) => Math.sin(p * (k + 1)) + (k + 1) ** 2 - Math.sin(p * k) - k ** 2),
+          ({ n, p }) => Math.sin(p * (n + 1)) + (n + 1) ** 2 - Math.sin(p) - 1,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'periodic',
+      name: 'Periodic sequence',
+      tex: String.raw`u_{n+p}=u_n\ \text{for all } n`,
+      where: 'The least such positive integer $p$ is the period.',
+      nocheck: 'a definition',
+    },
+  ]),
+  section('Arithmetic progressions', [
+    {
+      id: 'ap-term',
+      name: 'nth term',
+      tex: 'u_n=a+(n-1)d',
+      where: '$a$ first term, $d$ common difference.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-20, 20), d: t.real(-5, 5), n: t.int(1, 100) }),
+          ({ a, d, n }) => a + (n - 1) * d,
+          ({ a, d, n }) => iterate(a, (u) => u + d, n).at(-1) ?? Number.NaN,
+        );
+      },
+    },
+    {
+      id: 'ap-sum',
+      name: 'Sum of n terms',
+      tex: String.raw`S_n=\frac{n}{2}\bigl(2a+(n-1)d\bigr)=\frac{n}{2}(a+l)`,
+      where: '$l=a+(n-1)d$ is the last term.',
+      check: (t) => {
+        const draw = () => ({ a: t.real(-20, 20), d: t.real(-5, 5), n: t.int(1, 100) });
+        const loop = ({ a, d, n }: { a: number; d: number; n: number }) => total(iterate(a, (u) => u + d, n));
+        t.identity(draw, ({ a, d, n }) => (n / 2) * (2 * a + (n - 1) * d), loop);
+        t.identity(draw, ({ a, d, n }) => (n / 2) * (a + (a + (n - 1) * d)), loop);
+      },
+    },
+    {
+      id: 'arithmetic-mean',
+      name: 'Arithmetic mean',
+      tex: String.raw`a,\ m,\ b \text{ in AP}\iff m=\frac{a+b}{2}`,
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-20, 20), d: t.real(-5, 5) }),
+          ({ a, d }) => {
+            const [x, m, y] = iterate(a, (u) => u + d, 3) as [number, number, number];
+            return (x + y) / 2 - m;
+          },
+          () => 0,
+        );
+      },
+    },
+    {
+      id: 'ap-difference',
+      name: 'Common difference from two terms',
+      tex: String.raw`d=\frac{u_q-u_p}{q-p}`,
+      when: String.raw`p\neq q`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const p = { a: t.real(-20, 20), d: t.real(-5, 5), p: t.int(1, 50), q: t.int(1, 50) };
+            return p.p === p.q ? undefined : p;
+          },
+          ({ a, d, p, q }) => {
+            const u = iterate(a, (v) => v + d, 50);
+            return ((u[q - 1] ?? Number.NaN) - (u[p - 1] ?? Number.NaN)) / (q - p);
+          },
+          ({ d }) => d,
+          { tol: 1e-9 },
+        );
+      },
+    },
+  ]),
+  section('Geometric progressions', [
+    {
+      id: 'gp-term',
+      name: 'nth term',
+      tex: 'u_n=ar^{n-1}',
+      where: '$a$ first term, $r$ common ratio.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-10, 10), r: t.real(-2, 2), n: t.int(1, 40) }),
+          ({ a, r, n }) => a * r ** (n - 1),
+          ({ a, r, n }) => iterate(a, (u) => u * r, n).at(-1) ?? Number.NaN,
+        );
+      },
+    },
+    {
+      id: 'gp-sum',
+      name: 'Sum of n terms',
+      tex: String.raw`S_n=\frac{a\left(1-r^n\right)}{1-r}=\frac{a\left(r^n-1\right)}{r-1}`,
+      when: String.raw`r\neq 1;\ \text{if } r=1,\ S_n=na`,
+      check: (t) => {
+        const draw = () => {
+          const p = { a: t.real(-10, 10), r: t.real(-2, 2), n: t.int(1, 40) };
+          return Math.abs(p.r - 1) < 0.01 ? undefined : p;
+        };
+        const loop = ({ a, r, n }: { a: number; r: number; n: number }) => total(iterate(a, (u) => u * r, n));
+        t.identity(draw, ({ a, r, n }) => (a * (1 - r ** n)) / (1 - r), loop);
+        t.identity(draw, ({ a, r, n }) => (a * (r ** n - 1)) / (r - 1), loop);
+        t.identity(
+          () => ({ a: t.real(-10, 10), r: 1, n: t.int(1, 40) }),
+          ({ a, n }) => n * a,
+          loop,
+        );
+      },
+    },
+    {
+      id: 'gp-infinity',
+      name: 'Sum to infinity',
+      tex: String.raw`S_\infty=\frac{a}{1-r}`,
+      when: '|r|<1',
+      check: (t) => {
+        // Partial sums until the terms fall below rounding.
+        t.identity(
+          () => ({ a: t.real(-10, 10), r: t.real(-0.95, 0.95) }),
+          ({ a, r }) => a / (1 - r),
+          ({ a, r }) => total(iterate(a, (u) => u * r, 2000)),
+        );
+        // Outside |r| < 1 the partial sums do not settle.
+        const s = (n: number) => total(iterate(1, (u) => u * -1.1, n));
+        t.ok(Math.abs(s(200) - s(201)) > 1, 'r = -1.1 diverges');
+      },
+    },
+    {
+      id: 'geometric-mean',
+      name: 'Geometric mean',
+      tex: String.raw`a,\ m,\ b \text{ in GP}\iff m^2=ab`,
+      when: String.raw`a,b\neq 0`,
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-20, 20), r: t.real(-3, 3) }),
+          ({ a, r }) => (iterate(a, (u) => u * r, 3)[1] ?? Number.NaN) ** 2,
+          ({ a, r }) => {
+            const [x, , y] = iterate(a, (u) => u * r, 3) as [number, number, number];
+            return x * y;
+          },
+        );
+      },
+    },
+    {
+      id: 'am-gm',
+      name: 'AM-GM inequality',
+      tex: String.raw`\frac{a+b}{2}\geq\sqrt{ab}`,
+      when: String.raw`a,b\geq 0;\ \text{equality iff } a=b`,
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          const a = t.real(0, 100);
+          const b = t.pick([a, t.real(0, 100)]);
+          const gap = (a + b) / 2 - Math.sqrt(a * b);
+          t.ok(gap >= -1e-12, `AM >= GM for ${a}, ${b}`);
+          t.ok(Math.abs(gap) < 1e-9 === Math.abs(a - b) < 1e-4, `equality only when a = b (${a}, ${b})`);
+        }
+      },
+    },
+    {
+      id: 'recurring-decimal',
+      name: 'Recurring decimal as a GP',
+      tex: String.raw`0.\overline{d_1d_2\ldots d_k}=\frac{D}{10^k-1}`,
+      where: '$D$ is the repeating block read as a whole number, e.g. $0.\\overline{27}=27/99$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const k = t.int(1, 4);
+            return { k, D: t.int(0, 10 ** k - 1) };
+          },
+          ({ k, D }) => D / (10 ** k - 1),
+          // The decimal as a GP: D/10^k + D/10^{2k} + ...
+          ({ k, D }) => total(iterate(D / 10 ** k, (u) => u / 10 ** k, 60)),
+        );
+      },
+    },
+  ]),
+  section('Standard sums', [
+    {
+      id: 'sum-integers',
+      name: 'Sum of the first n integers',
+      tex: String.raw`\sum_{k=1}^{n}k=\frac{n(n+1)}{2}`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 1000),
+          (n) => (n * (n + 1)) / 2,
+          (n) => t.sum(1, n, (k) => k),
+        );
+      },
+    },
+    {
+      id: 'sum-squares',
+      name: 'Sum of squares',
+      tex: String.raw`\sum_{k=1}^{n}k^2=\frac{n(n+1)(2n+1)}{6}`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 1000),
+          (n) => (n * (n + 1) * (2 * n + 1)) / 6,
+          (n) => t.sum(1, n, (k) => k * k),
+        );
+      },
+    },
+    {
+      id: 'sum-cubes',
+      name: 'Sum of cubes',
+      tex: String.raw`\sum_{k=1}^{n}k^3=\left(\frac{n(n+1)}{2}\right)^2`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 1000),
+          (n) => ((n * (n + 1)) / 2) ** 2,
+          (n) => t.sum(1, n, (k) => k ** 3),
+        );
+      },
+    },
+    {
+      id: 'sum-odd',
+      name: 'Sum of the first n odd numbers',
+      tex: String.raw`\sum_{k=1}^{n}(2k-1)=n^2`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 1000),
+          (n) => n * n,
+          (n) => t.sum(1, n, (k) => 2 * k - 1),
+        );
+      },
+    },
+    {
+      id: 'sum-consecutive-products',
+      name: 'Sum of consecutive products',
+      tex: String.raw`\sum_{k=1}^{n}k(k+1)=\frac{n(n+1)(n+2)}{3}`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 1000),
+          (n) => (n * (n + 1) * (n + 2)) / 3,
+          (n) => t.sum(1, n, (k) => k * (k + 1)),
+        );
+      },
+    },
+    {
+      id: 'sum-telescoping',
+      name: 'A telescoping sum',
+      tex: String.raw`\sum_{k=1}^{n}\frac{1}{k(k+1)}=\frac{n}{n+1}\ \to 1`,
+      check: (t) => {
+        t.identity(
+          () => t.int(1, 2000),
+          (n) => n / (n + 1),
+          (n) => t.sum(1, n, (k) => 1 / (k * (k + 1))),
+        );
+      },
+    },
+    {
+      id: 'sum-arith-geo',
+      name: 'Arithmetic-geometric sum',
+      tex: String.raw`\sum_{k=1}^{n}kr^{k-1}=\frac{1-(n+1)r^n+nr^{n+1}}{(1-r)^2}`,
+      when: String.raw`r\neq 1`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const p = { r: t.real(-1.5, 1.5), n: t.int(1, 30) };
+            return Math.abs(p.r - 1) < 0.05 ? undefined : p;
+          },
+          ({ r, n }) => (1 - (n + 1) * r ** n + n * r ** (n + 1)) / (1 - r) ** 2,
+          ({ r, n }) => t.sum(1, n, (k) => k * r ** (k - 1)),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'sum-arith-geo-infinity',
+      name: 'Its sum to infinity',
+      tex: String.raw`\sum_{k=1}^{\infty}kr^{k-1}=\frac{1}{(1-r)^2}`,
+      when: '|r|<1',
+      check: (t) => {
+        t.identity(
+          () => t.real(-0.9, 0.9),
+          (r) => 1 / (1 - r) ** 2,
+          (r) => t.sum(1, 3000, (k) => k * r ** (k - 1)),
+        );
+      },
+    },
+  ]),
+  section('Factorials and binomial coefficients', [
+    {
+      id: 'factorial',
+      name: 'Factorial',
+      tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1,\qquad n!=n\,(n-1)!`,
+      when: String.raw`n \text{ a positive integer}`,
+      check: (t) => {
+        // n! counts the orderings of n objects; count them for small n.
+        const orderings = (n: number): number => {
+          const used = new Array<boolean>(n).fill(false);
+          const go = (depth: number): number => {
+            if (depth === n) return 1;
+            let c = 0;
+            for (let i = 0; i < n; i++) {
+              if (used[i]) continue;
+              used[i] = true;
+              c += go(depth + 1);
+              used[i] = false;
+            }
+            return c;
+          };
+          return go(0);
+        };
+        for (let n = 0; n <= 7; n++) t.close(t.factorial(n), orderings(n), `${n}!`);
+        for (let n = 1; n <= 20; n++) t.close(t.factorial(n), n * t.factorial(n - 1), `${n}! = n (n-1)!`);
+      },
+    },
+    {
+      id: 'binomial-coefficient',
+      name: 'Binomial coefficient',
+      tex: String.raw`\binom{n}{r}={}^nC_r=\frac{n!}{r!\,(n-r)!}`,
+      when: String.raw`0\leq r\leq n \text{ integers}`,
+      where: 'The number of ways to choose $r$ objects from $n$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const n = t.int(0, 25);
+            return { n, r: t.int(0, n) };
+          },
+          ({ n, r }) => t.factorial(n) / (t.factorial(r) * t.factorial(n - r)),
+          ({ n, r }) => t.pascal(n, r),
+        );
+        // Count r-subsets of an n-set directly, through bitmasks.
+        for (let n = 0; n <= 10; n++) {
+          for (let r = 0; r <= n; r++) {
+            let c = 0;
+            for (let m = 0; m < 1 << n; m++) {
+              let bits = 0;
+              for (let b = m; b > 0; b >>= 1) bits += b & 1;
+              if (bits === r) c++;
+            }
+            t.close(t.factorial(n) / (t.factorial(r) * t.factorial(n - r)), c, `C(${n}, ${r})`);
+          }
+        }
+      },
+    },
+    {
+      id: 'binomial-symmetry',
+      name: 'Symmetry',
+      tex: String.raw`\binom{n}{r}=\binom{n}{n-r}`,
+      when: String.raw`0\leq r\leq n`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const n = t.int(0, 40);
+            return { n, r: t.int(0, n) };
+          },
+          ({ n, r }) => t.pascal(n, r),
+          ({ n, r }) => t.pascal(n, n - r),
+        );
+      },
+    },
+    {
+      id: 'pascal-rule',
+      name: "Pascal's rule",
+      tex: String.raw`\binom{n}{r-1}+\binom{n}{r}=\binom{n+1}{r}`,
+      when: String.raw`1\leq r\leq n`,
+      check: (t) => {
+        const c = (n: number, r: number) => t.factorial(n) / (t.factorial(r) * t.factorial(n - r));
+        t.identity(
+          () => {
+            const n = t.int(1, 25);
+            return { n, r: t.int(1, n) };
+          },
+          ({ n, r }) => c(n, r - 1) + c(n, r),
+          ({ n, r }) => c(n + 1, r),
+        );
+      },
+    },
+    {
+      id: 'binomial-row-sums',
+      name: 'Sums along a row',
+      tex: String.raw`\sum_{r=0}^{n}\binom{n}{r}=2^n,\qquad \sum_{r=0}^{n}(-1)^r\binom{n}{r}=0`,
+      when: String.raw`n\geq 1 \text{ in the second}`,
+      check: (t) => {
+        t.identity(
+          () => t.int(0, 40),
+          (n) => t.sum(0, n, (r) => t.pascal(n, r)),
+          (n) => 2 ** n,
+        );
+        t.identity(
+          () => t.int(1, 40),
+          (n) => t.sum(0, n, (r) => (-1) ** r * t.pascal(n, r)),
+          () => 0,
+        );
+      },
+    },
+    {
+      id: 'binomial-small',
+      name: 'Small values',
+      tex: String.raw`\binom{n}{0}=1,\quad \binom{n}{1}=n,\quad \binom{n}{2}=\frac{n(n-1)}{2}`,
+      check: (t) => {
+        const draw = () => t.int(2, 60);
+        t.identity(
+          draw,
+          (n) => t.pascal(n, 0),
+          () => 1,
+        );
+        t.identity(
+          draw,
+          (n) => t.pascal(n, 1),
+          (n) => n,
+        );
+        t.identity(
+          draw,
+          (n) => t.pascal(n, 2),
+          (n) => (n * (n - 1)) / 2,
+        );
+      },
+    },
+  ]),
+  section('The binomial theorem', [
+    {
+      id: 'binomial-theorem',
+      name: 'Binomial theorem',
+      tex: String.raw`(a+b)^n=\sum_{r=0}^{n}\binom{n}{r}a^{n-r}b^r`,
+      when: String.raw`n \text{ a positive integer}`,
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-3, 3), b: t.real(-3, 3), n: t.int(1, 15) }),
+          // Scaled by (|a| + |b|)^n, the size of the largest terms, so cancellation does not swamp the test.
+          ({ a, b, n }) =>
+            t.sum(0, n, (r) => t.pascal(n, r) * a ** (n - r) * b ** r) / (Math.abs(a) + Math.abs(b)) ** n,
+          ({ a, b, n }) => (a + b) ** n / (Math.abs(a) + Math.abs(b)) ** n,
+          { tol: 1e-9 },
+        );
+        // The coefficients agree with a polynomial multiplied out by hand.
+        for (let n = 0; n <= 20; n++) {
+          expandPower(n).forEach((c, r) => {
+            t.close(
+              t.factorial(n) / (t.factorial(r) * t.factorial(n - r)),
+              c,
+              `coefficient ${r} of (a+b)^${n}`,
+            );
+          });
+        }
+      },
+    },
+    {
+      id: 'general-term',
+      name: 'General term',
+      tex: String.raw`T_{r+1}=\binom{n}{r}a^{n-r}b^r`,
+      where: 'The $(r+1)$th term of the expansion of $(a+b)^n$, counting from $r=0$.',
+      check: (t) => {
+        // The coefficient of x^r in (a + bx)^n, read off a multiplied-out polynomial.
+        t.identity(
+          () => {
+            const n = t.int(1, 12);
+            return { n, r: t.int(0, n), a: t.real(-2, 2), b: t.real(-2, 2) };
+          },
+          ({ n, r, a, b }) =>
+            (t.factorial(n) / (t.factorial(r) * t.factorial(n - r))) * a ** (n - r) * b ** r,
+          ({ n, r, a, b }) => {
+            let poly = [1];
+            for (let i = 0; i < n; i++) {
+              const next = new Array<number>(poly.length + 1).fill(0);
+              poly.forEach((c, j) => {
+                next[j] = (next[j] ?? 0) + a * c;
+                next[j + 1] = (next[j + 1] ?? 0) + b * c;
+              });
+              poly = next;
+            }
+            return poly[r] ?? Number.NaN;
+          },
+        );
+      },
+    },
+    {
+      id: 'binomial-one-plus-x',
+      name: 'Expansion of (1 + x)^n',
+      tex: String.raw`(1+x)^n=1+nx+\frac{n(n-1)}{2!}x^2+\cdots+x^n`,
+      when: String.raw`n \text{ a positive integer}`,
+      check: (t) => {
+        t.identity(
+          () => ({ x: t.real(-3, 3), n: t.int(1, 20) }),
+          ({ x, n }) => t.sum(0, n, (k) => generalBinomial(n, k) * x ** k) / (1 + Math.abs(x)) ** n,
+          ({ x, n }) => (1 + x) ** n / (1 + Math.abs(x)) ** n,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'binomial-series',
+      name: 'Binomial series',
+      tex: String.raw`(1+x)^n=1+nx+\frac{n(n-1)}{2!}x^2+\frac{n(n-1)(n-2)}{3!}x^3+\cdots`,
+      when: String.raw`n \text{ any real number},\ |x|<1`,
+      where: 'For $n$ not a positive integer the series never ends.',
+      check: (t) => {
+        t.identity(
+          () => ({ x: t.real(-0.9, 0.9), n: t.real(-4, 4) }),
+          ({ x, n }) => t.sum(0, 1500, (k) => generalBinomial(n, k) * x ** k),
+          ({ x, n }) => (1 + x) ** n,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'binomial-series-scaled',
+      name: 'Series for (a + bx)^n',
+      tex: String.raw`(a+bx)^n=a^n\left(1+\frac{b}{a}x\right)^n`,
+      when: String.raw`a>0,\ \left|\frac{bx}{a}\right|<1`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const p = { a: t.real(0.5, 4), b: t.real(-3, 3), x: t.real(-2, 2), n: t.real(-3, 3) };
+            return Math.abs((p.b * p.x) / p.a) < 0.9 ? p : undefined;
+          },
+          ({ a, b, x, n }) => a ** n * t.sum(0, 1500, (k) => generalBinomial(n, k) * ((b * x) / a) ** k),
+          ({ a, b, x, n }) => (a + b * x) ** n,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'binomial-approximation',
+      name: 'First-order approximation',
+      tex: String.raw`(1+x)^n\approx 1+nx`,
+      when: String.raw`|x| \text{ small}`,
+      where: 'The error is about $\\tfrac{n(n-1)}{2}x^2$.',
+      check: (t) => {
+        // (error) / x^2 tends to n(n-1)/2 as x shrinks.
+        t.identity(
+          () => ({ n: t.real(-4, 4), x: t.pick([1, -1]) * t.real(1e-5, 2e-5) }),
+          ({ n, x }) => ((1 + x) ** n - (1 + n * x)) / (x * x),
+          ({ n }) => (n * (n - 1)) / 2,
+          { tol: 1e-3 },
+        );
+      },
+    },
+  ]),
+]);
