@@ -234,7 +234,7 @@ export default chapter(6, chapterTitle(6), [
           const b = t.pick([a, t.real(0, 100)]);
           const gap = (a + b) / 2 - Math.sqrt(a * b);
           t.ok(gap >= -1e-12, `AM >= GM for ${a}, ${b}`);
-          t.ok(Math.abs(gap) < 1e-9 === Math.abs(a - b) < 1e-4, `equality only when a = b (${a}, ${b})`);
+          t.ok(a === b ? Math.abs(gap) < 1e-12 : gap > 0, `equality only when a = b (${a}, ${b})`);
         }
       },
     },
