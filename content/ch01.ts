@@ -1,4 +1,772 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(1, chapterTitle(1), []);
+// Brute-force number theory, deliberately naive so it is independent of the formulas it checks.
+const hcfByTrial = (a: number, b: number): number => {
+  for (let d = Math.min(a, b); d > 1; d--) if (a % d === 0 && b % d === 0) return d;
+  return 1;
+};
+const lcmBySearch = (a: number, b: number): number => {
+  let m = a;
+  while (m % b !== 0) m += a;
+  return m;
+};
+const primeFactors = (n: number): Map<number, number> => {
+  const f = new Map<number, number>();
+  let m = n;
+  for (let p = 2; p * p <= m; p++) {
+    while (m % p === 0) {
+      f.set(p, (f.get(p) ?? 0) + 1);
+      m /= p;
+    }
+  }
+  if (m > 1) f.set(m, (f.get(m) ?? 0) + 1);
+  return f;
+};
+const divisors = (n: number): number[] => {
+  const ds: number[] = [];
+  for (let d = 1; d <= n; d++) if (n % d === 0) ds.push(d);
+  return ds;
+};
+const digitsOf = (n: number): number[] => [...String(n)].map(Number).reverse();
+
+// Largest and smallest value of op over a grid that includes the corners of the box.
+const gridRange = (
+  a: readonly [number, number],
+  b: readonly [number, number],
+  op: (x: number, y: number) => number,
+): [number, number] => {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  const steps = 20;
+  for (let i = 0; i <= steps; i++) {
+    for (let j = 0; j <= steps; j++) {
+      const v = op(a[0] + ((a[1] - a[0]) * i) / steps, b[0] + ((b[1] - b[0]) * j) / steps);
+      lo = Math.min(lo, v);
+      hi = Math.max(hi, v);
+    }
+  }
+  return [lo, hi];
+};
+
+// Two measured quantities with their bounds, each rounded to the nearest unit of 0.1, 1 or 10.
+const boundedPair = (t: CheckKit): { a: [number, number]; b: [number, number] } => {
+  const da = t.pick([0.1, 1, 10]);
+  const db = t.pick([0.1, 1, 10]);
+  const a = t.int(2, 90) * da;
+  const b = t.int(2, 90) * db;
+  return {
+    a: [a - da / 2, a + da / 2],
+    b: [b - db / 2, b + db / 2],
+  };
+};
+
+// Year-by-year (or period-by-period) balance, the way a bank statement computes it.
+const compoundLoop = (principal: number, ratePerPeriod: number, periods: number): number => {
+  let balance = principal;
+  for (let k = 0; k < periods; k++) balance += balance * ratePerPeriod;
+  return balance;
+};
+
+export default chapter(1, chapterTitle(1), [
+  section('Fractions', [
+    {
+      id: 'fraction-add',
+      name: 'Adding and subtracting fractions',
+      tex: String.raw`\frac{a}{b}\pm\frac{c}{d}=\frac{ad\pm bc}{bd}`,
+      when: String.raw`b\neq 0,\ d\neq 0`,
+      check: (t) => {
+        const draw = () => {
+          const a = t.real(-20, 20),
+            b = t.real(-20, 20),
+            c = t.real(-20, 20),
+            d = t.real(-20, 20);
+          return Math.abs(b) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
+        };
+        t.identity(
+          draw,
+          ({ a, b, c, d }) => a / b + c / d,
+          ({ a, b, c, d }) => (a * d + b * c) / (b * d),
+        );
+        t.identity(
+          draw,
+          ({ a, b, c, d }) => a / b - c / d,
+          ({ a, b, c, d }) => (a * d - b * c) / (b * d),
+        );
+      },
+    },
+    {
+      id: 'fraction-multiply',
+      name: 'Multiplying fractions',
+      tex: String.raw`\frac{a}{b}\times\frac{c}{d}=\frac{ac}{bd}`,
+      when: String.raw`b\neq 0,\ d\neq 0`,
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-20, 20),
+              b = t.real(-20, 20),
+              c = t.real(-20, 20),
+              d = t.real(-20, 20);
+            return Math.abs(b) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
+          },
+          ({ a, b, c, d }) => (a / b) * (c / d),
+          ({ a, b, c, d }) => (a * c) / (b * d),
+        ),
+    },
+    {
+      id: 'fraction-divide',
+      name: 'Dividing fractions',
+      tex: String.raw`\frac{a}{b}\div\frac{c}{d}=\frac{a}{b}\times\frac{d}{c}=\frac{ad}{bc}`,
+      when: String.raw`b,\ c,\ d\neq 0`,
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-20, 20),
+              b = t.real(-20, 20),
+              c = t.real(-20, 20),
+              d = t.real(-20, 20);
+            return Math.abs(b) > 0.1 && Math.abs(c) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
+          },
+          ({ a, b, c, d }) => a / b / (c / d),
+          ({ a, b, c, d }) => (a * d) / (b * c),
+        ),
+    },
+    {
+      id: 'mixed-number',
+      name: 'Mixed number to improper fraction',
+      tex: String.raw`w\,\frac{p}{q}=w+\frac{p}{q}=\frac{wq+p}{q}`,
+      when: String.raw`q\neq 0`,
+      where: 'A mixed number $w\\,\\frac{p}{q}$ means the whole number $w$ plus the fraction $\\frac{p}{q}$.',
+      check: (t) =>
+        t.identity(
+          () => ({ w: t.int(0, 50), p: t.int(1, 30), q: t.int(1, 30) }),
+          ({ w, p, q }) => w + p / q,
+          ({ w, p, q }) => (w * q + p) / q,
+        ),
+    },
+    {
+      id: 'fraction-compare',
+      name: 'Comparing fractions',
+      tex: String.raw`\frac{a}{b}<\frac{c}{d}\iff ad<bc`,
+      when: String.raw`b>0,\ d>0`,
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const a = t.int(-40, 40),
+            b = t.int(1, 40),
+            c = t.int(-40, 40),
+            d = t.int(1, 40);
+          t.ok(a / b < c / d === a * d < b * c, `${a}/${b} vs ${c}/${d}`);
+        }
+      },
+    },
+    {
+      id: 'terminating-decimal',
+      name: 'Terminating decimals',
+      tex: String.raw`\frac{p}{q}\ \text{terminates}\iff q=2^m5^n`,
+      when: String.raw`\tfrac{p}{q}\ \text{in lowest terms},\ m,n\geq 0`,
+      where: 'Otherwise the decimal recurs.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const q = t.int(1, 400);
+          let p = t.int(1, 400);
+          while (hcfByTrial(p, q) !== 1) p++;
+          // Long division: the digits stop when the remainder reaches 0.
+          let r = p % q;
+          for (let step = 0; step < 50 && r !== 0; step++) r = (r * 10) % q;
+          const only2and5 = [...primeFactors(q).keys()].every((f) => f === 2 || f === 5);
+          t.ok((r === 0) === only2and5, `${p}/${q}`);
+        }
+      },
+    },
+    {
+      id: 'recurring-decimal',
+      name: 'Recurring decimal to fraction',
+      tex: String.raw`0.\overline{d_1d_2\cdots d_k}=\frac{d_1d_2\cdots d_k}{10^k-1}`,
+      where: 'The block $d_1d_2\\cdots d_k$ of $k$ digits repeats; on top it is read as a whole number.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const k = t.int(1, 4);
+            return Array.from({ length: k }, () => t.int(0, 9));
+          },
+          (digits) => {
+            // Add up the first 40 decimal places of 0.dddd...
+            let v = 0;
+            for (let i = 0; i < 40; i++) v += (digits[i % digits.length] ?? 0) * 10 ** -(i + 1);
+            return v;
+          },
+          (digits) => Number(digits.join('')) / (10 ** digits.length - 1),
+          { tol: 1e-12 },
+        ),
+    },
+  ]),
+  section('Percentages', [
+    {
+      id: 'percentage-change',
+      name: 'Percentage change',
+      tex: String.raw`\text{change}\,\%=\frac{\text{new}-\text{original}}{\text{original}}\times 100`,
+      when: String.raw`\text{original}\neq 0`,
+      where: 'A negative result is a decrease.',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(1, 1000), p: t.real(-99, 300) }),
+          ({ x, p }) => {
+            const next = x + (p / 100) * x;
+            return ((next - x) / x) * 100;
+          },
+          ({ p }) => p,
+        ),
+    },
+    {
+      id: 'percentage-multiplier',
+      name: 'Increase or decrease by p%',
+      tex: String.raw`\text{new}=\text{original}\times\left(1\pm\frac{p}{100}\right)`,
+      where: 'Use $+$ for an increase and $-$ for a decrease; the bracket is the multiplier.',
+      check: (t) => {
+        const draw = () => ({ x: t.real(1, 1000), p: t.real(0, 99) });
+        t.identity(
+          draw,
+          ({ x, p }) => x * (1 + p / 100),
+          ({ x, p }) => x + (x * p) / 100,
+        );
+        t.identity(
+          draw,
+          ({ x, p }) => x * (1 - p / 100),
+          ({ x, p }) => x - (x * p) / 100,
+        );
+      },
+    },
+    {
+      id: 'reverse-percentage',
+      name: 'Reverse percentage (original value)',
+      tex: String.raw`\text{original}=\frac{\text{new}}{1+\frac{p}{100}}`,
+      when: 'p>-100',
+      where: 'For a decrease of $p\\%$, put $-p$ in place of $p$.',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(1, 1000), p: t.real(-99, 300) }),
+          ({ x, p }) => {
+            const next = x + (x * p) / 100;
+            return next / (1 + p / 100);
+          },
+          ({ x }) => x,
+        ),
+    },
+    {
+      id: 'successive-percentages',
+      name: 'Successive percentage changes',
+      tex: String.raw`\left(1+\frac{p}{100}\right)\left(1+\frac{q}{100}\right)=1+\frac{p+q+\frac{pq}{100}}{100}`,
+      where:
+        'A change of $p\\%$ followed by $q\\%$ is one change of $\\left(p+q+\\frac{pq}{100}\\right)\\%$, not $(p+q)\\%$.',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(1, 1000), p: t.real(-99, 200), q: t.real(-99, 200) }),
+          ({ x, p, q }) => {
+            const once = x + (x * p) / 100;
+            const twice = once + (once * q) / 100;
+            return twice / x;
+          },
+          ({ p, q }) => 1 + (p + q + (p * q) / 100) / 100,
+        ),
+    },
+    {
+      id: 'percentage-error',
+      name: 'Percentage error',
+      tex: String.raw`\text{error}\,\%=\frac{|\text{approximate}-\text{exact}|}{|\text{exact}|}\times 100`,
+      when: String.raw`\text{exact}\neq 0`,
+      nocheck: 'Definition of a measure of error; nothing to compute it against.',
+    },
+  ]),
+  section('Ratio and proportion', [
+    {
+      id: 'share-in-ratio',
+      name: 'Sharing in a ratio',
+      tex: String.raw`a:b:c\ \Rightarrow\ \text{share}_a=\frac{a}{a+b+c}\times T`,
+      when: 'a,b,c>0',
+      where: '$T$ is the total being shared; the shares of $b$ and $c$ are found the same way.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.int(1, 20),
+            b = t.int(1, 20),
+            c = t.int(1, 20),
+            total = t.real(1, 10000);
+          const n = a + b + c;
+          const [sa, sb, sc] = [(a * total) / n, (b * total) / n, (c * total) / n];
+          t.close(sa + sb + sc, total, 'shares add up to the total');
+          t.close(sa / sb, a / b, 'first share : second share');
+          t.close(sb / sc, b / c, 'second share : third share');
+        }
+      },
+    },
+    {
+      id: 'direct-proportion',
+      name: 'Direct proportion',
+      tex: String.raw`y\propto x\iff y=kx,\qquad \frac{y_2}{y_1}=\frac{x_2}{x_1}`,
+      when: String.raw`x_1,y_1\neq 0`,
+      where: '$k$ is the constant of proportionality.',
+      check: (t) =>
+        t.identity(
+          () => ({ k: t.real(0.1, 50), x1: t.real(0.1, 100), x2: t.real(0.1, 100) }),
+          ({ k, x1, x2 }) => (k * x2) / (k * x1),
+          ({ x1, x2 }) => x2 / x1,
+        ),
+    },
+    {
+      id: 'inverse-proportion',
+      name: 'Inverse proportion',
+      tex: String.raw`y\propto\frac{1}{x}\iff y=\frac{k}{x},\qquad x_1y_1=x_2y_2`,
+      when: String.raw`x\neq 0`,
+      check: (t) =>
+        t.identity(
+          () => ({ k: t.real(0.1, 50), x1: t.real(0.1, 100), x2: t.real(0.1, 100) }),
+          ({ k, x1 }) => x1 * (k / x1),
+          ({ k, x2 }) => x2 * (k / x2),
+        ),
+    },
+    {
+      id: 'power-proportion',
+      name: 'Proportion to a power',
+      tex: String.raw`y=kx^n\ \Rightarrow\ y_2=y_1\left(\frac{x_2}{x_1}\right)^{n}`,
+      when: 'x_1,x_2>0',
+      where:
+        'E.g. $n=2$ for $y\\propto x^2$, $n=-2$ for an inverse square law, $n=\\frac12$ for $y\\propto\\sqrt{x}$.',
+      check: (t) =>
+        t.identity(
+          () => ({ k: t.real(0.1, 50), n: t.real(-3, 3), x1: t.real(0.1, 20), x2: t.real(0.1, 20) }),
+          ({ k, n, x2 }) => k * x2 ** n,
+          ({ k, n, x1, x2 }) => k * x1 ** n * (x2 / x1) ** n,
+        ),
+    },
+    {
+      id: 'compound-measures',
+      name: 'Compound measures',
+      tex: String.raw`\begin{gathered}\text{speed}=\frac{\text{distance}}{\text{time}},\quad \text{density}=\frac{\text{mass}}{\text{volume}}\\ \text{pressure}=\frac{\text{force}}{\text{area}}\end{gathered}`,
+      nocheck: 'Definitions of the measures.',
+    },
+    {
+      id: 'average-speed-two-legs',
+      name: 'Average speed over two equal distances',
+      tex: String.raw`\bar v=\frac{\text{total distance}}{\text{total time}}=\frac{2uv}{u+v}`,
+      when: 'u,v>0',
+      where: 'Equal distances covered at speeds $u$ and $v$; this is not $\\frac{u+v}{2}$ unless $u=v$.',
+      check: (t) =>
+        t.identity(
+          () => ({ d: t.real(1, 500), u: t.real(1, 120), v: t.real(1, 120) }),
+          ({ d, u, v }) => (2 * d) / (d / u + d / v),
+          ({ u, v }) => (2 * u * v) / (u + v),
+        ),
+    },
+  ]),
+  section('Factors, multiples, HCF and LCM', [
+    {
+      id: 'hcf-lcm-product',
+      name: 'HCF and LCM of two numbers',
+      tex: String.raw`\operatorname{HCF}(a,b)\times\operatorname{LCM}(a,b)=ab`,
+      when: String.raw`a,b\ \text{positive integers}`,
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const a = t.int(1, 600),
+            b = t.int(1, 600);
+          t.close(hcfByTrial(a, b) * lcmBySearch(a, b), a * b, `HCF x LCM of ${a}, ${b}`);
+        }
+      },
+    },
+    {
+      id: 'prime-factor-hcf-lcm',
+      name: 'HCF and LCM from prime factors',
+      tex: String.raw`a=\prod p_i^{\alpha_i},\ b=\prod p_i^{\beta_i}\ \Rightarrow\ \begin{gathered}\operatorname{HCF}=\prod p_i^{\min(\alpha_i,\beta_i)}\\ \operatorname{LCM}=\prod p_i^{\max(\alpha_i,\beta_i)}\end{gathered}`,
+      when: String.raw`\alpha_i,\beta_i\geq 0`,
+      where: 'The $p_i$ are the primes dividing $a$ or $b$ (an exponent may be $0$).',
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const a = t.int(1, 2000),
+            b = t.int(1, 2000);
+          const fa = primeFactors(a),
+            fb = primeFactors(b);
+          let hcf = 1;
+          let lcm = 1;
+          for (const p of new Set([...fa.keys(), ...fb.keys()])) {
+            const x = fa.get(p) ?? 0,
+              y = fb.get(p) ?? 0;
+            hcf *= p ** Math.min(x, y);
+            lcm *= p ** Math.max(x, y);
+          }
+          t.close(hcf, hcfByTrial(a, b), `HCF(${a}, ${b})`);
+          t.close(lcm, lcmBySearch(a, b), `LCM(${a}, ${b})`);
+        }
+      },
+    },
+    {
+      id: 'euclid',
+      name: 'Euclidean algorithm',
+      tex: String.raw`\operatorname{HCF}(a,b)=\operatorname{HCF}(b,\ a-qb)`,
+      when: String.raw`q\ \text{any integer; take}\ a-qb\ \text{as the remainder of}\ a\div b`,
+      where: 'Repeat until the remainder is $0$; the last non-zero remainder is the HCF.',
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const a = t.int(1, 3000),
+            b = t.int(1, 3000);
+          let x = a;
+          let y = b;
+          while (y !== 0) [x, y] = [y, x % y];
+          t.close(x, hcfByTrial(a, b), `Euclid on ${a}, ${b}`);
+          const q = t.int(0, Math.floor(a / b));
+          t.close(hcfByTrial(b, a - q * b || b), hcfByTrial(a, b), `one step on ${a}, ${b}`);
+        }
+      },
+    },
+    {
+      id: 'number-of-divisors',
+      name: 'Number of divisors',
+      tex: String.raw`d(n)=(a_1+1)(a_2+1)\cdots(a_k+1)`,
+      when: String.raw`n=p_1^{a_1}p_2^{a_2}\cdots p_k^{a_k},\ p_i\ \text{distinct primes}`,
+      where: '$d(n)$ counts the positive divisors of $n$, including $1$ and $n$.',
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const n = t.int(1, 5000);
+          let d = 1;
+          for (const a of primeFactors(n).values()) d *= a + 1;
+          t.close(d, divisors(n).length, `d(${n})`);
+        }
+      },
+    },
+    {
+      id: 'sum-of-divisors',
+      name: 'Sum of divisors',
+      tex: String.raw`\sigma(n)=\prod_{i=1}^{k}\frac{p_i^{a_i+1}-1}{p_i-1}`,
+      when: String.raw`n=p_1^{a_1}\cdots p_k^{a_k},\ p_i\ \text{distinct primes}`,
+      where: '$\\sigma(n)$ is the sum of all positive divisors of $n$.',
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const n = t.int(1, 5000);
+          let s = 1;
+          for (const [p, a] of primeFactors(n)) s *= (p ** (a + 1) - 1) / (p - 1);
+          t.close(
+            s,
+            divisors(n).reduce((x, y) => x + y, 0),
+            `sigma(${n})`,
+          );
+        }
+      },
+    },
+    {
+      id: 'divisibility-3-9',
+      name: 'Divisibility by 3 and 9',
+      tex: String.raw`n\equiv S(n)\pmod 9`,
+      where:
+        '$S(n)$ is the sum of the digits of $n$: so $3\\mid n\\iff 3\\mid S(n)$ and $9\\mid n\\iff 9\\mid S(n)$.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const n = t.int(1, 10_000_000);
+          const s = digitsOf(n).reduce((x, y) => x + y, 0);
+          t.close(n % 9, s % 9, `${n} mod 9`);
+          t.ok((n % 3 === 0) === (s % 3 === 0), `${n} divisible by 3`);
+        }
+      },
+    },
+    {
+      id: 'divisibility-11',
+      name: 'Divisibility by 11',
+      tex: String.raw`n\equiv d_0-d_1+d_2-d_3+\cdots\pmod{11}`,
+      where: '$d_0$ is the units digit, $d_1$ the tens digit, and so on.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const n = t.int(1, 10_000_000);
+          const alt = digitsOf(n).reduce((s, d, k) => s + (k % 2 === 0 ? d : -d), 0);
+          t.close(n % 11, ((alt % 11) + 11) % 11, `${n} mod 11`);
+        }
+      },
+    },
+  ]),
+  section('Standard form and significant figures', [
+    {
+      id: 'standard-form',
+      name: 'Standard form',
+      tex: String.raw`x=a\times 10^{n},\quad n=\lfloor\log_{10}|x|\rfloor,\ a=\frac{x}{10^{n}}`,
+      when: String.raw`x\neq 0,\ 1\leq|a|<10,\ n\in\mathbb{Z}`,
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const x = t.pick([-1, 1]) * t.real(1, 10) * 10 ** t.int(-12, 12);
+          // Shift the decimal point one place at a time.
+          let a = x;
+          let n = 0;
+          while (Math.abs(a) >= 10) {
+            a /= 10;
+            n++;
+          }
+          while (Math.abs(a) < 1) {
+            a *= 10;
+            n--;
+          }
+          const m = Math.floor(Math.log10(Math.abs(x)));
+          if (Math.abs(Math.abs(a) - 1) < 1e-9 || 10 - Math.abs(a) < 1e-9) continue;
+          t.close(m, n, `exponent of ${x}`);
+          t.close(x / 10 ** m, a, `mantissa of ${x}`, 1e-12);
+        }
+      },
+    },
+    {
+      id: 'standard-form-multiply',
+      name: 'Multiplying and dividing in standard form',
+      tex: String.raw`\begin{gathered}(a\times 10^{m})(b\times 10^{n})=ab\times 10^{m+n}\\ \frac{a\times 10^{m}}{b\times 10^{n}}=\frac{a}{b}\times 10^{m-n}\end{gathered}`,
+      when: String.raw`b\neq 0`,
+      where: 'Then rewrite $ab$ or $\\frac{a}{b}$ with one non-zero digit before the point.',
+      check: (t) => {
+        const draw = () => ({ a: t.real(1, 10), b: t.real(1, 10), m: t.int(-20, 20), n: t.int(-20, 20) });
+        t.identity(
+          draw,
+          ({ a, b, m, n }) => Number(`${a}e${m}`) * Number(`${b}e${n}`),
+          ({ a, b, m, n }) => a * b * 10 ** (m + n),
+          { tol: 1e-12, label: 'product (relative)' },
+        );
+        // Compare relative size, since close() is absolute below 1.
+        t.identity(
+          draw,
+          ({ a, b, m, n }) => Number(`${a}e${m}`) / Number(`${b}e${n}`) / ((a / b) * 10 ** (m - n)),
+          () => 1,
+          { tol: 1e-12, label: 'quotient (relative)' },
+        );
+      },
+    },
+    {
+      id: 'significant-figures',
+      name: 'Rounding to s significant figures',
+      tex: String.raw`x\approx\operatorname{round}\!\left(\frac{x}{10^{k}}\right)\times 10^{k},\quad k=n-s+1`,
+      when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
+      where: 'round means to the nearest whole number; $n$ is the standard-form exponent of $x$.',
+      check: (t) => {
+        for (let i = 0; i < 100; i++) {
+          const x = t.real(1, 10) * 10 ** t.int(-6, 8);
+          const s = t.int(1, 6);
+          const k = Math.floor(Math.log10(x)) - s + 1;
+          const rounded = Math.round(x / 10 ** k) * 10 ** k;
+          const expected = Number(x.toPrecision(s));
+          t.close(rounded / expected, 1, `${x} to ${s} s.f.`, 1e-12);
+        }
+      },
+    },
+  ]),
+  section('Bounds', [
+    {
+      id: 'rounding-bounds',
+      name: 'Bounds of a rounded value',
+      tex: String.raw`x-\frac{d}{2}\leq X<x+\frac{d}{2}`,
+      where: '$x$ is the value $X$ rounded to the nearest $d$ (e.g. $d=0.1$ for one decimal place).',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const d = t.pick([0.01, 0.1, 1, 5, 10, 100]);
+          const m = t.int(-500, 500);
+          const x = m * d;
+          const X = t.real(x - d / 2, x + d / 2);
+          t.close(Math.round(X / d), m, `${X} to the nearest ${d}`);
+          // Just outside, rounding lands on a neighbour.
+          t.ok(Math.round((x + 0.6 * d) / d) !== m && Math.round((x - 0.6 * d) / d) !== m, `outside ${x}`);
+        }
+      },
+    },
+    {
+      id: 'bounds-sum-difference',
+      name: 'Bounds of a sum and a difference',
+      tex: String.raw`\begin{gathered}a_L+b_L\leq a+b\leq a_U+b_U\\ a_L-b_U\leq a-b\leq a_U-b_L\end{gathered}`,
+      where: '$a_L,a_U$ are the lower and upper bounds of $a$; likewise for $b$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const { a, b } = boundedPair(t);
+          const [sLo, sHi] = gridRange(a, b, (x, y) => x + y);
+          t.close(sLo, a[0] + b[0], 'lowest sum');
+          t.close(sHi, a[1] + b[1], 'highest sum');
+          const [dLo, dHi] = gridRange(a, b, (x, y) => x - y);
+          t.close(dLo, a[0] - b[1], 'lowest difference');
+          t.close(dHi, a[1] - b[0], 'highest difference');
+        }
+      },
+    },
+    {
+      id: 'bounds-product-quotient',
+      name: 'Bounds of a product and a quotient',
+      tex: String.raw`\begin{gathered}a_Lb_L\leq ab\leq a_Ub_U\\ \frac{a_L}{b_U}\leq\frac{a}{b}\leq\frac{a_U}{b_L}\end{gathered}`,
+      when: 'a_L,b_L>0',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const { a, b } = boundedPair(t);
+          const [pLo, pHi] = gridRange(a, b, (x, y) => x * y);
+          t.close(pLo, a[0] * b[0], 'lowest product');
+          t.close(pHi, a[1] * b[1], 'highest product');
+          const [qLo, qHi] = gridRange(a, b, (x, y) => x / y);
+          t.close(qLo, a[0] / b[1], 'lowest quotient');
+          t.close(qHi, a[1] / b[0], 'highest quotient');
+        }
+      },
+    },
+  ]),
+  section(
+    'Interest, growth and depreciation',
+    [
+      {
+        id: 'simple-interest',
+        name: 'Simple interest',
+        tex: String.raw`I=\frac{P\,r\,t}{100},\qquad A=P\left(1+\frac{rt}{100}\right)`,
+        where: 'Interest is paid on the original principal $P$ only; $A$ is the final amount.',
+        check: (t) =>
+          t.identity(
+            () => ({ P: t.real(1, 100000), r: t.real(0, 20), years: t.int(0, 40) }),
+            ({ P, r, years }) => {
+              let amount = P;
+              for (let y = 0; y < years; y++) amount += (P * r) / 100;
+              return amount;
+            },
+            ({ P, r, years }) => P * (1 + (r * years) / 100),
+          ),
+      },
+      {
+        id: 'compound-interest',
+        name: 'Compound interest',
+        tex: String.raw`A=P\left(1+\frac{r}{100}\right)^{n},\qquad I=A-P`,
+        where: 'Interest is added once a year for $n$ years and then earns interest itself.',
+        check: (t) =>
+          t.identity(
+            () => ({ P: t.real(1, 100000), r: t.real(0, 20), n: t.int(0, 50) }),
+            ({ P, r, n }) => compoundLoop(P, r / 100, n),
+            ({ P, r, n }) => P * (1 + r / 100) ** n,
+          ),
+      },
+      {
+        id: 'compound-k-times',
+        name: 'Compounding k times a year',
+        tex: String.raw`A=P\left(1+\frac{r}{100k}\right)^{kn}`,
+        where: 'E.g. $k=12$ for monthly, $k=4$ for quarterly compounding; $r$ is the nominal annual rate.',
+        check: (t) =>
+          t.identity(
+            () => ({
+              P: t.real(1, 100000),
+              r: t.real(0, 20),
+              k: t.pick([1, 2, 4, 12, 52, 365]),
+              n: t.int(0, 30),
+            }),
+            ({ P, r, k, n }) => compoundLoop(P, r / 100 / k, k * n),
+            ({ P, r, k, n }) => P * (1 + r / (100 * k)) ** (k * n),
+            { tol: 1e-9 },
+          ),
+      },
+      {
+        id: 'effective-annual-rate',
+        name: 'Effective annual rate (AER)',
+        tex: String.raw`\text{AER}=\left[\left(1+\frac{r}{100k}\right)^{k}-1\right]\times 100\%`,
+        where: 'The one-a-year rate that gives the same growth as $r\\%$ compounded $k$ times a year.',
+        check: (t) =>
+          t.identity(
+            () => ({ r: t.real(0, 30), k: t.pick([2, 4, 12, 52, 365]) }),
+            ({ r, k }) => (compoundLoop(1, r / 100 / k, k) - 1) * 100,
+            ({ r, k }) => ((1 + r / (100 * k)) ** k - 1) * 100,
+          ),
+      },
+      {
+        id: 'continuous-compounding',
+        name: 'Continuous compounding',
+        tex: String.raw`A=P\,e^{rt/100}`,
+        where:
+          'The limit of compounding $k$ times a year as $k\\to\\infty$; $A$ grows at $\\frac{r}{100}A$ per year.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const P = t.real(1, 1000),
+              r = t.real(0.5, 20),
+              years = t.real(0, 20);
+            const amount = (s: number) => P * Math.exp((r * s) / 100);
+            t.close(t.derivative(amount, years), (r / 100) * amount(years), 'growth rate', 1e-8);
+            t.close(amount(0), P, 'starting amount');
+            // Very frequent compounding approaches it.
+            t.close(
+              compoundLoop(P, r / 100 / 1e5, Math.round(1e5 * years)) / amount(years),
+              1,
+              'limit',
+              1e-3,
+            );
+          }
+        },
+      },
+      {
+        id: 'depreciation',
+        name: 'Depreciation (compound decay)',
+        tex: String.raw`V=P\left(1-\frac{r}{100}\right)^{n}`,
+        when: String.raw`0\leq r<100`,
+        where: 'The value falls by $r\\%$ of its current value each year.',
+        check: (t) =>
+          t.identity(
+            () => ({ P: t.real(1, 100000), r: t.real(0, 99), n: t.int(0, 30) }),
+            ({ P, r, n }) => {
+              let v = P;
+              for (let y = 0; y < n; y++) v -= (v * r) / 100;
+              return v;
+            },
+            ({ P, r, n }) => P * (1 - r / 100) ** n,
+          ),
+      },
+      {
+        id: 'doubling-time',
+        name: 'Time to multiply by m',
+        tex: String.raw`n=\frac{\ln m}{\ln\left(1+\frac{r}{100}\right)}`,
+        when: String.raw`r>0,\ m>0`,
+        where:
+          'Years for $P\\left(1+\\frac{r}{100}\\right)^n$ to reach $mP$; round up to a whole year if interest is added yearly.',
+        check: (t) => {
+          t.identity(
+            () => ({ P: t.real(1, 10000), r: t.real(0.5, 30), m: t.real(1.01, 10) }),
+            ({ P, r, m }) => P * (1 + r / 100) ** (Math.log(m) / Math.log(1 + r / 100)),
+            ({ P, m }) => m * P,
+          );
+          // The first whole year at or past m times, found by stepping the balance.
+          for (let i = 0; i < 25; i++) {
+            const r = t.real(0.5, 30),
+              m = t.real(1.01, 10);
+            let years = 0;
+            let balance = 1;
+            while (balance < m) {
+              balance += (balance * r) / 100;
+              years++;
+            }
+            t.close(Math.ceil(Math.log(m) / Math.log(1 + r / 100) - 1e-12), years, 'whole years');
+          }
+        },
+      },
+      {
+        id: 'regular-savings',
+        name: 'Regular savings',
+        tex: String.raw`F=R\,\frac{(1+i)^{n}-1}{i}`,
+        when: 'i>0',
+        where:
+          '$R$ paid in at the end of each of $n$ periods, interest rate $i$ per period (e.g. $i=0.004$ for $0.4\\%$).',
+        check: (t) =>
+          t.identity(
+            () => ({ R: t.real(1, 1000), i: t.real(0.0001, 0.05), n: t.int(1, 400) }),
+            ({ R, i, n }) => {
+              let fund = 0;
+              for (let k = 0; k < n; k++) fund = fund * (1 + i) + R;
+              return fund;
+            },
+            ({ R, i, n }) => (R * ((1 + i) ** n - 1)) / i,
+          ),
+      },
+      {
+        id: 'loan-repayment',
+        name: 'Loan repayment',
+        tex: String.raw`R=\frac{P\,i}{1-(1+i)^{-n}}`,
+        when: 'i>0',
+        where:
+          'Equal payments $R$ at the end of each of $n$ periods clear a loan $P$ at rate $i$ per period.',
+        check: (t) =>
+          t.identity(
+            () => ({ P: t.real(100, 500000), i: t.real(0.0001, 0.05), n: t.int(1, 400) }),
+            ({ P, i, n }) => {
+              const R = (P * i) / (1 - (1 + i) ** -n);
+              let owed = P;
+              for (let k = 0; k < n; k++) owed = owed * (1 + i) - R;
+              return owed / P;
+            },
+            () => 0,
+          ),
+      },
+    ],
+    'Rates $r$ are percentages per year unless stated; $P$ is the principal (starting amount).',
+  ),
+]);
