@@ -1,4 +1,984 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(14, chapterTitle(14), []);
+type Fn = (x: number) => number;
+
+// An antiderivative F of f against quadrature: the integral of f from a to b equals F(b) - F(a)
+// for a, b drawn in [lo, hi] (an interval on which f is continuous).
+const antiderivative =
+  (f: Fn, prim: Fn, lo: number, hi: number, tol = 1e-9) =>
+  (t: CheckKit): void => {
+    t.identity(
+      () => ({ a: t.real(lo, hi), b: t.real(lo, hi) }),
+      ({ a, b }) => t.integral(f, a, b),
+      ({ a, b }) => prim(b) - prim(a),
+      { tol },
+    );
+  };
+
+// Classical fourth-order Runge-Kutta for y' = f(x, y), from (x0, y0) to x1 in n steps.
+const rk4 = (f: (x: number, y: number) => number, x0: number, y0: number, x1: number, n = 2000): number => {
+  const h = (x1 - x0) / n;
+  let x = x0;
+  let y = y0;
+  for (let i = 0; i < n; i++) {
+    const k1 = f(x, y);
+    const k2 = f(x + h / 2, y + (h / 2) * k1);
+    const k3 = f(x + h / 2, y + (h / 2) * k2);
+    const k4 = f(x + h, y + h * k3);
+    y += (h / 6) * (k1 + 2 * k2 + 2 * k3 + k4);
+    x += h;
+  }
+  return y;
+};
+
+// Area of a polygon from its vertices (shoelace).
+const shoelace = (pts: readonly (readonly [number, number])[]): number => {
+  let s = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const [x1, y1] = pts[i] as readonly [number, number];
+    const [x2, y2] = pts[(i + 1) % pts.length] as readonly [number, number];
+    s += x1 * y2 - x2 * y1;
+  }
+  return Math.abs(s) / 2;
+};
+
+const trapezium = (f: Fn, a: number, b: number, n: number): number => {
+  const h = (b - a) / n;
+  let inner = 0;
+  for (let i = 1; i < n; i++) inner += f(a + i * h);
+  return (h / 2) * (f(a) + 2 * inner + f(b));
+};
+
+export default chapter(14, chapterTitle(14), [
+  section(
+    'Standard integrals',
+    [
+      {
+        id: 'power',
+        name: 'Power',
+        tex: String.raw`\int x^n\,dx=\frac{x^{n+1}}{n+1}+c`,
+        when: String.raw`n\neq -1`,
+        where: 'For $x>0$ when $n$ is not a whole number.',
+        check: (t) => {
+          t.identity(
+            () => {
+              const n = t.real(-4, 4);
+              return Math.abs(n + 1) > 0.05 ? { n, a: t.real(0.3, 4), b: t.real(0.3, 4) } : undefined;
+            },
+            ({ n, a, b }) => t.integral((x) => x ** n, a, b),
+            ({ n, a, b }) => (b ** (n + 1) - a ** (n + 1)) / (n + 1),
+          );
+        },
+      },
+      {
+        id: 'reciprocal',
+        name: 'Reciprocal',
+        tex: String.raw`\int\frac{1}{x}\,dx=\ln|x|+c`,
+        when: String.raw`x\neq 0`,
+        where: 'Integrate only over an interval that does not contain $0$.',
+        check: (t) => {
+          t.identity(
+            () => {
+              const s = t.pick([-1, 1]);
+              return { a: s * t.real(0.2, 6), b: s * t.real(0.2, 6) };
+            },
+            ({ a, b }) => t.integral((x) => 1 / x, a, b),
+            ({ a, b }) => Math.log(Math.abs(b)) - Math.log(Math.abs(a)),
+          );
+        },
+      },
+      {
+        id: 'exp',
+        name: 'Exponential',
+        tex: String.raw`\int e^{kx}\,dx=\frac{1}{k}e^{kx}+c`,
+        when: String.raw`k\neq 0`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const k = t.real(-3, 3);
+              return Math.abs(k) > 0.05 ? { k, a: t.real(-2, 2), b: t.real(-2, 2) } : undefined;
+            },
+            ({ k, a, b }) => t.integral((x) => Math.exp(k * x), a, b),
+            ({ k, a, b }) => (Math.exp(k * b) - Math.exp(k * a)) / k,
+          );
+        },
+      },
+      {
+        id: 'exp-base-a',
+        name: 'Exponential, base a',
+        tex: String.raw`\int a^{x}\,dx=\frac{a^{x}}{\ln a}+c`,
+        when: String.raw`a>0,\ a\neq 1`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const a = t.real(0.2, 6);
+              return Math.abs(a - 1) > 0.05 ? { a, p: t.real(-2, 2), q: t.real(-2, 2) } : undefined;
+            },
+            ({ a, p, q }) => t.integral((x) => a ** x, p, q),
+            ({ a, p, q }) => (a ** q - a ** p) / Math.log(a),
+          );
+        },
+      },
+      {
+        id: 'sin-cos',
+        name: 'Sine and cosine',
+        tex: String.raw`\begin{gathered}\int\sin kx\,dx=-\frac{1}{k}\cos kx+c\\ \int\cos kx\,dx=\frac{1}{k}\sin kx+c\end{gathered}`,
+        when: String.raw`k\neq 0`,
+        check: (t) => {
+          const draw = () => {
+            const k = t.real(-3, 3);
+            return Math.abs(k) > 0.05 ? { k, a: t.real(-3, 3), b: t.real(-3, 3) } : undefined;
+          };
+          t.identity(
+            draw,
+            ({ k, a, b }) => t.integral((x) => Math.sin(k * x), a, b),
+            ({ k, a, b }) => -(Math.cos(k * b) - Math.cos(k * a)) / k,
+            { label: 'sin' },
+          );
+          t.identity(
+            draw,
+            ({ k, a, b }) => t.integral((x) => Math.cos(k * x), a, b),
+            ({ k, a, b }) => (Math.sin(k * b) - Math.sin(k * a)) / k,
+            { label: 'cos' },
+          );
+        },
+      },
+      {
+        id: 'sec-squared',
+        name: 'Secant squared',
+        tex: String.raw`\int\sec^2 kx\,dx=\frac{1}{k}\tan kx+c`,
+        when: String.raw`k\neq 0,\ \cos kx\neq 0`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const k = t.pick([-1, 1]) * t.real(0.2, 2);
+              const m = 1.3 / Math.abs(k);
+              return { k, a: t.real(-m, m), b: t.real(-m, m) };
+            },
+            ({ k, a, b }) => t.integral((x) => 1 / Math.cos(k * x) ** 2, a, b),
+            ({ k, a, b }) => (Math.tan(k * b) - Math.tan(k * a)) / k,
+          );
+        },
+      },
+      {
+        id: 'tan',
+        name: 'Tangent',
+        tex: String.raw`\int\tan x\,dx=\ln|\sec x|+c`,
+        when: String.raw`\cos x\neq 0`,
+        check: antiderivative(Math.tan, (x) => Math.log(Math.abs(1 / Math.cos(x))), -1.4, 1.4),
+      },
+      {
+        id: 'cot',
+        name: 'Cotangent',
+        tex: String.raw`\int\cot x\,dx=\ln|\sin x|+c`,
+        when: String.raw`\sin x\neq 0`,
+        check: antiderivative(
+          (x) => 1 / Math.tan(x),
+          (x) => Math.log(Math.abs(Math.sin(x))),
+          0.2,
+          2.9,
+        ),
+      },
+      {
+        id: 'sec',
+        name: 'Secant',
+        tex: String.raw`\int\sec x\,dx=\ln|\sec x+\tan x|+c`,
+        when: String.raw`\cos x\neq 0`,
+        check: antiderivative(
+          (x) => 1 / Math.cos(x),
+          (x) => Math.log(Math.abs(1 / Math.cos(x) + Math.tan(x))),
+          -1.4,
+          1.4,
+        ),
+      },
+      {
+        id: 'cosec',
+        name: 'Cosecant',
+        tex: String.raw`\int\csc x\,dx=-\ln|\csc x+\cot x|+c`,
+        when: String.raw`\sin x\neq 0`,
+        check: antiderivative(
+          (x) => 1 / Math.sin(x),
+          (x) => -Math.log(Math.abs(1 / Math.sin(x) + 1 / Math.tan(x))),
+          0.2,
+          2.9,
+        ),
+      },
+      {
+        id: 'ln',
+        name: 'Natural logarithm',
+        tex: String.raw`\int\ln x\,dx=x\ln x-x+c`,
+        when: 'x>0',
+        check: antiderivative(Math.log, (x) => x * Math.log(x) - x, 0.1, 6),
+      },
+      {
+        id: 'sin-squared',
+        name: 'Squares of sine and cosine',
+        tex: String.raw`\begin{gathered}\int\sin^2x\,dx=\frac{x}{2}-\frac{\sin 2x}{4}+c\\ \int\cos^2x\,dx=\frac{x}{2}+\frac{\sin 2x}{4}+c\end{gathered}`,
+        check: (t) => {
+          antiderivative(
+            (x) => Math.sin(x) ** 2,
+            (x) => x / 2 - Math.sin(2 * x) / 4,
+            -4,
+            4,
+          )(t);
+          antiderivative(
+            (x) => Math.cos(x) ** 2,
+            (x) => x / 2 + Math.sin(2 * x) / 4,
+            -4,
+            4,
+          )(t);
+        },
+      },
+    ],
+    'The constant of integration $c$ is arbitrary; angles are in radians.',
+  ),
+  section('Inverse trigonometric and logarithmic forms', [
+    {
+      id: 'arctan-form',
+      name: 'Arctangent form',
+      tex: String.raw`\int\frac{1}{a^2+x^2}\,dx=\frac{1}{a}\arctan\frac{x}{a}+c`,
+      when: 'a>0',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.3, 4), p: t.real(-5, 5), q: t.real(-5, 5) }),
+          ({ a, p, q }) => t.integral((x) => 1 / (a * a + x * x), p, q),
+          ({ a, p, q }) => (Math.atan(q / a) - Math.atan(p / a)) / a,
+        );
+      },
+    },
+    {
+      id: 'arcsin-form',
+      name: 'Arcsine form',
+      tex: String.raw`\int\frac{1}{\sqrt{a^2-x^2}}\,dx=\arcsin\frac{x}{a}+c`,
+      when: String.raw`a>0,\ |x|<a`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = t.real(0.3, 4);
+            return { a, p: a * t.real(-0.95, 0.95), q: a * t.real(-0.95, 0.95) };
+          },
+          ({ a, p, q }) => t.integral((x) => 1 / Math.sqrt(a * a - x * x), p, q),
+          ({ a, p, q }) => Math.asin(q / a) - Math.asin(p / a),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'artanh-form',
+      name: 'Difference of squares',
+      tex: String.raw`\int\frac{1}{a^2-x^2}\,dx=\frac{1}{2a}\ln\left|\frac{a+x}{a-x}\right|+c`,
+      when: String.raw`a>0,\ |x|\neq a`,
+      check: (t) => {
+        const prim = (a: number, x: number): number => Math.log(Math.abs((a + x) / (a - x))) / (2 * a);
+        t.identity(
+          () => {
+            // Both limits inside (-a, a), or both beyond a.
+            const a = t.real(0.5, 4);
+            const inside = t.pick([true, false]);
+            const d = () => (inside ? a * t.real(-0.9, 0.9) : a * t.real(1.1, 4));
+            return { a, p: d(), q: d() };
+          },
+          ({ a, p, q }) => t.integral((x) => 1 / (a * a - x * x), p, q),
+          ({ a, p, q }) => prim(a, q) - prim(a, p),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'log-derivative',
+      name: 'Derivative over function',
+      tex: String.raw`\int\frac{f'(x)}{f(x)}\,dx=\ln|f(x)|+c`,
+      where: 'Over an interval on which $f(x)\\neq 0$.',
+      check: (t) => {
+        // f(x) = x^2 + px + q with no real roots (or limits on one side of them).
+        t.identity(
+          () => {
+            const p = t.real(-3, 3);
+            const q = t.real(-3, 6);
+            const lo = -5;
+            const a = t.real(lo, 5);
+            const b = t.real(lo, 5);
+            const f = (x: number): number => x * x + p * x + q;
+            // No root of f between a and b: sample the sign densely.
+            for (let i = 0; i <= 200; i++) if (f(a + ((b - a) * i) / 200) * f(a) <= 0.01) return undefined;
+            return { p, q, a, b };
+          },
+          ({ p, q, a, b }) => t.integral((x) => (2 * x + p) / (x * x + p * x + q), a, b),
+          ({ p, q, a, b }) => Math.log(Math.abs(b * b + p * b + q)) - Math.log(Math.abs(a * a + p * a + q)),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'power-chain',
+      name: 'Reverse chain rule',
+      tex: String.raw`\int f'(x)\big(f(x)\big)^n\,dx=\frac{\big(f(x)\big)^{n+1}}{n+1}+c`,
+      when: String.raw`n\neq -1`,
+      check: (t) => {
+        t.identity(
+          () => ({ n: t.int(0, 6), a: t.real(-2, 2), b: t.real(-2, 2) }),
+          ({ n, a, b }) => t.integral((x) => Math.cos(x) * (Math.sin(x) + 2) ** n, a, b),
+          ({ n, a, b }) => ((Math.sin(b) + 2) ** (n + 1) - (Math.sin(a) + 2) ** (n + 1)) / (n + 1),
+        );
+      },
+    },
+    {
+      id: 'linear-inside',
+      name: 'Linear inside function',
+      tex: String.raw`\int f(ax+b)\,dx=\frac{1}{a}F(ax+b)+c`,
+      when: String.raw`a\neq 0`,
+      where: '$F$ is an antiderivative of $f$; e.g. $\\int(ax+b)^n\\,dx=\\frac{(ax+b)^{n+1}}{a(n+1)}+c$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = t.real(-3, 3);
+            return Math.abs(a) > 0.1
+              ? { a, b: t.real(-2, 2), n: t.int(0, 5), p: t.real(-1, 1), q: t.real(-1, 1) }
+              : undefined;
+          },
+          ({ a, b, n, p, q }) => t.integral((x) => (a * x + b) ** n, p, q),
+          ({ a, b, n, p, q }) => ((a * q + b) ** (n + 1) - (a * p + b) ** (n + 1)) / (a * (n + 1)),
+        );
+      },
+    },
+    {
+      id: 'partial-fractions',
+      name: 'By partial fractions',
+      tex: String.raw`\int\frac{dx}{(x-p)(x-q)}=\frac{1}{p-q}\ln\left|\frac{x-p}{x-q}\right|+c`,
+      when: String.raw`p\neq q`,
+      where: 'From $\\frac{1}{(x-p)(x-q)}=\\frac{1}{p-q}\\left(\\frac{1}{x-p}-\\frac{1}{x-q}\\right)$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const p = t.real(-3, 3);
+            const q = t.real(-3, 3);
+            if (Math.abs(p - q) < 0.2) return undefined;
+            // Limits beyond both roots.
+            const m = Math.max(p, q);
+            return { p, q, a: m + t.real(0.2, 4), b: m + t.real(0.2, 4) };
+          },
+          ({ p, q, a, b }) => t.integral((x) => 1 / ((x - p) * (x - q)), a, b),
+          ({ p, q, a, b }) => {
+            const prim = (x: number): number => Math.log(Math.abs((x - p) / (x - q))) / (p - q);
+            return prim(b) - prim(a);
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Techniques', [
+    {
+      id: 'linearity',
+      name: 'Linearity',
+      tex: String.raw`\int\big(\alpha f(x)+\beta g(x)\big)\,dx=\alpha\!\int f(x)\,dx+\beta\!\int g(x)\,dx`,
+      where: '$\\alpha$, $\\beta$ are constants.',
+      check: (t) => {
+        t.identity(
+          () => ({ al: t.real(-3, 3), be: t.real(-3, 3), a: t.real(-2, 2), b: t.real(-2, 2) }),
+          ({ al, be, a, b }) => t.integral((x) => al * Math.exp(x) + be * x * x, a, b),
+          ({ al, be, a, b }) => al * t.integral(Math.exp, a, b) + be * t.integral((x) => x * x, a, b),
+        );
+      },
+    },
+    {
+      id: 'substitution',
+      name: 'Substitution',
+      tex: String.raw`\int_a^b f\big(g(x)\big)\,g'(x)\,dx=\int_{g(a)}^{g(b)} f(u)\,du`,
+      where: "Put $u=g(x)$, $du=g'(x)\\,dx$, and change the limits.",
+      check: (t) => {
+        const g: Fn = (x) => x * x + Math.sin(x);
+        const gp: Fn = (x) => 2 * x + Math.cos(x);
+        t.identity(
+          () => ({ a: t.real(-2, 2), b: t.real(-2, 2), k: t.real(0.5, 2) }),
+          ({ a, b, k }) => t.integral((x) => Math.cos(k * g(x)) * gp(x), a, b),
+          ({ a, b, k }) => t.integral((u) => Math.cos(k * u), g(a), g(b)),
+        );
+      },
+    },
+    {
+      id: 'parts',
+      name: 'Integration by parts',
+      tex: String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`,
+      where: "Definite form: $\\int_a^b uv'\\,dx=\\big[uv\\big]_a^b-\\int_a^b vu'\\,dx$.",
+      check: (t) => {
+        // u = x^2, v = sin x.
+        t.identity(
+          () => ({ a: t.real(-3, 3), b: t.real(-3, 3) }),
+          ({ a, b }) => t.integral((x) => x * x * Math.cos(x), a, b),
+          ({ a, b }) =>
+            b * b * Math.sin(b) - a * a * Math.sin(a) - t.integral((x) => 2 * x * Math.sin(x), a, b),
+        );
+      },
+    },
+    {
+      id: 'x-exp',
+      name: 'Example of parts',
+      tex: String.raw`\int xe^{kx}\,dx=\frac{e^{kx}}{k^2}(kx-1)+c`,
+      when: String.raw`k\neq 0`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const k = t.real(-2, 2);
+            return Math.abs(k) > 0.1 ? { k, a: t.real(-2, 2), b: t.real(-2, 2) } : undefined;
+          },
+          ({ k, a, b }) => t.integral((x) => x * Math.exp(k * x), a, b),
+          ({ k, a, b }) => {
+            const prim = (x: number): number => (Math.exp(k * x) / (k * k)) * (k * x - 1);
+            return prim(b) - prim(a);
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Definite integrals', [
+    {
+      id: 'ftc',
+      name: 'Fundamental theorem',
+      tex: String.raw`\int_a^b f(x)\,dx=\big[F(x)\big]_a^b=F(b)-F(a)`,
+      where: "$F$ is any antiderivative of $f$: $F'=f$; $f$ continuous on $[a,b]$.",
+      check: (t) => {
+        // The integral as a limit of Riemann (midpoint) sums against F(b) - F(a) for F = x^3/3 + sin x.
+        t.identity(
+          () => ({ a: t.real(-2, 2), b: t.real(-2, 2) }),
+          ({ a, b }) => {
+            const n = 100000;
+            const h = (b - a) / n;
+            return t.sum(0, n - 1, (i) => {
+              const x = a + (i + 0.5) * h;
+              return (x * x + Math.cos(x)) * h;
+            });
+          },
+          ({ a, b }) => b ** 3 / 3 + Math.sin(b) - (a ** 3 / 3 + Math.sin(a)),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'derivative-of-integral',
+      name: 'Derivative of an integral',
+      tex: String.raw`\frac{d}{dx}\int_a^x f(s)\,ds=f(x)`,
+      where: 'For $f$ continuous.',
+      check: (t) => {
+        const f: Fn = (s) => Math.exp(-s * s);
+        t.identity(
+          () => ({ a: t.real(-2, 2), x: t.real(-2, 2) }),
+          ({ a, x }) => t.derivative((u) => t.integral(f, a, u), x),
+          ({ x }) => f(x),
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'reverse-limits',
+      name: 'Reversing and joining limits',
+      tex: String.raw`\int_b^a f\,dx=-\int_a^b f\,dx,\qquad \int_a^b f\,dx+\int_b^c f\,dx=\int_a^c f\,dx`,
+      check: (t) => {
+        const f: Fn = (x) => Math.sin(x) + x / 3;
+        t.identity(
+          () => ({ a: t.real(-3, 3), b: t.real(-3, 3) }),
+          ({ a, b }) => t.integral(f, b, a),
+          ({ a, b }) => -t.integral(f, a, b),
+          { label: 'reverse' },
+        );
+        // Joining: the two pieces against the antiderivative -cos x + x^2/6 over the whole interval.
+        t.identity(
+          () => ({ a: t.real(-3, 0), b: t.real(-3, 3), c: t.real(0, 3) }),
+          ({ a, b, c }) => t.integral(f, a, b) + t.integral(f, b, c),
+          ({ a, c }) => -Math.cos(c) + (c * c) / 6 - (-Math.cos(a) + (a * a) / 6),
+          { label: 'join' },
+        );
+      },
+    },
+    {
+      id: 'odd-even',
+      name: 'Odd and even functions',
+      tex: String.raw`\int_{-a}^{a} f\,dx=\begin{cases}0 & f\ \text{odd}\\ 2\displaystyle\int_0^a f\,dx & f\ \text{even}\end{cases}`,
+      where: 'Odd: $f(-x)=-f(x)$. Even: $f(-x)=f(x)$.',
+      check: (t) => {
+        t.identity(
+          () => t.real(0.1, 4),
+          (a) => t.integral((x) => x ** 3 * Math.cos(x) + Math.sin(x), -a, a),
+          () => 0,
+          { label: 'odd' },
+        );
+        t.identity(
+          () => t.real(0.1, 4),
+          (a) => t.integral((x) => x * x + Math.cos(x) * x ** 4, -a, a),
+          (a) => 2 * t.integral((x) => x * x + Math.cos(x) * x ** 4, 0, a),
+          { label: 'even' },
+        );
+      },
+    },
+    {
+      id: 'reflection',
+      name: 'Reflection of the interval',
+      tex: String.raw`\int_0^a f(x)\,dx=\int_0^a f(a-x)\,dx`,
+      check: (t) => {
+        const f: Fn = (x) => Math.exp(x) * Math.sin(3 * x) + x;
+        t.identity(
+          () => t.real(-3, 3),
+          (a) => t.integral(f, 0, a),
+          (a) => t.integral((x) => f(a - x), 0, a),
+        );
+      },
+    },
+    {
+      id: 'mean-value',
+      name: 'Mean value of a function',
+      tex: String.raw`\bar f=\frac{1}{b-a}\int_a^b f(x)\,dx`,
+      when: 'a<b',
+      where: 'The average height of the graph of $f$ over $[a,b]$.',
+      check: (t) => {
+        // Against the average of f over a fine, evenly spaced grid of points.
+        const f: Fn = (x) => x * x * Math.cos(x) + 2;
+        t.identity(
+          () => {
+            const a = t.real(-3, 3);
+            const b = t.real(-3, 3);
+            return a < b - 0.1 ? { a, b } : undefined;
+          },
+          ({ a, b }) => t.integral(f, a, b) / (b - a),
+          ({ a, b }) => {
+            const n = 100000;
+            return t.sum(0, n - 1, (i) => f(a + ((i + 0.5) * (b - a)) / n)) / n;
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'improper',
+      name: 'Improper integral',
+      tex: String.raw`\int_a^{\infty}f(x)\,dx=\lim_{b\to\infty}\int_a^b f(x)\,dx`,
+      where: 'E.g. $\\int_1^\\infty x^{-p}\\,dx=\\frac{1}{p-1}$ for $p>1$; it diverges for $p\\leq 1$.',
+      check: (t) => {
+        // x = 1/u turns the infinite range into the finite integral of u^(p-2) over (0, 1].
+        t.identity(
+          () => t.real(2, 5),
+          (p) => t.integral((u) => u ** (p - 2), 0, 1),
+          (p) => 1 / (p - 1),
+          { label: 'convergent' },
+        );
+        // The truncated integrals keep growing when p <= 1.
+        for (let k = 0; k < 10; k++) {
+          const p = t.real(0, 1);
+          const grow = [1e2, 1e3, 1e4].map((b) => t.integral((x) => x ** -p, 1, b));
+          t.ok(
+            (grow[2] ?? 0) - (grow[1] ?? 0) > 2 && (grow[1] ?? 0) - (grow[0] ?? 0) > 2,
+            `diverges at p=${p}`,
+          );
+        }
+      },
+    },
+  ]),
+  section('Areas, volumes and lengths', [
+    {
+      id: 'area-under',
+      name: 'Area under a curve',
+      tex: String.raw`A=\int_a^b y\,dx`,
+      when: String.raw`y\geq 0\ \text{on}\ [a,b]`,
+      where: 'Parts of the curve below the $x$-axis give negative integrals: split at the roots.',
+      check: (t) => {
+        // Against the shoelace area of a fine polygon under the curve.
+        const y: Fn = (x) => 2 + Math.sin(x) + (x * x) / 5;
+        t.identity(
+          () => {
+            const a = t.real(-3, 3);
+            const b = t.real(-3, 3);
+            return a < b ? { a, b } : undefined;
+          },
+          ({ a, b }) => t.integral(y, a, b),
+          ({ a, b }) => {
+            const n = 20000;
+            const pts: [number, number][] = [
+              [a, 0],
+              [b, 0],
+            ];
+            for (let i = n; i >= 0; i--) {
+              const x = a + ((b - a) * i) / n;
+              pts.push([x, y(x)]);
+            }
+            return shoelace(pts);
+          },
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'area-between',
+      name: 'Area between two curves',
+      tex: String.raw`A=\int_a^b\big(f(x)-g(x)\big)\,dx`,
+      when: String.raw`f(x)\geq g(x)\ \text{on}\ [a,b]`,
+      where:
+        'For a parabola and a chord, this gives $A=\\frac{|k|}{6}(q-p)^3$ between $y=kx^2$ and the chord at $x=p$, $x=q$.',
+      check: (t) => {
+        // Parabola segment: shoelace area of a fine polygon between the chord and the curve.
+        t.identity(
+          () => {
+            const p = t.real(-3, 3);
+            const q = t.real(-3, 3);
+            return q > p + 0.1 ? { k: t.real(0.2, 3), p, q } : undefined;
+          },
+          ({ k, p, q }) => t.integral((x) => k * (p + q) * x - k * p * q - k * x * x, p, q),
+          ({ k, p, q }) => {
+            const n = 20000;
+            const pts: [number, number][] = [];
+            for (let i = 0; i <= n; i++) {
+              const x = p + ((q - p) * i) / n;
+              pts.push([x, k * x * x]);
+            }
+            return shoelace(pts);
+          },
+          { tol: 1e-7, label: 'integral' },
+        );
+        t.identity(
+          () => {
+            const p = t.real(-3, 3);
+            const q = t.real(-3, 3);
+            return q > p + 0.1 ? { k: t.real(0.2, 3), p, q } : undefined;
+          },
+          ({ k, p, q }) => (k / 6) * (q - p) ** 3,
+          ({ k, p, q }) => t.integral((x) => k * (p + q) * x - k * p * q - k * x * x, p, q),
+          { label: 'closed form' },
+        );
+      },
+    },
+    {
+      id: 'area-y',
+      name: 'Area against the y-axis',
+      tex: String.raw`A=\int_c^d x\,dy`,
+      when: String.raw`x\geq 0\ \text{on}\ [c,d]`,
+      check: (t) => {
+        // x = y^2 + 1 between y = c and y = d, against a fine polygon.
+        t.identity(
+          () => {
+            const c = t.real(-2, 2);
+            const d = t.real(-2, 2);
+            return c < d ? { c, d } : undefined;
+          },
+          ({ c, d }) => t.integral((y) => y * y + 1, c, d),
+          ({ c, d }) => {
+            const n = 20000;
+            const pts: [number, number][] = [
+              [0, d],
+              [0, c],
+            ];
+            for (let i = 0; i <= n; i++) {
+              const y = c + ((d - c) * i) / n;
+              pts.push([y * y + 1, y]);
+            }
+            return shoelace(pts);
+          },
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'area-parametric',
+      name: 'Area, parametric curve',
+      tex: String.raw`A=\int_{t_1}^{t_2} y\,\frac{dx}{dt}\,dt`,
+      where: 'Example: the ellipse $x=a\\cos t$, $y=b\\sin t$ encloses $\\pi ab$.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.5, 4), b: t.real(0.5, 4) }),
+          // Upper half traced from t = pi to 0 (x increasing), doubled.
+          ({ a, b }) => 2 * t.integral((s) => b * Math.sin(s) * -a * Math.sin(s), Math.PI, 0),
+          ({ a, b }) => {
+            const n = 20000;
+            const pts: [number, number][] = [];
+            for (let i = 0; i < n; i++) {
+              const s = (2 * Math.PI * i) / n;
+              pts.push([a * Math.cos(s), b * Math.sin(s)]);
+            }
+            return shoelace(pts);
+          },
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'volume-x',
+      name: 'Volume of revolution about the x-axis',
+      tex: String.raw`V=\pi\int_a^b y^2\,dx`,
+      where: 'The region under $y=f(x)$ from $x=a$ to $x=b$ turned through $2\\pi$ about the $x$-axis.',
+      check: (t) => {
+        // A frustum: y runs linearly from r to R over length h; its volume is pi h (R^2 + Rr + r^2) / 3.
+        t.identity(
+          () => ({ r: t.real(0, 3), R: t.real(0, 3), h: t.real(0.5, 5) }),
+          ({ r, R, h }) => Math.PI * t.integral((x) => (r + ((R - r) * x) / h) ** 2, 0, h),
+          ({ r, R, h }) => (Math.PI * h * (R * R + R * r + r * r)) / 3,
+          { label: 'frustum' },
+        );
+        // A sphere of radius r: (4/3) pi r^3.
+        t.identity(
+          () => t.real(0.5, 4),
+          (r) => Math.PI * t.integral((x) => r * r - x * x, -r, r),
+          (r) => (4 / 3) * Math.PI * r ** 3,
+          { label: 'sphere' },
+        );
+      },
+    },
+    {
+      id: 'volume-y',
+      name: 'Volume of revolution about the y-axis',
+      tex: String.raw`V=\pi\int_c^d x^2\,dy`,
+      check: (t) => {
+        // The bowl under y = h, above y = k x^2, turned about the y-axis, against cylindrical shells.
+        t.identity(
+          () => ({ k: t.real(0.3, 3), h: t.real(0.5, 4) }),
+          ({ k, h }) => Math.PI * t.integral((y) => y / k, 0, h),
+          ({ k, h }) => t.integral((x) => 2 * Math.PI * x * (h - k * x * x), 0, Math.sqrt(h / k)),
+        );
+      },
+    },
+    {
+      id: 'arc-length',
+      name: 'Length of a curve',
+      tex: String.raw`s=\int_a^b\sqrt{1+\left(\frac{dy}{dx}\right)^2}\,dx`,
+      check: (t) => {
+        // Against the length of a fine polyline along y = x^2 / 2 + cos x.
+        const y: Fn = (x) => (x * x) / 2 + Math.cos(x);
+        t.identity(
+          () => ({ a: t.real(-2, 2), b: t.real(-2, 2) }),
+          ({ a, b }) => Math.abs(t.integral((x) => Math.sqrt(1 + (x - Math.sin(x)) ** 2), a, b)),
+          ({ a, b }) => {
+            const n = 20000;
+            let s = 0;
+            for (let i = 0; i < n; i++) {
+              const x0 = a + ((b - a) * i) / n;
+              const x1 = a + ((b - a) * (i + 1)) / n;
+              s += Math.hypot(x1 - x0, y(x1) - y(x0));
+            }
+            return s;
+          },
+          { tol: 1e-7 },
+        );
+      },
+    },
+  ]),
+  section('Numerical integration', [
+    {
+      id: 'trapezium-rule',
+      name: 'Trapezium rule',
+      tex: String.raw`\int_a^b y\,dx\approx\frac{h}{2}\Big(y_0+2\big(y_1+\cdots+y_{n-1}\big)+y_n\Big)`,
+      where: '$n$ strips of width $h=\\frac{b-a}{n}$; $y_i=f(a+ih)$.',
+      check: (t) => {
+        // Against the sum of the areas of the n separate trapezia, each from coordinates.
+        t.identity(
+          () => ({ a: t.real(-2, 2), w: t.real(0.5, 3), n: t.int(1, 12) }),
+          ({ a, w, n }) => trapezium(Math.exp, a, a + w, n),
+          ({ a, w, n }) => {
+            const h = w / n;
+            return t.sum(0, n - 1, (i) => {
+              const x0 = a + i * h;
+              const x1 = x0 + h;
+              return shoelace([
+                [x0, 0],
+                [x1, 0],
+                [x1, Math.exp(x1)],
+                [x0, Math.exp(x0)],
+              ]);
+            });
+          },
+        );
+        // And it approaches the integral as n grows.
+        t.identity(
+          () => ({ a: t.real(-2, 2), w: t.real(0.5, 3) }),
+          ({ a, w }) => trapezium(Math.exp, a, a + w, 4000),
+          ({ a, w }) => t.integral(Math.exp, a, a + w),
+          { tol: 1e-6, label: 'limit' },
+        );
+      },
+    },
+    {
+      id: 'trapezium-error',
+      name: 'Trapezium rule error',
+      tex: String.raw`\int_a^b y\,dx-T_n=-\frac{(b-a)h^2}{12}\,f''(\xi)`,
+      where:
+        "For some $\\xi$ in $[a,b]$: an over-estimate when the curve is convex ($f''>0$), under when concave.",
+      check: (t) => {
+        // For f = e^x, the error divided by the bound lies between the extremes of f'' on [a, b].
+        for (let k = 0; k < 25; k++) {
+          const a = t.real(-2, 2);
+          const w = t.real(0.5, 3);
+          const n = t.int(2, 20);
+          const h = w / n;
+          const err = t.integral(Math.exp, a, a + w) - trapezium(Math.exp, a, a + w, n);
+          const fxi = (-12 * err) / (w * h * h);
+          t.ok(fxi >= Math.exp(a) && fxi <= Math.exp(a + w), `f''(xi)=${fxi} outside [e^a, e^b]`);
+          t.ok(err < 0, 'convex curve: the trapezium rule over-estimates');
+        }
+      },
+    },
+    {
+      id: 'simpson',
+      name: "Simpson's rule",
+      tex: String.raw`\int_a^b y\,dx\approx\frac{h}{3}\Big(y_0+4\big(y_1+y_3+\cdots\big)+2\big(y_2+y_4+\cdots\big)+y_n\Big)`,
+      when: String.raw`n\ \text{even}`,
+      where: 'Exact for cubics; $h=\\frac{b-a}{n}$.',
+      check: (t) => {
+        const simpson = (f: Fn, a: number, b: number, n: number): number => {
+          const h = (b - a) / n;
+          let odd = 0;
+          let even = 0;
+          for (let i = 1; i < n; i++) {
+            if (i % 2 === 1) odd += f(a + i * h);
+            else even += f(a + i * h);
+          }
+          return (h / 3) * (f(a) + 4 * odd + 2 * even + f(b));
+        };
+        t.identity(
+          () => ({
+            c: [t.real(-3, 3), t.real(-3, 3), t.real(-3, 3), t.real(-3, 3)],
+            a: t.real(-2, 2),
+            w: t.real(0.5, 3),
+            n: 2 * t.int(1, 6),
+          }),
+          ({ c, a, w, n }) => {
+            const [c0 = 0, c1 = 0, c2 = 0, c3 = 0] = c;
+            return simpson((x) => c0 + c1 * x + c2 * x * x + c3 * x ** 3, a, a + w, n);
+          },
+          ({ c, a, w }) => {
+            const [c0 = 0, c1 = 0, c2 = 0, c3 = 0] = c;
+            const prim = (x: number): number =>
+              c0 * x + (c1 * x * x) / 2 + (c2 * x ** 3) / 3 + (c3 * x ** 4) / 4;
+            return prim(a + w) - prim(a);
+          },
+          { label: 'cubic' },
+        );
+      },
+    },
+  ]),
+  section(
+    'Differential equations',
+    [
+      {
+        id: 'separable',
+        name: 'Separating the variables',
+        tex: String.raw`\frac{dy}{dx}=f(x)\,g(y)\ \Rightarrow\ \int\frac{dy}{g(y)}=\int f(x)\,dx`,
+        when: String.raw`g(y)\neq 0`,
+        where: 'Example: $\\frac{dy}{dx}=xy$ gives $y=Ae^{x^2/2}$.',
+        check: (t) => {
+          t.identity(
+            () => ({ A: t.real(-3, 3), x: t.real(-2, 2) }),
+            ({ A, x }) => rk4((s, y) => s * y, 0, A, x),
+            ({ A, x }) => A * Math.exp((x * x) / 2),
+          );
+        },
+      },
+      {
+        id: 'growth-decay',
+        name: 'Exponential growth and decay',
+        tex: String.raw`\frac{dy}{dt}=ky\ \Rightarrow\ y=y_0e^{kt}`,
+        where: '$y_0$ is the value at $t=0$; growth if $k>0$, decay if $k<0$.',
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(-2, 2), y0: t.real(-5, 5), x: t.real(0, 3) }),
+            ({ k, y0, x }) => rk4((_s, y) => k * y, 0, y0, x),
+            ({ k, y0, x }) => y0 * Math.exp(k * x),
+          );
+        },
+      },
+      {
+        id: 'half-life',
+        name: 'Half-life',
+        tex: String.raw`T_{1/2}=\frac{\ln 2}{k}`,
+        when: 'k>0',
+        where: 'For decay $y=y_0e^{-kt}$: the time taken to halve.',
+        check: (t) => {
+          t.identity(
+            () => t.real(0.01, 5),
+            (k) => {
+              // Bisection for the time at which e^{-kt} falls to 1/2.
+              let lo = 0;
+              let hi = 1000;
+              for (let i = 0; i < 200; i++) {
+                const mid = (lo + hi) / 2;
+                if (Math.exp(-k * mid) > 0.5) lo = mid;
+                else hi = mid;
+              }
+              return lo;
+            },
+            (k) => Math.LN2 / k,
+          );
+        },
+      },
+      {
+        id: 'cooling',
+        name: "Newton's law of cooling",
+        tex: String.raw`\frac{dT}{dt}=-k(T-T_s)\ \Rightarrow\ T=T_s+(T_0-T_s)e^{-kt}`,
+        when: 'k>0',
+        where: '$T_s$ the temperature of the surroundings, $T_0$ the temperature at $t=0$.',
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(0.01, 2), Ts: t.real(-10, 30), T0: t.real(0, 100), x: t.real(0, 5) }),
+            ({ k, Ts, T0, x }) => rk4((_s, T) => -k * (T - Ts), 0, T0, x),
+            ({ k, Ts, T0, x }) => Ts + (T0 - Ts) * Math.exp(-k * x),
+          );
+        },
+      },
+      {
+        id: 'logistic',
+        name: 'Logistic growth',
+        tex: String.raw`\frac{dP}{dt}=rP\left(1-\frac{P}{K}\right)\ \Rightarrow\ P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}`,
+        when: 'P_0>0',
+        where: '$K$ the carrying capacity, $r$ the growth rate, $P_0$ the value at $t=0$.',
+        check: (t) => {
+          t.identity(
+            () => ({ r: t.real(0.1, 2), K: t.real(10, 1000), f: t.real(0.01, 2), x: t.real(0, 5) }),
+            ({ r, K, f, x }) => rk4((_s, P) => r * P * (1 - P / K), 0, f * K, x),
+            ({ r, K, f, x }) => K / (1 + ((K - f * K) / (f * K)) * Math.exp(-r * x)),
+          );
+        },
+      },
+      {
+        id: 'integrating-factor',
+        name: 'Integrating factor',
+        tex: String.raw`\frac{dy}{dx}+P(x)\,y=Q(x)\ \Rightarrow\ y\,e^{\int P\,dx}=\int Q\,e^{\int P\,dx}\,dx`,
+        where:
+          'Multiply through by the integrating factor $e^{\\int P\\,dx}$; the left side becomes $\\frac{d}{dx}\\big(ye^{\\int P\\,dx}\\big)$.',
+        check: (t) => {
+          // P = 2x, Q = x: factor e^{x^2}; y e^{x^2} = y0 + integral of s e^{s^2} from 0 to x.
+          t.identity(
+            () => ({ y0: t.real(-3, 3), x: t.real(-1.5, 1.5) }),
+            ({ y0, x }) => rk4((s, y) => s - 2 * s * y, 0, y0, x),
+            ({ y0, x }) => (y0 + t.integral((s) => s * Math.exp(s * s), 0, x)) * Math.exp(-x * x),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'shm',
+        name: 'Simple harmonic motion',
+        tex: String.raw`\frac{d^2x}{dt^2}=-\omega^2x\ \Rightarrow\ x=A\cos\omega t+B\sin\omega t`,
+        when: String.raw`\omega>0`,
+        where: "$A=x(0)$ and $B\\omega=x'(0)$; the period is $\\frac{2\\pi}{\\omega}$.",
+        check: (t) => {
+          // Leapfrog (velocity Verlet) integration of the system x' = v, v' = -w^2 x.
+          t.identity(
+            () => ({ w: t.real(0.5, 3), x0: t.real(-2, 2), v0: t.real(-2, 2), T: t.real(0, 4) }),
+            ({ w, x0, v0, T }) => {
+              const n = 200000;
+              const h = T / n;
+              let x = x0;
+              let v = v0;
+              for (let i = 0; i < n; i++) {
+                v -= (h / 2) * w * w * x;
+                x += h * v;
+                v -= (h / 2) * w * w * x;
+              }
+              return x;
+            },
+            ({ w, x0, v0, T }) => x0 * Math.cos(w * T) + (v0 / w) * Math.sin(w * T),
+            { tol: 1e-7 },
+          );
+        },
+      },
+    ],
+    'Check a solution by substituting it back into the equation; use the initial condition to fix the constant.',
+  ),
+]);
