@@ -1,0 +1,148 @@
+// The host-name resolver. Browsers and WebViews offer none, so names are resolved through
+// a DNS-over-HTTPS JSON endpoint.
+
+export interface ResolvedAddress {
+  readonly rawAddress: Uint8Array;
+}
+
+export interface HostResolver {
+  /** The host's addresses (IPv4 first); fails with a SocketError when the lookup cannot be made. */
+  resolve(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** The lookup could not reach the network. */
+export class SocketError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SocketError';
+  }
+}
+
+/** The resolver answered, but not with a usable DNS response. */
+export class DnsResponseError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DnsResponseError';
+  }
+}
+
+export type FetchLike = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
+
+const typeA = 1;
+const typeAAAA = 28;
+
+/** Dotted-quad text as four bytes, or undefined when it is not one. */
+export const parseIPv4 = (text: string): Uint8Array | undefined => {
+  const parts = text.split('.');
+  if (parts.length !== 4) return undefined;
+  const bytes = new Uint8Array(4);
+  for (const [i, part] of parts.entries()) {
+    if (!/^\d{1,3}$/.test(part)) return undefined;
+    const n = Number(part);
+    if (n > 255) return undefined;
+    bytes[i] = n;
+  }
+  return bytes;
+};
+
+/** IPv6 text (with `::` and an optional trailing dotted quad) as sixteen bytes, or undefined. */
+export const parseIPv6 = (text: string): Uint8Array | undefined => {
+  const halves = text.split('::');
+  if (halves.length > 2) return undefined;
+  const groupsOf = (s: string, v4Last: boolean): number[] | undefined => {
+    if (s === '') return [];
+    const groups: number[] = [];
+    const parts = s.split(':');
+    for (const [i, part] of parts.entries()) {
+      if (v4Last && i === parts.length - 1 && part.includes('.')) {
+        const v4 = parseIPv4(part);
+        if (v4 === undefined) return undefined;
+        groups.push(((v4[0] ?? 0) << 8) | (v4[1] ?? 0), ((v4[2] ?? 0) << 8) | (v4[3] ?? 0));
+      } else {
+        if (!/^[0-9a-fA-F]{1,4}$/.test(part)) return undefined;
+        groups.push(Number.parseInt(part, 16));
+      }
+    }
+    return groups;
+  };
+  // A dotted quad may only end the address.
+  const head = groupsOf(halves[0] ?? '', halves.length === 1);
+  const tail = halves.length === 2 ? groupsOf(halves[1] ?? '', true) : [];
+  if (head === undefined || tail === undefined) return undefined;
+  const missing = 8 - head.length - tail.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return undefined;
+  const groups = [...head, ...new Array<number>(missing).fill(0), ...tail];
+  const bytes = new Uint8Array(16);
+  for (const [i, g] of groups.entries()) {
+    bytes[2 * i] = g >> 8;
+    bytes[2 * i + 1] = g & 0xff;
+  }
+  return bytes;
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** The addresses of one record type in a DNS JSON body; other records (e.g. CNAME) are skipped. */
+export const addressesOfBody = (body: unknown, recordType: number): ResolvedAddress[] => {
+  if (!isRecord(body) || typeof body.Status !== 'number') {
+    throw new DnsResponseError('DNS answer without a numeric Status');
+  }
+  const answer = body.Answer;
+  if (answer === undefined) return [];
+  if (!Array.isArray(answer)) throw new DnsResponseError('DNS answer whose Answer is not a list');
+  const addresses: ResolvedAddress[] = [];
+  for (const record of answer) {
+    if (!isRecord(record) || typeof record.type !== 'number') {
+      throw new DnsResponseError('DNS record without a numeric type');
+    }
+    if (record.type !== recordType) continue;
+    const data = record.data;
+    const raw =
+      typeof data !== 'string' ? undefined : recordType === typeA ? parseIPv4(data) : parseIPv6(data);
+    if (raw === undefined) throw new DnsResponseError(`DNS record with a bad address: ${String(data)}`);
+    addresses.push({ rawAddress: raw });
+  }
+  return addresses;
+};
+
+export const createDohResolver = (endpoint: string, fetchFn: FetchLike): HostResolver => {
+  const query = async (host: string, recordType: number): Promise<ResolvedAddress[]> => {
+    const url = new URL(endpoint);
+    url.searchParams.set('name', host);
+    url.searchParams.set('type', recordType === typeA ? 'A' : 'AAAA');
+    let response: Response;
+    try {
+      response = await fetchFn(url.toString(), { headers: { accept: 'application/dns-json' } });
+    } catch (error) {
+      throw new SocketError(`Failed host lookup: '${host}'`, { cause: error });
+    }
+    if (!response.ok) throw new DnsResponseError(`DNS-over-HTTPS endpoint answered HTTP ${response.status}`);
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch (error) {
+      throw new DnsResponseError('DNS answer is not JSON', { cause: error });
+    }
+    return addressesOfBody(body, recordType);
+  };
+
+  return {
+    resolve: async (host) => {
+      // Both questions are asked at once; the answer needs both, and a network failure of
+      // either one means the lookup could not be made.
+      const [a, aaaa] = await Promise.allSettled([query(host, typeA), query(host, typeAAAA)]);
+      const failures = [a, aaaa].flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+      const socketFailure = failures.find((e) => e instanceof SocketError);
+      if (socketFailure !== undefined) throw socketFailure;
+      if (failures.length > 0) throw failures[0];
+      return [
+        ...(a.status === 'fulfilled' ? a.value : []),
+        ...(aaaa.status === 'fulfilled' ? aaaa.value : []),
+      ];
+    },
+  };
+};
+
+/** The resolver the app uses. */
+export const createBrowserDohResolver = (endpoint: string): HostResolver =>
+  createDohResolver(endpoint, (url, init) => globalThis.fetch(url, init));
