@@ -1,4 +1,838 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(2, chapterTitle(2), []);
+// a^n by repeated multiplication, for whole n (negative n by taking the reciprocal).
+const powLoop = (a: number, n: number): number => {
+  let p = 1;
+  for (let k = 0; k < Math.abs(n); k++) p *= a;
+  return n < 0 ? 1 / p : p;
+};
+
+// The positive n-th root of x >= 0 by bisection, using only multiplication.
+const rootBisect = (x: number, n: number): number => {
+  let lo = 0;
+  let hi = Math.max(1, x);
+  for (let i = 0; i < 200; i++) {
+    const mid = (lo + hi) / 2;
+    if (powLoop(mid, n) < x) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+};
+
+// Samples a predicate many times; for inequalities and "if and only if" rules.
+const forAll = <P>(
+  t: CheckKit,
+  draw: () => P | undefined,
+  holds: (p: P) => boolean,
+  label: string,
+  n = 400,
+) => {
+  let done = 0;
+  let tries = 0;
+  while (done < n && tries++ < n * 100) {
+    const p = draw();
+    if (p === undefined) continue;
+    t.ok(holds(p), `${label} at ${JSON.stringify(p)}`);
+    done++;
+  }
+  t.ok(done === n, `${label}: too few points in the domain`);
+};
+
+const nonZero = (t: CheckKit, lo: number, hi: number): number | undefined => {
+  const x = t.real(lo, hi);
+  return Math.abs(x) > 0.05 ? x : undefined;
+};
+
+export default chapter(2, chapterTitle(2), [
+  section(
+    'Laws of indices',
+    [
+      {
+        id: 'index-product',
+        name: 'Multiplying powers',
+        tex: String.raw`a^{m}\times a^{n}=a^{m+n}`,
+        when: String.raw`a>0;\ \text{or}\ a\neq 0\ \text{and}\ m,n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.1, 5), m: t.real(-4, 4), n: t.real(-4, 4) }),
+            ({ a, m, n }) => a ** m * a ** n,
+            ({ a, m, n }) => a ** (m + n),
+          );
+          t.identity(
+            () => {
+              const a = nonZero(t, -3, 3);
+              return a === undefined ? undefined : { a, m: t.int(-6, 6), n: t.int(-6, 6) };
+            },
+            ({ a, m, n }) => powLoop(a, m) * powLoop(a, n),
+            ({ a, m, n }) => a ** (m + n),
+          );
+        },
+      },
+      {
+        id: 'index-quotient',
+        name: 'Dividing powers',
+        tex: String.raw`\frac{a^{m}}{a^{n}}=a^{m-n}`,
+        when: String.raw`a>0;\ \text{or}\ a\neq 0\ \text{and}\ m,n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.1, 5), m: t.real(-4, 4), n: t.real(-4, 4) }),
+            ({ a, m, n }) => a ** m / a ** n,
+            ({ a, m, n }) => a ** (m - n),
+          );
+          t.identity(
+            () => {
+              const a = nonZero(t, -3, 3);
+              return a === undefined ? undefined : { a, m: t.int(-6, 6), n: t.int(-6, 6) };
+            },
+            ({ a, m, n }) => powLoop(a, m) / powLoop(a, n),
+            ({ a, m, n }) => a ** (m - n),
+          );
+        },
+      },
+      {
+        id: 'index-power',
+        name: 'Power of a power',
+        tex: String.raw`\left(a^{m}\right)^{n}=a^{mn}`,
+        when: String.raw`a>0;\ \text{or}\ a\neq 0\ \text{and}\ m,n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.2, 4), m: t.real(-3, 3), n: t.real(-3, 3) }),
+            ({ a, m, n }) => (a ** m) ** n,
+            ({ a, m, n }) => a ** (m * n),
+          );
+          t.identity(
+            () => {
+              const a = nonZero(t, -2, 2);
+              return a === undefined ? undefined : { a, m: t.int(-4, 4), n: t.int(-4, 4) };
+            },
+            ({ a, m, n }) => powLoop(powLoop(a, m), n),
+            ({ a, m, n }) => a ** (m * n),
+          );
+        },
+      },
+      {
+        id: 'index-product-base',
+        name: 'Power of a product or quotient',
+        tex: String.raw`(ab)^{n}=a^{n}b^{n},\qquad \left(\frac{a}{b}\right)^{n}=\frac{a^{n}}{b^{n}}`,
+        when: String.raw`a,b>0;\ \text{or}\ n\in\mathbb{Z}\ (b\neq 0)`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(0.1, 5), b: t.real(0.1, 5), n: t.real(-4, 4) });
+          t.identity(
+            draw,
+            ({ a, b, n }) => (a * b) ** n,
+            ({ a, b, n }) => a ** n * b ** n,
+          );
+          t.identity(
+            draw,
+            ({ a, b, n }) => (a / b) ** n,
+            ({ a, b, n }) => a ** n / b ** n,
+          );
+          t.identity(
+            () => {
+              const a = t.real(-3, 3),
+                b = nonZero(t, -3, 3);
+              return b === undefined ? undefined : { a, b, n: t.int(0, 7) };
+            },
+            ({ a, b, n }) => powLoop(a * b, n) + powLoop(a / b, n),
+            ({ a, b, n }) => a ** n * b ** n + a ** n / b ** n,
+          );
+        },
+      },
+      {
+        id: 'index-zero-negative',
+        name: 'Zero and negative indices',
+        tex: String.raw`a^{0}=1,\qquad a^{-n}=\frac{1}{a^{n}}`,
+        when: String.raw`a\neq 0`,
+        where: '$0^0$ is left undefined here.',
+        check: (t) => {
+          t.identity(
+            () => {
+              const a = nonZero(t, -4, 4);
+              return a === undefined ? undefined : { a, n: t.int(1, 8) };
+            },
+            ({ a, n }) => a ** -n,
+            ({ a, n }) => 1 / powLoop(a, n),
+          );
+          // a^0 is what the quotient law forces: a^n / a^n.
+          t.identity(
+            () => {
+              const a = nonZero(t, -4, 4);
+              return a === undefined ? undefined : { a, n: t.int(1, 8) };
+            },
+            ({ a }) => a ** 0,
+            ({ a, n }) => powLoop(a, n) / powLoop(a, n),
+          );
+        },
+      },
+      {
+        id: 'index-unit-fraction',
+        name: 'Roots as fractional indices',
+        tex: String.raw`a^{1/n}=\sqrt[n]{a}`,
+        when: String.raw`a\geq 0,\ n\ \text{a positive integer}`,
+        where: 'For odd $n$ a real root of a negative number also exists: $\\sqrt[3]{-8}=-2$.',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(0, 100), n: t.int(1, 7) }),
+            ({ a, n }) => a ** (1 / n),
+            ({ a, n }) => rootBisect(a, n),
+          ),
+      },
+      {
+        id: 'index-fraction',
+        name: 'Fractional indices',
+        tex: String.raw`a^{m/n}=\left(\sqrt[n]{a}\right)^{m}=\sqrt[n]{a^{m}}`,
+        when: String.raw`a>0,\ m\in\mathbb{Z},\ n\ \text{a positive integer}`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(0.1, 10), m: t.int(-5, 5), n: t.int(1, 6) });
+          t.identity(
+            draw,
+            ({ a, m, n }) => a ** (m / n),
+            ({ a, m, n }) => powLoop(rootBisect(a, n), m),
+          );
+          t.identity(
+            draw,
+            ({ a, m, n }) => a ** (m / n),
+            ({ a, m, n }) => rootBisect(powLoop(a, m), n),
+          );
+        },
+      },
+    ],
+    'For other bases, whole-number indices still obey every law (with $a,b\\neq 0$ where they divide).',
+  ),
+  section('Surds', [
+    {
+      id: 'surd-product',
+      name: 'Product and quotient of roots',
+      tex: String.raw`\sqrt{ab}=\sqrt{a}\,\sqrt{b},\qquad \sqrt{\frac{a}{b}}=\frac{\sqrt{a}}{\sqrt{b}}`,
+      when: String.raw`a\geq 0,\ b>0\ (b\geq 0\ \text{for the product})`,
+      where: 'Never split a sum: $\\sqrt{a+b}\\neq\\sqrt{a}+\\sqrt{b}$ in general.',
+      check: (t) => {
+        const draw = () => ({ a: t.real(0, 100), b: t.real(0.01, 100) });
+        t.identity(
+          draw,
+          ({ a, b }) => rootBisect(a * b, 2),
+          ({ a, b }) => Math.sqrt(a) * Math.sqrt(b),
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => rootBisect(a / b, 2),
+          ({ a, b }) => Math.sqrt(a) / Math.sqrt(b),
+        );
+      },
+    },
+    {
+      id: 'surd-simplify',
+      name: 'Simplifying a surd',
+      tex: String.raw`\sqrt{k^{2}m}=k\sqrt{m}`,
+      when: String.raw`k\geq 0,\ m\geq 0`,
+      where: 'Take out the largest square factor, e.g. $\\sqrt{72}=\\sqrt{36\\times 2}=6\\sqrt{2}$.',
+      check: (t) =>
+        t.identity(
+          () => ({ k: t.int(0, 30), m: t.int(0, 50) }),
+          ({ k, m }) => rootBisect(k * k * m, 2),
+          ({ k, m }) => k * Math.sqrt(m),
+        ),
+    },
+    {
+      id: 'surd-square-binomial',
+      name: 'Squaring surd expressions',
+      tex: String.raw`\left(\sqrt{a}\pm\sqrt{b}\right)^{2}=a+b\pm 2\sqrt{ab}`,
+      when: String.raw`a,b\geq 0`,
+      check: (t) => {
+        const draw = () => ({ a: t.real(0, 50), b: t.real(0, 50) });
+        t.identity(
+          draw,
+          ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) ** 2,
+          ({ a, b }) => a + b + 2 * Math.sqrt(a * b),
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) ** 2,
+          ({ a, b }) => a + b - 2 * Math.sqrt(a * b),
+        );
+      },
+    },
+    {
+      id: 'surd-conjugates',
+      name: 'Conjugate surds',
+      tex: String.raw`\begin{gathered}\left(\sqrt{a}+\sqrt{b}\right)\left(\sqrt{a}-\sqrt{b}\right)=a-b\\ \left(p+\sqrt{q}\right)\left(p-\sqrt{q}\right)=p^{2}-q\end{gathered}`,
+      when: String.raw`a,b,q\geq 0`,
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0, 50), b: t.real(0, 50) }),
+          ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) * (Math.sqrt(a) - Math.sqrt(b)),
+          ({ a, b }) => a - b,
+        );
+        t.identity(
+          () => ({ p: t.real(-10, 10), q: t.real(0, 50) }),
+          ({ p, q }) => (p + Math.sqrt(q)) * (p - Math.sqrt(q)),
+          ({ p, q }) => p * p - q,
+        );
+      },
+    },
+    {
+      id: 'rationalise-root',
+      name: 'Rationalising a single root',
+      tex: String.raw`\frac{c}{\sqrt{a}}=\frac{c\sqrt{a}}{a}`,
+      when: 'a>0',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(0.01, 100), c: t.real(-20, 20) }),
+          ({ a, c }) => c / Math.sqrt(a),
+          ({ a, c }) => (c * Math.sqrt(a)) / a,
+        ),
+    },
+    {
+      id: 'rationalise-binomial',
+      name: 'Rationalising with the conjugate',
+      tex: String.raw`\frac{c}{p\pm\sqrt{q}}=\frac{c\left(p\mp\sqrt{q}\right)}{p^{2}-q}`,
+      when: String.raw`q\geq 0,\ p^{2}\neq q`,
+      check: (t) => {
+        const draw = () => {
+          const p = t.real(-10, 10),
+            q = t.real(0, 50),
+            c = t.real(-20, 20);
+          return Math.abs(p * p - q) > 0.5 ? { p, q, c } : undefined;
+        };
+        t.identity(
+          draw,
+          ({ p, q, c }) => c / (p + Math.sqrt(q)),
+          ({ p, q, c }) => (c * (p - Math.sqrt(q))) / (p * p - q),
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ p, q, c }) => c / (p - Math.sqrt(q)),
+          ({ p, q, c }) => (c * (p + Math.sqrt(q))) / (p * p - q),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'rationalise-two-roots',
+      name: 'Rationalising a sum of two roots',
+      tex: String.raw`\frac{1}{\sqrt{a}+\sqrt{b}}=\frac{\sqrt{a}-\sqrt{b}}{a-b}`,
+      when: String.raw`a,b\geq 0,\ a\neq b`,
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(0, 50),
+              b = t.real(0, 50);
+            return Math.abs(a - b) > 0.5 ? { a, b } : undefined;
+          },
+          ({ a, b }) => 1 / (Math.sqrt(a) + Math.sqrt(b)),
+          ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) / (a - b),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'nested-surd',
+      name: 'Square root of a surd expression',
+      tex: String.raw`\sqrt{x\pm\sqrt{y}}=\sqrt{\frac{x+\sqrt{x^{2}-y}}{2}}\pm\sqrt{\frac{x-\sqrt{x^{2}-y}}{2}}`,
+      when: String.raw`x>0,\ 0\leq y\leq x^{2}`,
+      where:
+        'Useful when $x^2-y$ is a perfect square, e.g. $\\sqrt{3+2\\sqrt2}=\\sqrt{3+\\sqrt8}=\\sqrt2+1$.',
+      check: (t) => {
+        const draw = () => {
+          const x = t.real(0.1, 20);
+          return { x, y: t.real(0, x * x) };
+        };
+        const parts = (x: number, y: number): [number, number] => {
+          const s = Math.sqrt(x * x - y);
+          return [Math.sqrt((x + s) / 2), Math.sqrt((x - s) / 2)];
+        };
+        // Squaring the right-hand side must give back x +/- sqrt(y), and it must be non-negative.
+        t.identity(
+          draw,
+          ({ x, y }) => {
+            const [u, v] = parts(x, y);
+            return (u + v) ** 2;
+          },
+          ({ x, y }) => x + Math.sqrt(y),
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ x, y }) => {
+            const [u, v] = parts(x, y);
+            t.ok(u - v >= -1e-12, 'the difference of roots is not negative');
+            return (u - v) ** 2;
+          },
+          ({ x, y }) => x - Math.sqrt(y),
+          { tol: 1e-7 },
+        );
+      },
+    },
+  ]),
+  section('Algebraic identities', [
+    {
+      id: 'square-of-sum',
+      name: 'Square of a sum or difference',
+      tex: String.raw`(a\pm b)^{2}=a^{2}\pm 2ab+b^{2}`,
+      check: (t) => {
+        const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a + b, 2),
+          ({ a, b }) => a * a + 2 * a * b + b * b,
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a - b, 2),
+          ({ a, b }) => a * a - 2 * a * b + b * b,
+        );
+      },
+    },
+    {
+      id: 'difference-of-squares',
+      name: 'Difference of two squares',
+      tex: 'a^{2}-b^{2}=(a+b)(a-b)',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
+          ({ a, b }) => a * a - b * b,
+          ({ a, b }) => (a + b) * (a - b),
+        ),
+    },
+    {
+      id: 'product-of-brackets',
+      name: 'Product of two linear brackets',
+      tex: '(x+a)(x+b)=x^{2}+(a+b)x+ab',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(-20, 20), a: t.real(-20, 20), b: t.real(-20, 20) }),
+          ({ x, a, b }) => (x + a) * (x + b),
+          ({ x, a, b }) => x * x + (a + b) * x + a * b,
+        ),
+    },
+    {
+      id: 'sum-of-squares-rewrite',
+      name: 'Sum of squares from sum and product',
+      tex: 'a^{2}+b^{2}=(a+b)^{2}-2ab=(a-b)^{2}+2ab',
+      check: (t) => {
+        const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
+        t.identity(
+          draw,
+          ({ a, b }) => a * a + b * b,
+          ({ a, b }) => (a + b) ** 2 - 2 * a * b,
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => a * a + b * b,
+          ({ a, b }) => (a - b) ** 2 + 2 * a * b,
+        );
+      },
+    },
+    {
+      id: 'four-ab',
+      name: 'Difference of the two squares of a sum and difference',
+      tex: '(a+b)^{2}-(a-b)^{2}=4ab',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
+          ({ a, b }) => powLoop(a + b, 2) - powLoop(a - b, 2),
+          ({ a, b }) => 4 * a * b,
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'cube-of-sum',
+      name: 'Cube of a sum or difference',
+      tex: String.raw`(a\pm b)^{3}=a^{3}\pm 3a^{2}b+3ab^{2}\pm b^{3}`,
+      check: (t) => {
+        const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a + b, 3),
+          ({ a, b }) => a ** 3 + 3 * a * a * b + 3 * a * b * b + b ** 3,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a - b, 3),
+          ({ a, b }) => a ** 3 - 3 * a * a * b + 3 * a * b * b - b ** 3,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'sum-of-cubes',
+      name: 'Sum and difference of two cubes',
+      tex: String.raw`a^{3}\pm b^{3}=(a\pm b)\left(a^{2}\mp ab+b^{2}\right)`,
+      check: (t) => {
+        const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a, 3) + powLoop(b, 3),
+          ({ a, b }) => (a + b) * (a * a - a * b + b * b),
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ a, b }) => powLoop(a, 3) - powLoop(b, 3),
+          ({ a, b }) => (a - b) * (a * a + a * b + b * b),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'difference-of-powers',
+      name: 'Difference of n-th powers',
+      tex: String.raw`a^{n}-b^{n}=(a-b)\sum_{k=0}^{n-1}a^{n-1-k}\,b^{k}`,
+      when: String.raw`n\ \text{a positive integer}`,
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: t.int(1, 12) }),
+          ({ a, b, n }) => powLoop(a, n) - powLoop(b, n),
+          ({ a, b, n }) => (a - b) * t.sum(0, n - 1, (k) => powLoop(a, n - 1 - k) * powLoop(b, k)),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'square-of-trinomial',
+      name: 'Square of three terms',
+      tex: '(a+b+c)^{2}=a^{2}+b^{2}+c^{2}+2(ab+bc+ca)',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
+          ({ a, b, c }) => powLoop(a + b + c, 2),
+          ({ a, b, c }) => a * a + b * b + c * c + 2 * (a * b + b * c + c * a),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'three-cubes',
+      name: 'Sum of three cubes',
+      tex: String.raw`\begin{aligned}&a^{3}+b^{3}+c^{3}-3abc\\ &\quad=(a+b+c)\left(a^{2}+b^{2}+c^{2}-ab-bc-ca\right)\end{aligned}`,
+      where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
+          ({ a, b, c }) => powLoop(a, 3) + powLoop(b, 3) + powLoop(c, 3) - 3 * a * b * c,
+          ({ a, b, c }) => (a + b + c) * (a * a + b * b + c * c - a * b - b * c - c * a),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'two-squares-product',
+      name: 'Product of sums of two squares',
+      tex: String.raw`\begin{aligned}&\left(a^{2}+b^{2}\right)\left(c^{2}+d^{2}\right)\\ &\quad=(ac-bd)^{2}+(ad+bc)^{2}\end{aligned}`,
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10), d: t.real(-10, 10) }),
+          ({ a, b, c, d }) => (a * a + b * b) * (c * c + d * d),
+          ({ a, b, c, d }) => powLoop(a * c - b * d, 2) + powLoop(a * d + b * c, 2),
+          { tol: 1e-8 },
+        ),
+    },
+  ]),
+  section('Rules for inequalities', [
+    {
+      id: 'inequality-add',
+      name: 'Adding to both sides',
+      tex: String.raw`a<b\ \Rightarrow\ a+c<b+c`,
+      where: 'Any real $c$, positive or negative.',
+      check: (t) =>
+        forAll(
+          t,
+          () => {
+            const a = t.real(-100, 100),
+              b = t.real(-100, 100);
+            return a < b ? { a, b, c: t.real(-100, 100) } : undefined;
+          },
+          ({ a, b, c }) => a + c < b + c,
+          'a + c < b + c',
+        ),
+    },
+    {
+      id: 'inequality-multiply',
+      name: 'Multiplying both sides',
+      tex: String.raw`a<b\ \Rightarrow\ \begin{cases}ac<bc & c>0\\ ac>bc & c<0\end{cases}`,
+      where: 'Multiplying or dividing by a negative number reverses the inequality.',
+      check: (t) =>
+        forAll(
+          t,
+          () => {
+            const a = t.real(-100, 100),
+              b = t.real(-100, 100),
+              c = t.real(-10, 10);
+            return a < b && c !== 0 ? { a, b, c } : undefined;
+          },
+          ({ a, b, c }) => (c > 0 ? a * c < b * c : a * c > b * c),
+          'scaled inequality',
+        ),
+    },
+    {
+      id: 'inequality-reciprocal',
+      name: 'Taking reciprocals',
+      tex: String.raw`0<a<b\ \Rightarrow\ \frac{1}{a}>\frac{1}{b}`,
+      where: 'The same holds when $a<b<0$; it fails when $a$ and $b$ have opposite signs.',
+      check: (t) => {
+        forAll(
+          t,
+          () => {
+            const a = t.real(0.001, 100),
+              b = t.real(0.001, 100);
+            return a < b ? { a, b } : undefined;
+          },
+          ({ a, b }) => 1 / a > 1 / b,
+          'positive reciprocals',
+        );
+        forAll(
+          t,
+          () => {
+            const a = t.real(-100, -0.001),
+              b = t.real(-100, -0.001);
+            return a < b ? { a, b } : undefined;
+          },
+          ({ a, b }) => 1 / a > 1 / b,
+          'negative reciprocals',
+        );
+      },
+    },
+    {
+      id: 'inequality-powers',
+      name: 'Squares and roots of positive numbers',
+      tex: String.raw`0\leq a<b\ \Rightarrow\ a^{2}<b^{2}\ \text{and}\ \sqrt{a}<\sqrt{b}`,
+      check: (t) =>
+        forAll(
+          t,
+          () => {
+            const a = t.real(0, 100),
+              b = t.real(0, 100);
+            return a < b ? { a, b } : undefined;
+          },
+          ({ a, b }) => a * a < b * b && rootBisect(a, 2) < rootBisect(b, 2),
+          'monotone powers',
+        ),
+    },
+    {
+      id: 'quadratic-inequality',
+      name: 'Quadratic inequalities',
+      tex: String.raw`\begin{gathered}(x-\alpha)(x-\beta)<0\iff\alpha<x<\beta\\ (x-\alpha)(x-\beta)>0\iff x<\alpha\ \text{or}\ x>\beta\end{gathered}`,
+      when: String.raw`\alpha<\beta`,
+      where: 'Sketch the parabola: it is below the axis between its roots.',
+      check: (t) =>
+        forAll(
+          t,
+          () => {
+            const alpha = t.real(-10, 10),
+              beta = t.real(-10, 10),
+              x = t.real(-15, 15);
+            return alpha < beta && x !== alpha && x !== beta ? { alpha, beta, x } : undefined;
+          },
+          ({ alpha, beta, x }) => {
+            const v = (x - alpha) * (x - beta);
+            return v < 0 === (alpha < x && x < beta) && v > 0 === (x < alpha || x > beta);
+          },
+          'sign of the product',
+        ),
+    },
+    {
+      id: 'rational-inequality',
+      name: 'Inequalities with a fraction',
+      tex: String.raw`\frac{x-\alpha}{x-\beta}<0\iff(x-\alpha)(x-\beta)<0`,
+      when: String.raw`x\neq\beta`,
+      where: 'Multiply by $(x-\\beta)^2>0$, never by $x-\\beta$ itself, whose sign is unknown.',
+      check: (t) =>
+        forAll(
+          t,
+          () => {
+            const alpha = t.real(-10, 10),
+              beta = t.real(-10, 10),
+              x = t.real(-15, 15);
+            return x !== beta ? { alpha, beta, x } : undefined;
+          },
+          ({ alpha, beta, x }) => (x - alpha) / (x - beta) < 0 === (x - alpha) * (x - beta) < 0,
+          'same sign',
+        ),
+    },
+  ]),
+  section('Modulus inequalities', [
+    {
+      id: 'modulus-less',
+      name: 'Modulus less than a number',
+      tex: String.raw`|x-c|<r\iff c-r<x<c+r`,
+      when: 'r>0',
+      where: 'The points within distance $r$ of $c$; with $c=0$: $|x|<r\\iff -r<x<r$.',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ c: t.real(-10, 10), r: t.real(0.01, 10), x: t.real(-25, 25) }),
+          ({ c, r, x }) => Math.sqrt((x - c) ** 2) < r === (c - r < x && x < c + r),
+          'inside the interval',
+        ),
+    },
+    {
+      id: 'modulus-greater',
+      name: 'Modulus greater than a number',
+      tex: String.raw`|x-c|>r\iff x<c-r\ \text{or}\ x>c+r`,
+      when: String.raw`r\geq 0`,
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ c: t.real(-10, 10), r: t.real(0, 10), x: t.real(-25, 25) }),
+          ({ c, r, x }) => Math.sqrt((x - c) ** 2) > r === (x < c - r || x > c + r),
+          'outside the interval',
+        ),
+    },
+    {
+      id: 'modulus-squares',
+      name: 'Comparing two moduli',
+      tex: String.raw`|a|<|b|\iff a^{2}<b^{2}`,
+      where: 'Squaring both sides is safe here because both sides are not negative.',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
+          ({ a, b }) => Math.abs(a) < Math.abs(b) === a * a < b * b,
+          'moduli and squares',
+        ),
+    },
+    {
+      id: 'triangle-inequality',
+      name: 'Triangle inequality',
+      tex: String.raw`\bigl||a|-|b|\bigr|\leq|a\pm b|\leq|a|+|b|`,
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ a: t.real(-50, 50), b: t.real(-50, 50) }),
+          ({ a, b }) => {
+            const lo = Math.abs(Math.abs(a) - Math.abs(b)),
+              hi = Math.abs(a) + Math.abs(b);
+            return [a + b, a - b].every((v) => lo <= Math.abs(v) + 1e-12 && Math.abs(v) <= hi + 1e-12);
+          },
+          'between the bounds',
+        ),
+    },
+  ]),
+  section('Classical inequalities', [
+    {
+      id: 'two-ab',
+      name: 'Sum of two squares',
+      tex: String.raw`a^{2}+b^{2}\geq 2ab`,
+      where: 'Equality exactly when $a=b$; it is $(a-b)^2\\geq 0$ rearranged.',
+      check: (t) => {
+        forAll(
+          t,
+          () => ({ a: t.real(-50, 50), b: t.real(-50, 50) }),
+          ({ a, b }) => a * a + b * b >= 2 * a * b,
+          'a^2 + b^2 >= 2ab',
+        );
+        // The gap is a square, so it vanishes exactly when a = b.
+        t.identity(
+          () => ({ a: t.real(-50, 50), b: t.real(-50, 50) }),
+          ({ a, b }) => a * a + b * b - 2 * a * b,
+          ({ a, b }) => powLoop(a - b, 2),
+          { label: 'the gap', tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'x-plus-reciprocal',
+      name: 'A number plus its reciprocal',
+      tex: String.raw`x+\frac{1}{x}\geq 2`,
+      when: 'x>0',
+      where: 'Equality only at $x=1$; for $x<0$, $x+\\frac{1}{x}\\leq -2$.',
+      check: (t) =>
+        forAll(
+          t,
+          () => nonZero(t, -50, 50),
+          (x) => (x > 0 ? x + 1 / x >= 2 : x + 1 / x <= -2),
+          'x + 1/x',
+        ),
+    },
+    {
+      id: 'am-gm',
+      name: 'Arithmetic and geometric means',
+      tex: String.raw`\frac{a+b}{2}\geq\sqrt{ab}`,
+      when: String.raw`a,b\geq 0`,
+      where: 'Equality exactly when $a=b$.',
+      check: (t) => {
+        forAll(
+          t,
+          () => ({ a: t.real(0, 100), b: t.real(0, 100) }),
+          ({ a, b }) => (a + b) / 2 >= Math.sqrt(a * b),
+          'AM >= GM',
+        );
+        // The gap is half a square, so it vanishes exactly when a = b.
+        t.identity(
+          () => ({ a: t.real(0, 100), b: t.real(0, 100) }),
+          ({ a, b }) => (a + b) / 2 - Math.sqrt(a * b),
+          ({ a, b }) => powLoop(rootBisect(a, 2) - rootBisect(b, 2), 2) / 2,
+          { label: 'the gap' },
+        );
+      },
+    },
+    {
+      id: 'am-gm-n',
+      name: 'AM-GM for n numbers',
+      tex: String.raw`\frac{a_1+a_2+\cdots+a_n}{n}\geq\sqrt[n]{a_1a_2\cdots a_n}`,
+      when: String.raw`a_i\geq 0`,
+      where: 'Equality exactly when all the $a_i$ are equal.',
+      check: (t) =>
+        forAll(
+          t,
+          () => Array.from({ length: t.int(1, 8) }, () => t.real(0, 50)),
+          (xs) => {
+            const am = xs.reduce((s, x) => s + x, 0) / xs.length;
+            const gm = rootBisect(
+              xs.reduce((p, x) => p * x, 1),
+              xs.length,
+            );
+            return am >= gm - 1e-9 * Math.max(1, am);
+          },
+          'AM >= GM',
+        ),
+    },
+    {
+      id: 'mean-chain',
+      name: 'Chain of means',
+      tex: String.raw`\frac{2ab}{a+b}\leq\sqrt{ab}\leq\frac{a+b}{2}\leq\sqrt{\frac{a^{2}+b^{2}}{2}}`,
+      when: 'a,b>0',
+      where: 'Harmonic $\\leq$ geometric $\\leq$ arithmetic $\\leq$ root-mean-square.',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ a: t.real(0.001, 100), b: t.real(0.001, 100) }),
+          ({ a, b }) => {
+            const hm = (2 * a * b) / (a + b),
+              gm = Math.sqrt(a * b),
+              am = (a + b) / 2,
+              rms = Math.sqrt((a * a + b * b) / 2);
+            return hm <= gm * (1 + 1e-12) && gm <= am * (1 + 1e-12) && am <= rms * (1 + 1e-12);
+          },
+          'HM <= GM <= AM <= RMS',
+        ),
+    },
+    {
+      id: 'cauchy-schwarz',
+      name: 'Cauchy-Schwarz inequality',
+      tex: String.raw`\left(a_1b_1+a_2b_2\right)^{2}\leq\left(a_1^{2}+a_2^{2}\right)\left(b_1^{2}+b_2^{2}\right)`,
+      where: 'Equality when $a_1b_2=a_2b_1$ (the pairs are proportional).',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ a1: t.real(-20, 20), a2: t.real(-20, 20), b1: t.real(-20, 20), b2: t.real(-20, 20) }),
+          ({ a1, a2, b1, b2 }) =>
+            (a1 * b1 + a2 * b2) ** 2 <= (a1 * a1 + a2 * a2) * (b1 * b1 + b2 * b2) * (1 + 1e-12),
+          'Cauchy-Schwarz',
+        ),
+    },
+    {
+      id: 'bernoulli',
+      name: 'Bernoulli inequality',
+      tex: String.raw`(1+x)^{n}\geq 1+nx`,
+      when: String.raw`x\geq -1,\ n\ \text{a positive integer}`,
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ x: t.real(-1, 3), n: t.int(1, 20) }),
+          ({ x, n }) => powLoop(1 + x, n) >= 1 + n * x - 1e-12 * (1 + n * Math.abs(x)),
+          'Bernoulli',
+        ),
+    },
+  ]),
+]);
