@@ -1,4 +1,968 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(10, chapterTitle(10), []);
+const { sin, cos, tan, atan2, sqrt, abs, hypot, PI } = Math;
+
+type Pt = readonly [number, number];
+/** The line a x + b y = c. */
+type Line = readonly [number, number, number];
+
+const pt = (t: CheckKit, r = 10): Pt => [t.real(-r, r), t.real(-r, r)];
+const sub = (p: Pt, q: Pt): Pt => [p[0] - q[0], p[1] - q[1]];
+const len = (p: Pt): number => hypot(p[0], p[1]);
+const gap = (p: Pt, q: Pt): number => len(sub(p, q));
+const cross = (p: Pt, q: Pt): number => p[0] * q[1] - p[1] * q[0];
+
+/** Triangle area from its three side lengths (Heron), an independent route from coordinates. */
+const heron = (a: Pt, b: Pt, c: Pt): number => {
+  const [x, y, z] = [gap(b, c), gap(c, a), gap(a, b)].sort((m, n) => n - m) as [number, number, number];
+  // Kahan's ordering keeps the formula accurate for thin triangles.
+  return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
+};
+
+/** Minimum of a unimodal function on [lo, hi] by ternary search. */
+const minimum = (f: (s: number) => number, lo: number, hi: number): number => {
+  let a = lo;
+  let b = hi;
+  for (let i = 0; i < 200; i++) {
+    const m1 = a + (b - a) / 3;
+    const m2 = b - (b - a) / 3;
+    if (f(m1) < f(m2)) b = m2;
+    else a = m1;
+  }
+  return f((a + b) / 2);
+};
+
+/** Shortest distance from p to the line through q with direction d, by search along the line. */
+const searchDistance = (p: Pt, q: Pt, d: Pt): number =>
+  minimum((s) => gap(p, [q[0] + s * d[0], q[1] + s * d[1]]), -1e4, 1e4);
+
+/** A point and a direction of the line a x + b y = c. */
+const onLine = ([a, b, c]: Line): { q: Pt; d: Pt } => ({
+  q: abs(b) > abs(a) ? [0, c / b] : [c / a, 0],
+  d: [-b, a],
+});
+
+/**
+ * Checks that `line` is the tangent to the curve s -> curve(s) at parameter s: the point lies on it
+ * and the curve's velocity (by finite differences) runs along it.
+ */
+const isTangent = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line, label: string): void => {
+  const [a, b, c] = line;
+  const [x, y] = curve(s);
+  const n = hypot(a, b);
+  t.close((a * x + b * y - c) / n, 0, `${label}: point on the line`, 1e-9);
+  const dx = t.derivative((u) => curve(u)[0], s);
+  const dy = t.derivative((u) => curve(u)[1], s);
+  t.close((a * dx + b * dy) / (n * hypot(dx, dy)), 0, `${label}: along the curve`, 1e-6);
+};
+
+/** As isTangent, but the line is perpendicular to the curve there. */
+const isNormal = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line, label: string): void => {
+  const [a, b, c] = line;
+  const [x, y] = curve(s);
+  const n = hypot(a, b);
+  t.close((a * x + b * y - c) / n, 0, `${label}: point on the line`, 1e-9);
+  const dx = t.derivative((u) => curve(u)[0], s);
+  const dy = t.derivative((u) => curve(u)[1], s);
+  t.close(cross([a, b], [dx, dy]) / (n * hypot(dx, dy)), 0, `${label}: across the curve`, 1e-6);
+};
+
+const repeat = (n: number, body: () => void): void => {
+  for (let i = 0; i < n; i++) body();
+};
+
+/** Ellipse and hyperbola sizes, a > b for the ellipse. */
+const axes = (t: CheckKit): { a: number; b: number } => {
+  const a = t.real(0.5, 10);
+  return { a, b: a * t.real(0.05, 0.98) };
+};
+
+export default chapter(10, chapterTitle(10), [
+  section('Points', [
+    {
+      id: 'distance',
+      name: 'Distance between two points',
+      tex: String.raw`d=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2}`,
+      check: (t) =>
+        // The cosine rule in the triangle with the origin, from polar coordinates of the points.
+        t.identity(
+          () => ({ p: pt(t), q: pt(t) }),
+          ({ p, q }) => sqrt((q[0] - p[0]) ** 2 + (q[1] - p[1]) ** 2),
+          ({ p, q }) => {
+            const r1 = len(p);
+            const r2 = len(q);
+            const angle = atan2(p[1], p[0]) - atan2(q[1], q[0]);
+            return sqrt(Math.max(0, r1 * r1 + r2 * r2 - 2 * r1 * r2 * cos(angle)));
+          },
+          { tol: 1e-7 },
+        ),
+    },
+    {
+      id: 'midpoint',
+      name: 'Midpoint',
+      tex: String.raw`M=\left(\frac{x_1+x_2}{2},\ \frac{y_1+y_2}{2}\right)`,
+      check: (t) =>
+        repeat(25, () => {
+          const p = pt(t);
+          const q = pt(t);
+          const m: Pt = [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2];
+          t.close(gap(p, m), gap(p, q) / 2, 'half way from P');
+          t.close(gap(q, m), gap(p, q) / 2, 'half way from Q');
+        }),
+    },
+    {
+      id: 'section-internal',
+      name: 'Dividing a segment in the ratio m : n',
+      tex: String.raw`P=\left(\frac{nx_1+mx_2}{m+n},\ \frac{ny_1+my_2}{m+n}\right)`,
+      when: 'm,n>0',
+      where: '$P$ lies on $AB$ with $AP:PB=m:n$, $A=(x_1,y_1)$, $B=(x_2,y_2)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = pt(t);
+          const b = pt(t);
+          const m = t.real(0.1, 10);
+          const n = t.real(0.1, 10);
+          const p: Pt = [(n * a[0] + m * b[0]) / (m + n), (n * a[1] + m * b[1]) / (m + n)];
+          t.close(gap(a, p) + gap(p, b), gap(a, b), 'P is on the segment', 1e-9);
+          t.close(gap(a, p) / gap(p, b), m / n, 'AP : PB', 1e-9);
+        }),
+    },
+    {
+      id: 'section-external',
+      name: 'Dividing externally in the ratio m : n',
+      tex: String.raw`P=\left(\frac{mx_2-nx_1}{m-n},\ \frac{my_2-ny_1}{m-n}\right)`,
+      when: String.raw`m,n>0,\ m\neq n`,
+      where: '$P$ lies on line $AB$ outside the segment with $AP:PB=m:n$.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = pt(t);
+          const b = pt(t);
+          const m = t.real(0.1, 10);
+          const n = t.real(0.1, 10);
+          if (abs(m - n) < 0.2) return;
+          const p: Pt = [(m * b[0] - n * a[0]) / (m - n), (m * b[1] - n * a[1]) / (m - n)];
+          t.close(cross(sub(b, a), sub(p, a)) / (gap(a, b) * Math.max(1, gap(a, p))), 0, 'collinear');
+          t.close(abs(gap(a, p) - gap(p, b)), gap(a, b), 'outside the segment', 1e-9);
+          t.close(gap(a, p) / gap(p, b), m / n, 'AP : PB', 1e-9);
+        }),
+    },
+    {
+      id: 'centroid',
+      name: 'Centroid of a triangle',
+      tex: String.raw`G=\left(\frac{x_1+x_2+x_3}{3},\ \frac{y_1+y_2+y_3}{3}\right)`,
+      where: 'Where the medians meet, two thirds of the way from each vertex.',
+      check: (t) =>
+        repeat(25, () => {
+          const v = [pt(t), pt(t), pt(t)] as const;
+          const g: Pt = [(v[0][0] + v[1][0] + v[2][0]) / 3, (v[0][1] + v[1][1] + v[2][1]) / 3];
+          for (let i = 0; i < 3; i++) {
+            const a = v[i] as Pt;
+            const b = v[(i + 1) % 3] as Pt;
+            const c = v[(i + 2) % 3] as Pt;
+            const m: Pt = [(b[0] + c[0]) / 2, (b[1] + c[1]) / 2];
+            // Two thirds along the median from a to the midpoint of the opposite side.
+            t.close(g[0], a[0] + (2 / 3) * (m[0] - a[0]), 'x on the median');
+            t.close(g[1], a[1] + (2 / 3) * (m[1] - a[1]), 'y on the median');
+          }
+        }),
+    },
+    {
+      id: 'triangle-area',
+      name: 'Area of a triangle',
+      tex: String.raw`\text{Area}=\tfrac12\left|x_1(y_2-y_3)+x_2(y_3-y_1)+x_3(y_1-y_2)\right|`,
+      where: 'The area is 0 exactly when the three points are collinear.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: pt(t), b: pt(t), c: pt(t) }),
+          ({ a, b, c }) => 0.5 * abs(a[0] * (b[1] - c[1]) + b[0] * (c[1] - a[1]) + c[0] * (a[1] - b[1])),
+          ({ a, b, c }) => heron(a, b, c),
+          { tol: 1e-8 },
+        );
+        // Collinear points: C on the line through A and B.
+        t.identity(
+          () => ({ a: pt(t), b: pt(t), s: t.real(-5, 5) }),
+          ({ a, b, s }) => {
+            const c: Pt = [a[0] + s * (b[0] - a[0]), a[1] + s * (b[1] - a[1])];
+            return 0.5 * abs(a[0] * (b[1] - c[1]) + b[0] * (c[1] - a[1]) + c[0] * (a[1] - b[1]));
+          },
+          () => 0,
+          { tol: 1e-10 },
+        );
+      },
+    },
+    {
+      id: 'shoelace',
+      name: 'Area of a polygon (shoelace)',
+      tex: String.raw`\text{Area}=\tfrac12\left|\sum_{i=1}^{n}\left(x_iy_{i+1}-x_{i+1}y_i\right)\right|`,
+      when: String.raw`\text{vertices in order round the polygon},\ (x_{n+1},y_{n+1})=(x_1,y_1)`,
+      check: (t) =>
+        repeat(25, () => {
+          // A convex polygon: points on a circle at sorted angles, areas of its fan of triangles by Heron.
+          const n = t.int(3, 12);
+          const c = pt(t, 5);
+          const r = t.real(0.5, 8);
+          const angles = Array.from({ length: n }, () => t.real(0, 2 * PI)).sort((x, y) => x - y);
+          const v: Pt[] = angles.map((a) => [c[0] + r * cos(a), c[1] + r * sin(a)]);
+          const shoelace =
+            0.5 *
+            abs(
+              t.sum(0, n - 1, (i) => {
+                const p = v[i] as Pt;
+                const q = v[(i + 1) % n] as Pt;
+                return p[0] * q[1] - q[0] * p[1];
+              }),
+            );
+          const fan = t.sum(1, n - 2, (i) => heron(v[0] as Pt, v[i] as Pt, v[i + 1] as Pt));
+          t.close(shoelace, fan, `area of a ${n}-gon`, 1e-8);
+        }),
+    },
+    {
+      id: 'polar',
+      name: 'Polar coordinates',
+      tex: String.raw`x=r\cos\theta,\quad y=r\sin\theta,\quad r=\sqrt{x^2+y^2},\quad \tan\theta=\frac{y}{x}`,
+      where: 'Choose $\\theta$ in the quadrant of $(x,y)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const [x, y] = pt(t);
+          if (abs(x) < 0.01) return;
+          // The angle in the right quadrant comes from atan2; r and theta must take us back to (x, y).
+          const r = sqrt(x * x + y * y);
+          const th = atan2(y, x);
+          t.close(r * cos(th), x, 'x');
+          t.close(r * sin(th), y, 'y');
+          t.close(tan(th), y / x, 'tan', 1e-9);
+        }),
+    },
+  ]),
+  section(
+    'Straight lines',
+    [
+      {
+        id: 'gradient',
+        name: 'Gradient',
+        tex: String.raw`m=\frac{y_2-y_1}{x_2-x_1}=\tan\theta`,
+        when: String.raw`x_1\neq x_2`,
+        where: '$\\theta$ is the angle the line makes with the positive $x$-axis.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+              const p = pt(t);
+              const s = t.real(0.5, 10) * t.pick([1, -1]);
+              return { p, q: [p[0] + s * cos(th), p[1] + s * sin(th)] as Pt, th };
+            },
+            ({ p, q }) => (q[1] - p[1]) / (q[0] - p[0]),
+            ({ th }) => tan(th),
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'point-gradient',
+        name: 'Line through a point with gradient m',
+        tex: 'y-y_1=m(x-x_1)',
+        where: 'In the form $y=mx+c$, $c$ is the $y$-intercept.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+              return { p: pt(t), th, s: t.real(-10, 10) };
+            },
+            // Points reached by moving s along the direction at angle theta, where m = tan(theta).
+            ({ p, th, s }) => p[1] + s * sin(th) - p[1],
+            ({ p, th, s }) => tan(th) * (p[0] + s * cos(th) - p[0]),
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'two-point',
+        name: 'Line through two points',
+        tex: String.raw`\frac{y-y_1}{y_2-y_1}=\frac{x-x_1}{x_2-x_1}`,
+        when: String.raw`x_1\neq x_2,\ y_1\neq y_2`,
+        check: (t) =>
+          t.identity(
+            () => {
+              const p = pt(t);
+              const q = pt(t);
+              return abs(p[0] - q[0]) > 0.1 && abs(p[1] - q[1]) > 0.1
+                ? { p, q, s: t.real(-3, 3) }
+                : undefined;
+            },
+            // A point a fraction s of the way along satisfies it with both sides equal to s.
+            ({ p, q, s }) => (p[1] + s * (q[1] - p[1]) - p[1]) / (q[1] - p[1]),
+            ({ p, q, s }) => (p[0] + s * (q[0] - p[0]) - p[0]) / (q[0] - p[0]),
+          ),
+      },
+      {
+        id: 'intercept-form',
+        name: 'Intercept form',
+        tex: String.raw`\frac{x}{a}+\frac{y}{b}=1`,
+        when: String.raw`a,b\neq 0`,
+        where: 'The line meets the axes at $(a,0)$ and $(0,b)$.',
+        check: (t) =>
+          t.identity(
+            () => ({
+              a: t.real(0.1, 10) * t.pick([1, -1]),
+              b: t.real(0.1, 10) * t.pick([1, -1]),
+              s: t.real(-3, 3),
+            }),
+            ({ a, b, s }) => {
+              // A point on the line through (a, 0) and (0, b).
+              const x = a + s * (0 - a);
+              const y = 0 + s * (b - 0);
+              return x / a + y / b;
+            },
+            () => 1,
+          ),
+      },
+      {
+        id: 'general-form',
+        name: 'General form',
+        tex: String.raw`ax+by+c=0:\quad m=-\frac{a}{b},\quad y\text{-intercept } -\frac{c}{b}`,
+        when: String.raw`b\neq 0`,
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(-10, 10);
+            const b = t.real(0.1, 10) * t.pick([1, -1]);
+            const c = t.real(-10, 10);
+            // Two points of the line, found by solving for y.
+            const y = (x: number) => (-c - a * x) / b;
+            const [x1, x2] = [t.real(-5, 0), t.real(0.5, 5)];
+            t.close((y(x2) - y(x1)) / (x2 - x1), -a / b, 'gradient', 1e-9);
+            t.close(y(0), -c / b, 'intercept', 1e-9);
+          }),
+      },
+      {
+        id: 'parallel-perpendicular',
+        name: 'Parallel and perpendicular lines',
+        tex: String.raw`\text{parallel: } m_1=m_2,\qquad \text{perpendicular: } m_1m_2=-1`,
+        when: String.raw`\text{neither line vertical}`,
+        check: (t) =>
+          t.identity(
+            () => {
+              const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+              return abs(th) > 0.05 ? { th } : undefined;
+            },
+            // Turning a line through a right angle: gradients tan(th) and tan(th + pi/2).
+            ({ th }) => tan(th) * tan(th + PI / 2),
+            () => -1,
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'angle-between-lines',
+        name: 'Angle between two lines',
+        tex: String.raw`\tan\theta=\left|\frac{m_1-m_2}{1+m_1m_2}\right|`,
+        when: String.raw`m_1m_2\neq -1`,
+        where: '$\\theta$ is the acute angle between the lines.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const m1 = t.real(-10, 10);
+              const m2 = t.real(-10, 10);
+              return abs(1 + m1 * m2) > 0.05 ? { m1, m2 } : undefined;
+            },
+            ({ m1, m2 }) => abs((m1 - m2) / (1 + m1 * m2)),
+            ({ m1, m2 }) => {
+              // The acute angle between the direction vectors (1, m1) and (1, m2).
+              const angle = abs(atan2(cross([1, m1], [1, m2]), 1 + m1 * m2));
+              return tan(Math.min(angle, PI - angle));
+            },
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'intersection',
+        name: 'Where two lines meet',
+        tex: String.raw`x=\frac{c_1b_2-c_2b_1}{a_1b_2-a_2b_1},\quad y=\frac{a_1c_2-a_2c_1}{a_1b_2-a_2b_1}`,
+        when: String.raw`a_1x+b_1y=c_1,\ a_2x+b_2y=c_2,\ a_1b_2\neq a_2b_1`,
+        check: (t) =>
+          repeat(25, () => {
+            const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
+              number,
+              number,
+              number,
+              number,
+              number,
+              number,
+            ];
+            const d = a1 * b2 - a2 * b1;
+            if (abs(d) < 0.5) return;
+            const x = (c1 * b2 - c2 * b1) / d;
+            const y = (a1 * c2 - a2 * c1) / d;
+            t.close(a1 * x + b1 * y, c1, 'first line');
+            t.close(a2 * x + b2 * y, c2, 'second line');
+          }),
+      },
+      {
+        id: 'point-line-distance',
+        name: 'Distance from a point to a line',
+        tex: String.raw`d=\frac{|ax_0+by_0+c|}{\sqrt{a^2+b^2}}`,
+        where: 'From $(x_0,y_0)$ to the line $ax+by+c=0$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const a = t.real(-10, 10);
+              const b = t.real(-10, 10);
+              return hypot(a, b) > 0.5 ? { a, b, c: t.real(-10, 10), p: pt(t) } : undefined;
+            },
+            ({ a, b, c, p }) => abs(a * p[0] + b * p[1] + c) / sqrt(a * a + b * b),
+            ({ a, b, c, p }) => {
+              const { q, d } = onLine([a, b, -c]);
+              return searchDistance(p, q, d);
+            },
+            { tol: 1e-7 },
+          ),
+      },
+      {
+        id: 'parallel-lines-distance',
+        name: 'Distance between parallel lines',
+        tex: String.raw`d=\frac{|c_1-c_2|}{\sqrt{a^2+b^2}}`,
+        where: 'Between $ax+by+c_1=0$ and $ax+by+c_2=0$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const a = t.real(-10, 10);
+              const b = t.real(-10, 10);
+              return hypot(a, b) > 0.5 ? { a, b, c1: t.real(-10, 10), c2: t.real(-10, 10) } : undefined;
+            },
+            ({ a, b, c1, c2 }) => abs(c1 - c2) / sqrt(a * a + b * b),
+            ({ a, b, c1, c2 }) => {
+              // From a point of the first line, search along the second.
+              const p = onLine([a, b, -c1]).q;
+              const { q, d } = onLine([a, b, -c2]);
+              return searchDistance(p, q, d);
+            },
+            { tol: 1e-7 },
+          ),
+      },
+    ],
+    'A vertical line is $x=k$; its gradient is undefined.',
+  ),
+  section('Circles', [
+    {
+      id: 'circle-centre-radius',
+      name: 'Centre and radius',
+      tex: '(x-a)^2+(y-b)^2=r^2',
+      where: 'Centre $(a,b)$, radius $r$.',
+      check: (t) =>
+        t.identity(
+          () => ({ c: pt(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI) }),
+          // Points at distance r from the centre, measured directly.
+          ({ c, r, th }) => gap([c[0] + r * cos(th), c[1] + r * sin(th)], c) ** 2,
+          ({ r }) => r * r,
+        ),
+    },
+    {
+      id: 'circle-general',
+      name: 'General form',
+      tex: 'x^2+y^2+2gx+2fy+c=0',
+      when: 'g^2+f^2-c>0',
+      where: 'Centre $(-g,-f)$, radius $\\sqrt{g^2+f^2-c}$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const g = t.real(-10, 10);
+            const f = t.real(-10, 10);
+            const c = t.real(-50, 50);
+            return g * g + f * f - c > 0.01 ? { g, f, c, th: t.real(0, 2 * PI) } : undefined;
+          },
+          ({ g, f, c, th }) => {
+            const r = sqrt(g * g + f * f - c);
+            const x = -g + r * cos(th);
+            const y = -f + r * sin(th);
+            return x * x + y * y + 2 * g * x + 2 * f * y + c;
+          },
+          () => 0,
+          { tol: 1e-10 },
+        ),
+    },
+    {
+      id: 'circle-diameter',
+      name: 'Circle on a diameter',
+      tex: '(x-x_1)(x-x_2)+(y-y_1)(y-y_2)=0',
+      where: 'The circle with diameter from $(x_1,y_1)$ to $(x_2,y_2)$.',
+      check: (t) =>
+        t.identity(
+          () => ({ p: pt(t), q: pt(t), th: t.real(0, 2 * PI) }),
+          ({ p, q, th }) => {
+            // A point of the circle centred at the midpoint with half the length as radius.
+            const r = gap(p, q) / 2;
+            const x = (p[0] + q[0]) / 2 + r * cos(th);
+            const y = (p[1] + q[1]) / 2 + r * sin(th);
+            return (x - p[0]) * (x - q[0]) + (y - p[1]) * (y - q[1]);
+          },
+          () => 0,
+          { tol: 1e-10 },
+        ),
+    },
+    {
+      id: 'circle-tangent-origin',
+      name: 'Tangent to a circle centred at the origin',
+      tex: 'xx_1+yy_1=r^2',
+      where: 'The tangent to $x^2+y^2=r^2$ at its point $(x_1,y_1)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const r = t.real(0.1, 10);
+          const th = t.real(0, 2 * PI);
+          const curve = (s: number): Pt => [r * cos(s), r * sin(s)];
+          const [x1, y1] = curve(th);
+          isTangent(t, curve, th, [x1, y1, r * r], 'tangent');
+        }),
+    },
+    {
+      id: 'circle-tangent-general',
+      name: 'Tangent to a circle in general form',
+      tex: 'xx_1+yy_1+g(x+x_1)+f(y+y_1)+c=0',
+      where: 'The tangent at the point $(x_1,y_1)$ of $x^2+y^2+2gx+2fy+c=0$.',
+      check: (t) =>
+        repeat(25, () => {
+          const g = t.real(-10, 10);
+          const f = t.real(-10, 10);
+          const c = t.real(-50, 50);
+          if (g * g + f * f - c < 0.01) return;
+          const r = sqrt(g * g + f * f - c);
+          const curve = (s: number): Pt => [-g + r * cos(s), -f + r * sin(s)];
+          const th = t.real(0, 2 * PI);
+          const [x1, y1] = curve(th);
+          // x(x1 + g) + y(y1 + f) = -(g x1 + f y1 + c)
+          isTangent(t, curve, th, [x1 + g, y1 + f, -(g * x1 + f * y1 + c)], 'tangent');
+        }),
+    },
+    {
+      id: 'circle-tangent-condition',
+      name: 'When a line touches a circle',
+      tex: String.raw`y=mx+c \text{ touches } x^2+y^2=r^2 \iff c^2=r^2(1+m^2)`,
+      check: (t) =>
+        t.identity(
+          () => ({ m: t.real(-10, 10), r: t.real(0.1, 10), s: t.pick([1, -1]) }),
+          // The line with that c stays at distance r from the centre.
+          ({ m, r, s }) => searchDistance([0, 0], [0, s * r * sqrt(1 + m * m)], [1, m]),
+          ({ r }) => r,
+          { tol: 1e-7 },
+        ),
+    },
+    {
+      id: 'tangent-length',
+      name: 'Length of a tangent from a point',
+      tex: String.raw`\ell=\sqrt{x_1^2+y_1^2+2gx_1+2fy_1+c}`,
+      where: 'From $(x_1,y_1)$ outside the circle $x^2+y^2+2gx+2fy+c=0$ to the point of contact.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const g = t.real(-5, 5);
+            const f = t.real(-5, 5);
+            const c = t.real(-20, 20);
+            const p = pt(t, 15);
+            const r2 = g * g + f * f - c;
+            return r2 > 0.01 && gap(p, [-g, -f]) ** 2 > r2 * 1.05 ? { g, f, c, p } : undefined;
+          },
+          ({ g, f, c, p }) => sqrt(p[0] ** 2 + p[1] ** 2 + 2 * g * p[0] + 2 * f * p[1] + c),
+          ({ g, f, c, p }) => {
+            // Find the point of contact T: the radius CT is perpendicular to TP (bisect on the angle).
+            const r = sqrt(g * g + f * f - c);
+            const contact = (s: number): Pt => [-g + r * cos(s), -f + r * sin(s)];
+            const h = (s: number) => {
+              const q = contact(s);
+              return (q[0] + g) * (q[0] - p[0]) + (q[1] + f) * (q[1] - p[1]);
+            };
+            const toward = atan2(p[1] + f, p[0] + g);
+            // Along the arc from the nearest point (h < 0) to a quarter turn past it, h changes sign once.
+            let lo = toward;
+            let hi = toward + PI / 2;
+            for (let i = 0; i < 200; i++) {
+              const mid = (lo + hi) / 2;
+              if (h(mid) < 0) lo = mid;
+              else hi = mid;
+            }
+            return gap(contact(lo), p);
+          },
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'circles-touch',
+      name: 'Touching circles',
+      tex: String.raw`\text{externally: } d=r_1+r_2,\qquad \text{internally: } d=|r_1-r_2|`,
+      where: '$d$ is the distance between the centres.',
+      check: (t) =>
+        repeat(25, () => {
+          const c1 = pt(t);
+          const r1 = t.real(1, 8);
+          const u = t.real(0, 2 * PI);
+          const external = t.pick([true, false]);
+          const r2 = external ? t.real(0.5, 8) : r1 * t.real(0.1, 0.9);
+          const d = external ? r1 + r2 : r1 - r2;
+          const c2: Pt = [c1[0] + d * cos(u), c1[1] + d * sin(u)];
+          // The point of circle 1 facing the second centre is on circle 2 ...
+          t.close(gap([c1[0] + r1 * cos(u), c1[1] + r1 * sin(u)], c2), r2, 'common point', 1e-9);
+          // ... and every other point of circle 2 is outside circle 1 (external) or inside it (internal).
+          const touch = external ? u + PI : u;
+          let wrong = 0;
+          for (let k = 1; k < 2000; k++) {
+            const s = touch + (2 * PI * k) / 2000;
+            const q: Pt = [c2[0] + r2 * cos(s), c2[1] + r2 * sin(s)];
+            if (external ? gap(q, c1) <= r1 : gap(q, c1) >= r1) wrong++;
+          }
+          t.ok(wrong === 0, `one common point (external: ${external})`);
+        }),
+    },
+    {
+      id: 'circles-orthogonal',
+      name: 'Circles cutting at right angles',
+      tex: '2g_1g_2+2f_1f_2=c_1+c_2',
+      where: 'For $x^2+y^2+2g_ix+2f_iy+c_i=0$; equivalently $d^2=r_1^2+r_2^2$.',
+      check: (t) =>
+        repeat(25, () => {
+          // Build the second circle so that its centre sits on the tangent of the first at a common point.
+          const C1 = pt(t, 5);
+          const r1 = t.real(0.5, 6);
+          const u = t.real(0, 2 * PI);
+          const P: Pt = [C1[0] + r1 * cos(u), C1[1] + r1 * sin(u)];
+          const r2 = t.real(0.5, 6);
+          const side = t.pick([1, -1]);
+          const C2: Pt = [P[0] - side * r2 * sin(u), P[1] + side * r2 * cos(u)];
+          const coeffs = (C: Pt, r: number) => ({ g: -C[0], f: -C[1], c: C[0] ** 2 + C[1] ** 2 - r * r });
+          const k1 = coeffs(C1, r1);
+          const k2 = coeffs(C2, r2);
+          t.close(2 * k1.g * k2.g + 2 * k1.f * k2.f, k1.c + k2.c, 'orthogonality', 1e-9);
+        }),
+    },
+  ]),
+  section(
+    'Parabola',
+    [
+      {
+        id: 'parabola-focus',
+        name: 'Focus and directrix',
+        tex: String.raw`y^2=4ax:\quad S(a,0),\ \ x=-a,\ \ SP=x+a`,
+        when: 'a>0',
+        where: 'Every point $P(x,y)$ is as far from the focus $S$ as from the directrix $x=-a$.',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(0.1, 5), y: t.real(-20, 20) }),
+            ({ a, y }) => gap([(y * y) / (4 * a), y], [a, 0]),
+            ({ a, y }) => (y * y) / (4 * a) + a,
+          ),
+      },
+      {
+        id: 'parabola-parametric',
+        name: 'Parametric form',
+        tex: String.raw`x=at^2,\quad y=2at`,
+        where: 'Each real $t$ gives one point of $y^2=4ax$.',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(0.1, 5), s: t.real(-5, 5) }),
+            ({ a, s }) => (2 * a * s) ** 2,
+            ({ a, s }) => 4 * a * (a * s * s),
+          ),
+      },
+      {
+        id: 'parabola-tangent-point',
+        name: 'Tangent at a point',
+        tex: 'yy_1=2a(x+x_1)',
+        where: 'At the point $(x_1,y_1)$ of $y^2=4ax$.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const s = t.real(-5, 5);
+            const [x1, y1] = curve(s);
+            isTangent(t, curve, s, [-2 * a, y1, 2 * a * x1], 'tangent');
+          }),
+      },
+      {
+        id: 'parabola-tangent-t',
+        name: 'Tangent and normal at t',
+        tex: String.raw`\text{tangent: } ty=x+at^2,\qquad \text{normal: } y+tx=2at+at^3`,
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const s = t.real(-5, 5);
+            isTangent(t, curve, s, [-1, s, a * s * s], 'tangent');
+            isNormal(t, curve, s, [s, 1, 2 * a * s + a * s ** 3], 'normal');
+          }),
+      },
+      {
+        id: 'parabola-tangent-gradient',
+        name: 'Tangent with gradient m',
+        tex: String.raw`y=mx+\frac{a}{m}`,
+        when: String.raw`m\neq 0`,
+        where: 'It touches $y^2=4ax$ at $\\left(\\frac{a}{m^2},\\frac{2a}{m}\\right)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const m = t.real(0.1, 5) * t.pick([1, -1]);
+            // The horizontal gap from the parabola to the line is never negative and reaches 0.
+            const gapAt = (y: number) => (y - a / m) / m - (y * y) / (4 * a);
+            const best = minimum((y) => -gapAt(y), -1e3, 1e3);
+            t.close(best, 0, 'touches', 1e-9);
+            t.close(gapAt((2 * a) / m), 0, 'at the stated point', 1e-9);
+          }),
+      },
+      {
+        id: 'focal-chord',
+        name: 'Focal chord',
+        tex: 't_1t_2=-1',
+        where: 'The chord joining $t_1$ and $t_2$ on $y^2=4ax$ passes through the focus.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const t1 = t.real(0.1, 5) * t.pick([1, -1]);
+            const t2 = -1 / t1;
+            const P: Pt = [a * t1 * t1, 2 * a * t1];
+            const Q: Pt = [a * t2 * t2, 2 * a * t2];
+            t.close(
+              cross(sub(P, [a, 0]), sub(Q, [a, 0])) / (gap(P, [a, 0]) * gap(Q, [a, 0])),
+              0,
+              'collinear',
+            );
+          }),
+      },
+    ],
+    'For $x^2=4ay$ swap $x$ and $y$: focus $(0,a)$, directrix $y=-a$.',
+  ),
+  section(
+    'Ellipse',
+    [
+      {
+        id: 'ellipse-foci',
+        name: 'Eccentricity, foci and directrices',
+        tex: String.raw`b^2=a^2(1-e^2),\quad S(\pm ae,0),\quad x=\pm\frac{a}{e}`,
+        when: '0<e<1',
+        where: 'Each point is $e$ times as far from a focus as from its directrix.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const e = sqrt(1 - (b * b) / (a * a));
+            const th = t.real(0, 2 * PI);
+            const P: Pt = [a * cos(th), b * sin(th)];
+            for (const s of [1, -1]) {
+              t.close(gap(P, [s * a * e, 0]), e * abs(P[0] - (s * a) / e), 'PS = e PM', 1e-9);
+            }
+          }),
+      },
+      {
+        id: 'ellipse-parametric',
+        name: 'Standard and parametric form',
+        tex: String.raw`\frac{x^2}{a^2}+\frac{y^2}{b^2}=1,\qquad x=a\cos\theta,\ y=b\sin\theta`,
+        when: 'a>b>0',
+        check: (t) =>
+          t.identity(
+            () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
+            ({ a, b, th }) => (a * cos(th)) ** 2 / (a * a) + (b * sin(th)) ** 2 / (b * b),
+            () => 1,
+          ),
+      },
+      {
+        id: 'ellipse-focal-sum',
+        name: 'Sum of focal distances',
+        tex: "SP+S'P=2a",
+        check: (t) =>
+          t.identity(
+            () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
+            ({ a, b, th }) => {
+              const c = sqrt(a * a - b * b);
+              const P: Pt = [a * cos(th), b * sin(th)];
+              return gap(P, [c, 0]) + gap(P, [-c, 0]);
+            },
+            ({ a }) => 2 * a,
+          ),
+      },
+      {
+        id: 'ellipse-tangent',
+        name: 'Tangent at a point',
+        tex: String.raw`\frac{xx_1}{a^2}+\frac{yy_1}{b^2}=1`,
+        where:
+          'At $(x_1,y_1)=(a\\cos\\theta,b\\sin\\theta)$ this is $\\frac{x\\cos\\theta}{a}+\\frac{y\\sin\\theta}{b}=1$.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const th = t.real(0, 2 * PI);
+            const [x1, y1] = curve(th);
+            isTangent(t, curve, th, [x1 / (a * a), y1 / (b * b), 1], 'tangent');
+            isTangent(t, curve, th, [cos(th) / a, sin(th) / b, 1], 'tangent at theta');
+          }),
+      },
+      {
+        id: 'ellipse-tangent-condition',
+        name: 'When a line touches an ellipse',
+        tex: String.raw`y=mx+c \text{ touches the ellipse} \iff c^2=a^2m^2+b^2`,
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const m = t.real(-10, 10);
+            const c = t.pick([1, -1]) * sqrt(a * a * m * m + b * b);
+            // Along the line, x^2/a^2 + y^2/b^2 has least value 1: the line meets the curve just once.
+            const least = minimum((x) => (x * x) / (a * a) + (m * x + c) ** 2 / (b * b), -1e3, 1e3);
+            t.close(least, 1, 'touches', 1e-9);
+          }),
+      },
+      {
+        id: 'ellipse-area',
+        name: 'Area of an ellipse',
+        tex: String.raw`A=\pi ab`,
+        check: (t) =>
+          t.identity(
+            () => axes(t),
+            ({ a, b }) => PI * a * b,
+            ({ a, b }) => {
+              // Shoelace over a fine inscribed polygon.
+              const N = 100000;
+              return (
+                0.5 *
+                t.sum(0, N - 1, (k) => {
+                  const u = (2 * PI * k) / N;
+                  const v = (2 * PI * (k + 1)) / N;
+                  return a * cos(u) * b * sin(v) - a * cos(v) * b * sin(u);
+                })
+              );
+            },
+            { samples: 5, tol: 1e-8 },
+          ),
+      },
+    ],
+    'With $a>b$ the major axis is along $x$; a circle is the case $e=0$.',
+  ),
+  section('Hyperbola', [
+    {
+      id: 'hyperbola-foci',
+      name: 'Eccentricity, foci and directrices',
+      tex: String.raw`\frac{x^2}{a^2}-\frac{y^2}{b^2}=1:\quad b^2=a^2(e^2-1),\ S(\pm ae,0),\ x=\pm\frac{a}{e}`,
+      when: String.raw`a,b>0,\ e>1`,
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const e = sqrt(1 + (b * b) / (a * a));
+          const y = t.real(-30, 30);
+          const P: Pt = [t.pick([1, -1]) * a * sqrt(1 + (y * y) / (b * b)), y];
+          for (const s of [1, -1]) {
+            t.close(gap(P, [s * a * e, 0]), e * abs(P[0] - (s * a) / e), 'PS = e PM', 1e-9);
+          }
+        }),
+    },
+    {
+      id: 'hyperbola-focal-difference',
+      name: 'Difference of focal distances',
+      tex: "|SP-S'P|=2a",
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(0.5, 10), b: t.real(0.5, 10), y: t.real(-30, 30), s: t.pick([1, -1]) }),
+          ({ a, b, y, s }) => {
+            const c = sqrt(a * a + b * b);
+            const P: Pt = [s * a * sqrt(1 + (y * y) / (b * b)), y];
+            return abs(gap(P, [c, 0]) - gap(P, [-c, 0]));
+          },
+          ({ a }) => 2 * a,
+        ),
+    },
+    {
+      id: 'hyperbola-parametric',
+      name: 'Parametric forms',
+      tex: String.raw`x=a\sec\theta,\ y=b\tan\theta \quad\text{or}\quad x=a\cosh u,\ y=b\sinh u`,
+      where: 'The $\\cosh$ form gives only the branch with $x>0$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const th = t.real(0, 2 * PI);
+            return abs(cos(th)) > 0.05 ? { a: t.real(0.5, 10), b: t.real(0.5, 10), th } : undefined;
+          },
+          ({ a, b, th }) => (a / cos(th)) ** 2 / (a * a) - (b * tan(th)) ** 2 / (b * b),
+          () => 1,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => ({ a: t.real(0.5, 10), b: t.real(0.5, 10), u: t.real(-4, 4) }),
+          ({ a, b, u }) => (a * Math.cosh(u)) ** 2 / (a * a) - (b * Math.sinh(u)) ** 2 / (b * b),
+          () => 1,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'hyperbola-asymptotes',
+      name: 'Asymptotes',
+      tex: String.raw`y=\pm\frac{b}{a}x`,
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          // The vertical gap between the upper right branch and the line shrinks like 1/x towards 0.
+          const gapAt = (x: number) => (b / a) * x - b * sqrt((x * x) / (a * a) - 1);
+          const near = gapAt(10 * a);
+          const far = gapAt(1e4 * a);
+          t.ok(
+            near > 0 && far > 0 && far < near / 500 && far < 1e-3 * b,
+            `gap to the asymptote vanishes (${far})`,
+          );
+        }),
+    },
+    {
+      id: 'hyperbola-tangent',
+      name: 'Tangent at a point',
+      tex: String.raw`\frac{xx_1}{a^2}-\frac{yy_1}{b^2}=1`,
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const curve = (u: number): Pt => [a * Math.cosh(u), b * Math.sinh(u)];
+          const u = t.real(-3, 3);
+          const [x1, y1] = curve(u);
+          isTangent(t, curve, u, [x1 / (a * a), -y1 / (b * b), 1], 'tangent');
+        }),
+    },
+    {
+      id: 'rectangular-hyperbola',
+      name: 'Rectangular hyperbola',
+      tex: String.raw`xy=c^2:\quad x=ct,\ y=\frac{c}{t},\quad \text{tangent } x+t^2y=2ct`,
+      when: String.raw`c>0,\ t\neq 0`,
+      where: 'The axes are its asymptotes; its eccentricity is $\\sqrt2$.',
+      check: (t) =>
+        repeat(25, () => {
+          const c = t.real(0.5, 10);
+          const s = t.real(0.1, 5) * t.pick([1, -1]);
+          const curve = (u: number): Pt => [c * u, c / u];
+          const [x, y] = curve(s);
+          t.close(x * y, c * c, 'on the curve');
+          isTangent(t, curve, s, [1, s * s, 2 * c * s], 'tangent');
+          // Rotated by 45 degrees it is x^2 - y^2 = 2c^2: a = b, so e = sqrt(1 + b^2/a^2).
+          const X = (x + y) / Math.SQRT2;
+          const Y = (y - x) / Math.SQRT2;
+          t.close(X * X - Y * Y, 2 * c * c, 'rotated form');
+          const a = Math.SQRT2 * c;
+          const P: Pt = [X, Y];
+          const side = X > 0 ? 1 : -1;
+          t.close(
+            gap(P, [side * a * Math.SQRT2, 0]),
+            Math.SQRT2 * abs(X - (side * a) / Math.SQRT2),
+            'e = sqrt 2',
+          );
+        }),
+    },
+  ]),
+  section('Conics from a focus', [
+    {
+      id: 'conic-polar',
+      name: 'Polar equation of a conic',
+      tex: String.raw`r=\frac{\ell}{1+e\cos\theta},\qquad \ell=ed`,
+      when: String.raw`1+e\cos\theta>0`,
+      where:
+        'Focus at the pole, directrix $x=d$ ($d>0$); $e<1$ ellipse, $e=1$ parabola, $e>1$ hyperbola (one branch).',
+      check: (t) =>
+        repeat(50, () => {
+          const e = t.pick([t.real(0.05, 0.95), 1, t.real(1.05, 4)]);
+          const d = t.real(0.5, 10);
+          const th = t.real(-PI, PI);
+          if (1 + e * cos(th) < 0.05) return;
+          const r = (e * d) / (1 + e * cos(th));
+          const P: Pt = [r * cos(th), r * sin(th)];
+          // Distance to the focus is e times distance to the directrix.
+          t.close(gap(P, [0, 0]), e * abs(d - P[0]), `PS = e PM, e = ${e}`, 1e-9);
+        }),
+    },
+  ]),
+]);
