@@ -1,0 +1,150 @@
+// The home screen: the top bar, a body holding the chapter grid (or what the body slot
+// makes of it) and an optional bottom bar. A tap on a cover runs the pre-navigation
+// slot, then pushes that chapter's screen.
+import { ButtonBase, Card } from '@mui/material';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CatalogueRow, catalogue, chapterLabel } from './catalogue.ts';
+import { chapterScreens } from './chapter_screen.tsx';
+import type { HomeSlots } from './home_slots.ts';
+import { usePageCovered } from './page_context.ts';
+import { usePageStack } from './page_stack.tsx';
+import { whenIdle } from './platform/pdf_engine.ts';
+import { useServices } from './services.tsx';
+import { pink, pinkRgb, shadowIn } from './theme.ts';
+import { TopBar } from './top_bar.tsx';
+import { platformPageTransition } from './transitions.ts';
+
+const cardInset = 10;
+const cardPadding = 8;
+const cardRadius = 25;
+const cardShadow = shadowIn(20, pinkRgb);
+
+interface TileProps {
+  row: CatalogueRow;
+  onOpen: (row: CatalogueRow) => void;
+}
+
+function ChapterTile({ row, onOpen }: TileProps) {
+  const ripple = useRef<TouchRippleActions>(null);
+  const covered = usePageCovered();
+  // A push cancels touches still in progress: their ripple must not stay on the grid.
+  useEffect(() => {
+    if (covered) ripple.current?.stop({} as never);
+  }, [covered]);
+  return (
+    <ButtonBase
+      touchRippleRef={ripple}
+      focusRipple
+      aria-label={chapterLabel(row)}
+      onClick={() => onOpen(row)}
+      sx={{
+        display: 'block',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        position: 'relative',
+        overflow: 'hidden',
+        '&:active': { backgroundColor: pink },
+        '&.Mui-focusVisible': { backgroundColor: 'rgba(245,0,87,0.24)' },
+      }}
+    >
+      <Card
+        elevation={0}
+        sx={{
+          position: 'absolute',
+          inset: `${cardInset}px`,
+          borderRadius: `${cardRadius}px`,
+          boxShadow: cardShadow,
+          padding: `${cardPadding}px`,
+          zIndex: 1,
+          pointerEvents: 'none',
+        }}
+      >
+        <img
+          src={row.coverAsset}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+      </Card>
+    </ButtonBase>
+  );
+}
+
+/** Two columns of square cells, in catalogue order, scrolling vertically. */
+export function ChapterGrid({ onOpen }: { onOpen: (row: CatalogueRow) => void }) {
+  return (
+    <nav aria-label="Chapters" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <ul
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 0,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {catalogue.map((row) => (
+          <li key={row.number} style={{ minWidth: 0 }}>
+            <ChapterTile row={row} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+interface HomePageProps<Owned> {
+  slots?: HomeSlots<Owned>;
+}
+
+export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
+  const stack = usePageStack();
+  const { platform, pdf } = useServices();
+  // Warm pdf.js once the home screen is idle, so no chapter opening pays for its start.
+  useEffect(() => whenIdle(() => void pdf.warm().catch(() => undefined)), [pdf]);
+  // Slot 1: made with the state, kept for its lifetime.
+  const [owned] = useState(() => slots.makeOwned?.() as Owned);
+  // Slot 2: once, when first shown, before the first paint.
+  const firstShown = slots.useFirstShown?.(owned);
+  const firstShownRan = useRef(false);
+  const firstShownRef = useRef(firstShown);
+  firstShownRef.current = firstShown;
+  useLayoutEffect(() => {
+    if (firstShownRan.current) return;
+    firstShownRan.current = true;
+    firstShownRef.current?.();
+  }, []);
+
+  const slotsRef = useRef(slots);
+  slotsRef.current = slots;
+  const open = useCallback(
+    (row: CatalogueRow) => {
+      // One tap, one chapter: a tap that lands while a chapter already lies above is dropped.
+      if (stack.depth() > 1) return;
+      const Screen = chapterScreens.get(row.number);
+      if (!Screen) return;
+      performance.mark('chapter:tap');
+      slotsRef.current.beforeNavigate?.(owned);
+      stack.push(<Screen />, platformPageTransition(platform === 'ios' ? 'ios' : 'android'));
+    },
+    [owned, platform, stack],
+  );
+
+  const grid = <ChapterGrid onOpen={open} />;
+  const body: ReactNode = slots.body ? slots.body(grid) : grid;
+  const bottomBar = slots.bottomBar?.(owned);
+  return (
+    <div
+      data-testid="home"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <TopBar />
+      <main data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {body}
+      </main>
+      {bottomBar}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// Start-up and the application root. `main` prepares the platform link, runs the
+// start-up slot without waiting for it, and attaches the root. `MyApp` builds the
+// application frame (title, theme, locale, page stack) whose first page is the splash
+// screen, with the root slot directly above the frame.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { HomeSlots } from './home_slots.ts';
+import { HomePage } from './homepage.tsx';
+import { PageStack, usePageStack } from './page_stack.tsx';
+import type { BackButton } from './platform/back_button.ts';
+import { type Services, ServicesProvider } from './services.tsx';
+import { SplashScreen } from './splash_screen.tsx';
+import { appTheme } from './theme.ts';
+
+/** The root slot: wraps the application frame. */
+export type RootSlot = ComponentType<{ children: ReactNode }>;
+
+export interface AppWiring<Owned = unknown> {
+  services: Services;
+  backButton: BackButton;
+  /** Directly above the application frame; the frame is the top of the tree without it. */
+  rootSlot?: RootSlot;
+  homeSlots?: HomeSlots<Owned>;
+}
+
+function BackButtonBridge({ backButton }: { backButton: BackButton }) {
+  const stack = usePageStack();
+  useEffect(() => backButton.listen(() => stack.back()), [backButton, stack]);
+  return null;
+}
+
+/** Makes the root view, `MyApp`, for one wiring of platform services and slots. */
+export const makeMyApp = <Owned,>({ services, backButton, rootSlot: RootSlot, homeSlots }: AppWiring<Owned>) => {
+  function MyApp() {
+    const home = <HomePage slots={homeSlots} />;
+    const frame = (
+      <ServicesProvider services={services}>
+        <ThemeProvider theme={appTheme} defaultMode="light">
+          <CssBaseline />
+          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            <PageStack initial={<SplashScreen next={home} console={services.console} />}>
+              <BackButtonBridge backButton={backButton} />
+            </PageStack>
+          </div>
+        </ThemeProvider>
+      </ServicesProvider>
+    );
+    return RootSlot ? <RootSlot>{frame}</RootSlot> : frame;
+  }
+  return MyApp;
+};
+
+export interface StartUp {
+  /**
+   * Prepares the link to the platform, before any screen exists. Capacitor's bridge is
+   * ready once its core module has loaded, so plugins (the ads service) can be called
+   * before the root is attached; a platform needing more does it here.
+   */
+  prepare?: () => void;
+  /** The start-up slot: runs once, not waited for. */
+  startupSlot?: () => void;
+  root: ComponentType;
+  container: HTMLElement;
+}
+
+export function main({ prepare, startupSlot, root: Root, container }: StartUp): void {
+  prepare?.();
+  startupSlot?.();
+  // The frame's title is the app's label in the platform's app switcher: empty.
+  document.title = '';
+  createRoot(container).render(<Root />);
+}

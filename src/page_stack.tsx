@@ -1,0 +1,304 @@
+// A small page stack: push, pop and replace, with each page's transform a pure function
+// of its own entrance progress p and the entrance progress q of the page above it.
+// Transitions run as Web Animations on transform and opacity only, so they stay on the
+// compositor while the main thread is busy (pdf.js parsing, React rendering).
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { PageContext, type PageInfo } from './page_context.ts';
+import { noTransition, type PageTransition, sampleKeyframes } from './transitions.ts';
+
+export interface PageStackApi {
+  push(node: ReactNode, transition: PageTransition): void;
+  pop(): void;
+  replace(node: ReactNode, transition: PageTransition): void;
+  /** The user's back action: pops the top page, unless it is the bottom page. Returns whether it did. */
+  back(): boolean;
+  /** Number of pages on the stack (pages leaving by a replacement not counted). */
+  depth(): number;
+}
+
+/** What a stack page is and where it stands, kept outside React state so animations read it synchronously. */
+interface Entry {
+  key: number;
+  node: ReactNode;
+  transition: PageTransition;
+  /** Own entrance progress, as last committed (the running animation may be between values). */
+  p: number;
+  /** Entrance progress of the page above. */
+  q: number;
+  /** Being removed: popped, or replaced and still drawn beneath its replacement. */
+  leaving: boolean;
+  /** Bumped whenever a new animation takes over this entry, so a stale finish is ignored. */
+  generation: number;
+  own?: Animation;
+  covering?: Animation;
+}
+
+const StackContext = createContext<PageStackApi | null>(null);
+
+export const usePageStack = (): PageStackApi => {
+  const api = useContext(StackContext);
+  if (api === null) throw new Error('usePageStack outside a PageStack');
+  return api;
+};
+
+/** Current value of an animation's progress (0..1), or undefined when it is not running. */
+const runningProgress = (anim: Animation | undefined): number | undefined => {
+  if (anim === undefined || anim.playState === 'finished' || anim.playState === 'idle') return undefined;
+  const progress = anim.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' ? progress : undefined;
+};
+
+interface Props {
+  /** The first page, shown without a transition. */
+  initial: ReactNode;
+  /** History integration: one browser history entry per pushed page, so the browser's back pops it. */
+  useHistory?: boolean;
+  /** Rendered inside the stack's context, outside every page (e.g. a back-button bridge). */
+  children?: ReactNode;
+}
+
+export function PageStack({ initial, useHistory = true, children }: Props) {
+  const nextKey = useRef(1);
+  const entriesRef = useRef<Entry[]>([]);
+  if (entriesRef.current.length === 0) {
+    entriesRef.current = [
+      { key: 0, node: initial, transition: noTransition, p: 1, q: 0, leaving: false, generation: 0 },
+    ];
+  }
+  const containers = useRef(new Map<number, HTMLDivElement>());
+  const [, setVersion] = useState(0);
+  const rerender = useCallback(() => setVersion((v) => v + 1), []);
+  // Animations wait for their page's container to be in the document.
+  const pendingStarts = useRef<(() => void)[]>([]);
+  // Browser history entries we pushed and not yet popped.
+  const historyDepth = useRef(0);
+
+  const styleOf = useCallback((e: Entry) => e.transition.style(e.p, e.q), []);
+
+  const applyStatic = useCallback(
+    (e: Entry) => {
+      const el = containers.current.get(e.key);
+      if (!el) return;
+      const s = styleOf(e);
+      el.style.transform = s.transform;
+      el.style.opacity = String(s.opacity);
+    },
+    [styleOf],
+  );
+
+  const remove = useCallback(
+    (e: Entry) => {
+      entriesRef.current = entriesRef.current.filter((x) => x !== e);
+      rerender();
+    },
+    [rerender],
+  );
+
+  /**
+   * Runs entry `top`'s own progress from where it stands to `to`, and the entry below's
+   * q alongside it; `below` is undefined for a replacement, where the page beneath
+   * stays still. A later call on the same entry takes over from the current progress,
+   * so a quick push then pop reverses smoothly and the push's end never fires.
+   */
+  const animate = useCallback(
+    (top: Entry, below: Entry | undefined, to: 0 | 1, onDone: () => void) => {
+      const from = runningProgress(top.own) ?? top.p;
+      top.own?.cancel();
+      below?.covering?.cancel();
+      top.own = undefined;
+      if (below) below.covering = undefined;
+      const generation = ++top.generation;
+      const duration = top.transition.duration * Math.abs(to - from);
+      top.p = from;
+      if (below) below.q = from;
+      const finish = () => {
+        if (top.generation !== generation) return;
+        top.p = to;
+        if (below) below.q = to;
+        // Commit the end state inline, then drop the fill-forwards animations.
+        applyStatic(top);
+        if (below) applyStatic(below);
+        top.own?.cancel();
+        below?.covering?.cancel();
+        top.own = undefined;
+        if (below) below.covering = undefined;
+        onDone();
+      };
+      const start = () => {
+        if (top.generation !== generation) return;
+        const topEl = containers.current.get(top.key);
+        const belowEl = below ? containers.current.get(below.key) : undefined;
+        if (duration <= 0 || !topEl || typeof topEl.animate !== 'function') {
+          finish();
+          return;
+        }
+        const options: KeyframeAnimationOptions = { duration, easing: 'linear', fill: 'forwards' };
+        top.own = topEl.animate(
+          sampleKeyframes((p) => top.transition.style(p, top.q), from, to),
+          options,
+        );
+        if (below && belowEl) {
+          below.covering = belowEl.animate(
+            sampleKeyframes((q) => below.transition.style(below.p, q), from, to),
+            options,
+          );
+        }
+        top.own.onfinish = finish;
+      };
+      if (containers.current.has(top.key)) start();
+      else pendingStarts.current.push(start);
+    },
+    [applyStatic],
+  );
+
+  const live = useCallback(() => entriesRef.current.filter((e) => !e.leaving), []);
+
+  // Pops the top page now, without touching browser history.
+  const popNow = useCallback(() => {
+    const current = live();
+    if (current.length <= 1) return;
+    const top = current[current.length - 1] as Entry;
+    const below = current[current.length - 2];
+    top.leaving = true;
+    rerender();
+    animate(top, below, 0, () => remove(top));
+  }, [animate, live, remove, rerender]);
+
+  const api = useMemo<PageStackApi>(() => {
+    const makeEntry = (node: ReactNode, transition: PageTransition): Entry => ({
+      key: nextKey.current++,
+      node,
+      transition,
+      p: 0,
+      q: 0,
+      leaving: false,
+      generation: 0,
+    });
+    const api: PageStackApi = {
+      push(node, transition) {
+        const current = live();
+        const below = current[current.length - 1];
+        // The page below stops taking input at once, before React's next commit, so a
+        // second tap in the same frame cannot start a second navigation.
+        const belowEl = below ? containers.current.get(below.key) : undefined;
+        if (belowEl) {
+          belowEl.inert = true;
+          belowEl.style.pointerEvents = 'none';
+        }
+        const entry = makeEntry(node, transition);
+        entriesRef.current = [...entriesRef.current, entry];
+        if (useHistory) {
+          historyDepth.current++;
+          window.history.pushState({ orvantaDepth: historyDepth.current }, '');
+        }
+        rerender();
+        animate(entry, below, 1, () => undefined);
+      },
+      pop() {
+        if (live().length <= 1) return;
+        if (useHistory && historyDepth.current > 0) {
+          // The history entry goes too; its popstate performs the pop.
+          window.history.back();
+          return;
+        }
+        popNow();
+      },
+      replace(node, transition) {
+        const current = live();
+        const replaced = current[current.length - 1];
+        if (replaced) replaced.leaving = true;
+        const entry = makeEntry(node, transition);
+        entriesRef.current = [...entriesRef.current, entry];
+        rerender();
+        animate(entry, undefined, 1, () => {
+          if (replaced) remove(replaced);
+        });
+      },
+      back() {
+        if (live().length <= 1) return false;
+        api.pop();
+        return true;
+      },
+      depth: () => live().length,
+    };
+    return api;
+  }, [animate, live, popNow, rerender, useHistory]);
+
+  useEffect(() => {
+    if (!useHistory) return;
+    const onPopState = (event: PopStateEvent) => {
+      const depth = typeof event.state?.orvantaDepth === 'number' ? (event.state.orvantaDepth as number) : 0;
+      while (historyDepth.current > depth) {
+        historyDepth.current--;
+        popNow();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [popNow, useHistory]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (api.back()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [api]);
+
+  useLayoutEffect(() => {
+    const starts = pendingStarts.current.splice(0);
+    for (const start of starts) start();
+  });
+
+  const entries = entriesRef.current;
+  const liveEntries = live();
+  const top = liveEntries[liveEntries.length - 1];
+  return (
+    <StackContext.Provider value={api}>
+      {entries.map((e) => {
+        const covered = e !== top;
+        const s = styleOf(e);
+        return (
+          <div
+            key={e.key}
+            ref={(el) => {
+              if (el) containers.current.set(e.key, el);
+              else containers.current.delete(e.key);
+            }}
+            className="stack-page"
+            data-page-key={e.key}
+            inert={covered}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              pointerEvents: covered ? 'none' : 'auto',
+              transform: e.own || e.covering ? undefined : s.transform,
+              opacity: e.own || e.covering ? undefined : s.opacity,
+              willChange: 'transform, opacity',
+            }}
+          >
+            <PageInfoProvider covered={covered}>{e.node}</PageInfoProvider>
+          </div>
+        );
+      })}
+      {children}
+    </StackContext.Provider>
+  );
+}
+
+function PageInfoProvider({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const info = useMemo<PageInfo>(() => ({ covered }), [covered]);
+  return <PageContext.Provider value={info}>{children}</PageContext.Provider>;
+}

@@ -1,0 +1,184 @@
+// The document viewer: pdf.js's viewer component over the local copy. Pages scroll
+// vertically, fit the width, render lazily at the device pixel ratio with a capped
+// canvas size, keep a text layer, and zoom by pinch, double tap or ctrl+wheel with a
+// sharp re-render once the gesture settles. No forms, no scripting, no links.
+import { useEffect, useRef } from 'react';
+import './pdf_viewer.css';
+import { useServices } from './services.tsx';
+
+// Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
+const maxCanvasPixels = 5_242_880;
+const minScaleFactor = 0.5;
+const maxScaleFactor = 6;
+const doubleTapMs = 300;
+const rerenderDelayMs = 250;
+
+export interface PdfViewProps {
+  /** The local copy's path, as the files adapter wrote it. */
+  path: string;
+}
+
+type Viewer = InstanceType<typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs').PDFViewer>;
+
+/** Pinch, double tap and ctrl+wheel zoom about the gesture's point; returns the cleanup. */
+const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => void) => {
+  let fitScale = 0;
+  let pinch: { distance: number; scale: number } | undefined;
+  let lastTap = { time: 0, x: 0, y: 0 };
+  const clampScale = (scale: number) =>
+    Math.min(fitScale * maxScaleFactor, Math.max(fitScale * minScaleFactor, scale));
+  const zoomTo = (scale: number, x: number, y: number) => {
+    const target = clampScale(scale);
+    const factor = target / viewer.currentScale;
+    if (Math.abs(factor - 1) < 0.01) return;
+    viewer.updateScale({ scaleFactor: factor, origin: [x, y], drawingDelay: rerenderDelayMs });
+  };
+  const span = (t: TouchList) => {
+    const a = t[0] as Touch;
+    const b = t[1] as Touch;
+    return {
+      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+      x: (a.clientX + b.clientX) / 2,
+      y: (a.clientY + b.clientY) / 2,
+    };
+  };
+  const toggleZoom = (x: number, y: number) => {
+    if (viewer.currentScale > fitScale * 1.1) viewer.currentScaleValue = 'page-width';
+    else zoomTo(fitScale * 2, x, y);
+  };
+  const onScaleChanging = (e: { presetValue?: string; scale: number }) => {
+    if (e.presetValue === 'page-width') fitScale = e.scale;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length === 2) pinch = { distance: span(e.touches).distance, scale: viewer.currentScale };
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (!pinch || e.touches.length !== 2) return;
+    e.preventDefault();
+    const s = span(e.touches);
+    zoomTo((pinch.scale * s.distance) / pinch.distance, s.x, s.y);
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (e.touches.length < 2) pinch = undefined;
+    if (e.touches.length > 0 || e.changedTouches.length !== 1) return;
+    const t = e.changedTouches[0] as Touch;
+    const now = performance.now();
+    if (now - lastTap.time < doubleTapMs && Math.hypot(t.clientX - lastTap.x, t.clientY - lastTap.y) < 30) {
+      e.preventDefault();
+      toggleZoom(t.clientX, t.clientY);
+      lastTap = { time: 0, x: 0, y: 0 };
+    } else {
+      lastTap = { time: now, x: t.clientX, y: t.clientY };
+    }
+  };
+  const onDoubleClick = (e: MouseEvent) => toggleZoom(e.clientX, e.clientY);
+  const onWheel = (e: WheelEvent) => {
+    if (!e.ctrlKey) return;
+    e.preventDefault();
+    zoomTo(viewer.currentScale * Math.exp(-e.deltaY / 300), e.clientX, e.clientY);
+  };
+  viewer.eventBus.on('scalechanging', onScaleChanging);
+  container.addEventListener('touchstart', onTouchStart, { passive: true });
+  container.addEventListener('touchmove', onTouchMove, { passive: false });
+  container.addEventListener('touchend', onTouchEnd, { passive: false });
+  container.addEventListener('dblclick', onDoubleClick);
+  container.addEventListener('wheel', onWheel, { passive: false });
+  return () => {
+    viewer.eventBus.off('scalechanging', onScaleChanging);
+    container.removeEventListener('touchstart', onTouchStart);
+    container.removeEventListener('touchmove', onTouchMove);
+    container.removeEventListener('touchend', onTouchEnd);
+    container.removeEventListener('dblclick', onDoubleClick);
+    container.removeEventListener('wheel', onWheel);
+  };
+};
+
+export function PdfView({ path }: PdfViewProps) {
+  const { files, pdf, console, reportUnobserved } = useServices();
+  const containerRef = useRef<HTMLDivElement>(null);
+  const viewerRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let closed = false;
+    const cleanups: (() => void)[] = [];
+    const open = async () => {
+      const [runtime, data] = await Promise.all([pdf.warm(), files.readLocal(path)]);
+      const container = containerRef.current;
+      const viewerEl = viewerRef.current;
+      if (closed || !container || !viewerEl) return;
+      const { lib, viewer: components } = runtime;
+      const eventBus = new components.EventBus();
+      const linkService = new components.PDFLinkService({ eventBus });
+      const viewer = new components.PDFViewer({
+        container,
+        viewer: viewerEl,
+        eventBus,
+        linkService,
+        textLayerMode: 1,
+        annotationMode: lib.AnnotationMode.DISABLE,
+        maxCanvasPixels,
+        removePageBorders: true,
+        enableAutoLinking: false,
+      });
+      linkService.setViewer(viewer);
+      console.log('PDF view created');
+      eventBus.on('pagesinit', () => {
+        viewer.currentScaleValue = 'page-width';
+      });
+      const onRendered = (e: { pageNumber: number }) => {
+        if (e.pageNumber !== 1) return;
+        performance.mark('pdf:first-page-painted');
+        eventBus.off('pagerendered', onRendered);
+      };
+      eventBus.on('pagerendered', onRendered);
+      cleanups.push(attachZoomGestures(container, viewer));
+      // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
+      const resize = new ResizeObserver(() => {
+        if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
+      });
+      resize.observe(container);
+      cleanups.push(() => resize.disconnect());
+
+      const task = lib.getDocument({
+        data,
+        worker: runtime.worker,
+        enableXfa: false,
+        ...runtime.resources,
+      });
+      cleanups.push(() => {
+        viewer.setDocument(null as never);
+        linkService.setDocument(null);
+        void task.destroy();
+      });
+      const doc = await task.promise;
+      if (closed) return;
+      viewer.setDocument(doc);
+      linkService.setDocument(doc);
+    };
+    open().catch((error: unknown) => {
+      // Destroying the loading task on close rejects its promise: nothing to report then.
+      if (!closed) reportUnobserved(error);
+    });
+    return () => {
+      closed = true;
+      for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+    };
+  }, [path, files, pdf, console, reportUnobserved]);
+
+  return (
+    <div
+      ref={containerRef}
+      data-testid="pdf-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        background: '#e8e8e8',
+        touchAction: 'pan-x pan-y',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <div ref={viewerRef} className="pdfViewer" />
+    </div>
+  );
+}

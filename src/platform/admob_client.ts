@@ -1,0 +1,365 @@
+// The ads client over @capacitor-community/admob 8 (Android and iOS).
+//
+// What the plugin does that this adapter absorbs:
+// - The banner is one native view laid over the WebView, visible over every page until
+//   hidden. An ad view places it at the bottom centre over its host (the reserved bar),
+//   hides it while the host's page is covered and removes it when the view goes away.
+// - `showBanner` on an existing banner only reloads it, so every show removes first, and
+//   banner calls run one after another so a removal never overtakes the next show.
+// - `initialize` must have finished before the first `showBanner`, and every ad request
+//   waits for consent to be known first.
+// - Interstitials are prepared per ad unit id; the load outcome is the promise of
+//   `prepareInterstitial` (Android also fires the load-failed event when a show finds
+//   nothing prepared, so those events are not load outcomes).
+import { AdMob } from '@capacitor-community/admob';
+import {
+  AdError,
+  type AdRequest,
+  type AdsClient,
+  type AdView,
+  type BannerAd,
+  type BannerAdOptions,
+  type InterstitialAd,
+  type InterstitialLoadCallbacks,
+} from './ads_client.ts';
+
+interface PluginError {
+  code?: number;
+  message?: string;
+}
+
+interface ConsentInfo {
+  status: string;
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+}
+
+interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * The part of the plugin's API the adapter uses, with its enum-typed parameters as the
+ * plain strings they are. The plugin object fits it; tests pass a fake.
+ */
+export interface AdMobApi {
+  initialize(options: { maxAdContentRating: string }): Promise<void>;
+  requestConsentInfo(): Promise<ConsentInfo>;
+  showConsentForm(): Promise<ConsentInfo>;
+  showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
+  prepareInterstitial(options: { adId: string }): Promise<{ adUnitId: string }>;
+  showInterstitial(options: { adId: string }): Promise<void>;
+  addListener(eventName: string, listener: (info: PluginError | undefined) => void): Promise<ListenerHandle>;
+}
+
+export interface AdmobClientOptions {
+  platform: 'android' | 'ios';
+  maxAdContentRating: string;
+  /** The plugin object; tests pass a fake. */
+  plugin?: AdMobApi;
+}
+
+const errorDomain = { android: 'com.google.android.gms.ads', ios: 'com.google.admob' } as const;
+const clientDomain = 'app.orvanta.ads';
+const noPersonalConsent = 'Ads may not be requested without consent';
+
+const noop = (): void => {};
+
+/** Bottom margin that centres a banner of `bannerHeight` over `host`, above the bottom safe area. */
+export const bannerMargin = (host: HTMLElement, bannerHeight: number): number => {
+  const view = host.ownerDocument.defaultView;
+  if (!view) return 0;
+  const rect = host.getBoundingClientRect();
+  // The plugin already keeps the banner above the bottom safe area.
+  const probe = host.ownerDocument.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-bottom:var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+  host.ownerDocument.body.append(probe);
+  const safeBottom = Number.parseFloat(view.getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  const below = view.innerHeight - rect.bottom - safeBottom;
+  return Math.max(0, Math.round(below + (rect.height - bannerHeight) / 2));
+};
+
+interface NativeBanner extends BannerAd {
+  readonly options: BannerAdOptions;
+  requested: boolean;
+  disposed: boolean;
+}
+
+interface ViewState {
+  readonly banner: NativeBanner;
+  readonly host: HTMLElement;
+  covered: boolean;
+  removed: boolean;
+  /** Its banner is the plugin's banner now (shown, hidden or loading). */
+  onScreen: boolean;
+  hidden: boolean;
+}
+
+interface NativeInterstitial extends InterstitialAd {
+  disposed: boolean;
+}
+
+export class AdmobClient implements AdsClient {
+  readonly #plugin: AdMobApi;
+  readonly #platform: 'android' | 'ios';
+  readonly #maxAdContentRating: string;
+  #ready: Promise<AdError | null> | null = null;
+  #bannerSteps: Promise<void> = Promise.resolve();
+  #current: ViewState | null = null;
+  readonly #prepared = new Map<string, NativeInterstitial>();
+  #showing: NativeInterstitial | null = null;
+  #lastLoadError: PluginError | undefined;
+
+  constructor(options: AdmobClientOptions) {
+    // The plugin types its options with string enums of these very strings.
+    this.#plugin = options.plugin ?? (AdMob as unknown as AdMobApi);
+    this.#platform = options.platform;
+    this.#maxAdContentRating = options.maxAdContentRating;
+    this.#listen();
+  }
+
+  start(): Promise<unknown> {
+    return this.#whenReady();
+  }
+
+  createBanner(options: BannerAdOptions): BannerAd {
+    const banner: NativeBanner = {
+      adUnitId: options.adUnitId,
+      size: options.size,
+      options,
+      requested: false,
+      disposed: false,
+      load: () => {
+        banner.requested = true;
+      },
+      dispose: () => {
+        if (banner.disposed) return;
+        banner.disposed = true;
+        const current = this.#current;
+        if (current?.banner === banner) this.#reconcile(current);
+      },
+    };
+    return banner;
+  }
+
+  attachAdView(banner: BannerAd, host: HTMLElement, covered: boolean): AdView {
+    const state: ViewState = {
+      banner: banner as NativeBanner,
+      host,
+      covered,
+      removed: false,
+      onScreen: false,
+      hidden: false,
+    };
+    if (!state.banner.requested || state.banner.disposed) {
+      return { setCovered: noop, remove: noop };
+    }
+    this.#reconcile(state);
+    return {
+      setCovered: (next) => {
+        if (state.covered === next) return;
+        state.covered = next;
+        this.#reconcile(state);
+      },
+      remove: () => {
+        if (state.removed) return;
+        state.removed = true;
+        this.#reconcile(state);
+      },
+    };
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    void this.#loadInterstitial(adUnitId, callbacks);
+  }
+
+  #whenReady(): Promise<AdError | null> {
+    this.#ready ??= this.#prepare();
+    return this.#ready;
+  }
+
+  /** Consent first, then the SDK; resolves to the reason ads may not be requested, or null. */
+  async #prepare(): Promise<AdError | null> {
+    let canRequestAds = true;
+    try {
+      const info = await this.#plugin.requestConsentInfo();
+      canRequestAds = info.canRequestAds;
+      if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) {
+        canRequestAds = (await this.#plugin.showConsentForm()).canRequestAds;
+      }
+    } catch {
+      // Consent could not be asked (offline, form error): the SDK applies what it stored before.
+    }
+    try {
+      await this.#plugin.initialize({ maxAdContentRating: this.#maxAdContentRating });
+    } catch (error) {
+      return new AdError({ code: -1, domain: clientDomain, message: `Start failed: ${messageOf(error)}` });
+    }
+    return canRequestAds ? null : new AdError({ code: -1, domain: clientDomain, message: noPersonalConsent });
+  }
+
+  #listen(): void {
+    const on = (eventName: string, listener: (info: PluginError | undefined) => void): void => {
+      this.#plugin.addListener(eventName, listener).catch(noop);
+    };
+    on('bannerAdLoaded', () => {
+      const current = this.#current;
+      if (!current) return;
+      current.banner.options.listener.onAdLoaded(current.banner);
+      // iOS adds the banner only once it has loaded, visible, whatever hideBanner said before.
+      if (current.hidden) this.#step(() => this.#plugin.hideBanner());
+    });
+    on('bannerAdFailedToLoad', (info) => {
+      const current = this.#current;
+      if (!current) return;
+      // The plugin has removed the native banner itself.
+      this.#current = null;
+      current.onScreen = false;
+      current.banner.options.listener.onAdFailedToLoad(current.banner, this.#error(info, true));
+    });
+    on('interstitialAdFailedToLoad', (info) => {
+      this.#lastLoadError = info;
+    });
+    on('interstitialAdShowed', () => {
+      const ad = this.#showing;
+      if (ad) ad.fullScreenContentCallback?.onAdShowedFullScreenContent?.(ad);
+    });
+    on('interstitialAdDismissed', () => {
+      const ad = this.#showing;
+      this.#showing = null;
+      if (ad) ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
+    });
+    on('interstitialAdFailedToShow', (info) => {
+      const ad = this.#showing;
+      this.#showing = null;
+      if (ad) ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, this.#error(info, false));
+    });
+  }
+
+  #error(info: PluginError | undefined, banner: boolean): AdError {
+    return new AdError({
+      code: info?.code ?? 0,
+      domain: errorDomain[this.#platform],
+      message: info?.message ?? 'Unknown error',
+      // The plugin does not pass the response information on.
+      ...(banner ? { responseInfo: null } : {}),
+    });
+  }
+
+  /** Banner calls run one after another, in the order they were asked for. */
+  #step(run: () => Promise<unknown>): void {
+    this.#bannerSteps = this.#bannerSteps.then(run).then(noop, noop);
+  }
+
+  /** Brings the plugin's one banner in line with what `state` wants. */
+  #reconcile(state: ViewState): void {
+    this.#step(async () => {
+      const gone = state.removed || state.banner.disposed;
+      if (state.onScreen) {
+        if (this.#current !== state) {
+          state.onScreen = false;
+          return;
+        }
+        if (gone) {
+          this.#current = null;
+          state.onScreen = false;
+          await this.#plugin.removeBanner();
+        } else if (state.covered !== state.hidden) {
+          state.hidden = state.covered;
+          await (state.covered ? this.#plugin.hideBanner() : this.#plugin.resumeBanner());
+        }
+        return;
+      }
+      if (gone || state.covered) return;
+      const refused = await this.#whenReady();
+      if (state.removed || state.banner.disposed || state.covered) return;
+      if (refused) {
+        state.banner.options.listener.onAdFailedToLoad(state.banner, refused);
+        return;
+      }
+      await this.#plugin.removeBanner().catch(noop);
+      this.#current = state;
+      state.onScreen = true;
+      state.hidden = false;
+      const { adUnitId, size } = state.banner.options;
+      try {
+        await this.#plugin.showBanner({
+          adId: adUnitId,
+          adSize: size.width === 320 && size.height === 50 ? 'BANNER' : 'ADAPTIVE_BANNER',
+          position: 'BOTTOM_CENTER',
+          margin: bannerMargin(state.host, size.height),
+        });
+      } catch (error) {
+        if (this.#current !== state) return;
+        this.#current = null;
+        state.onScreen = false;
+        state.banner.options.listener.onAdFailedToLoad(
+          state.banner,
+          this.#error({ code: -1, message: messageOf(error) }, true),
+        );
+      }
+    });
+  }
+
+  async #loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): Promise<void> {
+    const refused = await this.#whenReady();
+    if (refused) {
+      callbacks.onAdFailedToLoad(refused);
+      return;
+    }
+    try {
+      this.#lastLoadError = undefined;
+      await this.#plugin.prepareInterstitial({ adId: adUnitId });
+    } catch (error) {
+      const info = this.#lastLoadError ?? { code: -1, message: messageOf(error) };
+      this.#lastLoadError = undefined;
+      callbacks.onAdFailedToLoad(this.#error(info, false));
+      return;
+    }
+    const ad: NativeInterstitial = {
+      adUnitId,
+      fullScreenContentCallback: null,
+      disposed: false,
+      show: () => {
+        this.#show(ad);
+      },
+      dispose: () => {
+        // The plugin cannot release a prepared ad: forget it; the next prepare replaces it.
+        ad.disposed = true;
+        if (this.#prepared.get(adUnitId) === ad) this.#prepared.delete(adUnitId);
+      },
+    };
+    // The plugin keeps one prepared ad per ad unit id: an earlier one is gone.
+    this.#prepared.get(adUnitId)?.dispose();
+    this.#prepared.set(adUnitId, ad);
+    callbacks.onAdLoaded(ad);
+  }
+
+  #show(ad: NativeInterstitial): void {
+    const fail = (message: string): void => {
+      ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        ad,
+        new AdError({ code: -1, domain: clientDomain, message }),
+      );
+    };
+    if (ad.disposed || this.#prepared.get(ad.adUnitId) !== ad) {
+      queueMicrotask(() => fail('The interstitial is no longer prepared'));
+      return;
+    }
+    this.#prepared.delete(ad.adUnitId);
+    this.#showing = ad;
+    this.#plugin.showInterstitial({ adId: ad.adUnitId }).catch((error: unknown) => {
+      if (this.#showing !== ad) return;
+      this.#showing = null;
+      fail(messageOf(error));
+    });
+  }
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : 'Unknown error';

@@ -1,0 +1,90 @@
+// The splash screen: the launch image grows into view on pink for 800 ms, stands for
+// 2000 ms, then the splash replaces itself with the next page, which slides up over it.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { usePageStack } from './page_stack.tsx';
+import type { DebugConsole } from './platform/debug_console.ts';
+import { pink } from './theme.ts';
+import { homePageTransition, splashEntranceEasing } from './transitions.ts';
+
+export const splashTimings = { entrance: 800, wait: 2000 } as const;
+
+interface Props {
+  next: ReactNode;
+  console: DebugConsole;
+  image?: string;
+}
+
+export function SplashScreen({ next, console, image = 'assets/images/launch_image.png' }: Props) {
+  const stack = usePageStack();
+  const imageRef = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    performance.mark('splash:shown');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    const handOver = () => {
+      try {
+        if (!shown) throw new Error('the splash screen is no longer shown');
+        performance.mark('splash:handover');
+        stack.replace(next, homePageTransition);
+      } catch (error) {
+        console.log(`Jump to the next screen failed: ${String(error)}`);
+      }
+    };
+    const startWait = () => {
+      timer = setTimeout(handOver, splashTimings.wait);
+    };
+    const el = imageRef.current;
+    let entrance: Animation | undefined;
+    if (el && typeof el.animate === 'function') {
+      entrance = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        duration: splashTimings.entrance,
+        easing: splashEntranceEasing,
+        fill: 'forwards',
+      });
+      entrance.onfinish = startWait;
+    } else {
+      // No Web Animations (old engines, test DOMs): the same timeline, without the growth.
+      timer = setTimeout(startWait, splashTimings.entrance);
+    }
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      if (entrance) {
+        entrance.onfinish = null;
+        entrance.cancel();
+      }
+    };
+  }, [next, stack, console]);
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: pink,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        ref={imageRef}
+        src={image}
+        alt="Orvanta"
+        draggable={false}
+        style={{
+          height: 200,
+          width: 'auto',
+          maxWidth: '100%',
+          objectFit: 'scale-down',
+          transform: 'scale(0)',
+          transformOrigin: 'center',
+          display: 'block',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// The application theme: the toolkit's default light theme with two values set, the
+// primary colour and the shadow colour, both pink A400. The colour scheme stays the
+// default blue, so progress indicators are blue 500; top bars are pink with white text
+// and a black shadow at elevation 4. There is no dark theme: the light one applies in both.
+import { blue } from '@mui/material/colors';
+import { createTheme, type Shadows } from '@mui/material/styles';
+
+export const pink = '#F50057';
+export const progressBlue = blue[500];
+
+const base = createTheme();
+
+/** MUI's shadow at an elevation, recoloured: its black layers drawn in another colour. */
+export const shadowIn = (elevation: number, rgb: string): string =>
+  (base.shadows[elevation] ?? 'none').replace(/rgba\(0,\s*0,\s*0,/g, `rgba(${rgb},`);
+
+export const pinkRgb = '245,0,87';
+
+// Raised surfaces that name no shadow colour cast a pink one.
+const pinkShadows = base.shadows.map((_, i) => (i === 0 ? 'none' : shadowIn(i, pinkRgb))) as Shadows;
+
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: blue[500] },
+  },
+  shadows: pinkShadows,
+  components: {
+    MuiAppBar: {
+      defaultProps: { elevation: 4, color: 'inherit' },
+      styleOverrides: {
+        root: {
+          backgroundColor: pink,
+          color: '#fff',
+          boxShadow: base.shadows[4],
+        },
+      },
+    },
+    MuiCircularProgress: {
+      defaultProps: { color: 'primary' },
+    },
+  },
+});

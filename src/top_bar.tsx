@@ -1,0 +1,40 @@
+// The top bar every screen shares: the title "Orvanta", centred, on the theme's pink,
+// with a back control on pages above the home screen.
+import { AppBar, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
+
+const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+const chevronBack = 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z';
+
+interface Props {
+  onBack?: () => void;
+  /** iOS draws its back control as a chevron. */
+  chevron?: boolean;
+}
+
+export function TopBar({ onBack, chevron = false }: Props) {
+  return (
+    <AppBar
+      position="relative"
+      sx={{ paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))', flex: 'none', zIndex: 1 }}
+    >
+      <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+        {onBack && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={onBack}
+            sx={{ position: 'absolute', left: { xs: 16, sm: 24 } }}
+          >
+            <SvgIcon>
+              <path d={chevron ? chevronBack : arrowBack} />
+            </SvgIcon>
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 500 }}>
+          Orvanta
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

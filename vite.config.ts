@@ -1,0 +1,25 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { viteStaticCopy } from 'vite-plugin-static-copy';
+
+// pdf.js's data files (character maps, standard fonts, image decoders), served under
+// pdfjs/ next to the app in development and copied into the build.
+const pdfjsData = ['cmaps', 'standard_fonts', 'wasm', 'iccs'].map((dir) => ({
+  src: `node_modules/pdfjs-dist/${dir}/*`,
+  dest: `pdfjs/${dir}`,
+}));
+
+export default defineConfig({
+  plugins: [react(), viteStaticCopy({ targets: pdfjsData })],
+  // Relative URLs, so the same build serves from Capacitor's local server and any web path.
+  base: './',
+  // No single-page fallback: a missing asset is a 404, never index.html.
+  appType: 'mpa',
+  build: {
+    // public/assets holds the packaged chapter files; Vite's output goes elsewhere.
+    assetsDir: 'bundle',
+    target: ['chrome125', 'safari18'],
+  },
+  preview: { port: 4173, strictPort: true },
+  server: { port: 5173 },
+});
