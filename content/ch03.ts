@@ -1,4 +1,755 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(3, chapterTitle(3), []);
+// Polynomials are coefficient lists, lowest power first: [c0, c1, c2] is c0 + c1 x + c2 x^2.
+type Poly = number[];
+
+const evalPoly = (p: Poly, x: number): number => p.reduce((s, c, k) => s + c * x ** k, 0);
+
+const polyMul = (p: Poly, q: Poly): Poly => {
+  const out: Poly = new Array(p.length + q.length - 1).fill(0);
+  p.forEach((a, i) => {
+    q.forEach((b, j) => {
+      out[i + j] = (out[i + j] ?? 0) + a * b;
+    });
+  });
+  return out;
+};
+
+const fromRoots = (lead: number, roots: readonly number[]): Poly =>
+  roots.reduce<Poly>((p, r) => polyMul(p, [-r, 1]), [lead]);
+
+// Long division as done by hand: cancel the leading term, subtract, repeat.
+const longDivide = (num: Poly, den: Poly): { q: Poly; r: Poly } => {
+  const r = [...num];
+  const dn = den.length - 1;
+  const lead = den[dn] ?? 1;
+  const q: Poly = new Array(Math.max(1, num.length - dn)).fill(0);
+  for (let k = num.length - 1; k >= dn; k--) {
+    const factor = (r[k] ?? 0) / lead;
+    q[k - dn] = factor;
+    for (let j = 0; j <= dn; j++) r[k - dn + j] = (r[k - dn + j] ?? 0) - factor * (den[j] ?? 0);
+  }
+  return { q, r: r.slice(0, Math.max(1, dn)) };
+};
+
+const randomPoly = (t: CheckKit, degree: number, range = 5): Poly =>
+  Array.from({ length: degree + 1 }, () => t.real(-range, range));
+
+// A real root of f in [lo, hi] where f changes sign, by bisection.
+const bisect = (f: (x: number) => number, lo: number, hi: number): number => {
+  let a = lo;
+  let b = hi;
+  const fa = f(a);
+  for (let i = 0; i < 200; i++) {
+    const m = (a + b) / 2;
+    if (f(m) * fa > 0) a = m;
+    else b = m;
+  }
+  return (a + b) / 2;
+};
+
+// The two real roots of ax^2 + bx + c found numerically, without the quadratic formula.
+const numericRoots = (a: number, b: number, c: number): [number, number] => {
+  const f = (x: number) => a * x * x + b * x + c;
+  const bound = 1 + Math.max(Math.abs(b / a), Math.abs(c / a));
+  // The turning point is where the gradient 2ax + b changes sign.
+  const turn = bisect((x) => 2 * a * x + b, -bound, bound);
+  return [bisect(f, -bound, turn), bisect(f, turn, bound)];
+};
+
+// A quadratic with two well-separated real roots.
+const twoRootQuadratic = (t: CheckKit) => {
+  const a = t.pick([-1, 1]) * t.real(0.5, 5),
+    b = t.real(-10, 10),
+    c = t.real(-10, 10);
+  return b * b - 4 * a * c > 0.5 ? { a, b, c } : undefined;
+};
+
+interface Complex {
+  re: number;
+  im: number;
+}
+const cx = (re: number, im = 0): Complex => ({ re, im });
+const cadd = (z: Complex, w: Complex): Complex => cx(z.re + w.re, z.im + w.im);
+const csub = (z: Complex, w: Complex): Complex => cx(z.re - w.re, z.im - w.im);
+const cmul = (z: Complex, w: Complex): Complex => cx(z.re * w.re - z.im * w.im, z.re * w.im + z.im * w.re);
+const cconj = (z: Complex): Complex => cx(z.re, -z.im);
+const cabs = (z: Complex): number => Math.hypot(z.re, z.im);
+const polar = (r: number, theta: number): Complex => cx(r * Math.cos(theta), r * Math.sin(theta));
+const cpow = (z: Complex, n: number): Complex => {
+  let p = cx(1);
+  for (let k = 0; k < n; k++) p = cmul(p, z);
+  return p;
+};
+const randomComplex = (t: CheckKit, range = 10): Complex => cx(t.real(-range, range), t.real(-range, range));
+const closeC = (t: CheckKit, actual: Complex, expected: Complex, label: string, tol = 1e-9) => {
+  t.close(actual.re, expected.re, `${label} (real part)`, tol);
+  t.close(actual.im, expected.im, `${label} (imaginary part)`, tol);
+};
+// Angles compared modulo 2 pi.
+const sameAngle = (t: CheckKit, a: number, b: number, label: string) => {
+  const d = a - b - 2 * Math.PI * Math.round((a - b) / (2 * Math.PI));
+  t.close(d, 0, label, 1e-9);
+};
+
+export default chapter(3, chapterTitle(3), [
+  section('Quadratic equations', [
+    {
+      id: 'quadratic-formula',
+      name: 'Quadratic formula',
+      tex: String.raw`ax^{2}+bx+c=0\iff x=\frac{-b\pm\sqrt{b^{2}-4ac}}{2a}`,
+      when: String.raw`a\neq 0,\ b^{2}-4ac\geq 0`,
+      check: (t) => {
+        for (const sign of [1, -1]) {
+          t.identity(
+            () => {
+              const a = t.real(-5, 5),
+                b = t.real(-10, 10),
+                c = t.real(-10, 10);
+              return Math.abs(a) > 0.1 && b * b - 4 * a * c >= 0 ? { a, b, c } : undefined;
+            },
+            ({ a, b, c }) => {
+              const x = (-b + sign * Math.sqrt(b * b - 4 * a * c)) / (2 * a);
+              return a * x * x + b * x + c;
+            },
+            () => 0,
+            { tol: 1e-8, label: `root with ${sign > 0 ? '+' : '-'}` },
+          );
+        }
+      },
+    },
+    {
+      id: 'discriminant',
+      name: 'The discriminant',
+      tex: String.raw`\Delta=b^{2}-4ac:\ \begin{cases}\Delta>0 & \text{two distinct real roots}\\ \Delta=0 & \text{one repeated root}\\ \Delta<0 & \text{no real roots}\end{cases}`,
+      when: String.raw`a\neq 0,\ a,b,c\ \text{real}`,
+      check: (t) => {
+        // Count the crossings of the axis on a fine grid that covers every root.
+        const crossings = (a: number, b: number, c: number): number => {
+          const bound = 1 + Math.max(Math.abs(b / a), Math.abs(c / a));
+          const steps = 40000;
+          let count = 0;
+          let prev = a * bound * bound - b * bound + c;
+          for (let i = 1; i <= steps; i++) {
+            const x = -bound + (2 * bound * i) / steps;
+            const v = a * x * x + b * x + c;
+            if (v * prev < 0) count++;
+            prev = v;
+          }
+          return count;
+        };
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.5, 5),
+            b = t.real(-10, 10),
+            c = t.real(-10, 10);
+          const disc = b * b - 4 * a * c;
+          if (Math.abs(disc) < 0.5) continue;
+          t.close(crossings(a, b, c), disc > 0 ? 2 : 0, `crossings of ${a}x^2 + ${b}x + ${c}`);
+        }
+        // A perfect square a(x - h)^2 touches the axis once, at h.
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.5, 5),
+            h = t.real(-5, 5);
+          const b = -2 * a * h,
+            c = a * h * h;
+          t.close(b * b - 4 * a * c, 0, 'discriminant of a perfect square', 1e-9);
+          t.close(a * h * h + b * h + c, 0, 'touches at h', 1e-9);
+          t.ok(crossings(a, b, c) === 0, 'does not cross');
+        }
+      },
+    },
+    {
+      id: 'completing-square',
+      name: 'Completing the square',
+      tex: String.raw`ax^{2}+bx+c=a\left(x+\frac{b}{2a}\right)^{2}+c-\frac{b^{2}}{4a}`,
+      when: String.raw`a\neq 0`,
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-5, 5);
+            return Math.abs(a) > 0.1
+              ? { a, b: t.real(-10, 10), c: t.real(-10, 10), x: t.real(-10, 10) }
+              : undefined;
+          },
+          ({ a, b, c, x }) => a * x * x + b * x + c,
+          ({ a, b, c, x }) => a * (x + b / (2 * a)) ** 2 + c - (b * b) / (4 * a),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'vertex',
+      name: 'Vertex (turning point)',
+      tex: String.raw`\left(-\frac{b}{2a},\ c-\frac{b^{2}}{4a}\right)`,
+      when: String.raw`a\neq 0`,
+      where:
+        'Of the parabola $y=ax^2+bx+c$: a minimum if $a>0$, a maximum if $a<0$; its axis of symmetry is $x=-\\frac{b}{2a}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.1, 5),
+            b = t.real(-10, 10),
+            c = t.real(-10, 10);
+          const f = (x: number) => a * x * x + b * x + c;
+          const h = -b / (2 * a),
+            k = c - (b * b) / (4 * a);
+          t.close(t.derivative(f, h), 0, 'gradient at the vertex', 1e-6);
+          t.close(f(h), k, 'height of the vertex');
+          const d = t.real(0.1, 5);
+          t.close(f(h + d), f(h - d), 'symmetric about the axis', 1e-9);
+          t.ok(a > 0 ? f(h + d) > k : f(h + d) < k, 'minimum when a > 0, maximum when a < 0');
+        }
+      },
+    },
+    {
+      id: 'factorised-form',
+      name: 'Factorised form',
+      tex: String.raw`ax^{2}+bx+c=a(x-\alpha)(x-\beta)`,
+      when: String.raw`\alpha,\beta\ \text{the roots of}\ ax^{2}+bx+c=0`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          const x = t.real(-10, 10);
+          t.close(a * x * x + b * x + c, a * (x - alpha) * (x - beta), `at x = ${x}`, 1e-8);
+        }
+      },
+    },
+    {
+      id: 'sum-product-roots',
+      name: 'Sum and product of the roots',
+      tex: String.raw`\alpha+\beta=-\frac{b}{a},\qquad \alpha\beta=\frac{c}{a}`,
+      when: String.raw`a\neq 0`,
+      where: 'Also true when the roots are complex.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          t.close(alpha + beta, -b / a, 'sum', 1e-9);
+          t.close(alpha * beta, c / a, 'product', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'equation-from-roots',
+      name: 'Equation with given roots',
+      tex: String.raw`x^{2}-(\alpha+\beta)x+\alpha\beta=0`,
+      where: 'Has roots $\\alpha$ and $\\beta$: "$x^2-(\\text{sum})x+(\\text{product})=0$".',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const alpha = t.real(-10, 10),
+            beta = t.real(-10, 10);
+          for (const x of [alpha, beta]) {
+            t.close(x * x - (alpha + beta) * x + alpha * beta, 0, `root ${x}`, 1e-9);
+          }
+        }
+      },
+    },
+    {
+      id: 'symmetric-roots',
+      name: 'Expressions in the roots',
+      tex: String.raw`\begin{gathered}\alpha^{2}+\beta^{2}=(\alpha+\beta)^{2}-2\alpha\beta\\ |\alpha-\beta|=\frac{\sqrt{\Delta}}{|a|}\end{gathered}`,
+      when: String.raw`\Delta=b^{2}-4ac\geq 0`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          const s = -b / a,
+            p = c / a;
+          t.close(alpha * alpha + beta * beta, s * s - 2 * p, 'sum of squares', 1e-8);
+          t.close(
+            Math.abs(alpha - beta),
+            Math.sqrt(b * b - 4 * a * c) / Math.abs(a),
+            'gap between the roots',
+            1e-8,
+          );
+        }
+      },
+    },
+  ]),
+  section('Polynomials', [
+    {
+      id: 'division-algorithm',
+      name: 'Polynomial division',
+      tex: String.raw`p(x)=d(x)\,q(x)+r(x)`,
+      when: String.raw`\deg r<\deg d`,
+      where: '$q$ is the quotient and $r$ the remainder on dividing $p$ by $d$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const p = randomPoly(t, t.int(2, 7));
+          const d = randomPoly(t, t.int(1, 2));
+          if (Math.abs(d[d.length - 1] ?? 0) < 0.5) continue;
+          const { q, r } = longDivide(p, d);
+          t.ok(r.length < d.length, 'remainder has lower degree');
+          const x = t.real(-3, 3);
+          t.close(evalPoly(d, x) * evalPoly(q, x) + evalPoly(r, x), evalPoly(p, x), `at x = ${x}`, 1e-8);
+        }
+      },
+    },
+    {
+      id: 'remainder-theorem',
+      name: 'Remainder theorem',
+      tex: String.raw`p(x)\div(x-a)\ \text{leaves remainder}\ p(a)`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const p = randomPoly(t, t.int(1, 7));
+          const a = t.real(-3, 3);
+          t.close(longDivide(p, [-a, 1]).r[0] ?? Number.NaN, evalPoly(p, a), 'remainder', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'remainder-linear',
+      name: 'Remainder on dividing by ax - b',
+      tex: String.raw`p(x)\div(ax-b)\ \text{leaves remainder}\ p\!\left(\frac{b}{a}\right)`,
+      when: String.raw`a\neq 0`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const p = randomPoly(t, t.int(1, 7));
+          const a = t.pick([-1, 1]) * t.real(0.5, 4),
+            b = t.real(-4, 4);
+          t.close(longDivide(p, [-b, a]).r[0] ?? Number.NaN, evalPoly(p, b / a), 'remainder', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'factor-theorem',
+      name: 'Factor theorem',
+      tex: String.raw`(x-a)\ \text{is a factor of}\ p(x)\iff p(a)=0`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.real(-3, 3);
+          const withFactor = polyMul([-a, 1], randomPoly(t, t.int(0, 5)));
+          t.close(evalPoly(withFactor, a), 0, 'p(a) for a multiple of x - a', 1e-9);
+          // Conversely, p(a) = 0 makes the division exact.
+          const p = randomPoly(t, t.int(1, 6));
+          p[0] = (p[0] ?? 0) - evalPoly(p, a);
+          t.close(longDivide(p, [-a, 1]).r[0] ?? Number.NaN, 0, 'remainder when p(a) = 0', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'synthetic-division',
+      name: 'Synthetic division by x - a',
+      tex: String.raw`b_{n-1}=a_n,\quad b_{k-1}=a_k+a\,b_k,\quad r=a_0+a\,b_0`,
+      where: '$p(x)=a_nx^n+\\cdots+a_0=(x-a)(b_{n-1}x^{n-1}+\\cdots+b_0)+r$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const n = t.int(1, 8);
+          const p = randomPoly(t, n);
+          const a = t.real(-3, 3);
+          const b: number[] = new Array(n).fill(0);
+          b[n - 1] = p[n] ?? 0;
+          for (let k = n - 1; k >= 1; k--) b[k - 1] = (p[k] ?? 0) + a * (b[k] ?? 0);
+          const r = (p[0] ?? 0) + a * (b[0] ?? 0);
+          const long = longDivide(p, [-a, 1]);
+          b.forEach((bk, k) => {
+            t.close(bk, long.q[k] ?? Number.NaN, `b_${k}`, 1e-9);
+          });
+          t.close(r, long.r[0] ?? Number.NaN, 'remainder', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'cubic-roots',
+      name: 'Roots of a cubic',
+      tex: String.raw`\begin{gathered}\alpha+\beta+\gamma=-\frac{b}{a},\quad \alpha\beta+\beta\gamma+\gamma\alpha=\frac{c}{a}\\ \alpha\beta\gamma=-\frac{d}{a}\end{gathered}`,
+      when: String.raw`a\neq 0`,
+      where: '$\\alpha,\\beta,\\gamma$ are the roots of $ax^3+bx^2+cx+d=0$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.2, 5);
+          const [alpha, beta, gamma] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const [d, c, b] = fromRoots(a, [alpha, beta, gamma]);
+          t.close(alpha + beta + gamma, -(b ?? 0) / a, 'sum', 1e-9);
+          t.close(alpha * beta + beta * gamma + gamma * alpha, (c ?? 0) / a, 'pair products', 1e-9);
+          t.close(alpha * beta * gamma, -(d ?? 0) / a, 'product', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'polynomial-roots',
+      name: 'Sum and product of roots (degree n)',
+      tex: String.raw`\sum\alpha_i=-\frac{a_{n-1}}{a_n},\qquad \prod\alpha_i=(-1)^{n}\frac{a_0}{a_n}`,
+      when: String.raw`a_n\neq 0`,
+      where:
+        '$\\alpha_1,\\ldots,\\alpha_n$ are the $n$ roots of $a_nx^n+a_{n-1}x^{n-1}+\\cdots+a_0=0$, counted with repetition.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const n = t.int(1, 8);
+          const lead = t.pick([-1, 1]) * t.real(0.2, 5);
+          const roots = Array.from({ length: n }, () => t.real(-3, 3));
+          const p = fromRoots(lead, roots);
+          t.close(
+            roots.reduce((s, r) => s + r, 0),
+            -(p[n - 1] ?? 0) / lead,
+            'sum',
+            1e-9,
+          );
+          t.close(
+            roots.reduce((s, r) => s * r, 1),
+            (-1) ** n * ((p[0] ?? 0) / lead),
+            'product',
+            1e-9,
+          );
+        }
+      },
+    },
+    {
+      id: 'rational-root',
+      name: 'Rational root test',
+      tex: String.raw`p\!\left(\tfrac{r}{s}\right)=0\ \Rightarrow\ r\mid a_0\ \text{and}\ s\mid a_n`,
+      when: String.raw`a_i\in\mathbb{Z},\ \tfrac{r}{s}\ \text{in lowest terms}`,
+      where:
+        'So every rational root of $a_nx^n+\\cdots+a_0$ is among the fractions $\\frac{\\pm\\text{factor of }a_0}{\\text{factor of }a_n}$.',
+      check: (t) => {
+        const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
+        for (let i = 0; i < 100; i++) {
+          const s = t.int(1, 9);
+          let r = t.int(-9, 9);
+          while (r === 0 || gcd(r, s) !== 1) r = t.int(-9, 9);
+          const other = Array.from({ length: t.int(1, 4) }, () => t.int(-6, 6));
+          const p = polyMul([-r, s], other);
+          const a0 = p[0] ?? 0,
+            an = p[p.length - 1] ?? 0;
+          if (an === 0) continue;
+          t.close(evalPoly(p, r / s), 0, 'r/s is a root', 1e-9);
+          t.ok(a0 % r === 0, `${r} divides ${a0}`);
+          t.ok(an % s === 0, `${s} divides ${an}`);
+        }
+      },
+    },
+  ]),
+  section('Partial fractions', [
+    {
+      id: 'partial-distinct',
+      name: 'Distinct linear factors',
+      tex: String.raw`\begin{gathered}\frac{px+q}{(x-a)(x-b)}=\frac{A}{x-a}+\frac{B}{x-b}\\ A=\frac{pa+q}{a-b},\quad B=\frac{pb+q}{b-a}\end{gathered}`,
+      when: String.raw`a\neq b`,
+      where: 'Cover-up rule: $A$ is the rest of the fraction evaluated at $x=a$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-5, 5),
+              b = t.real(-5, 5),
+              x = t.real(-10, 10);
+            return Math.abs(a - b) > 0.2 && Math.abs(x - a) > 0.2 && Math.abs(x - b) > 0.2
+              ? { a, b, x, p: t.real(-10, 10), q: t.real(-10, 10) }
+              : undefined;
+          },
+          ({ a, b, x, p, q }) => (p * x + q) / ((x - a) * (x - b)),
+          ({ a, b, x, p, q }) => (p * a + q) / (a - b) / (x - a) + (p * b + q) / (b - a) / (x - b),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'partial-repeated',
+      name: 'Repeated linear factor',
+      tex: String.raw`\frac{px+q}{(x-a)^{2}}=\frac{p}{x-a}+\frac{pa+q}{(x-a)^{2}}`,
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-5, 5),
+              x = t.real(-10, 10);
+            return Math.abs(x - a) > 0.2 ? { a, x, p: t.real(-10, 10), q: t.real(-10, 10) } : undefined;
+          },
+          ({ a, x, p, q }) => (p * x + q) / ((x - a) * (x - a)),
+          ({ a, x, p, q }) => p / (x - a) + (p * a + q) / (x - a) ** 2,
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'partial-quadratic',
+      name: 'Irreducible quadratic factor',
+      tex: String.raw`\frac{px^{2}+qx+r}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}`,
+      when: 'k>0',
+      where: '$A=\\frac{pa^2+qa+r}{a^2+k}$, $B=p-A$, $C=q+aB$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-5, 5),
+              x = t.real(-10, 10);
+            return Math.abs(x - a) > 0.2
+              ? { a, x, k: t.real(0.1, 10), p: t.real(-10, 10), q: t.real(-10, 10), r: t.real(-10, 10) }
+              : undefined;
+          },
+          ({ a, x, k, p, q, r }) => (p * x * x + q * x + r) / ((x - a) * (x * x + k)),
+          ({ a, x, k, p, q, r }) => {
+            const A = (p * a * a + q * a + r) / (a * a + k);
+            const B = p - A;
+            const C = q + a * B;
+            return A / (x - a) + (B * x + C) / (x * x + k);
+          },
+          { tol: 1e-8 },
+        ),
+    },
+  ]),
+  section('Complex numbers', [
+    {
+      id: 'complex-definition',
+      name: 'Imaginary unit and Cartesian form',
+      tex: String.raw`i^{2}=-1,\qquad z=x+iy`,
+      when: String.raw`x,y\ \text{real}`,
+      where: '$x=\\operatorname{Re}z$ is the real part and $y=\\operatorname{Im}z$ the imaginary part.',
+      nocheck: 'Definition of i and of the real and imaginary parts.',
+    },
+    {
+      id: 'complex-multiply',
+      name: 'Multiplication',
+      tex: '(a+bi)(c+di)=(ac-bd)+(ad+bc)i',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t),
+            w = randomComplex(t);
+          // Through polar form: moduli multiply, arguments add.
+          const viaPolar = polar(cabs(z) * cabs(w), Math.atan2(z.im, z.re) + Math.atan2(w.im, w.re));
+          closeC(t, cx(z.re * w.re - z.im * w.im, z.re * w.im + z.im * w.re), viaPolar, 'product', 1e-12);
+        }
+      },
+    },
+    {
+      id: 'complex-divide',
+      name: 'Division',
+      tex: String.raw`\frac{a+bi}{c+di}=\frac{(ac+bd)+(bc-ad)i}{c^{2}+d^{2}}`,
+      when: String.raw`c+di\neq 0`,
+      where: 'Multiply top and bottom by the conjugate $c-di$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t),
+            w = randomComplex(t);
+          if (cabs(w) < 0.1) continue;
+          const n = w.re * w.re + w.im * w.im;
+          const q = cx((z.re * w.re + z.im * w.im) / n, (z.im * w.re - z.re * w.im) / n);
+          closeC(t, cmul(q, w), z, 'quotient times divisor', 1e-12);
+        }
+      },
+    },
+    {
+      id: 'complex-conjugate',
+      name: 'Conjugate',
+      tex: String.raw`\bar z=x-iy,\qquad z\bar z=|z|^{2}=x^{2}+y^{2}`,
+      where: 'Also $\\overline{z+w}=\\bar z+\\bar w$ and $\\overline{zw}=\\bar z\\,\\bar w$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t),
+            w = randomComplex(t);
+          closeC(t, cmul(z, cconj(z)), cx(z.re * z.re + z.im * z.im), 'z times its conjugate', 1e-12);
+          t.close(cabs(z) ** 2, z.re * z.re + z.im * z.im, '|z|^2', 1e-12);
+          closeC(t, cconj(cadd(z, w)), cadd(cconj(z), cconj(w)), 'conjugate of a sum', 1e-12);
+          closeC(t, cconj(cmul(z, w)), cmul(cconj(z), cconj(w)), 'conjugate of a product', 1e-12);
+        }
+      },
+    },
+    {
+      id: 'real-imaginary-parts',
+      name: 'Real and imaginary parts',
+      tex: String.raw`\operatorname{Re}z=\frac{z+\bar z}{2},\qquad \operatorname{Im}z=\frac{z-\bar z}{2i}`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t);
+          const re = cadd(z, cconj(z));
+          closeC(t, cx(re.re / 2, re.im / 2), cx(z.re), 'real part');
+          // Dividing by 2i: (u + vi) / (2i) = v/2 - (u/2) i.
+          const d = csub(z, cconj(z));
+          closeC(t, cx(d.im / 2, -d.re / 2), cx(z.im), 'imaginary part');
+        }
+      },
+    },
+    {
+      id: 'modulus-argument',
+      name: 'Modulus-argument form',
+      tex: String.raw`\begin{gathered}z=r(\cos\theta+i\sin\theta)\\ r=|z|=\sqrt{x^{2}+y^{2}},\quad \tan\theta=\frac{y}{x}\end{gathered}`,
+      when: String.raw`z\neq 0,\ -\pi<\theta\leq\pi`,
+      where:
+        'Choose the quadrant of $\\theta=\\arg z$ from the signs of $x$ and $y$ (draw the Argand diagram).',
+      check: (t) => {
+        for (let i = 0; i < 100; i++) {
+          const z = randomComplex(t);
+          if (cabs(z) < 0.01) continue;
+          const r = Math.sqrt(z.re * z.re + z.im * z.im);
+          const theta = Math.atan2(z.im, z.re);
+          t.ok(-Math.PI < theta && theta <= Math.PI, 'principal argument');
+          closeC(t, polar(r, theta), z, 'back to Cartesian', 1e-12);
+          if (Math.abs(z.re) > 0.01) t.close(Math.tan(theta), z.im / z.re, 'tan of the argument', 1e-9);
+          // The quadrant of theta matches the signs of x and y.
+          t.ok(
+            Math.sign(Math.cos(theta)) === Math.sign(z.re) && Math.sign(Math.sin(theta)) === Math.sign(z.im),
+            'quadrant',
+          );
+        }
+      },
+    },
+    {
+      id: 'modulus-argument-products',
+      name: 'Products and quotients in polar form',
+      tex: String.raw`\begin{gathered}|zw|=|z||w|,\quad \arg(zw)=\arg z+\arg w\\ \left|\frac{z}{w}\right|=\frac{|z|}{|w|},\quad \arg\frac{z}{w}=\arg z-\arg w\end{gathered}`,
+      when: String.raw`w\neq 0;\ \text{arguments up to a multiple of}\ 2\pi`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t),
+            w = randomComplex(t);
+          if (cabs(z) < 0.1 || cabs(w) < 0.1) continue;
+          const arg = (u: Complex) => Math.atan2(u.im, u.re);
+          const p = cmul(z, w);
+          t.close(cabs(p), cabs(z) * cabs(w), '|zw|', 1e-12);
+          sameAngle(t, arg(p), arg(z) + arg(w), 'arg(zw)');
+          // z / w computed as z times conj(w) / |w|^2.
+          const m = cmul(z, cconj(w));
+          const q = cx(m.re / cabs(w) ** 2, m.im / cabs(w) ** 2);
+          t.close(cabs(q), cabs(z) / cabs(w), '|z/w|', 1e-12);
+          sameAngle(t, arg(q), arg(z) - arg(w), 'arg(z/w)');
+        }
+      },
+    },
+    {
+      id: 'euler-form',
+      name: 'Exponential form',
+      tex: String.raw`e^{i\theta}=\cos\theta+i\sin\theta,\qquad z=re^{i\theta}`,
+      where: 'So $re^{i\\theta}\\cdot se^{i\\phi}=rs\\,e^{i(\\theta+\\phi)}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const theta = t.real(-2 * Math.PI, 2 * Math.PI);
+          // The exponential series: sum of (i theta)^k / k!.
+          let term = cx(1);
+          let sum = cx(1);
+          for (let k = 1; k < 60; k++) {
+            term = cmul(term, cx(0, theta / k));
+            sum = cadd(sum, term);
+          }
+          closeC(t, sum, cx(Math.cos(theta), Math.sin(theta)), `e^(i ${theta})`, 1e-12);
+        }
+      },
+    },
+    {
+      id: 'de-moivre',
+      name: 'De Moivre theorem',
+      tex: String.raw`\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta`,
+      when: String.raw`n\in\mathbb{Z}`,
+      where: 'Hence $\\left[r(\\cos\\theta+i\\sin\\theta)\\right]^n=r^n(\\cos n\\theta+i\\sin n\\theta)$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const theta = t.real(-Math.PI, Math.PI),
+            n = t.int(-12, 12);
+          const base = polar(1, theta);
+          // A negative power is a power of the reciprocal, which is the conjugate on the unit circle.
+          const lhs = cpow(n >= 0 ? base : cconj(base), Math.abs(n));
+          closeC(t, lhs, cx(Math.cos(n * theta), Math.sin(n * theta)), `n = ${n}`, 1e-12);
+        }
+      },
+    },
+    {
+      id: 'nth-roots',
+      name: 'n-th roots of a complex number',
+      tex: String.raw`z^{n}=re^{i\theta}\iff z=r^{1/n}e^{i(\theta+2k\pi)/n}`,
+      when: String.raw`r>0,\ k=0,1,\ldots,n-1`,
+      where: 'The $n$ roots are equally spaced on a circle of radius $r^{1/n}$ about $0$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const r = t.real(0.1, 20),
+            theta = t.real(-Math.PI, Math.PI),
+            n = t.int(1, 8);
+          const w = polar(r, theta);
+          const roots = Array.from({ length: n }, (_, k) =>
+            polar(r ** (1 / n), (theta + 2 * k * Math.PI) / n),
+          );
+          for (const z of roots) closeC(t, cpow(z, n), w, `root to the power ${n}`, 1e-12);
+          for (let a = 0; a < n; a++) {
+            for (let b = a + 1; b < n; b++) {
+              t.ok(cabs(csub(roots[a] ?? cx(0), roots[b] ?? cx(0))) > 1e-6, 'roots are distinct');
+            }
+          }
+        }
+      },
+    },
+    {
+      id: 'roots-of-unity',
+      name: 'Roots of unity',
+      tex: String.raw`1+\omega+\omega^{2}+\cdots+\omega^{n-1}=0,\quad \omega=e^{2\pi i/n}`,
+      when: String.raw`n\geq 2`,
+      where: 'For cube roots: $\\omega^3=1$ and $1+\\omega+\\omega^2=0$.',
+      check: (t) => {
+        for (let n = 2; n <= 20; n++) {
+          const omega = polar(1, (2 * Math.PI) / n);
+          closeC(t, cpow(omega, n), cx(1), `omega^${n}`, 1e-12);
+          let sum = cx(0);
+          for (let k = 0; k < n; k++) sum = cadd(sum, cpow(omega, k));
+          closeC(t, sum, cx(0), `sum for n = ${n}`, 1e-12);
+        }
+      },
+    },
+    {
+      id: 'complex-quadratic-roots',
+      name: 'Quadratic with negative discriminant',
+      tex: String.raw`x=\frac{-b\pm i\sqrt{4ac-b^{2}}}{2a}`,
+      when: String.raw`a\neq 0,\ b^{2}-4ac<0`,
+      where: 'For real $a,b,c$ the two roots are complex conjugates.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.1, 5),
+            b = t.real(-10, 10),
+            c = t.real(-10, 10);
+          if (b * b - 4 * a * c >= 0) continue;
+          for (const sign of [1, -1]) {
+            const x = cx(-b / (2 * a), (sign * Math.sqrt(4 * a * c - b * b)) / (2 * a));
+            const value = cadd(cadd(cmul(cx(a), cmul(x, x)), cmul(cx(b), x)), cx(c));
+            closeC(t, value, cx(0), 'substituted', 1e-9);
+          }
+        }
+      },
+    },
+    {
+      id: 'conjugate-root-theorem',
+      name: 'Conjugate root theorem',
+      tex: String.raw`p(z)=0\ \Rightarrow\ p(\bar z)=0`,
+      when: String.raw`p\ \text{has real coefficients}`,
+      where: 'Because $p(\\bar z)=\\overline{p(z)}$; non-real roots come in conjugate pairs.',
+      check: (t) => {
+        const evalC = (p: Poly, z: Complex) => p.reduce((s, c, k) => cadd(s, cmul(cx(c), cpow(z, k))), cx(0));
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t, 3);
+          // A real polynomial with root z: (x^2 - 2 Re(z) x + |z|^2) times a real factor.
+          const p = polyMul([z.re * z.re + z.im * z.im, -2 * z.re, 1], randomPoly(t, t.int(0, 4)));
+          closeC(t, evalC(p, z), cx(0), 'p(z)', 1e-9);
+          closeC(t, evalC(p, cconj(z)), cx(0), 'p(conj z)', 1e-9);
+          const q = randomPoly(t, t.int(1, 6));
+          closeC(t, evalC(q, cconj(z)), cconj(evalC(q, z)), 'p(conj z) = conj p(z)', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'complex-square-root',
+      name: 'Square root of a complex number',
+      tex: String.raw`\sqrt{a+bi}=\pm\left(\sqrt{\frac{|z|+a}{2}}+i\,\operatorname{sgn}(b)\sqrt{\frac{|z|-a}{2}}\right)`,
+      when: String.raw`z=a+bi,\ \operatorname{sgn}(0)=1`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = t.int(0, 4) === 0 ? cx(t.real(-10, 10)) : randomComplex(t);
+          const m = cabs(z);
+          const s = z.im < 0 ? -1 : 1;
+          const w = cx(Math.sqrt((m + z.re) / 2), s * Math.sqrt(Math.max(0, (m - z.re) / 2)));
+          closeC(t, cmul(w, w), z, 'squared', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'complex-triangle-inequality',
+      name: 'Triangle inequality',
+      tex: String.raw`|z+w|\leq|z|+|w|`,
+      where: '$|z-w|$ is the distance between $z$ and $w$ in the Argand diagram.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const z = randomComplex(t),
+            w = randomComplex(t);
+          t.ok(cabs(cadd(z, w)) <= cabs(z) + cabs(w) + 1e-12, 'triangle inequality');
+          t.close(cabs(csub(z, w)), Math.sqrt((z.re - w.re) ** 2 + (z.im - w.im) ** 2), 'distance', 1e-12);
+        }
+      },
+    },
+  ]),
+]);
