@@ -55,7 +55,13 @@ export function BannerBar(): ReactNode {
     >
       <div
         ref={host}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
       />
     </aside>
   );

@@ -76,7 +76,8 @@ export class TestAdsClient implements AdsClient {
             return;
           }
           banner.state = 'loaded';
-          if (banner.placeholder) placeholderShown(banner.placeholder, banner.placeholder.dataset.covered !== 'true');
+          if (banner.placeholder)
+            placeholderShown(banner.placeholder, banner.placeholder.dataset.covered !== 'true');
           options.listener.onAdLoaded(banner);
         }, this.#delay);
       },
