@@ -1,4 +1,725 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(11, chapterTitle(11), []);
+const { sin, cos, acos, atan2, sqrt, abs, hypot, PI } = Math;
+
+type V = readonly [number, number, number];
+
+const vec = (t: CheckKit, r = 10): V => [t.real(-r, r), t.real(-r, r), t.real(-r, r)];
+const add = (a: V, b: V): V => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
+const sub = (a: V, b: V): V => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+const scale = (k: number, a: V): V => [k * a[0], k * a[1], k * a[2]];
+const dot = (a: V, b: V): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+const crossV = (a: V, b: V): V => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
+const norm = (a: V): number => hypot(a[0], a[1], a[2]);
+const gap = (a: V, b: V): number => norm(sub(a, b));
+
+/** A vector of length r in the direction given by spherical angles: its length is known by construction. */
+const polar = (r: number, theta: number, phi: number): V => [
+  r * sin(phi) * cos(theta),
+  r * sin(phi) * sin(theta),
+  r * cos(phi),
+];
+
+/** A random rotation (z-y-z Euler angles), as a function on vectors. */
+const rotation = (t: CheckKit): ((v: V) => V) => {
+  const [a, b, c] = [t.real(0, 2 * PI), t.real(0, PI), t.real(0, 2 * PI)];
+  const rz = (u: number, v: V): V => [cos(u) * v[0] - sin(u) * v[1], sin(u) * v[0] + cos(u) * v[1], v[2]];
+  const ry = (u: number, v: V): V => [cos(u) * v[0] + sin(u) * v[2], v[1], -sin(u) * v[0] + cos(u) * v[2]];
+  return (v) => rz(a, ry(b, rz(c, v)));
+};
+
+/**
+ * Two vectors with known lengths and a known angle between them, turned to a random position:
+ * the angle is known without any dot or cross product.
+ */
+const pairAtAngle = (t: CheckKit, theta: number): { a: V; b: V; la: number; lb: number } => {
+  const turn = rotation(t);
+  const la = t.real(0.1, 10);
+  const lb = t.real(0.1, 10);
+  return { a: turn([la, 0, 0]), b: turn([lb * cos(theta), lb * sin(theta), 0]), la, lb };
+};
+
+/** Triangle area from its side lengths (Heron, in Kahan's stable ordering). */
+const heron = (a: V, b: V, c: V): number => {
+  const [x, y, z] = [gap(b, c), gap(c, a), gap(a, b)].sort((m, n) => n - m) as [number, number, number];
+  return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
+};
+
+/** Tetrahedron volume from its six edge lengths (Cayley-Menger determinant). */
+const cayleyMenger = (t: CheckKit, p: readonly V[]): number => {
+  const d2 = (i: number, j: number) => gap(p[i] as V, p[j] as V) ** 2;
+  const m = [
+    [0, 1, 1, 1, 1],
+    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
+    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
+    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
+    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
+  ];
+  return sqrt(Math.max(0, t.det(m) / 288));
+};
+
+/** Minimum of a unimodal function on [lo, hi] by ternary search. */
+const minimum = (f: (s: number) => number, lo: number, hi: number): number => {
+  let a = lo;
+  let b = hi;
+  for (let i = 0; i < 200; i++) {
+    const m1 = a + (b - a) / 3;
+    const m2 = b - (b - a) / 3;
+    if (f(m1) < f(m2)) b = m2;
+    else a = m1;
+  }
+  return f((a + b) / 2);
+};
+
+const repeat = (n: number, body: () => void): void => {
+  for (let i = 0; i < n; i++) body();
+};
+
+const closeV = (t: CheckKit, u: V, v: V, label: string, tol = 1e-9): void => {
+  for (let i = 0; i < 3; i++) t.close(u[i] as number, v[i] as number, `${label}[${i}]`, tol);
+};
+
+export default chapter(11, chapterTitle(11), [
+  section(
+    'Vectors and components',
+    [
+      {
+        id: 'magnitude',
+        name: 'Magnitude',
+        tex: String.raw`|\mathbf a|=\sqrt{a_1^2+a_2^2+a_3^2}`,
+        where: '$\\mathbf a=a_1\\mathbf i+a_2\\mathbf j+a_3\\mathbf k$; in the plane drop $a_3$.',
+        check: (t) =>
+          t.identity(
+            () => ({ r: t.real(0, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),
+            ({ r, th, ph }) => {
+              const [a1, a2, a3] = polar(r, th, ph);
+              return sqrt(a1 ** 2 + a2 ** 2 + a3 ** 2);
+            },
+            ({ r }) => r,
+          ),
+      },
+      {
+        id: 'unit-vector',
+        name: 'Unit vector',
+        tex: String.raw`\hat{\mathbf a}=\frac{\mathbf a}{|\mathbf a|}`,
+        when: String.raw`\mathbf a\neq\mathbf 0`,
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(0, 2 * PI);
+            const ph = t.real(0, PI);
+            const r = t.real(0.01, 10);
+            const a = polar(r, th, ph);
+            const [a1, a2, a3] = a;
+            const hat = scale(1 / sqrt(a1 ** 2 + a2 ** 2 + a3 ** 2), a);
+            closeV(t, hat, polar(1, th, ph), 'same direction, length 1');
+          }),
+      },
+      {
+        id: 'displacement',
+        name: 'Vector between two points',
+        tex: String.raw`\overrightarrow{AB}=\mathbf b-\mathbf a,\qquad AB=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2+(z_2-z_1)^2}`,
+        where: '$\\mathbf a$, $\\mathbf b$ are the position vectors of $A(x_1,y_1,z_1)$, $B(x_2,y_2,z_2)$.',
+        check: (t) =>
+          repeat(25, () => {
+            // B is reached from A by a step of known length and direction.
+            const A = vec(t);
+            const [r, th, ph] = [t.real(0, 10), t.real(0, 2 * PI), t.real(0, PI)];
+            const step = polar(r, th, ph);
+            const B = add(A, step);
+            closeV(t, sub(B, A), step, 'AB', 1e-9);
+            t.close(sqrt((B[0] - A[0]) ** 2 + (B[1] - A[1]) ** 2 + (B[2] - A[2]) ** 2), r, 'length');
+          }),
+      },
+      {
+        id: 'section-3d',
+        name: 'Point dividing AB in the ratio m : n',
+        tex: String.raw`\mathbf p=\frac{n\mathbf a+m\mathbf b}{m+n}`,
+        when: 'm,n>0',
+        where: 'Midpoint: $\\frac12(\\mathbf a+\\mathbf b)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = vec(t);
+            const b = vec(t);
+            const m = t.real(0.1, 10);
+            const n = t.real(0.1, 10);
+            const p = scale(1 / (m + n), add(scale(n, a), scale(m, b)));
+            t.close(gap(a, p) + gap(p, b), gap(a, b), 'on the segment', 1e-9);
+            t.close(gap(a, p) / gap(p, b), m / n, 'AP : PB', 1e-9);
+          }),
+      },
+      {
+        id: 'direction-cosines',
+        name: 'Direction cosines',
+        tex: String.raw`\cos\alpha=\frac{a_1}{|\mathbf a|},\ \cos\beta=\frac{a_2}{|\mathbf a|},\ \cos\gamma=\frac{a_3}{|\mathbf a|},\quad \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1`,
+        where: '$\\alpha,\\beta,\\gamma$ are the angles $\\mathbf a$ makes with the $x$-, $y$-, $z$-axes.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = vec(t);
+            if (norm(a) < 0.1) return;
+            const len = sqrt(dot(a, a));
+            // Angle to each axis from the right triangle: distance from the axis against the component.
+            const angles = [
+              atan2(hypot(a[1], a[2]), a[0]),
+              atan2(hypot(a[0], a[2]), a[1]),
+              atan2(hypot(a[0], a[1]), a[2]),
+            ] as const;
+            for (let i = 0; i < 3; i++)
+              t.close(cos(angles[i] as number), (a[i] as number) / len, `axis ${i}`);
+            t.close(cos(angles[0]) ** 2 + cos(angles[1]) ** 2 + cos(angles[2]) ** 2, 1, 'sum of squares');
+          }),
+      },
+      {
+        id: 'triangle-inequality',
+        name: 'Triangle inequality',
+        tex: String.raw`|\mathbf a+\mathbf b|\le|\mathbf a|+|\mathbf b|`,
+        where: 'Equality when $\\mathbf a$ and $\\mathbf b$ point the same way.',
+        check: (t) => {
+          repeat(100, () => {
+            const a = vec(t);
+            const b = vec(t);
+            t.ok(norm(add(a, b)) <= norm(a) + norm(b) + 1e-12, 'strict side');
+          });
+          repeat(25, () => {
+            const a = vec(t);
+            const b = scale(t.real(0, 5), a);
+            t.close(norm(add(a, b)), norm(a) + norm(b), 'equality');
+          });
+        },
+      },
+    ],
+    'Column, component and $\\mathbf{i},\\mathbf{j},\\mathbf{k}$ notations mean the same vector.',
+  ),
+  section('Scalar (dot) product', [
+    {
+      id: 'dot-product',
+      name: 'Scalar product',
+      tex: String.raw`\mathbf a\cdot\mathbf b=|\mathbf a||\mathbf b|\cos\theta=a_1b_1+a_2b_2+a_3b_3`,
+      where: '$\\theta$ is the angle between $\\mathbf a$ and $\\mathbf b$, $0\\le\\theta\\le\\pi$.',
+      check: (t) =>
+        repeat(25, () => {
+          // Vectors built with known lengths and angle, then turned: compare both forms with that.
+          const th = t.real(0, PI);
+          const { a, b, la, lb } = pairAtAngle(t, th);
+          t.close(a[0] * b[0] + a[1] * b[1] + a[2] * b[2], la * lb * cos(th), 'components', 1e-9);
+          t.close(norm(a) * norm(b) * cos(th), la * lb * cos(th), 'lengths and angle', 1e-9);
+        }),
+    },
+    {
+      id: 'angle-between',
+      name: 'Angle between two vectors',
+      tex: String.raw`\cos\theta=\frac{\mathbf a\cdot\mathbf b}{|\mathbf a||\mathbf b|}`,
+      when: String.raw`\mathbf a,\mathbf b\neq\mathbf 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const th = t.real(0.01, PI - 0.01);
+          const { a, b } = pairAtAngle(t, th);
+          t.close(acos(dot(a, b) / (norm(a) * norm(b))), th, 'angle', 1e-7);
+        }),
+    },
+    {
+      id: 'perpendicular',
+      name: 'Perpendicular vectors',
+      tex: String.raw`\mathbf a\perp\mathbf b \iff \mathbf a\cdot\mathbf b=0`,
+      when: String.raw`\mathbf a,\mathbf b\neq\mathbf 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const { a, b } = pairAtAngle(t, PI / 2);
+          t.close(dot(a, b), 0, 'right angle');
+          const off = pairAtAngle(t, PI / 2 + t.pick([1, -1]) * t.real(0.05, 1));
+          t.ok(abs(dot(off.a, off.b)) > 1e-6, 'not a right angle, not zero');
+        }),
+    },
+    {
+      id: 'dot-rules',
+      name: 'Rules of the scalar product',
+      tex: String.raw`\mathbf a\cdot\mathbf b=\mathbf b\cdot\mathbf a,\quad \mathbf a\cdot(\mathbf b+\mathbf c)=\mathbf a\cdot\mathbf b+\mathbf a\cdot\mathbf c,\quad \mathbf a\cdot\mathbf a=|\mathbf a|^2`,
+      check: (t) =>
+        repeat(25, () => {
+          const [a, b, c] = [vec(t), vec(t), vec(t)];
+          t.close(dot(a, b), dot(b, a), 'commutes');
+          t.close(dot(a, add(b, c)), dot(a, b) + dot(a, c), 'distributes');
+          const r = t.real(0, 10);
+          t.close(dot(polar(r, 1, 2), polar(r, 1, 2)), r * r, 'square of the length');
+        }),
+    },
+    {
+      id: 'expand-square',
+      name: 'Length of a sum',
+      tex: String.raw`|\mathbf a+\mathbf b|^2=|\mathbf a|^2+2\,\mathbf a\cdot\mathbf b+|\mathbf b|^2`,
+      check: (t) =>
+        t.identity(
+          () => ({ a: vec(t), b: vec(t) }),
+          ({ a, b }) => gap(a, scale(-1, b)) ** 2,
+          ({ a, b }) => norm(a) ** 2 + 2 * dot(a, b) + norm(b) ** 2,
+        ),
+    },
+    {
+      id: 'projection',
+      name: 'Projection of a onto b',
+      tex: String.raw`\text{scalar: } \frac{\mathbf a\cdot\mathbf b}{|\mathbf b|},\qquad \text{vector: } \frac{\mathbf a\cdot\mathbf b}{|\mathbf b|^2}\,\mathbf b`,
+      when: String.raw`\mathbf b\neq\mathbf 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const th = t.real(0, PI);
+          const { a, b, la } = pairAtAngle(t, th);
+          t.close(dot(a, b) / norm(b), la * cos(th), 'scalar projection is |a| cos theta');
+          const p = scale(dot(a, b) / norm(b) ** 2, b);
+          // What is left over is perpendicular to b, and p is parallel to b.
+          t.close(dot(sub(a, p), b) / (norm(b) * Math.max(1, la)), 0, 'remainder perpendicular');
+          t.close(norm(crossV(p, b)) / (norm(b) * Math.max(1, la)), 0, 'along b');
+        }),
+    },
+    {
+      id: 'cauchy-schwarz',
+      name: 'Cauchy-Schwarz inequality',
+      tex: String.raw`|\mathbf a\cdot\mathbf b|\le|\mathbf a||\mathbf b|`,
+      where: 'Equality exactly when $\\mathbf a$ and $\\mathbf b$ are parallel.',
+      check: (t) => {
+        repeat(100, () => {
+          const a = vec(t);
+          const b = vec(t);
+          t.ok(abs(dot(a, b)) <= norm(a) * norm(b) + 1e-12, 'bounded');
+        });
+        repeat(25, () => {
+          const a = vec(t);
+          const b = scale(t.real(-5, 5), a);
+          t.close(abs(dot(a, b)), norm(a) * norm(b), 'parallel: equality', 1e-9);
+        });
+      },
+    },
+  ]),
+  section(
+    'Vector (cross) product',
+    [
+      {
+        id: 'cross-product',
+        name: 'Vector product',
+        tex: String.raw`\mathbf a\times\mathbf b=\begin{pmatrix}a_2b_3-a_3b_2\\ a_3b_1-a_1b_3\\ a_1b_2-a_2b_1\end{pmatrix}`,
+        where:
+          'Perpendicular to $\\mathbf a$ and $\\mathbf b$, by the right-hand rule, of length $|\\mathbf a||\\mathbf b|\\sin\\theta$.',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(0, PI);
+            const { a, b, la, lb } = pairAtAngle(t, th);
+            const [a1, a2, a3] = a;
+            const [b1, b2, b3] = b;
+            const c: V = [a2 * b3 - a3 * b2, a3 * b1 - a1 * b3, a1 * b2 - a2 * b1];
+            const size = Math.max(1, la * lb);
+            t.close(dot(c, a) / (size * la), 0, 'perpendicular to a');
+            t.close(dot(c, b) / (size * lb), 0, 'perpendicular to b');
+            t.close(norm(c), la * lb * sin(th), 'length', 1e-9);
+            // Right-handed: a, b, a x b have a positive determinant.
+            if (sin(th) > 0.05) t.ok(t.det([a, b, c]) > 0, 'right-handed');
+          }),
+      },
+      {
+        id: 'cross-rules',
+        name: 'Rules of the vector product',
+        tex: String.raw`\mathbf b\times\mathbf a=-\,\mathbf a\times\mathbf b,\qquad \mathbf a\times\mathbf a=\mathbf 0,\qquad \mathbf i\times\mathbf j=\mathbf k`,
+        where: 'Also $\\mathbf j\\times\\mathbf k=\\mathbf i$, $\\mathbf k\\times\\mathbf i=\\mathbf j$.',
+        check: (t) => {
+          repeat(25, () => {
+            const a = vec(t);
+            const b = vec(t);
+            closeV(t, crossV(b, a), scale(-1, crossV(a, b)), 'anticommutes');
+            closeV(t, crossV(a, a), [0, 0, 0], 'a x a');
+            const c = vec(t);
+            closeV(t, crossV(a, add(b, c)), add(crossV(a, b), crossV(a, c)), 'distributes');
+          });
+          closeV(t, crossV([1, 0, 0], [0, 1, 0]), [0, 0, 1], 'i x j');
+          closeV(t, crossV([0, 1, 0], [0, 0, 1]), [1, 0, 0], 'j x k');
+          closeV(t, crossV([0, 0, 1], [1, 0, 0]), [0, 1, 0], 'k x i');
+        },
+      },
+      {
+        id: 'lagrange',
+        name: 'Size of the vector product',
+        tex: String.raw`|\mathbf a\times\mathbf b|^2=|\mathbf a|^2|\mathbf b|^2-(\mathbf a\cdot\mathbf b)^2`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: vec(t), b: vec(t) }),
+            ({ a, b }) => norm(crossV(a, b)) ** 2,
+            ({ a, b }) => norm(a) ** 2 * norm(b) ** 2 - dot(a, b) ** 2,
+            { tol: 1e-9 },
+          ),
+      },
+      {
+        id: 'triangle-area-3d',
+        name: 'Areas from the vector product',
+        tex: String.raw`\text{parallelogram: } |\mathbf a\times\mathbf b|,\qquad \text{triangle } ABC\text{: } \tfrac12\left|\overrightarrow{AB}\times\overrightarrow{AC}\right|`,
+        check: (t) =>
+          t.identity(
+            () => ({ A: vec(t), B: vec(t), C: vec(t) }),
+            ({ A, B, C }) => 0.5 * norm(crossV(sub(B, A), sub(C, A))),
+            ({ A, B, C }) => heron(A, B, C),
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'triple-product',
+        name: 'Scalar triple product',
+        tex: String.raw`\mathbf a\cdot(\mathbf b\times\mathbf c)=\begin{vmatrix}a_1&a_2&a_3\\ b_1&b_2&b_3\\ c_1&c_2&c_3\end{vmatrix}`,
+        where:
+          'Unchanged by a cyclic swap: $\\mathbf a\\cdot(\\mathbf b\\times\\mathbf c)=\\mathbf b\\cdot(\\mathbf c\\times\\mathbf a)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [a, b, c] = [vec(t), vec(t), vec(t)];
+            t.close(dot(a, crossV(b, c)), t.det([a, b, c]), 'determinant', 1e-9);
+            t.close(dot(b, crossV(c, a)), t.det([a, b, c]), 'cyclic', 1e-9);
+          }),
+      },
+      {
+        id: 'volumes',
+        name: 'Parallelepiped and tetrahedron',
+        tex: String.raw`V_{\text{box}}=|\mathbf a\cdot(\mathbf b\times\mathbf c)|,\qquad V_{\text{tetra}}=\tfrac16|\mathbf a\cdot(\mathbf b\times\mathbf c)|`,
+        where: '$\\mathbf a,\\mathbf b,\\mathbf c$ are three edges from one vertex.',
+        check: (t) =>
+          t.identity(
+            () => ({ O: vec(t), a: vec(t), b: vec(t), c: vec(t) }),
+            ({ a, b, c }) => abs(dot(a, crossV(b, c))) / 6,
+            // The tetrahedron's volume from its six edge lengths only.
+            ({ O, a, b, c }) => cayleyMenger(t, [O, add(O, a), add(O, b), add(O, c)]),
+            { tol: 1e-7 },
+          ),
+      },
+      {
+        id: 'coplanar',
+        name: 'Coplanar vectors',
+        tex: String.raw`\mathbf a,\mathbf b,\mathbf c \text{ coplanar} \iff \mathbf a\cdot(\mathbf b\times\mathbf c)=0`,
+        check: (t) =>
+          repeat(25, () => {
+            const a = vec(t);
+            const b = vec(t);
+            const c = add(scale(t.real(-3, 3), a), scale(t.real(-3, 3), b));
+            t.close(
+              dot(a, crossV(b, c)) / Math.max(1, norm(a) * norm(b) * norm(c)),
+              0,
+              'in the plane of a, b',
+            );
+            const d = add(c, scale(t.real(0.5, 3), crossV(a, b)));
+            t.ok(abs(dot(a, crossV(b, d))) > 1e-6, 'off the plane');
+          }),
+      },
+      {
+        id: 'vector-triple-product',
+        name: 'Vector triple product',
+        tex: String.raw`\mathbf a\times(\mathbf b\times\mathbf c)=(\mathbf a\cdot\mathbf c)\,\mathbf b-(\mathbf a\cdot\mathbf b)\,\mathbf c`,
+        check: (t) =>
+          repeat(25, () => {
+            const [a, b, c] = [vec(t), vec(t), vec(t)];
+            closeV(t, crossV(a, crossV(b, c)), sub(scale(dot(a, c), b), scale(dot(a, b), c)), 'triple', 1e-9);
+          }),
+      },
+    ],
+    'In the plane, $|\\mathbf a\\times\\mathbf b|=|a_1b_2-a_2b_1|$.',
+  ),
+  section('Lines in space', [
+    {
+      id: 'line-equation',
+      name: 'Equations of a line',
+      tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf d,\qquad \frac{x-x_1}{l}=\frac{y-y_1}{m}=\frac{z-z_1}{n}`,
+      when: String.raw`l,m,n\neq 0 \text{ (for the Cartesian form)}`,
+      where: 'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf d=(l,m,n)$; each fraction equals $\\lambda$.',
+      check: (t) =>
+        repeat(25, () => {
+          // The line through two points A and B: B is at lambda = 1, every point keeps the ratios equal.
+          const A = vec(t);
+          const B = vec(t);
+          const d = sub(B, A);
+          if (Math.min(abs(d[0]), abs(d[1]), abs(d[2])) < 0.1) return;
+          const lambda = t.real(-5, 5);
+          const r = add(A, scale(lambda, d));
+          const ratios = [0, 1, 2].map((i) => ((r[i] as number) - (A[i] as number)) / (d[i] as number));
+          for (const q of ratios) t.close(q, lambda, 'Cartesian ratio');
+          closeV(t, add(A, d), B, 'reaches B');
+          t.close(norm(crossV(sub(r, A), sub(B, A))) / Math.max(1, gap(r, A) * gap(B, A)), 0, 'collinear');
+        }),
+    },
+    {
+      id: 'angle-between-lines-3d',
+      name: 'Angle between two lines',
+      tex: String.raw`\cos\theta=\frac{|\mathbf d_1\cdot\mathbf d_2|}{|\mathbf d_1||\mathbf d_2|}`,
+      where:
+        '$\\theta$ is the acute angle; the lines are perpendicular when $\\mathbf d_1\\cdot\\mathbf d_2=0$.',
+      check: (t) =>
+        repeat(25, () => {
+          const th = t.real(0, PI);
+          const { a, b } = pairAtAngle(t, th);
+          t.close(abs(dot(a, b)) / (norm(a) * norm(b)), cos(Math.min(th, PI - th)), 'acute angle');
+        }),
+    },
+    {
+      id: 'point-line-distance-3d',
+      name: 'Distance from a point to a line',
+      tex: String.raw`d=\frac{|(\mathbf p-\mathbf a)\times\mathbf d|}{|\mathbf d|}`,
+      where: 'From $P$ to the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf d$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const d = vec(t);
+            return norm(d) > 0.5 ? { p: vec(t), a: vec(t), d } : undefined;
+          },
+          ({ p, a, d }) => norm(crossV(sub(p, a), d)) / norm(d),
+          ({ p, a, d }) => minimum((s) => gap(p, add(a, scale(s, d))), -1e3, 1e3),
+          { tol: 1e-7 },
+        ),
+    },
+    {
+      id: 'skew-distance',
+      name: 'Shortest distance between two lines',
+      tex: String.raw`d=\frac{|(\mathbf a_2-\mathbf a_1)\cdot(\mathbf d_1\times\mathbf d_2)|}{|\mathbf d_1\times\mathbf d_2|}`,
+      when: String.raw`\mathbf d_1\times\mathbf d_2\neq\mathbf 0`,
+      where:
+        'For $\\mathbf r=\\mathbf a_1+\\lambda\\mathbf d_1$ and $\\mathbf r=\\mathbf a_2+\\mu\\mathbf d_2$; they meet when $d=0$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const d1 = vec(t);
+            const d2 = vec(t);
+            return norm(crossV(d1, d2)) > 1 ? { a1: vec(t), a2: vec(t), d1, d2 } : undefined;
+          },
+          ({ a1, a2, d1, d2 }) => abs(dot(sub(a2, a1), crossV(d1, d2))) / norm(crossV(d1, d2)),
+          ({ a1, a2, d1, d2 }) => {
+            // The closest points minimise |a1 + s d1 - a2 - u d2|^2: set both partial derivatives to zero.
+            const w = sub(a1, a2);
+            const [A, B, C, D, E] = [dot(d1, d1), dot(d1, d2), dot(d2, d2), dot(d1, w), dot(d2, w)];
+            const den = A * C - B * B;
+            const s = (B * E - C * D) / den;
+            const u = (A * E - B * D) / den;
+            return gap(add(a1, scale(s, d1)), add(a2, scale(u, d2)));
+          },
+          { tol: 1e-8 },
+        );
+        // Lines built to meet at a point give 0.
+        repeat(25, () => {
+          const X = vec(t);
+          const d1 = vec(t);
+          const d2 = vec(t);
+          const a1 = add(X, scale(t.real(-3, 3), d1));
+          const a2 = add(X, scale(t.real(-3, 3), d2));
+          const n = crossV(d1, d2);
+          if (norm(n) < 1) return;
+          t.close(dot(sub(a2, a1), n) / (norm(n) * Math.max(1, gap(a1, a2))), 0, 'meeting lines');
+        });
+      },
+    },
+  ]),
+  section('Planes', [
+    {
+      id: 'plane-equation',
+      name: 'Equation of a plane',
+      tex: String.raw`\mathbf r\cdot\mathbf n=\mathbf a\cdot\mathbf n \iff ax+by+cz=d`,
+      where: 'Through the point $A$ with normal $\\mathbf n=(a,b,c)$; $d=\\mathbf a\\cdot\\mathbf n$.',
+      check: (t) =>
+        repeat(25, () => {
+          // Points reached from A by steps within the plane (two directions square to n).
+          const turn = rotation(t);
+          const n = scale(t.real(0.1, 5), turn([0, 0, 1]));
+          const u = turn([1, 0, 0]);
+          const v = turn([0, 1, 0]);
+          const A = vec(t);
+          const d = dot(A, n);
+          const P = add(A, add(scale(t.real(-10, 10), u), scale(t.real(-10, 10), v)));
+          t.close(n[0] * P[0] + n[1] * P[1] + n[2] * P[2], d, 'on the plane', 1e-9);
+        }),
+    },
+    {
+      id: 'plane-three-points',
+      name: 'Plane through three points',
+      tex: String.raw`\mathbf n=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf n\cdot(\mathbf r-\mathbf a)=0`,
+      when: String.raw`A,B,C \text{ not collinear}`,
+      check: (t) =>
+        repeat(25, () => {
+          const [A, B, C] = [vec(t), vec(t), vec(t)];
+          const n = crossV(sub(B, A), sub(C, A));
+          if (norm(n) < 1) return;
+          // Any affine combination of A, B, C lies in their plane.
+          const [s, u] = [t.real(-3, 3), t.real(-3, 3)];
+          const P = add(scale(1 - s - u, A), add(scale(s, B), scale(u, C)));
+          for (const Q of [B, C, P])
+            t.close(dot(n, sub(Q, A)) / (norm(n) * Math.max(1, gap(Q, A))), 0, 'in plane');
+          // A point off the plane, built with the volume of a tetrahedron, is not on it.
+          const D = vec(t);
+          if (cayleyMenger(t, [A, B, C, D]) > 0.5) t.ok(abs(dot(n, sub(D, A))) > 1e-6, 'off the plane');
+        }),
+    },
+    {
+      id: 'point-plane-distance',
+      name: 'Distance from a point to a plane',
+      tex: String.raw`d=\frac{|ax_0+by_0+cz_0-d|}{\sqrt{a^2+b^2+c^2}}`,
+      where: 'From $(x_0,y_0,z_0)$ to the plane $ax+by+cz=d$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const n = vec(t);
+            return norm(n) > 0.5 ? { n, d: t.real(-20, 20), P: vec(t) } : undefined;
+          },
+          ({ n, d, P }) => abs(dot(n, P) - d) / sqrt(n[0] ** 2 + n[1] ** 2 + n[2] ** 2),
+          ({ n, d, P }) => {
+            // Height of the tetrahedron on three points of the plane: 3 V / base area.
+            const [a, b, c] = n;
+            const i = abs(a) >= abs(b) && abs(a) >= abs(c) ? 0 : abs(b) >= abs(c) ? 1 : 2;
+            const pointAt = (y: number, z: number): V => {
+              if (i === 0) return [(d - b * y - c * z) / a, y, z];
+              if (i === 1) return [y, (d - a * y - c * z) / b, z];
+              return [y, z, (d - a * y - b * z) / c];
+            };
+            const A = pointAt(0, 0);
+            const B = pointAt(3, 0);
+            const C = pointAt(0, 3);
+            return (3 * cayleyMenger(t, [A, B, C, P])) / heron(A, B, C);
+          },
+          { tol: 1e-6 },
+        ),
+    },
+    {
+      id: 'angle-between-planes',
+      name: 'Angle between two planes',
+      tex: String.raw`\cos\theta=\frac{|\mathbf n_1\cdot\mathbf n_2|}{|\mathbf n_1||\mathbf n_2|}`,
+      where: '$\\theta$ is the acute angle between the planes (between their normals).',
+      check: (t) =>
+        repeat(25, () => {
+          // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
+          const th = t.real(0, PI);
+          const turn = rotation(t);
+          const hinge = turn([1, 0, 0]);
+          const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
+          const n2 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])));
+          t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
+        }),
+    },
+    {
+      id: 'angle-line-plane',
+      name: 'Angle between a line and a plane',
+      tex: String.raw`\sin\theta=\frac{|\mathbf d\cdot\mathbf n|}{|\mathbf d||\mathbf n|}`,
+      where:
+        '$\\theta$ is the acute angle between the line (direction $\\mathbf d$) and the plane (normal $\\mathbf n$).',
+      check: (t) =>
+        repeat(25, () => {
+          const th = t.real(0, PI / 2);
+          const turn = rotation(t);
+          const n = crossV(scale(t.real(0.1, 5), turn([1, 0, 0])), scale(t.real(0.1, 5), turn([0, 1, 0])));
+          // The line rises at th out of the plane.
+          const d = scale(t.real(0.1, 5) * t.pick([1, -1]), turn([cos(th), 0, sin(th)]));
+          t.close(abs(dot(d, n)) / (norm(d) * norm(n)), sin(th), 'angle');
+        }),
+    },
+    {
+      id: 'line-meets-plane',
+      name: 'Where a line meets a plane',
+      tex: String.raw`\lambda=\frac{d-\mathbf a\cdot\mathbf n}{\mathbf d\cdot\mathbf n}`,
+      when: String.raw`\mathbf d\cdot\mathbf n\neq 0`,
+      where: 'For $\\mathbf r=\\mathbf a+\\lambda\\mathbf d$ and $\\mathbf r\\cdot\\mathbf n=d$.',
+      check: (t) =>
+        repeat(25, () => {
+          const [a, dir, n] = [vec(t), vec(t), vec(t)];
+          const d = t.real(-20, 20);
+          if (abs(dot(dir, n)) < 1) return;
+          const lambda = (d - dot(a, n)) / dot(dir, n);
+          t.close(dot(add(a, scale(lambda, dir)), n), d, 'on the plane', 1e-9);
+        }),
+    },
+    {
+      id: 'planes-meet',
+      name: 'Line where two planes meet',
+      tex: String.raw`\mathbf d=\mathbf n_1\times\mathbf n_2`,
+      when: String.raw`\mathbf n_1\times\mathbf n_2\neq\mathbf 0`,
+      where:
+        'Direction of the common line of $\\mathbf r\\cdot\\mathbf n_1=d_1$ and $\\mathbf r\\cdot\\mathbf n_2=d_2$.',
+      check: (t) =>
+        repeat(25, () => {
+          // Build the common line first, then two planes through it; recover its direction.
+          const P = vec(t);
+          const dir = vec(t);
+          if (norm(dir) < 0.5) return;
+          const n1 = crossV(dir, vec(t));
+          const n2 = crossV(dir, vec(t));
+          const d = crossV(n1, n2);
+          if (norm(d) < 0.5) return;
+          t.close(norm(crossV(d, dir)) / (norm(d) * norm(dir)), 0, 'parallel to the common line');
+          const Q = add(P, scale(t.real(-5, 5), d));
+          t.close(dot(Q, n1) - dot(P, n1), 0, 'stays in plane 1', 1e-9);
+          t.close(dot(Q, n2) - dot(P, n2), 0, 'stays in plane 2', 1e-9);
+        }),
+    },
+  ]),
+  section('Spheres', [
+    {
+      id: 'sphere',
+      name: 'Sphere',
+      tex: '(x-a)^2+(y-b)^2+(z-c)^2=r^2',
+      where: 'Centre $(a,b,c)$, radius $r$; in vectors $|\\mathbf r-\\mathbf c|=r$.',
+      check: (t) =>
+        t.identity(
+          () => ({ C: vec(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),
+          ({ C, r, th, ph }) => {
+            const [x, y, z] = add(C, polar(r, th, ph));
+            return (x - C[0]) ** 2 + (y - C[1]) ** 2 + (z - C[2]) ** 2;
+          },
+          ({ r }) => r * r,
+        ),
+    },
+    {
+      id: 'sphere-general',
+      name: 'General form of a sphere',
+      tex: 'x^2+y^2+z^2+2ux+2vy+2wz+d=0',
+      when: 'u^2+v^2+w^2-d>0',
+      where: 'Centre $(-u,-v,-w)$, radius $\\sqrt{u^2+v^2+w^2-d}$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const [u, v, w] = vec(t);
+            const d = t.real(-50, 50);
+            return u * u + v * v + w * w - d > 0.01
+              ? { u, v, w, d, th: t.real(0, 2 * PI), ph: t.real(0, PI) }
+              : undefined;
+          },
+          ({ u, v, w, d, th, ph }) => {
+            const [x, y, z] = add([-u, -v, -w], polar(sqrt(u * u + v * v + w * w - d), th, ph));
+            return x * x + y * y + z * z + 2 * u * x + 2 * v * y + 2 * w * z + d;
+          },
+          () => 0,
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'sphere-tangent-plane',
+      name: 'Tangent plane to a sphere',
+      tex: String.raw`(\mathbf r-\mathbf c)\cdot(\mathbf p-\mathbf c)=r^2`,
+      where:
+        'The tangent plane at the point $P$ (position $\\mathbf p$) of the sphere centre $C$, radius $r$.',
+      check: (t) =>
+        repeat(25, () => {
+          const C = vec(t);
+          const r = t.real(0.1, 10);
+          const [th, ph] = [t.real(0, 2 * PI), t.real(0.05, PI - 0.05)];
+          const p = add(C, polar(r, th, ph));
+          // The tangent plane is spanned at P by two directions square to the radius CP.
+          const n = sub(p, C);
+          const u = crossV(n, [0, 0, 1]);
+          const v = crossV(n, u);
+          let least = Infinity;
+          for (let k = 0; k < 200; k++) {
+            const s = t.real(-5, 5);
+            const w = t.real(-5, 5);
+            const Q = add(p, add(scale(s / norm(u), u), scale(w / norm(v), v)));
+            t.close(dot(sub(Q, C), sub(p, C)), r * r, 'point of the tangent plane', 1e-9);
+            least = Math.min(least, gap(Q, C));
+          }
+          t.ok(least >= r * (1 - 1e-12), 'never inside');
+          t.close(
+            minimum((s) => gap(add(p, scale(s / norm(u), u)), C), -5, 5),
+            r,
+            'nearest point is P',
+            1e-9,
+          );
+        }),
+    },
+  ]),
+]);
