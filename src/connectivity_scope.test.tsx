@@ -23,7 +23,7 @@ const ReadsOnce = ({
   renders.count++;
   useLayoutEffect(() => {
     onRead(read());
-  }, [read]);
+  }, [read, onRead]);
   return null;
 };
 
