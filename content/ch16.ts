@@ -1,4 +1,747 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(16, chapterTitle(16), []);
+const total = (xs: readonly number[]): number => xs.reduce((s, x) => s + x, 0);
+const mean = (xs: readonly number[]): number => total(xs) / xs.length;
+const at = (xs: readonly number[], i: number): number => xs[i] ?? Number.NaN;
+
+// A random data set of n values.
+const data = (t: CheckKit, lo = 2, hi = 30): number[] =>
+  Array.from({ length: t.int(lo, hi) }, () => t.real(-50, 50));
+
+// Paired data with some linear trend plus scatter, so that r takes all sorts of values.
+const paired = (t: CheckKit): { x: number[]; y: number[] } => {
+  const n = t.int(3, 30);
+  const slope = t.real(-3, 3);
+  const noise = t.real(0, 10);
+  const x = Array.from({ length: n }, () => t.real(-10, 10));
+  const y = x.map((v) => slope * v + t.real(-noise, noise) + 5);
+  return { x, y };
+};
+
+// Sxy = sum of (x - mean x)(y - mean y), straight from the deviations.
+const sDev = (x: readonly number[], y: readonly number[]): number => {
+  const mx = mean(x);
+  const my = mean(y);
+  return x.reduce((s, v, i) => s + (v - mx) * (at(y, i) - my), 0);
+};
+
+const SQRT2PI = Math.sqrt(2 * Math.PI);
+const phi = (z: number): number => Math.exp((-z * z) / 2) / SQRT2PI;
+// Standard normal cumulative probability by quadrature of the density.
+const Phi = (t: CheckKit, z: number): number => 0.5 + t.integral(phi, 0, z);
+
+// Ranks 1..n of distinct values.
+const ranks = (xs: readonly number[]): number[] => {
+  const order = xs.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0]);
+  const r = new Array<number>(xs.length).fill(0);
+  order.forEach(([, i], k) => {
+    r[i] = k + 1;
+  });
+  return r;
+};
+
+export default chapter(16, chapterTitle(16), [
+  section('Averages', [
+    {
+      id: 'mean',
+      name: 'Mean',
+      tex: String.raw`\bar x=\frac{\sum x}{n},\qquad \bar x=\frac{\sum fx}{\sum f}`,
+      where: '$n$ values; or values $x$ with frequencies $f$ (for grouped data, $x$ is the class mid-point).',
+      check: (t) => {
+        // The frequency form against the mean of the data written out value by value.
+        t.identity(
+          () => {
+            const k = t.int(1, 8);
+            const f = Array.from({ length: k }, () => t.int(0, 12));
+            return total(f) > 0 ? { x: Array.from({ length: k }, () => t.int(-20, 20)), f } : undefined;
+          },
+          ({ x, f }) => total(x.map((v, i) => v * at(f, i))) / total(f),
+          ({ x, f }) => mean(x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v))),
+        );
+      },
+    },
+    {
+      id: 'median',
+      name: 'Median',
+      tex: String.raw`\text{median}=\text{the }\tfrac{n+1}{2}\text{th value in order}`,
+      where: 'For $n$ even, the mean of the two middle values. It minimises $\\sum|x-m|$.',
+      check: (t) => {
+        for (let k = 0; k < 25; k++) {
+          const xs = data(t);
+          const sorted = [...xs].sort((a, b) => a - b);
+          const n = sorted.length;
+          const pos = (n + 1) / 2;
+          const med = (at(sorted, Math.floor(pos) - 1) + at(sorted, Math.ceil(pos) - 1)) / 2;
+          const spread = (m: number): number => total(xs.map((v) => Math.abs(v - m)));
+          // No other point has a smaller total distance, and half the values lie on each side.
+          for (let j = 0; j < 20; j++) {
+            const other = t.real(-60, 60);
+            t.ok(spread(med) <= spread(other) + 1e-9, `median ${med} beaten by ${other}`);
+          }
+          t.ok(
+            xs.filter((v) => v < med).length <= n / 2 && xs.filter((v) => v > med).length <= n / 2,
+            'halves',
+          );
+        }
+      },
+    },
+    {
+      id: 'grouped-median',
+      name: 'Median of grouped data',
+      tex: String.raw`\text{median}\approx L+\frac{\frac{n}{2}-F}{f}\,w`,
+      where:
+        'In the median class: $L$ lower boundary, $w$ width, $f$ frequency; $F$ the cumulative frequency below it.',
+      check: (t) => {
+        // Against bisection on the cumulative frequency polygon (values spread evenly in each class).
+        t.identity(
+          () => {
+            const edges = [t.real(-10, 0)];
+            for (let i = 0; i < 6; i++) edges.push(at(edges, i) + t.real(0.5, 5));
+            const f = Array.from({ length: 6 }, () => t.int(1, 20));
+            return { edges, f };
+          },
+          ({ edges, f }) => {
+            const n = total(f);
+            let F = 0;
+            let i = 0;
+            while (F + at(f, i) < n / 2) F += at(f, i++);
+            return at(edges, i) + ((n / 2 - F) / at(f, i)) * (at(edges, i + 1) - at(edges, i));
+          },
+          ({ edges, f }) => {
+            const n = total(f);
+            const cumulative = (x: number): number =>
+              total(
+                f.map(
+                  (fi, i) =>
+                    fi * Math.min(1, Math.max(0, (x - at(edges, i)) / (at(edges, i + 1) - at(edges, i)))),
+                ),
+              );
+            let lo = at(edges, 0);
+            let hi = at(edges, 6);
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (cumulative(mid) < n / 2) lo = mid;
+              else hi = mid;
+            }
+            return hi;
+          },
+        );
+      },
+    },
+    {
+      id: 'mode',
+      name: 'Mode',
+      tex: String.raw`\text{mode}=\text{the most frequent value}`,
+      where: 'For grouped data, the modal class is the class with the highest frequency density.',
+      nocheck: 'definition',
+    },
+    {
+      id: 'combined-mean',
+      name: 'Mean of two groups together',
+      tex: String.raw`\bar x=\frac{n_1\bar x_1+n_2\bar x_2}{n_1+n_2}`,
+      check: (t) => {
+        t.identity(
+          () => ({ a: data(t, 1), b: data(t, 1) }),
+          ({ a, b }) => (a.length * mean(a) + b.length * mean(b)) / (a.length + b.length),
+          ({ a, b }) => mean([...a, ...b]),
+        );
+      },
+    },
+  ]),
+  section('Spread', [
+    {
+      id: 'variance',
+      name: 'Variance',
+      tex: String.raw`\sigma^2=\frac{\sum(x-\bar x)^2}{n}=\frac{\sum x^2}{n}-\bar x^2`,
+      where:
+        'The standard deviation $\\sigma$ is its square root; with frequencies, $\\sigma^2=\\frac{\\sum fx^2}{\\sum f}-\\bar x^2$.',
+      check: (t) => {
+        t.identity(
+          () => data(t),
+          (xs) => {
+            const m = mean(xs);
+            return total(xs.map((v) => (v - m) ** 2)) / xs.length;
+          },
+          (xs) => total(xs.map((v) => v * v)) / xs.length - mean(xs) ** 2,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'sample-variance',
+      name: 'Sample variance',
+      tex: String.raw`s^2=\frac{\sum(x-\bar x)^2}{n-1}=\frac{\sum x^2-n\bar x^2}{n-1}`,
+      when: String.raw`n\geq 2`,
+      where: 'The unbiased estimate of a population variance from a sample of $n$.',
+      check: (t) => {
+        // Unbiased: over every sample of size n drawn with replacement from a small population,
+        // the average of s^2 is the population variance.
+        t.identity(
+          () => ({ pop: data(t, 2, 5), n: t.int(2, 4) }),
+          ({ pop, n }) => {
+            const N = pop.length;
+            let sum = 0;
+            for (let code = 0; code < N ** n; code++) {
+              const sample: number[] = [];
+              for (let i = 0, c = code; i < n; i++, c = Math.floor(c / N)) sample.push(at(pop, c % N));
+              const m = mean(sample);
+              sum += total(sample.map((v) => (v - m) ** 2)) / (n - 1);
+            }
+            return sum / N ** n;
+          },
+          ({ pop }) => {
+            const m = mean(pop);
+            return total(pop.map((v) => (v - m) ** 2)) / pop.length;
+          },
+          { tol: 1e-9, label: 'unbiased' },
+        );
+        t.identity(
+          () => data(t),
+          (xs) => {
+            const m = mean(xs);
+            return total(xs.map((v) => (v - m) ** 2)) / (xs.length - 1);
+          },
+          (xs) => (total(xs.map((v) => v * v)) - xs.length * mean(xs) ** 2) / (xs.length - 1),
+          { tol: 1e-9, label: 'shortcut' },
+        );
+      },
+    },
+    {
+      id: 'deviation-about-c',
+      name: 'Squared deviations about any point',
+      tex: String.raw`\sum(x-c)^2=\sum(x-\bar x)^2+n(\bar x-c)^2`,
+      where: 'So the mean is the point about which the squared deviations are least.',
+      check: (t) => {
+        t.identity(
+          () => ({ xs: data(t), c: t.real(-60, 60) }),
+          ({ xs, c }) => total(xs.map((v) => (v - c) ** 2)),
+          ({ xs, c }) => {
+            const m = mean(xs);
+            return total(xs.map((v) => (v - m) ** 2)) + xs.length * (m - c) ** 2;
+          },
+        );
+      },
+    },
+    {
+      id: 'coding',
+      name: 'Coding',
+      tex: String.raw`y=\frac{x-a}{b}\ \Rightarrow\ \bar y=\frac{\bar x-a}{b},\quad \sigma_y=\frac{\sigma_x}{|b|}`,
+      when: String.raw`b\neq 0`,
+      check: (t) => {
+        const sd = (xs: readonly number[]): number => {
+          const m = mean(xs);
+          return Math.sqrt(total(xs.map((v) => (v - m) ** 2)) / xs.length);
+        };
+        const draw = () => {
+          const b = t.real(-10, 10);
+          return Math.abs(b) > 0.1 ? { xs: data(t), a: t.real(-50, 50), b } : undefined;
+        };
+        t.identity(
+          draw,
+          ({ xs, a, b }) => mean(xs.map((v) => (v - a) / b)),
+          ({ xs, a, b }) => (mean(xs) - a) / b,
+          { label: 'mean' },
+        );
+        t.identity(
+          draw,
+          ({ xs, a, b }) => sd(xs.map((v) => (v - a) / b)),
+          ({ xs, b }) => sd(xs) / Math.abs(b),
+          { label: 'sd' },
+        );
+      },
+    },
+    {
+      id: 'iqr',
+      name: 'Interquartile range',
+      tex: String.raw`\text{IQR}=Q_3-Q_1`,
+      where:
+        'Quartiles $Q_1$, $Q_3$ cut off the lowest and highest quarters. An outlier is often taken as beyond $1.5\\times\\text{IQR}$ from the nearer quartile.',
+      nocheck: 'definition (quartile conventions vary)',
+    },
+  ]),
+  section(
+    'Continuous random variables',
+    [
+      {
+        id: 'continuous-moments',
+        name: 'Probability density',
+        tex: String.raw`\int f(x)\,dx=1,\quad E(X)=\int xf(x)\,dx,\quad \operatorname{Var}(X)=\int x^2f(x)\,dx-\mu^2`,
+        where: 'Integrals over all values of $X$; $P(a<X<b)=\\int_a^b f(x)\\,dx$.',
+        check: (t) => {
+          // A triangular density on [a, b] with peak at c: its mean is the centroid (a + b + c) / 3
+          // of the triangle, and its variance (a^2 + b^2 + c^2 - ab - ac - bc) / 18.
+          const draw = () => {
+            const [a, c, b] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)].sort((u, v) => u - v) as [
+              number,
+              number,
+              number,
+            ];
+            return b - a > 0.5 && c > a && c < b ? { a, b, c } : undefined;
+          };
+          const f = (a: number, b: number, c: number) => (x: number) =>
+            x < c ? (2 * (x - a)) / ((b - a) * (c - a)) : (2 * (b - x)) / ((b - a) * (b - c));
+          const moment = (a: number, b: number, c: number, k: number): number =>
+            t.integral((x) => x ** k * f(a, b, c)(x), a, c) + t.integral((x) => x ** k * f(a, b, c)(x), c, b);
+          t.identity(
+            draw,
+            ({ a, b, c }) => moment(a, b, c, 0),
+            () => 1,
+            { label: 'total' },
+          );
+          t.identity(
+            draw,
+            ({ a, b, c }) => moment(a, b, c, 1),
+            ({ a, b, c }) => (a + b + c) / 3,
+            { label: 'mean' },
+          );
+          t.identity(
+            draw,
+            ({ a, b, c }) => moment(a, b, c, 2) - moment(a, b, c, 1) ** 2,
+            ({ a, b, c }) => (a * a + b * b + c * c - a * b - a * c - b * c) / 18,
+            { label: 'variance' },
+          );
+        },
+      },
+      {
+        id: 'uniform',
+        name: 'Continuous uniform on [a, b]',
+        tex: String.raw`f(x)=\frac{1}{b-a},\qquad E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}`,
+        when: 'a<b',
+        check: (t) => {
+          const draw = () => {
+            const a = t.real(-10, 10);
+            const b = t.real(-10, 10);
+            return a < b ? { a, b } : undefined;
+          };
+          // Against the mean and variance of many evenly spaced points across [a, b].
+          const grid = (a: number, b: number): number[] =>
+            Array.from({ length: 100000 }, (_, i) => a + ((i + 0.5) * (b - a)) / 100000);
+          t.identity(
+            draw,
+            ({ a, b }) => (a + b) / 2,
+            ({ a, b }) => mean(grid(a, b)),
+            { label: 'mean' },
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => (b - a) ** 2 / 12,
+            ({ a, b }) => {
+              const g = grid(a, b);
+              const m = mean(g);
+              return mean(g.map((v) => (v - m) ** 2));
+            },
+            { tol: 1e-8, label: 'variance' },
+          );
+        },
+      },
+      {
+        id: 'exponential',
+        name: 'Exponential distribution',
+        tex: String.raw`f(x)=\lambda e^{-\lambda x},\quad P(X>x)=e^{-\lambda x},\quad E(X)=\frac{1}{\lambda},\quad \operatorname{Var}(X)=\frac{1}{\lambda^2}`,
+        when: String.raw`x\geq 0,\ \lambda>0`,
+        check: (t) => {
+          const f = (l: number) => (x: number) => l * Math.exp(-l * x);
+          // The tail beyond 60 / lambda is below e^{-60}: negligible.
+          const m = (l: number, k: number): number => t.integral((x) => x ** k * f(l)(x), 0, 60 / l);
+          const draw = () => ({ l: t.real(0.1, 5), x: t.real(0, 5) });
+          t.identity(
+            draw,
+            ({ l, x }) => 1 - t.integral(f(l), 0, x),
+            ({ l, x }) => Math.exp(-l * x),
+            { label: 'tail' },
+          );
+          t.identity(
+            draw,
+            ({ l }) => m(l, 1),
+            ({ l }) => 1 / l,
+            { label: 'mean' },
+          );
+          t.identity(
+            draw,
+            ({ l }) => m(l, 2) - m(l, 1) ** 2,
+            ({ l }) => 1 / (l * l),
+            { label: 'variance' },
+          );
+        },
+      },
+    ],
+    'For a continuous variable, $P(X=x)=0$: only intervals carry probability.',
+  ),
+  section('The normal distribution', [
+    {
+      id: 'normal-density',
+      name: 'Normal density',
+      tex: String.raw`f(x)=\frac{1}{\sigma\sqrt{2\pi}}\,e^{-\frac{(x-\mu)^2}{2\sigma^2}}`,
+      when: String.raw`\sigma>0`,
+      where:
+        '$X\\sim N(\\mu,\\sigma^2)$: mean $\\mu$, variance $\\sigma^2$; the curve is symmetric about $\\mu$.',
+      check: (t) => {
+        const f = (mu: number, s: number) => (x: number) =>
+          Math.exp(-((x - mu) ** 2) / (2 * s * s)) / (s * Math.sqrt(2 * Math.PI));
+        // Integrals over mu +- 12 sigma: the rest is below 1e-32.
+        const m = (mu: number, s: number, g: (x: number) => number): number =>
+          t.integral((x) => g(x) * f(mu, s)(x), mu - 12 * s, mu + 12 * s);
+        const draw = () => ({ mu: t.real(-10, 10), s: t.real(0.2, 5) });
+        t.identity(
+          draw,
+          ({ mu, s }) => m(mu, s, () => 1),
+          () => 1,
+          { label: 'total' },
+        );
+        t.identity(
+          draw,
+          ({ mu, s }) => m(mu, s, (x) => x),
+          ({ mu }) => mu,
+          { label: 'mean' },
+        );
+        t.identity(
+          draw,
+          ({ mu, s }) => m(mu, s, (x) => (x - mu) ** 2),
+          ({ s }) => s * s,
+          { label: 'variance' },
+        );
+      },
+    },
+    {
+      id: 'standardise',
+      name: 'Standardising',
+      tex: String.raw`Z=\frac{X-\mu}{\sigma}\sim N(0,1),\qquad P(X\leq x)=\Phi\!\left(\frac{x-\mu}{\sigma}\right)`,
+      where: '$\\Phi(z)=P(Z\\leq z)$, the standard normal cumulative probability (tables).',
+      check: (t) => {
+        t.identity(
+          () => ({ mu: t.real(-10, 10), s: t.real(0.2, 5), z: t.real(-4, 4) }),
+          ({ mu, s, z }) => {
+            const x = mu + z * s;
+            return t.integral(
+              (u) => Math.exp(-((u - mu) ** 2) / (2 * s * s)) / (s * SQRT2PI),
+              mu - 12 * s,
+              x,
+            );
+          },
+          ({ mu, s, z }) => Phi(t, (mu + z * s - mu) / s),
+        );
+      },
+    },
+    {
+      id: 'phi-symmetry',
+      name: 'Symmetry of the standard normal',
+      tex: String.raw`\Phi(-z)=1-\Phi(z),\qquad P(a<Z<b)=\Phi(b)-\Phi(a)`,
+      check: (t) => {
+        t.identity(
+          () => t.real(-5, 5),
+          (z) => t.integral(phi, -12, -z),
+          (z) => 1 - t.integral(phi, -12, z),
+          { label: 'symmetry' },
+        );
+        t.identity(
+          () => ({ a: t.real(-4, 4), b: t.real(-4, 4) }),
+          ({ a, b }) => t.integral(phi, a, b),
+          ({ a, b }) => Phi(t, b) - Phi(t, a),
+          { label: 'interval' },
+        );
+      },
+    },
+    {
+      id: 'empirical-rule',
+      name: 'Within 1, 2, 3 standard deviations',
+      tex: String.raw`P(|Z|<1)\approx 0.6827,\quad P(|Z|<2)\approx 0.9545,\quad P(|Z|<3)\approx 0.9973`,
+      check: (t) => {
+        t.close(t.integral(phi, -1, 1), 0.6827, 'one sd', 1e-4);
+        t.close(t.integral(phi, -2, 2), 0.9545, 'two sd', 1e-4);
+        t.close(t.integral(phi, -3, 3), 0.9973, 'three sd', 1e-4);
+      },
+    },
+    {
+      id: 'critical-values',
+      name: 'Critical values',
+      tex: String.raw`\Phi(1.645)\approx 0.95,\quad \Phi(1.960)\approx 0.975,\quad \Phi(2.326)\approx 0.99,\quad \Phi(2.576)\approx 0.995`,
+      where: 'So $P(|Z|<1.960)\\approx 0.95$ and $P(|Z|<2.576)\\approx 0.99$.',
+      check: (t) => {
+        for (const [z, p] of [
+          [1.645, 0.95],
+          [1.96, 0.975],
+          [2.326, 0.99],
+          [2.576, 0.995],
+        ] as const) {
+          t.close(Phi(t, z), p, `Phi(${z})`, 1e-4);
+        }
+      },
+    },
+    {
+      id: 'sum-of-normals',
+      name: 'Sum of independent normals',
+      tex: String.raw`X+Y\sim N\big(\mu_1+\mu_2,\ \sigma_1^2+\sigma_2^2\big)`,
+      where:
+        'For independent $X\\sim N(\\mu_1,\\sigma_1^2)$, $Y\\sim N(\\mu_2,\\sigma_2^2)$; for $X-Y$ the means subtract, the variances still add.',
+      check: (t) => {
+        const pdf = (mu: number, v: number) => (x: number) =>
+          Math.exp(-((x - mu) ** 2) / (2 * v)) / Math.sqrt(2 * Math.PI * v);
+        // Density of X + Y at s by the convolution integral of the two densities.
+        t.identity(
+          () => ({
+            m1: t.real(-5, 5),
+            m2: t.real(-5, 5),
+            s1: t.real(0.3, 3),
+            s2: t.real(0.3, 3),
+            k: t.real(-3, 3),
+          }),
+          ({ m1, m2, s1, s2, k }) => {
+            const s = m1 + m2 + k * Math.hypot(s1, s2);
+            // In short pieces, so the quadrature cannot step over a narrow peak of the product.
+            const g = (x: number): number => pdf(m1, s1 * s1)(x) * pdf(m2, s2 * s2)(s - x);
+            const w = (24 * s1) / 100;
+            return t.sum(0, 99, (i) => t.integral(g, m1 - 12 * s1 + i * w, m1 - 12 * s1 + (i + 1) * w));
+          },
+          ({ m1, m2, s1, s2, k }) => pdf(m1 + m2, s1 * s1 + s2 * s2)(m1 + m2 + k * Math.hypot(s1, s2)),
+        );
+      },
+    },
+    {
+      id: 'sample-mean',
+      name: 'Distribution of the sample mean',
+      tex: String.raw`E(\bar X)=\mu,\qquad \operatorname{Var}(\bar X)=\frac{\sigma^2}{n}`,
+      where:
+        'For a random sample of $n$; $\\bar X\\sim N(\\mu,\\frac{\\sigma^2}{n})$ exactly for a normal population, approximately for large $n$ otherwise.',
+      check: (t) => {
+        // Every sample of size n with replacement from a small population, listed.
+        t.identity(
+          () => ({ pop: data(t, 2, 5), n: t.int(1, 4) }),
+          ({ pop, n }) => {
+            const N = pop.length;
+            const means: number[] = [];
+            for (let code = 0; code < N ** n; code++) {
+              let s = 0;
+              for (let i = 0, c = code; i < n; i++, c = Math.floor(c / N)) s += at(pop, c % N);
+              means.push(s / n);
+            }
+            const m = mean(means);
+            return mean(means.map((v) => (v - m) ** 2));
+          },
+          ({ pop, n }) => {
+            const m = mean(pop);
+            return mean(pop.map((v) => (v - m) ** 2)) / n;
+          },
+        );
+      },
+    },
+    {
+      id: 'confidence-interval',
+      name: 'Confidence interval for a mean',
+      tex: String.raw`\bar x\pm z\,\frac{\sigma}{\sqrt n}`,
+      where: '$z=1.960$ for $95\\%$, $z=2.576$ for $99\\%$; $\\sigma$ known (or $s$ for a large sample).',
+      check: (t) => {
+        // The chance that x-bar lands within z sigma / sqrt(n) of mu, from the density of N(mu, sigma^2 / n).
+        t.identity(
+          () => ({
+            mu: t.real(-10, 10),
+            s: t.real(0.5, 5),
+            n: t.int(1, 100),
+            zp: t.pick([
+              [1.96, 0.95],
+              [2.576, 0.99],
+            ] as const),
+          }),
+          ({ mu, s, n, zp }) => {
+            const se = s / Math.sqrt(n);
+            const f = (x: number): number => Math.exp(-((x - mu) ** 2) / (2 * se * se)) / (se * SQRT2PI);
+            return t.integral(f, mu - zp[0] * se, mu + zp[0] * se);
+          },
+          ({ zp }) => zp[1],
+          { tol: 1e-4 },
+        );
+      },
+    },
+    {
+      id: 'normal-approx-binomial',
+      name: 'Normal approximation to the binomial',
+      tex: String.raw`B(n,p)\approx N\big(np,\ np(1-p)\big),\quad P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-np}{\sqrt{np(1-p)}}\right)`,
+      when: String.raw`np>5,\ n(1-p)>5`,
+      where: 'The $+0.5$ is the continuity correction.',
+      check: (t) => {
+        // Exact binomial tail by summing probabilities, against the approximation: close for large np(1-p).
+        for (let k = 0; k < 25; k++) {
+          const n = t.int(60, 300);
+          const p = t.real(0.2, 0.8);
+          const r = Math.round(n * p + t.real(-2, 2) * Math.sqrt(n * p * (1 - p)));
+          let exact = 0;
+          let term = (1 - p) ** n;
+          for (let j = 0; j <= r; j++) {
+            exact += term;
+            term *= ((n - j) / (j + 1)) * (p / (1 - p));
+          }
+          const approx = Phi(t, (r + 0.5 - n * p) / Math.sqrt(n * p * (1 - p)));
+          t.ok(Math.abs(exact - approx) < 0.01, `B(${n}, ${p}) at ${r}: ${exact} against ${approx}`);
+        }
+      },
+    },
+  ]),
+  section('Correlation and regression', [
+    {
+      id: 'sums-of-squares',
+      name: 'Sums of squares and products',
+      tex: String.raw`\begin{gathered}S_{xx}=\sum(x-\bar x)^2=\sum x^2-n\bar x^2\\ S_{xy}=\sum(x-\bar x)(y-\bar y)=\sum xy-n\bar x\bar y\end{gathered}`,
+      check: (t) => {
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => sDev(x, y),
+          ({ x, y }) => total(x.map((v, i) => v * at(y, i))) - x.length * mean(x) * mean(y),
+          { label: 'Sxy' },
+        );
+        t.identity(
+          () => paired(t),
+          ({ x }) => sDev(x, x),
+          ({ x }) => total(x.map((v) => v * v)) - x.length * mean(x) ** 2,
+          { label: 'Sxx' },
+        );
+      },
+    },
+    {
+      id: 'pmcc',
+      name: 'Product moment correlation coefficient',
+      tex: String.raw`r=\frac{S_{xy}}{\sqrt{S_{xx}S_{yy}}}`,
+      where:
+        'Always $-1\\leq r\\leq 1$; $r=\\pm 1$ when the points lie exactly on a line; $r$ near $0$: no linear relation.',
+      check: (t) => {
+        // Against the mean product of the z-scores (with population standard deviations).
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y)),
+          ({ x, y }) => {
+            const z = (v: readonly number[]): number[] => {
+              const m = mean(v);
+              const sd = Math.sqrt(mean(v.map((u) => (u - m) ** 2)));
+              return v.map((u) => (u - m) / sd);
+            };
+            const zx = z(x);
+            const zy = z(y);
+            return mean(zx.map((u, i) => u * at(zy, i)));
+          },
+        );
+        for (let k = 0; k < 25; k++) {
+          const { x, y } = paired(t);
+          const r = sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y));
+          t.ok(Math.abs(r) <= 1 + 1e-12, `|r| = ${Math.abs(r)}`);
+          const m = t.real(-3, 3);
+          const line = x.map((v) => m * v + 2);
+          if (Math.abs(m) > 0.01)
+            t.close(sDev(x, line) / Math.sqrt(sDev(x, x) * sDev(line, line)), Math.sign(m), 'r on a line');
+        }
+      },
+    },
+    {
+      id: 'regression-y-on-x',
+      name: 'Least squares line of y on x',
+      tex: String.raw`y-\bar y=b(x-\bar x),\qquad b=\frac{S_{xy}}{S_{xx}}`,
+      where:
+        'Minimises the sum of squared vertical distances; it passes through $(\\bar x,\\bar y)$. Intercept $a=\\bar y-b\\bar x$.',
+      check: (t) => {
+        // The sum of squared residuals is stationary in both the intercept and the gradient.
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => {
+            const b = sDev(x, y) / sDev(x, x);
+            const a = mean(y) - b * mean(x);
+            const sse = (aa: number, bb: number): number =>
+              total(x.map((v, i) => (at(y, i) - aa - bb * v) ** 2));
+            const da = t.derivative((u) => sse(u, b), a);
+            const db = t.derivative((u) => sse(a, u), b);
+            return Math.abs(da) + Math.abs(db);
+          },
+          () => 0,
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'regression-x-on-y',
+      name: 'Least squares line of x on y',
+      tex: String.raw`x-\bar x=b'(y-\bar y),\qquad b'=\frac{S_{xy}}{S_{yy}}`,
+      where: 'Used to estimate $x$ from $y$; the two lines cross at $(\\bar x,\\bar y)$.',
+      check: (t) => {
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => {
+            const b = sDev(x, y) / sDev(y, y);
+            const a = mean(x) - b * mean(y);
+            const sse = (aa: number, bb: number): number =>
+              total(y.map((v, i) => (at(x, i) - aa - bb * v) ** 2));
+            return Math.abs(t.derivative((u) => sse(u, b), a)) + Math.abs(t.derivative((u) => sse(a, u), b));
+          },
+          () => 0,
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'gradients-product',
+      name: 'Gradients and correlation',
+      tex: String.raw`b\,b'=r^2`,
+      check: (t) => {
+        // r^2 as the share of the variation in y that the line explains: 1 - SSE / Syy.
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => (sDev(x, y) / sDev(x, x)) * (sDev(x, y) / sDev(y, y)),
+          ({ x, y }) => {
+            const b = sDev(x, y) / sDev(x, x);
+            const a = mean(y) - b * mean(x);
+            const sse = total(x.map((v, i) => (at(y, i) - a - b * v) ** 2));
+            return 1 - sse / sDev(y, y);
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'correlation-coding',
+      name: 'Coding and correlation',
+      tex: String.raw`r\big(ax+b,\ cy+d\big)=\pm\,r(x,y)`,
+      when: String.raw`a,c\neq 0`,
+      where: 'The sign is $+$ when $a$ and $c$ have the same sign, $-$ otherwise.',
+      check: (t) => {
+        const r = (x: readonly number[], y: readonly number[]): number =>
+          sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y));
+        t.identity(
+          () => {
+            const a = t.real(-5, 5);
+            const c = t.real(-5, 5);
+            return Math.abs(a) > 0.1 && Math.abs(c) > 0.1
+              ? { ...paired(t), a, c, b: t.real(-9, 9), d: t.real(-9, 9) }
+              : undefined;
+          },
+          ({ x, y, a, b, c, d }) =>
+            r(
+              x.map((v) => a * v + b),
+              y.map((v) => c * v + d),
+            ),
+          ({ x, y, a, c }) => Math.sign(a * c) * r(x, y),
+        );
+      },
+    },
+    {
+      id: 'spearman',
+      name: "Spearman's rank correlation",
+      tex: String.raw`r_s=1-\frac{6\sum d^2}{n(n^2-1)}`,
+      when: String.raw`n\geq 2,\ \text{no tied ranks}`,
+      where: '$d$ is the difference between the ranks of each pair.',
+      check: (t) => {
+        // Against the product moment coefficient applied to the ranks.
+        t.identity(
+          () => paired(t),
+          ({ x, y }) => {
+            const rx = ranks(x);
+            const ry = ranks(y);
+            const n = x.length;
+            return 1 - (6 * total(rx.map((v, i) => (v - at(ry, i)) ** 2))) / (n * (n * n - 1));
+          },
+          ({ x, y }) => {
+            const rx = ranks(x);
+            const ry = ranks(y);
+            return sDev(rx, ry) / Math.sqrt(sDev(rx, rx) * sDev(ry, ry));
+          },
+        );
+      },
+    },
+  ]),
+]);
