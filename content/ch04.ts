@@ -1,4 +1,677 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(4, chapterTitle(4), []);
+type Fn = (x: number) => number;
+
+// Test curves with no symmetry of their own, so a wrong transformation cannot pass by accident.
+const curves: readonly Fn[] = [
+  (x) => x ** 3 - 2 * x + 1,
+  (x) => Math.exp(x / 3) + Math.sin(x),
+  (x) => 1 / (1 + (x - 1) ** 2) + 0.3 * x,
+  (x) => Math.cos(2 * x) + 0.5 * x * x - x,
+];
+
+// Every point of y = f(x), moved by the transformation, must lie on y = g(x).
+const mapsOnto = (
+  t: CheckKit,
+  build: (f: Fn) => { g: Fn; move: (x: number, y: number) => [number, number] },
+) => {
+  for (const f of curves) {
+    const { g, move } = build(f);
+    for (let i = 0; i < 25; i++) {
+      const x = t.real(-3, 3);
+      const [X, Y] = move(x, f(x));
+      t.close(g(X), Y, `image of (${x}, ${f(x)})`, 1e-9);
+    }
+  }
+};
+
+const nonZero = (t: CheckKit, lo: number, hi: number, gap = 0.1): number => {
+  let x = t.real(lo, hi);
+  while (Math.abs(x) < gap) x = t.real(lo, hi);
+  return x;
+};
+
+// Reflection of a point in the line through the origin with direction (ux, uy).
+const reflectInLine = (x: number, y: number, ux: number, uy: number): [number, number] => {
+  const n = Math.hypot(ux, uy);
+  const [dx, dy] = [ux / n, uy / n];
+  const along = x * dx + y * dy;
+  return [2 * along * dx - x, 2 * along * dy - y];
+};
+
+export default chapter(4, chapterTitle(4), [
+  section('Composite and inverse functions', [
+    {
+      id: 'composite-definition',
+      name: 'Composite function',
+      tex: String.raw`(f\circ g)(x)=f\bigl(g(x)\bigr)`,
+      where:
+        'Apply $g$ first. Its domain is the $x$ in the domain of $g$ with $g(x)$ in the domain of $f$; usually $f\\circ g\\neq g\\circ f$.',
+      nocheck: 'Definition of the composite.',
+    },
+    {
+      id: 'composite-linear',
+      name: 'Composite of linear functions',
+      tex: String.raw`\begin{gathered}f\bigl(g(x)\bigr)=acx+ad+b\\ g\bigl(f(x)\bigr)=acx+bc+d\end{gathered}`,
+      where: 'For $f(x)=ax+b$ and $g(x)=cx+d$.',
+      check: (t) => {
+        const draw = () => ({
+          a: t.real(-5, 5),
+          b: t.real(-5, 5),
+          c: t.real(-5, 5),
+          d: t.real(-5, 5),
+          x: t.real(-10, 10),
+        });
+        t.identity(
+          draw,
+          ({ a, b, c, d, x }) => {
+            const f: Fn = (u) => a * u + b,
+              g: Fn = (u) => c * u + d;
+            return f(g(x));
+          },
+          ({ a, b, c, d, x }) => a * c * x + a * d + b,
+          { tol: 1e-12 },
+        );
+        t.identity(
+          draw,
+          ({ a, b, c, d, x }) => {
+            const f: Fn = (u) => a * u + b,
+              g: Fn = (u) => c * u + d;
+            return g(f(x));
+          },
+          ({ a, b, c, d, x }) => a * c * x + b * c + d,
+          { tol: 1e-12 },
+        );
+      },
+    },
+    {
+      id: 'inverse-definition',
+      name: 'Inverse function',
+      tex: String.raw`f^{-1}\bigl(f(x)\bigr)=x,\qquad f\bigl(f^{-1}(y)\bigr)=y`,
+      when: String.raw`f\ \text{one-to-one}`,
+      where:
+        'Find $f^{-1}$ by solving $y=f(x)$ for $x$. The domain of $f^{-1}$ is the range of $f$, and its range is the domain of $f$.',
+      nocheck: 'Definition of the inverse; the inverses below are checked against it.',
+    },
+    {
+      id: 'inverse-linear',
+      name: 'Inverse of a linear function',
+      tex: String.raw`f(x)=ax+b\ \Rightarrow\ f^{-1}(x)=\frac{x-b}{a}`,
+      when: String.raw`a\neq 0`,
+      check: (t) => {
+        const draw = () => ({ a: nonZero(t, -5, 5), b: t.real(-5, 5), x: t.real(-10, 10) });
+        t.identity(
+          draw,
+          ({ a, b, x }) => (a * x + b - b) / a,
+          ({ x }) => x,
+        );
+        t.identity(
+          draw,
+          ({ a, b, x }) => a * ((x - b) / a) + b,
+          ({ x }) => x,
+        );
+      },
+    },
+    {
+      id: 'inverse-mobius',
+      name: 'Inverse of a fractional linear function',
+      tex: String.raw`f(x)=\frac{ax+b}{cx+d}\ \Rightarrow\ f^{-1}(x)=\frac{dx-b}{a-cx}`,
+      when: String.raw`ad-bc\neq 0,\ x\neq\tfrac{a}{c}`,
+      where:
+        'When $c\\neq 0$ the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$; those of $f^{-1}$ are swapped.',
+      check: (t) => {
+        const draw = () => {
+          const a = t.real(-5, 5),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5),
+            d = t.real(-5, 5),
+            x = t.real(-10, 10);
+          const ok = Math.abs(a * d - b * c) > 0.5 && Math.abs(c * x + d) > 0.2 && Math.abs(a - c * x) > 0.2;
+          return ok ? { a, b, c, d, x } : undefined;
+        };
+        const f = (a: number, b: number, c: number, d: number) => (x: number) => (a * x + b) / (c * x + d);
+        const inv = (a: number, b: number, c: number, d: number) => (x: number) => (d * x - b) / (a - c * x);
+        t.identity(
+          () => {
+            const p = draw();
+            return p && Math.abs(p.a - p.c * f(p.a, p.b, p.c, p.d)(p.x)) > 0.2 ? p : undefined;
+          },
+          ({ a, b, c, d, x }) => inv(a, b, c, d)(f(a, b, c, d)(x)),
+          ({ x }) => x,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => {
+            const p = draw();
+            return p && Math.abs(p.c * inv(p.a, p.b, p.c, p.d)(p.x) + p.d) > 0.2 ? p : undefined;
+          },
+          ({ a, b, c, d, x }) => f(a, b, c, d)(inv(a, b, c, d)(x)),
+          ({ x }) => x,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'inverse-quadratic',
+      name: 'Inverse of a quadratic on half its domain',
+      tex: String.raw`f(x)=a(x-h)^{2}+k\ \Rightarrow\ f^{-1}(x)=h+\sqrt{\frac{x-k}{a}}`,
+      when: String.raw`a>0;\ f\ \text{on}\ x\geq h,\ f^{-1}\ \text{on}\ x\geq k`,
+      where: 'Restricting the domain to one side of the vertex makes $f$ one-to-one.',
+      check: (t) => {
+        const f = (a: number, h: number, k: number) => (x: number) => a * (x - h) ** 2 + k;
+        const inv = (a: number, h: number, k: number) => (x: number) => h + Math.sqrt((x - k) / a);
+        t.identity(
+          () => {
+            const h = t.real(-5, 5);
+            return { a: t.real(0.1, 5), h, k: t.real(-5, 5), x: h + t.real(0, 5) };
+          },
+          ({ a, h, k, x }) => inv(a, h, k)(f(a, h, k)(x)),
+          ({ x }) => x,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => {
+            const k = t.real(-5, 5);
+            return { a: t.real(0.1, 5), h: t.real(-5, 5), k, x: k + t.real(0, 20) };
+          },
+          ({ a, h, k, x }) => f(a, h, k)(inv(a, h, k)(x)),
+          ({ x }) => x,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'inverse-of-composite',
+      name: 'Inverse of a composite',
+      tex: String.raw`(f\circ g)^{-1}=g^{-1}\circ f^{-1}`,
+      when: String.raw`f,g\ \text{one-to-one}`,
+      where: 'Undo the last step first.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -5, 5),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5);
+          const f: Fn = (x) => a * x + b;
+          const fInv: Fn = (x) => (x - b) / a;
+          const g: Fn = (x) => x ** 3 + c;
+          const gInv: Fn = (x) => Math.cbrt(x - c);
+          const y = t.real(-20, 20);
+          // g^-1(f^-1(y)) is sent back to y by f o g, and x back to x the other way round.
+          t.close(f(g(gInv(fInv(y)))), y, 'f o g after g^-1 o f^-1', 1e-9);
+          const x = t.real(-3, 3);
+          t.close(gInv(fInv(f(g(x)))), x, 'g^-1 o f^-1 after f o g', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'inverse-reflection',
+      name: 'Graph of the inverse',
+      tex: String.raw`(p,q)\ \text{on}\ y=f(x)\iff(q,p)\ \text{on}\ y=f^{-1}(x)`,
+      where: 'The graph of $y=f^{-1}(x)$ is the reflection of $y=f(x)$ in the line $y=x$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const p = t.real(-10, 10),
+            q = t.real(-10, 10);
+          const [x, y] = reflectInLine(p, q, 1, 1);
+          t.close(x, q, 'reflected x');
+          t.close(y, p, 'reflected y');
+        }
+      },
+    },
+    {
+      id: 'iterated-linear',
+      name: 'Repeating a linear function',
+      tex: String.raw`f(x)=ax+b\ \Rightarrow\ f^{n}(x)=a^{n}x+b\,\frac{a^{n}-1}{a-1}`,
+      when: String.raw`a\neq 1`,
+      where:
+        '$f^n$ means $f$ applied $n$ times. For $|a|<1$ the values approach the fixed point $\\frac{b}{1-a}$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-2, 2);
+            return Math.abs(a - 1) > 0.05
+              ? { a, b: t.real(-5, 5), x: t.real(-5, 5), n: t.int(0, 15) }
+              : undefined;
+          },
+          ({ a, b, x, n }) => {
+            let v = x;
+            for (let k = 0; k < n; k++) v = a * v + b;
+            return v;
+          },
+          ({ a, b, x, n }) => a ** n * x + (b * (a ** n - 1)) / (a - 1),
+          { tol: 1e-9 },
+        ),
+    },
+  ]),
+  section('Transformations of graphs', [
+    {
+      id: 'translate-vertical',
+      name: 'Vertical translation',
+      tex: 'y=f(x)+a',
+      where: 'Moves $y=f(x)$ up by $a$ (down if $a<0$).',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const a = t.real(-5, 5);
+          return { g: (x) => f(x) + a, move: (x, y) => [x, y + a] };
+        }),
+    },
+    {
+      id: 'translate-horizontal',
+      name: 'Horizontal translation',
+      tex: 'y=f(x-a)',
+      where: 'Moves $y=f(x)$ to the right by $a$ (left if $a<0$).',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const a = t.real(-5, 5);
+          return { g: (x) => f(x - a), move: (x, y) => [x + a, y] };
+        }),
+    },
+    {
+      id: 'stretch-vertical',
+      name: 'Vertical stretch',
+      tex: String.raw`y=a\,f(x)`,
+      when: 'a>0',
+      where: 'Stretch parallel to the $y$-axis, scale factor $a$: $(x,y)\\mapsto(x,ay)$.',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const a = t.real(0.1, 5);
+          return { g: (x) => a * f(x), move: (x, y) => [x, a * y] };
+        }),
+    },
+    {
+      id: 'stretch-horizontal',
+      name: 'Horizontal stretch',
+      tex: 'y=f(ax)',
+      when: 'a>0',
+      where:
+        'Stretch parallel to the $x$-axis, scale factor $\\frac{1}{a}$: $(x,y)\\mapsto\\left(\\frac{x}{a},y\\right)$.',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const a = t.real(0.1, 5);
+          return { g: (x) => f(a * x), move: (x, y) => [x / a, y] };
+        }),
+    },
+    {
+      id: 'reflect-axes',
+      name: 'Reflections in the axes',
+      tex: String.raw`y=-f(x)\ \ \text{(in the }x\text{-axis)},\qquad y=f(-x)\ \ \text{(in the }y\text{-axis)}`,
+      check: (t) => {
+        mapsOnto(t, (f) => ({ g: (x) => -f(x), move: (x, y) => reflectInLine(x, y, 1, 0) }));
+        mapsOnto(t, (f) => ({ g: (x) => f(-x), move: (x, y) => reflectInLine(x, y, 0, 1) }));
+      },
+    },
+    {
+      id: 'combined-transformation',
+      name: 'Combined transformation',
+      tex: String.raw`y=a\,f\bigl(b(x-c)\bigr)+d:\quad (x,y)\mapsto\left(\frac{x}{b}+c,\ ay+d\right)`,
+      when: String.raw`b\neq 0`,
+      where: 'Inside the bracket acts on $x$ (in the reverse order); outside acts on $y$.',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const a = t.real(-5, 5),
+            b = nonZero(t, -5, 5),
+            c = t.real(-5, 5),
+            d = t.real(-5, 5);
+          return { g: (x) => a * f(b * (x - c)) + d, move: (x, y) => [x / b + c, a * y + d] };
+        }),
+    },
+    {
+      id: 'modulus-of-function',
+      name: 'Modulus graphs',
+      tex: String.raw`y=|f(x)|\quad\text{and}\quad y=f(|x|)`,
+      where:
+        '$|f(x)|$: reflect the parts below the $x$-axis in it. $f(|x|)$: keep the part with $x\\geq 0$ and reflect it in the $y$-axis.',
+      check: (t) => {
+        mapsOnto(t, (f) => ({
+          g: (x) => Math.abs(f(x)),
+          move: (x, y) => (y < 0 ? reflectInLine(x, y, 1, 0) : [x, y]),
+        }));
+        // Only the right half of y = f(x) survives in y = f(|x|), together with its mirror image.
+        for (const f of curves) {
+          for (let i = 0; i < 25; i++) {
+            const x = t.real(0, 3);
+            const g: Fn = (u) => f(Math.abs(u));
+            t.close(g(x), f(x), 'right half kept');
+            const [X, Y] = reflectInLine(x, f(x), 0, 1);
+            t.close(g(X), Y, 'mirror image in the y-axis');
+          }
+        }
+      },
+    },
+  ]),
+  section('Symmetry and periodicity', [
+    {
+      id: 'even-odd',
+      name: 'Even and odd functions',
+      tex: String.raw`\text{even: } f(-x)=f(x),\qquad \text{odd: } f(-x)=-f(x)`,
+      where:
+        'An even graph is symmetric in the $y$-axis; an odd graph has rotational symmetry of order 2 about $O$.',
+      nocheck: 'Definitions.',
+    },
+    {
+      id: 'even-odd-parts',
+      name: 'Even and odd parts',
+      tex: String.raw`f(x)=\underbrace{\frac{f(x)+f(-x)}{2}}_{\text{even}}+\underbrace{\frac{f(x)-f(-x)}{2}}_{\text{odd}}`,
+      where: 'Every function on a domain symmetric about $0$ splits this way, in exactly one way.',
+      check: (t) => {
+        for (const f of curves) {
+          const even: Fn = (x) => (f(x) + f(-x)) / 2;
+          const odd: Fn = (x) => (f(x) - f(-x)) / 2;
+          for (let i = 0; i < 25; i++) {
+            const x = t.real(-3, 3);
+            t.close(even(x) + odd(x), f(x), 'parts add up');
+            t.close(even(-x), even(x), 'even part is even');
+            t.close(odd(-x), -odd(x), 'odd part is odd');
+          }
+        }
+      },
+    },
+    {
+      id: 'even-odd-products',
+      name: 'Products of even and odd functions',
+      tex: String.raw`\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even},\qquad \text{even}\times\text{odd}=\text{odd}`,
+      check: (t) => {
+        const evens: Fn[] = [(x) => x * x + 1, Math.cos, (x) => Math.abs(x) - 2];
+        const odds: Fn[] = [(x) => x ** 3 - x, Math.sin, (x) => x / (1 + x * x)];
+        for (let i = 0; i < 50; i++) {
+          const e1 = t.pick(evens),
+            e2 = t.pick(evens),
+            o1 = t.pick(odds),
+            o2 = t.pick(odds);
+          const x = t.real(-3, 3);
+          t.close(e1(-x) * e2(-x), e1(x) * e2(x), 'even times even');
+          t.close(o1(-x) * o2(-x), o1(x) * o2(x), 'odd times odd');
+          t.close(e1(-x) * o1(-x), -(e1(x) * o1(x)), 'even times odd');
+        }
+      },
+    },
+    {
+      id: 'line-symmetry',
+      name: 'Symmetry about a vertical line',
+      tex: String.raw`y=a(x-p)(x-q)\ \text{is symmetric about}\ x=\frac{p+q}{2}`,
+      where:
+        'In general $y=f(x)$ is symmetric about $x=m$ when $f(m+x)=f(m-x)$ for all $x$; the vertex lies on that line.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -5, 5),
+            p = t.real(-5, 5),
+            q = t.real(-5, 5);
+          const f: Fn = (x) => a * (x - p) * (x - q);
+          const m = (p + q) / 2;
+          const d = t.real(-5, 5);
+          t.close(f(m + d), f(m - d), 'mirror values', 1e-9);
+          t.close(t.derivative(f, m), 0, 'turning point on the axis', 1e-6);
+        }
+      },
+    },
+    {
+      id: 'cubic-point-symmetry',
+      name: 'Point symmetry of a cubic',
+      tex: String.raw`f(h+x)+f(h-x)=2f(h),\quad h=-\frac{b}{3a}`,
+      when: String.raw`f(x)=ax^{3}+bx^{2}+cx+d,\ a\neq 0`,
+      where: 'Every cubic graph has half-turn symmetry about its point of inflection $\\bigl(h,f(h)\\bigr)$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -3, 3),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5),
+            d = t.real(-5, 5);
+          const f: Fn = (x) => a * x ** 3 + b * x * x + c * x + d;
+          const h = -b / (3 * a);
+          const x = t.real(-4, 4);
+          t.close(f(h + x) + f(h - x), 2 * f(h), 'half-turn symmetry', 1e-8);
+          // The second derivative vanishes there: the gradient is stationary.
+          const slope: Fn = (u) => t.derivative(f, u);
+          t.close(t.derivative(slope, h, 1e-2), 0, 'inflection', 1e-5);
+        }
+      },
+    },
+    {
+      id: 'periodic-stretch',
+      name: 'Period after a stretch',
+      tex: String.raw`f(x+T)=f(x)\ \Rightarrow\ f(bx)\ \text{has period}\ \frac{T}{|b|}`,
+      when: String.raw`b\neq 0`,
+      where: 'E.g. $\\sin 3x$ has period $\\frac{2\\pi}{3}$, and $\\tan\\frac{x}{2}$ has period $2\\pi$.',
+      check: (t) => {
+        const periodic: [Fn, number][] = [
+          [Math.sin, 2 * Math.PI],
+          [Math.cos, 2 * Math.PI],
+          [Math.tan, Math.PI],
+          [(x) => Math.sin(x) + Math.cos(2 * x), 2 * Math.PI],
+          [(x) => x - Math.floor(x), 1],
+        ];
+        for (let i = 0; i < 50; i++) {
+          const [f, T] = t.pick(periodic);
+          const b = nonZero(t, -4, 4, 0.2);
+          const g: Fn = (x) => f(b * x);
+          const x = t.real(-5, 5);
+          // Keep away from the jumps of tan and of the sawtooth.
+          const frac = (b * x) / T - Math.floor((b * x) / T);
+          if (frac < 0.01 || frac > 0.99 || Math.abs(frac - 0.5) < 0.01) continue;
+          t.close(g(x + T / Math.abs(b)), g(x), 'shifted by one period', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'sinusoid',
+      name: 'Sinusoidal graph',
+      tex: String.raw`y=a\sin\bigl(b(x-c)\bigr)+d`,
+      when: String.raw`a,b\neq 0`,
+      where:
+        'Amplitude $|a|$, period $\\frac{2\\pi}{|b|}$, phase shift $c$, midline $y=d$; so $y$ runs from $d-|a|$ to $d+|a|$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -5, 5),
+            b = nonZero(t, -4, 4, 0.2),
+            c = t.real(-3, 3),
+            d = t.real(-5, 5);
+          const f: Fn = (x) => a * Math.sin(b * (x - c)) + d;
+          const period = (2 * Math.PI) / Math.abs(b);
+          let lo = Number.POSITIVE_INFINITY;
+          let hi = Number.NEGATIVE_INFINITY;
+          for (let k = 0; k <= 4000; k++) {
+            const v = f(c + (period * k) / 4000);
+            lo = Math.min(lo, v);
+            hi = Math.max(hi, v);
+          }
+          t.close(hi, d + Math.abs(a), 'greatest value');
+          t.close(lo, d - Math.abs(a), 'least value');
+          t.close(f(c), d, 'crosses the midline at x = c');
+          const x = t.real(-5, 5);
+          t.close(f(x + period), f(x), 'period', 1e-9);
+        }
+      },
+    },
+  ]),
+  section('Asymptotes, modulus and intersections', [
+    {
+      id: 'rational-asymptotes',
+      name: 'Asymptotes of a linear over a linear',
+      tex: String.raw`\frac{ax+b}{cx+d}=\frac{a}{c}+\frac{bc-ad}{c(cx+d)}`,
+      when: String.raw`c\neq 0,\ ad-bc\neq 0`,
+      where: 'So the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = t.real(-5, 5),
+              b = t.real(-5, 5),
+              c = nonZero(t, -5, 5),
+              d = t.real(-5, 5),
+              x = t.real(-10, 10);
+            return Math.abs(c * x + d) > 0.1 ? { a, b, c, d, x } : undefined;
+          },
+          ({ a, b, c, d, x }) => (a * x + b) / (c * x + d),
+          ({ a, b, c, d, x }) => a / c + (b * c - a * d) / (c * (c * x + d)),
+          { tol: 1e-8 },
+        );
+        for (let i = 0; i < 25; i++) {
+          const a = t.real(-5, 5),
+            b = t.real(-5, 5),
+            c = nonZero(t, -5, 5),
+            d = t.real(-5, 5);
+          if (Math.abs(a * d - b * c) < 0.5) continue;
+          const f: Fn = (x) => (a * x + b) / (c * x + d);
+          t.close(f(1e12), a / c, 'far right', 1e-7);
+          t.close(f(-1e12), a / c, 'far left', 1e-7);
+          t.ok(Math.abs(f(-d / c + 1e-9)) > 1e6, 'blows up near x = -d/c');
+        }
+      },
+    },
+    {
+      id: 'oblique-asymptote',
+      name: 'Oblique asymptote',
+      tex: String.raw`\frac{ax^{2}+bx+c}{x-k}=ax+(b+ak)+\frac{c+bk+ak^{2}}{x-k}`,
+      where: 'For $a\\neq 0$ the line $y=ax+b+ak$ is an asymptote, and $x=k$ too unless $ak^2+bk+c=0$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const k = t.real(-5, 5),
+              x = t.real(-10, 10);
+            return Math.abs(x - k) > 0.1
+              ? { a: t.real(-5, 5), b: t.real(-5, 5), c: t.real(-5, 5), k, x }
+              : undefined;
+          },
+          ({ a, b, c, k, x }) => (a * x * x + b * x + c) / (x - k),
+          ({ a, b, c, k, x }) => a * x + (b + a * k) + (c + b * k + a * k * k) / (x - k),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'modulus-equation',
+      name: 'Modulus equation',
+      tex: String.raw`|ax+b|=c\iff x=\frac{-b\pm c}{a}`,
+      when: String.raw`a\neq 0,\ c\geq 0`,
+      where: 'No solution when $c<0$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -5, 5),
+            b = t.real(-5, 5),
+            c = t.real(0, 10);
+          for (const s of [1, -1]) {
+            const x = (-b + s * c) / a;
+            t.close(Math.abs(a * x + b), c, 'substituted', 1e-9);
+          }
+          // Any other x misses: scan a grid for points meeting the equation.
+          const sols = [(-b + c) / a, (-b - c) / a];
+          for (let k = 0; k < 50; k++) {
+            const x = t.real(-20, 20);
+            if (sols.every((s) => Math.abs(x - s) > 1e-6))
+              t.ok(Math.abs(Math.abs(a * x + b) - c) > 1e-12, 'no other root');
+          }
+        }
+      },
+    },
+    {
+      id: 'modulus-both-sides',
+      name: 'Two moduli equal',
+      tex: String.raw`|f(x)|=|g(x)|\iff f(x)=g(x)\ \text{or}\ f(x)=-g(x)`,
+      where: 'Equivalently $f(x)^2=g(x)^2$.',
+      check: (t) => {
+        // Solve |px + q| = |rx + s| through the two linear cases and compare with squaring.
+        for (let i = 0; i < 50; i++) {
+          const p = t.real(-5, 5),
+            q = t.real(-5, 5),
+            r = t.real(-5, 5),
+            s = t.real(-5, 5);
+          const cases = [p - r, p + r].map((m, j) =>
+            Math.abs(m) > 0.1 ? (j === 0 ? s - q : -s - q) / m : undefined,
+          );
+          for (const x of cases) {
+            if (x === undefined) continue;
+            t.close(Math.abs(p * x + q), Math.abs(r * x + s), 'solves the modulus equation', 1e-9);
+            t.close((p * x + q) ** 2, (r * x + s) ** 2, 'solves the squared equation', 1e-8);
+          }
+        }
+      },
+    },
+    {
+      id: 'line-parabola-tangent',
+      name: 'Line tangent to a parabola',
+      tex: String.raw`\begin{gathered}y=mx+k\ \text{touches}\ y=ax^{2}+bx+c\\ \iff(b-m)^{2}=4a(c-k)\end{gathered}`,
+      when: String.raw`a\neq 0`,
+      where:
+        'Substitute to get $ax^2+(b-m)x+(c-k)=0$: two, one or no meeting points as its discriminant is positive, zero or negative.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = nonZero(t, -5, 5),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5);
+          const f: Fn = (x) => a * x * x + b * x + c;
+          // The tangent at a random point, from a numerical gradient.
+          const x0 = t.real(-5, 5);
+          const m = t.derivative(f, x0);
+          const k = f(x0) - m * x0;
+          t.close((b - m) ** 2, 4 * a * (c - k), 'tangent satisfies the condition', 1e-6);
+          // A line moved off the tangent no longer satisfies it.
+          const shift = nonZero(t, -2, 2);
+          t.ok(Math.abs((b - m) ** 2 - 4 * a * (c - k - shift)) > 1e-3, 'a non-tangent fails');
+        }
+      },
+    },
+  ]),
+  section('Rates of change and areas on graphs', [
+    {
+      id: 'chord-gradient',
+      name: 'Average rate of change',
+      tex: String.raw`\frac{f(q)-f(p)}{q-p}`,
+      when: String.raw`p\neq q`,
+      where:
+        'The gradient of the chord from $x=p$ to $x=q$. For $f(x)=ax^2+bx+c$ it equals $a(p+q)+b$, the gradient at the midpoint.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.real(-5, 5),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5),
+            p = t.real(-5, 5),
+            q = t.real(-5, 5);
+          if (Math.abs(p - q) < 0.1) continue;
+          const f: Fn = (x) => a * x * x + b * x + c;
+          const chord = (f(q) - f(p)) / (q - p);
+          t.close(chord, a * (p + q) + b, 'chord gradient of a quadratic', 1e-9);
+          t.close(chord, t.derivative(f, (p + q) / 2), 'gradient at the midpoint', 1e-6);
+        }
+      },
+    },
+    {
+      id: 'velocity-time-area',
+      name: 'Area under a velocity-time graph',
+      tex: String.raw`s=\frac{(u+v)\,t}{2}`,
+      when: String.raw`\text{constant acceleration}`,
+      where:
+        'The distance $s$ is the area under the straight line from speed $u$ to speed $v$ over time $t$ (a trapezium).',
+      check: (t) =>
+        t.identity(
+          () => ({ u: t.real(0, 30), v: t.real(0, 30), time: t.real(0.1, 60) }),
+          ({ u, v, time }) => t.integral((s) => u + ((v - u) * s) / time, 0, time),
+          ({ u, v, time }) => ((u + v) * time) / 2,
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'range-of-quadratic',
+      name: 'Range of a quadratic',
+      tex: String.raw`f(x)=ax^{2}+bx+c\ \Rightarrow\ f(x)\geq c-\frac{b^{2}}{4a}`,
+      when: String.raw`a>0\ \text{(for}\ a<0,\ f(x)\leq c-\tfrac{b^{2}}{4a}\text{)}`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          // |a| >= 0.3 keeps the vertex inside the scanned interval.
+          const a = nonZero(t, -5, 5, 0.3),
+            b = t.real(-5, 5),
+            c = t.real(-5, 5);
+          const f: Fn = (x) => a * x * x + b * x + c;
+          const bound = c - (b * b) / (4 * a);
+          let best = a > 0 ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
+          for (let k = 0; k <= 20000; k++) {
+            const v = f(-10 + k / 1000);
+            best = a > 0 ? Math.min(best, v) : Math.max(best, v);
+          }
+          // The grid extreme is never beyond the bound and comes within a grid step of it.
+          t.ok(a > 0 ? best >= bound - 1e-12 : best <= bound + 1e-12, 'never beyond the bound');
+          t.close(best, bound, 'reached', 1e-5);
+        }
+      },
+    },
+  ]),
+]);
