@@ -7,7 +7,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'content', environment: 'node', include: ['content/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'content',
+          environment: 'node',
+          include: ['content/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
       },
       {
         extends: true,

@@ -36,10 +36,12 @@ describe('chapter sheets', () => {
       for (const f of formulas) {
         expect(() => renderStrict(f.tex, true), `${f.id}: tex`).not.toThrow();
         if (f.when) expect(() => renderStrict(f.when ?? '', false), `${f.id}: when`).not.toThrow();
-        for (const t of inlineTex(f.where ?? '')) expect(() => renderStrict(t, false), `${f.id}: where`).not.toThrow();
+        for (const t of inlineTex(f.where ?? ''))
+          expect(() => renderStrict(t, false), `${f.id}: where`).not.toThrow();
       }
       for (const s of ch.sections) {
-        for (const t of inlineTex(s.note ?? '')) expect(() => renderStrict(t, false), `${s.title}: note`).not.toThrow();
+        for (const t of inlineTex(s.note ?? ''))
+          expect(() => renderStrict(t, false), `${s.title}: note`).not.toThrow();
       }
     });
 

@@ -1,5 +1,5 @@
 // The sixteen sheets in catalogue order.
-import type { Chapter } from './kit.ts';
+
 import ch01 from './ch01.ts';
 import ch02 from './ch02.ts';
 import ch03 from './ch03.ts';
@@ -16,6 +16,7 @@ import ch13 from './ch13.ts';
 import ch14 from './ch14.ts';
 import ch15 from './ch15.ts';
 import ch16 from './ch16.ts';
+import type { Chapter } from './kit.ts';
 
 export const chapters: readonly Chapter[] = [
   ch01,

@@ -25,16 +25,49 @@ describe('check kit', () => {
 
   it.each([
     [[[2]], 2],
-    [[[1, 2], [3, 4]], -2],
-    [[[0, 1], [1, 0]], -1],
-    [[[2, 0, 1], [1, 3, 2], [1, 1, 2]], 6],
-    [[[1, 2], [2, 4]], 0],
+    [
+      [
+        [1, 2],
+        [3, 4],
+      ],
+      -2,
+    ],
+    [
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      -1,
+    ],
+    [
+      [
+        [2, 0, 1],
+        [1, 3, 2],
+        [1, 1, 2],
+      ],
+      6,
+    ],
+    [
+      [
+        [1, 2],
+        [2, 4],
+      ],
+      0,
+    ],
   ])('takes the determinant of %j', (m, expected) => {
     expect(t.det(m)).toBeCloseTo(expected, 12);
   });
 
   it('multiplies matrices', () => {
-    expect(t.matmul([[1, 2], [3, 4]], [[5], [6]])).toEqual([[17], [39]]);
+    expect(
+      t.matmul(
+        [
+          [1, 2],
+          [3, 4],
+        ],
+        [[5], [6]],
+      ),
+    ).toEqual([[17], [39]]);
   });
 
   it('counts with loops and Pascal’s triangle', () => {
@@ -56,8 +89,20 @@ describe('check kit', () => {
 
   it('accepts a true identity and rejects a false one', () => {
     const draw = () => ({ a: t.real(-5, 5), b: t.real(-5, 5) });
-    expect(() => t.identity(draw, ({ a, b }) => (a + b) ** 2, ({ a, b }) => a * a + 2 * a * b + b * b)).not.toThrow();
-    expect(() => t.identity(draw, ({ a, b }) => (a + b) ** 2, ({ a, b }) => a * a + b * b)).toThrow(CheckFailure);
+    expect(() =>
+      t.identity(
+        draw,
+        ({ a, b }) => (a + b) ** 2,
+        ({ a, b }) => a * a + 2 * a * b + b * b,
+      ),
+    ).not.toThrow();
+    expect(() =>
+      t.identity(
+        draw,
+        ({ a, b }) => (a + b) ** 2,
+        ({ a, b }) => a * a + b * b,
+      ),
+    ).toThrow(CheckFailure);
   });
 
   it('redraws points outside the domain and gives up on an empty one', () => {
@@ -68,7 +113,13 @@ describe('check kit', () => {
       (x) => x,
     );
     expect(drawn).toBe(50);
-    expect(() => t.identity(() => undefined, () => 0, () => 0)).toThrow(/rejects almost every point/);
+    expect(() =>
+      t.identity(
+        () => undefined,
+        () => 0,
+        () => 0,
+      ),
+    ).toThrow(/rejects almost every point/);
   });
 
   it('compares with a relative tolerance and rejects non-finite values', () => {

@@ -159,10 +159,16 @@ export const makeKit = (seed: string): CheckKit => {
       let done = 0;
       let tries = 0;
       while (done < samples) {
-        if (++tries > samples * 100) fail(`${options.label ?? 'identity'}: the domain sampler rejects almost every point`);
+        if (++tries > samples * 100)
+          fail(`${options.label ?? 'identity'}: the domain sampler rejects almost every point`);
         const p = draw();
         if (p === undefined) continue;
-        kit.close(lhs(p), rhs(p), `${options.label ?? 'identity'} at ${JSON.stringify(p)}`, options.tol ?? 1e-9);
+        kit.close(
+          lhs(p),
+          rhs(p),
+          `${options.label ?? 'identity'} at ${JSON.stringify(p)}`,
+          options.tol ?? 1e-9,
+        );
         done++;
       }
     },

@@ -24,6 +24,7 @@ export function ChapterScreen({ row }: { row: CatalogueRow }) {
 }
 
 const makeScreen = (row: CatalogueRow): ComponentType => {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per chapter, when the module loads
   const Screen = () => <ChapterScreen row={row} />;
   Screen.displayName = row.screen;
   return Screen;

@@ -74,7 +74,10 @@ function ChapterTile({ row, onOpen }: TileProps) {
 /** Two columns of square cells, in catalogue order, scrolling vertically. */
 export function ChapterGrid({ onOpen }: { onOpen: (row: CatalogueRow) => void }) {
   return (
-    <nav aria-label="Chapters" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <nav
+      aria-label="Chapters"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
       <ul
         style={{
           display: 'grid',

@@ -31,7 +31,13 @@ function BackButtonBridge({ backButton }: { backButton: BackButton }) {
 }
 
 /** Makes the root view, `MyApp`, for one wiring of platform services and slots. */
-export const makeMyApp = <Owned,>({ services, backButton, rootSlot: RootSlot, homeSlots }: AppWiring<Owned>) => {
+export const makeMyApp = <Owned,>({
+  services,
+  backButton,
+  rootSlot: RootSlot,
+  homeSlots,
+}: AppWiring<Owned>) => {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once, by start-up
   function MyApp() {
     const home = <HomePage slots={homeSlots} />;
     const frame = (

@@ -43,7 +43,9 @@ interface Entry {
   covering?: Animation;
 }
 
-const StackContext = createContext<PageStackApi | null>(null);
+/** The stack's API; provided by PageStack (tests may provide their own). */
+export const PageStackContext = createContext<PageStackApi | null>(null);
+const StackContext = PageStackContext;
 
 export const usePageStack = (): PageStackApi => {
   const api = useContext(StackContext);
@@ -192,7 +194,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         // second tap in the same frame cannot start a second navigation.
         const belowEl = below ? containers.current.get(below.key) : undefined;
         if (belowEl) {
-          belowEl.inert = true;
+          belowEl.setAttribute('inert', '');
           belowEl.style.pointerEvents = 'none';
         }
         const entry = makeEntry(node, transition);
@@ -232,7 +234,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       depth: () => live().length,
     };
     return api;
-  }, [animate, live, popNow, rerender, useHistory]);
+  }, [animate, live, popNow, remove, rerender, useHistory]);
 
   useEffect(() => {
     if (!useHistory) return;
@@ -256,7 +258,18 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [api]);
 
+  // Pages below the top take no input. Kept in step after every commit (a push sets it
+  // at once too, and a pop within the same tick must clear it again).
   useLayoutEffect(() => {
+    const current = live();
+    const topKey = current[current.length - 1]?.key;
+    for (const e of entriesRef.current) {
+      const el = containers.current.get(e.key);
+      if (!el) continue;
+      const covered = e.key !== topKey;
+      el.toggleAttribute('inert', covered);
+      el.style.pointerEvents = covered ? 'none' : 'auto';
+    }
     const starts = pendingStarts.current.splice(0);
     for (const start of starts) start();
   });
@@ -278,12 +291,10 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
             }}
             className="stack-page"
             data-page-key={e.key}
-            inert={covered}
             style={{
               position: 'absolute',
               inset: 0,
               overflow: 'hidden',
-              pointerEvents: covered ? 'none' : 'auto',
               transform: e.own || e.covering ? undefined : s.transform,
               opacity: e.own || e.covering ? undefined : s.opacity,
               willChange: 'transform, opacity',

@@ -31,7 +31,8 @@ export const useServices = (): Services => {
 /** Hands a failure to the browser's error reporting, as an uncaught error would be, without throwing. */
 export const reportToPlatform = (error: unknown): void => {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else setTimeout(() => {
-    throw error;
-  });
+  else
+    setTimeout(() => {
+      throw error;
+    });
 };

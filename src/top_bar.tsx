@@ -15,7 +15,11 @@ export function TopBar({ onBack, chevron = false }: Props) {
   return (
     <AppBar
       position="relative"
-      sx={{ paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))', flex: 'none', zIndex: 1 }}
+      sx={{
+        paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+        flex: 'none',
+        zIndex: 1,
+      }}
     >
       <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
         {onBack && (

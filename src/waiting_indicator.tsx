@@ -8,7 +8,9 @@ const thickness = (4 * 44) / size;
 /** An indeterminate circular indicator, stroke 4 wide, centred in the area that waits. */
 export function WaitingIndicator({ label = 'Loading' }: { label?: string }) {
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress size={size} thickness={thickness} aria-label={label} />
     </Box>
   );

@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePageCovered } from './page_context.ts';
+import { PageStack, type PageStackApi, usePageStack } from './page_stack.tsx';
+import { homePageTransition, type PageTransition } from './transitions.ts';
+
+const slide: PageTransition = {
+  duration: 300,
+  style: (p) => ({ transform: `translateY(${(1 - p) * 100}%)`, opacity: 1 }),
+};
+
+let api: PageStackApi | undefined;
+function Page({ name }: { name: string }) {
+  api = usePageStack();
+  const covered = usePageCovered();
+  return <div data-testid={name} data-covered={String(covered)} />;
+}
+const stack = () => {
+  if (!api) throw new Error('no stack rendered');
+  return api;
+};
+const pageEl = (name: string) => screen.getByTestId(name).parentElement as HTMLElement;
+
+afterEach(() => {
+  api = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('page stack without animations', () => {
+  it.each<[string, (s: PageStackApi) => void, string[], string]>([
+    ['push', (s) => s.push(<Page name="b" />, slide), ['a', 'b'], 'b'],
+    [
+      'push then pop',
+      (s) => {
+        s.push(<Page name="b" />, slide);
+        s.pop();
+      },
+      ['a'],
+      'a',
+    ],
+    ['pop at the bottom', (s) => s.pop(), ['a'], 'a'],
+    ['replace', (s) => s.replace(<Page name="b" />, slide), ['b'], 'b'],
+    [
+      'push, push, pop',
+      (s) => {
+        s.push(<Page name="b" />, slide);
+        s.push(<Page name="c" />, slide);
+        s.pop();
+      },
+      ['a', 'b'],
+      'b',
+    ],
+  ])('%s', (_label, run, pages, top) => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => run(stack()));
+    expect(screen.getAllByTestId(/^[abc]$/).map((e) => e.dataset.testid)).toEqual(pages);
+    expect(stack().depth()).toBe(pages.length);
+    for (const name of pages) {
+      const covered = name !== top;
+      expect(screen.getByTestId(name).dataset.covered).toBe(String(covered));
+      expect(pageEl(name).hasAttribute('inert')).toBe(covered);
+      expect(pageEl(name).style.pointerEvents).toBe(covered ? 'none' : 'auto');
+    }
+  });
+
+  it('back pops above the bottom page and reports when there is nothing to pop', () => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    let popped: boolean[] = [];
+    act(() => {
+      popped = [stack().back(), stack().back()];
+    });
+    expect(popped).toEqual([true, false]);
+    expect(stack().depth()).toBe(1);
+  });
+
+  it('Escape is the back action', () => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(screen.queryByTestId('b')).toBeNull();
+  });
+
+  it('pushes one history entry per page, and the browser back pops it', async () => {
+    const before = window.history.length;
+    render(<PageStack initial={<Page name="a" />} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    expect(window.history.length).toBe(before + 1);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(stack().depth()).toBe(1);
+  });
+
+  it('makes the page below inert at the push itself, before React renders', () => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    const below = pageEl('a');
+    stack().push(<Page name="b" />, slide);
+    expect(below.hasAttribute('inert')).toBe(true);
+  });
+});
+
+// A hand-driven Web Animations stand-in: each animate() call is recorded with its
+// keyframes, and the test decides its progress and when it finishes.
+interface FakeAnimation {
+  el: HTMLElement;
+  keyframes: Keyframe[];
+  progress: number;
+  cancelled: boolean;
+  playState: string;
+  onfinish: (() => void) | null;
+  effect: { getComputedTiming: () => { progress: number } };
+  cancel: () => void;
+}
+const installFakeAnimations = () => {
+  const made: FakeAnimation[] = [];
+  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
+    const anim: FakeAnimation = {
+      el: this,
+      keyframes,
+      progress: 0,
+      cancelled: false,
+      playState: 'running',
+      onfinish: null,
+      effect: { getComputedTiming: () => ({ progress: anim.progress }) },
+      cancel: () => {
+        anim.cancelled = true;
+        anim.playState = 'idle';
+      },
+    };
+    made.push(anim);
+    return anim as unknown as Animation;
+  } as typeof HTMLElement.prototype.animate;
+  return made;
+};
+
+describe('page stack with animations', () => {
+  afterEach(() => {
+    // jsdom has no Web Animations; put it back the way it was.
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it('moves the page below with the entrance, q from 0 to 1', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().replace(<Page name="home" />, homePageTransition));
+    act(() => made[0]?.onfinish?.());
+    act(() => stack().push(<Page name="b" />, slide));
+    const covering = made.find((m) => m.el === pageEl('home') && m !== made[0]);
+    expect(covering?.keyframes[0]?.transform).toBe('translateY(0%)');
+    expect(covering?.keyframes.at(-1)?.transform).toBe('translateY(-100%)');
+  });
+
+  it('a pop during a push reverses from where the push stood, and the push never finishes', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    const push = made.find((m) => m.el === pageEl('b'));
+    if (!push) throw new Error('no push animation');
+    push.progress = 0.4;
+    act(() => stack().pop());
+    expect(push.cancelled).toBe(true);
+    const reverse = made.filter((m) => m.el === pageEl('b')).at(-1);
+    expect(reverse).not.toBe(push);
+    expect(reverse?.keyframes[0]?.transform).toBe(slide.style(0.4, 0).transform);
+    expect(reverse?.keyframes.at(-1)?.transform).toBe(slide.style(0, 0).transform);
+    // A late end of the cancelled push changes nothing: b is still leaving, a still below.
+    act(() => push.onfinish?.());
+    expect(screen.getByTestId('b')).toBeTruthy();
+    act(() => reverse?.onfinish?.());
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(pageEl('a').style.transform).toBe('none');
+  });
+
+  it('a replaced page stays drawn beneath its replacement until the slide ends', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().replace(<Page name="home" />, homePageTransition));
+    expect(screen.getByTestId('a')).toBeTruthy();
+    expect(made.some((m) => m.el === pageEl('a'))).toBe(false);
+    expect(stack().depth()).toBe(1);
+    act(() => made[0]?.onfinish?.());
+    expect(screen.queryByTestId('a')).toBeNull();
+  });
+});

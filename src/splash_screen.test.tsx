@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, type PageStackApi, PageStackContext, usePageStack } from './page_stack.tsx';
+import { RecordingConsole } from './platform/debug_console.ts';
+import { SplashScreen } from './splash_screen.tsx';
+
+let stack: PageStackApi | undefined;
+function Home() {
+  stack = usePageStack();
+  return <div data-testid="home" />;
+}
+
+describe('splash screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('hands over to the next page 2800 ms after it is first shown, and never comes back', () => {
+    const console = new RecordingConsole();
+    render(<PageStack initial={<SplashScreen next={<Home />} console={console} />} useHistory={false} />);
+    expect(screen.getByTestId('splash').style.background).toBe('rgb(245, 0, 87)');
+    act(() => vi.advanceTimersByTime(2799));
+    expect(screen.queryByTestId('home')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(stack?.back()).toBe(false);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(console.lines).toEqual([]);
+  });
+
+  it('a failed hand-over writes one line and nothing else happens', () => {
+    const console = new RecordingConsole();
+    const replace = vi.fn(() => {
+      throw new Error('stack is gone');
+    });
+    const stack = { replace, push: vi.fn(), pop: vi.fn(), back: () => false, depth: () => 1 };
+    render(
+      <PageStackContext.Provider value={stack}>
+        <SplashScreen next={<div />} console={console} />
+      </PageStackContext.Provider>,
+    );
+    act(() => vi.advanceTimersByTime(5000));
+    expect(console.lines).toEqual(['Jump to the next screen failed: Error: stack is gone']);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops its timer when it leaves before the hand-over', () => {
+    const console = new RecordingConsole();
+    const { unmount } = render(
+      <PageStack
+        initial={<SplashScreen next={<div data-testid="home" />} console={console} />}
+        useHistory={false}
+      />,
+    );
+    unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(console.lines).toEqual([]);
+  });
+});
