@@ -1,4 +1,811 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(12, chapterTitle(12), []);
+const { sin, cos, sqrt, abs, hypot, PI } = Math;
+
+type M = number[][];
+
+const at = (m: readonly (readonly number[])[], i: number, j: number): number => m[i]?.[j] ?? Number.NaN;
+const rand = (t: CheckKit, rows: number, cols = rows, r = 5): M =>
+  Array.from({ length: rows }, () => Array.from({ length: cols }, () => t.real(-r, r)));
+const eye = (n: number): M =>
+  Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => +(i === j)));
+const plus = (a: M, b: M): M => a.map((row, i) => row.map((v, j) => v + at(b, i, j)));
+const times = (k: number, a: M): M => a.map((row) => row.map((v) => k * v));
+const transpose = (a: M): M => (a[0] ?? []).map((_, j) => a.map((row) => row[j] ?? Number.NaN));
+const apply = (a: M, x: readonly number[]): number[] =>
+  a.map((row) => row.reduce((s, v, k) => s + v * (x[k] ?? Number.NaN), 0));
+
+/** Inverse by Gauss-Jordan elimination with partial pivoting: a route independent of cofactors. */
+const gaussInverse = (m: M): M => {
+  const n = m.length;
+  const a = m.map((row, i) => [...row, ...(eye(n)[i] ?? [])]);
+  for (let col = 0; col < n; col++) {
+    let p = col;
+    for (let r = col + 1; r < n; r++) if (abs(at(a, r, col)) > abs(at(a, p, col))) p = r;
+    [a[col], a[p]] = [a[p] as number[], a[col] as number[]];
+    const pivot = a[col] as number[];
+    const pv = pivot[col] as number;
+    for (let c = 0; c < 2 * n; c++) pivot[c] = (pivot[c] as number) / pv;
+    for (let r = 0; r < n; r++) {
+      if (r === col) continue;
+      const row = a[r] as number[];
+      const f = row[col] as number;
+      for (let c = 0; c < 2 * n; c++) row[c] = (row[c] as number) - f * (pivot[c] as number);
+    }
+  }
+  return a.map((row) => row.slice(n));
+};
+
+/** A random square matrix kept well away from singular, so inverses are accurate. */
+const invertible = (t: CheckKit, n: number): M => {
+  for (;;) {
+    const m = rand(t, n);
+    if (abs(t.det(m)) > 0.5 * 5 ** (n - 1)) return m;
+  }
+};
+
+const closeM = (t: CheckKit, a: M, b: M, label: string, tol = 1e-9): void => {
+  t.ok(a.length === b.length && (a[0]?.length ?? 0) === (b[0]?.length ?? 0), `${label}: sizes`);
+  a.forEach((row, i) => {
+    row.forEach((v, j) => {
+      t.close(v, at(b, i, j), `${label}[${i}][${j}]`, tol);
+    });
+  });
+};
+
+const repeat = (n: number, body: () => void): void => {
+  for (let i = 0; i < n; i++) body();
+};
+
+/** Cofactor C_ij: the signed determinant of the minor without row i and column j. */
+const cofactor = (t: CheckKit, a: M, i: number, j: number): number => {
+  const minor = a.filter((_, r) => r !== i).map((row) => row.filter((_, c) => c !== j));
+  return (-1) ** (i + j) * t.det(minor);
+};
+
+const rot = (th: number): M => [
+  [cos(th), -sin(th)],
+  [sin(th), cos(th)],
+];
+
+/** Triangle area from side lengths (Heron, Kahan's ordering). */
+const heron = (p: readonly number[][]): number => {
+  const d = (i: number, j: number) => hypot(at(p, i, 0) - at(p, j, 0), at(p, i, 1) - at(p, j, 1));
+  const [x, y, z] = [d(1, 2), d(2, 0), d(0, 1)].sort((m, n) => n - m) as [number, number, number];
+  return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
+};
+
+const sizes = [1, 2, 3, 4] as const;
+
+export default chapter(12, chapterTitle(12), [
+  section(
+    'Matrix arithmetic',
+    [
+      {
+        id: 'notation',
+        name: 'Size and entries',
+        tex: String.raw`A=(a_{ij})\ \text{is } m\times n:\ m \text{ rows},\ n \text{ columns}`,
+        where: '$a_{ij}$ is the entry in row $i$, column $j$; $A$ is square when $m=n$.',
+        nocheck: 'a naming convention',
+      },
+      {
+        id: 'sum-multiple',
+        name: 'Sum and scalar multiple',
+        tex: String.raw`(A+B)_{ij}=a_{ij}+b_{ij},\qquad (kA)_{ij}=k\,a_{ij}`,
+        when: String.raw`A,B \text{ the same size}`,
+        check: (t) =>
+          repeat(25, () => {
+            // Acting on a vector: (A + B)x = Ax + Bx and (kA)x = k(Ax).
+            const [m, n] = [t.pick(sizes), t.pick(sizes)];
+            const [A, B] = [rand(t, m, n), rand(t, m, n)];
+            const k = t.real(-5, 5);
+            const x = Array.from({ length: n }, () => t.real(-5, 5));
+            const sum = A.map((row, i) => row.map((v, j) => v + at(B, i, j)));
+            const multiple = A.map((row) => row.map((v) => k * v));
+            const Ax = apply(A, x);
+            const Bx = apply(B, x);
+            apply(sum, x).forEach((v, i) => {
+              t.close(v, (Ax[i] ?? 0) + (Bx[i] ?? 0), 'sum');
+            });
+            apply(multiple, x).forEach((v, i) => {
+              t.close(v, k * (Ax[i] ?? 0), 'multiple');
+            });
+          }),
+      },
+      {
+        id: 'product-2x2',
+        name: 'Product of 2 × 2 matrices',
+        tex: String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dh\end{pmatrix}`,
+        check: (t) =>
+          repeat(25, () => {
+            const [a, b, c, d, e, f, g, h] = Array.from({ length: 8 }, () => t.real(-10, 10)) as [
+              number,
+              number,
+              number,
+              number,
+              number,
+              number,
+              number,
+              number,
+            ];
+            const P = [
+              [a * e + b * g, a * f + b * h],
+              [c * e + d * g, c * f + d * h],
+            ];
+            // The product is the map "apply the right matrix, then the left one".
+            const x = [t.real(-5, 5), t.real(-5, 5)];
+            const left = [
+              [a, b],
+              [c, d],
+            ];
+            const right = [
+              [e, f],
+              [g, h],
+            ];
+            const composed = apply(left, apply(right, x));
+            apply(P, x).forEach((v, i) => {
+              t.close(v, composed[i] ?? Number.NaN, 'composed map');
+            });
+          }),
+      },
+      {
+        id: 'product-entry',
+        name: 'Product in general',
+        tex: String.raw`(AB)_{ij}=\sum_{k=1}^{n}a_{ik}b_{kj}`,
+        when: String.raw`A \text{ is } m\times n,\ B \text{ is } n\times p;\ AB \text{ is } m\times p`,
+        where: 'Row $i$ of $A$ times column $j$ of $B$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [m, n, p] = [t.pick(sizes), t.pick(sizes), t.pick(sizes)];
+            const A = rand(t, m, n);
+            const B = rand(t, n, p);
+            const AB = Array.from({ length: m }, (_, i) =>
+              Array.from({ length: p }, (_, j) => t.sum(0, n - 1, (k) => at(A, i, k) * at(B, k, j))),
+            );
+            const x = Array.from({ length: p }, () => t.real(-5, 5));
+            const composed = apply(A, apply(B, x));
+            t.ok(AB.length === m && (AB[0]?.length ?? 0) === p, 'm x p');
+            apply(AB, x).forEach((v, i) => {
+              t.close(v, composed[i] ?? Number.NaN, 'composed map');
+            });
+          }),
+      },
+      {
+        id: 'product-laws',
+        name: 'Laws of the product',
+        tex: String.raw`(AB)C=A(BC),\quad A(B+C)=AB+AC,\quad AI=IA=A`,
+        where: 'In general $AB\\neq BA$.',
+        check: (t) =>
+          repeat(25, () => {
+            const n = t.pick(sizes);
+            const [A, B, C] = [rand(t, n), rand(t, n), rand(t, n)];
+            closeM(t, t.matmul(t.matmul(A, B), C), t.matmul(A, t.matmul(B, C)), 'associative', 1e-9);
+            closeM(t, t.matmul(A, plus(B, C)), plus(t.matmul(A, B), t.matmul(A, C)), 'distributive', 1e-9);
+            closeM(t, t.matmul(A, eye(n)), A, 'AI');
+            closeM(t, t.matmul(eye(n), A), A, 'IA');
+            if (n > 1) {
+              const diff = plus(t.matmul(A, B), times(-1, t.matmul(B, A)));
+              t.ok(
+                diff.some((row) => row.some((v) => abs(v) > 1e-6)),
+                'AB and BA differ for random matrices',
+              );
+            }
+          }),
+      },
+      {
+        id: 'transpose',
+        name: 'Transpose',
+        tex: String.raw`(A^{\mathsf T})_{ij}=a_{ji},\qquad (AB)^{\mathsf T}=B^{\mathsf T}A^{\mathsf T},\qquad (A^{\mathsf T})^{\mathsf T}=A`,
+        check: (t) =>
+          repeat(25, () => {
+            const [m, n, p] = [t.pick(sizes), t.pick(sizes), t.pick(sizes)];
+            const A = rand(t, m, n);
+            const B = rand(t, n, p);
+            // Defining property: y . (A x) = (A^T y) . x for all x, y.
+            const x = Array.from({ length: n }, () => t.real(-5, 5));
+            const y = Array.from({ length: m }, () => t.real(-5, 5));
+            const dot = (u: number[], v: number[]) => u.reduce((s, w, i) => s + w * (v[i] ?? Number.NaN), 0);
+            t.close(dot(y, apply(A, x)), dot(apply(transpose(A), y), x), 'adjoint', 1e-9);
+            closeM(t, transpose(t.matmul(A, B)), t.matmul(transpose(B), transpose(A)), '(AB)^T', 1e-9);
+            closeM(t, transpose(transpose(A)), A, 'twice');
+          }),
+      },
+    ],
+    'Only matrices of the same size can be added; $AB$ needs as many columns in $A$ as rows in $B$.',
+  ),
+  section('Determinants', [
+    {
+      id: 'det-2x2',
+      name: 'Determinant of a 2 × 2 matrix',
+      tex: String.raw`\det\begin{pmatrix}a&b\\ c&d\end{pmatrix}=\begin{vmatrix}a&b\\ c&d\end{vmatrix}=ad-bc`,
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10), d: t.real(-10, 10) }),
+          ({ a, b, c, d }) => a * d - b * c,
+          ({ a, b, c, d }) =>
+            t.det([
+              [a, b],
+              [c, d],
+            ]),
+        ),
+    },
+    {
+      id: 'det-3x3',
+      name: 'Determinant of a 3 × 3 matrix',
+      tex: String.raw`\begin{vmatrix}a&b&c\\ d&e&f\\ g&h&i\end{vmatrix}=a(ei-fh)-b(di-fg)+c(dh-eg)`,
+      check: (t) =>
+        repeat(25, () => {
+          const m = rand(t, 3, 3, 10);
+          const [[a, b, c], [d, e, f], [g, h, i]] = m as [
+            [number, number, number],
+            [number, number, number],
+            [number, number, number],
+          ];
+          t.close(
+            a * (e * i - f * h) - b * (d * i - f * g) + c * (d * h - e * g),
+            t.det(m),
+            'expansion',
+            1e-9,
+          );
+        }),
+    },
+    {
+      id: 'cofactor-expansion',
+      name: 'Expansion along any row or column',
+      tex: String.raw`\det A=\sum_{j=1}^{n}a_{ij}C_{ij}=\sum_{i=1}^{n}a_{ij}C_{ij}`,
+      where:
+        'Cofactor $C_{ij}=(-1)^{i+j}M_{ij}$; the minor $M_{ij}$ is the determinant without row $i$ and column $j$.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4, 5]);
+          const A = rand(t, n);
+          const k = t.int(0, n - 1);
+          const byRow = t.sum(0, n - 1, (j) => at(A, k, j) * cofactor(t, A, k, j));
+          const byCol = t.sum(0, n - 1, (i) => at(A, i, k) * cofactor(t, A, i, k));
+          t.close(byRow, t.det(A), `row ${k}`, 1e-9);
+          t.close(byCol, t.det(A), `column ${k}`, 1e-9);
+        }),
+    },
+    {
+      id: 'det-product',
+      name: 'Determinant of a product',
+      tex: String.raw`\det(AB)=\det A\,\det B`,
+      when: String.raw`A,B \text{ square, the same size}`,
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick(sizes);
+          const [A, B] = [rand(t, n), rand(t, n)];
+          t.close(t.det(t.matmul(A, B)), t.det(A) * t.det(B), `n = ${n}`, 1e-9);
+        }),
+    },
+    {
+      id: 'det-transpose-scale',
+      name: 'Transpose and multiples',
+      tex: String.raw`\det A^{\mathsf T}=\det A,\qquad \det(kA)=k^n\det A`,
+      when: String.raw`A \text{ is } n\times n`,
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick(sizes);
+          const A = rand(t, n);
+          const k = t.real(-3, 3);
+          t.close(t.det(transpose(A)), t.det(A), 'transpose', 1e-9);
+          t.close(t.det(times(k, A)), k ** n * t.det(A), 'multiple', 1e-9);
+        }),
+    },
+    {
+      id: 'row-operations',
+      name: 'Row operations',
+      tex: String.raw`\begin{gathered}R_i\leftrightarrow R_j:\ \det\mapsto-\det,\qquad R_i\to kR_i:\ \det\mapsto k\det\\ R_i\to R_i+kR_j\ (i\neq j):\ \det \text{ unchanged}\end{gathered}`,
+      where: 'The same holds for columns.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4]);
+          const A = rand(t, n);
+          const i = t.int(0, n - 1);
+          const j = (i + t.int(1, n - 1)) % n;
+          const k = t.real(-3, 3);
+          const swapped = A.map((row, r) =>
+            r === i ? (A[j] as number[]) : r === j ? (A[i] as number[]) : row,
+          );
+          const scaled = A.map((row, r) => (r === i ? row.map((v) => k * v) : row));
+          const added = A.map((row, r) => (r === i ? row.map((v, c) => v + k * at(A, j, c)) : row));
+          t.close(t.det(swapped), -t.det(A), 'swap', 1e-9);
+          t.close(t.det(scaled), k * t.det(A), 'scale', 1e-9);
+          t.close(t.det(added), t.det(A), 'add a multiple', 1e-9);
+        }),
+    },
+    {
+      id: 'det-triangular',
+      name: 'Triangular matrices',
+      tex: String.raw`\det\begin{pmatrix}a_{11}&\cdots&a_{1n}\\ &\ddots&\vdots\\ 0&&a_{nn}\end{pmatrix}=a_{11}a_{22}\cdots a_{nn}`,
+      where: 'Likewise for lower triangular and diagonal matrices; $\\det I=1$.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([1, 2, 3, 4, 5]);
+          const upper = rand(t, n).map((row, i) => row.map((v, j) => (j < i ? 0 : v)));
+          const diag = t.sum(0, n - 1, (i) => Math.log(abs(at(upper, i, i))));
+          const sign = upper.reduce((s, row, i) => s * Math.sign(row[i] ?? 0), 1);
+          // Compare through cofactor expansion down the first column, recursively.
+          const expand = (m: M): number =>
+            m.length === 1 ? at(m, 0, 0) : at(m, 0, 0) * expand(m.slice(1).map((row) => row.slice(1)));
+          t.close(expand(upper), sign * Math.exp(diag), 'product of the diagonal', 1e-9);
+          t.close(t.det(upper), sign * Math.exp(diag), 'elimination', 1e-9);
+          t.close(t.det(transpose(upper)), sign * Math.exp(diag), 'lower triangular', 1e-9);
+        }),
+    },
+    {
+      id: 'singular',
+      name: 'Singular matrices',
+      tex: String.raw`\det A=0 \iff A \text{ has no inverse} \iff A\mathbf x=\mathbf 0 \text{ for some } \mathbf x\neq\mathbf 0`,
+      where: 'This happens when a row (or column) is a combination of the others.',
+      check: (t) =>
+        repeat(25, () => {
+          // Last row a combination of the others: determinant 0, and a non-zero vector is sent to 0.
+          const n = t.pick([2, 3, 4]);
+          const A = rand(t, n - 1, n);
+          const w = Array.from({ length: n - 1 }, () => t.real(-3, 3));
+          const last = (A[0] ?? []).map((_, c) => t.sum(0, n - 2, (r) => (w[r] ?? 0) * at(A, r, c)));
+          const S = [...A, last];
+          t.close(t.det(S), 0, 'zero determinant', 1e-9);
+          // A vector sent to 0: the null direction from the inverse of the top-left block.
+          const top = A.map((row) => row.slice(0, n - 1));
+          const rhs = A.map((row) => -(row[n - 1] ?? 0));
+          if (abs(t.det(top)) < 0.1) return;
+          const x = [...apply(gaussInverse(top), rhs), 1];
+          for (const v of apply(S, x)) t.close(v, 0, 'kernel vector', 1e-8);
+        }),
+    },
+    {
+      id: 'det-triangle-area',
+      name: 'Area of a triangle',
+      tex: String.raw`\text{Area}=\tfrac12\left|\det\begin{pmatrix}x_1&y_1&1\\ x_2&y_2&1\\ x_3&y_3&1\end{pmatrix}\right|`,
+      check: (t) =>
+        repeat(25, () => {
+          const p = rand(t, 3, 2, 10);
+          const m = p.map((row) => [...row, 1]);
+          t.close(0.5 * abs(t.det(m)), heron(p), 'area', 1e-8);
+        }),
+    },
+  ]),
+  section('Inverse matrices', [
+    {
+      id: 'inverse-2x2',
+      name: 'Inverse of a 2 × 2 matrix',
+      tex: String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}^{-1}=\frac{1}{ad-bc}\begin{pmatrix}d&-b\\ -c&a\end{pmatrix}`,
+      when: String.raw`ad-bc\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const A = invertible(t, 2);
+          const [[a, b], [c, d]] = A as [[number, number], [number, number]];
+          const inv = times(1 / (a * d - b * c), [
+            [d, -b],
+            [-c, a],
+          ]);
+          closeM(t, t.matmul(A, inv), eye(2), 'A A^-1');
+          closeM(t, t.matmul(inv, A), eye(2), 'A^-1 A');
+        }),
+    },
+    {
+      id: 'inverse-adjugate',
+      name: 'Inverse by cofactors',
+      tex: String.raw`A^{-1}=\frac{1}{\det A}\operatorname{adj}A,\qquad \operatorname{adj}A=(C_{ij})^{\mathsf T}`,
+      when: String.raw`\det A\neq 0`,
+      where: 'Transpose the matrix of cofactors, then divide by the determinant.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4]);
+          const A = invertible(t, n);
+          const C = A.map((row, i) => row.map((_, j) => cofactor(t, A, i, j)));
+          const inv = times(1 / t.det(A), transpose(C));
+          closeM(t, t.matmul(A, inv), eye(n), 'A A^-1');
+          closeM(t, t.matmul(inv, A), eye(n), 'A^-1 A');
+        }),
+    },
+    {
+      id: 'inverse-rules',
+      name: 'Rules for inverses',
+      tex: String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (A^{\mathsf T})^{-1}=(A^{-1})^{\mathsf T},\quad (kA)^{-1}=\tfrac1k A^{-1}`,
+      when: String.raw`A,B \text{ invertible},\ k\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4]);
+          const [A, B] = [invertible(t, n), invertible(t, n)];
+          const k = t.real(0.2, 5) * t.pick([1, -1]);
+          const [Ai, Bi] = [gaussInverse(A), gaussInverse(B)];
+          closeM(t, t.matmul(t.matmul(A, B), t.matmul(Bi, Ai)), eye(n), 'product', 1e-8);
+          closeM(t, t.matmul(transpose(A), transpose(Ai)), eye(n), 'transpose', 1e-8);
+          closeM(t, t.matmul(times(k, A), times(1 / k, Ai)), eye(n), 'multiple', 1e-8);
+        }),
+    },
+    {
+      id: 'det-inverse',
+      name: 'Determinant of the inverse',
+      tex: String.raw`\det\left(A^{-1}\right)=\frac{1}{\det A}`,
+      when: String.raw`\det A\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick(sizes);
+          const A = invertible(t, n);
+          t.close(t.det(gaussInverse(A)), 1 / t.det(A), `n = ${n}`, 1e-9);
+        }),
+    },
+  ]),
+  section('Simultaneous linear equations', [
+    {
+      id: 'solve-by-inverse',
+      name: 'Solving with the inverse',
+      tex: String.raw`A\mathbf x=\mathbf b \iff \mathbf x=A^{-1}\mathbf b`,
+      when: String.raw`\det A\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick(sizes);
+          const A = invertible(t, n);
+          const b = Array.from({ length: n }, () => t.real(-10, 10));
+          const x = apply(gaussInverse(A), b);
+          apply(A, x).forEach((v, i) => {
+            t.close(v, b[i] ?? Number.NaN, 'substituted', 1e-9);
+          });
+        }),
+    },
+    {
+      id: 'cramer-2x2',
+      name: "Cramer's rule, two unknowns",
+      tex: String.raw`x=\frac{\begin{vmatrix}p&b\\ q&d\end{vmatrix}}{\begin{vmatrix}a&b\\ c&d\end{vmatrix}},\qquad y=\frac{\begin{vmatrix}a&p\\ c&q\end{vmatrix}}{\begin{vmatrix}a&b\\ c&d\end{vmatrix}}`,
+      when: String.raw`ax+by=p,\ cx+dy=q,\ ad-bc\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const A = invertible(t, 2);
+          const [[a, b], [c, d]] = A as [[number, number], [number, number]];
+          const [p, q] = [t.real(-10, 10), t.real(-10, 10)];
+          const D = a * d - b * c;
+          const x = (p * d - b * q) / D;
+          const y = (a * q - p * c) / D;
+          t.close(a * x + b * y, p, 'first equation', 1e-9);
+          t.close(c * x + d * y, q, 'second equation', 1e-9);
+        }),
+    },
+    {
+      id: 'cramer',
+      name: "Cramer's rule",
+      tex: String.raw`x_i=\frac{\det A_i}{\det A}`,
+      when: String.raw`A\mathbf x=\mathbf b,\ \det A\neq 0`,
+      where: '$A_i$ is $A$ with column $i$ replaced by $\\mathbf b$.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4]);
+          const A = invertible(t, n);
+          const b = Array.from({ length: n }, () => t.real(-10, 10));
+          const x = Array.from({ length: n }, (_, i) => {
+            const Ai = A.map((row, r) => row.map((v, c) => (c === i ? (b[r] ?? Number.NaN) : v)));
+            return t.det(Ai) / t.det(A);
+          });
+          apply(A, x).forEach((v, r) => {
+            t.close(v, b[r] ?? Number.NaN, 'substituted', 1e-9);
+          });
+        }),
+    },
+    {
+      id: 'how-many-solutions',
+      name: 'How many solutions',
+      tex: String.raw`\det A\neq 0:\ \text{exactly one};\qquad \det A=0:\ \text{none or infinitely many}`,
+      where: 'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many.',
+      check: (t) =>
+        repeat(25, () => {
+          // A singular 3 x 3 system: third column a combination of the first two.
+          const [c1, c2] = [rand(t, 3, 1).flat(), rand(t, 3, 1).flat()];
+          const [u, v] = [t.real(-3, 3), t.real(-3, 3)];
+          const c3 = c1.map((x, i) => u * x + v * (c2[i] ?? 0));
+          const A = [0, 1, 2].map((i) => [c1[i] ?? 0, c2[i] ?? 0, c3[i] ?? 0]);
+          t.close(t.det(A), 0, 'singular', 1e-9);
+          // Consistent right side: a whole line of solutions x0 + s (u, v, -1).
+          const x0 = rand(t, 3, 1).flat();
+          const b = apply(A, x0);
+          const s = t.real(-5, 5);
+          const xs = [x0[0] ?? 0, x0[1] ?? 0, x0[2] ?? 0].map((x, i) => x + s * ([u, v, -1][i] ?? 0));
+          apply(A, xs).forEach((val, i) => {
+            t.close(val, b[i] ?? Number.NaN, 'another solution', 1e-9);
+          });
+          // Push b off the column space along the normal w: every x misses it by the same amount.
+          const [p1, p2, p3] = c1 as [number, number, number];
+          const [q1, q2, q3] = c2 as [number, number, number];
+          const w = [p2 * q3 - p3 * q2, p3 * q1 - p1 * q3, p1 * q2 - p2 * q1];
+          const bad = b.map((x, i) => x + (w[i] ?? 0));
+          const y = rand(t, 3, 1).flat();
+          const miss = apply(A, y).reduce((acc, val, i) => acc + (val - (bad[i] ?? 0)) * (w[i] ?? 0), 0);
+          const ww = w.reduce((acc, x) => acc + x * x, 0);
+          if (ww > 0.1) t.close(miss, -ww, 'no solution', 1e-9);
+        }),
+    },
+  ]),
+  section(
+    'Transformations of the plane',
+    [
+      {
+        id: 'rotation',
+        name: 'Rotation about the origin',
+        tex: String.raw`R_\theta=\begin{pmatrix}\cos\theta&-\sin\theta\\ \sin\theta&\cos\theta\end{pmatrix}`,
+        where: 'Anticlockwise through the angle $\\theta$.',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(-2 * PI, 2 * PI);
+            const [r, phi] = [t.real(0, 10), t.real(-PI, PI)];
+            const image = apply(rot(th), [r * cos(phi), r * sin(phi)]);
+            t.close(image[0] ?? Number.NaN, r * cos(phi + th), 'x');
+            t.close(image[1] ?? Number.NaN, r * sin(phi + th), 'y');
+          }),
+      },
+      {
+        id: 'reflection',
+        name: 'Reflection in a line through the origin',
+        tex: String.raw`\begin{pmatrix}\cos 2\theta&\sin 2\theta\\ \sin 2\theta&-\cos 2\theta\end{pmatrix}`,
+        where: 'In the line $y=x\\tan\\theta$; e.g. $y=x$ gives $\\begin{pmatrix}0&1\\\\1&0\\end{pmatrix}$.',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(-PI, PI);
+            const P = [t.real(-10, 10), t.real(-10, 10)] as const;
+            // Reflect geometrically: twice the foot of the perpendicular on the line, minus P.
+            const u = [cos(th), sin(th)] as const;
+            const along = P[0] * u[0] + P[1] * u[1];
+            const mirror = [2 * along * u[0] - P[0], 2 * along * u[1] - P[1]];
+            const M = [
+              [cos(2 * th), sin(2 * th)],
+              [sin(2 * th), -cos(2 * th)],
+            ];
+            apply(M, [...P]).forEach((v, i) => {
+              t.close(v, mirror[i] ?? Number.NaN, 'image');
+            });
+          }),
+      },
+      {
+        id: 'enlargement-stretch',
+        name: 'Enlargement and stretches',
+        tex: String.raw`\begin{pmatrix}k&0\\ 0&k\end{pmatrix},\qquad \begin{pmatrix}k&0\\ 0&1\end{pmatrix},\qquad \begin{pmatrix}1&0\\ 0&k\end{pmatrix}`,
+        where:
+          'Enlargement by $k$ about $O$; stretch by factor $k$ parallel to the $x$-axis; the same parallel to the $y$-axis.',
+        check: (t) =>
+          repeat(25, () => {
+            const k = t.real(-5, 5);
+            const P = [t.real(-10, 10), t.real(-10, 10)];
+            const E = apply(
+              [
+                [k, 0],
+                [0, k],
+              ],
+              P,
+            );
+            // Enlargement: on the line OP, k times as far (beyond O when k < 0).
+            t.close(hypot(E[0] ?? 0, E[1] ?? 0), abs(k) * hypot(P[0] ?? 0, P[1] ?? 0), 'distance from O');
+            t.close((E[0] ?? 0) * (P[1] ?? 0) - (E[1] ?? 0) * (P[0] ?? 0), 0, 'on the line OP', 1e-9);
+            const Sx = apply(
+              [
+                [k, 0],
+                [0, 1],
+              ],
+              P,
+            );
+            const Sy = apply(
+              [
+                [1, 0],
+                [0, k],
+              ],
+              P,
+            );
+            // Distance from the y-axis (resp. x-axis) scaled, the other coordinate kept.
+            t.close(Sx[0] ?? 0, k * (P[0] ?? 0), 'stretch x');
+            t.close(Sx[1] ?? 0, P[1] ?? 0, 'stretch x keeps y');
+            t.close(Sy[1] ?? 0, k * (P[1] ?? 0), 'stretch y');
+            t.close(Sy[0] ?? 0, P[0] ?? 0, 'stretch y keeps x');
+          }),
+      },
+      {
+        id: 'shear',
+        name: 'Shear',
+        tex: String.raw`\begin{pmatrix}1&k\\ 0&1\end{pmatrix}`,
+        where: 'Parallel to the $x$-axis: points of the $x$-axis stay put, areas are kept.',
+        check: (t) =>
+          repeat(25, () => {
+            const k = t.real(-5, 5);
+            const S = [
+              [1, k],
+              [0, 1],
+            ];
+            const x = t.real(-10, 10);
+            const fixed = apply(S, [x, 0]);
+            t.close(fixed[0] ?? 0, x, 'x-axis fixed');
+            t.close(fixed[1] ?? 0, 0, 'x-axis fixed');
+            const tri = rand(t, 3, 2, 10);
+            const image = tri.map((p) => apply(S, p));
+            t.close(heron(image), heron(tri), 'area kept', 1e-7);
+          }),
+      },
+      {
+        id: 'area-scale',
+        name: 'Area scale factor',
+        tex: String.raw`\text{area of image}=|\det M|\times\text{area of object}`,
+        where: 'A negative determinant also reverses orientation.',
+        check: (t) =>
+          repeat(25, () => {
+            const M = rand(t, 2);
+            const tri = rand(t, 3, 2, 10);
+            const image = tri.map((p) => apply(M, p));
+            t.close(heron(image), abs(t.det(M)) * heron(tri), 'area', 1e-7);
+            // Orientation: signed area (shoelace) changes sign with det.
+            const signed = (q: M) =>
+              0.5 *
+              t.sum(0, 2, (i) => at(q, i, 0) * at(q, (i + 1) % 3, 1) - at(q, (i + 1) % 3, 0) * at(q, i, 1));
+            t.close(signed(image), t.det(M) * signed(tri), 'orientation', 1e-8);
+          }),
+      },
+      {
+        id: 'composition',
+        name: 'Combining transformations',
+        tex: String.raw`\text{first } B \text{ then } A:\ AB,\qquad R_\alpha R_\beta=R_{\alpha+\beta}`,
+        check: (t) =>
+          repeat(25, () => {
+            const [A, B] = [rand(t, 2), rand(t, 2)];
+            const P = [t.real(-10, 10), t.real(-10, 10)];
+            const step = apply(A, apply(B, P));
+            apply(t.matmul(A, B), P).forEach((v, i) => {
+              t.close(v, step[i] ?? Number.NaN, 'AB');
+            });
+            const [a, b] = [t.real(-PI, PI), t.real(-PI, PI)];
+            closeM(t, t.matmul(rot(a), rot(b)), rot(a + b), 'rotations add');
+          }),
+      },
+      {
+        id: 'rotation-3d',
+        name: 'Rotation about the z-axis in space',
+        tex: String.raw`\begin{pmatrix}\cos\theta&-\sin\theta&0\\ \sin\theta&\cos\theta&0\\ 0&0&1\end{pmatrix}`,
+        where: 'Anticlockwise looking down the $z$-axis towards $O$; similar for the other axes.',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(-PI, PI);
+            const [r, phi, z] = [t.real(0, 10), t.real(-PI, PI), t.real(-10, 10)];
+            const M = [
+              [cos(th), -sin(th), 0],
+              [sin(th), cos(th), 0],
+              [0, 0, 1],
+            ];
+            const image = apply(M, [r * cos(phi), r * sin(phi), z]);
+            t.close(image[0] ?? 0, r * cos(phi + th), 'x');
+            t.close(image[1] ?? 0, r * sin(phi + th), 'y');
+            t.close(image[2] ?? 0, z, 'z');
+          }),
+      },
+    ],
+    'The columns of a matrix are the images of $\\begin{pmatrix}1\\\\0\\end{pmatrix}$ and $\\begin{pmatrix}0\\\\1\\end{pmatrix}$.',
+  ),
+  section('Eigenvalues and eigenvectors', [
+    {
+      id: 'eigen-definition',
+      name: 'Eigenvalues',
+      tex: String.raw`A\mathbf v=\lambda\mathbf v,\ \mathbf v\neq\mathbf 0 \iff \det(A-\lambda I)=0`,
+      where:
+        '$\\mathbf v$ is an eigenvector for the eigenvalue $\\lambda$; its direction is unchanged by $A$.',
+      check: (t) =>
+        repeat(25, () => {
+          // Build A = P D P^-1 with chosen eigenvalues; each root makes A - lambda I singular.
+          const n = t.pick([2, 3]);
+          const P = invertible(t, n);
+          const lambdas = Array.from({ length: n }, () => t.real(-5, 5));
+          const D = eye(n).map((row, i) => row.map((v) => v * (lambdas[i] ?? 0)));
+          const A = t.matmul(t.matmul(P, D), gaussInverse(P));
+          lambdas.forEach((l, i) => {
+            const v = P.map((row) => row[i] ?? 0);
+            apply(A, v).forEach((x, r) => {
+              t.close(x, l * (v[r] ?? 0), 'A v = lambda v', 1e-8);
+            });
+            t.close(t.det(plus(A, times(-l, eye(n)))), 0, 'det(A - lambda I)', 1e-8);
+          });
+        }),
+    },
+    {
+      id: 'characteristic-2x2',
+      name: 'Characteristic equation of a 2 × 2 matrix',
+      tex: String.raw`\lambda^2-(a+d)\lambda+(ad-bc)=0`,
+      where:
+        'For $A=\\begin{pmatrix}a&b\\\\c&d\\end{pmatrix}$; an eigenvector is $\\begin{pmatrix}b\\\\ \\lambda-a\\end{pmatrix}$ when $b\\neq 0$.',
+      check: (t) =>
+        repeat(25, () => {
+          const [a, b, c, d] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const disc = (a + d) ** 2 - 4 * (a * d - b * c);
+          if (disc < 0.01 || abs(b) < 0.1) return;
+          for (const s of [1, -1]) {
+            const l = (a + d + s * sqrt(disc)) / 2;
+            const A = [
+              [a, b],
+              [c, d],
+            ];
+            t.close(
+              t.det([
+                [a - l, b],
+                [c, d - l],
+              ]),
+              0,
+              'root',
+              1e-9,
+            );
+            const v = [b, l - a];
+            apply(A, v).forEach((x, i) => {
+              t.close(x, l * (v[i] ?? 0), 'eigenvector', 1e-9);
+            });
+          }
+        }),
+    },
+    {
+      id: 'trace-det',
+      name: 'Sum and product of the eigenvalues',
+      tex: String.raw`\lambda_1+\cdots+\lambda_n=\operatorname{tr}A,\qquad \lambda_1\lambda_2\cdots\lambda_n=\det A`,
+      where: '$\\operatorname{tr}A=a_{11}+a_{22}+\\cdots+a_{nn}$; eigenvalues counted with repetition.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3, 4]);
+          const P = invertible(t, n);
+          const lambdas = Array.from({ length: n }, () => t.real(-5, 5));
+          const D = eye(n).map((row, i) => row.map((v) => v * (lambdas[i] ?? 0)));
+          const A = t.matmul(t.matmul(P, D), gaussInverse(P));
+          t.close(
+            t.sum(0, n - 1, (i) => at(A, i, i)),
+            lambdas.reduce((s, l) => s + l, 0),
+            'trace',
+            1e-8,
+          );
+          t.close(
+            t.det(A),
+            lambdas.reduce((s, l) => s * l, 1),
+            'determinant',
+            1e-8,
+          );
+        }),
+    },
+    {
+      id: 'diagonalisation',
+      name: 'Diagonalisation and powers',
+      tex: String.raw`A=PDP^{-1} \implies A^k=PD^kP^{-1}`,
+      when: String.raw`k \text{ a positive integer}`,
+      where: '$D$ is diagonal with the eigenvalues; the columns of $P$ are matching eigenvectors.',
+      check: (t) =>
+        repeat(25, () => {
+          const n = t.pick([2, 3]);
+          const P = invertible(t, n);
+          const lambdas = Array.from({ length: n }, () => t.real(-2, 2));
+          const k = t.int(1, 8);
+          const diagPower = (p: number) => eye(n).map((row, i) => row.map((v) => v * (lambdas[i] ?? 0) ** p));
+          const Pi = gaussInverse(P);
+          const A = t.matmul(t.matmul(P, diagPower(1)), Pi);
+          let power = eye(n);
+          for (let i = 0; i < k; i++) power = t.matmul(power, A);
+          closeM(t, t.matmul(t.matmul(P, diagPower(k)), Pi), power, `A^${k}`, 1e-7);
+        }),
+    },
+    {
+      id: 'cayley-hamilton',
+      name: 'Cayley-Hamilton for 2 × 2',
+      tex: String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=0`,
+      where: 'Useful for $A^{-1}=\\frac{1}{\\det A}\\left((\\operatorname{tr}A)I-A\\right)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const A = rand(t, 2);
+          const tr = at(A, 0, 0) + at(A, 1, 1);
+          const d = t.det(A);
+          const lhs = plus(plus(t.matmul(A, A), times(-tr, A)), times(d, eye(2)));
+          closeM(
+            t,
+            lhs,
+            [
+              [0, 0],
+              [0, 0],
+            ],
+            'A^2 - tr A + det I',
+            1e-9,
+          );
+          if (abs(d) > 0.1) {
+            const inv = times(1 / d, plus(times(tr, eye(2)), times(-1, A)));
+            closeM(t, t.matmul(A, inv), eye(2), 'inverse from it', 1e-9);
+          }
+        }),
+    },
+  ]),
+]);
