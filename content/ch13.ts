@@ -50,7 +50,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'notation',
       name: 'Notation',
-      tex: String.raw`\frac{dy}{dx}=f'(x),\qquad \frac{d^2y}{dx^2}=f''(x)=\frac{d}{dx}\!\left(\frac{dy}{dx}\right)`,
+      tex: String.raw`\begin{gathered}\frac{dy}{dx}=f'(x)\\ \frac{d^2y}{dx^2}=f''(x)=\frac{d}{dx}\!\left(\frac{dy}{dx}\right)\end{gathered}`,
       where: 'For $y=f(x)$; the second derivative is the derivative of the derivative.',
       nocheck: 'notation only',
     },
@@ -59,7 +59,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Gradient of a chord',
       tex: String.raw`m=\frac{f(b)-f(a)}{b-a}`,
       when: String.raw`a\neq b`,
-      where: "The chord joins $(a,f(a))$ and $(b,f(b))$; as $b\to a$ it tends to $f'(a)$.",
+      where: "The chord joins $(a,f(a))$ and $(b,f(b))$; as $b\\to a$ it tends to $f'(a)$.",
       check: (t) => {
         // The chord gradient of x^2 is a + b, and tends to 2a.
         t.identity(
@@ -173,7 +173,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'sin-kx',
       name: 'Trigonometric, multiple angle',
-      tex: String.raw`\frac{d}{dx}\,\sin kx=k\cos kx,\qquad \frac{d}{dx}\,\cos kx=-k\sin kx`,
+      tex: String.raw`\begin{gathered}\frac{d}{dx}\,\sin kx=k\cos kx\\ \frac{d}{dx}\,\cos kx=-k\sin kx\end{gathered}`,
       where: '$k$ is a constant.',
       check: (t) => {
         t.identity(
@@ -232,7 +232,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'arcsin',
       name: 'Inverse sine and cosine',
-      tex: String.raw`\frac{d}{dx}\,\arcsin x=\frac{1}{\sqrt{1-x^2}},\qquad \frac{d}{dx}\,\arccos x=-\frac{1}{\sqrt{1-x^2}}`,
+      tex: String.raw`\begin{gathered}\frac{d}{dx}\,\arcsin x=\frac{1}{\sqrt{1-x^2}}\\ \frac{d}{dx}\,\arccos x=-\frac{1}{\sqrt{1-x^2}}\end{gathered}`,
       when: '-1<x<1',
       check: (t) => {
         derivativeCheck(Math.asin, (x) => 1 / Math.sqrt(1 - x * x), -0.9, 0.9, 1e-6)(t);
@@ -424,7 +424,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'implicit-term',
       name: 'Implicit differentiation',
-      tex: String.raw`\frac{d}{dx}\,g(y)=g'(y)\frac{dy}{dx},\qquad \frac{d}{dx}(xy)=x\frac{dy}{dx}+y`,
+      tex: String.raw`\begin{gathered}\frac{d}{dx}\,g(y)=g'(y)\frac{dy}{dx}\\ \frac{d}{dx}(xy)=x\frac{dy}{dx}+y\end{gathered}`,
       where: 'Differentiate both sides of the equation in $x$, then solve for $\\frac{dy}{dx}$.',
       check: (t) => {
         // On the circle x^2 + y^2 = r^2 (upper half), this gives dy/dx = -x/y.
@@ -571,7 +571,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'increasing',
       name: 'Increasing and decreasing',
-      tex: String.raw`f'(x)>0\ \Rightarrow\ f\ \text{increasing},\qquad f'(x)<0\ \Rightarrow\ f\ \text{decreasing}`,
+      tex: String.raw`\begin{gathered}f'(x)>0\ \Rightarrow\ f\ \text{increasing}\\ f'(x)<0\ \Rightarrow\ f\ \text{decreasing}\end{gathered}`,
       where: "On an interval where the sign of $f'$ holds throughout.",
       check: (t) => {
         // f(x) = x^3 - 3x: f' = 3x^2 - 3 is positive for |x| > 1 and negative for |x| < 1.
@@ -598,7 +598,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'second-derivative-test',
       name: 'Second derivative test',
-      tex: String.raw`f'(a)=0,\ f''(a)>0\Rightarrow\text{min};\qquad f'(a)=0,\ f''(a)<0\Rightarrow\text{max}`,
+      tex: String.raw`\begin{gathered}f'(a)=0,\ f''(a)>0\ \Rightarrow\ \text{minimum}\\ f'(a)=0,\ f''(a)<0\ \Rightarrow\ \text{maximum}\end{gathered}`,
       where: "If $f''(a)=0$ the test fails: look at the sign of $f'$ on either side.",
       check: (t) => {
         // Cubics with two stationary points: test each one against its neighbours.
@@ -623,7 +623,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'concavity',
       name: 'Concavity',
-      tex: String.raw`f''(x)>0\ \Rightarrow\ \text{convex},\qquad f''(x)<0\ \Rightarrow\ \text{concave}`,
+      tex: String.raw`\begin{gathered}f''(x)>0\ \Rightarrow\ \text{convex}\\ f''(x)<0\ \Rightarrow\ \text{concave}\end{gathered}`,
       where: 'Convex (concave up): the curve lies above its tangents; concave: below them.',
       check: (t) => {
         for (let k = 0; k < 25; k++) {
@@ -763,7 +763,7 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'maclaurin',
       name: 'Maclaurin series',
-      tex: String.raw`f(x)=f(0)+f'(0)\,x+\frac{f''(0)}{2!}x^2+\cdots+\frac{f^{(r)}(0)}{r!}x^r+\cdots`,
+      tex: String.raw`\begin{aligned}f(x)=f(0)&+f'(0)\,x+\frac{f''(0)}{2!}x^2+\cdots\\&+\frac{f^{(r)}(0)}{r!}x^r+\cdots\end{aligned}`,
       where: 'Valid for $x$ in the interval where the series converges.',
       check: (t) => {
         // A quartic is equal to its Maclaurin polynomial; derivatives at 0 read off by finite differences.

@@ -373,7 +373,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'linearity',
       name: 'Linearity',
-      tex: String.raw`\int\big(\alpha f(x)+\beta g(x)\big)\,dx=\alpha\!\int f(x)\,dx+\beta\!\int g(x)\,dx`,
+      tex: String.raw`\begin{aligned}&\int\big(\alpha f(x)+\beta g(x)\big)\,dx\\&\quad=\alpha\!\int f(x)\,dx+\beta\!\int g(x)\,dx\end{aligned}`,
       where: '$\\alpha$, $\\beta$ are constants.',
       check: (t) => {
         t.identity(
@@ -475,7 +475,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'reverse-limits',
       name: 'Reversing and joining limits',
-      tex: String.raw`\int_b^a f\,dx=-\int_a^b f\,dx,\qquad \int_a^b f\,dx+\int_b^c f\,dx=\int_a^c f\,dx`,
+      tex: String.raw`\begin{gathered}\int_b^a f\,dx=-\int_a^b f\,dx\\ \int_a^b f\,dx+\int_b^c f\,dx=\int_a^c f\,dx\end{gathered}`,
       check: (t) => {
         const f: Fn = (x) => Math.sin(x) + x / 3;
         t.identity(
@@ -764,7 +764,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'trapezium-rule',
       name: 'Trapezium rule',
-      tex: String.raw`\int_a^b y\,dx\approx\frac{h}{2}\Big(y_0+2\big(y_1+\cdots+y_{n-1}\big)+y_n\Big)`,
+      tex: String.raw`\begin{aligned}\int_a^b y\,dx\approx\frac{h}{2}\Big(&y_0+y_n\\&+2\big(y_1+\cdots+y_{n-1}\big)\Big)\end{aligned}`,
       where: '$n$ strips of width $h=\\frac{b-a}{n}$; $y_i=f(a+ih)$.',
       check: (t) => {
         // Against the sum of the areas of the n separate trapezia, each from coordinates.
@@ -817,7 +817,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'simpson',
       name: "Simpson's rule",
-      tex: String.raw`\int_a^b y\,dx\approx\frac{h}{3}\Big(y_0+4\big(y_1+y_3+\cdots\big)+2\big(y_2+y_4+\cdots\big)+y_n\Big)`,
+      tex: String.raw`\begin{aligned}\int_a^b y\,dx\approx\frac{h}{3}\Big(&y_0+y_n+4\big(y_1+y_3+\cdots\big)\\&+2\big(y_2+y_4+\cdots\big)\Big)\end{aligned}`,
       when: String.raw`n\ \text{even}`,
       where: 'Exact for cubics; $h=\\frac{b-a}{n}$.',
       check: (t) => {
@@ -859,7 +859,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'separable',
         name: 'Separating the variables',
-        tex: String.raw`\frac{dy}{dx}=f(x)\,g(y)\ \Rightarrow\ \int\frac{dy}{g(y)}=\int f(x)\,dx`,
+        tex: String.raw`\begin{gathered}\frac{dy}{dx}=f(x)\,g(y)\\ \Rightarrow\ \int\frac{dy}{g(y)}=\int f(x)\,dx\end{gathered}`,
         when: String.raw`g(y)\neq 0`,
         where: 'Example: $\\frac{dy}{dx}=xy$ gives $y=Ae^{x^2/2}$.',
         check: (t) => {
@@ -910,7 +910,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'cooling',
         name: "Newton's law of cooling",
-        tex: String.raw`\frac{dT}{dt}=-k(T-T_s)\ \Rightarrow\ T=T_s+(T_0-T_s)e^{-kt}`,
+        tex: String.raw`\begin{gathered}\frac{dT}{dt}=-k(T-T_s)\\ \Rightarrow\ T=T_s+(T_0-T_s)e^{-kt}\end{gathered}`,
         when: 'k>0',
         where: '$T_s$ the temperature of the surroundings, $T_0$ the temperature at $t=0$.',
         check: (t) => {
@@ -924,7 +924,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'logistic',
         name: 'Logistic growth',
-        tex: String.raw`\frac{dP}{dt}=rP\left(1-\frac{P}{K}\right)\ \Rightarrow\ P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}`,
+        tex: String.raw`\begin{gathered}\frac{dP}{dt}=rP\left(1-\frac{P}{K}\right)\\ \Rightarrow\ P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}\end{gathered}`,
         when: 'P_0>0',
         where: '$K$ the carrying capacity, $r$ the growth rate, $P_0$ the value at $t=0$.',
         check: (t) => {
@@ -938,7 +938,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'integrating-factor',
         name: 'Integrating factor',
-        tex: String.raw`\frac{dy}{dx}+P(x)\,y=Q(x)\ \Rightarrow\ y\,e^{\int P\,dx}=\int Q\,e^{\int P\,dx}\,dx`,
+        tex: String.raw`\begin{gathered}\frac{dy}{dx}+P(x)\,y=Q(x)\\ \Rightarrow\ y\,e^{\int P\,dx}=\int Q\,e^{\int P\,dx}\,dx\end{gathered}`,
         where:
           'Multiply through by the integrating factor $e^{\\int P\\,dx}$; the left side becomes $\\frac{d}{dx}\\big(ye^{\\int P\\,dx}\\big)$.',
         check: (t) => {
@@ -954,7 +954,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'shm',
         name: 'Simple harmonic motion',
-        tex: String.raw`\frac{d^2x}{dt^2}=-\omega^2x\ \Rightarrow\ x=A\cos\omega t+B\sin\omega t`,
+        tex: String.raw`\begin{gathered}\frac{d^2x}{dt^2}=-\omega^2x\\ \Rightarrow\ x=A\cos\omega t+B\sin\omega t\end{gathered}`,
         when: String.raw`\omega>0`,
         where: "$A=x(0)$ and $B\\omega=x'(0)$; the period is $\\frac{2\\pi}{\\omega}$.",
         check: (t) => {

@@ -148,7 +148,7 @@ export default chapter(15, chapterTitle(15), [
     {
       id: 'combinations-symmetry',
       name: 'Choosing and leaving',
-      tex: String.raw`\binom{n}{r}=\binom{n}{n-r},\qquad \binom{n}{r}+\binom{n}{r+1}=\binom{n+1}{r+1}`,
+      tex: String.raw`\begin{gathered}\binom{n}{r}=\binom{n}{n-r}\\ \binom{n}{r}+\binom{n}{r+1}=\binom{n+1}{r+1}\end{gathered}`,
       when: String.raw`0\leq r<n`,
       check: (t) => {
         const c = (n: number, r: number): number => t.factorial(n) / (t.factorial(r) * t.factorial(n - r));
@@ -513,7 +513,7 @@ export default chapter(15, chapterTitle(15), [
     {
       id: 'linear-transform',
       name: 'Linear change of variable',
-      tex: String.raw`E(aX+b)=aE(X)+b,\qquad \operatorname{Var}(aX+b)=a^2\operatorname{Var}(X)`,
+      tex: String.raw`\begin{gathered}E(aX+b)=aE(X)+b\\ \operatorname{Var}(aX+b)=a^2\operatorname{Var}(X)\end{gathered}`,
       check: (t) => {
         const transformed = (d: { x: number[]; p: number[] }, a: number, b: number) => ({
           x: d.x.map((x) => a * x + b),
@@ -536,7 +536,7 @@ export default chapter(15, chapterTitle(15), [
     {
       id: 'sum-of-variables',
       name: 'Sum of independent variables',
-      tex: String.raw`E(X+Y)=E(X)+E(Y),\qquad \operatorname{Var}(X\pm Y)=\operatorname{Var}(X)+\operatorname{Var}(Y)`,
+      tex: String.raw`\begin{gathered}E(X+Y)=E(X)+E(Y)\\ \operatorname{Var}(X\pm Y)=\operatorname{Var}(X)+\operatorname{Var}(Y)\end{gathered}`,
       where: 'The expectations add for any $X$, $Y$; the variances add when $X$ and $Y$ are independent.',
       check: (t) => {
         // The joint distribution of independent X and Y, listed pair by pair.
@@ -638,7 +638,7 @@ export default chapter(15, chapterTitle(15), [
       {
         id: 'binomial-cumulative',
         name: 'Cumulative probabilities',
-        tex: String.raw`P(X\leq r)=\sum_{k=0}^{r}\binom{n}{k}p^k(1-p)^{n-k},\qquad P(X\geq r)=1-P(X\leq r-1)`,
+        tex: String.raw`\begin{gathered}P(X\leq r)=\sum_{k=0}^{r}\binom{n}{k}p^k(1-p)^{n-k}\\ P(X\geq r)=1-P(X\leq r-1)\end{gathered}`,
         check: (t) => {
           t.identity(
             () => {

@@ -267,7 +267,7 @@ export default chapter(16, chapterTitle(16), [
       {
         id: 'continuous-moments',
         name: 'Probability density',
-        tex: String.raw`\int f(x)\,dx=1,\quad E(X)=\int xf(x)\,dx,\quad \operatorname{Var}(X)=\int x^2f(x)\,dx-\mu^2`,
+        tex: String.raw`\begin{gathered}\int f(x)\,dx=1,\qquad E(X)=\mu=\int xf(x)\,dx\\ \operatorname{Var}(X)=\int x^2f(x)\,dx-\mu^2\end{gathered}`,
         where: 'Integrals over all values of $X$; $P(a<X<b)=\\int_a^b f(x)\\,dx$.',
         check: (t) => {
           // A triangular density on [a, b] with peak at c: its mean is the centroid (a + b + c) / 3
@@ -307,7 +307,7 @@ export default chapter(16, chapterTitle(16), [
       {
         id: 'uniform',
         name: 'Continuous uniform on [a, b]',
-        tex: String.raw`f(x)=\frac{1}{b-a},\qquad E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}`,
+        tex: String.raw`\begin{gathered}f(x)=\frac{1}{b-a}\ \text{on}\ [a,b]\\ E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}\end{gathered}`,
         when: 'a<b',
         check: (t) => {
           const draw = () => {
@@ -339,7 +339,7 @@ export default chapter(16, chapterTitle(16), [
       {
         id: 'exponential',
         name: 'Exponential distribution',
-        tex: String.raw`f(x)=\lambda e^{-\lambda x},\quad P(X>x)=e^{-\lambda x},\quad E(X)=\frac{1}{\lambda},\quad \operatorname{Var}(X)=\frac{1}{\lambda^2}`,
+        tex: String.raw`\begin{gathered}f(x)=\lambda e^{-\lambda x},\qquad P(X>x)=e^{-\lambda x}\\ E(X)=\frac{1}{\lambda},\qquad \operatorname{Var}(X)=\frac{1}{\lambda^2}\end{gathered}`,
         when: String.raw`x\geq 0,\ \lambda>0`,
         check: (t) => {
           const f = (l: number) => (x: number) => l * Math.exp(-l * x);
@@ -407,7 +407,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'standardise',
       name: 'Standardising',
-      tex: String.raw`Z=\frac{X-\mu}{\sigma}\sim N(0,1),\qquad P(X\leq x)=\Phi\!\left(\frac{x-\mu}{\sigma}\right)`,
+      tex: String.raw`\begin{gathered}Z=\frac{X-\mu}{\sigma}\sim N(0,1)\\ P(X\leq x)=\Phi\!\left(\frac{x-\mu}{\sigma}\right)\end{gathered}`,
       where: '$\\Phi(z)=P(Z\\leq z)$, the standard normal cumulative probability (tables).',
       check: (t) => {
         t.identity(
@@ -427,7 +427,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'phi-symmetry',
       name: 'Symmetry of the standard normal',
-      tex: String.raw`\Phi(-z)=1-\Phi(z),\qquad P(a<Z<b)=\Phi(b)-\Phi(a)`,
+      tex: String.raw`\begin{gathered}\Phi(-z)=1-\Phi(z)\\ P(a<Z<b)=\Phi(b)-\Phi(a)\end{gathered}`,
       check: (t) => {
         t.identity(
           () => t.real(-5, 5),
@@ -446,7 +446,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'empirical-rule',
       name: 'Within 1, 2, 3 standard deviations',
-      tex: String.raw`P(|Z|<1)\approx 0.6827,\quad P(|Z|<2)\approx 0.9545,\quad P(|Z|<3)\approx 0.9973`,
+      tex: String.raw`\begin{gathered}P(|Z|<1)\approx 0.6827,\qquad P(|Z|<2)\approx 0.9545\\ P(|Z|<3)\approx 0.9973\end{gathered}`,
       check: (t) => {
         t.close(t.integral(phi, -1, 1), 0.6827, 'one sd', 1e-4);
         t.close(t.integral(phi, -2, 2), 0.9545, 'two sd', 1e-4);
@@ -456,7 +456,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'critical-values',
       name: 'Critical values',
-      tex: String.raw`\Phi(1.645)\approx 0.95,\quad \Phi(1.960)\approx 0.975,\quad \Phi(2.326)\approx 0.99,\quad \Phi(2.576)\approx 0.995`,
+      tex: String.raw`\begin{gathered}\Phi(1.645)\approx 0.95,\qquad \Phi(1.960)\approx 0.975\\ \Phi(2.326)\approx 0.99,\qquad \Phi(2.576)\approx 0.995\end{gathered}`,
       where: 'So $P(|Z|<1.960)\\approx 0.95$ and $P(|Z|<2.576)\\approx 0.99$.',
       check: (t) => {
         for (const [z, p] of [
@@ -556,7 +556,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'normal-approx-binomial',
       name: 'Normal approximation to the binomial',
-      tex: String.raw`B(n,p)\approx N\big(np,\ np(1-p)\big),\quad P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-np}{\sqrt{np(1-p)}}\right)`,
+      tex: String.raw`\begin{gathered}B(n,p)\approx N\big(np,\ np(1-p)\big)\\ P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-np}{\sqrt{np(1-p)}}\right)\end{gathered}`,
       when: String.raw`np>5,\ n(1-p)>5`,
       where: 'The $+0.5$ is the continuity correction.',
       check: (t) => {
