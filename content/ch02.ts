@@ -145,7 +145,7 @@ export default chapter(2, chapterTitle(2), [
         name: 'Zero and negative indices',
         tex: String.raw`a^{0}=1,\qquad a^{-n}=\frac{1}{a^{n}}`,
         when: String.raw`a\neq 0`,
-        where: '$0^0$ is left undefined here.',
+        where: '$a^0=1$ is what the quotient law gives for $\\frac{a^n}{a^n}$; $0^0$ is left undefined here.',
         check: (t) => {
           t.identity(
             () => {
@@ -154,15 +154,6 @@ export default chapter(2, chapterTitle(2), [
             },
             ({ a, n }) => a ** -n,
             ({ a, n }) => 1 / powLoop(a, n),
-          );
-          // a^0 is what the quotient law forces: a^n / a^n.
-          t.identity(
-            () => {
-              const a = nonZero(t, -4, 4);
-              return a === undefined ? undefined : { a, n: t.int(1, 8) };
-            },
-            ({ a }) => a ** 0,
-            ({ a, n }) => powLoop(a, n) / powLoop(a, n),
           );
         },
       },

@@ -232,6 +232,26 @@ export default chapter(3, chapterTitle(3), [
           t.close(alpha + beta, -b / a, 'sum', 1e-9);
           t.close(alpha * beta, c / a, 'product', 1e-9);
         }
+        // Complex roots, found by Newton's method in complex arithmetic from a non-real start.
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.5, 5),
+            b = t.real(-10, 10),
+            c = t.real(-10, 10);
+          if (b * b - 4 * a * c > -0.5) continue;
+          const f = (z: Complex) => cadd(cadd(cmul(cx(a), cmul(z, z)), cmul(cx(b), z)), cx(c));
+          const df = (z: Complex) => cadd(cmul(cx(2 * a), z), cx(b));
+          let z = cx(0, 1);
+          for (let k = 0; k < 100; k++) {
+            const d = df(z);
+            const n = d.re * d.re + d.im * d.im;
+            const step = cmul(f(z), cx(d.re / n, -d.im / n));
+            z = csub(z, step);
+          }
+          closeC(t, f(z), cx(0), 'Newton found a root', 1e-9);
+          // The other root is the conjugate.
+          closeC(t, cadd(z, cconj(z)), cx(-b / a), 'complex sum', 1e-9);
+          closeC(t, cmul(z, cconj(z)), cx(c / a), 'complex product', 1e-9);
+        }
       },
     },
     {

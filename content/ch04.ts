@@ -296,7 +296,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'reflect-axes',
       name: 'Reflections in the axes',
-      tex: String.raw`y=-f(x)\ \ \text{(in the }x\text{-axis)},\qquad y=f(-x)\ \ \text{(in the }y\text{-axis)}`,
+      tex: String.raw`\begin{gathered}y=-f(x):\ \text{reflection in the }x\text{-axis}\\ y=f(-x):\ \text{reflection in the }y\text{-axis}\end{gathered}`,
       check: (t) => {
         mapsOnto(t, (f) => ({ g: (x) => -f(x), move: (x, y) => reflectInLine(x, y, 1, 0) }));
         mapsOnto(t, (f) => ({ g: (x) => f(-x), move: (x, y) => reflectInLine(x, y, 0, 1) }));
@@ -305,7 +305,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'combined-transformation',
       name: 'Combined transformation',
-      tex: String.raw`y=a\,f\bigl(b(x-c)\bigr)+d:\quad (x,y)\mapsto\left(\frac{x}{b}+c,\ ay+d\right)`,
+      tex: String.raw`\begin{gathered}y=a\,f\bigl(b(x-c)\bigr)+d\\ (x,y)\mapsto\left(\frac{x}{b}+c,\ ay+d\right)\end{gathered}`,
       when: String.raw`b\neq 0`,
       where: 'Inside the bracket acts on $x$ (in the reverse order); outside acts on $y$.',
       check: (t) =>
@@ -371,7 +371,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'even-odd-products',
       name: 'Products of even and odd functions',
-      tex: String.raw`\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even},\qquad \text{even}\times\text{odd}=\text{odd}`,
+      tex: String.raw`\begin{gathered}\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even}\\ \text{even}\times\text{odd}=\text{odd}\end{gathered}`,
       check: (t) => {
         const evens: Fn[] = [(x) => x * x + 1, Math.cos, (x) => Math.abs(x) - 2];
         const odds: Fn[] = [(x) => x ** 3 - x, Math.sin, (x) => x / (1 + x * x)];
