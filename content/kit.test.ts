@@ -11,6 +11,14 @@ describe('check kit', () => {
     ['sin on [0, pi]', Math.sin, 0, Math.PI, 2],
     ['1/x on [1, e]', (x: number) => 1 / x, 1, Math.E, 1],
     ['exp(-x^2) on [-8, 8]', (x: number) => Math.exp(-x * x), -8, 8, Math.sqrt(Math.PI)],
+    // A narrow peak that falls between the coarsest sample points.
+    [
+      'a narrow bump at 0.3 on [0, 1]',
+      (x: number) => Math.exp(-(((x - 0.3) / 0.003) ** 2)),
+      0,
+      1,
+      0.003 * Math.sqrt(Math.PI),
+    ],
   ])('integrates %s', (_label, f, a, b, expected) => {
     expect(t.integral(f, a, b)).toBeCloseTo(expected, 9);
   });

@@ -172,7 +172,18 @@ export const makeKit = (seed: string): CheckKit => {
         done++;
       }
     },
-    integral: (f, a, b) => adaptive(f, a, b, simpson(f, a, b), 1e-12, 40),
+    integral: (f, a, b) => {
+      // Start from 64 pieces so a narrow peak between the first sample points is not missed.
+      const pieces = 64;
+      const h = (b - a) / pieces;
+      let total = 0;
+      for (let i = 0; i < pieces; i++) {
+        const lo = a + i * h;
+        const hi = i === pieces - 1 ? b : lo + h;
+        total += adaptive(f, lo, hi, simpson(f, lo, hi), 1e-13, 30);
+      }
+      return total;
+    },
     derivative: (f, x, h = 1e-3) => (-f(x + 2 * h) + 8 * f(x + h) - 8 * f(x - h) + f(x - 2 * h)) / (12 * h),
     sum: (from, to, f) => {
       let s = 0;
