@@ -221,6 +221,31 @@ export default chapter(4, chapterTitle(4), [
       },
     },
     {
+      id: 'self-inverse',
+      name: 'A self-inverse function',
+      tex: String.raw`f(x)=\frac{ax+b}{cx-a}\ \Rightarrow\ f\bigl(f(x)\bigr)=x`,
+      when: String.raw`a^{2}+bc\neq 0,\ cx\neq a`,
+      where: 'So $f^{-1}=f$: the graph is symmetric in the line $y=x$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-5, 5),
+              b = t.real(-5, 5),
+              c = t.real(-5, 5),
+              x = t.real(-10, 10);
+            if (Math.abs(a * a + b * c) < 0.5 || Math.abs(c * x - a) < 0.2) return undefined;
+            const y = (a * x + b) / (c * x - a);
+            return Math.abs(c * y - a) > 0.2 ? { a, b, c, x } : undefined;
+          },
+          ({ a, b, c, x }) => {
+            const f: Fn = (u) => (a * u + b) / (c * u - a);
+            return f(f(x));
+          },
+          ({ x }) => x,
+          { tol: 1e-8 },
+        ),
+    },
+    {
       id: 'iterated-linear',
       name: 'Repeating a linear function',
       tex: String.raw`f(x)=ax+b\ \Rightarrow\ f^{n}(x)=a^{n}x+b\,\frac{a^{n}-1}{a-1}`,
@@ -429,6 +454,28 @@ export default chapter(4, chapterTitle(4), [
       },
     },
     {
+      id: 'reciprocal-symmetry',
+      name: 'Symmetry of the reciprocal graph',
+      tex: String.raw`y=\frac{k}{x}\ \text{is symmetric in}\ y=x\ \text{and in}\ y=-x`,
+      when: String.raw`k\neq 0`,
+      where: 'Its asymptotes are the two axes; it lies in quadrants 1 and 3 for $k>0$, 2 and 4 for $k<0$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const k = nonZero(t, -10, 10),
+            p = nonZero(t, -10, 10);
+          const g: Fn = (x) => k / x;
+          for (const [ux, uy] of [
+            [1, 1],
+            [1, -1],
+          ] as const) {
+            const [X, Y] = reflectInLine(p, g(p), ux, uy);
+            t.close(g(X), Y, `mirror image in the line through (${ux}, ${uy})`, 1e-9);
+          }
+          t.ok(Math.sign(g(p)) === Math.sign(k * p), 'quadrants');
+        }
+      },
+    },
+    {
       id: 'periodic-stretch',
       name: 'Period after a stretch',
       tex: String.raw`f(x+T)=f(x)\ \Rightarrow\ f(bx)\ \text{has period}\ \frac{T}{|b|}`,
@@ -607,6 +654,48 @@ export default chapter(4, chapterTitle(4), [
           // A line moved off the tangent no longer satisfies it.
           const shift = nonZero(t, -2, 2);
           t.ok(Math.abs((b - m) ** 2 - 4 * a * (c - k - shift)) > 1e-3, 'a non-tangent fails');
+        }
+      },
+    },
+  ]),
+  section('Special functions', [
+    {
+      id: 'modulus-as-root',
+      name: 'Modulus function',
+      tex: String.raw`|x|=\begin{cases}x & x\geq 0\\ -x & x<0\end{cases}\ =\sqrt{x^{2}}`,
+      where: '$|a-b|$ is the distance between $a$ and $b$ on the number line; $|ab|=|a||b|$.',
+      check: (t) => {
+        for (let i = 0; i < 100; i++) {
+          const a = t.real(-50, 50),
+            b = t.real(-50, 50);
+          const piecewise = a >= 0 ? a : -a;
+          t.close(Math.sqrt(a * a), piecewise, '|x| as a root', 1e-12);
+          t.close(Math.abs(a * b), Math.abs(a) * Math.abs(b), '|ab|', 1e-12);
+        }
+      },
+    },
+    {
+      id: 'floor-function',
+      name: 'Floor (integer part) function',
+      tex: String.raw`x-1<\lfloor x\rfloor\leq x,\qquad \lfloor x+n\rfloor=\lfloor x\rfloor+n`,
+      when: String.raw`n\in\mathbb{Z}`,
+      where:
+        '$\\lfloor x\\rfloor$ is the greatest integer not above $x$: $\\lfloor 2.7\\rfloor=2$, $\\lfloor -2.7\\rfloor=-3$.',
+      check: (t) => {
+        // The greatest integer not above x, found by stepping.
+        const floorByStepping = (x: number): number => {
+          let m = 0;
+          while (m > x) m--;
+          while (m + 1 <= x) m++;
+          return m;
+        };
+        for (let i = 0; i < 200; i++) {
+          const x = t.real(-100, 100),
+            n = t.int(-50, 50);
+          const f = Math.floor(x);
+          t.close(f, floorByStepping(x), `floor of ${x}`);
+          t.ok(x - 1 < f && f <= x, `bounds at ${x}`);
+          t.close(Math.floor(x + n), f + n, 'shift by an integer');
         }
       },
     },
