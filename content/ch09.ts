@@ -104,7 +104,7 @@ export default chapter(9, chapterTitle(9), [
           ),
       },
     ],
-    'Angles may be in degrees or radians; $\\pi$ rad $=180^\\circ$.',
+    'Angles are in radians; for degrees read $\\pi$ as $180^\\circ$.',
   ),
   section('Symmetry and related angles', [
     {
@@ -133,7 +133,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'periods',
       name: 'Periods',
-      tex: String.raw`\sin(\theta+2\pi)=\sin\theta,\quad \cos(\theta+2\pi)=\cos\theta,\quad \tan(\theta+\pi)=\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(\theta+2\pi)=\sin\theta,\quad \cos(\theta+2\pi)=\cos\theta\\ \tan(\theta+\pi)=\tan\theta\end{gathered}`,
       check: (t) => {
         angles(
           t,
@@ -157,7 +157,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'supplementary',
       name: 'Supplementary angles',
-      tex: String.raw`\sin(\pi-\theta)=\sin\theta,\quad \cos(\pi-\theta)=-\cos\theta,\quad \tan(\pi-\theta)=-\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(\pi-\theta)=\sin\theta,\quad \cos(\pi-\theta)=-\cos\theta\\ \tan(\pi-\theta)=-\tan\theta\end{gathered}`,
       check: (t) => {
         angles(
           t,
@@ -198,7 +198,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'complementary',
       name: 'Complementary angles',
-      tex: String.raw`\sin\!\left(\tfrac{\pi}{2}-\theta\right)=\cos\theta,\quad \cos\!\left(\tfrac{\pi}{2}-\theta\right)=\sin\theta,\quad \tan\!\left(\tfrac{\pi}{2}-\theta\right)=\cot\theta`,
+      tex: String.raw`\begin{gathered}\sin\!\left(\tfrac{\pi}{2}-\theta\right)=\cos\theta,\quad \cos\!\left(\tfrac{\pi}{2}-\theta\right)=\sin\theta\\ \tan\!\left(\tfrac{\pi}{2}-\theta\right)=\cot\theta\end{gathered}`,
       check: (t) => {
         angles(
           t,

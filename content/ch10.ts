@@ -289,9 +289,13 @@ export default chapter(10, chapterTitle(10), [
                 ? { p, q, s: t.real(-3, 3) }
                 : undefined;
             },
-            // A point a fraction s of the way along satisfies it with both sides equal to s.
-            ({ p, q, s }) => (p[1] + s * (q[1] - p[1]) - p[1]) / (q[1] - p[1]),
-            ({ p, q, s }) => (p[0] + s * (q[0] - p[0]) - p[0]) / (q[0] - p[0]),
+            // Solve the equation for y at some x: the point found is collinear with the two given.
+            ({ p, q, s }) => {
+              const x = p[0] + s * 10;
+              const y = p[1] + ((x - p[0]) / (q[0] - p[0])) * (q[1] - p[1]);
+              return cross(sub(q, p), sub([x, y], p)) / (gap(p, q) * Math.max(1, gap([x, y], p)));
+            },
+            () => 0,
           ),
       },
       {
@@ -305,15 +309,16 @@ export default chapter(10, chapterTitle(10), [
             () => ({
               a: t.real(0.1, 10) * t.pick([1, -1]),
               b: t.real(0.1, 10) * t.pick([1, -1]),
-              s: t.real(-3, 3),
+              x: t.real(-20, 20),
             }),
-            ({ a, b, s }) => {
-              // A point on the line through (a, 0) and (0, b).
-              const x = a + s * (0 - a);
-              const y = 0 + s * (b - 0);
-              return x / a + y / b;
+            // Solve for y at some x: the point is collinear with (a, 0) and (0, b).
+            ({ a, b, x }) => {
+              const P: Pt = [x, b * (1 - x / a)];
+              const A: Pt = [a, 0];
+              const B: Pt = [0, b];
+              return cross(sub(B, A), sub(P, A)) / (gap(A, B) * Math.max(1, gap(P, A)));
             },
-            () => 1,
+            () => 0,
           ),
       },
       {
@@ -339,16 +344,19 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`\text{parallel: } m_1=m_2,\qquad \text{perpendicular: } m_1m_2=-1`,
         when: String.raw`\text{neither line vertical}`,
         check: (t) =>
-          t.identity(
-            () => {
-              const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
-              return abs(th) > 0.05 ? { th } : undefined;
-            },
-            // Turning a line through a right angle: gradients tan(th) and tan(th + pi/2).
-            ({ th }) => tan(th) * tan(th + PI / 2),
-            () => -1,
-            { tol: 1e-8 },
-          ),
+          repeat(25, () => {
+            // Perpendicular: turn a direction through a right angle and take both gradients.
+            const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+            if (abs(th) < 0.05) return;
+            t.close(tan(th) * tan(th + PI / 2), -1, 'perpendicular', 1e-8);
+            // Parallel: y = mx + c1 and y = mx + c2 stay the same distance apart and never meet.
+            const m = t.real(-10, 10);
+            const [c1, c2] = [t.real(-10, 10), t.real(-10, 10)];
+            const apart = (x: number) => searchDistance([x, m * x + c1], [0, c2], [1, m]);
+            const d0 = apart(t.real(-50, 50));
+            t.close(apart(t.real(-50, 50)), d0, 'constant distance', 1e-7);
+            t.close(d0, abs(c1 - c2) / sqrt(1 + m * m), 'never meet unless c1 = c2', 1e-7);
+          }),
       },
       {
         id: 'angle-between-lines',

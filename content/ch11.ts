@@ -123,7 +123,7 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'displacement',
         name: 'Vector between two points',
-        tex: String.raw`\overrightarrow{AB}=\mathbf b-\mathbf a,\qquad AB=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2+(z_2-z_1)^2}`,
+        tex: String.raw`\begin{gathered}\overrightarrow{AB}=\mathbf b-\mathbf a\\ AB=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2+(z_2-z_1)^2}\end{gathered}`,
         where: '$\\mathbf a$, $\\mathbf b$ are the position vectors of $A(x_1,y_1,z_1)$, $B(x_2,y_2,z_2)$.',
         check: (t) =>
           repeat(25, () => {
@@ -156,7 +156,7 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'direction-cosines',
         name: 'Direction cosines',
-        tex: String.raw`\cos\alpha=\frac{a_1}{|\mathbf a|},\ \cos\beta=\frac{a_2}{|\mathbf a|},\ \cos\gamma=\frac{a_3}{|\mathbf a|},\quad \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1`,
+        tex: String.raw`\begin{gathered}\cos\alpha=\frac{a_1}{|\mathbf a|},\quad \cos\beta=\frac{a_2}{|\mathbf a|},\quad \cos\gamma=\frac{a_3}{|\mathbf a|}\\ \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1\end{gathered}`,
         where: '$\\alpha,\\beta,\\gamma$ are the angles $\\mathbf a$ makes with the $x$-, $y$-, $z$-axes.',
         check: (t) =>
           repeat(25, () => {

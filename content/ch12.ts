@@ -338,7 +338,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'singular',
       name: 'Singular matrices',
-      tex: String.raw`\det A=0 \iff A \text{ has no inverse} \iff A\mathbf x=\mathbf 0 \text{ for some } \mathbf x\neq\mathbf 0`,
+      tex: String.raw`\begin{gathered}\det A=0 \iff A \text{ has no inverse}\\ \iff A\mathbf x=\mathbf 0 \text{ for some } \mathbf x\neq\mathbf 0\end{gathered}`,
       where: 'This happens when a row (or column) is a combination of the others.',
       check: (t) =>
         repeat(25, () => {
@@ -489,7 +489,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'how-many-solutions',
       name: 'How many solutions',
-      tex: String.raw`\det A\neq 0:\ \text{exactly one};\qquad \det A=0:\ \text{none or infinitely many}`,
+      tex: String.raw`\begin{gathered}\det A\neq 0:\ \text{exactly one solution}\\ \det A=0:\ \text{none or infinitely many}\end{gathered}`,
       where: 'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many.',
       check: (t) =>
         repeat(25, () => {
