@@ -1,4 +1,1307 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(7, chapterTitle(7), []);
+// Plane geometry from coordinates: lengths, angles and areas are measured, never assumed.
+type V2 = readonly [number, number];
+type V3 = readonly [number, number, number];
+
+const DEG = Math.PI / 180;
+const add = (a: V2, b: V2): V2 => [a[0] + b[0], a[1] + b[1]];
+const sub = (a: V2, b: V2): V2 => [a[0] - b[0], a[1] - b[1]];
+const scale = (k: number, a: V2): V2 => [k * a[0], k * a[1]];
+const dot = (a: V2, b: V2): number => a[0] * b[0] + a[1] * b[1];
+const cross = (a: V2, b: V2): number => a[0] * b[1] - a[1] * b[0];
+const dist = (a: V2, b: V2): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
+const lerp = (a: V2, b: V2, s: number): V2 => [a[0] + s * (b[0] - a[0]), a[1] + s * (b[1] - a[1])];
+/** Angle AVB in degrees, in [0, 180]. */
+const angleAt = (a: V2, v: V2, b: V2): number => {
+  const p = sub(a, v);
+  const q = sub(b, v);
+  return Math.atan2(Math.abs(cross(p, q)), dot(p, q)) / DEG;
+};
+const shoelace = (pts: readonly V2[]): number => {
+  let s = 0;
+  pts.forEach((p, i) => {
+    s += cross(p, pts[(i + 1) % pts.length] as V2);
+  });
+  return Math.abs(s) / 2;
+};
+const onCircle = (c: V2, r: number, thetaDeg: number): V2 => [
+  c[0] + r * Math.cos(thetaDeg * DEG),
+  c[1] + r * Math.sin(thetaDeg * DEG),
+];
+/** Where the line through p with direction u meets the line through q with direction v. */
+const meet = (p: V2, u: V2, q: V2, v: V2): V2 => add(p, scale(cross(sub(q, p), v) / cross(u, v), u));
+/** Parameters s where p + s u (u a unit vector) crosses the circle (o, r), or none. */
+const lineCircle = (p: V2, u: V2, o: V2, r: number): [number, number] | undefined => {
+  const w = sub(p, o);
+  const b = dot(u, w);
+  const disc = b * b - (dot(w, w) - r * r);
+  if (disc <= 0) return undefined;
+  return [-b - Math.sqrt(disc), -b + Math.sqrt(disc)];
+};
+const unit = (deg: number): V2 => [Math.cos(deg * DEG), Math.sin(deg * DEG)];
+/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
+const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
+  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
+  const a = p();
+  const b = p();
+  const c = p();
+  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
+  return ok ? [a, b, c] : undefined;
+};
+/** Regular n-gon of circumradius r, rotated by phi degrees, centred at c. */
+const regular = (n: number, r: number, phi: number, c: V2 = [0, 0]): V2[] =>
+  Array.from({ length: n }, (_, k) => onCircle(c, r, phi + (360 * k) / n));
+/** Random convex polygon: sorted points on a circle. */
+const convex = (t: CheckKit, n: number): V2[] => {
+  const c: V2 = [t.real(-5, 5), t.real(-5, 5)];
+  const r = t.real(1, 10);
+  const thetas = Array.from({ length: n }, () => t.real(0, 360)).sort((x, y) => x - y);
+  return thetas.map((th) => onCircle(c, r, th));
+};
+
+// Solids: volumes of tetrahedra by determinants, surfaces of revolution by quadrature.
+const sub3 = (a: V3, b: V3): V3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+const tetra = (t: CheckKit, a: V3, b: V3, c: V3, d: V3): number =>
+  Math.abs(t.det([sub3(b, a), sub3(c, a), sub3(d, a)])) / 6;
+/** Length of the plane curve (x(s), y(s)), s in [s0, s1], with speeds from finite differences. */
+const arcLength = (t: CheckKit, x: (s: number) => number, y: (s: number) => number, s0: number, s1: number) =>
+  t.integral((s) => Math.hypot(t.derivative(x, s), t.derivative(y, s)), s0, s1);
+/** Area swept when (x(s), y(s)), y >= 0, turns about the x-axis. */
+const revolvedArea = (
+  t: CheckKit,
+  x: (s: number) => number,
+  y: (s: number) => number,
+  s0: number,
+  s1: number,
+) => t.integral((s) => 2 * Math.PI * y(s) * Math.hypot(t.derivative(x, s), t.derivative(y, s)), s0, s1);
+/** Area enclosed by a closed curve, by Green's theorem: half the integral of x dy - y dx. */
+const enclosedArea = (
+  t: CheckKit,
+  x: (s: number) => number,
+  y: (s: number) => number,
+  s0: number,
+  s1: number,
+) => Math.abs(t.integral((s) => (x(s) * t.derivative(y, s) - y(s) * t.derivative(x, s)) / 2, s0, s1));
+
+export default chapter(7, chapterTitle(7), [
+  section(
+    'Angles and parallel lines',
+    [
+      {
+        id: 'angles-line-point',
+        name: 'On a line and at a point',
+        tex: String.raw`\text{on a straight line: } \sum\theta_i=180^\circ,\qquad \text{at a point: } \sum\theta_i=360^\circ`,
+        check: (t) => {
+          t.identity(
+            () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, line: t.real(0, 360), ray: t.real(0, 360) }),
+            ({ o, line, ray }) => {
+              const r = add(o, unit(ray));
+              return angleAt(add(o, unit(line)), o, r) + angleAt(r, o, sub(o, unit(line)));
+            },
+            () => 180,
+          );
+          t.identity(
+            () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, n: t.int(4, 8) }),
+            ({ o, n }) => {
+              // Rays at sorted random directions, each gap under 180 degrees so angleAt sees it whole.
+              const dirs = Array.from({ length: n }, (_, k) => (360 * k) / n + t.real(0, 360 / n - 1));
+              return t.sum(0, n - 1, (k) =>
+                angleAt(add(o, unit(dirs[k] as number)), o, add(o, unit(dirs[(k + 1) % n] as number))),
+              );
+            },
+            () => 360,
+          );
+        },
+      },
+      {
+        id: 'vertically-opposite',
+        name: 'Vertically opposite angles',
+        tex: String.raw`\text{vertically opposite angles are equal}`,
+        check: (t) => {
+          t.identity(
+            () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, a: t.real(0, 360), b: t.real(0, 360) }),
+            ({ o, a, b }) => angleAt(add(o, unit(a)), o, add(o, unit(b))),
+            ({ o, a, b }) => angleAt(sub(o, unit(a)), o, sub(o, unit(b))),
+          );
+        },
+      },
+      {
+        id: 'parallel-lines',
+        name: 'Parallel lines and a transversal',
+        tex: String.raw`\text{alternate and corresponding angles are equal; co-interior angles sum to } 180^\circ`,
+        check: (t) => {
+          const draw = () => ({
+            p: [t.real(-5, 5), t.real(-5, 5)] as V2,
+            q: [t.real(-5, 5), t.real(-5, 5)] as V2,
+            dir: t.real(0, 360),
+          });
+          // Lines through p and q, both with direction u; the transversal is pq.
+          t.identity(
+            draw,
+            ({ p, q, dir }) => angleAt(add(p, unit(dir)), p, q),
+            ({ p, q, dir }) => angleAt(sub(q, unit(dir)), q, p),
+            { label: 'alternate' },
+          );
+          t.identity(
+            draw,
+            ({ p, q, dir }) => angleAt(add(p, unit(dir)), p, q),
+            ({ p, q, dir }) => angleAt(add(q, unit(dir)), q, add(q, sub(q, p))),
+            { label: 'corresponding' },
+          );
+          t.identity(
+            draw,
+            ({ p, q, dir }) => angleAt(add(p, unit(dir)), p, q) + angleAt(add(q, unit(dir)), q, p),
+            () => 180,
+            { label: 'co-interior' },
+          );
+        },
+      },
+      {
+        id: 'triangle-angle-sum',
+        name: 'Angles of a triangle',
+        tex: String.raw`A+B+C=180^\circ`,
+        check: (t) => {
+          t.identity(
+            () => triangle(t),
+            ([a, b, c]) => angleAt(b, a, c) + angleAt(a, b, c) + angleAt(a, c, b),
+            () => 180,
+          );
+        },
+      },
+      {
+        id: 'exterior-angle',
+        name: 'Exterior angle of a triangle',
+        tex: String.raw`\text{exterior angle at } C = A+B`,
+        where: 'The exterior angle lies between one side and the extension of the other.',
+        check: (t) => {
+          t.identity(
+            () => triangle(t),
+            // Extend BC beyond C to D; the exterior angle is ACD.
+            ([a, b, c]) => angleAt(a, c, add(c, sub(c, b))),
+            ([a, b, c]) => angleAt(b, a, c) + angleAt(a, b, c),
+          );
+        },
+      },
+      {
+        id: 'isosceles',
+        name: 'Isosceles triangle',
+        tex: String.raw`CA=CB\iff A=B`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const c: V2 = [t.real(-5, 5), t.real(-5, 5)];
+              const r = t.real(1, 10);
+              const x = t.real(0, 360);
+              const y = x + t.real(10, 170);
+              return { a: onCircle(c, r, x), b: onCircle(c, r, y), c };
+            },
+            ({ a, b, c }) => angleAt(b, a, c),
+            ({ a, b, c }) => angleAt(a, b, c),
+          );
+        },
+      },
+    ],
+    'Angles are in degrees on this sheet.',
+  ),
+  section('Polygons', [
+    {
+      id: 'polygon-interior-sum',
+      name: 'Interior angle sum',
+      tex: String.raw`\text{sum of interior angles}=(n-2)\times180^\circ`,
+      when: String.raw`n\geq 3 \text{ sides}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const n = t.int(3, 12);
+            const pts = convex(t, n);
+            // Skip near-degenerate polygons whose vertices almost coincide.
+            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? { n, pts } : undefined;
+          },
+          ({ n, pts }) =>
+            t.sum(0, n - 1, (i) => angleAt(pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2)),
+          ({ n }) => (n - 2) * 180,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'polygon-exterior-sum',
+      name: 'Exterior angle sum',
+      tex: String.raw`\text{sum of exterior angles}=360^\circ`,
+      when: String.raw`\text{convex polygon}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const n = t.int(3, 12);
+            const pts = convex(t, n);
+            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? { n, pts } : undefined;
+          },
+          // The turn at each vertex between one edge and the next.
+          ({ n, pts }) =>
+            t.sum(0, n - 1, (i) => {
+              const prev = pts[(i + n - 1) % n] as V2;
+              const here = pts[i] as V2;
+              const next = pts[(i + 1) % n] as V2;
+              return angleAt(add(here, sub(here, prev)), here, next);
+            }),
+          () => 360,
+        );
+      },
+    },
+    {
+      id: 'regular-polygon-angles',
+      name: 'Angles of a regular polygon',
+      tex: String.raw`\text{interior}=\frac{(n-2)\times180^\circ}{n},\qquad \text{exterior}=\frac{360^\circ}{n}`,
+      check: (t) => {
+        const draw = () => {
+          const n = t.int(3, 20);
+          return { n, pts: regular(n, t.real(0.5, 10), t.real(0, 360), [t.real(-5, 5), t.real(-5, 5)]) };
+        };
+        const at = (pts: V2[], i: number) => {
+          const n = pts.length;
+          return [pts[(i + n - 1) % n], pts[i], pts[(i + 1) % n]] as [V2, V2, V2];
+        };
+        t.identity(
+          draw,
+          ({ pts }) => angleAt(...at(pts, 0)),
+          ({ n }) => ((n - 2) * 180) / n,
+        );
+        t.identity(
+          draw,
+          ({ pts }) => {
+            const [prev, here, next] = at(pts, 1);
+            return angleAt(add(here, sub(here, prev)), here, next);
+          },
+          ({ n }) => 360 / n,
+        );
+      },
+    },
+    {
+      id: 'diagonals',
+      name: 'Number of diagonals',
+      tex: String.raw`\frac{n(n-3)}{2}`,
+      when: String.raw`n\geq 3`,
+      check: (t) => {
+        // Count the pairs of vertices that are not neighbours.
+        for (let n = 3; n <= 30; n++) {
+          let c = 0;
+          for (let i = 0; i < n; i++) {
+            for (let j = i + 1; j < n; j++) if (j - i !== 1 && j - i !== n - 1) c++;
+          }
+          t.close((n * (n - 3)) / 2, c, `diagonals of a ${n}-gon`);
+        }
+      },
+    },
+    {
+      id: 'regular-polygon-area',
+      name: 'Area of a regular polygon',
+      tex: String.raw`A=\frac{ns^2}{4\tan(180^\circ/n)}=\frac{1}{2}nR^2\sin\frac{360^\circ}{n}`,
+      where: '$s$ side, $R$ distance from centre to a vertex.',
+      check: (t) => {
+        const draw = () => {
+          const n = t.int(3, 20);
+          const R = t.real(0.5, 10);
+          return { n, R, pts: regular(n, R, t.real(0, 360), [t.real(-5, 5), t.real(-5, 5)]) };
+        };
+        t.identity(
+          draw,
+          ({ n, pts }) => {
+            const s = dist(pts[0] as V2, pts[1] as V2);
+            return (n * s * s) / (4 * Math.tan((180 / n) * DEG));
+          },
+          ({ pts }) => shoelace(pts),
+        );
+        t.identity(
+          draw,
+          ({ n, R }) => 0.5 * n * R * R * Math.sin((360 / n) * DEG),
+          ({ pts }) => shoelace(pts),
+        );
+      },
+    },
+  ]),
+  section("Pythagoras' theorem", [
+    {
+      id: 'pythagoras',
+      name: "Pythagoras' theorem",
+      tex: 'a^2+b^2=c^2',
+      where: '$c$ is the hypotenuse, opposite the right angle.',
+      check: (t) => {
+        // Four copies of the triangle round the square on a + b leave a tilted square of side c.
+        t.identity(
+          () => ({ a: t.real(0.1, 10), b: t.real(0.1, 10) }),
+          ({ a, b }) => a * a + b * b,
+          ({ a, b }) =>
+            shoelace([
+              [a, 0],
+              [a + b, a],
+              [b, a + b],
+              [0, b],
+            ]),
+        );
+        // A right triangle placed at a random angle: measure the hypotenuse.
+        t.identity(
+          () => ({
+            a: t.real(0.1, 10),
+            b: t.real(0.1, 10),
+            phi: t.real(0, 360),
+            p: [t.real(-5, 5), t.real(-5, 5)] as V2,
+          }),
+          ({ a, b, phi, p }) => {
+            const A = add(p, scale(a, unit(phi)));
+            const B = add(p, scale(b, unit(phi + 90)));
+            return dist(A, B) ** 2;
+          },
+          ({ a, b }) => a * a + b * b,
+        );
+      },
+    },
+    {
+      id: 'pythagoras-converse',
+      name: 'Converse',
+      tex: String.raw`a^2+b^2=c^2\ \Rightarrow\ C=90^\circ`,
+      check: (t) => {
+        // Build a triangle from sides a, b, c = sqrt(a^2 + b^2) by intersecting circles, then measure C.
+        t.identity(
+          () => ({ a: t.real(0.5, 10), b: t.real(0.5, 10) }),
+          ({ a, b }) => {
+            const c = Math.sqrt(a * a + b * b);
+            const A: V2 = [0, 0];
+            const B: V2 = [c, 0];
+            const x = (b * b - a * a + c * c) / (2 * c);
+            const C: V2 = [x, Math.sqrt(b * b - x * x)];
+            return angleAt(A, C, B);
+          },
+          () => 90,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'pythagorean-triples',
+      name: 'Pythagorean triples',
+      tex: String.raw`\left(m^2-n^2\right)^2+(2mn)^2=\left(m^2+n^2\right)^2`,
+      when: String.raw`m>n>0 \text{ integers}`,
+      where: 'E.g. $m=2,n=1$ gives $3,4,5$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const m = t.int(2, 100);
+            return { m, n: t.int(1, m - 1) };
+          },
+          ({ m, n }) => (m * m - n * n) ** 2 + (2 * m * n) ** 2,
+          ({ m, n }) => (m * m + n * n) ** 2,
+        );
+      },
+    },
+    {
+      id: 'space-diagonal',
+      name: 'Diagonal of a cuboid',
+      tex: String.raw`d=\sqrt{a^2+b^2+c^2}`,
+      where: '$a,b,c$ are the edges.',
+      check: (t) => {
+        // Walk along a face diagonal, then up the third edge: two right triangles.
+        t.identity(
+          () => ({ a: t.real(0.1, 10), b: t.real(0.1, 10), c: t.real(0.1, 10), phi: t.real(0, 360) }),
+          ({ a, b, c }) => Math.sqrt(a * a + b * b + c * c),
+          ({ a, b, c, phi }) => {
+            const face = dist(scale(a, unit(phi)), scale(b, unit(phi + 90)));
+            return dist([0, 0], [face, c]);
+          },
+        );
+      },
+    },
+    {
+      id: 'altitude-hypotenuse',
+      name: 'Altitude on the hypotenuse',
+      tex: String.raw`h^2=pq,\qquad a^2=pc,\qquad b^2=qc`,
+      where: 'The altitude $h$ splits the hypotenuse $c$ into $p$ (next to $a$) and $q$ (next to $b$).',
+      check: (t) => {
+        const draw = () => ({ a: t.real(0.5, 10), b: t.real(0.5, 10), phi: t.real(0, 360) });
+        const measure = ({ a, b, phi }: { a: number; b: number; phi: number }) => {
+          const C: V2 = [0, 0];
+          const B = scale(a, unit(phi));
+          const A = scale(b, unit(phi + 90));
+          const u = scale(1 / dist(A, B), sub(A, B));
+          const F = add(B, scale(dot(sub(C, B), u), u));
+          return { a, b, c: dist(A, B), h: dist(C, F), p: dist(B, F), q: dist(A, F) };
+        };
+        t.identity(
+          draw,
+          (d) => {
+            const m = measure(d);
+            return m.h ** 2;
+          },
+          (d) => {
+            const m = measure(d);
+            return m.p * m.q;
+          },
+        );
+        t.identity(
+          draw,
+          (d) => d.a ** 2,
+          (d) => {
+            const m = measure(d);
+            return m.p * m.c;
+          },
+        );
+        t.identity(
+          draw,
+          (d) => d.b ** 2,
+          (d) => {
+            const m = measure(d);
+            return m.q * m.c;
+          },
+        );
+      },
+    },
+  ]),
+  section('Circle theorems', [
+    {
+      id: 'angle-at-centre',
+      name: 'Angle at the centre',
+      tex: String.raw`\angle AOB=2\angle ACB`,
+      where: '$O$ centre; $C$ on the circle, on the arc not cut off by $\\angle AOB$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const psi = t.real(0, 360);
+            const phi = t.real(5, 355);
+            const a = onCircle(o, r, psi);
+            const b = onCircle(o, r, psi + phi);
+            const c = onCircle(o, r, psi + phi + t.real(0.05, 0.95) * (360 - phi));
+            return { o, a, b, c };
+          },
+          ({ o, a, b, c }) => {
+            // The arc away from C is the minor one when C and O lie on the same side of AB.
+            const sameSide = cross(sub(b, a), sub(c, a)) * cross(sub(b, a), sub(o, a)) > 0;
+            const small = angleAt(a, o, b);
+            return sameSide ? small : 360 - small;
+          },
+          ({ a, b, c }) => 2 * angleAt(a, c, b),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'angle-semicircle',
+      name: 'Angle in a semicircle',
+      tex: String.raw`AB \text{ a diameter}\Rightarrow\angle ACB=90^\circ`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const psi = t.real(0, 360);
+            return {
+              a: onCircle(o, r, psi),
+              b: onCircle(o, r, psi + 180),
+              c: onCircle(o, r, psi + t.real(1, 179)),
+            };
+          },
+          ({ a, b, c }) => angleAt(a, c, b),
+          () => 90,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'same-segment',
+      name: 'Angles in the same segment',
+      tex: String.raw`\angle ACB=\angle ADB`,
+      where: '$C$, $D$ on the same arc cut off by the chord $AB$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const psi = t.real(0, 360);
+            const phi = t.real(5, 355);
+            const on = (s: number) => onCircle(o, r, psi + phi + s * (360 - phi));
+            return {
+              a: onCircle(o, r, psi),
+              b: onCircle(o, r, psi + phi),
+              c: on(t.real(0.02, 0.98)),
+              d: on(t.real(0.02, 0.98)),
+            };
+          },
+          ({ a, b, c }) => angleAt(a, c, b),
+          ({ a, b, d }) => angleAt(a, d, b),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'cyclic-quadrilateral',
+      name: 'Cyclic quadrilateral',
+      tex: String.raw`A+C=B+D=180^\circ`,
+      where: 'Opposite angles of a quadrilateral $ABCD$ with all four vertices on a circle.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const pts = convex(t, 4);
+            return pts.every((p, i) => dist(p, pts[(i + 1) % 4] as V2) > 0.05) ? pts : undefined;
+          },
+          (q) => {
+            const [a, b, c, d] = q as [V2, V2, V2, V2];
+            return angleAt(d, a, b) + angleAt(b, c, d);
+          },
+          () => 180,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'tangent-radius',
+      name: 'Tangent and radius',
+      tex: String.raw`\text{tangent}\perp\text{radius at the point of contact}`,
+      check: (t) => {
+        t.identity(
+          () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, r: t.real(0.5, 10), th: t.real(0, 360) }),
+          ({ o, r, th }) => {
+            // The tangent direction is the velocity of a point running round the circle.
+            const u: V2 = [
+              t.derivative((s) => onCircle(o, r, s)[0], th),
+              t.derivative((s) => onCircle(o, r, s)[1], th),
+            ];
+            return dot(u, sub(onCircle(o, r, th), o)) / (Math.hypot(...u) * r);
+          },
+          () => 0,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'tangent-lengths',
+      name: 'Tangents from a point',
+      tex: String.raw`PT_1=PT_2=\sqrt{d^2-r^2}`,
+      when: 'd>r',
+      where: '$d$ distance from $P$ to the centre, $r$ radius.',
+      check: (t) => {
+        // Find the contact points by searching the circle for where OT is perpendicular to TP.
+        t.identity(
+          () => ({
+            o: [t.real(-5, 5), t.real(-5, 5)] as V2,
+            r: t.real(0.5, 5),
+            d: t.real(0, 10),
+            dir: t.real(0, 360),
+          }),
+          ({ o, r, d, dir }) => {
+            const p = add(o, scale(r + d, unit(dir)));
+            const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
+            const root = (lo: number, hi: number) => {
+              let [a, b] = [lo, hi];
+              for (let i = 0; i < 200; i++) {
+                const m = (a + b) / 2;
+                if (g(a) * g(m) <= 0) b = m;
+                else a = m;
+              }
+              return (a + b) / 2;
+            };
+            // g is largest facing P and smallest facing away; one root lies on each side.
+            const t1 = dist(p, onCircle(o, r, root(dir, dir + 180)));
+            const t2 = dist(p, onCircle(o, r, root(dir - 180, dir)));
+            t.close(t1, t2, 'the two tangents are equal', 1e-9);
+            return t1;
+          },
+          ({ r, d }) => Math.sqrt((r + d) ** 2 - r * r),
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'alternate-segment',
+      name: 'Alternate segment theorem',
+      tex: String.raw`\text{angle between tangent and chord}=\text{angle in the alternate segment}`,
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const psi = t.real(0, 360);
+            const phi = t.real(5, 355);
+            return {
+              o,
+              r,
+              psi,
+              a: onCircle(o, r, psi + phi),
+              c: onCircle(o, r, psi + phi + t.real(0.02, 0.98) * (360 - phi)),
+            };
+          },
+          ({ o, r, psi, a }) => {
+            // Tangent ray at T pointing along the arc towards A (away from C's segment).
+            const tp = onCircle(o, r, psi);
+            const u: V2 = [
+              t.derivative((s) => onCircle(o, r, s)[0], psi),
+              t.derivative((s) => onCircle(o, r, s)[1], psi),
+            ];
+            return angleAt(add(tp, u), tp, a);
+          },
+          ({ o, r, psi, a, c }) => angleAt(onCircle(o, r, psi), c, a),
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'intersecting-chords',
+      name: 'Intersecting chords',
+      tex: String.raw`PA\cdot PB=PC\cdot PD`,
+      where: 'Chords $AB$ and $CD$ meet at $P$ (inside or, extended, outside the circle).',
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const p = add(o, scale(r * t.real(0, 2), unit(t.real(0, 360))));
+            const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
+            const cd = lineCircle(p, unit(t.real(0, 360)), o, r);
+            return ab && cd ? { ab, cd } : undefined;
+          },
+          ({ ab }) => Math.abs(ab[0] * ab[1]),
+          ({ cd }) => Math.abs(cd[0] * cd[1]),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'tangent-secant',
+      name: 'Tangent and secant',
+      tex: String.raw`PT^2=PA\cdot PB`,
+      where: 'From an outside point $P$: tangent $PT$ and a line through $P$ meeting the circle at $A$, $B$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 5);
+            const dir = t.real(0, 360);
+            const p = add(o, scale(r + t.real(0.1, 10), unit(dir)));
+            const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
+            return ab ? { o, r, p, dir, ab } : undefined;
+          },
+          ({ o, r, p, dir }) => {
+            // Contact point found by bisection on the right angle OTP, between facing P and side-on.
+            const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
+            let [a, b] = [dir, dir + 180];
+            for (let i = 0; i < 200; i++) {
+              const m = (a + b) / 2;
+              if (g(a) * g(m) <= 0) b = m;
+              else a = m;
+            }
+            return dist(p, onCircle(o, r, (a + b) / 2)) ** 2;
+          },
+          ({ ab }) => ab[0] * ab[1],
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'chord-perpendicular',
+      name: 'Perpendicular from the centre',
+      tex: String.raw`\text{it bisects the chord: } \tfrac{1}{2}\,\text{chord}=\sqrt{r^2-d^2}`,
+      where: '$d$ distance from the centre to the chord.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const x = t.real(0, 360);
+            return { o, r, a: onCircle(o, r, x), b: onCircle(o, r, x + t.real(5, 355)) };
+          },
+          ({ o, a, b }) => {
+            const u = scale(1 / dist(a, b), sub(b, a));
+            const foot = add(a, scale(dot(sub(o, a), u), u));
+            return dist(a, foot) - dist(foot, b);
+          },
+          () => 0,
+        );
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const x = t.real(0, 360);
+            return { o, r, a: onCircle(o, r, x), b: onCircle(o, r, x + t.real(5, 355)) };
+          },
+          ({ a, b }) => dist(a, b) / 2,
+          ({ o, r, a, b }) => {
+            const d = Math.abs(cross(sub(b, a), sub(o, a))) / dist(a, b);
+            return Math.sqrt(r * r - d * d);
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Similarity', [
+    {
+      id: 'similar-scale',
+      name: 'Scale factor k',
+      tex: String.raw`\text{lengths}\times k,\qquad \text{areas}\times k^2,\qquad \text{volumes}\times k^3`,
+      when: 'k>0',
+      check: (t) => {
+        const k = () => t.real(0.1, 5);
+        // Enlarge about the origin, then rotate and move: a similar copy.
+        const copy = () => {
+          const tri = triangle(t);
+          if (!tri) return undefined;
+          const f = k();
+          const shift: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const rot = t.real(0, 360) * DEG;
+          const [c, s] = [Math.cos(rot), Math.sin(rot)];
+          const img = tri.map((p): V2 => add(shift, [f * (c * p[0] - s * p[1]), f * (s * p[0] + c * p[1])]));
+          return { tri, img, k: f };
+        };
+        t.identity(
+          copy,
+          ({ tri, img }) => dist(img[1] as V2, img[2] as V2) / dist(tri[1], tri[2]),
+          ({ k }) => k,
+        );
+        t.identity(
+          copy,
+          ({ tri, img }) => shoelace(img) / shoelace(tri),
+          ({ k }) => k * k,
+        );
+        t.identity(
+          () => {
+            const p = (): V3 => [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            return { pts: [p(), p(), p(), p()] as [V3, V3, V3, V3], k: k() };
+          },
+          ({ pts, k }) => {
+            const big = pts.map((p): V3 => [k * p[0], k * p[1], k * p[2]]) as [V3, V3, V3, V3];
+            return tetra(t, ...big) / tetra(t, ...pts);
+          },
+          ({ k }) => k ** 3,
+        );
+      },
+    },
+    {
+      id: 'similar-triangles',
+      name: 'Similar triangles',
+      tex: String.raw`\frac{a'}{a}=\frac{b'}{b}=\frac{c'}{c}`,
+      where: "Two triangles with the same angles; $a'$ is the side matching $a$.",
+      check: (t) => {
+        // Build a second triangle from the angles of the first alone, on a new base.
+        t.identity(
+          () => {
+            const tri = triangle(t);
+            return tri ? { tri, base: t.real(0.5, 20), rot: t.real(0, 360) } : undefined;
+          },
+          ({ tri: [a, b, c], base, rot }) => {
+            const A = angleAt(b, a, c);
+            const B = angleAt(a, b, c);
+            const P: V2 = [0, 0];
+            const Q = scale(base, unit(rot));
+            const R = meet(P, unit(rot + A), Q, unit(rot + 180 - B));
+            const ratios = [dist(Q, R) / dist(b, c), dist(P, R) / dist(a, c), dist(P, Q) / dist(a, b)];
+            return Math.max(...ratios) - Math.min(...ratios);
+          },
+          () => 0,
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'intercept-theorem',
+      name: 'Line parallel to a side',
+      tex: String.raw`DE\parallel BC\ \Rightarrow\ \frac{AD}{AB}=\frac{AE}{AC}=\frac{DE}{BC}`,
+      where: '$D$ on $AB$, $E$ on $AC$.',
+      check: (t) => {
+        const draw = () => {
+          const tri = triangle(t);
+          if (!tri) return undefined;
+          const [a, b, c] = tri;
+          const d = lerp(a, b, t.real(0.05, 0.95));
+          const e = meet(d, sub(c, b), a, sub(c, a));
+          return { a, b, c, d, e };
+        };
+        t.identity(
+          draw,
+          ({ a, b, d }) => dist(a, d) / dist(a, b),
+          ({ a, c, e }) => dist(a, e) / dist(a, c),
+        );
+        t.identity(
+          draw,
+          ({ a, b, d }) => dist(a, d) / dist(a, b),
+          ({ b, c, d, e }) => dist(d, e) / dist(b, c),
+        );
+      },
+    },
+  ]),
+  section('Areas and perimeters', [
+    {
+      id: 'triangle-area',
+      name: 'Triangle',
+      tex: String.raw`A=\frac{1}{2}bh`,
+      where: '$h$ is the perpendicular height onto the base $b$.',
+      check: (t) => {
+        t.identity(
+          () => triangle(t),
+          ([a, b, c]) => {
+            const base = dist(a, b);
+            const h = Math.abs(cross(sub(b, a), sub(c, a))) / base;
+            return 0.5 * base * h;
+          },
+          (tri) => shoelace(tri),
+        );
+      },
+    },
+    {
+      id: 'parallelogram-area',
+      name: 'Rectangle and parallelogram',
+      tex: 'A=bh',
+      where: 'For a rectangle $h$ is the other side.',
+      check: (t) => {
+        t.identity(
+          () => ({
+            p: [t.real(-5, 5), t.real(-5, 5)] as V2,
+            u: [t.real(-5, 5), t.real(-5, 5)] as V2,
+            v: [t.real(-5, 5), t.real(-5, 5)] as V2,
+          }),
+          ({ u, v }) => {
+            const b = Math.hypot(...u);
+            // Height: distance of the far side from the base line, via the foot of a perpendicular.
+            const w = scale(1 / b, u);
+            const h = dist(v, scale(dot(v, w), w));
+            return b * h;
+          },
+          ({ p, u, v }) => shoelace([p, add(p, u), add(add(p, u), v), add(p, v)]),
+        );
+      },
+    },
+    {
+      id: 'trapezium-area',
+      name: 'Trapezium',
+      tex: String.raw`A=\frac{1}{2}(a+b)h`,
+      where: '$a$, $b$ the parallel sides, $h$ the distance between them.',
+      check: (t) => {
+        t.identity(
+          () => ({
+            a: t.real(0.5, 10),
+            b: t.real(0.5, 10),
+            h: t.real(0.5, 10),
+            off: t.real(-5, 5),
+            rot: t.real(0, 360),
+          }),
+          ({ a, b, h }) => 0.5 * (a + b) * h,
+          ({ a, b, h, off, rot }) => {
+            const [c, s] = [Math.cos(rot * DEG), Math.sin(rot * DEG)];
+            const turn = (p: V2): V2 => [c * p[0] - s * p[1], s * p[0] + c * p[1]];
+            return shoelace([turn([0, 0]), turn([a, 0]), turn([off + b, h]), turn([off, h])]);
+          },
+        );
+      },
+    },
+    {
+      id: 'kite-area',
+      name: 'Rhombus and kite',
+      tex: String.raw`A=\frac{1}{2}d_1d_2`,
+      where: '$d_1$, $d_2$ are the diagonals, which meet at right angles.',
+      check: (t) => {
+        t.identity(
+          () => ({
+            p: t.real(0.1, 5),
+            q: t.real(0.1, 5),
+            r: t.real(0.1, 5),
+            s: t.real(0.1, 5),
+            rot: t.real(0, 360),
+          }),
+          // Diagonals along perpendicular directions through one point, split p + q and r + s.
+          ({ p, q, r, s }) => 0.5 * (p + q) * (r + s),
+          ({ p, q, r, s, rot }) =>
+            shoelace([
+              scale(p, unit(rot)),
+              scale(r, unit(rot + 90)),
+              scale(q, unit(rot + 180)),
+              scale(s, unit(rot + 270)),
+            ]),
+        );
+      },
+    },
+    {
+      id: 'heron',
+      name: "Heron's formula",
+      tex: String.raw`A=\sqrt{s(s-a)(s-b)(s-c)},\qquad s=\frac{a+b+c}{2}`,
+      where: '$a,b,c$ the sides; $s$ the semi-perimeter.',
+      check: (t) => {
+        t.identity(
+          () => triangle(t),
+          ([p, q, r]) => {
+            const [a, b, c] = [dist(q, r), dist(p, r), dist(p, q)];
+            const s = (a + b + c) / 2;
+            return Math.sqrt(s * (s - a) * (s - b) * (s - c));
+          },
+          (tri) => shoelace(tri),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'circle',
+      name: 'Circle',
+      tex: String.raw`C=2\pi r=\pi d,\qquad A=\pi r^2`,
+      check: (t) => {
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) =>
+            arcLength(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              2 * Math.PI,
+            ),
+          (r) => 2 * Math.PI * r,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
+          (r) => Math.PI * r * r,
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
+      id: 'arc-sector',
+      name: 'Arc and sector',
+      tex: String.raw`\text{arc}=\frac{\theta}{360^\circ}\times2\pi r,\qquad \text{sector}=\frac{\theta}{360^\circ}\times\pi r^2`,
+      when: String.raw`0<\theta\leq 360^\circ`,
+      check: (t) => {
+        const draw = () => ({ r: t.real(0.1, 10), th: t.real(1, 360) });
+        const rad = (th: number) => th * DEG;
+        t.identity(
+          draw,
+          ({ r, th }) => (th / 360) * 2 * Math.PI * r,
+          ({ r, th }) =>
+            arcLength(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              rad(th),
+            ),
+          { tol: 1e-8 },
+        );
+        // The radii add nothing to the integral of x dy - y dx, so the arc alone gives the area.
+        t.identity(
+          draw,
+          ({ r, th }) => (th / 360) * Math.PI * r * r,
+          ({ r, th }) =>
+            enclosedArea(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              rad(th),
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'ellipse-area',
+      name: 'Ellipse',
+      tex: String.raw`A=\pi ab`,
+      where: '$a$, $b$ the semi-axes.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.1, 10), b: t.real(0.1, 10) }),
+          ({ a, b }) => Math.PI * a * b,
+          ({ a, b }) =>
+            enclosedArea(
+              t,
+              (s) => a * Math.cos(s),
+              (s) => b * Math.sin(s),
+              0,
+              2 * Math.PI,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Surface area and volume', [
+    {
+      id: 'cuboid',
+      name: 'Cuboid',
+      tex: String.raw`V=lwh,\qquad S=2(lw+lh+wh)`,
+      check: (t) => {
+        // Count unit cubes, and the unit faces that touch the outside.
+        const count = (l: number, w: number, h: number) => {
+          let cubes = 0;
+          let faces = 0;
+          const inside = (x: number, y: number, z: number) =>
+            x >= 0 && x < l && y >= 0 && y < w && z >= 0 && z < h;
+          const steps: V3[] = [
+            [1, 0, 0],
+            [-1, 0, 0],
+            [0, 1, 0],
+            [0, -1, 0],
+            [0, 0, 1],
+            [0, 0, -1],
+          ];
+          for (let x = 0; x < l; x++) {
+            for (let y = 0; y < w; y++) {
+              for (let z = 0; z < h; z++) {
+                cubes++;
+                for (const [dx, dy, dz] of steps) if (!inside(x + dx, y + dy, z + dz)) faces++;
+              }
+            }
+          }
+          return { cubes, faces };
+        };
+        const draw = () => ({ l: t.int(1, 8), w: t.int(1, 8), h: t.int(1, 8) });
+        t.identity(
+          draw,
+          ({ l, w, h }) => l * w * h,
+          ({ l, w, h }) => count(l, w, h).cubes,
+        );
+        t.identity(
+          draw,
+          ({ l, w, h }) => 2 * (l * w + l * h + w * h),
+          ({ l, w, h }) => count(l, w, h).faces,
+        );
+      },
+    },
+    {
+      id: 'prism',
+      name: 'Prism',
+      tex: 'V=Ah',
+      where: '$A$ area of the cross-section, $h$ perpendicular height (also for an oblique prism).',
+      check: (t) => {
+        // A triangular prism, possibly slanted, cut into three tetrahedra.
+        t.identity(
+          () => {
+            const tri = triangle(t);
+            return tri ? { tri, s: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3 } : undefined;
+          },
+          ({ tri, s }) => shoelace(tri) * s[2],
+          ({ tri, s }) => {
+            const [a, b, c] = tri.map((p): V3 => [p[0], p[1], 0]) as [V3, V3, V3];
+            const up = (p: V3): V3 => [p[0] + s[0], p[1] + s[1], p[2] + s[2]];
+            return tetra(t, a, b, c, up(a)) + tetra(t, b, c, up(a), up(b)) + tetra(t, c, up(a), up(b), up(c));
+          },
+        );
+      },
+    },
+    {
+      id: 'pyramid',
+      name: 'Pyramid',
+      tex: String.raw`V=\frac{1}{3}Ah`,
+      where: '$A$ area of the base, $h$ perpendicular height.',
+      check: (t) => {
+        // A pyramid on a convex polygon: a fan of tetrahedra from the apex.
+        t.identity(
+          () => ({
+            base: convex(t, t.int(3, 9)),
+            apex: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3,
+          }),
+          ({ base, apex }) => (shoelace(base) * apex[2]) / 3,
+          ({ base, apex }) => {
+            const b3 = base.map((p): V3 => [p[0], p[1], 0]);
+            return t.sum(1, b3.length - 2, (i) => tetra(t, b3[0] as V3, b3[i] as V3, b3[i + 1] as V3, apex));
+          },
+        );
+      },
+    },
+    {
+      id: 'cylinder',
+      name: 'Cylinder',
+      tex: String.raw`V=\pi r^2h,\qquad S_{\text{curved}}=2\pi rh,\qquad S=2\pi r(r+h)`,
+      check: (t) => {
+        const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
+        // Volume: cross-sections parallel to the axis are rectangles of width 2 sqrt(r^2 - x^2).
+        t.identity(
+          draw,
+          ({ r, h }) => Math.PI * r * r * h,
+          ({ r, h }) => t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)) * h, -r, r),
+          { tol: 1e-7 },
+        );
+        // A line at height r turned about the axis; ends are discs.
+        t.identity(
+          draw,
+          ({ r, h }) => 2 * Math.PI * r * h,
+          ({ r, h }) =>
+            revolvedArea(
+              t,
+              (s) => s,
+              () => r,
+              0,
+              h,
+            ),
+          { tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ r, h }) => 2 * Math.PI * r * (r + h),
+          ({ r, h }) =>
+            revolvedArea(
+              t,
+              (s) => s,
+              () => r,
+              0,
+              h,
+            ) +
+            2 *
+              revolvedArea(
+                t,
+                () => 0,
+                (s) => s,
+                0,
+                r,
+              ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'cone',
+      name: 'Cone',
+      tex: String.raw`V=\frac{1}{3}\pi r^2h,\qquad S_{\text{curved}}=\pi rl,\qquad l=\sqrt{r^2+h^2}`,
+      where: '$l$ is the slant height.',
+      check: (t) => {
+        const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
+        t.identity(
+          draw,
+          ({ r, h }) => (Math.PI * r * r * h) / 3,
+          ({ r, h }) => t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
+          { tol: 1e-9 },
+        );
+        t.identity(
+          draw,
+          ({ r, h }) => Math.PI * r * Math.sqrt(r * r + h * h),
+          ({ r, h }) =>
+            revolvedArea(
+              t,
+              (s) => s,
+              (s) => (r * s) / h,
+              0,
+              h,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'sphere',
+      name: 'Sphere',
+      tex: String.raw`V=\frac{4}{3}\pi r^3,\qquad S=4\pi r^2`,
+      check: (t) => {
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => (4 / 3) * Math.PI * r ** 3,
+          (r) => t.integral((x) => Math.PI * (r * r - x * x), -r, r),
+        );
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => 4 * Math.PI * r * r,
+          (r) =>
+            revolvedArea(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              Math.PI,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'hemisphere',
+      name: 'Hemisphere',
+      tex: String.raw`V=\frac{2}{3}\pi r^3,\qquad S_{\text{curved}}=2\pi r^2,\qquad S=3\pi r^2`,
+      check: (t) => {
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => (2 / 3) * Math.PI * r ** 3,
+          (r) => t.integral((x) => Math.PI * (r * r - x * x), 0, r),
+        );
+        const curved = (r: number) =>
+          revolvedArea(
+            t,
+            (s) => r * Math.cos(s),
+            (s) => r * Math.sin(s),
+            0,
+            Math.PI / 2,
+          );
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => 2 * Math.PI * r * r,
+          curved,
+          { tol: 1e-8 },
+        );
+        t.identity(
+          () => t.real(0.1, 10),
+          (r) => 3 * Math.PI * r * r,
+          (r) =>
+            curved(r) +
+            revolvedArea(
+              t,
+              () => 0,
+              (s) => s,
+              0,
+              r,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'frustum',
+      name: 'Frustum of a cone',
+      tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l`,
+      where: '$R$, $r$ radii of the ends, $h$ height, $l$ slant height.',
+      check: (t) => {
+        const draw = () => ({ R: t.real(0.1, 10), r: t.real(0.1, 10), h: t.real(0.1, 10) });
+        const radius = (R: number, r: number, h: number) => (z: number) => R + ((r - R) * z) / h;
+        t.identity(
+          draw,
+          ({ R, r, h }) => ((Math.PI * h) / 3) * (R * R + R * r + r * r),
+          ({ R, r, h }) => t.integral((z) => Math.PI * radius(R, r, h)(z) ** 2, 0, h),
+        );
+        t.identity(
+          draw,
+          ({ R, r, h }) => Math.PI * (R + r) * Math.sqrt(h * h + (R - r) ** 2),
+          ({ R, r, h }) => revolvedArea(t, (s) => s, radius(R, r, h), 0, h),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'spherical-cap',
+      name: 'Spherical cap',
+      tex: String.raw`V=\frac{\pi h^2}{3}(3r-h),\qquad S_{\text{curved}}=2\pi rh`,
+      when: String.raw`0<h\leq 2r`,
+      where: '$h$ height of the cap on a sphere of radius $r$.',
+      check: (t) => {
+        const draw = () => {
+          const r = t.real(0.1, 10);
+          return { r, h: t.real(0.001, 2) * r };
+        };
+        t.identity(
+          draw,
+          ({ r, h }) => ((Math.PI * h * h) / 3) * (3 * r - h),
+          ({ r, h }) => t.integral((x) => Math.PI * (r * r - x * x), r - h, r),
+        );
+        // The arc from the pole down to the rim of the cap, turned about the axis.
+        t.identity(
+          draw,
+          ({ r, h }) => 2 * Math.PI * r * h,
+          ({ r, h }) =>
+            revolvedArea(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              Math.acos(1 - h / r),
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+]);
