@@ -400,9 +400,9 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'euclid',
       name: 'Euclidean algorithm',
-      tex: String.raw`\operatorname{HCF}(a,b)=\operatorname{HCF}(b,\ a-qb)`,
-      when: String.raw`q\ \text{any integer; take}\ a-qb\ \text{as the remainder of}\ a\div b`,
-      where: 'Repeat until the remainder is $0$; the last non-zero remainder is the HCF.',
+      tex: String.raw`\operatorname{HCF}(a,b)=\operatorname{HCF}(b,r)`,
+      when: String.raw`a=qb+r,\ 0\leq r<b;\ \operatorname{HCF}(b,0)=b`,
+      where: 'Divide, keep the remainder, and repeat until it is $0$: the last divisor used is the HCF.',
       check: (t) => {
         for (let i = 0; i < 60; i++) {
           const a = t.int(1, 3000),
@@ -411,8 +411,8 @@ export default chapter(1, chapterTitle(1), [
           let y = b;
           while (y !== 0) [x, y] = [y, x % y];
           t.close(x, hcfByTrial(a, b), `Euclid on ${a}, ${b}`);
-          const q = t.int(0, Math.floor(a / b));
-          t.close(hcfByTrial(b, a - q * b || b), hcfByTrial(a, b), `one step on ${a}, ${b}`);
+          const r = a - Math.floor(a / b) * b;
+          t.close(r === 0 ? b : hcfByTrial(b, r), hcfByTrial(a, b), `one step on ${a}, ${b}`);
         }
       },
     },
@@ -706,7 +706,7 @@ export default chapter(1, chapterTitle(1), [
         id: 'doubling-time',
         name: 'Time to multiply by m',
         tex: String.raw`n=\frac{\ln m}{\ln\left(1+\frac{r}{100}\right)}`,
-        when: String.raw`r>0,\ m>0`,
+        when: String.raw`r>0,\ m>1`,
         where:
           'Years for $P\\left(1+\\frac{r}{100}\\right)^n$ to reach $mP$; round up to a whole year if interest is added yearly.',
         check: (t) => {

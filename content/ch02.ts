@@ -803,14 +803,22 @@ export default chapter(2, chapterTitle(2), [
       name: 'Cauchy-Schwarz inequality',
       tex: String.raw`\left(a_1b_1+a_2b_2\right)^{2}\leq\left(a_1^{2}+a_2^{2}\right)\left(b_1^{2}+b_2^{2}\right)`,
       where: 'Equality when $a_1b_2=a_2b_1$ (the pairs are proportional).',
-      check: (t) =>
+      check: (t) => {
         forAll(
           t,
           () => ({ a1: t.real(-20, 20), a2: t.real(-20, 20), b1: t.real(-20, 20), b2: t.real(-20, 20) }),
           ({ a1, a2, b1, b2 }) =>
             (a1 * b1 + a2 * b2) ** 2 <= (a1 * a1 + a2 * a2) * (b1 * b1 + b2 * b2) * (1 + 1e-12),
           'Cauchy-Schwarz',
-        ),
+        );
+        // The gap is a square, zero exactly for proportional pairs.
+        t.identity(
+          () => ({ a1: t.real(-20, 20), a2: t.real(-20, 20), b1: t.real(-20, 20), b2: t.real(-20, 20) }),
+          ({ a1, a2, b1, b2 }) => (a1 * a1 + a2 * a2) * (b1 * b1 + b2 * b2) - (a1 * b1 + a2 * b2) ** 2,
+          ({ a1, a2, b1, b2 }) => powLoop(a1 * b2 - a2 * b1, 2),
+          { label: 'the gap', tol: 1e-8 },
+        );
+      },
     },
     {
       id: 'bernoulli',

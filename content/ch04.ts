@@ -118,7 +118,7 @@ export default chapter(4, chapterTitle(4), [
       id: 'inverse-mobius',
       name: 'Inverse of a fractional linear function',
       tex: String.raw`f(x)=\frac{ax+b}{cx+d}\ \Rightarrow\ f^{-1}(x)=\frac{dx-b}{a-cx}`,
-      when: String.raw`ad-bc\neq 0,\ x\neq\tfrac{a}{c}`,
+      when: String.raw`ad-bc\neq 0,\ cx\neq a`,
       where:
         'When $c\\neq 0$ the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$; those of $f^{-1}$ are swapped.',
       check: (t) => {
@@ -703,11 +703,11 @@ export default chapter(4, chapterTitle(4), [
   section('Rates of change and areas on graphs', [
     {
       id: 'chord-gradient',
-      name: 'Average rate of change',
-      tex: String.raw`\frac{f(q)-f(p)}{q-p}`,
-      when: String.raw`p\neq q`,
+      name: 'Average rate of change of a quadratic',
+      tex: String.raw`\frac{f(q)-f(p)}{q-p}=a(p+q)+b`,
+      when: String.raw`f(x)=ax^{2}+bx+c,\ p\neq q`,
       where:
-        'The gradient of the chord from $x=p$ to $x=q$. For $f(x)=ax^2+bx+c$ it equals $a(p+q)+b$, the gradient at the midpoint.',
+        'The left side is the gradient of the chord from $x=p$ to $x=q$ for any $f$; for a quadratic it equals the gradient of the curve at the midpoint $x=\\frac{p+q}{2}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.real(-5, 5),
