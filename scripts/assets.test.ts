@@ -1,0 +1,215 @@
+// The committed assets must be the build of the current sources: a chapter edited
+// without `npm run assets` fails here, without needing a browser.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { chapters } from '../content/index.ts';
+import { type Chapter, section } from '../content/kit.ts';
+import { jpegInfo, pdfProblems, pngInfo, readPdf } from './asset_checks.ts';
+import { HASH_PREFIX, PAGE, pdfTitle, sheetHash, sheetHtml } from './sheet_html.ts';
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), '../public/assets');
+const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(assets, path)));
+
+describe('committed chapter PDFs', () => {
+  it.each(chapters.map((ch) => [ch.number, ch] as const))('ch%i.pdf is the current build', async (n, ch) => {
+    const path = `pdf/ch${n}.pdf`;
+    expect(existsSync(join(assets, path)), `${path} is missing`).toBe(true);
+    expect(await pdfProblems(ch, read(path))).toEqual([]);
+  });
+});
+
+describe('committed pictures', () => {
+  const covers = chapters.map((ch) => [`images/ch${ch.number}.jpg`, 'jpeg', 512, 512, false] as const);
+  it.each([
+    ...covers,
+    ['images/launch_image.png', 'png', 600, 600, true],
+    ['images/no_internet.png', 'png', 400, 400, false],
+  ] as const)('%s is a %s of %i x %i', (path, format, width, height, alpha) => {
+    expect(existsSync(join(assets, path)), `${path} is missing`).toBe(true);
+    const bytes = read(path);
+    const info = format === 'png' ? pngInfo(bytes) : jpegInfo(bytes);
+    expect(info).toEqual({ format, width, height, alpha });
+  });
+
+  it.each(covers.map(([path]) => path))('%s stays within 60 KB', (path) => {
+    expect(statSync(join(assets, path)).size).toBeLessThanOrEqual(60 * 1024);
+  });
+});
+
+const fixture: Chapter = {
+  number: 3,
+  title: 'Quadratics, Polynomials and Complex Numbers',
+  sections: [
+    section('Roots', [
+      {
+        id: 'quadratic-formula',
+        name: 'Quadratic formula',
+        tex: String.raw`x=\frac{-b\pm\sqrt{b^2-4ac}}{2a}`,
+        when: String.raw`a\neq 0`,
+        where: 'The sign of $b^2-4ac$ says how many real roots there are.',
+        nocheck: 'fixture',
+      },
+    ]),
+  ],
+};
+
+interface FakePdf {
+  title?: string;
+  keywords?: string;
+  text?: string;
+  widthMm?: number;
+}
+
+/** A small PDF with what the build would store, unless told otherwise. */
+const fakePdf = async (ch: Chapter, over: FakePdf = {}): Promise<Uint8Array> => {
+  const doc = await PDFDocument.create();
+  const mm = 72 / 25.4;
+  const page = doc.addPage([(over.widthMm ?? PAGE.widthMm) * mm, PAGE.heightMm * mm]);
+  const text = over.text ?? ch.title;
+  if (text) {
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    page.drawText(text, { x: 10, y: 400, size: 6, lineHeight: 8, font });
+  }
+  doc.setTitle(over.title ?? pdfTitle(ch));
+  doc.setKeywords([over.keywords ?? `${HASH_PREFIX}${sheetHash(ch)}`]);
+  return doc.save();
+};
+
+describe('pdfProblems', () => {
+  it('accepts the build of the current source', async () => {
+    expect(await pdfProblems(fixture, await fakePdf(fixture))).toEqual([]);
+  });
+
+  it.each([
+    ['TeX', withFormula({ tex: String.raw`x=\frac{-b\pm\sqrt{b^2+4ac}}{2a}` })],
+    ['condition', withFormula({ when: 'a>0' })],
+    ['symbol note', withFormula({ where: 'The discriminant.' })],
+    ['name', withFormula({ name: 'Roots of a quadratic' })],
+    ['added section', { ...fixture, sections: [...fixture.sections, section('More', [])] }],
+  ])('flags a PDF as stale after an edit of its %s', async (_what, changed) => {
+    expect(await pdfProblems(changed, await fakePdf(fixture))).toEqual([
+      'stale: built from other sources (run npm run assets)',
+    ]);
+  });
+
+  it.each([
+    [
+      { title: 'Quadratics, Polynomials and Complex Numbers' },
+      'title is "Quadratics, Polynomials and Complex Numbers"',
+    ],
+    [{ title: 'Orvanta - Quadratics, Polynomials and Complex Numbers' }, 'title is "Orvanta - '],
+    [{ text: '' }, 'first page has no extractable text'],
+    [{ text: 'Chapter 3' }, 'first page text lacks the chapter title'],
+    [{ keywords: 'formula sheet' }, 'no source hash in the keywords'],
+    [{ widthMm: 210 }, 'page is 210.0 x 178.0 mm'],
+  ] satisfies [FakePdf, string][])('reports %o', async (over, problem) => {
+    const problems = await pdfProblems(fixture, await fakePdf(fixture, over));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('reports bytes that are not a PDF', async () => {
+    const problems = await pdfProblems(fixture, new TextEncoder().encode('<html>not a pdf</html>'));
+    expect(problems[0]).toMatch(/^not a readable PDF/);
+  });
+
+  it('reads the em dash of the title and a chapter title wrapped over two lines', async () => {
+    const bytes = await fakePdf(fixture, { text: 'Chapter 3\nQuadratics, Polynomials\nand Complex Numbers' });
+    expect((await readPdf(bytes)).title).toBe('Orvanta — Quadratics, Polynomials and Complex Numbers');
+    expect(await pdfProblems(fixture, bytes)).toEqual([]);
+  });
+});
+
+describe('sheet HTML', () => {
+  it('is the same for the same source, so its hash can be recomputed', () => {
+    expect(sheetHtml(structuredClone(fixture))).toBe(sheetHtml(fixture));
+    expect(sheetHash(structuredClone(fixture))).toBe(sheetHash(fixture));
+  });
+
+  it('escapes names and prose and typesets the $ parts of prose', () => {
+    const html = sheetHtml(withFormula({ name: 'Ratio <a> & "b"', where: 'When $a<b$, <b> stays text.' }));
+    expect(html).toContain('Ratio &lt;a&gt; &amp; &quot;b&quot;');
+    expect(html).toContain('&lt;b&gt; stays text.');
+    expect(html).toMatch(/<math[^>]*><semantics><mrow><mi>a<\/mi><mo>&lt;<\/mo><mi>b<\/mi>/);
+  });
+
+  it('builds an empty chapter as a title page', () => {
+    const html = sheetHtml({ number: 16, title: 'Statistics', sections: [] });
+    expect(html).toContain('<h1>Statistics</h1>');
+    expect(html).not.toContain('<h2>');
+  });
+
+  it('rejects TeX that KaTeX cannot typeset rather than printing an error in red', () => {
+    expect(() => sheetHtml(withFormula({ tex: String.raw`\frac{1}{` }))).toThrow();
+  });
+});
+
+function withFormula(fields: Partial<Chapter['sections'][number]['formulas'][number]>): Chapter {
+  const [s] = fixture.sections;
+  const [f] = s?.formulas ?? [];
+  if (!s || !f) throw new Error('fixture has a formula');
+  return { ...fixture, sections: [{ ...s, formulas: [{ ...f, ...fields }] }] };
+}
+
+describe('image headers', () => {
+  const png = (colourType: number, width = 300, height = 200): Uint8Array => {
+    const b = new Uint8Array(33);
+    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    const v = new DataView(b.buffer);
+    v.setUint32(16, width);
+    v.setUint32(20, height);
+    b[24] = 8;
+    b[25] = colourType;
+    return b;
+  };
+  // SOI, an APP0 segment to skip, then a progressive frame header.
+  const jpeg = (sof: number): Uint8Array =>
+    new Uint8Array([
+      0xff,
+      0xd8,
+      0xff,
+      0xe0,
+      0,
+      4,
+      0,
+      0,
+      0xff,
+      sof,
+      0,
+      11,
+      8,
+      0x01,
+      0x2c,
+      0x02,
+      0x58,
+      3,
+      0,
+      0,
+      0,
+    ]);
+
+  it.each([
+    [2, false],
+    [6, true],
+    [4, true],
+  ])('reads a PNG of colour type %i (alpha: %s)', (colourType, alpha) => {
+    expect(pngInfo(png(colourType))).toEqual({ format: 'png', width: 300, height: 200, alpha });
+  });
+
+  it.each([0xc0, 0xc2])('reads a JPEG frame header %i after other segments', (sof) => {
+    expect(jpegInfo(jpeg(sof))).toEqual({ format: 'jpeg', width: 600, height: 300, alpha: false });
+  });
+
+  it.each([
+    ['a JPEG read as PNG', () => pngInfo(jpeg(0xc0)), 'not a PNG'],
+    ['a truncated PNG', () => pngInfo(png(6).subarray(0, 20)), 'not a PNG'],
+    ['a PNG read as JPEG', () => jpegInfo(png(6)), 'not a JPEG'],
+    ['a JPEG with no frame header', () => jpegInfo(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])), 'frame header'],
+    ['a JPEG cut inside a segment', () => jpegInfo(jpeg(0xc0).subarray(0, 12)), 'frame header'],
+  ])('rejects %s', (_what, readHeader, message) => {
+    expect(readHeader).toThrow(message);
+  });
+});

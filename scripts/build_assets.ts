@@ -1,0 +1,302 @@
+// Builds the packaged assets: one formula-sheet PDF per chapter, the covers, the
+// launch image and the no-internet picture. Run with `npm run assets`.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
+import { chapters } from '../content/index.ts';
+import type { Chapter } from '../content/kit.ts';
+import { coverHtml, launchImageHtml, noInternetHtml, PICTURES } from './picture_html.ts';
+import {
+  FOOTER_FONT,
+  footerTemplate,
+  formulaCounts,
+  HASH_PREFIX,
+  HEADER_TEMPLATE,
+  pdfTitle,
+  SHEET_ORIGIN,
+  sheetHash,
+  sheetHtml,
+} from './sheet_html.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const pdfDir = join(root, 'public/assets/pdf');
+const imageDir = join(root, 'public/assets/images');
+
+// Fixed so that two builds of the same sources give the same bytes.
+const FIXED_DATE = new Date('2026-01-01T00:00:00Z');
+
+// Scaled below this, a formula is hard to read on a phone; its author should split it.
+const SMALLEST_READABLE_SCALE = 0.72;
+
+const STATIC: Record<string, string> = {
+  '/katex/': join(root, 'node_modules/katex/dist/'),
+  '/noto-sans/': join(root, 'node_modules/@fontsource/noto-sans/'),
+};
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.html': 'text/html; charset=utf-8',
+};
+
+const findChromium = (): string => {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const candidates = ['/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
+  }
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  return found;
+};
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+const write = (path: string, bytes: Uint8Array): void => {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`  wrote ${relative(root, path)} (${kb(bytes.length)})`);
+};
+
+/** Serves the made-up origin: the page under `pages`, the rest from node_modules. */
+const serve = async (page: Page, pages: Map<string, string>): Promise<void> => {
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== SHEET_ORIGIN) return route.abort('blockedbyclient');
+    const html = pages.get(url.pathname);
+    if (html !== undefined) return route.fulfill({ contentType: CONTENT_TYPES['.html'], body: html });
+    for (const [prefix, dir] of Object.entries(STATIC)) {
+      if (!url.pathname.startsWith(prefix)) continue;
+      const file = join(dir, decodeURIComponent(url.pathname.slice(prefix.length)));
+      if (!file.startsWith(dir) || !existsSync(file)) break;
+      const ext = file.slice(file.lastIndexOf('.'));
+      return route.fulfill({
+        contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        body: readFileSync(file),
+      });
+    }
+    console.warn(`  no such asset: ${url.pathname}`);
+    return route.fulfill({ status: 404, body: '' });
+  });
+};
+
+const open = async (page: Page, pages: Map<string, string>, path: string, html: string): Promise<void> => {
+  pages.set(path, html);
+  await page.goto(`${SHEET_ORIGIN}${path}`, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+};
+
+interface FitReport {
+  /** Formulas shrunk to fit the column, with the scale used. */
+  shrunk: { id: string; scale: number }[];
+  /** Anything still wider than the column after shrinking. */
+  overflowing: string[];
+}
+
+/** Shrinks each display formula that is wider than the text column, then checks nothing sticks out. */
+const fitFormulas = (page: Page): Promise<FitReport> =>
+  page.evaluate(() => {
+    const shrunk: { id: string; scale: number }[] = [];
+    const overflowing: string[] = [];
+    const widthOf = (el: Element): number => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().width;
+    };
+    for (const display of document.querySelectorAll<HTMLElement>('.math .katex-display')) {
+      const html = display.querySelector('.katex-html');
+      if (!html) continue;
+      const available = display.clientWidth;
+      const needed = widthOf(html);
+      if (needed <= available) continue;
+      // Font size scales every KaTeX dimension; floor to keep a little room.
+      const scale = Math.floor((available / needed) * 0.99 * 1000) / 1000;
+      display.style.fontSize = `${scale}em`;
+      shrunk.push({ id: display.closest('.formula')?.id ?? '?', scale });
+    }
+    const column = document.querySelector('main')?.getBoundingClientRect();
+    if (column) {
+      const report = (el: Element): void => {
+        const id =
+          el.closest('.formula')?.id ?? el.closest('section')?.querySelector('h2')?.textContent ?? '?';
+        if (!overflowing.includes(id)) overflowing.push(id);
+      };
+      // Typeset maths, measured by its visible boxes (the MathML copy is clipped away).
+      for (const el of document.querySelectorAll('.katex-html')) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = range.getBoundingClientRect();
+        if (box.right > column.right + 0.5 || box.left < column.left - 0.5) report(el);
+      }
+      for (const el of document.querySelectorAll('.name, .when, .where, .note, h1, h2')) {
+        if (el.scrollWidth > el.clientWidth + 0.5) report(el);
+      }
+    }
+    return { shrunk, overflowing };
+  });
+
+/** Fixes everything Chromium varies between runs and stores the title and the source hash. */
+const finishPdf = async (raw: Uint8Array, ch: Chapter, hash: string): Promise<Uint8Array> => {
+  const doc = await PDFDocument.load(raw, { updateMetadata: false });
+  doc.setTitle(pdfTitle(ch), { showInWindowTitleBar: true });
+  doc.setAuthor('Orvanta');
+  doc.setSubject(`Formula sheet, chapter ${ch.number}: ${ch.title}`);
+  doc.setKeywords([`${HASH_PREFIX}${hash}`]);
+  doc.setCreator('Orvanta asset build');
+  doc.setProducer('Orvanta asset build (Chromium, pdf-lib)');
+  doc.setCreationDate(FIXED_DATE);
+  doc.setModificationDate(FIXED_DATE);
+  doc.setLanguage('en');
+  // The document id follows from the sources, not from the clock.
+  const id = PDFHexString.of(hash.slice(0, 32));
+  doc.context.trailerInfo.ID = doc.context.obj([id, id]);
+  // Chromium's XMP packet repeats the dates and a random id; the Info dictionary says it all.
+  doc.catalog.delete(PDFName.of('Metadata'));
+  return doc.save({ useObjectStreams: true, addDefaultPage: false, updateFieldAppearances: false });
+};
+
+/** Fonts in the PDF that are not embedded, or not the sheet's own. */
+const strayFonts = (path: string): string[] => {
+  let out: string;
+  try {
+    out = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return out
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .filter((line) => {
+      const name = line.split(/\s+/)[0] ?? '';
+      const embedded = / yes /.test(line.slice(name.length));
+      return !embedded || !/NotoSans|KaTeX|FooterSans/i.test(name.replace(/^[A-Z]{6}\+/, ''));
+    });
+};
+
+const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, footerFont: string) => {
+  const html = sheetHtml(ch);
+  const hash = sheetHash(ch);
+  await page.emulateMedia({ media: 'print' });
+  await open(page, pages, `/ch${ch.number}.html`, html);
+  // The footer's document only gets fonts the sheet has already loaded from the same URL.
+  await page.evaluate(async (url) => {
+    const face = new FontFace('Footer Sans', `url(${url})`);
+    document.fonts.add(face);
+    await face.load();
+  }, footerFont);
+  const fit = await fitFormulas(page);
+  const raw = await page.pdf({
+    preferCSSPageSize: true,
+    printBackground: true,
+    displayHeaderFooter: true,
+    headerTemplate: HEADER_TEMPLATE,
+    footerTemplate: footerTemplate(ch).replace(FOOTER_FONT, footerFont),
+    tagged: true,
+    outline: true,
+  });
+  const bytes = await finishPdf(raw, ch, hash);
+  const pageCount = (await PDFDocument.load(bytes)).getPageCount();
+  const path = join(pdfDir, `ch${ch.number}.pdf`);
+  const { formulas, checked } = formulaCounts(ch);
+  console.log(
+    `Chapter ${ch.number} (${ch.title}): ${formulas} formulas, ${checked} checked, ${pageCount} page${pageCount === 1 ? '' : 's'}`,
+  );
+  write(path, bytes);
+  for (const s of fit.shrunk) {
+    const note = s.scale < SMALLEST_READABLE_SCALE ? ' (too small: split this formula)' : '';
+    console.log(`  shrunk ${s.id} to ${Math.round(s.scale * 100)}%${note}`);
+  }
+  for (const id of fit.overflowing) console.warn(`  WARNING: ${id} is wider than the text column`);
+  for (const line of strayFonts(path)) console.warn(`  WARNING: unexpected font: ${line}`);
+  return fit;
+};
+
+const screenshot = async (
+  page: Page,
+  pages: Map<string, string>,
+  path: string,
+  html: string,
+  size: { width: number; height: number },
+  options: { type: 'png' | 'jpeg'; quality?: number; omitBackground?: boolean },
+): Promise<void> => {
+  await page.emulateMedia({ media: 'screen' });
+  await page.setViewportSize(size);
+  await open(page, pages, `/${path.slice(path.lastIndexOf('/') + 1)}.html`, html);
+  const bytes = await page.screenshot({ ...options, clip: { x: 0, y: 0, ...size }, animations: 'disabled' });
+  write(path, bytes);
+};
+
+const main = async (): Promise<void> => {
+  const only = process.argv.slice(2).map(Number).filter(Number.isInteger);
+  const chosen = only.length ? chapters.filter((c) => only.includes(c.number)) : chapters;
+  const footerFont = `data:font/woff2;base64,${readFileSync(
+    join(root, 'node_modules/@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2'),
+  ).toString('base64')}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--font-render-hinting=none',
+    ],
+  });
+  let failed = 0;
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1, locale: 'en-GB', timezoneId: 'UTC' });
+    const page = await context.newPage();
+    const pages = new Map<string, string>();
+    await serve(page, pages);
+
+    for (const ch of chosen) {
+      try {
+        await buildSheet(page, pages, ch, footerFont);
+      } catch (e) {
+        failed++;
+        console.error(`Chapter ${ch.number}: FAILED: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+
+    if (!only.length) {
+      console.log('Covers');
+      for (const ch of chapters) {
+        await screenshot(page, pages, join(imageDir, `ch${ch.number}.jpg`), coverHtml(ch), PICTURES.cover, {
+          type: 'jpeg',
+          quality: 86,
+        });
+      }
+      console.log('Pictures');
+      await screenshot(page, pages, join(imageDir, 'launch_image.png'), launchImageHtml(), PICTURES.launch, {
+        type: 'png',
+        omitBackground: true,
+      });
+      await screenshot(
+        page,
+        pages,
+        join(imageDir, 'no_internet.png'),
+        noInternetHtml(),
+        PICTURES.noInternet,
+        {
+          type: 'png',
+        },
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  if (failed) {
+    console.error(`${failed} chapter(s) failed`);
+    process.exitCode = 1;
+  }
+};
+
+await main();

@@ -1,0 +1,267 @@
+// The pictures of the app as HTML pages with inline SVG: the sixteen covers, the launch
+// image and the no-internet picture. The build screenshots them.
+import type { Chapter } from '../content/kit.ts';
+import { escapeHtml } from './sheet_html.ts';
+
+export const PICTURES = {
+  cover: { width: 512, height: 512 },
+  launch: { width: 600, height: 600 },
+  noInternet: { width: 400, height: 400 },
+} as const;
+
+const page = (body: string, background: string): string =>
+  [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">',
+    '<link rel="stylesheet" href="noto-sans/700.css">',
+    `<style>html, body { margin: 0; padding: 0; background: ${background}; overflow: hidden; }`,
+    "body { font-family: 'Noto Sans'; -webkit-font-smoothing: antialiased; }</style>",
+    '</head><body>',
+    body,
+    '</body></html>',
+  ].join('');
+
+/** Cover colours: one deep family, from violet (chapter 1) to teal (chapter 16). */
+export const coverHue = (n: number): number => 262 - (n - 1) * 6;
+
+interface Ink {
+  /** Main line colour of the motif. */
+  line: string;
+  /** Soft fill under the motif. */
+  soft: string;
+  /** The one warm highlight (a point, an area). */
+  warm: string;
+}
+
+// Each motif is drawn in a 280 x 260 box.
+const motifs: Record<number, (ink: Ink) => string> = {
+  1: ({ line, soft, warm }) => `
+    <line x1="10" y1="170" x2="270" y2="170" stroke="${line}" stroke-width="6" stroke-linecap="round"/>
+    <path d="M258 158 L274 170 L258 182" fill="none" stroke="${line}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+    ${[30, 80, 130, 180, 230].map((x) => `<line x1="${x}" y1="156" x2="${x}" y2="184" stroke="${line}" stroke-width="5" stroke-linecap="round"/>`).join('')}
+    <path d="M30 150 Q55 100 80 150" fill="none" stroke="${soft}" stroke-width="6"/>
+    <path d="M80 150 Q105 100 130 150" fill="none" stroke="${soft}" stroke-width="6"/>
+    <path d="M130 150 Q180 40 230 150" fill="none" stroke="${warm}" stroke-width="7"/>
+    <circle cx="230" cy="170" r="11" fill="${warm}"/>
+    <text x="40" y="86" font-size="46" font-weight="700" fill="${line}" font-family="Noto Sans">+ − × ÷</text>`,
+  2: ({ line, soft, warm }) => `
+    <rect x="60" y="20" width="220" height="220" fill="none" stroke="${line}" stroke-width="6"/>
+    <rect x="60" y="20" width="140" height="140" fill="${soft}" fill-opacity="0.55"/>
+    <rect x="200" y="160" width="80" height="80" fill="${warm}"/>
+    <line x1="200" y1="20" x2="200" y2="240" stroke="${line}" stroke-width="5"/>
+    <line x1="60" y1="160" x2="280" y2="160" stroke="${line}" stroke-width="5"/>
+    <text x="100" y="104" font-size="44" font-weight="700" fill="${line}" font-family="Noto Sans">a²</text>
+    <text x="215" y="212" font-size="34" font-weight="700" fill="#1b1530" font-family="Noto Sans">b²</text>`,
+  3: ({ line, soft, warm }) => `
+    <line x1="10" y1="170" x2="270" y2="170" stroke="${soft}" stroke-width="4"/>
+    <line x1="140" y1="10" x2="140" y2="250" stroke="${soft}" stroke-width="4"/>
+    <path d="M40 20 Q140 330 240 20" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
+    <circle cx="73" cy="170" r="11" fill="${warm}"/>
+    <circle cx="207" cy="170" r="11" fill="${warm}"/>
+    <circle cx="140" cy="175" r="7" fill="${line}"/>`,
+  4: ({ line, soft, warm }) => `
+    <ellipse cx="60" cy="130" rx="46" ry="100" fill="${soft}" fill-opacity="0.35" stroke="${line}" stroke-width="5"/>
+    <ellipse cx="220" cy="130" rx="46" ry="100" fill="${soft}" fill-opacity="0.35" stroke="${line}" stroke-width="5"/>
+    ${[70, 130, 190]
+      .map(
+        (
+          y,
+          i,
+        ) => `<circle cx="60" cy="${y}" r="9" fill="${line}"/><circle cx="220" cy="${[100, 160, 100][i]}" r="9" fill="${warm}"/>
+      <path d="M74 ${y} L202 ${[100, 160, 100][i]}" stroke="${line}" stroke-width="5" fill="none"/>`,
+      )
+      .join('')}
+    <text x="118" y="40" font-size="40" font-weight="700" fill="${line}" font-family="Noto Sans" font-style="italic">f</text>`,
+  5: ({ line, soft, warm }) => `
+    <line x1="20" y1="240" x2="260" y2="0" stroke="${soft}" stroke-width="4" stroke-dasharray="10 10"/>
+    <line x1="20" y1="200" x2="270" y2="200" stroke="${soft}" stroke-width="4"/>
+    <line x1="60" y1="250" x2="60" y2="0" stroke="${soft}" stroke-width="4"/>
+    <path d="M10 196 C 80 190, 120 170, 150 120 S 190 20, 196 5" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
+    <path d="M64 250 C 70 180, 90 130, 140 100 S 230 70, 270 64" fill="none" stroke="${warm}" stroke-width="8" stroke-linecap="round"/>`,
+  6: ({ line, soft, warm }) => {
+    const dots: string[] = [];
+    for (let row = 0; row < 6; row++) {
+      for (let k = 0; k <= row; k++) {
+        const x = 140 + (k - row / 2) * 44;
+        const y = 24 + row * 42;
+        const edge = k === 0 || k === row;
+        dots.push(
+          `<circle cx="${x}" cy="${y}" r="${edge ? 12 : 15}" fill="${edge ? soft : row === 4 && k === 2 ? warm : line}"/>`,
+        );
+      }
+    }
+    return dots.join('');
+  },
+  7: ({ line, soft, warm }) => `
+    <ellipse cx="80" cy="60" rx="56" ry="18" fill="${soft}" fill-opacity="0.5" stroke="${line}" stroke-width="5"/>
+    <path d="M24 60 V200 A56 18 0 0 0 136 200 V60" fill="none" stroke="${line}" stroke-width="5"/>
+    <path d="M24 200 A56 18 0 0 1 136 200" fill="none" stroke="${line}" stroke-width="3" stroke-dasharray="8 8"/>
+    <path d="M215 20 L160 210 A55 18 0 0 0 270 210 Z" fill="none" stroke="${line}" stroke-width="5" stroke-linejoin="round"/>
+    <path d="M160 210 A55 18 0 0 1 270 210" fill="none" stroke="${line}" stroke-width="3" stroke-dasharray="8 8"/>
+    <line x1="215" y1="20" x2="215" y2="210" stroke="${warm}" stroke-width="5"/>
+    <line x1="215" y1="210" x2="270" y2="210" stroke="${warm}" stroke-width="5"/>`,
+  8: ({ line, soft, warm }) => `
+    <path d="M30 230 L250 230 L250 40 Z" fill="${soft}" fill-opacity="0.35" stroke="${line}" stroke-width="7" stroke-linejoin="round"/>
+    <path d="M224 230 V204 H250" fill="none" stroke="${line}" stroke-width="4"/>
+    <path d="M96 230 A66 66 0 0 0 86 191" fill="none" stroke="${warm}" stroke-width="7"/>
+    <text x="104" y="218" font-size="40" font-weight="700" fill="${warm}" font-family="KaTeX_Math, serif" font-style="italic">θ</text>`,
+  9: ({ line, soft, warm }) => `
+    <circle cx="100" cy="130" r="88" fill="none" stroke="${line}" stroke-width="6"/>
+    <line x1="0" y1="130" x2="280" y2="130" stroke="${soft}" stroke-width="4"/>
+    <line x1="100" y1="30" x2="100" y2="230" stroke="${soft}" stroke-width="4"/>
+    <line x1="100" y1="130" x2="162" y2="68" stroke="${line}" stroke-width="6" stroke-linecap="round"/>
+    <line x1="162" y1="68" x2="162" y2="130" stroke="${warm}" stroke-width="6"/>
+    <circle cx="162" cy="68" r="10" fill="${warm}"/>
+    <path d="M188 130 C 205 70, 220 50, 236 50 S 262 90, 280 130" fill="none" stroke="${warm}" stroke-width="5" stroke-linecap="round"/>`,
+  10: ({ line, soft, warm }) => `
+    <ellipse cx="140" cy="130" rx="126" ry="82" fill="${soft}" fill-opacity="0.25" stroke="${line}" stroke-width="7"/>
+    <circle cx="44" cy="130" r="9" fill="${warm}"/>
+    <circle cx="236" cy="130" r="9" fill="${warm}"/>
+    <circle cx="180" cy="52" r="9" fill="${line}"/>
+    <line x1="44" y1="130" x2="180" y2="52" stroke="${warm}" stroke-width="4"/>
+    <line x1="236" y1="130" x2="180" y2="52" stroke="${warm}" stroke-width="4"/>`,
+  11: ({ line, soft, warm }) => `
+    <line x1="90" y1="180" x2="90" y2="10" stroke="${soft}" stroke-width="5"/>
+    <line x1="90" y1="180" x2="276" y2="180" stroke="${soft}" stroke-width="5"/>
+    <line x1="90" y1="180" x2="14" y2="252" stroke="${soft}" stroke-width="5"/>
+    <path d="M90 180 L226 40" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
+    <path d="M204 44 L230 36 L222 62" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M90 180 L190 220" stroke="${warm}" stroke-width="8" stroke-linecap="round"/>
+    <path d="M172 224 L196 222 L182 204" fill="none" stroke="${warm}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M226 40 L226 120 L190 220" fill="none" stroke="${line}" stroke-width="3" stroke-dasharray="8 8"/>`,
+  12: ({ line, soft, warm }) => {
+    const cells: string[] = [];
+    for (let r = 0; r < 3; r++) {
+      for (let c = 0; c < 3; c++) {
+        const diag = r === c;
+        cells.push(
+          `<circle cx="${80 + c * 62}" cy="${62 + r * 68}" r="${diag ? 15 : 11}" fill="${diag ? warm : soft}"/>`,
+        );
+      }
+    }
+    return `
+    <path d="M40 16 H20 V244 H40" fill="none" stroke="${line}" stroke-width="9" stroke-linecap="square"/>
+    <path d="M240 16 H260 V244 H240" fill="none" stroke="${line}" stroke-width="9" stroke-linecap="square"/>
+    ${cells.join('')}`;
+  },
+  13: ({ line, soft, warm }) => `
+    <line x1="10" y1="230" x2="280" y2="230" stroke="${soft}" stroke-width="4"/>
+    <path d="M10 210 C 70 200, 90 40, 150 60 S 230 200, 276 150" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
+    <line x1="30" y1="186" x2="200" y2="18" stroke="${warm}" stroke-width="6" stroke-linecap="round"/>
+    <circle cx="98" cy="119" r="11" fill="${warm}"/>`,
+  14: ({ line, soft, warm }) => {
+    const f = (x: number): number => 200 - 120 * Math.sin(((x - 20) / 250) * Math.PI) ** 1.3;
+    const bars: string[] = [];
+    for (let x = 50; x < 230; x += 30) {
+      bars.push(
+        `<rect x="${x}" y="${f(x + 15).toFixed(1)}" width="30" height="${(230 - f(x + 15)).toFixed(1)}" fill="${soft}" fill-opacity="0.5" stroke="${line}" stroke-width="2"/>`,
+      );
+    }
+    const pts: string[] = [];
+    for (let x = 20; x <= 270; x += 10) pts.push(`${x},${f(x).toFixed(1)}`);
+    return `
+    ${bars.join('')}
+    <path d="M50 230 V${f(50).toFixed(1)} ${pts
+      .filter((p) => Number(p.split(',')[0]) >= 50 && Number(p.split(',')[0]) <= 230)
+      .map((p) => `L${p}`)
+      .join(' ')} V230 Z" fill="${warm}" fill-opacity="0.35"/>
+    <line x1="10" y1="230" x2="280" y2="230" stroke="${line}" stroke-width="5"/>
+    <polyline points="${pts.join(' ')}" fill="none" stroke="${warm}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`;
+  },
+  15: ({ line, soft, warm }) => {
+    const pips = (cx: number, cy: number, n: number, colour: string): string => {
+      const at: Record<number, [number, number][]> = {
+        5: [
+          [-1, -1],
+          [1, -1],
+          [0, 0],
+          [-1, 1],
+          [1, 1],
+        ],
+        3: [
+          [-1, -1],
+          [0, 0],
+          [1, 1],
+        ],
+      };
+      return (at[n] ?? [])
+        .map(([dx, dy]) => `<circle cx="${cx + dx * 30}" cy="${cy + dy * 30}" r="11" fill="${colour}"/>`)
+        .join('');
+    };
+    return `
+    <g transform="rotate(-12 80 150)"><rect x="12" y="82" width="136" height="136" rx="22" fill="${soft}" fill-opacity="0.3" stroke="${line}" stroke-width="6"/>${pips(80, 150, 5, line)}</g>
+    <g transform="rotate(14 205 95)"><rect x="140" y="30" width="130" height="130" rx="22" fill="${warm}"/>${pips(205, 95, 3, '#1b1530')}</g>`;
+  },
+  16: ({ line, soft, warm }) => {
+    const bell = (x: number): number => 220 - 180 * Math.exp(-(((x - 140) / 52) ** 2) / 2);
+    const bars: string[] = [];
+    for (let x = 26; x < 254; x += 28) {
+      const h = 220 - bell(x + 14);
+      bars.push(
+        `<rect x="${x + 2}" y="${(220 - h).toFixed(1)}" width="24" height="${h.toFixed(1)}" fill="${soft}" fill-opacity="0.45"/>`,
+      );
+    }
+    const pts: string[] = [];
+    for (let x = 6; x <= 274; x += 6) pts.push(`${x},${bell(x).toFixed(1)}`);
+    return `
+    ${bars.join('')}
+    <line x1="0" y1="222" x2="280" y2="222" stroke="${line}" stroke-width="5"/>
+    <line x1="140" y1="34" x2="140" y2="222" stroke="${warm}" stroke-width="4" stroke-dasharray="8 8"/>
+    <polyline points="${pts.join(' ')}" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  },
+};
+
+/** A cover: number top left, the chapter's motif top right, the title along the bottom. */
+export const coverHtml = (ch: Pick<Chapter, 'number' | 'title'>): string => {
+  const hue = coverHue(ch.number);
+  const ink: Ink = { line: '#ffffff', soft: `hsl(${hue} 70% 78%)`, warm: '#ffc94d' };
+  const motif = motifs[ch.number]?.(ink) ?? '';
+  const grid: string[] = [];
+  for (let v = 32; v < 512; v += 32) {
+    grid.push(`M${v} 0V512M0 ${v}H512`);
+  }
+  // Long titles take a smaller size so that three lines always fit.
+  const size = ch.title.length <= 26 ? 44 : ch.title.length <= 40 ? 40 : 35;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue} 52% 34%)"/><stop offset="1" stop-color="hsl(${hue + 14} 58% 22%)"/>
+    </linearGradient></defs>
+    <rect width="512" height="512" fill="url(#bg)"/>
+    <path d="${grid.join('')}" stroke="#ffffff" stroke-opacity="0.07" stroke-width="1.5"/>
+    <g transform="translate(204 28)">${motif}</g>
+    <text x="34" y="150" font-family="Noto Sans" font-weight="700" font-size="${ch.number >= 10 ? 128 : 140}" fill="#ffffff" letter-spacing="-4">${ch.number}</text>
+    <rect x="38" y="318" width="56" height="8" rx="4" fill="${ink.warm}"/>
+  </svg>`;
+  const title = `<div style="position:absolute; left:36px; right:30px; top:338px; height:150px; display:flex; align-items:flex-start; font-size:${size}px; line-height:1.12; font-weight:700; color:#ffffff; letter-spacing:-0.01em;">${escapeHtml(ch.title)}</div>`;
+  return page(`<div style="position:relative; width:512px; height:512px;">${svg}${title}</div>`, '#000000');
+};
+
+/** The app's mark and name, white on transparent, for the pink launch screen. */
+export const launchImageHtml = (): string => {
+  const { width, height } = PICTURES.launch;
+  const cx = width / 2;
+  const cy = 230;
+  const r = 150;
+  const vertex = (deg: number): string => {
+    const a = (deg * Math.PI) / 180;
+    return `${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`;
+  };
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#ffffff" stroke-width="24"/>
+    <polygon points="${vertex(-90)} ${vertex(30)} ${vertex(150)}" fill="none" stroke="#ffffff" stroke-width="18" stroke-linejoin="round"/>
+    <circle cx="${cx}" cy="${cy + r / 2 - 40}" r="22" fill="#ffffff"/>
+    <text x="${cx}" y="540" text-anchor="middle" font-family="Noto Sans" font-weight="700" font-size="104" letter-spacing="1" fill="#ffffff">Orvanta</text>
+  </svg>`;
+  return page(svg, 'transparent');
+};
+
+/** A cloud crossed out, on white. */
+export const noInternetHtml = (): string => {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+    <rect width="400" height="400" fill="#ffffff"/>
+    <path d="M112 290 H292 A62 62 0 0 0 296 166 A86 86 0 0 0 134 150 A70 70 0 0 0 112 290 Z"
+      fill="#efeaf8" stroke="#5b5375" stroke-width="14" stroke-linejoin="round"/>
+    <line x1="92" y1="88" x2="312" y2="320" stroke="#ffffff" stroke-width="38" stroke-linecap="round"/>
+    <line x1="92" y1="88" x2="312" y2="320" stroke="#f50057" stroke-width="18" stroke-linecap="round"/>
+  </svg>`;
+  return page(svg, '#ffffff');
+};
