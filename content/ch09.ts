@@ -265,23 +265,6 @@ export default chapter(9, chapterTitle(9), [
         },
       },
       {
-        id: 'cos-difference-dot',
-        name: 'Cosine of a difference as a dot product',
-        tex: String.raw`\cos(A-B)=\cos A\cos B+\sin A\sin B`,
-        where: 'The dot product of the unit vectors at angles $A$ and $B$.',
-        check: (t) => {
-          // The angle between two vectors from their coordinates, by the cosine rule on the chord.
-          t.identity(
-            () => ({ A: angle(t), B: angle(t) }),
-            ({ A, B }) => {
-              const chord2 = (cos(A) - cos(B)) ** 2 + (sin(A) - sin(B)) ** 2;
-              return (2 - chord2) / 2;
-            },
-            ({ A, B }) => cos(A) * cos(B) + sin(A) * sin(B),
-          );
-        },
-      },
-      {
         id: 'tan-sum',
         name: 'Tangent of a sum or difference',
         tex: String.raw`\tan(A\pm B)=\frac{\tan A\pm\tan B}{1\mp\tan A\tan B}`,
@@ -797,7 +780,7 @@ export default chapter(9, chapterTitle(9), [
       {
         id: 'solutions-per-turn',
         name: 'Solutions in one turn',
-        tex: String.raw`\#\{x\in[0,2\pi):\sin x=k\}=\begin{cases}2,&|k|<1\\1,&|k|=1\end{cases}`,
+        tex: String.raw`\text{number of } x\in[0,2\pi) \text{ with } \sin x=k:\ \begin{cases}2,&|k|<1\\ 1,&|k|=1\\ 0,&|k|>1\end{cases}`,
         where: 'The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',
         check: (t) => {
           // Count sign changes of sin x - k on a fine grid of one turn.
@@ -838,6 +821,11 @@ export default chapter(9, chapterTitle(9), [
           for (const k of [1, -1]) {
             t.ok(touches((x) => sin(x) - k) === 1, `sin x = ${k}: one root`);
             t.ok(touches((x) => cos(x) - k) === 1, `cos x = ${k}: one root`);
+          }
+          for (let i = 0; i < 10; i++) {
+            const k = t.pick([1, -1]) * t.real(1.001, 10);
+            t.ok(roots((x) => sin(x) - k) === 0 && touches((x) => sin(x) - k) === 0, `sin x = ${k}: none`);
+            t.ok(roots((x) => cos(x) - k) === 0 && touches((x) => cos(x) - k) === 0, `cos x = ${k}: none`);
           }
         },
       },

@@ -684,6 +684,7 @@ export default chapter(10, chapterTitle(10), [
         id: 'parabola-tangent-t',
         name: 'Tangent and normal at t',
         tex: String.raw`\text{tangent: } ty=x+at^2,\qquad \text{normal: } y+tx=2at+at^3`,
+        where: 'At the point $(at^2,2at)$ of $y^2=4ax$.',
         check: (t) =>
           repeat(25, () => {
             const a = t.real(0.1, 5);
@@ -736,10 +737,22 @@ export default chapter(10, chapterTitle(10), [
     'Ellipse',
     [
       {
+        id: 'ellipse-parametric',
+        name: 'Standard and parametric form',
+        tex: String.raw`\frac{x^2}{a^2}+\frac{y^2}{b^2}=1,\qquad x=a\cos\theta,\ y=b\sin\theta`,
+        when: 'a>b>0',
+        check: (t) =>
+          t.identity(
+            () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
+            ({ a, b, th }) => (a * cos(th)) ** 2 / (a * a) + (b * sin(th)) ** 2 / (b * b),
+            () => 1,
+          ),
+      },
+      {
         id: 'ellipse-foci',
         name: 'Eccentricity, foci and directrices',
         tex: String.raw`b^2=a^2(1-e^2),\quad S(\pm ae,0),\quad x=\pm\frac{a}{e}`,
-        when: '0<e<1',
+        when: 'a>b>0,\\ 0<e<1',
         where: 'Each point is $e$ times as far from a focus as from its directrix.',
         check: (t) =>
           repeat(25, () => {
@@ -751,18 +764,6 @@ export default chapter(10, chapterTitle(10), [
               t.close(gap(P, [s * a * e, 0]), e * abs(P[0] - (s * a) / e), 'PS = e PM', 1e-9);
             }
           }),
-      },
-      {
-        id: 'ellipse-parametric',
-        name: 'Standard and parametric form',
-        tex: String.raw`\frac{x^2}{a^2}+\frac{y^2}{b^2}=1,\qquad x=a\cos\theta,\ y=b\sin\theta`,
-        when: 'a>b>0',
-        check: (t) =>
-          t.identity(
-            () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
-            ({ a, b, th }) => (a * cos(th)) ** 2 / (a * a) + (b * sin(th)) ** 2 / (b * b),
-            () => 1,
-          ),
       },
       {
         id: 'ellipse-focal-sum',

@@ -550,9 +550,31 @@ export default chapter(11, chapterTitle(11), [
         }),
     },
     {
+      id: 'plane-parametric',
+      name: 'Plane from a point and two directions',
+      tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u+\mu\mathbf v,\qquad \mathbf n=\mathbf u\times\mathbf v`,
+      when: String.raw`\mathbf u,\mathbf v \text{ not parallel}`,
+      where:
+        'Every point of the plane through $A$ along $\\mathbf u$ and $\\mathbf v$, for real $\\lambda,\\mu$.',
+      check: (t) =>
+        repeat(25, () => {
+          const [a, u, v] = [vec(t), vec(t), vec(t)];
+          const n = crossV(u, v);
+          if (norm(n) < 1) return;
+          const r = add(a, add(scale(t.real(-5, 5), u), scale(t.real(-5, 5), v)));
+          // The four points a, a + u, a + v and r span no volume: they lie in one plane.
+          t.ok(
+            cayleyMenger(t, [a, add(a, u), add(a, v), r]) < 1e-4 * Math.max(1, norm(n) * gap(r, a)),
+            'coplanar',
+          );
+          t.close(dot(n, u) / (norm(n) * norm(u)), 0, 'normal to u');
+          t.close(dot(n, v) / (norm(n) * norm(v)), 0, 'normal to v');
+        }),
+    },
+    {
       id: 'point-plane-distance',
       name: 'Distance from a point to a plane',
-      tex: String.raw`d=\frac{|ax_0+by_0+cz_0-d|}{\sqrt{a^2+b^2+c^2}}`,
+      tex: String.raw`\text{distance}=\frac{|ax_0+by_0+cz_0-d|}{\sqrt{a^2+b^2+c^2}}`,
       where: 'From $(x_0,y_0,z_0)$ to the plane $ax+by+cz=d$.',
       check: (t) =>
         t.identity(
@@ -576,6 +598,62 @@ export default chapter(11, chapterTitle(11), [
             return (3 * cayleyMenger(t, [A, B, C, P])) / heron(A, B, C);
           },
           { tol: 1e-6 },
+        ),
+    },
+    {
+      id: 'foot-of-perpendicular',
+      name: 'Foot of the perpendicular to a plane',
+      tex: String.raw`\mathbf f=\mathbf p-\frac{\mathbf p\cdot\mathbf n-d}{|\mathbf n|^2}\,\mathbf n`,
+      where:
+        'The point of $\\mathbf r\\cdot\\mathbf n=d$ nearest to $P$; the mirror image of $P$ is $2\\mathbf f-\\mathbf p$.',
+      check: (t) =>
+        repeat(25, () => {
+          const [n, p] = [vec(t), vec(t)];
+          if (norm(n) < 0.5) return;
+          const d = t.real(-20, 20);
+          const f = sub(p, scale((dot(p, n) - d) / norm(n) ** 2, n));
+          t.close(dot(f, n), d, 'on the plane', 1e-9);
+          // Nearest: other points of the plane, reached by steps square to n, are farther from P.
+          const u = crossV(n, vec(t));
+          const w = crossV(n, u);
+          const nearest = minimum(
+            (s) => gap(p, add(f, add(scale(s / norm(u), u), scale((s * 0.37) / norm(w), w)))),
+            -20,
+            20,
+          );
+          t.close(nearest, gap(p, f), 'nearest point', 1e-9);
+          const mirror = sub(scale(2, f), p);
+          t.close(dot(mirror, n) - d, -(dot(p, n) - d), 'image on the other side, as far', 1e-9);
+        }),
+    },
+    {
+      id: 'parallel-planes-distance',
+      name: 'Distance between parallel planes',
+      tex: String.raw`\text{distance}=\frac{|d_1-d_2|}{|\mathbf n|}`,
+      where: 'Between $\\mathbf r\\cdot\\mathbf n=d_1$ and $\\mathbf r\\cdot\\mathbf n=d_2$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const n = vec(t);
+            return norm(n) > 0.5 ? { n, d1: t.real(-20, 20), d2: t.real(-20, 20) } : undefined;
+          },
+          ({ n, d1, d2 }) => abs(d1 - d2) / norm(n),
+          ({ n, d1, d2 }) => {
+            // From a point of the first plane, search along the normal line for the second plane.
+            const p = scale(d1 / dot(n, n), n);
+            const u = scale(1 / norm(n), n);
+            const miss = (s: number) => abs(dot(add(p, scale(s, u)), n) - d2);
+            let lo = -1e3;
+            let hi = 1e3;
+            for (let i = 0; i < 200; i++) {
+              const m1 = lo + (hi - lo) / 3;
+              const m2 = hi - (hi - lo) / 3;
+              if (miss(m1) < miss(m2)) hi = m2;
+              else lo = m1;
+            }
+            return gap(p, add(p, scale((lo + hi) / 2, u)));
+          },
+          { tol: 1e-7 },
         ),
     },
     {
@@ -654,7 +732,8 @@ export default chapter(11, chapterTitle(11), [
       id: 'sphere',
       name: 'Sphere',
       tex: '(x-a)^2+(y-b)^2+(z-c)^2=r^2',
-      where: 'Centre $(a,b,c)$, radius $r$; in vectors $|\\mathbf r-\\mathbf c|=r$.',
+      where:
+        'Centre $(a,b,c)$, radius $r$; in vectors $|\\mathbf r-\\mathbf c|=r$ with $\\mathbf c$ the centre.',
       check: (t) =>
         t.identity(
           () => ({ C: vec(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),

@@ -175,7 +175,7 @@ export default chapter(12, chapterTitle(12), [
       {
         id: 'product-laws',
         name: 'Laws of the product',
-        tex: String.raw`(AB)C=A(BC),\quad A(B+C)=AB+AC,\quad AI=IA=A`,
+        tex: String.raw`\begin{gathered}(AB)C=A(BC),\quad A(B+C)=AB+AC\\ AI=IA=A\end{gathered}`,
         where: 'In general $AB\\neq BA$.',
         check: (t) =>
           repeat(25, () => {
