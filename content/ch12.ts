@@ -77,6 +77,19 @@ const heron = (p: readonly number[][]): number => {
   return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
 };
 
+/** Tetrahedron volume from its six edge lengths (Cayley-Menger determinant). */
+const tetraVolume = (t: CheckKit, p: readonly number[][]): number => {
+  const d2 = (i: number, j: number) => t.sum(0, 2, (k) => (at(p, i, k) - at(p, j, k)) ** 2);
+  const m = [
+    [0, 1, 1, 1, 1],
+    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
+    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
+    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
+    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
+  ];
+  return sqrt(Math.max(0, t.det(m) / 288));
+};
+
 const sizes = [1, 2, 3, 4] as const;
 
 export default chapter(12, chapterTitle(12), [
@@ -636,6 +649,38 @@ export default chapter(12, chapterTitle(12), [
               0.5 *
               t.sum(0, 2, (i) => at(q, i, 0) * at(q, (i + 1) % 3, 1) - at(q, (i + 1) % 3, 0) * at(q, i, 1));
             t.close(signed(image), t.det(M) * signed(tri), 'orientation', 1e-8);
+          }),
+      },
+      {
+        id: 'volume-scale',
+        name: 'Volume scale factor',
+        tex: String.raw`\text{volume of image}=|\det M|\times\text{volume of object}`,
+        when: String.raw`M \text{ a } 3\times 3 \text{ matrix acting on space}`,
+        check: (t) =>
+          repeat(25, () => {
+            const M = rand(t, 3);
+            const solid = rand(t, 4, 3, 10);
+            const image = solid.map((p) => apply(M, p));
+            // Volumes of the tetrahedra from their edge lengths alone.
+            t.close(tetraVolume(t, image), abs(t.det(M)) * tetraVolume(t, solid), 'volume', 1e-6);
+          }),
+      },
+      {
+        id: 'rotation-reflection-facts',
+        name: 'Undoing rotations and reflections',
+        tex: String.raw`R_\theta^{-1}=R_{-\theta}=R_\theta^{\mathsf T},\quad \det R_\theta=1;\qquad S^2=I,\quad \det S=-1`,
+        where: '$S$ is any reflection in a line through $O$ (the matrix above).',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(-2 * PI, 2 * PI);
+            closeM(t, t.matmul(rot(th), rot(-th)), eye(2), 'R R_-theta');
+            closeM(t, transpose(rot(th)), rot(-th), 'transpose');
+            t.close(t.det(rot(th)), 1, 'det R');
+            // Reflection built geometrically from the mirror's direction: P -> 2 (P.u) u - P.
+            const u = [cos(th), sin(th)];
+            const S = [0, 1].map((i) => [0, 1].map((j) => 2 * (u[i] ?? 0) * (u[j] ?? 0) - +(i === j)));
+            closeM(t, t.matmul(S, S), eye(2), 'S S');
+            t.close(t.det(S), -1, 'det S');
           }),
       },
       {
