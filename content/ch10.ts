@@ -457,8 +457,11 @@ export default chapter(10, chapterTitle(10), [
       check: (t) =>
         t.identity(
           () => ({ c: pt(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI) }),
-          // Points at distance r from the centre, measured directly.
-          ({ c, r, th }) => gap([c[0] + r * cos(th), c[1] + r * sin(th)], c) ** 2,
+          // Points a distance r from the centre, placed by polar coordinates about it.
+          ({ c, r, th }) => {
+            const [x, y] = [c[0] + r * cos(th), c[1] + r * sin(th)];
+            return (x - c[0]) ** 2 + (y - c[1]) ** 2;
+          },
           ({ r }) => r * r,
         ),
     },
