@@ -200,6 +200,36 @@ export default chapter(1, chapterTitle(1), [
           { tol: 1e-12 },
         ),
     },
+    {
+      id: 'mixed-recurring-decimal',
+      name: 'Decimal with a non-repeating start',
+      tex: String.raw`0.p_1\cdots p_m\overline{d_1\cdots d_k}=\frac{P\,(10^{k}-1)+D}{10^{m}\,(10^{k}-1)}`,
+      where:
+        '$P$ is the whole number $p_1\\cdots p_m$ and $D$ the whole number $d_1\\cdots d_k$; e.g. $0.1\\overline{6}=\\frac{1\\cdot 9+6}{90}=\\frac16$.',
+      check: (t) =>
+        t.identity(
+          () => ({
+            prefix: Array.from({ length: t.int(1, 3) }, () => t.int(0, 9)),
+            block: Array.from({ length: t.int(1, 3) }, () => t.int(0, 9)),
+          }),
+          ({ prefix, block }) => {
+            // Add up the first 40 decimal places.
+            let v = 0;
+            for (let i = 0; i < 40; i++) {
+              const digit = i < prefix.length ? prefix[i] : block[(i - prefix.length) % block.length];
+              v += (digit ?? 0) * 10 ** -(i + 1);
+            }
+            return v;
+          },
+          ({ prefix, block }) => {
+            const P = Number(prefix.join('')),
+              D = Number(block.join(''));
+            const nines = 10 ** block.length - 1;
+            return (P * nines + D) / (10 ** prefix.length * nines);
+          },
+          { tol: 1e-12 },
+        ),
+    },
   ]),
   section('Percentages', [
     {
@@ -356,6 +386,26 @@ export default chapter(1, chapterTitle(1), [
           ({ d, u, v }) => (2 * d) / (d / u + d / v),
           ({ u, v }) => (2 * u * v) / (u + v),
         ),
+    },
+    {
+      id: 'unit-conversion',
+      name: 'Converting units of length, area and volume',
+      tex: String.raw`1\,L=k\,S\ \Rightarrow\ 1\,L^{2}=k^{2}\,S^{2},\quad 1\,L^{3}=k^{3}\,S^{3}`,
+      where:
+        '$L$ is the larger unit of length and $S$ the smaller. E.g. $1\\text{ m}^2=10^4\\text{ cm}^2$, $1\\text{ m}^3=10^6\\text{ cm}^3=1000$ litres; $1\\text{ km/h}=\\frac{5}{18}\\text{ m/s}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const k = t.pick([10, 100, 1000, 12, 3]);
+          const [x, y, z] = [t.real(0.1, 10), t.real(0.1, 10), t.real(0.1, 10)];
+          // Measure a box in big units and again in small units.
+          t.close((x * k * (y * k)) / (x * y), k ** 2, 'area factor', 1e-12);
+          t.close((x * k * (y * k) * (z * k)) / (x * y * z), k ** 3, 'volume factor', 1e-12);
+        }
+        // 1 km/h: 1000 m every 3600 s.
+        t.close(1000 / 3600, 5 / 18, 'km/h to m/s', 1e-15);
+        // A litre is a cube of side 10 cm.
+        t.close(100 ** 3 / 10 ** 3, 1000, 'litres in a cubic metre', 1e-15);
+      },
     },
   ]),
   section('Factors, multiples, HCF and LCM', [

@@ -422,6 +422,51 @@ export default chapter(3, chapterTitle(3), [
       },
     },
     {
+      id: 'remainder-two-factors',
+      name: 'Remainder on dividing by (x - a)(x - b)',
+      tex: String.raw`r(x)=\frac{p(a)\,(x-b)-p(b)\,(x-a)}{a-b}`,
+      when: String.raw`a\neq b`,
+      where:
+        'The remainder has degree below 2, so it is the line through $\\bigl(a,p(a)\\bigr)$ and $\\bigl(b,p(b)\\bigr)$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const p = randomPoly(t, t.int(2, 7));
+          const a = t.real(-3, 3),
+            b = t.real(-3, 3);
+          if (Math.abs(a - b) < 0.2) continue;
+          const { r } = longDivide(p, polyMul([-a, 1], [-b, 1]));
+          const x = t.real(-3, 3);
+          const formula = (evalPoly(p, a) * (x - b) - evalPoly(p, b) * (x - a)) / (a - b);
+          t.close(evalPoly(r, x), formula, `remainder at x = ${x}`, 1e-8);
+        }
+      },
+    },
+    {
+      id: 'repeated-root',
+      name: 'Repeated root',
+      tex: String.raw`(x-a)^{2}\ \text{divides}\ p(x)\iff p(a)=p'(a)=0`,
+      where: 'A repeated root is where the graph touches the $x$-axis.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.real(-2, 2);
+          const p = polyMul(polyMul([-a, 1], [-a, 1]), randomPoly(t, t.int(0, 4)));
+          const f = (x: number) => evalPoly(p, x);
+          t.close(f(a), 0, 'p(a)', 1e-9);
+          t.close(t.derivative(f, a), 0, "p'(a)", 1e-7);
+          // A simple root: p(a) = 0 but the gradient is not 0, and (x - a)^2 leaves a remainder.
+          const q = randomPoly(t, t.int(0, 4));
+          q[0] = (q[0] ?? 0) - evalPoly(q, a) + t.pick([-1, 1]) * t.real(0.5, 3);
+          const simple = polyMul([-a, 1], q);
+          const g = (x: number) => evalPoly(simple, x);
+          t.ok(Math.abs(t.derivative(g, a)) > 0.1, 'simple root has a non-zero gradient');
+          t.ok(
+            longDivide(simple, polyMul([-a, 1], [-a, 1])).r.some((c) => Math.abs(c) > 1e-6),
+            '(x - a)^2 does not divide',
+          );
+        }
+      },
+    },
+    {
       id: 'rational-root',
       name: 'Rational root test',
       tex: String.raw`p\!\left(\tfrac{r}{s}\right)=0\ \Rightarrow\ r\mid a_0\ \text{and}\ s\mid a_n`,
@@ -754,6 +799,37 @@ export default chapter(3, chapterTitle(3), [
           const s = z.im < 0 ? -1 : 1;
           const w = cx(Math.sqrt((m + z.re) / 2), s * Math.sqrt(Math.max(0, (m - z.re) / 2)));
           closeC(t, cmul(w, w), z, 'squared', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'argand-loci',
+      name: 'Loci in the Argand diagram',
+      tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-a|=|z-b|:\ \text{perpendicular bisector of}\ a,b\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
+      when: String.raw`r>0,\ a\neq b`,
+      where: 'The half-line leaves $z_0$ (not included) at angle $\\theta$ to the positive real direction.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          // Points of the Cartesian circle (x - x0)^2 + (y - y0)^2 = r^2.
+          const z0 = randomComplex(t),
+            r = t.real(0.1, 10);
+          const x = z0.re + t.real(-r, r);
+          const y = z0.im + t.pick([-1, 1]) * Math.sqrt(r * r - (x - z0.re) ** 2);
+          t.close(cabs(csub(cx(x, y), z0)), r, 'point of the circle', 1e-9);
+          // Points of the line through the midpoint of a and b at right angles to b - a.
+          const a = randomComplex(t),
+            b = randomComplex(t);
+          if (Math.abs(b.im - a.im) < 0.1) continue;
+          const m = cx((a.re + b.re) / 2, (a.im + b.im) / 2);
+          const u = t.real(-10, 10);
+          const v = m.im - ((b.re - a.re) / (b.im - a.im)) * (u - m.re);
+          t.close(cabs(csub(cx(u, v), a)), cabs(csub(cx(u, v), b)), 'equidistant', 1e-9);
+          // Points of y - y0 = tan(theta)(x - x0) on the side where x - x0 has the sign of cos(theta).
+          const theta = t.real(-Math.PI, Math.PI);
+          if (Math.abs(Math.cos(theta)) < 0.05) continue;
+          const dx = Math.sign(Math.cos(theta)) * t.real(0.1, 10);
+          const w = cx(z0.re + dx, z0.im + Math.tan(theta) * dx);
+          sameAngle(t, Math.atan2(w.im - z0.im, w.re - z0.re), theta, 'argument along the half-line');
         }
       },
     },
