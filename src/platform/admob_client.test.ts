@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AdMobApi, AdmobClient, bannerMargin } from './admob_client.ts';
+import { type AdMobApi, AdmobClient, bannerMargin, iosBannerLoadWaitMs } from './admob_client.ts';
 import {
   type AdError,
   type BannerAd,
@@ -42,6 +42,8 @@ class FakePlugin implements AdMobApi {
   initialized: Promise<void> = Promise.resolve();
   readonly prepares: Deferred<{ adUnitId: string }>[] = [];
   showResult: () => Promise<void> = () => Promise.resolve();
+  /** Whether a shown banner reports its load by itself, right after showBanner. */
+  bannersLoad = true;
 
   #record(name: string, options?: unknown): void {
     this.calls.push(options === undefined ? [name] : [name, options]);
@@ -70,6 +72,7 @@ class FakePlugin implements AdMobApi {
   }
   showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void> {
     this.#record('showBanner', options);
+    if (this.bannersLoad) queueMicrotask(() => this.emit('bannerAdLoaded'));
     return Promise.resolve();
   }
   hideBanner(): Promise<void> {
@@ -220,12 +223,12 @@ describe('starting', () => {
   });
 });
 
-describe('banners', () => {
-  const bannerCalls = (plugin: FakePlugin) =>
-    plugin.calls.filter(([name]) => name.endsWith('Banner')).map(([name]) => name);
+const bannerCalls = (plugin: FakePlugin) =>
+  plugin.calls.filter(([name]) => name.endsWith('Banner')).map(([name]) => name);
 
+describe.each(['android', 'ios'] as const)('banners on %s', (platform) => {
   it('removes first, then shows a standard banner at the bottom centre', async () => {
-    const { plugin, client, banner, host } = setUp();
+    const { plugin, client, banner, host } = setUp(platform);
     client.attachAdView(banner(), host(), false);
     await settle();
     expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner']);
@@ -238,7 +241,7 @@ describe('banners', () => {
   });
 
   it('hides while covered, resumes when uncovered and removes when the view goes away', async () => {
-    const { plugin, client, banner, host } = setUp();
+    const { plugin, client, banner, host } = setUp(platform);
     const view = client.attachAdView(banner(), host(), false);
     for (const step of [
       () => view.setCovered(true),
@@ -260,7 +263,7 @@ describe('banners', () => {
   });
 
   it('shows nothing when the view is covered and gone before its turn comes', async () => {
-    const { plugin, client, banner, host } = setUp();
+    const { plugin, client, banner, host } = setUp(platform);
     const view = client.attachAdView(banner(), host(), false);
     view.setCovered(true);
     view.remove();
@@ -269,7 +272,7 @@ describe('banners', () => {
   });
 
   it('shows a banner made while covered only once uncovered', async () => {
-    const { plugin, client, banner, host } = setUp();
+    const { plugin, client, banner, host } = setUp(platform);
     const view = client.attachAdView(banner(), host(), true);
     await settle();
     expect(bannerCalls(plugin)).toEqual([]);
@@ -279,7 +282,7 @@ describe('banners', () => {
   });
 
   it('puts the banner of a new view in place of the old one, in order', async () => {
-    const { plugin, client, banner, host } = setUp();
+    const { plugin, client, banner, host } = setUp(platform);
     const first = client.attachAdView(banner(), host(), false);
     await settle();
     plugin.calls.length = 0;
@@ -292,7 +295,7 @@ describe('banners', () => {
   });
 
   it('shows nothing for a banner whose load was never requested', async () => {
-    const { plugin, client, host } = setUp();
+    const { plugin, client, host } = setUp(platform);
     const unloaded = client.createBanner({
       adUnitId: bannerUnit,
       size: standardBannerSize,
@@ -304,6 +307,25 @@ describe('banners', () => {
     expect(bannerCalls(plugin)).toEqual([]);
   });
 
+  it('removes the banner when it is disposed while on screen', async () => {
+    const { plugin, client, banner, host } = setUp(platform);
+    const shown = banner();
+    client.attachAdView(shown, host(), false);
+    await settle();
+    shown.dispose();
+    await settle();
+    expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner', 'removeBanner']);
+  });
+
+  it('ignores banner events when no banner is on screen', () => {
+    const { plugin, bannerEvents } = setUp(platform);
+    plugin.emit('bannerAdLoaded');
+    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(bannerEvents).toEqual([]);
+  });
+});
+
+describe('banner events', () => {
   it.each([
     { platform: 'android' as const, domain: 'com.google.android.gms.ads' },
     { platform: 'ios' as const, domain: 'com.google.admob' },
@@ -311,6 +333,7 @@ describe('banners', () => {
     'passes the load events of the banner on screen to its listener ($platform)',
     async ({ platform, domain }) => {
       const { plugin, client, banner, host, bannerEvents } = setUp(platform);
+      plugin.bannersLoad = false;
       const view = client.attachAdView(banner(), host(), false);
       await settle();
       plugin.emit('bannerAdLoaded');
@@ -328,33 +351,44 @@ describe('banners', () => {
     },
   );
 
-  it('removes the banner when it is disposed while on screen', async () => {
-    const { plugin, client, banner, host } = setUp();
-    const shown = banner();
-    client.attachAdView(shown, host(), false);
-    await settle();
-    shown.dispose();
-    await settle();
-    expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner', 'removeBanner']);
+  it.each([
+    { outcome: 'loaded', news: (plugin: FakePlugin) => plugin.emit('bannerAdLoaded'), calls: ['hideBanner'] },
+    {
+      outcome: 'failed',
+      news: (plugin: FakePlugin) => plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' }),
+      calls: [],
+    },
+    {
+      outcome: 'not reported',
+      news: () => vi.advanceTimersByTime(iosBannerLoadWaitMs),
+      calls: ['hideBanner'],
+    },
+  ])('on iOS holds later banner calls until the load has $outcome', async ({ news, calls }) => {
+    // iOS puts the banner on screen only once it has loaded; a hide before that is lost.
+    vi.useFakeTimers();
+    const { plugin, client, banner, host } = setUp('ios');
+    plugin.bannersLoad = false;
+    const view = client.attachAdView(banner(), host(), false);
+    await vi.advanceTimersByTimeAsync(0);
+    view.setCovered(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner']);
+    news(plugin);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bannerCalls(plugin).slice(2)).toEqual(calls);
+    vi.useRealTimers();
   });
 
-  it('hides again a banner that finishes loading while covered', async () => {
-    // iOS adds the banner to the screen only when it has loaded, ignoring an earlier hide.
-    const { plugin, client, banner, host } = setUp('ios');
+  it('does not hold banner calls on Android, where hide and remove reach a loading banner', async () => {
+    const { plugin, client, banner, host } = setUp('android');
+    plugin.bannersLoad = false;
     const view = client.attachAdView(banner(), host(), false);
     await settle();
     view.setCovered(true);
     await settle();
-    plugin.emit('bannerAdLoaded');
+    view.remove();
     await settle();
-    expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner', 'hideBanner', 'hideBanner']);
-  });
-
-  it('ignores banner events when no banner is on screen', () => {
-    const { plugin, bannerEvents } = setUp();
-    plugin.emit('bannerAdLoaded');
-    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
-    expect(bannerEvents).toEqual([]);
+    expect(bannerCalls(plugin)).toEqual(['removeBanner', 'showBanner', 'hideBanner', 'removeBanner']);
   });
 });
 

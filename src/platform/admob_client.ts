@@ -11,6 +11,8 @@
 // - Interstitials are prepared per ad unit id; the load outcome is the promise of
 //   `prepareInterstitial` (Android also fires the load-failed event when a show finds
 //   nothing prepared, so those events are not load outcomes).
+// - On iOS the banner joins the screen only once it has loaded, and until then neither
+//   hide nor remove reaches it: banner calls wait for the load outcome of a new banner.
 import { AdMob } from '@capacitor-community/admob';
 import {
   AdError,
@@ -68,6 +70,9 @@ const noPersonalConsent = 'Ads may not be requested without consent';
 
 const noop = (): void => {};
 
+/** Longest wait for a new iOS banner's load outcome before the next banner call goes ahead. */
+export const iosBannerLoadWaitMs = 15_000;
+
 /** Bottom margin that centres a banner of `bannerHeight` over `host`, above the bottom safe area. */
 export const bannerMargin = (host: HTMLElement, bannerHeight: number): number => {
   const view = host.ownerDocument.defaultView;
@@ -98,6 +103,10 @@ interface ViewState {
   /** Its banner is the plugin's banner now (shown, hidden or loading). */
   onScreen: boolean;
   hidden: boolean;
+  /** Its load outcome has arrived. */
+  loadSettled: boolean;
+  /** Ends the wait for the load outcome of a banner just shown (iOS). */
+  settle?: () => void;
 }
 
 interface NativeInterstitial extends InterstitialAd {
@@ -155,6 +164,7 @@ export class AdmobClient implements AdsClient {
       removed: false,
       onScreen: false,
       hidden: false,
+      loadSettled: false,
     };
     if (!state.banner.requested || state.banner.disposed) {
       return { setCovered: noop, remove: noop };
@@ -210,9 +220,9 @@ export class AdmobClient implements AdsClient {
     on('bannerAdLoaded', () => {
       const current = this.#current;
       if (!current) return;
+      current.loadSettled = true;
+      current.settle?.();
       current.banner.options.listener.onAdLoaded(current.banner);
-      // iOS adds the banner only once it has loaded, visible, whatever hideBanner said before.
-      if (current.hidden) this.#step(() => this.#plugin.hideBanner());
     });
     on('bannerAdFailedToLoad', (info) => {
       const current = this.#current;
@@ -220,6 +230,8 @@ export class AdmobClient implements AdsClient {
       // The plugin has removed the native banner itself.
       this.#current = null;
       current.onScreen = false;
+      current.loadSettled = true;
+      current.settle?.();
       current.banner.options.listener.onAdFailedToLoad(current.banner, this.#error(info, true));
     });
     on('interstitialAdFailedToLoad', (info) => {
@@ -294,6 +306,7 @@ export class AdmobClient implements AdsClient {
           position: 'BOTTOM_CENTER',
           margin: bannerMargin(state.host, size.height),
         });
+        if (this.#platform === 'ios' && this.#current === state) await this.#loadOutcome(state);
       } catch (error) {
         if (this.#current !== state) return;
         this.#current = null;
@@ -303,6 +316,20 @@ export class AdmobClient implements AdsClient {
           this.#error({ code: -1, message: messageOf(error) }, true),
         );
       }
+    });
+  }
+
+  /** Resolves once the banner on screen has loaded or failed, or after a while without news. */
+  #loadOutcome(state: ViewState): Promise<void> {
+    if (state.loadSettled) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        state.settle = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, iosBannerLoadWaitMs);
+      state.settle = done;
     });
   }
 
