@@ -1,4 +1,837 @@
-import { chapter } from './kit.ts';
+import type { CheckKit } from './kit.ts';
+import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
-export default chapter(8, chapterTitle(8), []);
+// Triangles and circles from coordinates: sides, angles and areas are measured, never assumed.
+type V2 = readonly [number, number];
+
+const DEG = Math.PI / 180;
+const sind = (x: number): number => Math.sin(x * DEG);
+const cosd = (x: number): number => Math.cos(x * DEG);
+const tand = (x: number): number => Math.tan(x * DEG);
+const add = (a: V2, b: V2): V2 => [a[0] + b[0], a[1] + b[1]];
+const sub = (a: V2, b: V2): V2 => [a[0] - b[0], a[1] - b[1]];
+const scale = (k: number, a: V2): V2 => [k * a[0], k * a[1]];
+const dot = (a: V2, b: V2): number => a[0] * b[0] + a[1] * b[1];
+const cross = (a: V2, b: V2): number => a[0] * b[1] - a[1] * b[0];
+const dist = (a: V2, b: V2): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
+/** Angle AVB in degrees, in [0, 180], from the coordinates alone. */
+const angleAt = (a: V2, v: V2, b: V2): number => {
+  const p = sub(a, v);
+  const q = sub(b, v);
+  return Math.atan2(Math.abs(cross(p, q)), dot(p, q)) / DEG;
+};
+const shoelace = (pts: readonly V2[]): number => {
+  let s = 0;
+  pts.forEach((p, i) => {
+    s += cross(p, pts[(i + 1) % pts.length] as V2);
+  });
+  return Math.abs(s) / 2;
+};
+/** Where the line through p with direction u meets the line through q with direction v. */
+const meet = (p: V2, u: V2, q: V2, v: V2): V2 => add(p, scale(cross(sub(q, p), v) / cross(u, v), u));
+const perp = (u: V2): V2 => [-u[1], u[0]];
+const normalise = (u: V2): V2 => scale(1 / Math.hypot(u[0], u[1]), u);
+
+/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
+const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
+  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
+  const a = p();
+  const b = p();
+  const c = p();
+  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
+  return ok ? [a, b, c] : undefined;
+};
+/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
+const measure = ([p, q, r]: [V2, V2, V2]) => ({
+  a: dist(q, r),
+  b: dist(p, r),
+  c: dist(p, q),
+  A: angleAt(q, p, r),
+  B: angleAt(p, q, r),
+  C: angleAt(p, r, q),
+});
+const drawTriangle = (t: CheckKit) => () => {
+  const tri = triangle(t);
+  return tri ? { tri, ...measure(tri) } : undefined;
+};
+
+/** A right triangle with legs along perpendicular directions: right angle at O, angle theta at P. */
+const rightTriangle = (t: CheckKit) => () => {
+  const adj = t.real(0.1, 10);
+  const opp = t.real(0.1, 10);
+  const phi = t.real(0, 360) * DEG;
+  const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+  const u: V2 = [Math.cos(phi), Math.sin(phi)];
+  const p = add(o, scale(adj, u));
+  const q = add(o, scale(opp, perp(u)));
+  return { adj, opp, hyp: dist(p, q), theta: angleAt(o, p, q), other: angleAt(o, q, p) };
+};
+
+/** The point reached by walking an arc of length s round the unit circle from (1, 0), by RK4. */
+const walkCircle = (s: number): V2 => {
+  const n = Math.max(100, Math.ceil(Math.abs(s) * 400));
+  const h = s / n;
+  let [x, y] = [1, 0];
+  for (let i = 0; i < n; i++) {
+    const k1 = [-y, x];
+    const k2 = [-(y + (h / 2) * (k1[1] ?? 0)), x + (h / 2) * (k1[0] ?? 0)];
+    const k3 = [-(y + (h / 2) * (k2[1] ?? 0)), x + (h / 2) * (k2[0] ?? 0)];
+    const k4 = [-(y + h * (k3[1] ?? 0)), x + h * (k3[0] ?? 0)];
+    x += (h / 6) * ((k1[0] ?? 0) + 2 * (k2[0] ?? 0) + 2 * (k3[0] ?? 0) + (k4[0] ?? 0));
+    y += (h / 6) * ((k1[1] ?? 0) + 2 * (k2[1] ?? 0) + 2 * (k3[1] ?? 0) + (k4[1] ?? 0));
+  }
+  return [x, y];
+};
+
+export default chapter(8, chapterTitle(8), [
+  section(
+    'Right-angled triangles',
+    [
+      {
+        id: 'ratios',
+        name: 'The three ratios',
+        tex: String.raw`\sin\theta=\frac{\text{opp}}{\text{hyp}},\quad \cos\theta=\frac{\text{adj}}{\text{hyp}},\quad \tan\theta=\frac{\text{opp}}{\text{adj}}`,
+        where: 'Sides opposite and adjacent to the acute angle $\\theta$; hyp is the hypotenuse.',
+        check: (t) => {
+          const draw = rightTriangle(t);
+          t.identity(
+            draw,
+            ({ theta }) => sind(theta),
+            ({ opp, hyp }) => opp / hyp,
+          );
+          t.identity(
+            draw,
+            ({ theta }) => cosd(theta),
+            ({ adj, hyp }) => adj / hyp,
+          );
+          t.identity(
+            draw,
+            ({ theta }) => tand(theta),
+            ({ opp, adj }) => opp / adj,
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'complementary',
+        name: 'Complementary angles',
+        tex: String.raw`\sin\left(90^\circ-\theta\right)=\cos\theta,\qquad \cos\left(90^\circ-\theta\right)=\sin\theta`,
+        check: (t) => {
+          // The other acute angle of a right triangle is 90 - theta.
+          const draw = rightTriangle(t);
+          t.identity(
+            draw,
+            ({ other }) => sind(other),
+            ({ theta }) => cosd(theta),
+          );
+          t.identity(
+            draw,
+            ({ other }) => cosd(other),
+            ({ theta }) => sind(theta),
+          );
+          t.identity(
+            () => t.real(-720, 720),
+            (x) => sind(90 - x),
+            (x) => cosd(x),
+          );
+        },
+      },
+      {
+        id: 'exact-30-60',
+        name: 'Exact values: 30° and 60°',
+        tex: String.raw`\sin30^\circ=\cos60^\circ=\tfrac{1}{2},\quad \cos30^\circ=\sin60^\circ=\tfrac{\sqrt3}{2},\quad \tan30^\circ=\tfrac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3`,
+        check: (t) => {
+          // Half an equilateral triangle of side 2: sides 1, sqrt 3, 2.
+          const p: V2 = [0, 0];
+          const foot: V2 = [1, 0];
+          const apex: V2 = [1, Math.sqrt(3)];
+          t.close(angleAt(foot, p, apex), 60, 'angle at the base');
+          t.close(angleAt(foot, apex, p), 30, 'angle at the top');
+          t.close(dist(p, apex), 2, 'hypotenuse');
+          const cases: [number, number][] = [
+            [sind(30), 1 / 2],
+            [cosd(60), 1 / 2],
+            [cosd(30), Math.sqrt(3) / 2],
+            [sind(60), Math.sqrt(3) / 2],
+            [tand(30), 1 / Math.sqrt(3)],
+            [tand(60), Math.sqrt(3)],
+          ];
+          cases.forEach(([got, want], i) => {
+            t.close(got, want, `value ${i + 1}`, 1e-14);
+          });
+        },
+      },
+      {
+        id: 'exact-45',
+        name: 'Exact values: 45°',
+        tex: String.raw`\sin45^\circ=\cos45^\circ=\tfrac{\sqrt2}{2}=\tfrac{1}{\sqrt2},\qquad \tan45^\circ=1`,
+        check: (t) => {
+          t.close(sind(45), Math.sqrt(2) / 2, 'sin', 1e-14);
+          t.close(cosd(45), 1 / Math.sqrt(2), 'cos', 1e-14);
+          t.close(tand(45), 1, 'tan', 1e-14);
+        },
+      },
+      {
+        id: 'exact-0-90',
+        name: 'Exact values: 0° and 90°',
+        tex: String.raw`\sin0^\circ=\cos90^\circ=0,\quad \cos0^\circ=\sin90^\circ=1,\quad \tan0^\circ=0`,
+        where: '$\\tan90^\\circ$ is undefined.',
+        check: (t) => {
+          t.close(sind(0), 0, 'sin 0', 1e-15);
+          t.close(cosd(90), 0, 'cos 90', 1e-15);
+          t.close(cosd(0), 1, 'cos 0', 1e-15);
+          t.close(sind(90), 1, 'sin 90', 1e-15);
+          t.close(tand(0), 0, 'tan 0', 1e-15);
+          // tan grows without bound as the angle approaches 90 degrees.
+          t.ok(tand(90 - 1e-6) > 1e6, 'tan near 90 is huge');
+        },
+      },
+      {
+        id: 'elevation',
+        name: 'Height from an angle of elevation',
+        tex: String.raw`h=d\tan\theta`,
+        where: '$d$ horizontal distance to the foot of the object, $\\theta$ angle of elevation of its top.',
+        check: (t) => {
+          t.identity(
+            () => ({ d: t.real(0.1, 100), h: t.real(0.1, 100) }),
+            ({ d, h }) => d * tand(angleAt([d, 0], [0, 0], [d, h])),
+            ({ h }) => h,
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'bearings',
+        name: 'Bearings',
+        tex: String.raw`\text{bearing }\beta\text{ and distance } d:\ (x,y)=(d\sin\beta,\ d\cos\beta)`,
+        where:
+          'Bearings run clockwise from north, $0^\\circ\\leq\\beta<360^\\circ$; $x$ east, $y$ north. Back bearing: $\\beta\\pm180^\\circ$.',
+        check: (t) => {
+          const o: V2 = [0, 0];
+          const north: V2 = [0, 1];
+          const east: V2 = [1, 0];
+          // Measure the clockwise turn from north: the angle to north, reflected when the point lies west.
+          const bearingOf = (from: V2, to: V2) => {
+            const v = sub(to, from);
+            const a = angleAt(add(from, north), from, to);
+            return dot(v, east) >= 0 ? a : 360 - a;
+          };
+          t.identity(
+            () => ({ b: t.real(0, 360), d: t.real(0.1, 100) }),
+            ({ b, d }) => bearingOf(o, [d * sind(b), d * cosd(b)]),
+            ({ b }) => b,
+            { tol: 1e-9 },
+          );
+          t.identity(
+            () => ({ b: t.real(0, 360), d: t.real(0.1, 100) }),
+            ({ b, d }) => bearingOf([d * sind(b), d * cosd(b)], o),
+            ({ b }) => (b < 180 ? b + 180 : b - 180),
+            { tol: 1e-9 },
+          );
+        },
+      },
+    ],
+    'Angles in degrees unless marked as radians.',
+  ),
+  section('Angles of any size', [
+    {
+      id: 'unit-circle',
+      name: 'Definition on the unit circle',
+      tex: String.raw`P=(\cos\theta,\ \sin\theta),\qquad \tan\theta=\frac{\sin\theta}{\cos\theta}`,
+      when: String.raw`\cos\theta\neq 0 \text{ for } \tan`,
+      where:
+        '$P$ is where the ray at angle $\\theta$ (anticlockwise from the positive $x$-axis) meets the unit circle.',
+      check: (t) => {
+        // Walk round the circle; the arc walked is the angle in radians.
+        t.identity(
+          () => t.real(-360, 720),
+          (x) => walkCircle(x * DEG)[0],
+          (x) => cosd(x),
+        );
+        t.identity(
+          () => t.real(-360, 720),
+          (x) => walkCircle(x * DEG)[1],
+          (x) => sind(x),
+        );
+        t.identity(
+          () => {
+            const x = t.real(-360, 720);
+            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
+          },
+          (x) => {
+            const [c, s] = walkCircle(x * DEG);
+            return s / c;
+          },
+          (x) => tand(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'pythagorean',
+      name: 'Pythagorean identity',
+      tex: String.raw`\sin^2\theta+\cos^2\theta=1`,
+      check: (t) => {
+        t.identity(
+          () => t.real(-720, 720),
+          (x) => sind(x) ** 2 + cosd(x) ** 2,
+          () => 1,
+        );
+        // On a right triangle this is Pythagoras divided by hyp^2.
+        t.identity(
+          rightTriangle(t),
+          ({ theta }) => sind(theta) ** 2 + cosd(theta) ** 2,
+          ({ adj, opp, hyp }) => (adj * adj + opp * opp) / (hyp * hyp),
+        );
+      },
+    },
+    {
+      id: 'supplementary',
+      name: 'Angles 180° − θ',
+      tex: String.raw`\sin(180^\circ-\theta)=\sin\theta,\quad \cos(180^\circ-\theta)=-\cos\theta,\quad \tan(180^\circ-\theta)=-\tan\theta`,
+      check: (t) => {
+        // Reflect P in the y-axis.
+        const draw = () => t.real(-360, 360);
+        t.identity(
+          draw,
+          (x) => sind(180 - x),
+          (x) => walkCircle(x * DEG)[1],
+        );
+        t.identity(
+          draw,
+          (x) => cosd(180 - x),
+          (x) => -walkCircle(x * DEG)[0],
+        );
+        t.identity(
+          () => {
+            const x = t.real(-360, 360);
+            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
+          },
+          (x) => tand(180 - x),
+          (x) => -tand(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'half-turn',
+      name: 'Angles 180° + θ',
+      tex: String.raw`\sin(180^\circ+\theta)=-\sin\theta,\quad \cos(180^\circ+\theta)=-\cos\theta,\quad \tan(180^\circ+\theta)=\tan\theta`,
+      check: (t) => {
+        const draw = () => t.real(-360, 360);
+        t.identity(
+          draw,
+          (x) => sind(180 + x),
+          (x) => -walkCircle(x * DEG)[1],
+        );
+        t.identity(
+          draw,
+          (x) => cosd(180 + x),
+          (x) => -walkCircle(x * DEG)[0],
+        );
+        t.identity(
+          () => {
+            const x = t.real(-360, 360);
+            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
+          },
+          (x) => tand(180 + x),
+          (x) => tand(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'negative-angles',
+      name: 'Negative angles',
+      tex: String.raw`\sin(-\theta)=-\sin\theta,\quad \cos(-\theta)=\cos\theta,\quad \tan(-\theta)=-\tan\theta`,
+      check: (t) => {
+        const draw = () => t.real(-360, 360);
+        t.identity(
+          draw,
+          (x) => sind(-x),
+          (x) => -walkCircle(x * DEG)[1],
+        );
+        t.identity(
+          draw,
+          (x) => cosd(-x),
+          (x) => walkCircle(x * DEG)[0],
+        );
+        t.identity(
+          () => {
+            const x = t.real(-360, 360);
+            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
+          },
+          (x) => tand(-x),
+          (x) => -tand(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'periods',
+      name: 'Periods',
+      tex: String.raw`\sin(\theta+360^\circ)=\sin\theta,\quad \cos(\theta+360^\circ)=\cos\theta,\quad \tan(\theta+180^\circ)=\tan\theta`,
+      check: (t) => {
+        const draw = () => ({ x: t.real(-360, 360), k: t.int(-3, 3) });
+        t.identity(
+          draw,
+          ({ x, k }) => sind(x + 360 * k),
+          ({ x }) => sind(x),
+        );
+        t.identity(
+          draw,
+          ({ x, k }) => cosd(x + 360 * k),
+          ({ x }) => cosd(x),
+        );
+        t.identity(
+          () => {
+            const p = draw();
+            return Math.abs(cosd(p.x)) > 0.05 ? p : undefined;
+          },
+          ({ x, k }) => tand(x + 180 * k),
+          ({ x }) => tand(x),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'quadrant-signs',
+      name: 'Signs by quadrant',
+      tex: String.raw`\begin{array}{c|c}\sin>0 & \text{all}>0\\ \hline \tan>0 & \cos>0\end{array}`,
+      where: 'Which ratios are positive in quadrants II, I (top) and III, IV (bottom).',
+      check: (t) => {
+        for (let i = 0; i < 400; i++) {
+          const q = t.int(1, 4);
+          const x = 90 * (q - 1) + t.real(0.01, 89.99) + 360 * t.int(-2, 2);
+          const signs = [sind(x) > 0, cosd(x) > 0, tand(x) > 0];
+          const expected = {
+            1: [true, true, true],
+            2: [true, false, false],
+            3: [false, false, true],
+            4: [false, true, false],
+          }[q as 1 | 2 | 3 | 4];
+          t.ok(JSON.stringify(signs) === JSON.stringify(expected), `quadrant ${q} at ${x}`);
+        }
+      },
+    },
+    {
+      id: 'bounds',
+      name: 'Bounds',
+      tex: String.raw`-1\leq\sin\theta\leq1,\qquad -1\leq\cos\theta\leq1`,
+      where: '$\\tan\\theta$ takes every real value.',
+      check: (t) => {
+        for (let i = 0; i < 500; i++) {
+          const x = t.real(-1000, 1000);
+          t.ok(Math.abs(sind(x)) <= 1 && Math.abs(cosd(x)) <= 1, `bounded at ${x}`);
+        }
+        // Every value y is tan of the angle whose terminal ray passes through (1, y).
+        t.identity(
+          () => t.real(-1000, 1000),
+          (y) => tand(angleAt([1, 0], [0, 0], [1, y]) * Math.sign(y)),
+          (y) => y,
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Graphs', [
+    {
+      id: 'sinusoid',
+      name: 'Transformed sine curve',
+      tex: String.raw`y=a\sin\bigl(b(x-c)\bigr)+d`,
+      when: String.raw`a\neq0,\ b\neq0`,
+      where: 'Amplitude $|a|$, period $360^\\circ/|b|$, shifted $c$ right and $d$ up; midline $y=d$.',
+      check: (t) => {
+        const draw = () => {
+          const p = {
+            a: t.real(-5, 5),
+            b: t.real(-4, 4),
+            c: t.real(-90, 90),
+            d: t.real(-5, 5),
+            x: t.real(-360, 360),
+          };
+          return Math.abs(p.a) > 0.1 && Math.abs(p.b) > 0.1 ? p : undefined;
+        };
+        // Scan one period on a fine grid for the highest and lowest points.
+        const scan = ({ a, b, c, d }: { a: number; b: number; c: number; d: number }) => {
+          const period = 360 / Math.abs(b);
+          let hi = Number.NEGATIVE_INFINITY;
+          let lo = Number.POSITIVE_INFINITY;
+          for (let i = 0; i < 100000; i++) {
+            const y = a * sind(b * ((period * i) / 100000 - c)) + d;
+            hi = Math.max(hi, y);
+            lo = Math.min(lo, y);
+          }
+          return { hi, lo };
+        };
+        t.identity(
+          draw,
+          (p) => {
+            const { hi, lo } = scan(p);
+            return (hi - lo) / 2;
+          },
+          ({ a }) => Math.abs(a),
+          { samples: 10, tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          (p) => {
+            const { hi, lo } = scan(p);
+            return (hi + lo) / 2;
+          },
+          ({ d }) => d,
+          { samples: 10, tol: 1e-8 },
+        );
+        t.identity(
+          draw,
+          ({ a, b, c, d, x }) => a * sind(b * (x + 360 / Math.abs(b) - c)) + d,
+          ({ a, b, c, d, x }) => a * sind(b * (x - c)) + d,
+        );
+      },
+    },
+    {
+      id: 'tan-graph',
+      name: 'Tangent curve',
+      tex: String.raw`y=\tan(bx) \text{ has period } \frac{180^\circ}{|b|}`,
+      when: String.raw`b\neq0`,
+      where: 'Asymptotes where $bx=90^\\circ+180^\\circ k$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const b = t.real(-4, 4);
+            const x = t.real(-180, 180);
+            return Math.abs(b) > 0.1 && Math.abs(cosd(b * x)) > 0.05 ? { b, x } : undefined;
+          },
+          ({ b, x }) => tand(b * (x + 180 / Math.abs(b))),
+          ({ b, x }) => tand(b * x),
+          { tol: 1e-8 },
+        );
+        t.ok(Math.abs(tand(90 - 1e-7)) > 1e6 && Math.abs(tand(90 + 1e-7)) > 1e6, 'asymptote at 90');
+      },
+    },
+  ]),
+  section('Radians and circles', [
+    {
+      id: 'radian-conversion',
+      name: 'Degrees and radians',
+      tex: String.raw`\pi\ \text{rad}=180^\circ,\qquad 1\ \text{rad}=\frac{180^\circ}{\pi}\approx57.3^\circ`,
+      where: 'One radian is the angle at the centre cut off by an arc as long as the radius.',
+      check: (t) => {
+        // Walk an arc of length 1 and of length pi on the unit circle; measure the angles in degrees.
+        t.close(angleAt([1, 0], [0, 0], walkCircle(1)), 180 / Math.PI, 'one radian');
+        t.close(angleAt([1, 0], [0, 0], walkCircle(Math.PI - 1e-9)), 180, 'pi radians', 1e-8);
+        t.close(Math.round((180 / Math.PI) * 10) / 10, 57.3, 'approx', 1e-12);
+      },
+    },
+    {
+      id: 'common-radians',
+      name: 'Common angles',
+      tex: String.raw`30^\circ=\tfrac{\pi}{6},\ 45^\circ=\tfrac{\pi}{4},\ 60^\circ=\tfrac{\pi}{3},\ 90^\circ=\tfrac{\pi}{2},\ 360^\circ=2\pi`,
+      check: (t) => {
+        // The arc cut off on a unit circle is the angle in radians.
+        const arc = (deg: number) => deg * DEG;
+        const cases: [number, number][] = [
+          [30, Math.PI / 6],
+          [45, Math.PI / 4],
+          [60, Math.PI / 3],
+          [90, Math.PI / 2],
+        ];
+        for (const [deg, rad] of cases) {
+          t.close(angleAt([1, 0], [0, 0], walkCircle(rad)), deg, `${deg} degrees`, 1e-9);
+          t.close(arc(deg), rad, `${deg} as radians`, 1e-15);
+        }
+        const full = walkCircle(2 * Math.PI);
+        t.close(dist(full, [1, 0]), 0, 'a full turn returns to the start', 1e-9);
+      },
+    },
+    {
+      id: 'arc-length',
+      name: 'Arc length',
+      tex: String.raw`s=r\theta`,
+      when: String.raw`\theta \text{ in radians}`,
+      check: (t) => {
+        t.identity(
+          () => ({ r: t.real(0.1, 10), th: t.real(0.01, 2 * Math.PI) }),
+          ({ r, th }) => r * th,
+          ({ r, th }) =>
+            t.integral(
+              (s) =>
+                Math.hypot(
+                  t.derivative((u) => r * Math.cos(u), s),
+                  t.derivative((u) => r * Math.sin(u), s),
+                ),
+              0,
+              th,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'sector-area',
+      name: 'Sector area',
+      tex: String.raw`A=\frac{1}{2}r^2\theta`,
+      when: String.raw`\theta \text{ in radians}`,
+      check: (t) => {
+        // Green's theorem: half the integral of x dy - y dx round the arc; the radii add nothing.
+        t.identity(
+          () => ({ r: t.real(0.1, 10), th: t.real(0.01, 2 * Math.PI) }),
+          ({ r, th }) => 0.5 * r * r * th,
+          ({ r, th }) =>
+            t.integral(
+              (s) => {
+                const x = (u: number) => r * Math.cos(u);
+                const y = (u: number) => r * Math.sin(u);
+                return (x(s) * t.derivative(y, s) - y(s) * t.derivative(x, s)) / 2;
+              },
+              0,
+              th,
+            ),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'segment-area',
+      name: 'Segment area',
+      tex: String.raw`A=\frac{1}{2}r^2(\theta-\sin\theta)`,
+      when: String.raw`0<\theta<2\pi,\ \theta \text{ in radians}`,
+      where: 'The region between a chord and its arc; $\\theta$ is the angle the arc subtends at the centre.',
+      check: (t) => {
+        // Area enclosed by the arc from A to B and the chord back, by Green's theorem.
+        t.identity(
+          () => ({ r: t.real(0.1, 10), th: t.real(0.01, 2 * Math.PI - 0.01) }),
+          ({ r, th }) => 0.5 * r * r * (th - Math.sin(th)),
+          ({ r, th }) => {
+            const x = (u: number) => r * Math.cos(u);
+            const y = (u: number) => r * Math.sin(u);
+            const arc = t.integral((s) => (x(s) * t.derivative(y, s) - y(s) * t.derivative(x, s)) / 2, 0, th);
+            // Along the straight chord from B to A the integral is cross(B, A) / 2.
+            const a: V2 = [x(0), y(0)];
+            const b: V2 = [x(th), y(th)];
+            return arc + cross(b, a) / 2;
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'chord-length',
+      name: 'Chord length',
+      tex: String.raw`\text{chord}=2r\sin\frac{\theta}{2}`,
+      when: String.raw`0\leq\theta\leq2\pi,\ \theta \text{ in radians}`,
+      check: (t) => {
+        t.identity(
+          () => ({ r: t.real(0.1, 10), th: t.real(0, 2 * Math.PI) }),
+          ({ r, th }) => 2 * r * Math.sin(th / 2),
+          ({ r, th }) => dist([r, 0], scale(r, walkCircle(th))),
+          { tol: 1e-9 },
+        );
+      },
+    },
+    {
+      id: 'small-angles',
+      name: 'Small-angle approximations',
+      tex: String.raw`\sin\theta\approx\theta,\qquad \cos\theta\approx1-\frac{\theta^2}{2},\qquad \tan\theta\approx\theta`,
+      when: String.raw`\theta \text{ small, in radians}`,
+      where: 'For $|\\theta|<0.5$ the errors are below $|\\theta|^3/6$, $\\theta^4/24$ and $|\\theta|^3/2$.',
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          const x = t.real(-0.5, 0.5);
+          const c = Math.abs(x);
+          t.ok(Math.abs(Math.sin(x) - x) <= c ** 3 / 6, `sin at ${x}`);
+          t.ok(Math.abs(Math.cos(x) - (1 - (x * x) / 2)) <= x ** 4 / 24, `cos at ${x}`);
+          t.ok(Math.abs(Math.tan(x) - x) <= c ** 3 / 2, `tan at ${x}`);
+        }
+        // The approximations really are of that order: sin(x)/x -> 1.
+        t.close(Math.sin(1e-4) / 1e-4, 1, 'sin x / x', 1e-8);
+      },
+    },
+    {
+      id: 'angular-speed',
+      name: 'Circular motion',
+      tex: String.raw`v=r\omega,\qquad T=\frac{2\pi}{\omega}`,
+      where: '$\\omega$ angular speed in rad/s, $v$ speed, $T$ time for one revolution.',
+      check: (t) => {
+        const draw = () => ({ r: t.real(0.1, 10), w: t.real(0.1, 10), time: t.real(0, 10) });
+        const pos = (r: number, w: number) => (s: number) => scale(r, walkCircle(w * s));
+        t.identity(
+          draw,
+          ({ r, w, time }) => {
+            const p = pos(r, w);
+            return Math.hypot(
+              t.derivative((s) => p(s)[0], time, 1e-3 / w),
+              t.derivative((s) => p(s)[1], time, 1e-3 / w),
+            );
+          },
+          ({ r, w }) => r * w,
+          { tol: 1e-6 },
+        );
+        t.identity(
+          draw,
+          ({ r, w, time }) => dist(pos(r, w)(time + (2 * Math.PI) / w), pos(r, w)(time)) / r,
+          () => 0,
+          { tol: 1e-8 },
+        );
+      },
+    },
+  ]),
+  section('Solving any triangle', [
+    {
+      id: 'sine-rule',
+      name: 'Sine rule',
+      tex: String.raw`\frac{a}{\sin A}=\frac{b}{\sin B}=\frac{c}{\sin C}=2R`,
+      where: 'Side $a$ is opposite angle $A$; $R$ is the radius of the circumcircle.',
+      check: (t) => {
+        const draw = drawTriangle(t);
+        t.identity(
+          draw,
+          ({ a, A }) => a / sind(A),
+          ({ b, B }) => b / sind(B),
+        );
+        t.identity(
+          draw,
+          ({ a, A }) => a / sind(A),
+          ({ c, C }) => c / sind(C),
+        );
+        t.identity(
+          draw,
+          ({ a, A }) => a / sind(A),
+          ({ tri: [p, q, r] }) => {
+            // Circumcentre: where the perpendicular bisectors of two sides cross.
+            const m1 = scale(0.5, add(p, q));
+            const m2 = scale(0.5, add(p, r));
+            const o = meet(m1, perp(sub(q, p)), m2, perp(sub(r, p)));
+            return 2 * dist(o, p);
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'cosine-rule',
+      name: 'Cosine rule',
+      tex: String.raw`a^2=b^2+c^2-2bc\cos A`,
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a }) => a * a,
+          ({ b, c, A }) => b * b + c * c - 2 * b * c * cosd(A),
+        );
+      },
+    },
+    {
+      id: 'cosine-rule-angle',
+      name: 'Cosine rule for an angle',
+      tex: String.raw`\cos A=\frac{b^2+c^2-a^2}{2bc}`,
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ A }) => cosd(A),
+          ({ a, b, c }) => (b * b + c * c - a * a) / (2 * b * c),
+        );
+      },
+    },
+    {
+      id: 'area-sine',
+      name: 'Area from two sides and the included angle',
+      tex: String.raw`\text{Area}=\frac{1}{2}ab\sin C`,
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a, b, C }) => 0.5 * a * b * sind(C),
+          ({ tri }) => shoelace(tri),
+        );
+      },
+    },
+    {
+      id: 'area-circumradius',
+      name: 'Area and circumradius',
+      tex: String.raw`\text{Area}=\frac{abc}{4R}`,
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a, b, c, tri: [p, q, r] }) => {
+            const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+            return (a * b * c) / (4 * dist(o, q));
+          },
+          ({ tri }) => shoelace(tri),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'area-inradius',
+      name: 'Area and inradius',
+      tex: String.raw`\text{Area}=rs,\qquad s=\frac{a+b+c}{2}`,
+      where: '$r$ radius of the inscribed circle, $s$ semi-perimeter.',
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a, b, c, tri: [p, q, v] }) => {
+            // Incentre: where two angle bisectors cross; r is its distance to a side.
+            const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+            const i = meet(p, bis(p, q, v), q, bis(q, p, v));
+            const r = Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q);
+            return (r * (a + b + c)) / 2;
+          },
+          ({ tri }) => shoelace(tri),
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'projection-rule',
+      name: 'Projection formula',
+      tex: String.raw`a=b\cos C+c\cos B`,
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a }) => a,
+          ({ b, c, B, C }) => b * cosd(C) + c * cosd(B),
+        );
+      },
+    },
+    {
+      id: 'median-length',
+      name: 'Length of a median',
+      tex: String.raw`m_a=\frac{1}{2}\sqrt{2b^2+2c^2-a^2}`,
+      where: '$m_a$ joins $A$ to the midpoint of $a$.',
+      check: (t) => {
+        t.identity(
+          drawTriangle(t),
+          ({ a, b, c }) => 0.5 * Math.sqrt(2 * b * b + 2 * c * c - a * a),
+          ({ tri: [p, q, r] }) => dist(p, scale(0.5, add(q, r))),
+        );
+      },
+    },
+    {
+      id: 'ambiguous-case',
+      name: 'Two sides and a non-included angle',
+      tex: String.raw`\sin B=\frac{b\sin A}{a};\quad B \text{ or } 180^\circ-B`,
+      where:
+        'Given $a$, $b$, $A$. $A$ acute: none if $a<b\\sin A$, two if $b\\sin A<a<b$, one if $a\\geq b$. $A$ obtuse: one if $a>b$, else none.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const A = t.real(5, 175);
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          // Put A at the origin, C at distance b along the ray at angle A, and B on the positive x-axis
+          // at distance a from C: intersect that circle with the axis.
+          const vA: V2 = [0, 0];
+          const vC: V2 = [b * cosd(A), b * sind(A)];
+          const disc = a * a - vC[1] * vC[1];
+          const xs =
+            disc < 0 ? [] : [vC[0] - Math.sqrt(disc), vC[0] + Math.sqrt(disc)].filter((x) => x > 1e-9);
+          const found = [...new Set(xs)];
+          const expected = A < 90 ? (a < b * sind(A) ? 0 : a >= b ? 1 : 2) : a > b ? 1 : 0;
+          t.ok(found.length === expected, `count for a = ${a}, b = ${b}, A = ${A}`);
+          const Bs = found.map((x) => angleAt(vA, [x, 0], vC));
+          for (const B of Bs) t.close(sind(B), (b * sind(A)) / a, 'sin B', 1e-9);
+          if (Bs.length === 2) t.close((Bs[0] ?? 0) + (Bs[1] ?? 0), 180, 'the two angles B', 1e-9);
+        }
+      },
+    },
+  ]),
+]);
