@@ -418,7 +418,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'four-ab',
-      name: 'Difference of the two squares of a sum and difference',
+      name: 'Square of a sum minus square of a difference',
       tex: '(a+b)^{2}-(a-b)^{2}=4ab',
       check: (t) =>
         t.identity(
