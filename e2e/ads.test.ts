@@ -83,6 +83,8 @@ for (const mode of ['loadfail', 'showfail', 'bannerfail']) {
     await expect(back(page)).toBeVisible();
     await page.waitForTimeout(500);
     await expect(interstitial(page)).toHaveCount(mode === 'bannerfail' ? 1 : 0);
+    // Failures only reach the debug console, never the screen.
+    await expect(page.getByText(/error code|failed/i)).toHaveCount(0);
     if (mode === 'bannerfail') {
       await expect(bannerPlaceholder(page)).toHaveCount(0);
       expect(lines.some((line) => line.startsWith('Ad failed error code '))).toBe(true);

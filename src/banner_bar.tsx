@@ -19,14 +19,14 @@ export function BannerBar(): ReactNode {
   const covered = usePageCovered();
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<AdView | null>(null);
-  const coveredAtMount = useRef(covered);
+  const latestCovered = useRef(covered);
 
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
     const banner = AdmobHelper.getBannerAd();
     banner.load();
-    const adView = currentAdsClient().attachAdView(banner, element, coveredAtMount.current);
+    const adView = currentAdsClient().attachAdView(banner, element, latestCovered.current);
     view.current = adView;
     return () => {
       view.current = null;
@@ -36,7 +36,7 @@ export function BannerBar(): ReactNode {
   }, []);
 
   useLayoutEffect(() => {
-    coveredAtMount.current = covered;
+    latestCovered.current = covered;
     view.current?.setCovered(covered);
   }, [covered]);
 
