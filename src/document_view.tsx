@@ -28,6 +28,7 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
       const bytes = await files.readAsset(assetPath);
       const path = localCopyPath(await files.documentsDirectory(), assetPath);
       await files.writeFile(path, bytes);
+      performance.mark('document:copied');
       // A screen closed meanwhile is not updated; the copy is written all the same.
       if (!closed) setCopyPath(path);
     };

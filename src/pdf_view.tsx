@@ -103,6 +103,7 @@ export function PdfView({ path }: PdfViewProps) {
     const cleanups: (() => void)[] = [];
     const open = async () => {
       const [runtime, data] = await Promise.all([pdf.warm(), files.readLocal(path)]);
+      performance.mark('document:read-back');
       const container = containerRef.current;
       const viewerEl = viewerRef.current;
       if (closed || !container || !viewerEl) return;
@@ -151,6 +152,7 @@ export function PdfView({ path }: PdfViewProps) {
         void task.destroy();
       });
       const doc = await task.promise;
+      performance.mark('document:parsed');
       if (closed) return;
       viewer.setDocument(doc);
       linkService.setDocument(doc);

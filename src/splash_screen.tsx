@@ -74,6 +74,8 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
         ref={imageRef}
         src={image}
         alt="Orvanta"
+        // Lets the benchmark time the image's first paint (Element Timing).
+        {...{ elementtiming: 'splash-image' }}
         draggable={false}
         style={{
           height: 200,

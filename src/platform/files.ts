@@ -48,7 +48,11 @@ export const capacitorFiles: AppFiles = {
   readAsset: (path) => fetchBytes(new URL(path, document.baseURI).href),
   documentsDirectory: async () => (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri,
   writeFile: async (path, bytes) => {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    // Native bridges take base64; the browser's IndexedDB store takes the bytes as a Blob.
+    const data = Capacitor.isNativePlatform()
+      ? toBase64(bytes)
+      : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ path, data });
   },
   readLocal: async (path) => {
     if (Capacitor.isNativePlatform()) return fetchBytes(Capacitor.convertFileSrc(path));
