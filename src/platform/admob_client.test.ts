@@ -39,6 +39,7 @@ class FakePlugin implements AdMobApi {
   readonly listeners = new Map<string, ((info: { code?: number; message?: string } | undefined) => void)[]>();
   consentInfo: ConsentInfo | Error = consent('NOT_REQUIRED');
   formResult: ConsentInfo = consent('OBTAINED');
+  form: () => Promise<ConsentInfo> = () => Promise.resolve(this.formResult);
   initialized: Promise<void> = Promise.resolve();
   readonly prepares: Deferred<{ adUnitId: string }>[] = [];
   showResult: () => Promise<void> = () => Promise.resolve();
@@ -68,7 +69,7 @@ class FakePlugin implements AdMobApi {
   }
   showConsentForm(): Promise<ConsentInfo> {
     this.#record('showConsentForm');
-    return Promise.resolve(this.formResult);
+    return this.form();
   }
   showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void> {
     this.#record('showBanner', options);
@@ -166,12 +167,12 @@ describe('starting', () => {
   it.each([
     {
       consentInfo: consent('NOT_REQUIRED') as ConsentInfo | Error,
-      calls: ['requestConsentInfo', 'initialize'],
+      calls: ['initialize', 'requestConsentInfo'],
     },
-    { consentInfo: consent('OBTAINED'), calls: ['requestConsentInfo', 'initialize'] },
-    { consentInfo: consent('REQUIRED'), calls: ['requestConsentInfo', 'showConsentForm', 'initialize'] },
-    { consentInfo: new Error('offline'), calls: ['requestConsentInfo', 'initialize'] },
-  ])('asks for consent, then starts the SDK (consent $consentInfo)', async ({ consentInfo, calls }) => {
+    { consentInfo: consent('OBTAINED'), calls: ['initialize', 'requestConsentInfo'] },
+    { consentInfo: consent('REQUIRED'), calls: ['initialize', 'requestConsentInfo', 'showConsentForm'] },
+    { consentInfo: new Error('offline'), calls: ['initialize', 'requestConsentInfo'] },
+  ])('starts the SDK, then asks for consent (consent $consentInfo)', async ({ consentInfo, calls }) => {
     const { plugin, client } = setUp();
     plugin.consentInfo = consentInfo;
     await client.start();
@@ -191,18 +192,37 @@ describe('starting', () => {
     expect(plugin.names().filter((name) => name === 'initialize')).toHaveLength(1);
   });
 
-  it('holds ad requests until consent is known and the SDK has started', async () => {
+  it.each([
+    { held: 'the SDK start', before: ['initialize'] },
+    { held: 'the consent form', before: ['initialize', 'requestConsentInfo', 'showConsentForm'] },
+  ])('holds ad requests until $held is done', async ({ held, before }) => {
     const { plugin, client, banner, host } = setUp();
-    const init = deferred<void>();
-    plugin.initialized = init.promise;
+    const wait = deferred<void>();
+    if (held === 'the SDK start') plugin.initialized = wait.promise;
+    else {
+      plugin.consentInfo = consent('REQUIRED');
+      plugin.form = () => wait.promise.then(() => consent('OBTAINED'));
+    }
     client.attachAdView(banner(), host(), false);
     client.loadInterstitial(interstitialUnit, {}, recorder().callbacks);
     await settle();
-    expect(plugin.names()).toEqual(['requestConsentInfo', 'initialize']);
+    expect(plugin.names()).toEqual(before);
 
-    init.resolve();
+    wait.resolve();
     await settle();
-    expect(plugin.names().slice(2).sort()).toEqual(['prepareInterstitial', 'removeBanner', 'showBanner']);
+    expect(plugin.names().slice(-3).sort()).toEqual(['prepareInterstitial', 'removeBanner', 'showBanner']);
+  });
+
+  it('requests no ads when the SDK did not start', async () => {
+    const { plugin, client, banner, host, bannerEvents } = setUp();
+    plugin.initialized = Promise.reject(new Error('no app id'));
+    const { events, callbacks } = recorder();
+    client.loadInterstitial(interstitialUnit, {}, callbacks);
+    client.attachAdView(banner(), host(), false);
+    await settle();
+    expect(plugin.names()).toEqual(['initialize']);
+    expect(events).toEqual(['load failed -1, domain: app.orvanta.ads, message: Start failed: no app id']);
+    expect(bannerEvents).toEqual(['failed -1, domain: app.orvanta.ads, message: Start failed: no app id']);
   });
 
   it('requests no ads when consent does not allow it', async () => {
@@ -213,7 +233,7 @@ describe('starting', () => {
     client.loadInterstitial(interstitialUnit, {}, callbacks);
     client.attachAdView(banner(), host(), false);
     await settle();
-    expect(plugin.names()).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
+    expect(plugin.names()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
     expect(events).toEqual([
       'load failed -1, domain: app.orvanta.ads, message: Ads may not be requested without consent',
     ]);

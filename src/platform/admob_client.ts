@@ -6,8 +6,8 @@
 //   hides it while the host's page is covered and removes it when the view goes away.
 // - `showBanner` on an existing banner only reloads it, so every show removes first, and
 //   banner calls run one after another so a removal never overtakes the next show.
-// - `initialize` must have finished before the first `showBanner`, and every ad request
-//   waits for consent to be known first.
+// - `initialize` must have finished before the first `showBanner` (and, on iOS, before
+//   the consent form), and every ad request waits for consent to be known first.
 // - Interstitials are prepared per ad unit id; the load outcome is the promise of
 //   `prepareInterstitial` (Android also fires the load-failed event when a show finds
 //   nothing prepared, so those events are not load outcomes).
@@ -193,8 +193,17 @@ export class AdmobClient implements AdsClient {
     return this.#ready;
   }
 
-  /** Consent first, then the SDK; resolves to the reason ads may not be requested, or null. */
+  /**
+   * The SDK, then consent; resolves to the reason ads may not be requested, or null.
+   * The SDK goes first because on iOS the consent form needs what `initialize` sets up;
+   * starting it requests no ads, and every ad request waits for this.
+   */
   async #prepare(): Promise<AdError | null> {
+    try {
+      await this.#plugin.initialize({ maxAdContentRating: this.#maxAdContentRating });
+    } catch (error) {
+      return new AdError({ code: -1, domain: clientDomain, message: `Start failed: ${messageOf(error)}` });
+    }
     let canRequestAds = true;
     try {
       const info = await this.#plugin.requestConsentInfo();
@@ -204,11 +213,6 @@ export class AdmobClient implements AdsClient {
       }
     } catch {
       // Consent could not be asked (offline, form error): the SDK applies what it stored before.
-    }
-    try {
-      await this.#plugin.initialize({ maxAdContentRating: this.#maxAdContentRating });
-    } catch (error) {
-      return new AdError({ code: -1, domain: clientDomain, message: `Start failed: ${messageOf(error)}` });
     }
     return canRequestAds ? null : new AdError({ code: -1, domain: clientDomain, message: noPersonalConsent });
   }
