@@ -497,8 +497,9 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'hidden-quadratic',
       name: 'Quadratic in a power',
-      tex: String.raw`a^{2x}+p\,a^x+q=0:\ \ u=a^x,\ u^2+pu+q=0,\ x=\log_a u`,
-      when: String.raw`\text{only roots } u>0 \text{ give solutions}`,
+      tex: String.raw`a^{2x}+p\,a^x+q=0\iff u^2+pu+q=0,\ \ u=a^x`,
+      when: 'a>0,\\ a\\neq 1',
+      where: 'Then $x=\\log_a u$ for each root $u>0$; roots $u\\leq 0$ give no solution.',
       check: (t) => {
         t.identity(
           () => {

@@ -364,7 +364,8 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'factorial',
       name: 'Factorial',
-      tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1,\qquad n!=n\,(n-1)!`,
+      tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1`,
+      where: 'Each factorial builds on the one before: $n!=n\\,(n-1)!$.',
       when: String.raw`n \text{ a positive integer}`,
       check: (t) => {
         // n! counts the orderings of n objects; count them for small n.
@@ -564,9 +565,10 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'binomial-series',
       name: 'Binomial series',
-      tex: String.raw`(1+x)^n=1+nx+\frac{n(n-1)}{2!}x^2+\frac{n(n-1)(n-2)}{3!}x^3+\cdots`,
+      tex: String.raw`(1+x)^n=\sum_{k=0}^{\infty}\binom{n}{k}x^k=1+nx+\frac{n(n-1)}{2!}x^2+\cdots`,
       when: String.raw`n \text{ any real number},\ |x|<1`,
-      where: 'For $n$ not a positive integer the series never ends.',
+      where:
+        'Here $\\binom{n}{k}=\\frac{n(n-1)\\cdots(n-k+1)}{k!}$; unless $n$ is a non-negative integer the series never ends.',
       check: (t) => {
         t.identity(
           () => ({ x: t.real(-0.9, 0.9), n: t.real(-4, 4) }),
@@ -605,7 +607,7 @@ export default chapter(6, chapterTitle(6), [
           () => ({ n: t.real(-4, 4), x: t.pick([1, -1]) * t.real(1e-5, 2e-5) }),
           ({ n, x }) => ((1 + x) ** n - (1 + n * x)) / (x * x),
           ({ n }) => (n * (n - 1)) / 2,
-          { tol: 1e-3 },
+          { tol: 1e-4 },
         );
       },
     },

@@ -93,7 +93,7 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'angles-line-point',
         name: 'On a line and at a point',
-        tex: String.raw`\text{on a straight line: } \sum\theta_i=180^\circ,\qquad \text{at a point: } \sum\theta_i=360^\circ`,
+        tex: String.raw`\begin{gathered}\text{on a straight line: } \textstyle\sum\theta_i=180^\circ\\ \text{at a point: } \textstyle\sum\theta_i=360^\circ\end{gathered}`,
         check: (t) => {
           t.identity(
             () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, line: t.real(0, 360), ray: t.real(0, 360) }),
@@ -131,7 +131,7 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'parallel-lines',
         name: 'Parallel lines and a transversal',
-        tex: String.raw`\text{alternate and corresponding angles are equal; co-interior angles sum to } 180^\circ`,
+        tex: String.raw`\begin{gathered}\text{alternate angles are equal}\\ \text{corresponding angles are equal}\\ \text{co-interior angles sum to } 180^\circ\end{gathered}`,
         check: (t) => {
           const draw = () => ({
             p: [t.real(-5, 5), t.real(-5, 5)] as V2,
@@ -200,6 +200,18 @@ export default chapter(7, chapterTitle(7), [
             },
             ({ a, b, c }) => angleAt(b, a, c),
             ({ a, b, c }) => angleAt(a, b, c),
+          );
+          // Conversely, equal base angles (rays at the same angle from both ends of AB) give CA = CB.
+          t.identity(
+            () => {
+              const a: V2 = [t.real(-5, 5), t.real(-5, 5)];
+              const dir = t.real(0, 360);
+              const b = add(a, scale(t.real(0.5, 10), unit(dir)));
+              const base = t.real(5, 85);
+              return { a, b, c: meet(a, unit(dir + base), b, unit(dir + 180 - base)) };
+            },
+            ({ a, c }) => dist(c, a),
+            ({ b, c }) => dist(c, b),
           );
         },
       },
@@ -616,7 +628,9 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'alternate-segment',
       name: 'Alternate segment theorem',
-      tex: String.raw`\text{angle between tangent and chord}=\text{angle in the alternate segment}`,
+      tex: String.raw`\angle XTA=\angle TCA`,
+      where:
+        '$TX$ is the tangent at $T$; $C$ is on the circle, on the other side of the chord $TA$ from $X$.',
       check: (t) => {
         t.identity(
           () => {

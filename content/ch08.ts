@@ -140,7 +140,7 @@ export default chapter(8, chapterTitle(8), [
       {
         id: 'exact-30-60',
         name: 'Exact values: 30° and 60°',
-        tex: String.raw`\sin30^\circ=\cos60^\circ=\tfrac{1}{2},\quad \cos30^\circ=\sin60^\circ=\tfrac{\sqrt3}{2},\quad \tan30^\circ=\tfrac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3`,
+        tex: String.raw`\begin{gathered}\sin30^\circ=\cos60^\circ=\tfrac{1}{2},\quad \cos30^\circ=\sin60^\circ=\tfrac{\sqrt3}{2}\\ \tan30^\circ=\tfrac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3\end{gathered}`,
         check: (t) => {
           // Half an equilateral triangle of side 2: sides 1, sqrt 3, 2.
           const p: V2 = [0, 0];
@@ -175,8 +175,8 @@ export default chapter(8, chapterTitle(8), [
       {
         id: 'exact-0-90',
         name: 'Exact values: 0° and 90°',
-        tex: String.raw`\sin0^\circ=\cos90^\circ=0,\quad \cos0^\circ=\sin90^\circ=1,\quad \tan0^\circ=0`,
-        where: '$\\tan90^\\circ$ is undefined.',
+        tex: String.raw`\sin0^\circ=\cos90^\circ=0,\qquad \cos0^\circ=\sin90^\circ=1`,
+        where: '$\\tan0^\\circ=0$; $\\tan90^\\circ$ is undefined.',
         check: (t) => {
           t.close(sind(0), 0, 'sin 0', 1e-15);
           t.close(cosd(90), 0, 'cos 90', 1e-15);
@@ -289,7 +289,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'supplementary',
       name: 'Angles 180° − θ',
-      tex: String.raw`\sin(180^\circ-\theta)=\sin\theta,\quad \cos(180^\circ-\theta)=-\cos\theta,\quad \tan(180^\circ-\theta)=-\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(180^\circ-\theta)=\sin\theta,\quad \cos(180^\circ-\theta)=-\cos\theta\\ \tan(180^\circ-\theta)=-\tan\theta\end{gathered}`,
       check: (t) => {
         // Reflect P in the y-axis.
         const draw = () => t.real(-360, 360);
@@ -317,7 +317,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'half-turn',
       name: 'Angles 180° + θ',
-      tex: String.raw`\sin(180^\circ+\theta)=-\sin\theta,\quad \cos(180^\circ+\theta)=-\cos\theta,\quad \tan(180^\circ+\theta)=\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(180^\circ+\theta)=-\sin\theta,\quad \cos(180^\circ+\theta)=-\cos\theta\\ \tan(180^\circ+\theta)=\tan\theta\end{gathered}`,
       check: (t) => {
         const draw = () => t.real(-360, 360);
         t.identity(
@@ -344,7 +344,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'negative-angles',
       name: 'Negative angles',
-      tex: String.raw`\sin(-\theta)=-\sin\theta,\quad \cos(-\theta)=\cos\theta,\quad \tan(-\theta)=-\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(-\theta)=-\sin\theta,\quad \cos(-\theta)=\cos\theta\\ \tan(-\theta)=-\tan\theta\end{gathered}`,
       check: (t) => {
         const draw = () => t.real(-360, 360);
         t.identity(
@@ -371,7 +371,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'periods',
       name: 'Periods',
-      tex: String.raw`\sin(\theta+360^\circ)=\sin\theta,\quad \cos(\theta+360^\circ)=\cos\theta,\quad \tan(\theta+180^\circ)=\tan\theta`,
+      tex: String.raw`\begin{gathered}\sin(\theta+360^\circ)=\sin\theta,\quad \cos(\theta+360^\circ)=\cos\theta\\ \tan(\theta+180^\circ)=\tan\theta\end{gathered}`,
       check: (t) => {
         const draw = () => ({ x: t.real(-360, 360), k: t.int(-3, 3) });
         t.identity(
