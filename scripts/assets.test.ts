@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { chapters } from '../content/index.ts';
 import { type Chapter, section } from '../content/kit.ts';
 import { jpegInfo, pdfProblems, pngInfo, readPdf } from './asset_checks.ts';
-import { HASH_PREFIX, PAGE, pdfTitle, sheetHash, sheetHtml } from './sheet_html.ts';
+import { HASH_PREFIX, PAGE, pdfTitle, sheetHash, sheetHtml, topLevelParts } from './sheet_html.ts';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '../public/assets');
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(assets, path)));
@@ -153,6 +153,30 @@ function withFormula(fields: Partial<Chapter['sections'][number]['formulas'][num
   if (!s || !f) throw new Error('fixture has a formula');
   return { ...fixture, sections: [{ ...s, formulas: [{ ...f, ...fields }] }] };
 }
+
+describe('topLevelParts', () => {
+  it.each([
+    [String.raw`a=1,\qquad b=2`, ['a=1,', 'b=2']],
+    [
+      String.raw`\sin x=1,\quad \cos x=0,\quad \tan x`,
+      [String.raw`\sin x=1,`, String.raw`\cos x=0,`, String.raw`\tan x`],
+    ],
+    ['a=b', ['a=b']],
+    // Gaps inside a group, an environment or a \left...\right pair belong to that piece.
+    [String.raw`\text{a\quad b}=c`, [String.raw`\text{a\quad b}=c`]],
+    [
+      String.raw`\begin{cases}1&\quad x>0\\0\end{cases}\qquad y`,
+      [String.raw`\begin{cases}1&\quad x>0\\0\end{cases}`, 'y'],
+    ],
+    [String.raw`\left(a\quad b\right)\quad c`, [String.raw`\left(a\quad b\right)`, 'c']],
+    // \quadrant is not \quad; an escaped brace does not open a group.
+    [String.raw`\quadrant x\quad y`, [String.raw`\quadrant x`, 'y']],
+    [String.raw`\{a\quad b`, [String.raw`\{a`, 'b']],
+    [String.raw`\qquad a`, [String.raw`\qquad a`]],
+  ])('splits %s', (source, parts) => {
+    expect(topLevelParts(source)).toEqual(parts);
+  });
+});
 
 describe('image headers', () => {
   const png = (colourType: number, width = 300, height = 200): Uint8Array => {

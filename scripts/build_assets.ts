@@ -28,6 +28,9 @@ const imageDir = join(root, 'public/assets/images');
 // Fixed so that two builds of the same sources give the same bytes.
 const FIXED_DATE = new Date('2026-01-01T00:00:00Z');
 
+// A line of several equations that would shrink below this is stacked instead.
+const STACK_BELOW = 0.85;
+
 // Scaled below this, a formula is hard to read on a phone; its author should split it.
 const SMALLEST_READABLE_SCALE = 0.72;
 
@@ -95,30 +98,55 @@ const open = async (page: Page, pages: Map<string, string>, path: string, html: 
 interface FitReport {
   /** Formulas shrunk to fit the column, with the scale used. */
   shrunk: { id: string; scale: number }[];
+  /** Formulas set as a stack of lines rather than one line. */
+  stacked: string[];
   /** Anything still wider than the column after shrinking. */
   overflowing: string[];
 }
 
-/** Shrinks each display formula that is wider than the text column, then checks nothing sticks out. */
-const fitFormulas = (page: Page): Promise<FitReport> =>
-  page.evaluate(() => {
+/**
+ * Picks the one-line or the stacked form of each formula, then shrinks each display
+ * still wider than the text column, and reports anything that sticks out.
+ */
+const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
+  page.evaluate((stackBelow) => {
     const shrunk: { id: string; scale: number }[] = [];
+    const stacks: string[] = [];
     const overflowing: string[] = [];
-    const widthOf = (el: Element): number => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return range.getBoundingClientRect().width;
-    };
-    for (const display of document.querySelectorAll<HTMLElement>('.math .katex-display')) {
+    const fitScale = (display: HTMLElement): number => {
       const html = display.querySelector('.katex-html');
-      if (!html) continue;
-      const available = display.clientWidth;
-      const needed = widthOf(html);
-      if (needed <= available) continue;
-      // Font size scales every KaTeX dimension; floor to keep a little room.
-      const scale = Math.floor((available / needed) * 0.99 * 1000) / 1000;
-      display.style.fontSize = `${scale}em`;
-      shrunk.push({ id: display.closest('.formula')?.id ?? '?', scale });
+      if (!html) return 1;
+      const range = document.createRange();
+      range.selectNodeContents(html);
+      const needed = range.getBoundingClientRect().width;
+      // Floor, and keep a little room.
+      return needed <= display.clientWidth
+        ? 1
+        : Math.floor((display.clientWidth / needed) * 0.99 * 1000) / 1000;
+    };
+    for (const formula of document.querySelectorAll<HTMLElement>('.formula')) {
+      const line = formula.querySelector<HTMLElement>('.math:not(.stacked)');
+      const stacked = formula.querySelector<HTMLElement>('.math.stacked');
+      const lineScale = Math.min(
+        1,
+        ...[...(line?.querySelectorAll<HTMLElement>('.katex-display') ?? [])].map(fitScale),
+      );
+      let chosen = line;
+      if (stacked && lineScale < stackBelow) {
+        stacked.hidden = false;
+        line?.remove();
+        chosen = stacked;
+        stacks.push(formula.id);
+      } else {
+        stacked?.remove();
+      }
+      for (const display of chosen?.querySelectorAll<HTMLElement>('.katex-display') ?? []) {
+        const scale = fitScale(display);
+        if (scale >= 1) continue;
+        // Font size scales every KaTeX dimension.
+        display.style.fontSize = `${scale}em`;
+        shrunk.push({ id: formula.id, scale });
+      }
     }
     const column = document.querySelector('main')?.getBoundingClientRect();
     if (column) {
@@ -138,8 +166,8 @@ const fitFormulas = (page: Page): Promise<FitReport> =>
         if (el.scrollWidth > el.clientWidth + 0.5) report(el);
       }
     }
-    return { shrunk, overflowing };
-  });
+    return { shrunk, stacked: stacks, overflowing };
+  }, stackBelow);
 
 /** Fixes everything Chromium varies between runs and stores the title and the source hash. */
 const finishPdf = async (raw: Uint8Array, ch: Chapter, hash: string): Promise<Uint8Array> => {
@@ -191,7 +219,7 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     document.fonts.add(face);
     await face.load();
   }, footerFont);
-  const fit = await fitFormulas(page);
+  const fit = await fitFormulas(page, STACK_BELOW);
   const raw = await page.pdf({
     preferCSSPageSize: true,
     printBackground: true,
@@ -209,6 +237,7 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     `Chapter ${ch.number} (${ch.title}): ${formulas} formulas, ${checked} checked, ${pageCount} page${pageCount === 1 ? '' : 's'}`,
   );
   write(path, bytes);
+  if (fit.stacked.length) console.log(`  stacked ${fit.stacked.join(', ')}`);
   for (const s of fit.shrunk) {
     const note = s.scale < SMALLEST_READABLE_SCALE ? ' (too small: split this formula)' : '';
     console.log(`  shrunk ${s.id} to ${Math.round(s.scale * 100)}%${note}`);
@@ -229,6 +258,16 @@ const screenshot = async (
   await page.emulateMedia({ media: 'screen' });
   await page.setViewportSize(size);
   await open(page, pages, `/${path.slice(path.lastIndexOf('/') + 1)}.html`, html);
+  // Text marked data-fit shrinks until it fits its box.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-fit]')) {
+      let size = Number.parseFloat(getComputedStyle(el).fontSize);
+      while (el.scrollHeight > el.clientHeight + 0.5 && size > 24) {
+        size -= 1;
+        el.style.fontSize = `${size}px`;
+      }
+    }
+  });
   const bytes = await page.screenshot({ ...options, clip: { x: 0, y: 0, ...size }, animations: 'disabled' });
   write(path, bytes);
 };

@@ -52,12 +52,13 @@ const motifs: Record<number, (ink: Ink) => string> = {
     <text x="100" y="104" font-size="44" font-weight="700" fill="${line}" font-family="Noto Sans">a²</text>
     <text x="215" y="212" font-size="34" font-weight="700" fill="#1b1530" font-family="Noto Sans">b²</text>`,
   3: ({ line, soft, warm }) => `
-    <line x1="10" y1="170" x2="270" y2="170" stroke="${soft}" stroke-width="4"/>
+    <line x1="10" y1="120" x2="270" y2="120" stroke="${soft}" stroke-width="4"/>
     <line x1="140" y1="10" x2="140" y2="250" stroke="${soft}" stroke-width="4"/>
     <path d="M40 20 Q140 330 240 20" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
-    <circle cx="73" cy="170" r="11" fill="${warm}"/>
-    <circle cx="207" cy="170" r="11" fill="${warm}"/>
-    <circle cx="140" cy="175" r="7" fill="${line}"/>`,
+    <circle cx="80.4" cy="120" r="11" fill="${warm}"/>
+    <circle cx="199.6" cy="120" r="11" fill="${warm}"/>
+    <circle cx="140" cy="175" r="8" fill="${line}"/>
+    <line x1="140" y1="175" x2="140" y2="250" stroke="${line}" stroke-width="3" stroke-dasharray="6 8"/>`,
   4: ({ line, soft, warm }) => `
     <ellipse cx="60" cy="130" rx="46" ry="100" fill="${soft}" fill-opacity="0.35" stroke="${line}" stroke-width="5"/>
     <ellipse cx="220" cy="130" rx="46" ry="100" fill="${soft}" fill-opacity="0.35" stroke="${line}" stroke-width="5"/>
@@ -71,12 +72,26 @@ const motifs: Record<number, (ink: Ink) => string> = {
       )
       .join('')}
     <text x="118" y="40" font-size="40" font-weight="700" fill="${line}" font-family="Noto Sans" font-style="italic">f</text>`,
-  5: ({ line, soft, warm }) => `
-    <line x1="20" y1="240" x2="260" y2="0" stroke="${soft}" stroke-width="4" stroke-dasharray="10 10"/>
-    <line x1="20" y1="200" x2="270" y2="200" stroke="${soft}" stroke-width="4"/>
-    <line x1="60" y1="250" x2="60" y2="0" stroke="${soft}" stroke-width="4"/>
-    <path d="M10 196 C 80 190, 120 170, 150 120 S 190 20, 196 5" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>
-    <path d="M64 250 C 70 180, 90 130, 140 100 S 230 70, 270 64" fill="none" stroke="${warm}" stroke-width="8" stroke-linecap="round"/>`,
+  5: ({ line, soft, warm }) => {
+    // y = e^x and its mirror image y = ln x, about the dashed line y = x.
+    const ox = 80;
+    const oy = 180;
+    const k = 40;
+    const exp: string[] = [];
+    const log: string[] = [];
+    for (let x = -2; x <= Math.log(4.4) + 1e-9; x += 0.05) {
+      exp.push(`${(ox + x * k).toFixed(1)},${(oy - Math.exp(x) * k).toFixed(1)}`);
+      log.push(`${(ox + Math.exp(x) * k).toFixed(1)},${(oy - x * k).toFixed(1)}`);
+    }
+    return `
+    <line x1="${ox - 70}" y1="${oy + 70}" x2="${ox + 180}" y2="${oy - 180}" stroke="${soft}" stroke-width="4" stroke-dasharray="10 10"/>
+    <line x1="0" y1="${oy}" x2="276" y2="${oy}" stroke="${soft}" stroke-width="4"/>
+    <line x1="${ox}" y1="256" x2="${ox}" y2="4" stroke="${soft}" stroke-width="4"/>
+    <polyline points="${exp.join(' ')}" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+    <polyline points="${log.join(' ')}" fill="none" stroke="${warm}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="${ox}" cy="${oy - k}" r="9" fill="${line}"/>
+    <circle cx="${ox + k}" cy="${oy}" r="9" fill="${warm}"/>`;
+  },
   6: ({ line, soft, warm }) => {
     const dots: string[] = [];
     for (let row = 0; row < 6; row++) {
@@ -219,8 +234,8 @@ export const coverHtml = (ch: Pick<Chapter, 'number' | 'title'>): string => {
   for (let v = 32; v < 512; v += 32) {
     grid.push(`M${v} 0V512M0 ${v}H512`);
   }
-  // Long titles take a smaller size so that three lines always fit.
-  const size = ch.title.length <= 26 ? 44 : ch.title.length <= 40 ? 40 : 35;
+  // Long titles start smaller; the build shrinks any that still need more than three lines.
+  const size = ch.title.length <= 26 ? 48 : ch.title.length <= 40 ? 44 : 40;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
     <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="hsl(${hue} 52% 34%)"/><stop offset="1" stop-color="hsl(${hue + 14} 58% 22%)"/>
@@ -231,37 +246,69 @@ export const coverHtml = (ch: Pick<Chapter, 'number' | 'title'>): string => {
     <text x="34" y="150" font-family="Noto Sans" font-weight="700" font-size="${ch.number >= 10 ? 128 : 140}" fill="#ffffff" letter-spacing="-4">${ch.number}</text>
     <rect x="38" y="318" width="56" height="8" rx="4" fill="${ink.warm}"/>
   </svg>`;
-  const title = `<div style="position:absolute; left:36px; right:30px; top:338px; height:150px; display:flex; align-items:flex-start; font-size:${size}px; line-height:1.12; font-weight:700; color:#ffffff; letter-spacing:-0.01em;">${escapeHtml(ch.title)}</div>`;
+  const title = `<div data-fit style="position:absolute; left:36px; right:30px; top:338px; height:148px; overflow:hidden; font-size:${size}px; line-height:1.12; font-weight:700; color:#ffffff; letter-spacing:-0.01em;">${escapeHtml(ch.title)}</div>`;
   return page(`<div style="position:relative; width:512px; height:512px;">${svg}${title}</div>`, '#000000');
 };
+
+const polar = (cx: number, cy: number, r: number, deg: number): [number, number] => {
+  const a = (deg * Math.PI) / 180;
+  return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+};
+
+const pt = ([x, y]: [number, number]): string => `${x.toFixed(2)} ${y.toFixed(2)}`;
 
 /** The app's mark and name, white on transparent, for the pink launch screen. */
 export const launchImageHtml = (): string => {
   const { width, height } = PICTURES.launch;
+  // An orbit open at the upper right, with a point in the opening that a rising curve reaches.
   const cx = width / 2;
-  const cy = 230;
-  const r = 150;
-  const vertex = (deg: number): string => {
-    const a = (deg * Math.PI) / 180;
-    return `${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`;
-  };
+  const cy = 236;
+  const r = 160;
+  const dot = polar(cx, cy, r, -45);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#ffffff" stroke-width="24"/>
-    <polygon points="${vertex(-90)} ${vertex(30)} ${vertex(150)}" fill="none" stroke="#ffffff" stroke-width="18" stroke-linejoin="round"/>
-    <circle cx="${cx}" cy="${cy + r / 2 - 40}" r="22" fill="#ffffff"/>
-    <text x="${cx}" y="540" text-anchor="middle" font-family="Noto Sans" font-weight="700" font-size="104" letter-spacing="1" fill="#ffffff">Orvanta</text>
+    <path d="M${pt(polar(cx, cy, r, -22))} A${r} ${r} 0 1 1 ${pt(polar(cx, cy, r, -68))}" fill="none" stroke="#ffffff" stroke-width="28" stroke-linecap="round"/>
+    <path d="M${cx - 98} ${cy + 62} C ${cx - 20} ${cy + 62}, ${cx + 10} ${cy - 60}, ${pt([dot[0] - 22, dot[1] + 22])}" fill="none" stroke="#ffffff" stroke-width="24" stroke-linecap="round"/>
+    <circle cx="${dot[0].toFixed(2)}" cy="${dot[1].toFixed(2)}" r="34" fill="#ffffff"/>
+    <text x="${cx}" y="548" text-anchor="middle" font-family="Noto Sans" font-weight="700" font-size="104" letter-spacing="1" fill="#ffffff">Orvanta</text>
   </svg>`;
   return page(svg, 'transparent');
 };
 
+/** Upper crossing point of two circles given as [cx, cy, r]. */
+const crossing = (a: [number, number, number], b: [number, number, number]): [number, number] => {
+  const [x1, y1, r1] = a;
+  const [x2, y2, r2] = b;
+  const d = Math.hypot(x2 - x1, y2 - y1);
+  const along = (d * d + r1 * r1 - r2 * r2) / (2 * d);
+  const h = Math.sqrt(r1 * r1 - along * along);
+  const mx = x1 + (along * (x2 - x1)) / d;
+  const my = y1 + (along * (y2 - y1)) / d;
+  const p1: [number, number] = [mx + (h * (y2 - y1)) / d, my - (h * (x2 - x1)) / d];
+  const p2: [number, number] = [mx - (h * (y2 - y1)) / d, my + (h * (x2 - x1)) / d];
+  return p1[1] < p2[1] ? p1 : p2;
+};
+
 /** A cloud crossed out, on white. */
 export const noInternetHtml = (): string => {
+  // Three bumps on a flat base; the outline follows the outer arcs of the three circles.
+  const left: [number, number, number] = [138, 238, 50];
+  const middle: [number, number, number] = [206, 196, 74];
+  const right: [number, number, number] = [276, 230, 58];
+  const base = 288;
+  const a = crossing(left, middle);
+  const b = crossing(middle, right);
+  const cloud = [
+    `M${left[0]} ${base}`,
+    `A${left[2]} ${left[2]} 0 0 1 ${pt(a)}`,
+    `A${middle[2]} ${middle[2]} 0 0 1 ${pt(b)}`,
+    `A${right[2]} ${right[2]} 0 0 1 ${right[0]} ${base}`,
+    'Z',
+  ].join(' ');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
     <rect width="400" height="400" fill="#ffffff"/>
-    <path d="M112 290 H292 A62 62 0 0 0 296 166 A86 86 0 0 0 134 150 A70 70 0 0 0 112 290 Z"
-      fill="#efeaf8" stroke="#5b5375" stroke-width="14" stroke-linejoin="round"/>
-    <line x1="92" y1="88" x2="312" y2="320" stroke="#ffffff" stroke-width="38" stroke-linecap="round"/>
-    <line x1="92" y1="88" x2="312" y2="320" stroke="#f50057" stroke-width="18" stroke-linecap="round"/>
+    <path d="${cloud}" fill="#efeaf8" stroke="#5b5375" stroke-width="14" stroke-linejoin="round"/>
+    <line x1="100" y1="96" x2="304" y2="312" stroke="#ffffff" stroke-width="40" stroke-linecap="round"/>
+    <line x1="100" y1="96" x2="304" y2="312" stroke="#f50057" stroke-width="18" stroke-linecap="round"/>
   </svg>`;
   return page(svg, '#ffffff');
 };

@@ -45,11 +45,51 @@ export const proseHtml = (text: string): string =>
     .map((part, i) => (i % 2 === 1 ? tex(part, false) : escapeHtml(part)))
     .join('');
 
+/**
+ * Splits display TeX at its top-level \quad and \qquad gaps (outside braces, environments
+ * and \left...\right), where a line of several equations can be broken into a stack.
+ */
+export const topLevelParts = (source: string): string[] => {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let i = 0;
+  while (i < source.length) {
+    const c = source[i];
+    if (c === '{') depth++;
+    else if (c === '}') depth--;
+    if (c !== '\\') {
+      i++;
+      continue;
+    }
+    const name = /^\\([A-Za-z]+|.)/.exec(source.slice(i))?.[1] ?? '';
+    if (name === 'begin' || name === 'left') depth++;
+    else if (name === 'end' || name === 'right') depth--;
+    else if ((name === 'quad' || name === 'qquad') && depth === 0) {
+      parts.push(source.slice(start, i));
+      start = i + 1 + name.length;
+    }
+    i += 1 + name.length;
+  }
+  parts.push(source.slice(start));
+  const kept = parts.map((p) => p.trim()).filter(Boolean);
+  return kept.length > 1 ? kept : [source];
+};
+
+// A formula of several equations also carries a stacked form, one equation per line;
+// the build keeps it instead of the one-line form when that would have to shrink a lot.
+const mathHtml = (source: string): string => {
+  const parts = topLevelParts(source);
+  const line = `<div class="math">${tex(source, true)}</div>`;
+  if (parts.length === 1) return line;
+  return `${line}<div class="math stacked" hidden>${parts.map((p) => tex(p, true)).join('')}</div>`;
+};
+
 const formulaHtml = (f: Formula): string => {
   const parts = [
     `<div class="formula" id="${escapeHtml(f.id)}">`,
     `<p class="name">${escapeHtml(f.name)}</p>`,
-    `<div class="math">${tex(f.tex, true)}</div>`,
+    mathHtml(f.tex),
   ];
   if (f.when?.trim()) parts.push(`<p class="when"><span class="label">when</span> ${tex(f.when, false)}</p>`);
   if (f.where?.trim()) parts.push(`<p class="where">${proseHtml(f.where)}</p>`);
@@ -84,6 +124,8 @@ h2 { margin: 3.2mm 0 0.8mm; padding: 0 0 0.6mm; font-size: 11pt; line-height: 1.
 .name { margin: 0; font-size: 9pt; font-weight: 600; color: #2b2542; }
 .math { overflow: visible; }
 .math .katex-display { margin: 1.2mm 0 0.6mm; }
+.math.stacked .katex-display { margin: 0.9mm 0 0.3mm; }
+[hidden] { display: none !important; }
 .math .katex-display > .katex { font-size: 1.12em; }
 .when, .where { margin: 0.5mm 0 0; font-size: 8pt; line-height: 1.36; color: #4b4560; }
 .when .label { font-style: italic; color: #6b6480; }
