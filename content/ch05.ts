@@ -524,6 +524,7 @@ export default chapter(5, chapterTitle(5), [
       id: 'exp-monotone',
       name: 'Inequalities with powers',
       tex: String.raw`a^x<a^y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
+      when: String.raw`a>0,\ a\neq 1`,
       check: (t) => {
         for (let i = 0; i < 300; i++) {
           const a = t.real(0.05, 10);

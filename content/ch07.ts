@@ -475,7 +475,8 @@ export default chapter(7, chapterTitle(7), [
       id: 'angle-at-centre',
       name: 'Angle at the centre',
       tex: String.raw`\angle AOB=2\angle ACB`,
-      where: '$O$ centre; $C$ on the circle, on the arc not cut off by $\\angle AOB$.',
+      where:
+        '$O$ centre; $A$, $B$, $C$ on the circle; $\\angle AOB$ faces the arc $AB$ that does not contain $C$.',
       check: (t) => {
         t.identity(
           () => {
