@@ -27,12 +27,3 @@ export const useServices = (): Services => {
   if (services === null) throw new Error('useServices outside a ServicesProvider');
   return services;
 };
-
-/** Hands a failure to the browser's error reporting, as an uncaught error would be, without throwing. */
-export const reportToPlatform = (error: unknown): void => {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
-};

@@ -11,7 +11,7 @@ import { browserConsole } from './platform/debug_console.ts';
 import { capacitorFiles } from './platform/files.ts';
 import { createPdfEngine } from './platform/pdf_engine.ts';
 import { platformName } from './platform/platform_info.ts';
-import { reportToPlatform } from './services.tsx';
+import { reportUnobserved } from './unobserved.ts';
 
 configureAds(createAdsClient(), browserConsole);
 
@@ -36,7 +36,7 @@ const MyApp = makeMyApp({
     console: browserConsole,
     platform: platformName(),
     pdf: createPdfEngine(),
-    reportUnobserved: reportToPlatform,
+    reportUnobserved,
   },
   backButton: capacitorBackButton,
   rootSlot: ConnectivityScope,
