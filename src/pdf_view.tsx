@@ -168,13 +168,12 @@ export function PdfView({ path }: PdfViewProps) {
   }, [path, files, pdf, console, reportUnobserved]);
 
   return (
-    // A scrolling region must take focus, so the keyboard can scroll the sheet.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet's scroll container
     <div
       ref={containerRef}
       data-testid="pdf-view"
       role="document"
       aria-label="Formula sheet"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so the keyboard can scroll the sheet
       tabIndex={0}
       style={{
         position: 'absolute',
