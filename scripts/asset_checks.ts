@@ -1,8 +1,15 @@
 // Checks on built assets that need no browser: what a committed PDF says about itself,
 // and the dimensions in PNG and JPEG headers.
+import { PDFArray, PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Chapter } from '../content/kit.ts';
 import { HASH_PREFIX, PAGE, pdfTitle, sheetHash } from './sheet_html.ts';
+
+export interface PdfFont {
+  /** PostScript name without the subset tag. */
+  name: string;
+  embedded: boolean;
+}
 
 export interface PdfFacts {
   title: string;
@@ -12,16 +19,55 @@ export interface PdfFacts {
   widthMm: number;
   heightMm: number;
   firstPageText: string;
+  /** Bookmarks as title paths, e.g. ["Chapter", "Chapter/Section"]. */
+  outline: string[];
+  /** Has a structure tree (a tagged PDF). */
+  tagged: boolean;
+  fonts: PdfFont[];
 }
 
 const PT_PER_MM = 72 / 25.4;
 
+/** The fonts a PDF uses and whether their programs are inside it. */
+const fontsOf = (doc: PDFDocument): PdfFont[] => {
+  const fonts: PdfFont[] = [];
+  const embedded = (font: PDFDict): boolean => {
+    const descriptor = font.lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
+    return ['FontFile', 'FontFile2', 'FontFile3'].some((k) => descriptor?.has(PDFName.of(k)) ?? false);
+  };
+  for (const [, object] of doc.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFDict) || object.get(PDFName.of('Type')) !== PDFName.of('Font')) continue;
+    const subtype = object.get(PDFName.of('Subtype'));
+    // CID fonts are reached through their Type0 parent; Type3 fonts are drawn by the PDF itself.
+    if (subtype === PDFName.of('CIDFontType2') || subtype === PDFName.of('CIDFontType0')) continue;
+    const baseFont = object.lookupMaybe(PDFName.of('BaseFont'), PDFName)?.decodeText() ?? '';
+    let isEmbedded = subtype === PDFName.of('Type3');
+    if (subtype === PDFName.of('Type0')) {
+      const descendant = object.lookupMaybe(PDFName.of('DescendantFonts'), PDFArray)?.lookupMaybe(0, PDFDict);
+      isEmbedded = descendant !== undefined && embedded(descendant);
+    } else if (!isEmbedded) {
+      isEmbedded = embedded(object);
+    }
+    fonts.push({ name: baseFont.replace(/^[A-Z]{6}\+/, ''), embedded: isEmbedded });
+  }
+  return fonts;
+};
+
 export const readPdf = async (bytes: Uint8Array): Promise<PdfFacts> => {
+  const structure = await PDFDocument.load(bytes, { updateMetadata: false });
   // pdf.js takes ownership of the buffer it is given.
   const task = getDocument({ data: bytes.slice(), verbosity: 0, useSystemFonts: false });
   const doc = await task.promise;
   try {
     const { info } = (await doc.getMetadata()) as { info: { Title?: unknown; Keywords?: unknown } };
+    const outline: string[] = [];
+    const walk = (items: Awaited<ReturnType<typeof doc.getOutline>>, path: string): void => {
+      for (const item of items ?? []) {
+        outline.push(path + item.title);
+        walk(item.items, `${path}${item.title}/`);
+      }
+    };
+    walk(await doc.getOutline(), '');
     const page = await doc.getPage(1);
     const [, , w, h] = page.view;
     const content = await page.getTextContent();
@@ -37,6 +83,9 @@ export const readPdf = async (bytes: Uint8Array): Promise<PdfFacts> => {
       widthMm: (w ?? 0) / PT_PER_MM,
       heightMm: (h ?? 0) / PT_PER_MM,
       firstPageText: text,
+      outline,
+      tagged: structure.catalog.has(PDFName.of('StructTreeRoot')),
+      fonts: fontsOf(structure),
     };
   } finally {
     await task.destroy();
@@ -49,7 +98,36 @@ export const storedHash = (keywords: string): string | undefined =>
     .find((k) => k.startsWith(HASH_PREFIX))
     ?.slice(HASH_PREFIX.length);
 
-/** What is wrong with a chapter's PDF; empty when it is the current build of its source. */
+/** The sheet's own fonts: KaTeX's and Noto Sans, never one picked up from the machine. */
+export const SHEET_FONTS = /^(KaTeX_[A-Za-z0-9]+-[A-Za-z]+|NotoSans-[A-Za-z]+)$/;
+
+export const STALE = 'stale: built from other sources (run npm run assets)';
+
+/** What is wrong with what a chapter's PDF says about itself; empty when it is the build of `ch`. */
+export const sheetProblems = (ch: Chapter, facts: PdfFacts): string[] => {
+  const problems: string[] = [];
+  if (facts.title !== pdfTitle(ch)) problems.push(`title is "${facts.title}", not "${pdfTitle(ch)}"`);
+  if (!facts.firstPageText) problems.push('first page has no extractable text');
+  else if (!facts.firstPageText.includes(ch.title)) problems.push('first page text lacks the chapter title');
+  const stored = storedHash(facts.keywords);
+  if (stored === undefined) problems.push('no source hash in the keywords');
+  else if (stored !== sheetHash(ch)) problems.push(STALE);
+  const outline = [ch.title, ...ch.sections.map((sec) => `${ch.title}/${sec.title}`)];
+  if (facts.outline.join('\n') !== outline.join('\n')) {
+    problems.push(`outline is [${facts.outline.join(' | ')}], not the title and its sections`);
+  }
+  if (!facts.tagged) problems.push('not tagged');
+  for (const font of facts.fonts) {
+    if (!font.embedded) problems.push(`font ${font.name} is not embedded`);
+    else if (!SHEET_FONTS.test(font.name)) problems.push(`font ${font.name} is not one of the sheet's fonts`);
+  }
+  const off = (a: number, b: number): boolean => Math.abs(a - b) > 0.5;
+  if (off(facts.widthMm, PAGE.widthMm) || off(facts.heightMm, PAGE.heightMm)) {
+    problems.push(`page is ${facts.widthMm.toFixed(1)} x ${facts.heightMm.toFixed(1)} mm`);
+  }
+  return problems;
+};
+
 export const pdfProblems = async (ch: Chapter, bytes: Uint8Array): Promise<string[]> => {
   let facts: PdfFacts;
   try {
@@ -57,18 +135,7 @@ export const pdfProblems = async (ch: Chapter, bytes: Uint8Array): Promise<strin
   } catch (e) {
     return [`not a readable PDF: ${e instanceof Error ? e.message : String(e)}`];
   }
-  const problems: string[] = [];
-  if (facts.title !== pdfTitle(ch)) problems.push(`title is "${facts.title}", not "${pdfTitle(ch)}"`);
-  if (!facts.firstPageText) problems.push('first page has no extractable text');
-  else if (!facts.firstPageText.includes(ch.title)) problems.push('first page text lacks the chapter title');
-  const stored = storedHash(facts.keywords);
-  if (stored === undefined) problems.push('no source hash in the keywords');
-  else if (stored !== sheetHash(ch)) problems.push('stale: built from other sources (run npm run assets)');
-  const off = (a: number, b: number): boolean => Math.abs(a - b) > 0.5;
-  if (off(facts.widthMm, PAGE.widthMm) || off(facts.heightMm, PAGE.heightMm)) {
-    problems.push(`page is ${facts.widthMm.toFixed(1)} x ${facts.heightMm.toFixed(1)} mm`);
-  }
-  return problems;
+  return sheetProblems(ch, facts);
 };
 
 export interface ImageInfo {

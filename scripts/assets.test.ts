@@ -3,11 +3,19 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, StandardFonts } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { chapters } from '../content/index.ts';
 import { type Chapter, section } from '../content/kit.ts';
-import { jpegInfo, pdfProblems, pngInfo, readPdf } from './asset_checks.ts';
+import {
+  jpegInfo,
+  type PdfFacts,
+  pdfProblems,
+  pngInfo,
+  readPdf,
+  STALE,
+  sheetProblems,
+} from './asset_checks.ts';
 import { HASH_PREFIX, PAGE, pdfTitle, sheetHash, sheetHtml, topLevelParts } from './sheet_html.ts';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '../public/assets');
@@ -56,31 +64,25 @@ const fixture: Chapter = {
   ],
 };
 
-interface FakePdf {
-  title?: string;
-  keywords?: string;
-  text?: string;
-  widthMm?: number;
-}
+/** What the build of `ch` says about itself. */
+const builtFacts = (ch: Chapter): PdfFacts => ({
+  title: pdfTitle(ch),
+  keywords: `${HASH_PREFIX}${sheetHash(ch)}`,
+  pages: 1,
+  widthMm: 100,
+  heightMm: 178,
+  firstPageText: `Chapter ${ch.number} ${ch.title} Roots Quadratic formula`,
+  outline: [ch.title, ...ch.sections.map((s) => `${ch.title}/${s.title}`)],
+  tagged: true,
+  fonts: [
+    { name: 'NotoSans-Regular', embedded: true },
+    { name: 'KaTeX_Math-Italic', embedded: true },
+  ],
+});
 
-/** A small PDF with what the build would store, unless told otherwise. */
-const fakePdf = async (ch: Chapter, over: FakePdf = {}): Promise<Uint8Array> => {
-  const doc = await PDFDocument.create();
-  const mm = 72 / 25.4;
-  const page = doc.addPage([(over.widthMm ?? PAGE.widthMm) * mm, PAGE.heightMm * mm]);
-  const text = over.text ?? ch.title;
-  if (text) {
-    const font = await doc.embedFont(StandardFonts.Helvetica);
-    page.drawText(text, { x: 10, y: 400, size: 6, lineHeight: 8, font });
-  }
-  doc.setTitle(over.title ?? pdfTitle(ch));
-  doc.setKeywords([over.keywords ?? `${HASH_PREFIX}${sheetHash(ch)}`]);
-  return doc.save();
-};
-
-describe('pdfProblems', () => {
-  it('accepts the build of the current source', async () => {
-    expect(await pdfProblems(fixture, await fakePdf(fixture))).toEqual([]);
+describe('sheetProblems', () => {
+  it('accepts the build of the current source', () => {
+    expect(sheetProblems(fixture, builtFacts(fixture))).toEqual([]);
   });
 
   it.each([
@@ -88,38 +90,92 @@ describe('pdfProblems', () => {
     ['condition', withFormula({ when: 'a>0' })],
     ['symbol note', withFormula({ where: 'The discriminant.' })],
     ['name', withFormula({ name: 'Roots of a quadratic' })],
-    ['added section', { ...fixture, sections: [...fixture.sections, section('More', [])] }],
-  ])('flags a PDF as stale after an edit of its %s', async (_what, changed) => {
-    expect(await pdfProblems(changed, await fakePdf(fixture))).toEqual([
-      'stale: built from other sources (run npm run assets)',
+  ])('flags the PDF as stale after an edit of a formula’s %s', (_what, changed) => {
+    expect(sheetProblems(changed, builtFacts(fixture))).toEqual([STALE]);
+  });
+
+  it('flags a new section as stale and missing from the outline', () => {
+    const changed = { ...fixture, sections: [...fixture.sections, section('Discriminant', [])] };
+    expect(sheetProblems(changed, builtFacts(fixture))).toEqual([
+      STALE,
+      `outline is [${fixture.title} | ${fixture.title}/Roots], not the title and its sections`,
     ]);
   });
 
   it.each([
-    [
-      { title: 'Quadratics, Polynomials and Complex Numbers' },
-      'title is "Quadratics, Polynomials and Complex Numbers"',
-    ],
+    [{ title: 'Quadratics, Polynomials and Complex Numbers' }, 'title is "Quadratics, Polynomials'],
     [{ title: 'Orvanta - Quadratics, Polynomials and Complex Numbers' }, 'title is "Orvanta - '],
-    [{ text: '' }, 'first page has no extractable text'],
-    [{ text: 'Chapter 3' }, 'first page text lacks the chapter title'],
+    [{ firstPageText: '' }, 'first page has no extractable text'],
+    [{ firstPageText: 'Chapter 3' }, 'first page text lacks the chapter title'],
     [{ keywords: 'formula sheet' }, 'no source hash in the keywords'],
-    [{ widthMm: 210 }, 'page is 210.0 x 178.0 mm'],
-  ] satisfies [FakePdf, string][])('reports %o', async (over, problem) => {
-    const problems = await pdfProblems(fixture, await fakePdf(fixture, over));
+    [{ outline: [] }, 'outline is []'],
+    [{ tagged: false }, 'not tagged'],
+    [{ fonts: [{ name: 'NotoSans-Regular', embedded: false }] }, 'font NotoSans-Regular is not embedded'],
+    [{ fonts: [{ name: 'DejaVuSans', embedded: true }] }, "font DejaVuSans is not one of the sheet's fonts"],
+    [{ widthMm: 210, heightMm: 297 }, 'page is 210.0 x 297.0 mm'],
+  ] satisfies [Partial<PdfFacts>, string][])('reports %o', (over, problem) => {
+    const problems = sheetProblems(fixture, { ...builtFacts(fixture), ...over });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
+});
 
-  it('reports bytes that are not a PDF', async () => {
-    const problems = await pdfProblems(fixture, new TextEncoder().encode('<html>not a pdf</html>'));
-    expect(problems[0]).toMatch(/^not a readable PDF/);
+/** A small PDF with a title, a first page of text and a two-level outline. */
+const smallPdf = async (title: string, lines: string): Promise<Uint8Array> => {
+  const doc = await PDFDocument.create();
+  const mm = 72 / 25.4;
+  const page = doc.addPage([PAGE.widthMm * mm, PAGE.heightMm * mm]);
+  page.drawText(lines, {
+    x: 10,
+    y: 400,
+    size: 6,
+    lineHeight: 8,
+    font: await doc.embedFont(StandardFonts.Helvetica),
+  });
+  doc.setTitle(title);
+  doc.setKeywords([`${HASH_PREFIX}abc`]);
+  const ctx = doc.context;
+  const [root, top, child] = [ctx.nextRef(), ctx.nextRef(), ctx.nextRef()];
+  const dest = ctx.obj([page.ref, 'XYZ', null, null, null]);
+  ctx.assign(root, ctx.obj({ Type: 'Outlines', First: top, Last: top, Count: 2 }));
+  ctx.assign(
+    top,
+    ctx.obj({
+      Title: PDFHexString.fromText('Quadratics'),
+      Parent: root,
+      First: child,
+      Last: child,
+      Count: 1,
+      Dest: dest,
+    }),
+  );
+  ctx.assign(child, ctx.obj({ Title: PDFHexString.fromText('Roots'), Parent: top, Dest: dest }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+  return doc.save();
+};
+
+describe('readPdf', () => {
+  it('reads the title with its em dash, the text of a title over two lines, the outline and the fonts', async () => {
+    const facts = await readPdf(
+      await smallPdf('Orvanta — Quadratics', 'Chapter 3\nQuadratics, Polynomials\nand Complex Numbers'),
+    );
+    expect(facts).toMatchObject({
+      title: 'Orvanta — Quadratics',
+      keywords: `${HASH_PREFIX}abc`,
+      pages: 1,
+      firstPageText: 'Chapter 3 Quadratics, Polynomials and Complex Numbers',
+      outline: ['Quadratics', 'Quadratics/Roots'],
+      tagged: false,
+      fonts: [{ name: 'Helvetica', embedded: false }],
+    });
+    expect(facts.widthMm).toBeCloseTo(100, 3);
+    expect(facts.heightMm).toBeCloseTo(178, 3);
   });
 
-  it('reads the em dash of the title and a chapter title wrapped over two lines', async () => {
-    const bytes = await fakePdf(fixture, { text: 'Chapter 3\nQuadratics, Polynomials\nand Complex Numbers' });
-    expect((await readPdf(bytes)).title).toBe('Orvanta — Quadratics, Polynomials and Complex Numbers');
-    expect(await pdfProblems(fixture, bytes)).toEqual([]);
+  it('turns bytes that are not a PDF into a problem', async () => {
+    const problems = await pdfProblems(fixture, new TextEncoder().encode('<html>not a pdf</html>'));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^not a readable PDF/);
   });
 });
 

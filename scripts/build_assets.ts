@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { coverHtml, launchImageHtml, noInternetHtml, PICTURES } from './picture_html.ts';
@@ -169,6 +169,30 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
     return { shrunk, stacked: stacks, overflowing };
   }, stackBelow);
 
+/**
+ * Chromium titles each bookmark with its heading's text as laid out, and drops the
+ * space where a heading wraps ("Surds,Identities"); the bookmarks get the source titles.
+ */
+const fixOutline = (doc: PDFDocument, ch: Chapter): void => {
+  const children = (parent: PDFDict | undefined): PDFDict[] => {
+    const items: PDFDict[] = [];
+    for (let item = parent?.lookupMaybe(PDFName.of('First'), PDFDict); item; ) {
+      items.push(item);
+      item = item.lookupMaybe(PDFName.of('Next'), PDFDict);
+    }
+    return items;
+  };
+  const [top, ...extra] = children(doc.catalog.lookupMaybe(PDFName.of('Outlines'), PDFDict));
+  const sections = children(top);
+  if (!top || extra.length || sections.length !== ch.sections.length) {
+    throw new Error(`outline has ${extra.length + 1} top entries and ${sections.length} sections`);
+  }
+  top.set(PDFName.of('Title'), PDFHexString.fromText(ch.title));
+  sections.forEach((item, i) => {
+    item.set(PDFName.of('Title'), PDFHexString.fromText(ch.sections[i]?.title ?? ''));
+  });
+};
+
 /** Fixes everything Chromium varies between runs and stores the title and the source hash. */
 const finishPdf = async (raw: Uint8Array, ch: Chapter, hash: string): Promise<Uint8Array> => {
   const doc = await PDFDocument.load(raw, { updateMetadata: false });
@@ -184,6 +208,7 @@ const finishPdf = async (raw: Uint8Array, ch: Chapter, hash: string): Promise<Ui
   // The document id follows from the sources, not from the clock.
   const id = PDFHexString.of(hash.slice(0, 32));
   doc.context.trailerInfo.ID = doc.context.obj([id, id]);
+  fixOutline(doc, ch);
   // Chromium's XMP packet repeats the dates and a random id; the Info dictionary says it all.
   doc.catalog.delete(PDFName.of('Metadata'));
   return doc.save({ useObjectStreams: true, addDefaultPage: false, updateFieldAppearances: false });
