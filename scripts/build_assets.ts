@@ -10,6 +10,7 @@ import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { coverHtml, launchImageHtml, noInternetHtml, PICTURES } from './picture_html.ts';
 import {
+  FIT,
   FOOTER_FONT,
   footerTemplate,
   formulaCounts,
@@ -27,12 +28,6 @@ const imageDir = join(root, 'public/assets/images');
 
 // Fixed so that two builds of the same sources give the same bytes.
 const FIXED_DATE = new Date('2026-01-01T00:00:00Z');
-
-// A line of several equations that would shrink below this is stacked instead.
-const STACK_BELOW = 0.85;
-
-// Scaled below this, a formula is hard to read on a phone; its author should split it.
-const SMALLEST_READABLE_SCALE = 0.72;
 
 const STATIC: Record<string, string> = {
   '/katex/': join(root, 'node_modules/katex/dist/'),
@@ -244,7 +239,7 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     document.fonts.add(face);
     await face.load();
   }, footerFont);
-  const fit = await fitFormulas(page, STACK_BELOW);
+  const fit = await fitFormulas(page, FIT.stackBelow);
   const raw = await page.pdf({
     preferCSSPageSize: true,
     printBackground: true,
@@ -264,7 +259,7 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
   write(path, bytes);
   if (fit.stacked.length) console.log(`  stacked ${fit.stacked.join(', ')}`);
   for (const s of fit.shrunk) {
-    const note = s.scale < SMALLEST_READABLE_SCALE ? ' (too small: split this formula)' : '';
+    const note = s.scale < FIT.smallestReadable ? ' (too small: split this formula)' : '';
     console.log(`  shrunk ${s.id} to ${Math.round(s.scale * 100)}%${note}`);
   }
   for (const id of fit.overflowing) console.warn(`  WARNING: ${id} is wider than the text column`);

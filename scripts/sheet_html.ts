@@ -15,6 +15,14 @@ export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 9, right: 7,
  */
 export const SHEET_ORIGIN = 'http://orvanta.assets';
 
+/** How the build fits wide formulas to the column (part of the hash: it changes the output). */
+export const FIT = {
+  /** A line of several equations that would shrink below this is stacked instead. */
+  stackBelow: 0.85,
+  /** Shrunk below this, a formula is hard to read on a phone; its author should split it. */
+  smallestReadable: 0.72,
+};
+
 /** Placeholder in the footer template where the build puts the footer font's data URL. */
 export const FOOTER_FONT = '__FOOTER_FONT__';
 
@@ -173,7 +181,7 @@ export const sheetHash = (ch: Chapter): string =>
     .update('\u0000')
     .update(footerTemplate(ch))
     .update('\u0000')
-    .update(JSON.stringify(PAGE))
+    .update(JSON.stringify({ PAGE, FIT }))
     .digest('hex');
 
 export const formulaCounts = (ch: Chapter): { formulas: number; checked: number } => {
