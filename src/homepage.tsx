@@ -104,9 +104,17 @@ interface HomePageProps<Owned> {
 
 export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const stack = usePageStack();
-  const { platform, pdf } = useServices();
-  // Warm pdf.js once the home screen is idle, so no chapter opening pays for its start.
-  useEffect(() => whenIdle(() => void pdf.warm().catch(() => undefined)), [pdf]);
+  const { platform, pdf, files } = useServices();
+  // Once the home screen is idle, start pdf.js and open the documents directory, so no
+  // chapter opening pays for their start.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        pdf.warm().catch(() => undefined);
+        files.documentsDirectory().catch(() => undefined);
+      }),
+    [pdf, files],
+  );
   // Slot 1: made with the state, kept for its lifetime.
   const [owned] = useState(() => slots.makeOwned?.() as Owned);
   // Slot 2: once, when first shown, before the first paint.

@@ -1,6 +1,7 @@
 // The entry point: wires the platform's services into the slots, then runs start-up.
 import { AdmobHelper, configureAds } from './admobhelper.ts';
 import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from './banner_bar.tsx';
+import { catalogueRow } from './catalogue.ts';
 import { ConnectivityGate, useStartMonitoringStep } from './connectivity_gate.tsx';
 import { ConnectivityScope } from './connectivity_scope.tsx';
 import type { HomeSlots } from './home_slots.ts';
@@ -35,7 +36,7 @@ const MyApp = makeMyApp({
     files: capacitorFiles,
     console: browserConsole,
     platform: platformName(),
-    pdf: createPdfEngine(),
+    pdf: createPdfEngine({ warmUpDocument: catalogueRow(1).documentAsset }),
     reportUnobserved,
   },
   backButton: capacitorBackButton,

@@ -21,7 +21,33 @@ export interface PdfEngine {
 
 const resourceUrl = (dir: string): string => new URL(`pdfjs/${dir}/`, document.baseURI).href;
 
-export const createPdfEngine = (): PdfEngine => {
+/**
+ * Parses and paints one small page of `document` on the warm worker, so that the code
+ * paths of a first opening (parser, fonts, canvas) are already compiled when a user taps.
+ */
+const paintOnce = async (runtime: PdfRuntime, document: string): Promise<void> => {
+  const data = new Uint8Array(
+    await (await fetch(new URL(document, globalThis.document.baseURI))).arrayBuffer(),
+  );
+  const task = runtime.lib.getDocument({
+    data,
+    worker: runtime.worker,
+    enableXfa: false,
+    ...runtime.resources,
+  });
+  try {
+    const page = await (await task.promise).getPage(1);
+    const viewport = page.getViewport({ scale: 0.5 });
+    const canvas = globalThis.document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+  } finally {
+    await task.destroy();
+  }
+};
+
+export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } = {}): PdfEngine => {
   let runtime: Promise<PdfRuntime> | undefined;
   return {
     warm() {
@@ -33,7 +59,7 @@ export const createPdfEngine = (): PdfEngine => {
         lib.GlobalWorkerOptions.workerSrc = workerUrl;
         const worker = new lib.PDFWorker();
         await worker.promise;
-        return {
+        const ready: PdfRuntime = {
           lib,
           viewer,
           worker,
@@ -44,6 +70,9 @@ export const createPdfEngine = (): PdfEngine => {
             iccUrl: resourceUrl('iccs'),
           },
         };
+        // Not waited for: a failed warm-up only means a colder first opening.
+        if (warmUpDocument) paintOnce(ready, warmUpDocument).catch(() => undefined);
+        return ready;
       })();
       // A failed start is not kept: the next opening tries again.
       runtime.catch(() => {
