@@ -1,19 +1,5 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Debian's Chromium (Playwright cannot download browsers here): CHROMIUM_PATH, or the
-// first chromium on PATH.
-const chromiumPath = (): string => {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-};
+import { chromiumArgs, findChromium } from './tools/chromium.ts';
 
 const port = 4173;
 
@@ -31,14 +17,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      executablePath: findChromium(),
+      args: [...chromiumArgs],
     },
   },
   webServer: {
