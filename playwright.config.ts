@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './tools/chromium.ts';
 
 const port = 4173;
+/** Where the plain production build is served; tests of it set this as their baseURL. */
+export const productionPort = 4174;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,11 +23,20 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
-  webServer: {
-    // The browser tests run against a production build made with the test-ads client.
-    command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
-  },
+  webServer: [
+    {
+      // Most browser tests run against a production build made with the test-ads client.
+      command: `npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
+    },
+    {
+      // The plain production build, as it ships to the web.
+      command: `npx vite preview --outDir dist --port ${productionPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${productionPort}/`,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
+    },
+  ],
 });
