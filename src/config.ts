@@ -46,4 +46,5 @@ export const maxAdContentRating = setting(env.VITE_MAX_AD_CONTENT_RATING, 'Gener
  * Test ads in the browser: in development, and in builds made with VITE_TEST_ADS=true
  * (the browser tests). A plain production web build shows no ads.
  */
-export const webTestAds = env.DEV || env.VITE_TEST_ADS === 'true';
+// Written out in full so the build can fold it to a constant and leave test ads out.
+export const webTestAds = import.meta.env.DEV || import.meta.env.VITE_TEST_ADS === 'true';
