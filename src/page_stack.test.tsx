@@ -176,6 +176,21 @@ describe('page stack with animations', () => {
     expect(pageEl('a').style.transform).toBe('none');
   });
 
+  it("a push during the page below's own entrance settles that entrance first", () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().replace(<Page name="home" />, homePageTransition));
+    const entrance = made[0];
+    if (!entrance) throw new Error('no entrance');
+    entrance.progress = 0.3;
+    act(() => stack().push(<Page name="b" />, slide));
+    expect(entrance.cancelled).toBe(true);
+    // The replaced page is gone, and home moves up from its place, not from 70% below it.
+    expect(screen.queryByTestId('a')).toBeNull();
+    const covering = made.filter((m) => m.el === pageEl('home')).at(-1);
+    expect(covering?.keyframes[0]?.transform).toBe('translateY(0%)');
+  });
+
   it('a replaced page stays drawn beneath its replacement until the slide ends', () => {
     const made = installFakeAnimations();
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);

@@ -41,6 +41,8 @@ interface Entry {
   generation: number;
   own?: Animation;
   covering?: Animation;
+  /** Ends the entry's running animation at once, as if it had finished. */
+  settle?: () => void;
 }
 
 /** The stack's API; provided by PageStack (tests may provide their own). */
@@ -125,6 +127,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       if (below) below.q = from;
       const finish = () => {
         if (top.generation !== generation) return;
+        top.settle = undefined;
         top.p = to;
         if (below) below.q = to;
         // Commit the end state inline, then drop the fill-forwards animations.
@@ -136,6 +139,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         if (below) below.covering = undefined;
         onDone();
       };
+      top.settle = finish;
       const start = () => {
         if (top.generation !== generation) return;
         const topEl = containers.current.get(top.key);
@@ -190,6 +194,9 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       push(node, transition) {
         const current = live();
         const below = current[current.length - 1];
+        // A page still entering (the home screen sliding in) takes its place first, so
+        // the covering movement starts from where the page stands.
+        below?.settle?.();
         // The page below stops taking input at once, before React's next commit, so a
         // second tap in the same frame cannot start a second navigation.
         const belowEl = below ? containers.current.get(below.key) : undefined;
