@@ -2,12 +2,13 @@
 // launch image and the no-internet picture. Run with `npm run assets`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
+import { chromiumArgs, findChromium } from '../tools/chromium.ts';
 import { coverHtml, launchImageHtml, noInternetHtml, PICTURES } from './picture_html.ts';
 import {
   FIT,
@@ -40,18 +41,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.html': 'text/html; charset=utf-8',
-};
-
-const findChromium = (): string => {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const candidates = ['/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
-  }
-  const found = candidates.find((p) => existsSync(p));
-  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return found;
 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -300,14 +289,7 @@ const main = async (): Promise<void> => {
   ).toString('base64')}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--font-render-hinting=none',
-    ],
+    args: [...chromiumArgs, '--font-render-hinting=none'],
   });
   let failed = 0;
   try {
