@@ -1,35 +1,13 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
+import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
 import { chapterTitle } from './titles.ts';
 
 // Triangles and circles from coordinates: sides, angles and areas are measured, never assumed.
-type V2 = readonly [number, number];
 
-const DEG = Math.PI / 180;
 const sind = (x: number): number => Math.sin(x * DEG);
 const cosd = (x: number): number => Math.cos(x * DEG);
 const tand = (x: number): number => Math.tan(x * DEG);
-const add = (a: V2, b: V2): V2 => [a[0] + b[0], a[1] + b[1]];
-const sub = (a: V2, b: V2): V2 => [a[0] - b[0], a[1] - b[1]];
-const scale = (k: number, a: V2): V2 => [k * a[0], k * a[1]];
-const dot = (a: V2, b: V2): number => a[0] * b[0] + a[1] * b[1];
-const cross = (a: V2, b: V2): number => a[0] * b[1] - a[1] * b[0];
-const dist = (a: V2, b: V2): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
-/** Angle AVB in degrees, in [0, 180], from the coordinates alone. */
-const angleAt = (a: V2, v: V2, b: V2): number => {
-  const p = sub(a, v);
-  const q = sub(b, v);
-  return Math.atan2(Math.abs(cross(p, q)), dot(p, q)) / DEG;
-};
-const shoelace = (pts: readonly V2[]): number => {
-  let s = 0;
-  pts.forEach((p, i) => {
-    s += cross(p, pts[(i + 1) % pts.length] as V2);
-  });
-  return Math.abs(s) / 2;
-};
-/** Where the line through p with direction u meets the line through q with direction v. */
-const meet = (p: V2, u: V2, q: V2, v: V2): V2 => add(p, scale(cross(sub(q, p), v) / cross(u, v), u));
 const perp = (u: V2): V2 => [-u[1], u[0]];
 const normalise = (u: V2): V2 => scale(1 / Math.hypot(u[0], u[1]), u);
 
