@@ -17,6 +17,9 @@ interface Props {
 export function SplashScreen({ next, console, image = 'assets/images/launch_image.png' }: Props) {
   const stack = usePageStack();
   const imageRef = useRef<HTMLImageElement>(null);
+  // The run starts once, when first shown; a later render with a new `next` does not restart it.
+  const nextRef = useRef(next);
+  nextRef.current = next;
 
   useEffect(() => {
     performance.mark('splash:shown');
@@ -26,7 +29,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
       try {
         if (!shown) throw new Error('the splash screen is no longer shown');
         performance.mark('splash:handover');
-        stack.replace(next, homePageTransition);
+        stack.replace(nextRef.current, homePageTransition);
       } catch (error) {
         console.log(`Jump to the next screen failed: ${String(error)}`);
       }
@@ -55,7 +58,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
         entrance.cancel();
       }
     };
-  }, [next, stack, console]);
+  }, [stack, console]);
 
   return (
     <div
