@@ -33,6 +33,18 @@ test('the first paint is pink, from the page alone', async ({ page }) => {
   });
 });
 
+test("pdf.js's data files are served where the viewer looks for them", async ({ page }) => {
+  await page.goto(appUrl);
+  const statuses = await page.evaluate(() =>
+    Promise.all(
+      ['pdfjs/cmaps/78-H.bcmap', 'pdfjs/standard_fonts/FoxitFixed.pfb', 'pdfjs/wasm/openjpeg.wasm'].map(
+        async (path) => (await fetch(path)).status,
+      ),
+    ),
+  );
+  expect(statuses).toEqual([200, 200, 200]);
+});
+
 test('the launch image grows with a slow start and a fast finish', async ({ page }) => {
   await page.goto(appUrl);
   const image = page.getByRole('img', { name: 'Orvanta' });
