@@ -7,7 +7,7 @@ import { viteStaticCopy } from 'vite-plugin-static-copy';
 const pdfjsData = ['cmaps', 'standard_fonts', 'wasm', 'iccs'].map((dir) => ({
   src: `node_modules/pdfjs-dist/${dir}/*`,
   dest: `pdfjs/${dir}`,
-  rename: { stripBase: true },
+  rename: { stripBase: true as const },
 }));
 
 export default defineConfig({
