@@ -1,5 +1,6 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
+import { minimum, repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 const { sin, cos, tan, atan2, sqrt, abs, hypot, PI } = Math;
@@ -19,19 +20,6 @@ const heron = (a: Pt, b: Pt, c: Pt): number => {
   const [x, y, z] = [gap(b, c), gap(c, a), gap(a, b)].sort((m, n) => n - m) as [number, number, number];
   // Kahan's ordering keeps the formula accurate for thin triangles.
   return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
-};
-
-/** Minimum of a unimodal function on [lo, hi] by ternary search. */
-const minimum = (f: (s: number) => number, lo: number, hi: number): number => {
-  let a = lo;
-  let b = hi;
-  for (let i = 0; i < 200; i++) {
-    const m1 = a + (b - a) / 3;
-    const m2 = b - (b - a) / 3;
-    if (f(m1) < f(m2)) b = m2;
-    else a = m1;
-  }
-  return f((a + b) / 2);
 };
 
 /** Shortest distance from p to the line through q with direction d, by search along the line. */
@@ -67,10 +55,6 @@ const isNormal = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line, 
   const dx = t.derivative((u) => curve(u)[0], s);
   const dy = t.derivative((u) => curve(u)[1], s);
   t.close(cross([a, b], [dx, dy]) / (n * hypot(dx, dy)), 0, `${label}: across the curve`, 1e-6);
-};
-
-const repeat = (n: number, body: () => void): void => {
-  for (let i = 0; i < n; i++) body();
 };
 
 /** Ellipse and hyperbola sizes, a > b for the ellipse. */

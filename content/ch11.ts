@@ -1,5 +1,6 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
+import { minimum, repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 const { sin, cos, acos, atan2, sqrt, abs, hypot, PI } = Math;
@@ -62,23 +63,6 @@ const cayleyMenger = (t: CheckKit, p: readonly V[]): number => {
     [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
   ];
   return sqrt(Math.max(0, t.det(m) / 288));
-};
-
-/** Minimum of a unimodal function on [lo, hi] by ternary search. */
-const minimum = (f: (s: number) => number, lo: number, hi: number): number => {
-  let a = lo;
-  let b = hi;
-  for (let i = 0; i < 200; i++) {
-    const m1 = a + (b - a) / 3;
-    const m2 = b - (b - a) / 3;
-    if (f(m1) < f(m2)) b = m2;
-    else a = m1;
-  }
-  return f((a + b) / 2);
-};
-
-const repeat = (n: number, body: () => void): void => {
-  for (let i = 0; i < n; i++) body();
 };
 
 const closeV = (t: CheckKit, u: V, v: V, label: string, tol = 1e-9): void => {

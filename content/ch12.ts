@@ -1,5 +1,6 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
+import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 const { sin, cos, sqrt, abs, hypot, PI } = Math;
@@ -53,10 +54,6 @@ const closeM = (t: CheckKit, a: M, b: M, label: string, tol = 1e-9): void => {
       t.close(v, at(b, i, j), `${label}[${i}][${j}]`, tol);
     });
   });
-};
-
-const repeat = (n: number, body: () => void): void => {
-  for (let i = 0; i < n; i++) body();
 };
 
 /** Cofactor C_ij: the signed determinant of the minor without row i and column j. */
