@@ -1,13 +1,6 @@
 import { expect, it } from 'vitest';
-import { ConnectivityProvider, type ConnectivityState } from './connectivity_provider.ts';
-import { RecordingConsole } from './platform/debug_console.ts';
-import {
-  address,
-  type Deferred,
-  FakeHostResolver,
-  FakeNetworkMonitor,
-  settle,
-} from './platform/fakes/network_fakes.ts';
+import type { ConnectivityState } from './connectivity_provider.ts';
+import { address, type Deferred, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
 import { type ResolvedAddress, SocketError } from './platform/host_resolver.ts';
 
 // mulberry32: a small seeded generator, so a failing run can be replayed.
@@ -26,16 +19,8 @@ it.each([1, 2, 3, 20261220])('survives thousands of flapping reports (seed %i)',
   const random = rng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
-  const monitor = new FakeNetworkMonitor();
-  const resolver = new FakeHostResolver();
-  const unobserved: unknown[] = [];
-  const provider = new ConnectivityProvider({
-    monitor,
-    resolver,
-    debugConsole: new RecordingConsole(),
-    probeHostName: 'probe.test',
-    onUnobservedError: (e) => unobserved.push(e),
-  });
+  const { monitor, resolver, unobserved, create } = fakeConnectivity();
+  const provider = create();
   const notified: ConnectivityState[] = [];
   const listener = () => notified.push(provider.isOnline);
   provider.addListener(listener);

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectivityProvider, type ConnectivityState } from './connectivity_provider.ts';
-import { RecordingConsole } from './platform/debug_console.ts';
-import { address, FakeHostResolver, FakeNetworkMonitor, settle } from './platform/fakes/network_fakes.ts';
+import type { ConnectivityState } from './connectivity_provider.ts';
+import { address, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
 import { type ResolvedAddress, SocketError } from './platform/host_resolver.ts';
 import type { NetworkKind } from './platform/network_monitor.ts';
 import { PlatformError } from './platform/network_monitor.ts';
 
 const setup = () => {
-  const monitor = new FakeNetworkMonitor();
-  const resolver = new FakeHostResolver();
-  const debugConsole = new RecordingConsole();
-  const unobserved: unknown[] = [];
-  const provider = new ConnectivityProvider({
-    monitor,
-    resolver,
-    debugConsole,
-    probeHostName: 'probe.test',
-    onUnobservedError: (e) => unobserved.push(e),
-  });
+  const { monitor, resolver, debugConsole, unobserved, create } = fakeConnectivity();
+  const provider = create();
   // The state seen by each notification, in order.
   const notified: ConnectivityState[] = [];
   provider.addListener(() => notified.push(provider.isOnline));
