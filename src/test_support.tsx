@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RecordingConsole } from './platform/debug_console.ts';
 import { FakeFiles } from './platform/fakes/files_fake.ts';
 import type { PdfEngine } from './platform/pdf_engine.ts';
-import { type Services, ServicesProvider } from './services.tsx';
+import { type Services, ServicesProvider } from './shell/services.tsx';
 
 export interface TestServices extends Services {
   files: FakeFiles;

@@ -10,14 +10,15 @@ vi.mock('./platform_info.ts', () => ({
 vi.mock('@capacitor-community/admob', () => ({
   AdMob: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
 }));
-vi.mock('../config.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config.ts')>()),
+vi.mock('./config.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./config.ts')>()),
   get webTestAds() {
     return settings.webTestAds;
   },
 }));
 
-const { AdError, createAdsClient, noAdsClient } = await import('./ads_client.ts');
+const { AdError, noAdsClient } = await import('./ads_client.ts');
+const { createAdsClient } = await import('./ads_client_factory.ts');
 const { AdmobClient } = await import('./admob_client.ts');
 const { TestAdsClient } = await import('./test_ads_client.ts');
 

@@ -1,9 +1,5 @@
 // The mobile-ads client: the only way the ad helper and the banner bar reach an ads
 // service. Outcomes arrive later as events through the listeners and handlers given here.
-import { maxAdContentRating, webTestAds } from '../config.ts';
-import { AdmobClient } from './admob_client.ts';
-import { platformName } from './platform_info.ts';
-import { TestAdsClient } from './test_ads_client.ts';
 
 export interface AdSize {
   readonly width: number;
@@ -118,13 +114,4 @@ export const noAdsClient: AdsClient = {
   createBanner: ({ adUnitId, size }) => ({ adUnitId, size, load: () => {}, dispose: () => {} }),
   attachAdView: () => ({ setCovered: () => {}, remove: () => {} }),
   loadInterstitial: () => {},
-};
-
-/** Android and iOS: the AdMob plugin; the web: test ads in development and browser tests, else none. */
-export const createAdsClient = (): AdsClient => {
-  const platform = platformName();
-  if (platform === 'android' || platform === 'ios') {
-    return new AdmobClient({ platform, maxAdContentRating });
-  }
-  return webTestAds ? new TestAdsClient() : noAdsClient;
 };

@@ -2,7 +2,7 @@
 // and reports when that changes.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { type ConnectionStatus, Network } from '@capacitor/network';
-import { reportUnobserved } from '../unobserved.ts';
+import { reportUnobserved } from './unobserved.ts';
 
 export type NetworkKind = 'wifi' | 'mobile' | 'none';
 

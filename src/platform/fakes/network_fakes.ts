@@ -1,6 +1,3 @@
-// Hand-written fakes of the monitor and the resolver whose answers the test controls.
-import { ConnectivityProvider } from '../../connectivity_provider.ts';
-import { RecordingConsole } from '../debug_console.ts';
 import type { HostResolver, ResolvedAddress } from '../host_resolver.ts';
 import type { NetworkChangeHandler, NetworkKind, NetworkMonitor } from '../network_monitor.ts';
 
@@ -89,24 +86,3 @@ export class FakeHostResolver implements HostResolver {
     return l.answer;
   }
 }
-
-/** A provider over fresh fakes, and a creation step that counts its runs. */
-export const fakeConnectivity = () => {
-  const monitor = new FakeNetworkMonitor();
-  const resolver = new FakeHostResolver();
-  const debugConsole = new RecordingConsole();
-  const unobserved: unknown[] = [];
-  const made: ConnectivityProvider[] = [];
-  const create = (): ConnectivityProvider => {
-    const provider = new ConnectivityProvider({
-      monitor,
-      resolver,
-      debugConsole,
-      probeHostName: 'probe.test',
-      onUnobservedError: (e) => unobserved.push(e),
-    });
-    made.push(provider);
-    return provider;
-  };
-  return { monitor, resolver, debugConsole, unobserved, made, create };
-};

@@ -1,5 +1,5 @@
 // A small notifying base for shared state: a list of listeners, notify, dispose.
-import { reportUnobserved } from './unobserved.ts';
+import { reportUnobserved } from '../platform/unobserved.ts';
 
 export type Listener = () => void;
 

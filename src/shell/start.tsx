@@ -1,18 +1,18 @@
 // The entry point: wires the platform's services into the slots, then runs start-up.
-import { AdmobHelper, configureAds } from './admobhelper.ts';
-import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from './banner_bar.tsx';
-import { catalogueRow } from './catalogue.ts';
-import { ConnectivityGate, useStartMonitoringStep } from './connectivity_gate.tsx';
-import { ConnectivityScope } from './connectivity_scope.tsx';
-import type { HomeSlots } from './home_slots.ts';
+import { AdmobHelper, configureAds } from '../advertising/admobhelper.ts';
+import { catalogueRow } from '../chapters/catalogue.ts';
+import { ConnectivityGate, useStartMonitoringStep } from '../connectivity/connectivity_gate.tsx';
+import { ConnectivityScope } from '../connectivity/connectivity_scope.tsx';
+import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from '../home/banner_bar.tsx';
+import type { HomeSlots } from '../home/home_slots.ts';
+import { createAdsClient } from '../platform/ads_client_factory.ts';
+import { capacitorBackButton } from '../platform/back_button.ts';
+import { browserConsole } from '../platform/debug_console.ts';
+import { capacitorFiles } from '../platform/files.ts';
+import { createPdfEngine } from '../platform/pdf_engine.ts';
+import { platformName } from '../platform/platform_info.ts';
+import { reportUnobserved } from '../platform/unobserved.ts';
 import { main, makeMyApp } from './main.tsx';
-import { createAdsClient } from './platform/ads_client.ts';
-import { capacitorBackButton } from './platform/back_button.ts';
-import { browserConsole } from './platform/debug_console.ts';
-import { capacitorFiles } from './platform/files.ts';
-import { createPdfEngine } from './platform/pdf_engine.ts';
-import { platformName } from './platform/platform_info.ts';
-import { reportUnobserved } from './unobserved.ts';
 
 configureAds(createAdsClient(), browserConsole);
 

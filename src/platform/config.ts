@@ -1,7 +1,7 @@
 // Build-time settings. Each can be overridden by a VITE_* variable when building
 // (e.g. `VITE_BANNER_AD_UNIT_ID=... npm run build`); the defaults are safe: public
 // test ad units, so no build shows live ads unless real identifiers are set.
-import type { PlatformName } from './platform/platform_info.ts';
+import type { PlatformName } from './platform_info.ts';
 
 const env = import.meta.env;
 

@@ -1,9 +1,9 @@
 // The home screen's body: it follows the connectivity state.
 import { type ReactNode, useCallback } from 'react';
+import { reportUnobserved } from '../platform/unobserved.ts';
+import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
 import { useConnectivity, useConnectivityReader } from './connectivity_scope.tsx';
 import { NoInternet } from './no_internet.tsx';
-import { reportUnobserved } from './unobserved.ts';
-import { WaitingIndicator } from './waiting_indicator.tsx';
 
 export function ConnectivityGate({ grid }: { grid: ReactNode }) {
   const online = useConnectivity().isOnline;

@@ -1,11 +1,11 @@
 // The sixteen chapter screens, Ch1 to Ch16, all made from one screen and the catalogue:
 // a top bar with the back control and a body filled by the chapter's document view.
 import type { ComponentType } from 'react';
+import { usePageStack } from '../shell/page_stack.tsx';
+import { useServices } from '../shell/services.tsx';
+import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
 import { DocumentView } from './document_view.tsx';
-import { usePageStack } from './page_stack.tsx';
-import { useServices } from './services.tsx';
-import { TopBar } from './top_bar.tsx';
 
 export function ChapterScreen({ row }: { row: CatalogueRow }) {
   const stack = usePageStack();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingConsole } from '../platform/debug_console.ts';
 import { PageStack, type PageStackApi, PageStackContext, usePageStack } from './page_stack.tsx';
-import { RecordingConsole } from './platform/debug_console.ts';
 import { SplashScreen } from './splash_screen.tsx';
 
 let stack: PageStackApi | undefined;

@@ -2,9 +2,9 @@
 // frame puts a new bar (new key) in place of the old one, so each build makes, loads and
 // shows a new banner, and the old bar's banner is removed with it.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { AdmobHelper, currentAdsClient } from './admobhelper.ts';
-import { usePageCovered } from './page_context.ts';
-import type { AdView } from './platform/ads_client.ts';
+import { AdmobHelper, currentAdsClient } from '../advertising/admobhelper.ts';
+import type { AdView } from '../platform/ads_client.ts';
+import { usePageCovered } from '../shell/page_context.ts';
 
 /** The bar keeps this height whatever its banner does. */
 export const bannerBarHeight = 60;

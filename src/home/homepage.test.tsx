@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { catalogue, chapterLabel } from './catalogue.ts';
+import { catalogue, chapterLabel } from '../chapters/catalogue.ts';
+import { PageStack } from '../shell/page_stack.tsx';
+import { makeTestServices, WithServices } from '../test_support.tsx';
 import type { HomeSlots } from './home_slots.ts';
 import { HomePage } from './homepage.tsx';
-import { PageStack } from './page_stack.tsx';
-import { makeTestServices, WithServices } from './test_support.tsx';
 
 const renderHome = (slots?: HomeSlots<{ id: number }>) => {
   const services = makeTestServices();

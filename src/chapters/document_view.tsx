@@ -4,10 +4,10 @@
 // and goes to the platform's handling of unobserved failures.
 import { Box, Typography } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
+import { useServices } from '../shell/services.tsx';
+import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
 import { localCopyPath } from './catalogue.ts';
 import { PdfView, type PdfViewProps } from './pdf_view.tsx';
-import { useServices } from './services.tsx';
-import { WaitingIndicator } from './waiting_indicator.tsx';
 
 /** The platforms on which this app has a document viewer. */
 export const viewerPlatforms: readonly string[] = ['android', 'ios', 'web'];

@@ -4,7 +4,7 @@
 // sharp re-render once the gesture settles. No forms, no scripting, no links.
 import { useEffect, useRef } from 'react';
 import './pdf_viewer.css';
-import { useServices } from './services.tsx';
+import { useServices } from '../shell/services.tsx';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
 const maxCanvasPixels = 5_242_880;

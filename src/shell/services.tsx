@@ -1,9 +1,9 @@
 // The platform services the screens use, provided from the root so that tests can
 // hand in fakes of the same interfaces.
 import { createContext, type ReactNode, useContext } from 'react';
-import type { DebugConsole } from './platform/debug_console.ts';
-import type { AppFiles } from './platform/files.ts';
-import type { PdfEngine } from './platform/pdf_engine.ts';
+import type { DebugConsole } from '../platform/debug_console.ts';
+import type { AppFiles } from '../platform/files.ts';
+import type { PdfEngine } from '../platform/pdf_engine.ts';
 
 export interface Services {
   files: AppFiles;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeChapterTap, firstShownAdStep } from '../home/banner_bar.tsx';
+import { RecordingConsole } from '../platform/debug_console.ts';
+import { FakeAdsClient, type FakeInterstitial, fakeError } from '../platform/fakes/ads_fakes.ts';
 import { AdmobHelper, configureAds, maxLoadFailures } from './admobhelper.ts';
-import { beforeChapterTap, firstShownAdStep } from './banner_bar.tsx';
-import { RecordingConsole } from './platform/debug_console.ts';
-import { FakeAdsClient, type FakeInterstitial, fakeError } from './platform/fakes/ads_fakes.ts';
 
 let client: FakeAdsClient;
 let log: RecordingConsole;

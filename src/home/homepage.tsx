@@ -4,16 +4,16 @@
 import { ButtonBase, Card } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type CatalogueRow, catalogue, chapterLabel } from './catalogue.ts';
-import { chapterScreens } from './chapter_screen.tsx';
+import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
+import { chapterScreens } from '../chapters/chapter_screen.tsx';
+import { whenIdle } from '../platform/pdf_engine.ts';
+import { usePageCovered } from '../shell/page_context.ts';
+import { usePageStack } from '../shell/page_stack.tsx';
+import { useServices } from '../shell/services.tsx';
+import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
+import { TopBar } from '../shell/top_bar.tsx';
+import { platformPageTransition } from '../shell/transitions.ts';
 import type { HomeSlots } from './home_slots.ts';
-import { usePageCovered } from './page_context.ts';
-import { usePageStack } from './page_stack.tsx';
-import { whenIdle } from './platform/pdf_engine.ts';
-import { useServices } from './services.tsx';
-import { pink, pinkRgb, shadowIn } from './theme.ts';
-import { TopBar } from './top_bar.tsx';
-import { platformPageTransition } from './transitions.ts';
 
 const cardInset = 10;
 const cardPadding = 8;

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdmobHelper, configureAds } from './admobhelper.ts';
+import { AdmobHelper, configureAds } from '../advertising/admobhelper.ts';
+import { RecordingConsole } from '../platform/debug_console.ts';
+import { FakeAdsClient } from '../platform/fakes/ads_fakes.ts';
+import { PageContext } from '../shell/page_context.ts';
 import { BannerBar, bottomBar } from './banner_bar.tsx';
-import { PageContext } from './page_context.ts';
-import { RecordingConsole } from './platform/debug_console.ts';
-import { FakeAdsClient } from './platform/fakes/ads_fakes.ts';
 
 let client: FakeAdsClient;
 let log: RecordingConsole;

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackButton } from '../platform/back_button.ts';
+import { makeTestServices } from '../test_support.tsx';
 import { main, makeMyApp } from './main.tsx';
-import type { BackButton } from './platform/back_button.ts';
-import { makeTestServices } from './test_support.tsx';
 
 const noBackButton: BackButton = { listen: () => () => undefined };
 

@@ -5,10 +5,10 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { HomeSlots } from './home_slots.ts';
-import { HomePage } from './homepage.tsx';
+import type { HomeSlots } from '../home/home_slots.ts';
+import { HomePage } from '../home/homepage.tsx';
+import type { BackButton } from '../platform/back_button.ts';
 import { PageStack, usePageStack } from './page_stack.tsx';
-import type { BackButton } from './platform/back_button.ts';
 import { type Services, ServicesProvider } from './services.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 import { appTheme } from './theme.ts';

@@ -1,17 +1,18 @@
 // All of the app's ad logic: the service start, the home screen's banners and its
 // interstitial around chapter taps. Nothing here waits for the ads service, and no ad
 // outcome reaches the user: failures only leave debug lines.
-import { bannerAdUnitId, interstitialAdUnitId } from './config.ts';
+
 import {
   type AdsClient,
   type BannerAd,
-  createAdsClient,
   defaultAdRequest,
   type InterstitialAd,
   standardBannerSize,
-} from './platform/ads_client.ts';
-import { browserConsole, type DebugConsole } from './platform/debug_console.ts';
-import { platformName } from './platform/platform_info.ts';
+} from '../platform/ads_client.ts';
+import { createAdsClient } from '../platform/ads_client_factory.ts';
+import { bannerAdUnitId, interstitialAdUnitId } from '../platform/config.ts';
+import { browserConsole, type DebugConsole } from '../platform/debug_console.ts';
+import { platformName } from '../platform/platform_info.ts';
 
 interface AdsSetup {
   client: AdsClient;

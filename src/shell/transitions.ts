@@ -2,7 +2,7 @@
 // progress p and the entrance progress q of the page pushed above it (both 0..1,
 // linear in time). The page stack samples these into Web Animations keyframes.
 import bezier from 'bezier-easing';
-import type { PlatformName } from './platform/platform_info.ts';
+import type { PlatformName } from '../platform/platform_info.ts';
 
 export interface PageStyle {
   transform: string;

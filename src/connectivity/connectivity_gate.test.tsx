@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { address, settle } from '../platform/fakes/network_fakes.ts';
+import { SocketError } from '../platform/host_resolver.ts';
+import { PlatformError } from '../platform/network_monitor.ts';
+import { fakeConnectivity } from './connectivity_fixture.ts';
 import { ConnectivityGate, useStartMonitoringStep } from './connectivity_gate.tsx';
 import { ConnectivityScope } from './connectivity_scope.tsx';
-import { address, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
-import { SocketError } from './platform/host_resolver.ts';
-import { PlatformError } from './platform/network_monitor.ts';
 
 const Grid = () => <ul aria-label="chapters">chapter grid</ul>;
 

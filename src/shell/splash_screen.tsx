@@ -1,8 +1,8 @@
 // The splash screen: the launch image grows into view on pink for 800 ms, stands for
 // 2000 ms, then the splash replaces itself with the next page, which slides up over it.
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { DebugConsole } from '../platform/debug_console.ts';
 import { usePageStack } from './page_stack.tsx';
-import type { DebugConsole } from './platform/debug_console.ts';
 import { pink } from './theme.ts';
 import { homePageTransition, splashEntranceEasing } from './transitions.ts';
 

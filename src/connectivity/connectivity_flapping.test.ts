@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
+import { address, type Deferred, settle } from '../platform/fakes/network_fakes.ts';
+import { type ResolvedAddress, SocketError } from '../platform/host_resolver.ts';
+import { fakeConnectivity } from './connectivity_fixture.ts';
 import type { ConnectivityState } from './connectivity_provider.ts';
-import { address, type Deferred, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
-import { type ResolvedAddress, SocketError } from './platform/host_resolver.ts';
 
 // mulberry32: a small seeded generator, so a failing run can be replayed.
 const rng = (seed: number) => {

@@ -1,10 +1,11 @@
 // The application's one connectivity state. The monitor tells which kind of network the
 // device is attached to; a later report of a network is checked by resolving a public host.
+
+import type { DebugConsole } from '../platform/debug_console.ts';
+import { type HostResolver, SocketError } from '../platform/host_resolver.ts';
+import { type NetworkKind, type NetworkMonitor, PlatformError } from '../platform/network_monitor.ts';
+import { reportUnobserved } from '../platform/unobserved.ts';
 import { ChangeNotifier } from './change_notifier.ts';
-import type { DebugConsole } from './platform/debug_console.ts';
-import { type HostResolver, SocketError } from './platform/host_resolver.ts';
-import { type NetworkKind, type NetworkMonitor, PlatformError } from './platform/network_monitor.ts';
-import { reportUnobserved } from './unobserved.ts';
 
 /** Online, offline, or unknown (undefined). */
 export type ConnectivityState = boolean | undefined;

@@ -1,6 +1,6 @@
 // The chapter catalogue: sixteen rows, keyed by chapter number. Cover, document and
 // local copy name all follow from the number.
-import { chapterTitles } from '../content/titles.ts';
+import { chapterTitles } from '../../content/titles.ts';
 
 export interface CatalogueRow {
   number: number;

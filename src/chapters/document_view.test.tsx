@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { makeTestServices, WithServices } from '../test_support.tsx';
 import { DocumentView } from './document_view.tsx';
 import type { PdfViewProps } from './pdf_view.tsx';
-import { makeTestServices, WithServices } from './test_support.tsx';
 
 const asset = 'assets/pdf/ch16.pdf';
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);

@@ -1,11 +1,11 @@
 // Owns the one ConnectivityProvider for the application's lifetime and rebuilds the
 // components that read it subscribed on every notification.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { dohEndpoint, probeHostName } from './config.ts';
+import { dohEndpoint, probeHostName } from '../platform/config.ts';
+import { browserConsole } from '../platform/debug_console.ts';
+import { createBrowserDohResolver } from '../platform/host_resolver.ts';
+import { networkMonitor } from '../platform/network_monitor.ts';
 import { ConnectivityProvider } from './connectivity_provider.ts';
-import { browserConsole } from './platform/debug_console.ts';
-import { createBrowserDohResolver } from './platform/host_resolver.ts';
-import { networkMonitor } from './platform/network_monitor.ts';
 
 export const createAppConnectivity = (): ConnectivityProvider =>
   new ConnectivityProvider({

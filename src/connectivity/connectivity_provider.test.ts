@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { address, settle } from '../platform/fakes/network_fakes.ts';
+import { type ResolvedAddress, SocketError } from '../platform/host_resolver.ts';
+import type { NetworkKind } from '../platform/network_monitor.ts';
+import { PlatformError } from '../platform/network_monitor.ts';
+import { fakeConnectivity } from './connectivity_fixture.ts';
 import type { ConnectivityState } from './connectivity_provider.ts';
-import { address, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
-import { type ResolvedAddress, SocketError } from './platform/host_resolver.ts';
-import type { NetworkKind } from './platform/network_monitor.ts';
-import { PlatformError } from './platform/network_monitor.ts';
 
 const setup = () => {
   const { monitor, resolver, debugConsole, unobserved, create } = fakeConnectivity();

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { address, settle } from '../platform/fakes/network_fakes.ts';
+import { fakeConnectivity } from './connectivity_fixture.ts';
 import type { ConnectivityProvider } from './connectivity_provider.ts';
 import { ConnectivityScope, useConnectivity, useConnectivityReader } from './connectivity_scope.tsx';
-import { address, fakeConnectivity, settle } from './platform/fakes/network_fakes.ts';
 
 /** Renders with the state it read; counts its renders. */
 const Subscribed = ({ renders }: { renders: { count: number } }) => {

@@ -1,0 +1,25 @@
+// The connectivity tests' fixture: a provider over fresh fakes of the platform services.
+import { RecordingConsole } from '../platform/debug_console.ts';
+import { FakeHostResolver, FakeNetworkMonitor } from '../platform/fakes/network_fakes.ts';
+import { ConnectivityProvider } from './connectivity_provider.ts';
+
+/** A provider over fresh fakes, and a creation step that counts its runs. */
+export const fakeConnectivity = () => {
+  const monitor = new FakeNetworkMonitor();
+  const resolver = new FakeHostResolver();
+  const debugConsole = new RecordingConsole();
+  const unobserved: unknown[] = [];
+  const made: ConnectivityProvider[] = [];
+  const create = (): ConnectivityProvider => {
+    const provider = new ConnectivityProvider({
+      monitor,
+      resolver,
+      debugConsole,
+      probeHostName: 'probe.test',
+      onUnobservedError: (e) => unobserved.push(e),
+    });
+    made.push(provider);
+    return provider;
+  };
+  return { monitor, resolver, debugConsole, unobserved, made, create };
+};
