@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './tools/chromium.ts';
+import { portFromEnv } from './tools/free_port.ts';
 
-const port = 4173;
+// Free ports unless set, so that two checkouts, or a preview left running, never collide.
+const port = portFromEnv('E2E_PORT');
 /** Where the plain production build is served; tests of it set this as their baseURL. */
-export const productionPort = 4174;
+export const productionPort = portFromEnv('E2E_PRODUCTION_PORT');
 
 export default defineConfig({
   testDir: 'e2e',

@@ -21,6 +21,8 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: ['chrome125', 'safari18'],
   },
-  preview: { port: 4173, strictPort: true },
-  server: { port: 5173 },
+  // Local only; `npm run start:lan` serves the network too, for trying the app on a phone.
+  // A busy port moves on to the next free one instead of failing.
+  preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
+  server: { port: 5173, strictPort: false, host: 'localhost' },
 });
