@@ -1,6 +1,7 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 // Plane geometry from coordinates: lengths, angles and areas are measured, never assumed.
@@ -40,8 +41,39 @@ const convex = (t: CheckKit, n: number): V2[] => {
   return thetas.map((th) => onCircle(c, r, th));
 };
 
+/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
+const measure = ([p, q, r]: readonly [V2, V2, V2]) => ({
+  a: dist(q, r),
+  b: dist(p, r),
+  c: dist(p, q),
+  A: angleAt(q, p, r),
+  B: angleAt(p, q, r),
+  C: angleAt(p, r, q),
+});
+/** The triangle P = (0, 0), Q = (c, 0), R above the axis, built from its three sides by meeting two circles. */
+const fromSides = (a: number, b: number, c: number): [V2, V2, V2] => {
+  const x = (b * b - a * a + c * c) / (2 * c);
+  return [
+    [0, 0],
+    [c, 0],
+    [x, Math.sqrt(Math.max(0, b * b - x * x))],
+  ];
+};
+/** Fails unless the two triangles have the same sides in order (so the same angles too). */
+const sameTriangle = (
+  t: CheckKit,
+  u: readonly [V2, V2, V2],
+  v: readonly [V2, V2, V2],
+  label: string,
+): void => {
+  const m = measure(u);
+  const n = measure(v);
+  for (const k of ['a', 'b', 'c', 'A', 'B', 'C'] as const) t.close(m[k], n[k], `${label}: ${k}`, 1e-7);
+};
+
 // Solids: volumes of tetrahedra by determinants, surfaces of revolution by quadrature.
 const sub3 = (a: V3, b: V3): V3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+const len3 = (a: V3): number => Math.hypot(a[0], a[1], a[2]);
 const tetra = (t: CheckKit, a: V3, b: V3, c: V3, d: V3): number =>
   Math.abs(t.det([sub3(b, a), sub3(c, a), sub3(d, a)])) / 6;
 /** Length of the plane curve (x(s), y(s)), s in [s0, s1], with speeds from finite differences. */
@@ -140,7 +172,7 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'triangle-angle-sum',
         name: 'Angles of a triangle',
-        tex: String.raw`A+B+C=180^\circ`,
+        tex: String.raw`\angle A+\angle B+\angle C=180^\circ`,
         check: (t) => {
           t.identity(
             () => triangle(t),
@@ -152,7 +184,7 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'exterior-angle',
         name: 'Exterior angle of a triangle',
-        tex: String.raw`\text{exterior angle at } C = A+B`,
+        tex: String.raw`\text{exterior angle at } C=\angle A+\angle B`,
         where: 'The exterior angle lies between one side and the extension of the other.',
         check: (t) => {
           t.identity(
@@ -166,7 +198,7 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'isosceles',
         name: 'Isosceles triangle',
-        tex: String.raw`CA=CB\iff A=B`,
+        tex: String.raw`CA=CB\iff\angle A=\angle B`,
         check: (t) => {
           t.identity(
             () => {
@@ -194,7 +226,7 @@ export default chapter(7, chapterTitle(7), [
         },
       },
     ],
-    'Angles are in degrees on this sheet.',
+    'Angles are in degrees on this sheet. $\\angle A$ is the angle at the vertex $A$; a plain capital such as $A$ in a formula for a size is an area.',
   ),
   section('Polygons', [
     {
@@ -286,6 +318,27 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'interior-exterior',
+      name: 'Interior and exterior angle at a vertex',
+      tex: String.raw`\text{interior angle}+\text{exterior angle}=180^\circ`,
+      where: 'The exterior angle lies between one side and the extension of the side next to it.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const pts = convex(t, t.int(3, 10));
+            const n = pts.length;
+            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? pts : undefined;
+          },
+          (pts) => {
+            const [prev, here, next] = [pts[0], pts[1], pts[2]] as [V2, V2, V2];
+            return angleAt(prev, here, next) + angleAt(add(here, sub(here, prev)), here, next);
+          },
+          () => 180,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
       id: 'regular-polygon-area',
       name: 'Area of a regular polygon',
       tex: String.raw`A=\frac{ns^2}{4\tan(180^\circ/n)}=\frac{1}{2}nR^2\sin\frac{360^\circ}{n}`,
@@ -351,7 +404,8 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'pythagoras-converse',
       name: 'Converse',
-      tex: String.raw`a^2+b^2=c^2\ \Rightarrow\ C=90^\circ`,
+      tex: String.raw`a^2+b^2=c^2\ \Rightarrow\ \angle C=90^\circ`,
+      where: '$\\angle C$ is the angle opposite the side $c$.',
       check: (t) => {
         // Build a triangle from sides a, b, c = sqrt(a^2 + b^2) by intersecting circles, then measure C.
         t.identity(
@@ -529,7 +583,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'cyclic-quadrilateral',
       name: 'Cyclic quadrilateral',
-      tex: String.raw`A+C=B+D=180^\circ`,
+      tex: String.raw`\angle A+\angle C=\angle B+\angle D=180^\circ`,
       where: 'Opposite angles of a quadrilateral $ABCD$ with all four vertices on a circle.',
       check: (t) => {
         t.identity(
@@ -692,6 +746,30 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'tangents-angle',
+      name: 'Angle between two tangents',
+      tex: String.raw`\angle TPT'+\angle TOT'=180^\circ`,
+      where:
+        "$PT$ and $PT'$ are the tangents from $P$, $O$ is the centre: the quadrilateral $PTOT'$ has two right angles.",
+      check: (t) => {
+        t.identity(
+          () => {
+            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+            const r = t.real(0.5, 10);
+            const phi = t.real(0, 360);
+            const T = onCircle(o, r, phi);
+            const T2 = onCircle(o, r, phi + t.real(5, 175));
+            // P is where the lines through T and T' perpendicular to the radii meet.
+            const P = meet(T, [-(T[1] - o[1]), T[0] - o[0]], T2, [-(T2[1] - o[1]), T2[0] - o[0]]);
+            return { o, T, T2, P };
+          },
+          ({ o, T, T2, P }) => angleAt(T, P, T2) + angleAt(T, o, T2),
+          () => 180,
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
       id: 'chord-perpendicular',
       name: 'Perpendicular from the centre',
       tex: String.raw`\text{it bisects the chord: } \tfrac{1}{2}\,\text{chord}=\sqrt{r^2-d^2}`,
@@ -728,10 +806,83 @@ export default chapter(7, chapterTitle(7), [
       },
     },
   ]),
-  section('Similarity', [
+  section('Congruence and similarity', [
+    {
+      id: 'congruence-tests',
+      name: 'Congruent triangles',
+      tex: String.raw`\text{SSS},\qquad \text{SAS},\qquad \text{ASA or AAS},\qquad \text{RHS}`,
+      where:
+        'Triangles are congruent when these sides (S) and angles (A) match: in SAS the angle lies between the two sides; RHS is a right angle, the hypotenuse and one other side. Two sides and an angle not between them (SSA) is not enough.',
+      check: (t) => {
+        repeat(25, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const { a, b, c, A, B, C } = measure(tri);
+          sameTriangle(t, fromSides(a, b, c), tri, 'SSS');
+          sameTriangle(t, [[0, 0], [c, 0], scale(b, unit(A))], tri, 'SAS');
+          sameTriangle(t, [[0, 0], [c, 0], meet([0, 0], unit(A), [c, 0], unit(180 - B))], tri, 'ASA');
+          // AAS: the third angle follows from the angle sum, then the known side a lies between B and C.
+          const third = 180 - A - B;
+          const q: V2 = [0, 0];
+          const r: V2 = [a, 0];
+          const p = meet(q, unit(B), r, unit(180 - third));
+          t.close(third, C, 'AAS: third angle');
+          sameTriangle(t, [p, q, r], tri, 'AAS');
+        });
+        repeat(25, () => {
+          // RHS: right angle at R; the hypotenuse c and the side a fix the third side.
+          const leg = t.real(0.5, 10);
+          const other = t.real(0.5, 10);
+          const right: [V2, V2, V2] = [
+            [0, other],
+            [leg, 0],
+            [0, 0],
+          ];
+          const c = dist(right[0], right[1]);
+          const rebuilt: [V2, V2, V2] = [
+            [0, Math.sqrt(c * c - leg * leg)],
+            [leg, 0],
+            [0, 0],
+          ];
+          sameTriangle(t, rebuilt, right, 'RHS');
+        });
+        // SSA: b, a and the angle A opposite a, with b sin A < a < b, fit two different triangles.
+        const [A, b] = [40, 5];
+        const a = 4;
+        const vC: V2 = [b * Math.cos(A * DEG), b * Math.sin(A * DEG)];
+        const half = Math.sqrt(a * a - vC[1] * vC[1]);
+        const c1 = vC[0] - half;
+        const c2 = vC[0] + half;
+        t.ok(c1 > 0 && c2 - c1 > 1, 'SSA: two triangles with different third sides');
+        t.close(dist([c1, 0], vC), a, 'SSA: first triangle has side a');
+        t.close(dist([c2, 0], vC), a, 'SSA: second triangle has side a');
+      },
+    },
+    {
+      id: 'similarity-tests',
+      name: 'Tests for similar triangles',
+      tex: String.raw`\begin{gathered}\text{SSS: } \frac{a'}{a}=\frac{b'}{b}=\frac{c'}{c}\\ \text{SAS: } \frac{b'}{b}=\frac{c'}{c} \text{ and } \angle A'=\angle A\end{gathered}`,
+      where:
+        "Either test makes the triangles similar, with all angles equal; so does AA, two pairs of equal angles. $a'$ is the side matching $a$.",
+      check: (t) => {
+        repeat(25, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const m = measure(tri);
+          const k = t.real(0.1, 5);
+          const sss = measure(fromSides(k * m.a, k * m.b, k * m.c));
+          const sas = measure([[0, 0], [k * m.c, 0], scale(k * m.b, unit(m.A))]);
+          for (const key of ['A', 'B', 'C'] as const) {
+            t.close(sss[key], m[key], `SSS: angle ${key}`, 1e-7);
+            t.close(sas[key], m[key], `SAS: angle ${key}`, 1e-7);
+          }
+          t.close(sas.a / m.a, k, 'SAS: third side in the same ratio', 1e-9);
+        });
+      },
+    },
     {
       id: 'similar-scale',
-      name: 'Scale factor k',
+      name: 'Scale factor',
       tex: String.raw`\text{lengths}\times k,\qquad \text{areas}\times k^2,\qquad \text{volumes}\times k^3`,
       when: 'k>0',
       check: (t) => {
@@ -819,6 +970,53 @@ export default chapter(7, chapterTitle(7), [
           draw,
           ({ a, b, d }) => dist(a, d) / dist(a, b),
           ({ b, c, d, e }) => dist(d, e) / dist(b, c),
+        );
+      },
+    },
+    {
+      id: 'midpoint-theorem',
+      name: 'Midpoint theorem',
+      tex: String.raw`MN\parallel BC,\qquad MN=\frac{1}{2}BC`,
+      where: '$M$, $N$ are the midpoints of the sides $AB$, $AC$ of the triangle $ABC$.',
+      check: (t) => {
+        t.identity(
+          () => triangle(t),
+          ([a, b, c]) => {
+            const m = lerp(a, b, 0.5);
+            const n = lerp(a, c, 0.5);
+            return cross(sub(n, m), sub(c, b)) / (dist(m, n) * dist(b, c));
+          },
+          () => 0,
+        );
+        t.identity(
+          () => triangle(t),
+          ([a, b, c]) => dist(lerp(a, b, 0.5), lerp(a, c, 0.5)),
+          ([, b, c]) => dist(b, c) / 2,
+        );
+      },
+    },
+    {
+      id: 'angle-bisector',
+      name: 'Angle bisector theorem',
+      tex: String.raw`\frac{BD}{DC}=\frac{AB}{AC}`,
+      where: 'The bisector of the angle at $A$ meets the opposite side $BC$ at $D$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const tri = triangle(t);
+            if (!tri) return undefined;
+            const [a, b, c] = tri;
+            // Bisector direction: halfway between the two sides' directions, measured as angles.
+            const ab = Math.atan2(b[1] - a[1], b[0] - a[0]) / DEG;
+            let ac = Math.atan2(c[1] - a[1], c[0] - a[0]) / DEG;
+            if (ac - ab > 180) ac -= 360;
+            if (ab - ac > 180) ac += 360;
+            const d = meet(a, unit((ab + ac) / 2), b, sub(c, b));
+            return { a, b, c, d };
+          },
+          ({ b, c, d }) => dist(b, d) / dist(d, c),
+          ({ a, b, c }) => dist(a, b) / dist(a, c),
+          { tol: 1e-8 },
         );
       },
     },
@@ -958,6 +1156,27 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'annulus',
+      name: 'Ring between two circles',
+      tex: String.raw`A=\pi\left(R^2-r^2\right)`,
+      when: String.raw`R>r>0`,
+      where: '$R$, $r$ the outer and inner radii of concentric circles.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const R = t.real(0.2, 10);
+            return { R, r: R * t.real(0.05, 0.95) };
+          },
+          ({ R, r }) => Math.PI * (R * R - r * r),
+          // Vertical chords of the outer disc less those of the inner one.
+          ({ R, r }) =>
+            t.integral((x) => 2 * Math.sqrt(Math.max(0, R * R - x * x)), -R, R) -
+            t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
+          { tol: 1e-7 },
+        );
+      },
+    },
+    {
       id: 'arc-sector',
       name: 'Arc and sector',
       tex: String.raw`\text{arc}=\frac{\theta}{360^\circ}\times2\pi r,\qquad \text{sector}=\frac{\theta}{360^\circ}\times\pi r^2`,
@@ -1016,129 +1235,295 @@ export default chapter(7, chapterTitle(7), [
       },
     },
   ]),
-  section('Surface area and volume', [
-    {
-      id: 'cuboid',
-      name: 'Cuboid',
-      tex: String.raw`V=lwh,\qquad S=2(lw+lh+wh)`,
-      check: (t) => {
-        // Count unit cubes, and the unit faces that touch the outside.
-        const count = (l: number, w: number, h: number) => {
-          let cubes = 0;
-          let faces = 0;
-          const inside = (x: number, y: number, z: number) =>
-            x >= 0 && x < l && y >= 0 && y < w && z >= 0 && z < h;
-          const steps: V3[] = [
-            [1, 0, 0],
-            [-1, 0, 0],
-            [0, 1, 0],
-            [0, -1, 0],
-            [0, 0, 1],
-            [0, 0, -1],
-          ];
-          for (let x = 0; x < l; x++) {
-            for (let y = 0; y < w; y++) {
-              for (let z = 0; z < h; z++) {
-                cubes++;
-                for (const [dx, dy, dz] of steps) if (!inside(x + dx, y + dy, z + dz)) faces++;
+  section(
+    'Surface area and volume',
+    [
+      {
+        id: 'cuboid',
+        name: 'Cuboid',
+        tex: String.raw`V=lwh,\qquad S=2(lw+lh+wh)`,
+        check: (t) => {
+          // Count unit cubes, and the unit faces that touch the outside.
+          const count = (l: number, w: number, h: number) => {
+            let cubes = 0;
+            let faces = 0;
+            const inside = (x: number, y: number, z: number) =>
+              x >= 0 && x < l && y >= 0 && y < w && z >= 0 && z < h;
+            const steps: V3[] = [
+              [1, 0, 0],
+              [-1, 0, 0],
+              [0, 1, 0],
+              [0, -1, 0],
+              [0, 0, 1],
+              [0, 0, -1],
+            ];
+            for (let x = 0; x < l; x++) {
+              for (let y = 0; y < w; y++) {
+                for (let z = 0; z < h; z++) {
+                  cubes++;
+                  for (const [dx, dy, dz] of steps) if (!inside(x + dx, y + dy, z + dz)) faces++;
+                }
               }
             }
-          }
-          return { cubes, faces };
-        };
-        const draw = () => ({ l: t.int(1, 8), w: t.int(1, 8), h: t.int(1, 8) });
-        t.identity(
-          draw,
-          ({ l, w, h }) => l * w * h,
-          ({ l, w, h }) => count(l, w, h).cubes,
-        );
-        t.identity(
-          draw,
-          ({ l, w, h }) => 2 * (l * w + l * h + w * h),
-          ({ l, w, h }) => count(l, w, h).faces,
-        );
+            return { cubes, faces };
+          };
+          const draw = () => ({ l: t.int(1, 8), w: t.int(1, 8), h: t.int(1, 8) });
+          t.identity(
+            draw,
+            ({ l, w, h }) => l * w * h,
+            ({ l, w, h }) => count(l, w, h).cubes,
+          );
+          t.identity(
+            draw,
+            ({ l, w, h }) => 2 * (l * w + l * h + w * h),
+            ({ l, w, h }) => count(l, w, h).faces,
+          );
+        },
       },
-    },
-    {
-      id: 'prism',
-      name: 'Prism',
-      tex: 'V=Ah',
-      where: '$A$ area of the cross-section, $h$ perpendicular height (also for an oblique prism).',
-      check: (t) => {
-        // A triangular prism, possibly slanted, cut into three tetrahedra.
-        t.identity(
-          () => {
-            const tri = triangle(t);
-            return tri ? { tri, s: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3 } : undefined;
-          },
-          ({ tri, s }) => shoelace(tri) * s[2],
-          ({ tri, s }) => {
-            const [a, b, c] = tri.map((p): V3 => [p[0], p[1], 0]) as [V3, V3, V3];
-            const up = (p: V3): V3 => [p[0] + s[0], p[1] + s[1], p[2] + s[2]];
-            return tetra(t, a, b, c, up(a)) + tetra(t, b, c, up(a), up(b)) + tetra(t, c, up(a), up(b), up(c));
-          },
-        );
+      {
+        id: 'prism',
+        name: 'Prism',
+        tex: 'V=Ah',
+        where: '$A$ area of the cross-section, $h$ perpendicular height (also for an oblique prism).',
+        check: (t) => {
+          // A triangular prism, possibly slanted, cut into three tetrahedra.
+          t.identity(
+            () => {
+              const tri = triangle(t);
+              return tri ? { tri, s: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3 } : undefined;
+            },
+            ({ tri, s }) => shoelace(tri) * s[2],
+            ({ tri, s }) => {
+              const [a, b, c] = tri.map((p): V3 => [p[0], p[1], 0]) as [V3, V3, V3];
+              const up = (p: V3): V3 => [p[0] + s[0], p[1] + s[1], p[2] + s[2]];
+              return (
+                tetra(t, a, b, c, up(a)) + tetra(t, b, c, up(a), up(b)) + tetra(t, c, up(a), up(b), up(c))
+              );
+            },
+          );
+        },
       },
-    },
-    {
-      id: 'pyramid',
-      name: 'Pyramid',
-      tex: String.raw`V=\frac{1}{3}Ah`,
-      where: '$A$ area of the base, $h$ perpendicular height.',
-      check: (t) => {
-        // A pyramid on a convex polygon: a fan of tetrahedra from the apex.
-        t.identity(
-          () => ({
-            base: convex(t, t.int(3, 9)),
-            apex: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3,
-          }),
-          ({ base, apex }) => (shoelace(base) * apex[2]) / 3,
-          ({ base, apex }) => {
-            const b3 = base.map((p): V3 => [p[0], p[1], 0]);
-            return t.sum(1, b3.length - 2, (i) => tetra(t, b3[0] as V3, b3[i] as V3, b3[i + 1] as V3, apex));
-          },
-        );
+      {
+        id: 'prism-surface',
+        name: 'Surface area of a right prism',
+        tex: 'S=2A+Ph',
+        where: '$A$ area and $P$ perimeter of the cross-section, $h$ the length of the prism.',
+        check: (t) => {
+          // The faces measured in space: each rectangle as two triangles, each by Heron's formula.
+          const heron3 = (p: V3, q: V3, r: V3) => {
+            const [a, b, c] = [len3(sub3(q, r)), len3(sub3(p, r)), len3(sub3(p, q))];
+            const s = (a + b + c) / 2;
+            return Math.sqrt(Math.max(0, s * (s - a) * (s - b) * (s - c)));
+          };
+          t.identity(
+            () => ({ base: convex(t, t.int(3, 9)), h: t.real(0.5, 10) }),
+            ({ base, h }) => {
+              const n = base.length;
+              const perimeter = t.sum(0, n - 1, (i) => dist(base[i] as V2, base[(i + 1) % n] as V2));
+              return 2 * shoelace(base) + perimeter * h;
+            },
+            ({ base, h }) => {
+              const n = base.length;
+              const low = base.map((p): V3 => [p[0], p[1], 0]);
+              const high = base.map((p): V3 => [p[0], p[1], h]);
+              const sides = t.sum(0, n - 1, (i) => {
+                const j = (i + 1) % n;
+                return (
+                  heron3(low[i] as V3, low[j] as V3, high[j] as V3) +
+                  heron3(low[i] as V3, high[j] as V3, high[i] as V3)
+                );
+              });
+              const ends = t.sum(1, n - 2, (i) => heron3(low[0] as V3, low[i] as V3, low[i + 1] as V3));
+              return sides + 2 * ends;
+            },
+            { tol: 1e-8 },
+          );
+        },
       },
-    },
-    {
-      id: 'cylinder',
-      name: 'Cylinder',
-      tex: String.raw`V=\pi r^2h,\qquad S_{\text{curved}}=2\pi rh,\qquad S=2\pi r(r+h)`,
-      check: (t) => {
-        const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
-        // Volume: cross-sections parallel to the axis are rectangles of width 2 sqrt(r^2 - x^2).
-        t.identity(
-          draw,
-          ({ r, h }) => Math.PI * r * r * h,
-          ({ r, h }) => t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)) * h, -r, r),
-          { tol: 1e-7 },
-        );
-        // A line at height r turned about the axis; ends are discs.
-        t.identity(
-          draw,
-          ({ r, h }) => 2 * Math.PI * r * h,
-          ({ r, h }) =>
+      {
+        id: 'pyramid',
+        name: 'Pyramid',
+        tex: String.raw`V=\frac{1}{3}Ah`,
+        where: '$A$ area of the base, $h$ perpendicular height.',
+        check: (t) => {
+          // A pyramid on a convex polygon: a fan of tetrahedra from the apex.
+          t.identity(
+            () => ({
+              base: convex(t, t.int(3, 9)),
+              apex: [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)] as V3,
+            }),
+            ({ base, apex }) => (shoelace(base) * apex[2]) / 3,
+            ({ base, apex }) => {
+              const b3 = base.map((p): V3 => [p[0], p[1], 0]);
+              return t.sum(1, b3.length - 2, (i) =>
+                tetra(t, b3[0] as V3, b3[i] as V3, b3[i + 1] as V3, apex),
+              );
+            },
+          );
+        },
+      },
+      {
+        id: 'cylinder',
+        name: 'Cylinder',
+        tex: String.raw`V=\pi r^2h,\qquad S_{\text{curved}}=2\pi rh,\qquad S=2\pi r(r+h)`,
+        check: (t) => {
+          const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
+          // Volume: cross-sections parallel to the axis are rectangles of width 2 sqrt(r^2 - x^2).
+          t.identity(
+            draw,
+            ({ r, h }) => Math.PI * r * r * h,
+            ({ r, h }) => t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)) * h, -r, r),
+            { tol: 1e-7 },
+          );
+          // A line at height r turned about the axis; ends are discs.
+          t.identity(
+            draw,
+            ({ r, h }) => 2 * Math.PI * r * h,
+            ({ r, h }) =>
+              revolvedArea(
+                t,
+                (s) => s,
+                () => r,
+                0,
+                h,
+              ),
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            ({ r, h }) => 2 * Math.PI * r * (r + h),
+            ({ r, h }) =>
+              revolvedArea(
+                t,
+                (s) => s,
+                () => r,
+                0,
+                h,
+              ) +
+              2 *
+                revolvedArea(
+                  t,
+                  () => 0,
+                  (s) => s,
+                  0,
+                  r,
+                ),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'cone',
+        name: 'Cone',
+        tex: String.raw`V=\frac{1}{3}\pi r^2h,\qquad S_{\text{curved}}=\pi rl,\qquad l=\sqrt{r^2+h^2}`,
+        where: '$l$ is the slant height.',
+        check: (t) => {
+          const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
+          t.identity(
+            draw,
+            ({ r, h }) => (Math.PI * r * r * h) / 3,
+            ({ r, h }) => t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
+            { tol: 1e-9 },
+          );
+          t.identity(
+            draw,
+            ({ r, h }) => Math.PI * r * Math.sqrt(r * r + h * h),
+            ({ r, h }) =>
+              revolvedArea(
+                t,
+                (s) => s,
+                (s) => (r * s) / h,
+                0,
+                h,
+              ),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'cone-total',
+        name: 'Cone: total surface area',
+        tex: String.raw`S=\pi r^2+\pi rl=\pi r(r+l)`,
+        where: 'The base disc and the curved surface; $l$ is the slant height.',
+        check: (t) => {
+          t.identity(
+            () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) }),
+            ({ r, h }) => Math.PI * r * r + Math.PI * r * Math.sqrt(r * r + h * h),
+            ({ r, h }) =>
+              revolvedArea(
+                t,
+                (s) => s,
+                (s) => (r * s) / h,
+                0,
+                h,
+              ) +
+              revolvedArea(
+                t,
+                () => h,
+                (s) => s,
+                0,
+                r,
+              ),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'sphere',
+        name: 'Sphere',
+        tex: String.raw`V=\frac{4}{3}\pi r^3,\qquad S=4\pi r^2`,
+        check: (t) => {
+          t.identity(
+            () => t.real(0.1, 10),
+            (r) => (4 / 3) * Math.PI * r ** 3,
+            (r) => t.integral((x) => Math.PI * (r * r - x * x), -r, r),
+          );
+          t.identity(
+            () => t.real(0.1, 10),
+            (r) => 4 * Math.PI * r * r,
+            (r) =>
+              revolvedArea(
+                t,
+                (s) => r * Math.cos(s),
+                (s) => r * Math.sin(s),
+                0,
+                Math.PI,
+              ),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'hemisphere',
+        name: 'Hemisphere',
+        tex: String.raw`V=\frac{2}{3}\pi r^3,\qquad S_{\text{curved}}=2\pi r^2,\qquad S=3\pi r^2`,
+        where:
+          'A solid hemisphere: its $S$ is the curved part and the flat disc; an open bowl has only $2\\pi r^2$.',
+        check: (t) => {
+          t.identity(
+            () => t.real(0.1, 10),
+            (r) => (2 / 3) * Math.PI * r ** 3,
+            (r) => t.integral((x) => Math.PI * (r * r - x * x), 0, r),
+          );
+          const curved = (r: number) =>
             revolvedArea(
               t,
-              (s) => s,
-              () => r,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
               0,
-              h,
-            ),
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          ({ r, h }) => 2 * Math.PI * r * (r + h),
-          ({ r, h }) =>
-            revolvedArea(
-              t,
-              (s) => s,
-              () => r,
-              0,
-              h,
-            ) +
-            2 *
+              Math.PI / 2,
+            );
+          t.identity(
+            () => t.real(0.1, 10),
+            (r) => 2 * Math.PI * r * r,
+            curved,
+            { tol: 1e-8 },
+          );
+          t.identity(
+            () => t.real(0.1, 10),
+            (r) => 3 * Math.PI * r * r,
+            (r) =>
+              curved(r) +
               revolvedArea(
                 t,
                 () => 0,
@@ -1146,155 +1531,97 @@ export default chapter(7, chapterTitle(7), [
                 0,
                 r,
               ),
-          { tol: 1e-8 },
-        );
-      },
-    },
-    {
-      id: 'cone',
-      name: 'Cone',
-      tex: String.raw`V=\frac{1}{3}\pi r^2h,\qquad S_{\text{curved}}=\pi rl,\qquad l=\sqrt{r^2+h^2}`,
-      where: '$l$ is the slant height.',
-      check: (t) => {
-        const draw = () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) });
-        t.identity(
-          draw,
-          ({ r, h }) => (Math.PI * r * r * h) / 3,
-          ({ r, h }) => t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
-          { tol: 1e-9 },
-        );
-        t.identity(
-          draw,
-          ({ r, h }) => Math.PI * r * Math.sqrt(r * r + h * h),
-          ({ r, h }) =>
-            revolvedArea(
-              t,
-              (s) => s,
-              (s) => (r * s) / h,
-              0,
-              h,
-            ),
-          { tol: 1e-8 },
-        );
-      },
-    },
-    {
-      id: 'sphere',
-      name: 'Sphere',
-      tex: String.raw`V=\frac{4}{3}\pi r^3,\qquad S=4\pi r^2`,
-      check: (t) => {
-        t.identity(
-          () => t.real(0.1, 10),
-          (r) => (4 / 3) * Math.PI * r ** 3,
-          (r) => t.integral((x) => Math.PI * (r * r - x * x), -r, r),
-        );
-        t.identity(
-          () => t.real(0.1, 10),
-          (r) => 4 * Math.PI * r * r,
-          (r) =>
-            revolvedArea(
-              t,
-              (s) => r * Math.cos(s),
-              (s) => r * Math.sin(s),
-              0,
-              Math.PI,
-            ),
-          { tol: 1e-8 },
-        );
-      },
-    },
-    {
-      id: 'hemisphere',
-      name: 'Hemisphere',
-      tex: String.raw`V=\frac{2}{3}\pi r^3,\qquad S_{\text{curved}}=2\pi r^2,\qquad S=3\pi r^2`,
-      check: (t) => {
-        t.identity(
-          () => t.real(0.1, 10),
-          (r) => (2 / 3) * Math.PI * r ** 3,
-          (r) => t.integral((x) => Math.PI * (r * r - x * x), 0, r),
-        );
-        const curved = (r: number) =>
-          revolvedArea(
-            t,
-            (s) => r * Math.cos(s),
-            (s) => r * Math.sin(s),
-            0,
-            Math.PI / 2,
+            { tol: 1e-8 },
           );
-        t.identity(
-          () => t.real(0.1, 10),
-          (r) => 2 * Math.PI * r * r,
-          curved,
-          { tol: 1e-8 },
-        );
-        t.identity(
-          () => t.real(0.1, 10),
-          (r) => 3 * Math.PI * r * r,
-          (r) =>
-            curved(r) +
-            revolvedArea(
-              t,
-              () => 0,
-              (s) => s,
-              0,
-              r,
-            ),
-          { tol: 1e-8 },
-        );
+        },
       },
-    },
-    {
-      id: 'frustum',
-      name: 'Frustum of a cone',
-      tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l`,
-      where: '$R$, $r$ radii of the ends, $h$ height, $l$ slant height.',
-      check: (t) => {
-        const draw = () => ({ R: t.real(0.1, 10), r: t.real(0.1, 10), h: t.real(0.1, 10) });
-        const radius = (R: number, r: number, h: number) => (z: number) => R + ((r - R) * z) / h;
-        t.identity(
-          draw,
-          ({ R, r, h }) => ((Math.PI * h) / 3) * (R * R + R * r + r * r),
-          ({ R, r, h }) => t.integral((z) => Math.PI * radius(R, r, h)(z) ** 2, 0, h),
-        );
-        t.identity(
-          draw,
-          ({ R, r, h }) => Math.PI * (R + r) * Math.sqrt(h * h + (R - r) ** 2),
-          ({ R, r, h }) => revolvedArea(t, (s) => s, radius(R, r, h), 0, h),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'frustum',
+        name: 'Frustum of a cone',
+        tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l`,
+        where: '$R$, $r$ radii of the ends, $h$ height, $l$ slant height.',
+        check: (t) => {
+          const draw = () => ({ R: t.real(0.1, 10), r: t.real(0.1, 10), h: t.real(0.1, 10) });
+          const radius = (R: number, r: number, h: number) => (z: number) => R + ((r - R) * z) / h;
+          t.identity(
+            draw,
+            ({ R, r, h }) => ((Math.PI * h) / 3) * (R * R + R * r + r * r),
+            ({ R, r, h }) => t.integral((z) => Math.PI * radius(R, r, h)(z) ** 2, 0, h),
+          );
+          t.identity(
+            draw,
+            ({ R, r, h }) => Math.PI * (R + r) * Math.sqrt(h * h + (R - r) ** 2),
+            ({ R, r, h }) => revolvedArea(t, (s) => s, radius(R, r, h), 0, h),
+            { tol: 1e-8 },
+          );
+        },
       },
-    },
-    {
-      id: 'spherical-cap',
-      name: 'Spherical cap',
-      tex: String.raw`V=\frac{\pi h^2}{3}(3r-h),\qquad S_{\text{curved}}=2\pi rh`,
-      when: String.raw`0<h\leq 2r`,
-      where: '$h$ height of the cap on a sphere of radius $r$.',
-      check: (t) => {
-        const draw = () => {
-          const r = t.real(0.1, 10);
-          return { r, h: t.real(0.001, 2) * r };
-        };
-        t.identity(
-          draw,
-          ({ r, h }) => ((Math.PI * h * h) / 3) * (3 * r - h),
-          ({ r, h }) => t.integral((x) => Math.PI * (r * r - x * x), r - h, r),
-        );
-        // The arc from the pole down to the rim of the cap, turned about the axis.
-        t.identity(
-          draw,
-          ({ r, h }) => 2 * Math.PI * r * h,
-          ({ r, h }) =>
-            revolvedArea(
-              t,
-              (s) => r * Math.cos(s),
-              (s) => r * Math.sin(s),
-              0,
-              Math.acos(1 - h / r),
-            ),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'pyramid-frustum',
+        name: 'Frustum of a pyramid',
+        tex: String.raw`V=\frac{h}{3}\left(A_1+\sqrt{A_1A_2}+A_2\right)`,
+        where: '$A_1$, $A_2$ areas of the two parallel ends, $h$ the distance between them.',
+        check: (t) => {
+          t.identity(
+            () => ({
+              base: convex(t, t.int(3, 8)),
+              apex: [t.real(-5, 5), t.real(-5, 5), t.real(1, 10)] as V3,
+              cut: t.real(0.1, 0.9),
+            }),
+            ({ base, apex, cut }) => {
+              const top = base.map((p) => lerp(p, [apex[0], apex[1]], cut));
+              const [A1, A2] = [shoelace(base), shoelace(top)];
+              return ((cut * apex[2]) / 3) * (A1 + Math.sqrt(A1 * A2) + A2);
+            },
+            ({ base, apex, cut }) => {
+              // The whole pyramid less the small one above the cut, each a fan of tetrahedra.
+              const fan = (poly: V3[], tip: V3) =>
+                t.sum(1, poly.length - 2, (i) =>
+                  tetra(t, poly[0] as V3, poly[i] as V3, poly[i + 1] as V3, tip),
+                );
+              const low = base.map((p): V3 => [p[0], p[1], 0]);
+              const top = low.map(
+                (p): V3 => [p[0] + cut * (apex[0] - p[0]), p[1] + cut * (apex[1] - p[1]), cut * apex[2]],
+              );
+              return fan(low, apex) - fan(top, apex);
+            },
+            { tol: 1e-8 },
+          );
+        },
       },
-    },
-  ]),
+      {
+        id: 'spherical-cap',
+        name: 'Spherical cap',
+        tex: String.raw`V=\frac{\pi h^2}{3}(3r-h),\qquad S_{\text{curved}}=2\pi rh`,
+        when: String.raw`0<h\leq 2r`,
+        where: '$h$ height of the cap on a sphere of radius $r$.',
+        check: (t) => {
+          const draw = () => {
+            const r = t.real(0.1, 10);
+            return { r, h: t.real(0.001, 2) * r };
+          };
+          t.identity(
+            draw,
+            ({ r, h }) => ((Math.PI * h * h) / 3) * (3 * r - h),
+            ({ r, h }) => t.integral((x) => Math.PI * (r * r - x * x), r - h, r),
+          );
+          // The arc from the pole down to the rim of the cap, turned about the axis.
+          t.identity(
+            draw,
+            ({ r, h }) => 2 * Math.PI * r * h,
+            ({ r, h }) =>
+              revolvedArea(
+                t,
+                (s) => r * Math.cos(s),
+                (s) => r * Math.sin(s),
+                0,
+                Math.acos(1 - h / r),
+              ),
+            { tol: 1e-8 },
+          );
+        },
+      },
+    ],
+    '$V$ is the volume, $S$ the total surface area of the closed solid and $S_{\\text{curved}}$ its curved part only.',
+  ),
 ]);

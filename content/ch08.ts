@@ -62,6 +62,75 @@ const walkCircle = (s: number): V2 => {
   return [x, y];
 };
 
+/**
+ * Every triangle with sides a, b and the angle A opposite a: A at the origin, C at distance b along the
+ * ray at angle A, and B where the circle of radius a about C meets the positive x-axis. A circle that
+ * only touches the axis (within rounding) gives one point.
+ */
+const construct = (A: number, a: number, b: number) => {
+  const vA: V2 = [0, 0];
+  const vC: V2 = [b * cosd(A), b * sind(A)];
+  const disc = a * a - vC[1] * vC[1];
+  const touch = Math.abs(disc) <= 1e-9 * a * a;
+  const roots =
+    disc < 0 && !touch ? [] : touch ? [vC[0]] : [vC[0] - Math.sqrt(disc), vC[0] + Math.sqrt(disc)];
+  // A point at the origin is no triangle.
+  return { vA, vC, xs: roots.filter((x) => x > 1e-9 * b) };
+};
+
+/** The printed count, with a = b sin A read to rounding. */
+const printedCount = (A: number, a: number, b: number): number => {
+  const h = b * sind(A);
+  if (A >= 90) return a > b ? 1 : 0;
+  if (Math.abs(a - h) <= 1e-12 * b) return 1;
+  return a < h ? 0 : a < b ? 2 : 1;
+};
+
+/** Compares the printed count with the constructed triangles, at random and on every boundary. */
+const countCheck = (t: CheckKit, kind: 'acute' | 'obtuse'): void => {
+  const range: [number, number] = kind === 'acute' ? [1, 89] : [90, 179];
+  for (let i = 0; i < 300; i++) {
+    const A = t.real(...range);
+    const a = t.real(0.5, 10);
+    const b = t.real(0.5, 10);
+    t.ok(construct(A, a, b).xs.length === printedCount(A, a, b), `count for a = ${a}, b = ${b}, A = ${A}`);
+  }
+  // Boundaries: [A, b, a, triangles], the counts known by hand.
+  const cases: [number, number, number, number][] =
+    kind === 'acute'
+      ? [
+          [30, 10, 5, 1],
+          [40, 5, 5 * sind(40), 1],
+          [30, 10, 4.9, 0],
+          [30, 10, 7, 2],
+          [30, 10, 10, 1],
+          [30, 10, 12, 1],
+          [60, 4, 4 * sind(60), 1],
+        ]
+      : [
+          [90, 5, 5, 0],
+          [90, 5, 6, 1],
+          [90, 5, 4, 0],
+          [120, 5, 5, 0],
+          [120, 5, 7, 1],
+        ];
+  for (const [A, b, a, want] of cases) {
+    const { vA, vC, xs } = construct(A, a, b);
+    t.ok(xs.length === want, `constructed ${xs.length} for A = ${A}, b = ${b}, a = ${a}`);
+    t.ok(printedCount(A, a, b) === want, `printed count for A = ${A}, b = ${b}, a = ${a}`);
+    if (kind === 'acute' && Math.abs(a - b * sind(A)) < 1e-12 * b) {
+      t.close(angleAt(vA, [xs[0] ?? 0, 0], vC), 90, `right angle at B for A = ${A}`, 1e-6);
+    }
+  }
+};
+
+/** Bearing of `to` from `from`: the clockwise turn from north, reflected when the point lies west. */
+const bearingOf = (from: V2, to: V2): number => {
+  const v = sub(to, from);
+  const a = angleAt(add(from, [0, 1]), from, to);
+  return dot(v, [1, 0]) >= 0 ? a : 360 - a;
+};
+
 export default chapter(8, chapterTitle(8), [
   section(
     'Right-angled triangles',
@@ -118,7 +187,7 @@ export default chapter(8, chapterTitle(8), [
       {
         id: 'exact-30-60',
         name: 'Exact values: 30° and 60°',
-        tex: String.raw`\begin{gathered}\sin30^\circ=\cos60^\circ=\tfrac{1}{2},\quad \cos30^\circ=\sin60^\circ=\tfrac{\sqrt3}{2}\\ \tan30^\circ=\tfrac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3\end{gathered}`,
+        tex: String.raw`\begin{gathered}\sin30^\circ=\cos60^\circ=\frac{1}{2},\quad \cos30^\circ=\sin60^\circ=\frac{\sqrt3}{2}\\ \tan30^\circ=\frac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3\end{gathered}`,
         check: (t) => {
           // Half an equilateral triangle of side 2: sides 1, sqrt 3, 2.
           const p: V2 = [0, 0];
@@ -143,7 +212,7 @@ export default chapter(8, chapterTitle(8), [
       {
         id: 'exact-45',
         name: 'Exact values: 45°',
-        tex: String.raw`\sin45^\circ=\cos45^\circ=\tfrac{\sqrt2}{2}=\tfrac{1}{\sqrt2},\qquad \tan45^\circ=1`,
+        tex: String.raw`\sin45^\circ=\cos45^\circ=\frac{\sqrt2}{2}=\frac{1}{\sqrt2},\qquad \tan45^\circ=1`,
         check: (t) => {
           t.close(sind(45), Math.sqrt(2) / 2, 'sin', 1e-14);
           t.close(cosd(45), 1 / Math.sqrt(2), 'cos', 1e-14);
@@ -167,9 +236,10 @@ export default chapter(8, chapterTitle(8), [
       },
       {
         id: 'elevation',
-        name: 'Height from an angle of elevation',
+        name: 'Angles of elevation and depression',
         tex: String.raw`h=d\tan\theta`,
-        where: '$d$ horizontal distance to the foot of the object, $\\theta$ angle of elevation of its top.',
+        where:
+          '$h$ height of the top above the observer, $d$ horizontal distance, $\\theta$ angle of elevation of the top. Looking down from the top, the angle of depression below the horizontal is the same $\\theta$ (alternate angles).',
         check: (t) => {
           t.identity(
             () => ({ d: t.real(0.1, 100), h: t.real(0.1, 100) }),
@@ -177,33 +247,62 @@ export default chapter(8, chapterTitle(8), [
             ({ h }) => h,
             { tol: 1e-8 },
           );
+          // Depression: from the top (d, h), the angle between the horizontal towards the observer and the line down to it.
+          t.identity(
+            () => ({ d: t.real(0.1, 100), h: t.real(0.1, 100) }),
+            ({ d, h }) => angleAt([0, h], [d, h], [0, 0]),
+            ({ d, h }) => angleAt([d, 0], [0, 0], [d, h]),
+            { tol: 1e-9 },
+          );
+        },
+      },
+      {
+        id: 'two-elevations',
+        name: 'Height from two angles of elevation',
+        tex: String.raw`h=\frac{d\tan\alpha\tan\beta}{\tan\beta-\tan\alpha}`,
+        when: String.raw`0^\circ<\alpha<\beta<90^\circ`,
+        where:
+          'The elevation of the top is $\\alpha$ from one point and $\\beta$ from a point $d$ nearer, on the same level line towards the foot.',
+        check: (t) => {
+          t.identity(
+            () => ({ x: t.real(0.1, 100), d: t.real(0.1, 100), h: t.real(0.1, 100) }),
+            // Observers at distances x + d and x from the foot of a height h; measure both angles.
+            ({ x, d, h }) => {
+              const alpha = angleAt([x + d, h], [0, 0], [x + d, 0]);
+              const beta = angleAt([x, h], [0, 0], [x, 0]);
+              return (d * tand(alpha) * tand(beta)) / (tand(beta) - tand(alpha));
+            },
+            ({ h }) => h,
+            { tol: 1e-7 },
+          );
         },
       },
       {
         id: 'bearings',
         name: 'Bearings',
-        tex: String.raw`\text{bearing }\beta\text{ and distance } d:\ (x,y)=(d\sin\beta,\ d\cos\beta)`,
+        tex: String.raw`x=d\sin\beta,\qquad y=d\cos\beta`,
         where:
-          'Bearings run clockwise from north, $0^\\circ\\leq\\beta<360^\\circ$; $x$ east, $y$ north. Back bearing: $\\beta\\pm180^\\circ$.',
+          'A point at distance $d$ on the bearing $\\beta$: $x$ east, $y$ north of the start. Bearings run clockwise from north, $0^\\circ\\leq\\beta<360^\\circ$.',
         check: (t) => {
           const o: V2 = [0, 0];
-          const north: V2 = [0, 1];
-          const east: V2 = [1, 0];
-          // Measure the clockwise turn from north: the angle to north, reflected when the point lies west.
-          const bearingOf = (from: V2, to: V2) => {
-            const v = sub(to, from);
-            const a = angleAt(add(from, north), from, to);
-            return dot(v, east) >= 0 ? a : 360 - a;
-          };
           t.identity(
             () => ({ b: t.real(0, 360), d: t.real(0.1, 100) }),
             ({ b, d }) => bearingOf(o, [d * sind(b), d * cosd(b)]),
             ({ b }) => b,
             { tol: 1e-9 },
           );
+        },
+      },
+      {
+        id: 'back-bearing',
+        name: 'Back bearing',
+        tex: String.raw`\text{back bearing}=\beta\pm180^\circ`,
+        where:
+          'The bearing of the start seen from the end: add $180^\\circ$ when $\\beta<180^\\circ$, otherwise subtract it.',
+        check: (t) => {
           t.identity(
             () => ({ b: t.real(0, 360), d: t.real(0.1, 100) }),
-            ({ b, d }) => bearingOf([d * sind(b), d * cosd(b)], o),
+            ({ b, d }) => bearingOf([d * sind(b), d * cosd(b)], [0, 0]),
             ({ b }) => (b < 180 ? b + 180 : b - 180),
             { tol: 1e-9 },
           );
@@ -417,9 +516,10 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'sinusoid',
       name: 'Transformed sine curve',
-      tex: String.raw`y=a\sin\bigl(b(x-c)\bigr)+d`,
+      tex: String.raw`y=a\sin(bx+c)+d`,
       when: String.raw`a\neq0,\ b\neq0`,
-      where: 'Amplitude $|a|$, period $360^\\circ/|b|$, shifted $c$ right and $d$ up; midline $y=d$.',
+      where:
+        'Amplitude $|a|$, midline $y=d$; the curve $y=a\\sin bx+d$ moved $c/b$ to the left. Period $\\frac{360^\\circ}{|b|}$ with $x$ in degrees, $\\frac{2\\pi}{|b|}$ with $x$ in radians.',
       check: (t) => {
         const draw = () => {
           const p = {
@@ -437,7 +537,7 @@ export default chapter(8, chapterTitle(8), [
           let hi = Number.NEGATIVE_INFINITY;
           let lo = Number.POSITIVE_INFINITY;
           for (let i = 0; i < 100000; i++) {
-            const y = a * sind(b * ((period * i) / 100000 - c)) + d;
+            const y = a * sind(b * ((period * i) / 100000) + c) + d;
             hi = Math.max(hi, y);
             lo = Math.min(lo, y);
           }
@@ -463,17 +563,29 @@ export default chapter(8, chapterTitle(8), [
         );
         t.identity(
           draw,
-          ({ a, b, c, d, x }) => a * sind(b * (x + 360 / Math.abs(b) - c)) + d,
-          ({ a, b, c, d, x }) => a * sind(b * (x - c)) + d,
+          ({ a, b, c, d, x }) => a * sind(b * (x + 360 / Math.abs(b)) + c) + d,
+          ({ a, b, c, d, x }) => a * sind(b * x + c) + d,
+        );
+        // The same curve in radians repeats after 2 pi / |b|, and it is y = a sin(bx) + d moved c / b left.
+        t.identity(
+          draw,
+          ({ a, b, c, d, x }) => a * Math.sin(b * (x + (2 * Math.PI) / Math.abs(b)) + c) + d,
+          ({ a, b, c, d, x }) => a * Math.sin(b * x + c) + d,
+        );
+        t.identity(
+          draw,
+          ({ a, b, c, d, x }) => a * sind(b * (x + c / b)) + d,
+          ({ a, b, c, d, x }) => a * sind(b * x + c) + d,
         );
       },
     },
     {
       id: 'tan-graph',
       name: 'Tangent curve',
-      tex: String.raw`y=\tan(bx) \text{ has period } \frac{180^\circ}{|b|}`,
+      tex: String.raw`y=\tan bx \text{ has period } \frac{180^\circ}{|b|}`,
       when: String.raw`b\neq0`,
-      where: 'Asymptotes where $bx=90^\\circ+180^\\circ k$.',
+      where:
+        'Period $\\frac{\\pi}{|b|}$ with $x$ in radians. Asymptotes where $bx=90^\\circ+180^\\circ k$ for every integer $k$.',
       check: (t) => {
         t.identity(
           () => {
@@ -485,7 +597,10 @@ export default chapter(8, chapterTitle(8), [
           ({ b, x }) => tand(b * x),
           { tol: 1e-8 },
         );
-        t.ok(Math.abs(tand(90 - 1e-7)) > 1e6 && Math.abs(tand(90 + 1e-7)) > 1e6, 'asymptote at 90');
+        for (let k = -3; k <= 3; k++) {
+          const at = 90 + 180 * k;
+          t.ok(Math.abs(tand(at - 1e-7)) > 1e6 && Math.abs(tand(at + 1e-7)) > 1e6, `asymptote at ${at}`);
+        }
       },
     },
   ]),
@@ -505,7 +620,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'common-radians',
       name: 'Common angles',
-      tex: String.raw`30^\circ=\tfrac{\pi}{6},\ 45^\circ=\tfrac{\pi}{4},\ 60^\circ=\tfrac{\pi}{3},\ 90^\circ=\tfrac{\pi}{2},\ 360^\circ=2\pi`,
+      tex: String.raw`30^\circ=\frac{\pi}{6},\quad 45^\circ=\frac{\pi}{4},\quad 60^\circ=\frac{\pi}{3},\quad 90^\circ=\frac{\pi}{2},\quad 360^\circ=2\pi`,
       check: (t) => {
         // The arc cut off on a unit circle is the angle in radians.
         const arc = (deg: number) => deg * DEG;
@@ -787,29 +902,35 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'ambiguous-case',
       name: 'Two sides and a non-included angle',
-      tex: String.raw`\sin B=\frac{b\sin A}{a};\quad B \text{ or } 180^\circ-B`,
+      tex: String.raw`\sin B=\frac{b\sin A}{a},\qquad B \text{ or } 180^\circ-B`,
       where:
-        'Given $a$, $b$, $A$. $A$ acute: none if $a<b\\sin A$, two if $b\\sin A<a<b$, one if $a\\geq b$. $A$ obtuse: one if $a>b$, else none.',
+        'Given the sides $a$, $b$ and the angle $A$ opposite $a$. Keep $180^\\circ-B$ only when $A+(180^\\circ-B)<180^\\circ$; the counts below say how many triangles there are.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const A = t.real(5, 175);
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
-          // Put A at the origin, C at distance b along the ray at angle A, and B on the positive x-axis
-          // at distance a from C: intersect that circle with the axis.
-          const vA: V2 = [0, 0];
-          const vC: V2 = [b * cosd(A), b * sind(A)];
-          const disc = a * a - vC[1] * vC[1];
-          const xs =
-            disc < 0 ? [] : [vC[0] - Math.sqrt(disc), vC[0] + Math.sqrt(disc)].filter((x) => x > 1e-9);
-          const found = [...new Set(xs)];
-          const expected = A < 90 ? (a < b * sind(A) ? 0 : a >= b ? 1 : 2) : a > b ? 1 : 0;
-          t.ok(found.length === expected, `count for a = ${a}, b = ${b}, A = ${A}`);
-          const Bs = found.map((x) => angleAt(vA, [x, 0], vC));
+          const { vA, vC, xs } = construct(A, a, b);
+          const Bs = xs.map((x) => angleAt(vA, [x, 0], vC));
           for (const B of Bs) t.close(sind(B), (b * sind(A)) / a, 'sin B', 1e-9);
           if (Bs.length === 2) t.close((Bs[0] ?? 0) + (Bs[1] ?? 0), 180, 'the two angles B', 1e-9);
         }
       },
+    },
+    {
+      id: 'ambiguous-count-acute',
+      name: 'How many triangles when A is acute',
+      tex: String.raw`\begin{cases}0, & a<b\sin A\\ 1 \text{ (right angle at } B), & a=b\sin A\\ 2, & b\sin A<a<b\\ 1, & a\geq b\end{cases}`,
+      when: String.raw`0^\circ<A<90^\circ`,
+      where: 'Triangles with sides $a$, $b$ and the angle $A$ opposite $a$.',
+      check: (t) => countCheck(t, 'acute'),
+    },
+    {
+      id: 'ambiguous-count-obtuse',
+      name: 'How many triangles when A is right or obtuse',
+      tex: String.raw`\begin{cases}1, & a>b\\ 0, & a\leq b\end{cases}`,
+      when: String.raw`90^\circ\leq A<180^\circ`,
+      check: (t) => countCheck(t, 'obtuse'),
     },
   ]),
 ]);
