@@ -2,7 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_PROBE_HOST_NAME?: string;
-  readonly VITE_DOH_ENDPOINT?: string;
+  readonly VITE_DOH_ENDPOINTS?: string;
   readonly VITE_ANDROID_BANNER_AD_UNIT_ID?: string;
   readonly VITE_IOS_BANNER_AD_UNIT_ID?: string;
   readonly VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID?: string;

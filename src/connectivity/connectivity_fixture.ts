@@ -1,6 +1,6 @@
 // The connectivity tests' fixture: a provider over fresh fakes of the platform services.
 import { RecordingConsole } from '../platform/debug_console.ts';
-import { FakeHostResolver, FakeNetworkMonitor } from '../platform/fakes/network_fakes.ts';
+import { FakeClock, FakeHostResolver, FakeNetworkMonitor } from '../platform/fakes/network_fakes.ts';
 import { ConnectivityProvider } from './connectivity_provider.ts';
 
 /** A provider over fresh fakes, and a creation step that counts its runs. */
@@ -8,6 +8,7 @@ export const fakeConnectivity = () => {
   const monitor = new FakeNetworkMonitor();
   const resolver = new FakeHostResolver();
   const debugConsole = new RecordingConsole();
+  const clock = new FakeClock();
   const unobserved: unknown[] = [];
   const made: ConnectivityProvider[] = [];
   const create = (): ConnectivityProvider => {
@@ -17,9 +18,10 @@ export const fakeConnectivity = () => {
       debugConsole,
       probeHostName: 'probe.test',
       onUnobservedError: (e) => unobserved.push(e),
+      schedule: clock.schedule,
     });
     made.push(provider);
     return provider;
   };
-  return { monitor, resolver, debugConsole, unobserved, made, create };
+  return { monitor, resolver, debugConsole, clock, unobserved, made, create };
 };

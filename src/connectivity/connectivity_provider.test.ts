@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { address, settle } from '../platform/fakes/network_fakes.ts';
 import { type ResolvedAddress, SocketError } from '../platform/host_resolver.ts';
 import type { NetworkKind } from '../platform/network_monitor.ts';
-import { PlatformError } from '../platform/network_monitor.ts';
+import { MonitorUnavailableError, PlatformError } from '../platform/network_monitor.ts';
 import { fakeConnectivity } from './connectivity_fixture.ts';
 import type { ConnectivityState } from './connectivity_provider.ts';
 
 const setup = () => {
-  const { monitor, resolver, debugConsole, unobserved, create } = fakeConnectivity();
+  const { monitor, resolver, debugConsole, clock, unobserved, create } = fakeConnectivity();
   const provider = create();
   // The state seen by each notification, in order.
   const notified: ConnectivityState[] = [];
   provider.addListener(() => notified.push(provider.isOnline));
-  return { monitor, resolver, debugConsole, unobserved, provider, notified };
+  return { monitor, resolver, debugConsole, clock, unobserved, provider, notified };
 };
 
 type Fixture = ReturnType<typeof setup>;
@@ -214,44 +214,251 @@ describe('change reports', () => {
 
   it('repeated reports of the same kind each write and notify', async () => {
     const f = await monitoringIn(true);
-    f.monitor.report('wifi');
-    f.monitor.report('wifi');
+    for (const i of [0, 1]) {
+      f.monitor.report('wifi');
+      f.resolver.lookup(i).resolve([address(1, 1, 1, 1)]);
+      await settle();
+    }
     expect(f.resolver.lookups).toHaveLength(2);
-    f.resolver.lookup(0).resolve([address(1, 1, 1, 1)]);
-    f.resolver.lookup(1).resolve([address(1, 1, 1, 1)]);
-    await settle();
     expect(f.notified).toEqual([true, true]);
 
     f.monitor.report('none');
     f.monitor.report('none');
     expect(f.notified).toEqual([true, true, false, false]);
   });
+});
 
-  it('a none report during an outstanding probe shows offline at once; the probe answer then wins', async () => {
-    const f = await monitoringIn(undefined);
-    f.monitor.report('wifi');
-    f.monitor.report('none');
-    expect(f.provider.isOnline).toBe(false);
-    f.resolver.lookup(0).resolve([address(1, 1, 1, 1)]);
-    await settle();
-    expect(f.provider.isOnline).toBe(true);
-    expect(f.notified).toEqual([false, true]);
+describe('the newest report wins', () => {
+  it('a probe answering after a newer none report is dropped: the device stays offline', async () => {
+    for (const answer of [[address(1, 1, 1, 1)], []]) {
+      const f = await monitoringIn(undefined);
+      f.monitor.report('wifi');
+      f.monitor.report('none');
+      expect(f.provider.isOnline).toBe(false);
+      f.resolver.lookup(0).resolve(answer);
+      await settle();
+      expect(f.provider.isOnline).toBe(false);
+      expect(f.notified).toEqual([false]);
+    }
   });
 
-  it('applies probe answers in the order the probes complete, not the order of the reports', async () => {
+  it('of overlapping probes only the newest report’s answer is written, whatever the order they finish in', async () => {
     const f = await monitoringIn(false);
     f.monitor.report('wifi');
     f.monitor.report('mobile');
     f.monitor.report('wifi');
+    f.resolver.lookup(2).resolve([address(1, 1, 1, 1)]);
+    await settle();
+    expect(f.notified).toEqual([true]);
     f.resolver.lookup(1).reject(new SocketError('down'));
+    f.resolver.lookup(0).resolve([]);
+    await settle();
+    expect(f.provider.isOnline).toBe(true);
+    expect(f.notified).toEqual([true]);
+  });
+
+  it('a stale probe that fails in another way is still reported, and writes nothing', async () => {
+    const f = await monitoringIn(true);
+    f.monitor.report('wifi');
+    f.monitor.report('none');
+    const failure = new Error('HTTP 500');
+    f.resolver.lookup(0).reject(failure);
+    await settle();
+    expect(f.notified).toEqual([false]);
+    expect(f.unobserved).toEqual([failure]);
+  });
+
+  it('each subscription judges staleness by its own reports', async () => {
+    const f = await monitoringIn(true);
+    const second = f.provider.startMonitoring();
+    f.monitor.answer('wifi');
+    await second;
+    f.notified.length = 0;
+    // One report reaches both subscriptions: neither of the two probes is stale.
+    f.monitor.report('wifi');
+    f.resolver.lookup(0).resolve([address(1, 1, 1, 1)]);
+    f.resolver.lookup(1).resolve([address(1, 1, 1, 1)]);
+    await settle();
+    expect(f.notified).toEqual([true, true]);
+  });
+});
+
+describe('asking again while a network is reported but the state is not online', () => {
+  /** A monitoring provider that has just handled a wifi report whose probe gave `first`. */
+  const afterReport = async (
+    first: (l: { resolve(a: ResolvedAddress[]): void; reject(e: unknown): void }) => void,
+  ) => {
+    const f = await monitoringIn(true);
+    f.monitor.report('wifi');
+    first(f.resolver.lookup(0));
+    await settle();
+    return f;
+  };
+  const socketError = (l: { reject(e: unknown): void }) => l.reject(new SocketError('blocked'));
+
+  it('re-probes after 2, 4, 8 … s, capped at 60 s, each answer written like a report’s', async () => {
+    const f = await afterReport(socketError);
+    expect(f.notified).toEqual([false]);
+    const delays: number[] = [];
+    for (let i = 1; i <= 7; i++) {
+      delays.push(f.clock.pending[0] ?? -1);
+      await f.clock.advance(f.clock.pending[0] ?? 0);
+      expect(f.resolver.lookups).toHaveLength(i + 1);
+      // Alternate false and unknown: both keep the re-probing going.
+      if (i % 2 === 0) f.resolver.lookup(i).reject(new SocketError('blocked'));
+      else f.resolver.lookup(i).resolve([]);
+      await settle();
+    }
+    expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(f.notified).toEqual([false, undefined, false, undefined, false, undefined, false, undefined]);
+  });
+
+  it('stops once a re-probe answers true', async () => {
+    const f = await afterReport((l) => l.resolve([]));
+    expect(f.provider.isOnline).toBeUndefined();
+    await f.clock.advance(2000);
+    f.resolver.lookup(1).resolve([address(1, 1, 1, 1)]);
+    await settle();
+    expect(f.notified).toEqual([undefined, true]);
+    expect(f.clock.pending).toEqual([]);
+    await f.clock.advance(600_000);
+    expect(f.resolver.lookups).toHaveLength(2);
+  });
+
+  it('goes on after a probe that fails in another way, which writes nothing', async () => {
+    const f = await monitoringIn(false);
+    f.monitor.report('mobile');
+    f.resolver.lookup(0).reject(new Error('HTTP 500'));
+    await settle();
+    expect(f.notified).toEqual([]);
+    expect(f.clock.pending).toEqual([2000]);
+    await f.clock.advance(2000);
+    f.resolver.lookup(1).resolve([address(1, 1, 1, 1)]);
+    await settle();
+    expect(f.notified).toEqual([true]);
+    expect(f.unobserved).toHaveLength(1);
+  });
+
+  it('does not re-probe while the state is online, even after a failed probe', async () => {
+    const f = await monitoringIn(true);
+    f.monitor.report('wifi');
+    f.resolver.lookup(0).reject(new Error('HTTP 500'));
+    await settle();
+    expect(f.provider.isOnline).toBe(true);
+    expect(f.clock.pending).toEqual([]);
+  });
+
+  it('a none report stops it; a new network report starts again from 2 s', async () => {
+    const f = await afterReport(socketError);
+    await f.clock.advance(2000);
+    f.resolver.lookup(1).reject(new SocketError('blocked'));
+    await settle();
+    expect(f.clock.pending).toEqual([4000]);
+    f.monitor.report('none');
+    expect(f.clock.pending).toEqual([]);
+    await f.clock.advance(600_000);
+    expect(f.resolver.lookups).toHaveLength(2);
+
+    f.monitor.report('wifi');
+    f.resolver.lookup(2).reject(new SocketError('blocked'));
+    await settle();
+    expect(f.clock.pending).toEqual([2000]);
+  });
+
+  it('a re-probe answering after a newer none report is dropped', async () => {
+    const f = await afterReport(socketError);
+    await f.clock.advance(2000);
+    expect(f.resolver.lookups).toHaveLength(2);
+    f.monitor.report('none');
+    f.resolver.lookup(1).resolve([address(1, 1, 1, 1)]);
     await settle();
     expect(f.provider.isOnline).toBe(false);
-    f.resolver.lookup(2).resolve([]);
+    expect(f.notified).toEqual([false, false]);
+    expect(f.clock.pending).toEqual([]);
+  });
+
+  it('makes no re-probe at start: only a report leads to a lookup', async () => {
+    const f = setup();
+    const started = f.provider.startMonitoring();
+    f.monitor.answer('none');
+    await started;
+    await f.clock.advance(600_000);
+    expect(f.resolver.lookups).toHaveLength(0);
+  });
+
+  it('disposal cancels a pending re-probe', async () => {
+    const f = await afterReport(socketError);
+    f.provider.dispose();
+    expect(f.clock.pending).toEqual([]);
+    await f.clock.advance(600_000);
+    expect(f.resolver.lookups).toHaveLength(1);
+  });
+});
+
+describe('a monitor whose code failed to load', () => {
+  const chunkFailure = () =>
+    new MonitorUnavailableError('Failed to fetch dynamically imported module: /assets/web.js');
+
+  it('asks again with back-off, writing no console line, until the monitor answers', async () => {
+    const f = setup();
+    const started = f.provider.startMonitoring();
+    f.monitor.fail(chunkFailure());
     await settle();
-    expect(f.provider.isOnline).toBeUndefined();
-    f.resolver.lookup(0).resolve([address(1, 1, 1, 1)]);
+    expect(f.clock.pending).toEqual([2000]);
+    await f.clock.advance(2000);
+    expect(f.monitor.questions).toHaveLength(2);
+    f.monitor.fail(chunkFailure());
     await settle();
-    expect(f.notified).toEqual([false, undefined, true]);
+    expect(f.clock.pending).toEqual([4000]);
+    await f.clock.advance(4000);
+    f.monitor.answer('wifi');
+    await started;
+    expect(f.notified).toEqual([true]);
+    expect(f.debugConsole.lines).toEqual([]);
+    expect(f.monitor.activeSubscriptions).toBe(1);
+    f.monitor.report('none');
+    expect(f.provider.isOnline).toBe(false);
+  });
+
+  it('subscribes again with back-off when the subscription could not be made', async () => {
+    const f = setup();
+    f.monitor.subscriptionFailures.push(chunkFailure(), chunkFailure());
+    const started = f.provider.startMonitoring();
+    f.monitor.answer('wifi');
+    await started;
+    await settle();
+    expect(f.monitor.activeSubscriptions).toBe(0);
+    expect(f.clock.pending).toEqual([2000]);
+    await f.clock.advance(2000);
+    expect(f.clock.pending).toEqual([4000]);
+    await f.clock.advance(4000);
+    expect(f.monitor.activeSubscriptions).toBe(1);
+    f.monitor.report('none');
+    expect(f.notified).toEqual([true, false]);
+    expect(f.unobserved).toEqual([]);
+  });
+
+  it('another subscription failure is reported, not retried', async () => {
+    const f = setup();
+    const failure = new PlatformError('listener refused');
+    f.monitor.subscriptionFailures.push(failure);
+    const started = f.provider.startMonitoring();
+    f.monitor.answer('wifi');
+    await started;
+    await settle();
+    expect(f.unobserved).toEqual([failure]);
+    expect(f.clock.pending).toEqual([]);
+  });
+
+  it('disposal stops the retries', async () => {
+    const f = setup();
+    void f.provider.startMonitoring();
+    f.monitor.fail(chunkFailure());
+    await settle();
+    f.provider.dispose();
+    expect(f.clock.pending).toEqual([]);
+    await f.clock.advance(600_000);
+    expect(f.monitor.questions).toHaveLength(1);
   });
 });
 

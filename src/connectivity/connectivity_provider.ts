@@ -1,9 +1,18 @@
 // The application's one connectivity state. The monitor tells which kind of network the
 // device is attached to; a later report of a network is checked by resolving a public host.
+// Three guards keep a student from being locked out: the answer of a probe started before
+// a newer report is dropped; while the last report was a network and the state is not
+// online, the probe is asked again with back-off; and a monitor whose code failed to load
+// is started again with back-off.
 
 import type { DebugConsole } from '../platform/debug_console.ts';
 import { type HostResolver, SocketError } from '../platform/host_resolver.ts';
-import { type NetworkKind, type NetworkMonitor, PlatformError } from '../platform/network_monitor.ts';
+import {
+  MonitorUnavailableError,
+  type NetworkKind,
+  type NetworkMonitor,
+  PlatformError,
+} from '../platform/network_monitor.ts';
 import { reportUnobserved } from '../platform/unobserved.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
@@ -17,6 +26,26 @@ export interface ConnectivityCollaborators {
   probeHostName: string;
   /** Where failures that nobody waits for go; the platform's uncaught-error handling by default. */
   onUnobservedError?: (error: unknown) => void;
+  /** One-shot timers for the back-offs; returns a cancel. The platform's timers by default. */
+  schedule?: Schedule;
+}
+
+export type Schedule = (run: () => void, delayMs: number) => () => void;
+
+const platformSchedule: Schedule = (run, delayMs) => {
+  const handle = setTimeout(run, delayMs);
+  return () => clearTimeout(handle);
+};
+
+/** The wait before retry number `attempt` (from 0): 2 s, 4 s, 8 s … at most 60 s. */
+export const backoffMs = (attempt: number): number => Math.min(2000 * 2 ** attempt, 60_000);
+
+/** What one subscription to the monitor's reports keeps. */
+interface Follower {
+  /** Reports handled so far; a probe started at an older count is stale. */
+  reports: number;
+  cancelReprobe: (() => void) | undefined;
+  end: () => void;
 }
 
 export class ConnectivityProvider extends ChangeNotifier {
@@ -27,7 +56,9 @@ export class ConnectivityProvider extends ChangeNotifier {
   readonly #debugConsole: DebugConsole;
   readonly #probeHostName: string;
   readonly #onUnobservedError: (error: unknown) => void;
-  readonly #subscriptions: (() => void)[] = [];
+  readonly #schedule: Schedule;
+  readonly #followers = new Set<Follower>();
+  readonly #timers = new Set<() => void>();
 
   constructor(collaborators: ConnectivityCollaborators) {
     super();
@@ -36,6 +67,7 @@ export class ConnectivityProvider extends ChangeNotifier {
     this.#debugConsole = collaborators.debugConsole;
     this.#probeHostName = collaborators.probeHostName;
     this.#onUnobservedError = collaborators.onUnobservedError ?? reportUnobserved;
+    this.#schedule = collaborators.schedule ?? platformSchedule;
   }
 
   get isOnline(): ConnectivityState {
@@ -44,15 +76,41 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   /**
    * Runs the initial check, then follows the monitor's reports. Each call adds its own
-   * subscription. Callers do not wait for it.
+   * subscription. Callers do not wait for it. While the monitor's code cannot be loaded,
+   * the check (or the subscription) is tried again with back-off.
    */
   async startMonitoring(): Promise<void> {
-    await this.initConnectivity();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.initConnectivity();
+        break;
+      } catch (error) {
+        if (!(error instanceof MonitorUnavailableError)) throw error;
+      }
+      if (this.isDisposed) return;
+      // Disposal cancels the timer, leaving this call pending; nobody waits for it.
+      await new Promise<void>((resolve) => this.#after(backoffMs(attempt), resolve));
+    }
     if (this.isDisposed) return;
-    this.#subscriptions.push(
-      this.connectivity.onChange((kind) => {
-        this.#handleReport(kind).catch(this.#onUnobservedError);
-      }),
+    this.#follow(0);
+  }
+
+  #follow(attempt: number): void {
+    const follower: Follower = { reports: 0, cancelReprobe: undefined, end: () => {} };
+    this.#followers.add(follower);
+    follower.end = this.connectivity.onChange(
+      (kind) => {
+        this.#handleReport(follower, kind).catch(this.#onUnobservedError);
+      },
+      (error) => {
+        if (!this.#followers.delete(follower)) return;
+        follower.end();
+        if (!(error instanceof MonitorUnavailableError)) {
+          this.#onUnobservedError(error);
+          return;
+        }
+        this.#after(backoffMs(attempt), () => this.#follow(attempt + 1));
+      },
     );
   }
 
@@ -71,24 +129,73 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   override dispose(): void {
     // Late reports stop here; probes still outstanding find the object disposed and write nothing.
-    for (const cancel of this.#subscriptions.splice(0)) cancel();
+    for (const follower of this.#followers) follower.end();
+    this.#followers.clear();
+    for (const cancel of [...this.#timers]) cancel();
     super.dispose();
   }
 
-  async #handleReport(kind: NetworkKind): Promise<void> {
+  async #handleReport(follower: Follower, kind: NetworkKind): Promise<void> {
     if (this.isDisposed) return;
+    const report = ++follower.reports;
+    follower.cancelReprobe?.();
+    follower.cancelReprobe = undefined;
     if (kind === 'none') {
       this.#write(false);
       return;
     }
-    this.#write(await this._updateconnectionStatus());
+    await this.#probe(follower, report, 0);
+  }
+
+  /**
+   * Probes and writes the answer, unless a newer report has been handled since the probe
+   * started; then, while the state is not online, asks again after the next back-off.
+   */
+  async #probe(follower: Follower, report: number, attempt: number): Promise<void> {
+    let answer: ConnectivityState;
+    try {
+      answer = await this._updateconnectionStatus();
+    } catch (error) {
+      if (report === follower.reports) this.#reprobeLater(follower, attempt);
+      throw error;
+    }
+    if (report !== follower.reports) return;
+    this.#write(answer);
+    this.#reprobeLater(follower, attempt);
+  }
+
+  #reprobeLater(follower: Follower, attempt: number): void {
+    if (this.isDisposed || this.#isOnline === true || !this.#followers.has(follower)) return;
+    follower.cancelReprobe?.();
+    follower.cancelReprobe = this.#after(backoffMs(attempt), () => {
+      follower.cancelReprobe = undefined;
+      this.#probe(follower, follower.reports, attempt + 1).catch(this.#onUnobservedError);
+    });
   }
 
   /** Every write notifies, whether or not the value changed. */
   #write(value: ConnectivityState): void {
     if (this.isDisposed) return;
     this.#isOnline = value;
+    if (value === true) {
+      for (const follower of this.#followers) {
+        follower.cancelReprobe?.();
+        follower.cancelReprobe = undefined;
+      }
+    }
     this.notifyListeners();
+  }
+
+  /** A one-shot timer that disposal cancels. */
+  #after(delayMs: number, run: () => void): () => void {
+    const cancel = (): void => {
+      if (this.#timers.delete(cancel)) stop();
+    };
+    const stop = this.#schedule(() => {
+      if (this.#timers.delete(cancel)) run();
+    }, delayMs);
+    this.#timers.add(cancel);
+    return cancel;
   }
 
   /** Whether the probe host resolves: true, false on a socket error, unknown on an empty answer. */

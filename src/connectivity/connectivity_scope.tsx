@@ -1,7 +1,7 @@
 // Owns the one ConnectivityProvider for the application's lifetime and rebuilds the
 // components that read it subscribed on every notification.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { dohEndpoint, probeHostName } from '../platform/config.ts';
+import { dohEndpoints, probeHostName } from '../platform/config.ts';
 import { browserConsole } from '../platform/debug_console.ts';
 import { createBrowserDohResolver } from '../platform/host_resolver.ts';
 import { networkMonitor } from '../platform/network_monitor.ts';
@@ -10,7 +10,7 @@ import { ConnectivityProvider } from './connectivity_provider.ts';
 export const createAppConnectivity = (): ConnectivityProvider =>
   new ConnectivityProvider({
     monitor: networkMonitor,
-    resolver: createBrowserDohResolver(dohEndpoint),
+    resolver: createBrowserDohResolver(dohEndpoints),
     debugConsole: browserConsole,
     probeHostName,
   });

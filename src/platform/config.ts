@@ -11,8 +11,18 @@ const setting = (value: unknown, fallback: string): string =>
 /** A well-known public host whose name resolves from any network with internet access. */
 export const probeHostName = setting(env.VITE_PROBE_HOST_NAME, 'example.com');
 
-/** DNS-over-HTTPS JSON endpoint used to resolve `probeHostName`. */
-export const dohEndpoint = setting(env.VITE_DOH_ENDPOINT, 'https://cloudflare-dns.com/dns-query');
+/**
+ * DNS-over-HTTPS JSON endpoints used to resolve `probeHostName`, asked in turn: two
+ * independent providers, since school and company networks often block one of them.
+ * `VITE_DOH_ENDPOINTS` takes a comma-separated list.
+ */
+export const dohEndpoints: readonly string[] = setting(
+  env.VITE_DOH_ENDPOINTS,
+  'https://cloudflare-dns.com/dns-query,https://dns.google/resolve',
+)
+  .split(',')
+  .map((e) => e.trim())
+  .filter((e) => e !== '');
 
 const testAdUnits = {
   android: {

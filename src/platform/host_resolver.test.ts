@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createDohResolver,
   DnsResponseError,
@@ -15,10 +15,10 @@ type Canned = Response | Error | ((url: URL) => Response);
 
 /** A fetch that answers the A and the AAAA question from canned replies and records the requests. */
 const fakeFetch = (a: Canned, aaaa: Canned) => {
-  const requests: { url: URL; headers: Record<string, string> }[] = [];
+  const requests: { url: URL; headers: Record<string, string>; signal: AbortSignal }[] = [];
   const fetchFn: FetchLike = async (url, init) => {
     const u = new URL(url);
-    requests.push({ url: u, headers: init.headers });
+    requests.push({ url: u, headers: init.headers, signal: init.signal });
     const reply = u.searchParams.get('type') === 'AAAA' ? aaaa : a;
     if (reply instanceof Error) throw reply;
     return typeof reply === 'function' ? reply(u) : reply.clone();
@@ -28,7 +28,7 @@ const fakeFetch = (a: Canned, aaaa: Canned) => {
 
 const endpoint = 'https://doh.test/dns-query';
 const bytesOf = async (a: Canned, aaaa: Canned) =>
-  (await createDohResolver(endpoint, fakeFetch(a, aaaa).fetchFn).resolve('example.com')).map((x) => [
+  (await createDohResolver([endpoint], fakeFetch(a, aaaa).fetchFn).resolve('example.com')).map((x) => [
     ...x.rawAddress,
   ]);
 
@@ -37,7 +37,7 @@ const noRecords = { Status: 0, Answer: [] };
 describe('DNS-over-HTTPS resolver', () => {
   it('asks the endpoint for A and AAAA records of the host, as DNS JSON', async () => {
     const { fetchFn, requests } = fakeFetch(json(noRecords), json(noRecords));
-    await createDohResolver(endpoint, fetchFn).resolve('probe.example.org');
+    await createDohResolver([endpoint], fetchFn).resolve('probe.example.org');
     expect(requests.map((r) => `${r.url.origin}${r.url.pathname}`)).toEqual([
       'https://doh.test/dns-query',
       'https://doh.test/dns-query',
@@ -160,5 +160,135 @@ describe('address text', () => {
   ])('IPv6 %s', (text, expected) => {
     const bytes = parseIPv6(text);
     expect(bytes === undefined ? undefined : [...bytes]).toEqual(expected);
+  });
+});
+
+const aRecord = (ip: string) => json({ Status: 0, Answer: [{ type: 1, data: ip }] });
+const never = (): Promise<Response> => new Promise<Response>(() => {});
+
+type Reply =
+  'addresses' | 'empty' | 'nxdomain' | 'unreachable' | 'http 500' | 'html' | 'bad address' | 'hangs';
+
+/** What one endpoint answers to both of its questions. */
+const reply = (r: Reply, n: number): Promise<Response> => {
+  switch (r) {
+    case 'addresses':
+      return Promise.resolve(aRecord(`10.0.0.${n}`));
+    case 'empty':
+      return Promise.resolve(json(noRecords));
+    case 'nxdomain':
+      return Promise.resolve(json({ Status: 3 }));
+    case 'unreachable':
+      return Promise.reject(new TypeError('Failed to fetch'));
+    case 'http 500':
+      return Promise.resolve(json({ Status: 2 }, 500));
+    case 'html':
+      return Promise.resolve(new Response('<html>blocked by policy</html>', { status: 200 }));
+    case 'bad address':
+      return Promise.resolve(json({ Status: 0, Answer: [{ type: 1, data: 'not-an-ip' }] }));
+    case 'hangs':
+      return never();
+  }
+};
+
+/** A resolver over one endpoint per reply, endpoint i answering with replies[i]. */
+const listResolver = (replies: readonly Reply[]) => {
+  const asked: string[] = [];
+  const endpoints = replies.map((_, i) => `https://doh${i}.test/dns-query`);
+  const fetchFn: FetchLike = (url) => {
+    const u = new URL(url);
+    if (u.searchParams.get('type') === 'A') asked.push(u.hostname);
+    const i = endpoints.findIndex((e) => new URL(e).hostname === u.hostname);
+    return reply(replies[i] as Reply, i + 1);
+  };
+  return { resolver: createDohResolver(endpoints, fetchFn, { timeoutMs: 5000 }), asked };
+};
+
+describe('a list of DNS-over-HTTPS endpoints', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The outcome of a lookup, with fake time run on far enough for every time limit. */
+  const outcomeOf = async (replies: readonly Reply[]) => {
+    vi.useFakeTimers();
+    const { resolver, asked } = listResolver(replies);
+    const result = resolver.resolve('example.com').then(
+      (addresses) => ({ addresses: addresses.map((a) => a.rawAddress.join('.')) }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(5000 * replies.length + 1);
+    return { result: await result, asked };
+  };
+
+  it.each<[Reply[], string[], string[]]>([
+    [['addresses', 'addresses'], ['10.0.0.1'], ['doh0.test']],
+    [['unreachable', 'addresses'], ['10.0.0.2'], ['doh0.test', 'doh1.test']],
+    [['hangs', 'addresses'], ['10.0.0.2'], ['doh0.test', 'doh1.test']],
+    [['http 500', 'addresses'], ['10.0.0.2'], ['doh0.test', 'doh1.test']],
+    [['html', 'bad address', 'addresses'], ['10.0.0.3'], ['doh0.test', 'doh1.test', 'doh2.test']],
+    // A valid empty answer does not hide another endpoint's addresses.
+    [['empty', 'addresses'], ['10.0.0.2'], ['doh0.test', 'doh1.test']],
+    [['empty', 'empty'], [], ['doh0.test', 'doh1.test']],
+    [['nxdomain', 'unreachable'], [], ['doh0.test', 'doh1.test']],
+    [['hangs', 'nxdomain'], [], ['doh0.test', 'doh1.test']],
+    [['http 500', 'empty'], [], ['doh0.test', 'doh1.test']],
+  ])('%j gives the addresses %j, asking %j in turn', async (replies, addresses, asked) => {
+    const outcome = await outcomeOf(replies);
+    expect(outcome.result).toEqual({ addresses });
+    expect(outcome.asked).toEqual(asked);
+  });
+
+  it.each<Reply[]>([
+    ['unreachable', 'unreachable'],
+    ['hangs', 'hangs'],
+    ['hangs', 'unreachable'],
+  ])('%j fails with a socket error: every endpoint was out of reach', async (...replies) => {
+    const { result } = await outcomeOf(replies);
+    expect(result).toHaveProperty('error');
+    expect((result as { error: unknown }).error).toBeInstanceOf(SocketError);
+  });
+
+  it.each<Reply[]>([
+    ['http 500', 'http 500'],
+    ['html', 'html'],
+    ['bad address', 'html'],
+    // One endpoint answered, so the network is there: the answer was the fault.
+    ['unreachable', 'http 500'],
+    ['http 500', 'hangs'],
+  ])('%j fails with another error, not a socket error', async (...replies) => {
+    const { result } = await outcomeOf(replies);
+    const { error } = result as { error: unknown };
+    expect(error).toBeInstanceOf(DnsResponseError);
+    expect(error).not.toBeInstanceOf(SocketError);
+  });
+
+  it('gives up on an endpoint at its time limit, aborts its requests and asks the next', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const fetchFn: FetchLike = (url, init) => {
+      if (new URL(url).hostname === 'slow.test') {
+        signals.push(init.signal);
+        return never();
+      }
+      return Promise.resolve(aRecord('10.9.9.9'));
+    };
+    const resolver = createDohResolver(['https://slow.test/q', 'https://fast.test/q'], fetchFn, {
+      timeoutMs: 5000,
+    });
+    let done = false;
+    const lookup = resolver.resolve('example.com').finally(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(done).toBe(false);
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await lookup).map((a) => a.rawAddress.join('.'))).toEqual(['10.9.9.9']);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+
+  it('refuses an empty list of endpoints', () => {
+    expect(() => createDohResolver([], fakeFetch(json(noRecords), json(noRecords)).fetchFn)).toThrow();
   });
 });

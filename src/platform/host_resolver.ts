@@ -26,7 +26,13 @@ export class DnsResponseError extends Error {
   }
 }
 
-export type FetchLike = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
+export type FetchLike = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;
+
+/** How long one endpoint may take to answer before it counts as unreachable. */
+export const dohRequestTimeoutMs = 5000;
 
 const typeA = 1;
 const typeAAAA = 28;
@@ -105,14 +111,43 @@ export const addressesOfBody = (body: unknown, recordType: number): ResolvedAddr
   return addresses;
 };
 
-export const createDohResolver = (endpoint: string, fetchFn: FetchLike): HostResolver => {
-  const query = async (host: string, recordType: number): Promise<ResolvedAddress[]> => {
+/** One endpoint's outcome: its addresses (possibly none), or why it gave none. */
+type EndpointOutcome =
+  | { kind: 'answer'; addresses: ResolvedAddress[] }
+  | { kind: 'unreachable'; error: SocketError }
+  | { kind: 'broken'; error: unknown };
+
+export interface DohResolverOptions {
+  /** Per-endpoint time limit; a late endpoint counts as unreachable. */
+  timeoutMs?: number;
+}
+
+/**
+ * Resolves through a list of DNS-over-HTTPS JSON endpoints, asked in turn: networks that
+ * block or break one public endpoint often let another through. Addresses from any
+ * endpoint win; otherwise a valid empty answer gives no addresses; otherwise the lookup
+ * fails, with a socket error only when every endpoint was unreachable.
+ */
+export const createDohResolver = (
+  endpoints: readonly string[],
+  fetchFn: FetchLike,
+  options: DohResolverOptions = {},
+): HostResolver => {
+  if (endpoints.length === 0) throw new Error('no DNS-over-HTTPS endpoint is set');
+  const timeoutMs = options.timeoutMs ?? dohRequestTimeoutMs;
+
+  const query = async (
+    endpoint: string,
+    host: string,
+    recordType: number,
+    signal: AbortSignal,
+  ): Promise<ResolvedAddress[]> => {
     const url = new URL(endpoint);
     url.searchParams.set('name', host);
     url.searchParams.set('type', recordType === typeA ? 'A' : 'AAAA');
     let response: Response;
     try {
-      response = await fetchFn(url.toString(), { headers: { accept: 'application/dns-json' } });
+      response = await fetchFn(url.toString(), { headers: { accept: 'application/dns-json' }, signal });
     } catch (error) {
       throw new SocketError(`Failed host lookup: '${host}'`, { cause: error });
     }
@@ -121,28 +156,72 @@ export const createDohResolver = (endpoint: string, fetchFn: FetchLike): HostRes
     try {
       body = await response.json();
     } catch (error) {
+      // A body cut off by the time limit is a network failure, not a bad answer.
+      if (signal.aborted) throw new SocketError(`Failed host lookup: '${host}'`, { cause: error });
       throw new DnsResponseError('DNS answer is not JSON', { cause: error });
     }
     return addressesOfBody(body, recordType);
   };
 
-  return {
-    resolve: async (host) => {
-      // Both questions are asked at once; the answer needs both, and a network failure of
-      // either one means the lookup could not be made.
-      const [a, aaaa] = await Promise.allSettled([query(host, typeA), query(host, typeAAAA)]);
-      const failures = [a, aaaa].flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
-      const socketFailure = failures.find((e) => e instanceof SocketError);
-      if (socketFailure !== undefined) throw socketFailure;
-      if (failures.length > 0) throw failures[0];
-      return [
+  const ask = async (endpoint: string, host: string): Promise<EndpointOutcome> => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race does not rely on the fetch honouring the signal: a hung request is left behind.
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), timeoutMs);
+    });
+    const both = Promise.allSettled([
+      query(endpoint, host, typeA, controller.signal),
+      query(endpoint, host, typeAAAA, controller.signal),
+    ]);
+    try {
+      const settled = await Promise.race([both, timedOut]);
+      if (settled === 'timeout') {
+        controller.abort();
+        return {
+          kind: 'unreachable',
+          error: new SocketError(`Host lookup timed out after ${timeoutMs} ms: '${host}'`),
+        };
+      }
+      const [a, aaaa] = settled;
+      const addresses = [
         ...(a.status === 'fulfilled' ? a.value : []),
         ...(aaaa.status === 'fulfilled' ? aaaa.value : []),
       ];
+      if (addresses.length > 0) return { kind: 'answer', addresses };
+      const failures = [a, aaaa].flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+      const socketFailure = failures.find((e): e is SocketError => e instanceof SocketError);
+      if (socketFailure !== undefined) return { kind: 'unreachable', error: socketFailure };
+      if (failures.length > 0) return { kind: 'broken', error: failures[0] };
+      return { kind: 'answer', addresses: [] };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  return {
+    resolve: async (host) => {
+      let empty = false;
+      let broken: unknown;
+      let unreachable: SocketError | undefined;
+      for (const endpoint of endpoints) {
+        const outcome = await ask(endpoint, host);
+        if (outcome.kind === 'answer') {
+          if (outcome.addresses.length > 0) return outcome.addresses;
+          empty = true;
+        } else if (outcome.kind === 'unreachable') {
+          unreachable ??= outcome.error;
+        } else {
+          broken ??= outcome.error;
+        }
+      }
+      if (empty) return [];
+      if (broken !== undefined) throw broken;
+      throw unreachable ?? new SocketError(`Failed host lookup: '${host}'`);
     },
   };
 };
 
 /** The resolver the app uses. */
-export const createBrowserDohResolver = (endpoint: string): HostResolver =>
-  createDohResolver(endpoint, (url, init) => globalThis.fetch(url, init));
+export const createBrowserDohResolver = (endpoints: readonly string[]): HostResolver =>
+  createDohResolver(endpoints, (url, init) => globalThis.fetch(url, init));

@@ -5,6 +5,7 @@ import { settle } from './fakes/network_fakes.ts';
 import {
   createCapacitorNetworkMonitor,
   kindOfStatus,
+  MonitorUnavailableError,
   type NetworkKind,
   type NetworkPluginLike,
   PlatformError,
@@ -97,5 +98,54 @@ describe('Capacitor network monitor', () => {
     emit({ connected: false, connectionType: 'none' });
     expect(seen).toEqual([]);
     expect(listeners.size).toBe(0);
+  });
+
+  // What each engine's failed dynamic import says: the plugin's web code is a lazy chunk.
+  const chunkFailures = [
+    new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/web-1a2b.js'),
+    new TypeError('error loading dynamically imported module: http://127.0.0.1/assets/web-1a2b.js'),
+    new TypeError('Importing a module script failed.'),
+  ];
+
+  it.each(chunkFailures)(
+    'tells a plugin whose code failed to load (%s) from a platform error',
+    async (thrown) => {
+      const rejecting = () => Promise.reject(thrown);
+      const monitor = createCapacitorNetworkMonitor({ getStatus: rejecting, addListener: rejecting });
+      const failure = await monitor.currentKind().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(MonitorUnavailableError);
+      expect(failure).not.toBeInstanceOf(PlatformError);
+
+      const failures: unknown[] = [];
+      monitor.onChange(
+        () => {},
+        (e) => failures.push(e),
+      );
+      await settle();
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toBeInstanceOf(MonitorUnavailableError);
+    },
+  );
+
+  it('a TypeError of another kind stays a platform error', async () => {
+    const monitor = createCapacitorNetworkMonitor(
+      fakePlugin(() => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'type')")))
+        .plugin,
+    );
+    await expect(monitor.currentKind()).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('a subscription ended before its failure arrives hears nothing of it', async () => {
+    const failures: unknown[] = [];
+    const monitor = createCapacitorNetworkMonitor({
+      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      addListener: () => Promise.reject(chunkFailures[0]),
+    });
+    monitor.onChange(
+      () => {},
+      (e) => failures.push(e),
+    )();
+    await settle();
+    expect(failures).toEqual([]);
   });
 });

@@ -13,9 +13,10 @@ export interface NetworkMonitor {
   currentKind(): Promise<NetworkKind>;
   /**
    * Calls the handler with every later report, in order. Subscriptions are independent
-   * of each other; the returned function ends this one.
+   * of each other; the returned function ends this one. `onFailure` hears of a
+   * subscription that could not be made (reported as unobserved without it).
    */
-  onChange(handler: NetworkChangeHandler): () => void;
+  onChange(handler: NetworkChangeHandler, onFailure?: (error: unknown) => void): () => void;
 }
 
 /** A failure of the platform's network plugin; its text form goes to the debug console. */
@@ -43,6 +44,26 @@ export class PlatformError extends Error {
     return new PlatformError(String(error), undefined, { cause: error });
   }
 }
+
+/**
+ * The monitor's own code could not be loaded (the web plugin is a lazily loaded chunk), so
+ * it neither answered nor failed as a platform: worth asking again later.
+ */
+export class MonitorUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'MonitorUnavailableError';
+  }
+}
+
+// What Chromium, Firefox and WebKit say when a dynamic import fails to load.
+const moduleLoadFailure = /dynamically imported module|module script failed/i;
+
+/** A failure of the plugin as the adapter hands it on. */
+const platformFailure = (error: unknown): PlatformError | MonitorUnavailableError =>
+  error instanceof TypeError && moduleLoadFailure.test(error.message)
+    ? new MonitorUnavailableError(error.message, { cause: error })
+    : PlatformError.from(error);
 
 /**
  * Capacitor's status as a network kind. A connected status of kind 'unknown' is what
@@ -77,20 +98,31 @@ export const createCapacitorNetworkMonitor = (plugin: NetworkPluginLike): Networ
     try {
       status = await plugin.getStatus();
     } catch (error) {
-      throw PlatformError.from(error);
+      throw platformFailure(error);
     }
     return kindOfStatus(status);
   },
-  onChange: (handler) => {
+  onChange: (handler, onFailure = reportUnobserved) => {
     let active = true;
-    const handle = plugin.addListener('networkStatusChange', (status) => {
-      if (active) handler(kindOfStatus(status));
+    let handle: Promise<PluginListenerHandle>;
+    try {
+      handle = plugin.addListener('networkStatusChange', (status) => {
+        if (active) handler(kindOfStatus(status));
+      });
+    } catch (error) {
+      handle = Promise.reject(error);
+    }
+    handle.catch((error: unknown) => {
+      if (active) onFailure(platformFailure(error));
     });
-    handle.catch(reportUnobserved);
     return () => {
       if (!active) return;
       active = false;
-      handle.then((h) => h.remove()).catch(reportUnobserved);
+      // A subscription that was never made has nothing to remove; its failure went to onFailure.
+      handle.then(
+        (h) => h.remove().catch(reportUnobserved),
+        () => {},
+      );
     };
   },
 });

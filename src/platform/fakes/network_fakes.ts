@@ -25,8 +25,10 @@ export const settle = async (): Promise<void> => {
 export class FakeNetworkMonitor implements NetworkMonitor {
   /** One entry per currentKind question, answered by the test. */
   readonly questions: Deferred<NetworkKind>[] = [];
-  readonly #handlers = new Set<{ handler: NetworkChangeHandler }>();
+  readonly #handlers = new Set<{ handler: NetworkChangeHandler; onFailure?: (error: unknown) => void }>();
   subscriptionsMade = 0;
+  /** Failures handed, in turn, to the next subscriptions instead of making them. */
+  readonly subscriptionFailures: unknown[] = [];
 
   currentKind(): Promise<NetworkKind> {
     const d = deferred<NetworkKind>();
@@ -34,8 +36,14 @@ export class FakeNetworkMonitor implements NetworkMonitor {
     return d.promise;
   }
 
-  onChange(handler: NetworkChangeHandler): () => void {
-    const entry = { handler };
+  onChange(handler: NetworkChangeHandler, onFailure?: (error: unknown) => void): () => void {
+    if (this.subscriptionFailures.length > 0) {
+      const failure = this.subscriptionFailures.shift();
+      // Like the plugin, the failure arrives later than the call.
+      queueMicrotask(() => onFailure?.(failure));
+      return () => {};
+    }
+    const entry = { handler, onFailure };
     this.#handlers.add(entry);
     this.subscriptionsMade++;
     return () => {
@@ -84,5 +92,40 @@ export class FakeHostResolver implements HostResolver {
     const l = this.lookups[i];
     if (l === undefined) throw new Error(`lookup ${i} was not made`);
     return l.answer;
+  }
+}
+
+/** One-shot timers on a clock that moves only when the test says. */
+export class FakeClock {
+  now = 0;
+  readonly #timers: { at: number; run: () => void; seq: number }[] = [];
+  #seq = 0;
+
+  readonly schedule = (run: () => void, delayMs: number): (() => void) => {
+    const timer = { at: this.now + delayMs, run, seq: this.#seq++ };
+    this.#timers.push(timer);
+    return () => {
+      const i = this.#timers.indexOf(timer);
+      if (i >= 0) this.#timers.splice(i, 1);
+    };
+  };
+
+  /** The delays, from now, of the timers still pending, soonest first. */
+  get pending(): number[] {
+    return this.#timers.map((t) => t.at - this.now).sort((a, b) => a - b);
+  }
+
+  /** Moves the clock on, running each timer that falls due, in order, and settling after each. */
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.#timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (due === undefined) break;
+      this.#timers.splice(this.#timers.indexOf(due), 1);
+      this.now = due.at;
+      due.run();
+      await settle();
+    }
+    this.now = end;
   }
 }
