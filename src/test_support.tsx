@@ -12,7 +12,10 @@ export interface TestServices extends Services {
 }
 
 /** A pdf.js that never finishes loading: the screens under test never need its pages. */
-const idlePdf: PdfEngine = { warm: () => new Promise(() => undefined) };
+const idlePdf: PdfEngine = {
+  warm: () => new Promise(() => undefined),
+  open: () => new Promise(() => undefined),
+};
 
 export const makeTestServices = (overrides: Partial<Services> = {}): TestServices => {
   const unobserved: unknown[] = [];

@@ -1,18 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { makeTestServices, WithServices } from '../test_support.tsx';
-import { DocumentView } from './document_view.tsx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePdf } from '../platform/fakes/pdf_fake.ts';
+import { makeTestServices, type TestServices, WithServices } from '../test_support.tsx';
+import { DocumentView, StorageTimeoutError, storageTimeLimitMs } from './document_view.tsx';
 import type { PdfViewProps } from './pdf_view.tsx';
 
 const asset = 'assets/pdf/ch16.pdf';
+const copyPath = '/DATA/assetspdfch16pdf.pdf';
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
 
-function StubViewer({ path }: PdfViewProps) {
-  return <div data-testid="viewer">{path}</div>;
+function StubViewer({ path, opened }: PdfViewProps) {
+  return (
+    <div data-testid="viewer" data-pages={opened.document.numPages}>
+      {path ?? 'no copy'}
+    </div>
+  );
 }
 
-const setup = (platform = 'web') => {
-  const services = makeTestServices({ platform });
+type Setup = { services: TestServices & { pdf: FakePdf }; view: React.ReactElement };
+
+const setup = (platform = 'web'): Setup => {
+  const services = makeTestServices({ platform, pdf: new FakePdf() }) as Setup['services'];
   services.files.assets.set(asset, bytes);
   const view = (
     <WithServices services={services}>
@@ -22,36 +30,110 @@ const setup = (platform = 'web') => {
   return { services, view };
 };
 
+/** Holds the files adapter's writes until the returned release is called. */
+const holdWrites = (services: TestServices) => {
+  const { promise, resolve } = Promise.withResolvers<void>();
+  const write = services.files.writeFile.bind(services.files);
+  services.files.writeFile = async (path, data) => {
+    await promise;
+    return write(path, data);
+  };
+  return resolve;
+};
+
 // Lets every pending promise continuation run.
 const settle = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
 
+const indicatorShown = () => screen.queryByRole('progressbar') !== null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('document view', () => {
-  it('shows the indicator, then the viewer for the local copy holding the asset bytes', async () => {
+  it('shows the indicator, then the parsed document with the local copy holding the asset bytes', async () => {
     const { services, view } = setup();
     render(view);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(indicatorShown()).toBe(true);
     await settle();
-    expect(screen.getByTestId('viewer').textContent).toBe('/DATA/assetspdfch16pdf.pdf');
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(services.files.written.get('/DATA/assetspdfch16pdf.pdf')).toEqual(bytes);
+    expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
+    expect(indicatorShown()).toBe(false);
+    expect(services.files.written.get(copyPath)).toEqual(bytes);
+    // pdf.js gets bytes of its own: it takes over (detaches) the buffer it is handed.
+    expect(services.pdf.opened).toEqual([bytes]);
+    expect(services.pdf.opened[0]?.buffer).not.toBe(services.files.written.get(copyPath)?.buffer);
     expect(services.unobserved).toEqual([]);
   });
 
   it.each([
-    ['a missing asset', (s: ReturnType<typeof setup>['services']) => s.files.assets.clear()],
+    ['the copy', 'write'],
+    ['the parse', 'parse'],
+  ] as const)(
+    'waits for %s before it leaves the indicator, with parsing already under way',
+    async (_label, held) => {
+      const { services, view } = setup();
+      const { promise, resolve } = Promise.withResolvers<void>();
+      let release = resolve;
+      if (held === 'write') release = holdWrites(services);
+      else services.pdf.gate = promise;
+      render(view);
+      await settle();
+      expect(services.pdf.opened).toHaveLength(1);
+      expect(services.files.writes).toEqual(held === 'write' ? [] : [copyPath]);
+      expect(indicatorShown()).toBe(true);
+      expect(screen.queryByTestId('viewer')).toBeNull();
+      release();
+      await settle();
+      expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
+      expect(indicatorShown()).toBe(false);
+    },
+  );
+
+  it.each([
     [
       'no documents directory',
-      (s: ReturnType<typeof setup>['services']) => {
-        s.files.directory = new Error('no directory');
+      (s: TestServices) => {
+        s.files.directory = new Error('IndexedDB unavailable');
       },
     ],
     [
-      'a failed write',
-      (s: ReturnType<typeof setup>['services']) => {
-        s.files.writeError = new Error('disk full');
+      'a write refused by a full store',
+      (s: TestServices) => {
+        s.files.writeError = new DOMException('quota', 'QuotaExceededError');
+      },
+    ],
+  ])('with %s shows the document from the asset bytes and reports the failure', async (_label, breakIt) => {
+    const { services, view } = setup();
+    breakIt(services);
+    render(view);
+    await settle();
+    expect(screen.getByTestId('viewer').textContent).toBe('no copy');
+    expect(services.pdf.opened).toEqual([bytes]);
+    expect(services.unobserved).toHaveLength(1);
+  });
+
+  it('shows the document from the asset bytes once a hanging write passes the time limit', async () => {
+    vi.useFakeTimers();
+    const { services, view } = setup();
+    holdWrites(services);
+    render(view);
+    await act(() => vi.advanceTimersByTimeAsync(storageTimeLimitMs - 1));
+    expect(indicatorShown()).toBe(true);
+    expect(services.unobserved).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('viewer').textContent).toBe('no copy');
+    expect(services.unobserved).toEqual([expect.any(StorageTimeoutError)]);
+  });
+
+  it.each([
+    ['a missing asset', (s: Setup['services']) => s.files.assets.clear()],
+    [
+      'a document pdf.js cannot read',
+      (s: Setup['services']) => {
+        s.pdf.parseError = new Error('Invalid PDF structure.');
       },
     ],
   ])('with %s keeps the indicator, shows no message and reports the failure', async (_label, breakIt) => {
@@ -59,22 +141,32 @@ describe('document view', () => {
     breakIt(services);
     render(view);
     await settle();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(indicatorShown()).toBe(true);
     expect(screen.queryByTestId('viewer')).toBeNull();
     expect(document.body.textContent).toBe('');
     expect(services.unobserved).toHaveLength(1);
   });
 
-  it('closed before its copy is written still writes it, and is not updated', async () => {
+  it('closed before it is ready still writes the copy, is not updated, and frees the document', async () => {
     const { services, view } = setup();
-    const { promise, resolve: release } = Promise.withResolvers<void>();
-    services.files.gate = promise;
+    const release = holdWrites(services);
     const { unmount } = render(view);
+    await settle();
     unmount();
     release();
     await settle();
-    expect(services.files.writes).toEqual(['/DATA/assetspdfch16pdf.pdf']);
+    expect(services.files.writes).toEqual([copyPath]);
+    expect(services.pdf.closed).toBe(1);
     expect(services.unobserved).toEqual([]);
+  });
+
+  it('frees the document when closed after it showed', async () => {
+    const { services, view } = setup();
+    const { unmount } = render(view);
+    await settle();
+    expect(services.pdf.closed).toBe(0);
+    unmount();
+    expect(services.pdf.closed).toBe(1);
   });
 
   it('a second opening rewrites the copy with the asset bytes, showing the indicator again', async () => {
@@ -82,19 +174,20 @@ describe('document view', () => {
     const first = render(view);
     await settle();
     first.unmount();
-    services.files.written.set('/DATA/assetspdfch16pdf.pdf', new Uint8Array([9, 9]));
+    services.files.written.set(copyPath, new Uint8Array([9, 9]));
     render(view);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(indicatorShown()).toBe(true);
     await settle();
-    expect(services.files.writes).toEqual(['/DATA/assetspdfch16pdf.pdf', '/DATA/assetspdfch16pdf.pdf']);
-    expect(services.files.written.get('/DATA/assetspdfch16pdf.pdf')).toEqual(bytes);
+    expect(services.files.writes).toEqual([copyPath, copyPath]);
+    expect(services.files.written.get(copyPath)).toEqual(bytes);
   });
 
-  it('on a platform without a viewer says so, after writing the copy', async () => {
+  it('on a platform without a viewer says so after writing the copy, without parsing', async () => {
     const { services, view } = setup('electron');
     render(view);
     await settle();
     expect(screen.getByText('pdf_network not supported in electron yet')).toBeTruthy();
     expect(services.files.writes).toHaveLength(1);
+    expect(services.pdf.opened).toEqual([]);
   });
 });

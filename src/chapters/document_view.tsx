@@ -1,9 +1,14 @@
 // The document view: copies the chapter's document asset to its local copy in the
-// documents directory, then shows the copy in the document viewer. Until the copy is
-// written it shows the waiting indicator; a failure leaves it there, with no message,
-// and goes to the platform's handling of unobserved failures.
+// documents directory and shows the document in the viewer, with the waiting indicator
+// until then. pdf.js parses the asset's bytes while the copy is written; the viewer
+// shows once both are done, so the indicator gives way to the document in one redraw.
+// A storage fault (the copy cannot be stored, or storing takes too long) is reported and
+// the document is shown from the asset's bytes all the same. Any other failure (asset
+// missing, a document pdf.js cannot read) leaves the indicator, with no message, and
+// goes to the platform's handling of unobserved failures.
 import { Box, Typography } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
+import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import { useServices } from '../shell/services.tsx';
 import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
 import { localCopyPath } from './catalogue.ts';
@@ -12,39 +17,79 @@ import { PdfView, type PdfViewProps } from './pdf_view.tsx';
 /** The platforms on which this app has a document viewer. */
 export const viewerPlatforms: readonly string[] = ['android', 'ios', 'web'];
 
+/** Longer than this, a storage step counts as failed and the document shows without its copy. */
+export const storageTimeLimitMs = 10_000;
+
+export class StorageTimeoutError extends Error {
+  override name = 'StorageTimeoutError';
+}
+
+const withinTimeLimit = <T,>(work: Promise<T>, ms: number, what: string): Promise<T> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StorageTimeoutError(`${what} took more than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+};
+
 interface Props {
   assetPath: string;
-  /** The viewer to show the copy in; pdf.js's by default. */
+  /** The viewer to show the document in; pdf.js's by default. */
   Viewer?: ComponentType<PdfViewProps>;
 }
 
+type Ready = { path?: string; opened?: OpenedDocument };
+
 export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
-  const { files, platform, reportUnobserved } = useServices();
-  const [copyPath, setCopyPath] = useState<string>();
+  const { files, pdf, platform, reportUnobserved } = useServices();
+  const [ready, setReady] = useState<Ready>();
+  const hasViewer = viewerPlatforms.includes(platform);
 
   useEffect(() => {
     let closed = false;
-    const prepare = async () => {
-      const bytes = await files.readAsset(assetPath);
+    let opened: OpenedDocument | undefined;
+    const writeCopy = async (bytes: Uint8Array) => {
       const path = localCopyPath(await files.documentsDirectory(), assetPath);
       await files.writeFile(path, bytes);
       performance.mark('document:copied');
+      return path;
+    };
+    const prepare = async () => {
+      const bytes = await files.readAsset(assetPath);
+      performance.mark('document:read');
+      if (!hasViewer) {
+        const path = await writeCopy(bytes);
+        if (!closed) setReady({ path });
+        return;
+      }
+      // pdf.js takes over the buffer it is given: it parses a copy, the store gets the original.
+      const [copy, parsed] = await Promise.allSettled([
+        withinTimeLimit(writeCopy(bytes), storageTimeLimitMs, 'storing the local copy'),
+        pdf.open(bytes.slice()),
+      ]);
+      if (parsed.status === 'fulfilled') {
+        if (closed) parsed.value.close();
+        else opened = parsed.value;
+      }
+      if (copy.status === 'rejected') reportUnobserved(copy.reason);
+      if (parsed.status === 'rejected') throw parsed.reason;
       // A screen closed meanwhile is not updated; the copy is written all the same.
-      if (!closed) setCopyPath(path);
+      if (!closed) setReady({ path: copy.status === 'fulfilled' ? copy.value : undefined, opened });
     };
     prepare().catch(reportUnobserved);
     return () => {
       closed = true;
+      opened?.close();
     };
-  }, [assetPath, files, reportUnobserved]);
+  }, [assetPath, files, pdf, hasViewer, reportUnobserved]);
 
-  if (copyPath === undefined) return <WaitingIndicator label="Opening the chapter" />;
-  if (!viewerPlatforms.includes(platform)) {
+  if (ready === undefined) return <WaitingIndicator label="Opening the chapter" />;
+  if (!hasViewer || !ready.opened) {
     return (
       <Box sx={{ p: 2 }}>
         <Typography>{`pdf_network not supported in ${platform} yet`}</Typography>
       </Box>
     );
   }
-  return <Viewer path={copyPath} />;
+  return <Viewer path={ready.path} opened={ready.opened} />;
 }

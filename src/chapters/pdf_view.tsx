@@ -1,8 +1,9 @@
-// The document viewer: pdf.js's viewer component over the local copy. Pages scroll
+// The document viewer: pdf.js's viewer component over the chapter's document. Pages scroll
 // vertically, fit the width, render lazily at the device pixel ratio with a capped
 // canvas size, keep a text layer, and zoom by pinch, double tap or ctrl+wheel with a
 // sharp re-render once the gesture settles. No forms, no scripting, no links.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
 
@@ -14,8 +15,10 @@ const doubleTapMs = 300;
 const rerenderDelayMs = 250;
 
 export interface PdfViewProps {
-  /** The local copy's path, as the files adapter wrote it. */
-  path: string;
+  /** The local copy's path, as the files adapter wrote it; absent when it could not be stored. */
+  path?: string | undefined;
+  /** The document, parsed and ready; its owner closes it. */
+  opened: OpenedDocument;
 }
 
 type Viewer = InstanceType<typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs').PDFViewer>;
@@ -93,79 +96,58 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
   };
 };
 
-export function PdfView({ path }: PdfViewProps) {
-  const { files, pdf, console, reportUnobserved } = useServices();
+export function PdfView({ opened }: PdfViewProps) {
+  const { console } = useServices();
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let closed = false;
-    const cleanups: (() => void)[] = [];
-    const open = async () => {
-      const [runtime, data] = await Promise.all([pdf.warm(), files.readLocal(path)]);
-      performance.mark('document:read-back');
-      const container = containerRef.current;
-      const viewerEl = viewerRef.current;
-      if (closed || !container || !viewerEl) return;
-      const { lib, viewer: components } = runtime;
-      const eventBus = new components.EventBus();
-      const linkService = new components.PDFLinkService({ eventBus });
-      const viewer = new components.PDFViewer({
-        container,
-        viewer: viewerEl,
-        eventBus,
-        linkService,
-        textLayerMode: 1,
-        annotationMode: lib.AnnotationMode.DISABLE,
-        maxCanvasPixels,
-        removePageBorders: true,
-        enableAutoLinking: false,
-      });
-      linkService.setViewer(viewer);
-      console.log('PDF view created');
-      eventBus.on('pagesinit', () => {
-        viewer.currentScaleValue = 'page-width';
-      });
-      const onRendered = (e: { pageNumber: number }) => {
-        if (e.pageNumber !== 1) return;
-        performance.mark('pdf:first-page-painted');
-        eventBus.off('pagerendered', onRendered);
-      };
-      eventBus.on('pagerendered', onRendered);
-      cleanups.push(attachZoomGestures(container, viewer));
-      // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
-      const resize = new ResizeObserver(() => {
-        if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
-      });
-      resize.observe(container);
-      cleanups.push(() => resize.disconnect());
-
-      const task = lib.getDocument({
-        data,
-        worker: runtime.worker,
-        enableXfa: false,
-        ...runtime.resources,
-      });
-      cleanups.push(() => {
-        viewer.setDocument(null as never);
-        linkService.setDocument(null);
-        void task.destroy();
-      });
-      const doc = await task.promise;
-      performance.mark('document:parsed');
-      if (closed) return;
-      viewer.setDocument(doc);
-      linkService.setDocument(doc);
-    };
-    open().catch((error: unknown) => {
-      // Destroying the loading task on close rejects its promise: nothing to report then.
-      if (!closed) reportUnobserved(error);
+  // Before the first paint: the document is parsed and its page 1 fetched, so the page
+  // boxes are laid out at their fitted size in the very frame that shows the viewer.
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    const viewerEl = viewerRef.current;
+    if (!container || !viewerEl) return;
+    const { runtime, document } = opened;
+    const { lib, viewer: components } = runtime;
+    const eventBus = new components.EventBus();
+    const linkService = new components.PDFLinkService({ eventBus });
+    const viewer = new components.PDFViewer({
+      container,
+      viewer: viewerEl,
+      eventBus,
+      linkService,
+      textLayerMode: 1,
+      annotationMode: lib.AnnotationMode.DISABLE,
+      maxCanvasPixels,
+      removePageBorders: true,
+      enableAutoLinking: false,
     });
-    return () => {
-      closed = true;
-      for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+    linkService.setViewer(viewer);
+    console.log('PDF view created');
+    eventBus.on('pagesinit', () => {
+      viewer.currentScaleValue = 'page-width';
+    });
+    const onRendered = (e: { pageNumber: number }) => {
+      if (e.pageNumber !== 1) return;
+      performance.mark('pdf:first-page-painted');
+      eventBus.off('pagerendered', onRendered);
     };
-  }, [path, files, pdf, console, reportUnobserved]);
+    eventBus.on('pagerendered', onRendered);
+    const detachGestures = attachZoomGestures(container, viewer);
+    // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
+    const resize = new ResizeObserver(() => {
+      if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
+    });
+    resize.observe(container);
+    viewer.setDocument(document);
+    linkService.setDocument(document);
+    return () => {
+      resize.disconnect();
+      detachGestures();
+      viewer.setDocument(null as never);
+      linkService.setDocument(null);
+    };
+  }, [opened, console]);
 
   return (
     <div

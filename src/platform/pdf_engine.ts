@@ -14,10 +14,49 @@ export interface PdfRuntime {
   resources: { cMapUrl: string; standardFontDataUrl: string; wasmUrl: string; iccUrl: string };
 }
 
+type PdfDocument = Awaited<ReturnType<PdfLib['getDocument']>['promise']>;
+
+/** A document parsed on the warm worker, its first page fetched, until `close()`. */
+export interface OpenedDocument {
+  runtime: PdfRuntime;
+  document: PdfDocument;
+  /** Ends the loading task and frees the worker's copy; safe to call more than once. */
+  close(): void;
+}
+
 export interface PdfEngine {
   /** Loads pdf.js and starts its worker, once; every call returns the same runtime. */
   warm(): Promise<PdfRuntime>;
+  /**
+   * Parses `data` (which pdf.js takes over: pass bytes that nothing else still needs) and
+   * fetches page 1, so that a viewer given the document lays out its pages at once.
+   * Rejects when the bytes are not a document pdf.js can read.
+   */
+  open(data: Uint8Array): Promise<OpenedDocument>;
 }
+
+const openOn = async (runtime: PdfRuntime, data: Uint8Array): Promise<OpenedDocument> => {
+  const task = runtime.lib.getDocument({
+    data,
+    worker: runtime.worker,
+    enableXfa: false,
+    ...runtime.resources,
+  });
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    void task.destroy();
+  };
+  try {
+    const document = await task.promise;
+    await document.getPage(1);
+    return { runtime, document, close };
+  } catch (error) {
+    close();
+    throw error;
+  }
+};
 
 const resourceUrl = (dir: string): string => new URL(`pdfjs/${dir}/`, document.baseURI).href;
 
@@ -29,27 +68,23 @@ const paintOnce = async (runtime: PdfRuntime, document: string): Promise<void> =
   const data = new Uint8Array(
     await (await fetch(new URL(document, globalThis.document.baseURI))).arrayBuffer(),
   );
-  const task = runtime.lib.getDocument({
-    data,
-    worker: runtime.worker,
-    enableXfa: false,
-    ...runtime.resources,
-  });
+  const opened = await openOn(runtime, data);
   try {
-    const page = await (await task.promise).getPage(1);
+    const page = await opened.document.getPage(1);
     const viewport = page.getViewport({ scale: 0.5 });
     const canvas = globalThis.document.createElement('canvas');
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
     await page.render({ canvas, viewport }).promise;
   } finally {
-    await task.destroy();
+    opened.close();
   }
 };
 
 export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } = {}): PdfEngine => {
   let runtime: Promise<PdfRuntime> | undefined;
-  return {
+  const engine: PdfEngine = {
+    open: async (data) => openOn(await engine.warm(), data),
     warm() {
       runtime ??= (async () => {
         const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -81,6 +116,7 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
       return runtime;
     },
   };
+  return engine;
 };
 
 /** Runs `task` when the page is idle (or after a short delay where idle callbacks are missing). */
