@@ -142,21 +142,24 @@ export default chapter(8, chapterTitle(8), [
         where: 'Sides opposite and adjacent to the acute angle $\\theta$; hyp is the hypotenuse.',
         check: (t) => {
           const draw = rightTriangle(t);
+          // The points give theta in degrees; the TeX reads angles in radians.
           t.identity(
             draw,
             ({ theta }) => sind(theta),
             ({ opp, hyp }) => opp / hyp,
+            { tex: false },
           );
           t.identity(
             draw,
             ({ theta }) => cosd(theta),
             ({ adj, hyp }) => adj / hyp,
+            { tex: false },
           );
           t.identity(
             draw,
             ({ theta }) => tand(theta),
             ({ opp, adj }) => opp / adj,
-            { tol: 1e-8 },
+            { tol: 1e-8, tex: false },
           );
         },
       },

@@ -380,6 +380,7 @@ export default chapter(9, chapterTitle(9), [
       name: 'Half angles',
       tex: String.raw`\sin\frac{A}{2}=\pm\sqrt{\frac{1-\cos A}{2}},\qquad \cos\frac{A}{2}=\pm\sqrt{\frac{1+\cos A}{2}}`,
       where: 'The sign is that of $\\sin\\frac{A}{2}$ or $\\cos\\frac{A}{2}$ in its quadrant.',
+      notex: 'the sign of the root is chosen by the quadrant, not both signs',
       check: (t) => {
         angles(
           t,
@@ -632,6 +633,8 @@ export default chapter(9, chapterTitle(9), [
           () => ({ x: t.real(-100, -1e-3) }),
           ({ x }) => atan(x) + atan(1 / x),
           () => -PI / 2,
+          // The branch x < 0, stated in the condition, not in the printed equation.
+          { tex: false },
         );
       },
     },

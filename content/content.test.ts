@@ -1,8 +1,44 @@
 import katex from 'katex';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { chapters } from './index.ts';
-import { CheckFailure, makeKit } from './kit.ts';
+import { type Chapter, CheckFailure, type Formula, makeKit } from './kit.ts';
+import { type TexRecord, texChecker } from './tex_check.ts';
 import { chapterTitles } from './titles.ts';
+
+// Every check also evaluates its formula's printed TeX (kit.ts, `CheckKit.tex`). A formula counts
+// as checked from its TeX when each line of the TeX was evaluated and held at least once.
+// While the chapters are being converted, formulas that are neither checked from their TeX nor
+// say why (`notex`) are listed, and the share checked from TeX is printed; ENFORCE_TEX turns both
+// into failures.
+const ENFORCE_TEX = false;
+const TEX_SHARE = 0.8;
+
+const runs = new Map<Formula, TexRecord>();
+
+/** Runs a formula's check once, with its TeX attached; later calls reuse the result. */
+const runCheck = (ch: Chapter, f: Formula): TexRecord => {
+  const done = runs.get(f);
+  if (done) return done;
+  // A formula with a notex reason keeps its TeX out of the check.
+  const tex = texChecker(f.tex, () => makeKit('tex numerics'));
+  const kit = makeKit(`ch${ch.number}/${f.id}`, f.notex ? undefined : tex);
+  try {
+    f.check?.(kit);
+  } catch (e) {
+    if (e instanceof CheckFailure) throw new Error(`${f.id}: ${e.message}`);
+    throw e;
+  }
+  runs.set(f, tex.record);
+  return tex.record;
+};
+
+const fromTex = (r: TexRecord | undefined): boolean =>
+  r !== undefined && r.evaluated.size === r.lines && r.lines > 0;
+
+const summary: string[] = [];
+afterAll(() => {
+  if (summary.length > 0) console.log(['chapter  formulas  checked  from TeX', ...summary].join('\n'));
+});
 
 // Inline TeX inside prose fields sits between $ signs.
 const inlineTex = (text: string): string[] => [...text.matchAll(/\$([^$]+)\$/g)].map((m) => m[1] ?? '');
@@ -47,14 +83,32 @@ describe('chapter sheets', () => {
 
     const checked = formulas.filter((f) => f.check);
     if (checked.length > 0) {
-      it.each(checked.map((f) => [f.id, f] as const))('%s holds numerically', (id, f) => {
-        const kit = makeKit(`ch${ch.number}/${id}`);
-        try {
-          f.check?.(kit);
-        } catch (e) {
-          if (e instanceof CheckFailure) throw new Error(`${id}: ${e.message}`);
-          throw e;
+      it.each(checked.map((f) => [f.id, f] as const))('%s holds numerically', (_id, f) => {
+        runCheck(ch, f);
+      });
+
+      it('checks its formulas from their printed TeX, or says why not', () => {
+        const records = checked.map((f) => [f, runCheck(ch, f)] as const);
+        const tex = records.filter(([, r]) => fromTex(r)).length;
+        summary.push(
+          `${String(ch.number).padStart(7)}  ${String(formulas.length).padStart(8)}  ${String(checked.length).padStart(7)}  ${String(tex).padStart(8)}`,
+        );
+        const neither = records
+          .filter(([f, r]) => !fromTex(r) && !f.notex?.trim())
+          .map(([f, r]) => {
+            const why = [...r.skipped].map(([n, m]) => `line ${n}: ${m}`).join('; ');
+            return `${f.id} (${why || 'no sample point names its symbols'})`;
+          });
+        const share = tex / checked.length;
+        if (!ENFORCE_TEX) {
+          if (neither.length > 0)
+            console.log(
+              `chapter ${ch.number}: neither checked from TeX nor notex:\n  ${neither.join('\n  ')}`,
+            );
+          return;
         }
+        expect(neither).toEqual([]);
+        expect(share, `share of checked formulas checked from TeX`).toBeGreaterThanOrEqual(TEX_SHARE);
       });
     }
   });

@@ -5,6 +5,8 @@
 // either a numeric check or the reason it has none. The checks run in the test suite:
 // every check must compare the formula against an independent computation (a loop,
 // coordinates, quadrature, a finite difference, counting), never against itself.
+//
+// The check also tests the printed TeX: see `CheckKit.tex` for how the TeX is read.
 
 export interface CheckKit {
   /** Uniform real in [a, b). */
@@ -20,12 +22,18 @@ export interface CheckKit {
   /**
    * Evaluates both sides at `samples` random points drawn by `draw` and compares them.
    * `draw` may return undefined to reject a point outside the domain (it is redrawn).
+   * A point that is a plain object of numbers is also put into the printed TeX (see `tex`):
+   * every line whose symbols the point names is evaluated there and must hold; lines that
+   * need a symbol the point lacks, or give a value that is not finite (the point lies outside
+   * that line's domain), are left to explicit `tex` calls. `tex: false` keeps the points out of
+   * the TeX, for a point whose keys mean something else there (an angle in degrees, the other
+   * branch of a formula stated for one branch).
    */
   identity<P>(
     draw: () => P | undefined,
     lhs: (p: P) => number,
     rhs: (p: P) => number,
-    options?: { samples?: number; tol?: number; label?: string },
+    options?: { samples?: number; tol?: number; label?: string; tex?: boolean },
   ): void;
   /** Definite integral by adaptive Simpson quadrature. */
   integral(f: (x: number) => number, a: number, b: number): number;
@@ -41,6 +49,69 @@ export interface CheckKit {
   det(m: readonly (readonly number[])[]): number;
   /** Matrix product. */
   matmul(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): number[][];
+  /**
+   * Evaluates the formula's printed TeX with these symbol values; every relation in the chosen
+   * lines must hold. Put the check's independent value in for the symbol on the other side,
+   * e.g. `t.tex({ A: areaByShoelace, r })`.
+   *
+   * How the TeX is read:
+   * - Lines. The TeX is split at top level (outside braces and brackets) on `\\`, `\quad`,
+   *   `\qquad`, `,` and `;`; `aligned`/`gathered` and `&` are dropped. Lines are numbered from 1
+   *   in reading order; `line` picks some, otherwise all must evaluate.
+   * - Relations. `=`, `<`, `\le`, `>`, `\ge`, `\neq`, `\approx`; a chain `a = b \le c` holds
+   *   link by link. `=` within `tol` (default 1e-9, at least 1e-6 where the TeX has a derivative
+   *   or an integral) relative to max(1, |a|, |b|, the largest term summed on either side, since
+   *   rounding grows with it); inequalities with the same slack; `\approx`
+   *   only with an explicit `approx` tolerance. `\Rightarrow`, `\iff`, `\equiv`, `:` and words
+   *   between relations make a line unreadable.
+   * - `\pm`/`\mp`: the line is read twice, `+`/`-` and `-`/`+`; both must hold unless `pm`
+   *   names one branch (a root of the quadratic formula is one branch).
+   * - Symbols. Keys name the TeX's symbols: `x`, `a_1` for `a_1` or `a_{1}`, Greek without the
+   *   backslash (`theta`, `lambda_1`, `Phi`; `\varepsilon` is `epsilon`), a one-word `\text{Area}`
+   *   or `\mathrm{Area}` is `Area`, `\bar x`/`\overline{x}` is `xbar` (`\bar x_1` is `xbar_1`),
+   *   `\hat p` is `phat`, `\tilde x` is `xtilde`, `\mathbf{a}` is `a_bold`. `\pi` and `\mathrm{e}`
+   *   are the constants; a bare `e` is Euler's number unless the values name `e`. Other words
+   *   in `\text{...}` make the line unreadable.
+   * - Products and functions. Juxtaposition and `\cdot`/`\times` multiply; `\,` and other spaces
+   *   are ignored. A name before a parenthesis, `P\left(1+r\right)` or `f(x)`, is a product when
+   *   the values give the name a number and a call when they give it a function; with neither
+   *   the line is unreadable, so `f(x)` is never silently read as a product. A value, a thin space
+   *   and a fraction (`w\,\frac{p}{q}`), or a number before a fraction (`2\frac{1}{3}`), reads as a
+   *   mixed number or a product, so such a line is unreadable. `u_n` and `u_{n+1}` call a
+   *   function `u` when the values give no `u_n`.
+   * - Functions: `\sin` ... `\cot`, `\sin^{-1}` and `\arcsin`, hyperbolic, `\ln`, `\log_b`, `\log`
+   *   and `\lg` (base 10), `\exp`, roots, `|x|`, floor, ceiling, `n!`, `\binom`, `\max`, `\min`.
+   *   `\sum`/`\prod` over finite integer ranges are loops; `\int_a^b` is the kit's quadrature;
+   *   `\frac{d}{dx}`, `\frac{dy}{dx}` (y a function value) and `f'(x)` are the kit's difference.
+   * - Units: angles are in radians and `30^\circ` is 30·π/180; `\%` is ×0.01 (`r\%` is r/100).
+   * - Unreadable: matrices, vectors, sets, cases, intervals, limits, `\cdots`, infinite ranges,
+   *   complex numbers. A formula whose TeX cannot be evaluated says why in `notex`.
+   * Fails when a relation does not hold, or when a chosen line cannot be evaluated.
+   */
+  tex(values: TexValues, options?: TexOptions): void;
+}
+
+/** A symbol's value for the TeX: a number, or a function for `f(x)`, `u_n`, `\Phi(z)`. */
+export type TexValue = number | ((...args: number[]) => number);
+export type TexValues = Readonly<Record<string, TexValue>>;
+
+export interface TexOptions {
+  /** Which lines (1-based) to evaluate; all when absent. */
+  line?: number | readonly number[];
+  /** Which branch of `\pm` (`+` reads `\pm` as + and `\mp` as -); both when absent. */
+  pm?: '+' | '-' | 'both';
+  /** Relative tolerance of `=` and of the slack of inequalities. */
+  tol?: number;
+  /** Relative tolerance of `\approx`; a line with `\approx` needs it. */
+  approx?: number;
+}
+
+/** Evaluates a formula's printed TeX; the content test attaches one to each formula's kit. */
+export interface TexChecker {
+  /** An explicit `t.tex` call: the chosen lines must evaluate and hold. */
+  explicit(values: TexValues, options?: TexOptions): void;
+  /** An identity's sample point: lines it cannot fill are skipped, the rest must hold. */
+  auto(point: unknown, tol?: number): void;
 }
 
 export interface Formula {
@@ -58,6 +129,11 @@ export interface Formula {
   check?: (t: CheckKit) => void;
   /** Why there is no numeric check (a definition, a naming, a qualitative rule). */
   nocheck?: string;
+  /**
+   * Why the check does not evaluate the printed TeX (a matrix, a vector, cases, words, a
+   * recurring-decimal bar...): every checked formula is either checked from its TeX or says why.
+   */
+  notex?: string;
 }
 
 export interface Section {
@@ -129,8 +205,11 @@ const adaptive = (
   return adaptive(f, a, c, left, eps / 2, depth - 1) + adaptive(f, c, b, right, eps / 2, depth - 1);
 };
 
-/** A kit whose random points are seeded by `seed`, so a failure repeats exactly. */
-export const makeKit = (seed: string): CheckKit => {
+/**
+ * A kit whose random points are seeded by `seed`, so a failure repeats exactly. `tex` reads the
+ * formula's printed TeX; without one, `t.tex` fails.
+ */
+export const makeKit = (seed: string, tex?: TexChecker): CheckKit => {
   const random = mulberry32(hashString(seed));
   const fail = (message: string): never => {
     throw new CheckFailure(message);
@@ -169,6 +248,7 @@ export const makeKit = (seed: string): CheckKit => {
           `${options.label ?? 'identity'} at ${JSON.stringify(p)}`,
           options.tol ?? 1e-9,
         );
+        if (options.tex !== false) tex?.auto(p, options.tol);
         done++;
       }
     },
@@ -234,6 +314,11 @@ export const makeKit = (seed: string): CheckKit => {
     },
     matmul: (a, b) =>
       a.map((row) => (b[0] ?? []).map((_, j) => row.reduce((s, v, k) => s + v * (b[k]?.[j] ?? 0), 0))),
+    tex: (values, options) => {
+      if (!tex)
+        return fail('no printed TeX to evaluate: the formula gives a notex reason, or the kit has no TeX');
+      tex.explicit(values, options);
+    },
   };
   return kit;
 };

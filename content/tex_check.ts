@@ -1,0 +1,616 @@
+// Reads a formula's printed TeX and evaluates it numerically, so a check can test the TeX
+// itself and not only the code beside it. The reading rules are documented on `CheckKit.tex`
+// in kit.ts. Parsing is done by the compute engine's LaTeX parser in its non-canonical form
+// (the tree as written, nothing simplified or reordered); the numeric reading of that tree is
+// done here, because it has to refuse what the engine would read loosely (an unknown `f(x)`,
+// `P(...)` as a function, a mixed number) and evaluate derivatives and integrals with the kit.
+// Only the content tests import this module, never the app.
+
+import { ComputeEngine } from '@cortex-js/compute-engine';
+import type { CheckKit, TexChecker, TexOptions, TexValue, TexValues } from './kit.ts';
+import { CheckFailure } from './kit.ts';
+
+type Json = unknown;
+
+/** The TeX cannot be read as numbers (an unsupported construct, a parse error, an ambiguity). */
+export class Unreadable extends Error {
+  override name = 'Unreadable';
+}
+
+/** A symbol of the TeX has no value at this point. */
+class Missing extends Error {
+  override name = 'Missing';
+}
+
+let engine: ComputeEngine | undefined;
+const parseLatex = (latex: string): Json => {
+  engine ??= new ComputeEngine();
+  return engine.parse(latex, { form: 'raw' }).json;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Text level: lines, the two branches of \pm, and rewrites the parser needs.
+
+const ENV = /\\(?:begin|end)\{(?:aligned|gathered|align\*?|split)\}/g;
+
+/** Splits the TeX at top level on \\, \quad, \qquad, commas and semicolons. */
+export const texLines = (tex: string): string[] => {
+  const src = tex.replace(ENV, ' ').replace(/&/g, ' ');
+  const out: string[] = [];
+  let depth = 0;
+  let cur = '';
+  let i = 0;
+  const push = () => {
+    const piece = cur
+      .replace(/^(?:\s|\\[,;:! ]|\\q?quad)+/, '')
+      .replace(/(?:\s|\\[,;:! ]|\\q?quad|[.,;])+$/, '');
+    if (piece !== '') out.push(piece);
+    cur = '';
+  };
+  while (i < tex.length && i < src.length) {
+    const rest = src.slice(i);
+    const sep = depth === 0 ? /^(?:\\\\|\\qquad(?![a-zA-Z])|\\quad(?![a-zA-Z])|,|;)/.exec(rest) : null;
+    if (sep) {
+      push();
+      i += sep[0].length;
+      continue;
+    }
+    const esc = /^\\[{}()[\]|,;:! \\]/.exec(rest) ?? /^\\[a-zA-Z]+/.exec(rest);
+    if (esc) {
+      if (esc[0] === '\\{') depth++;
+      if (esc[0] === '\\}') depth--;
+      cur += esc[0];
+      i += esc[0].length;
+      continue;
+    }
+    const c = src[i] as string;
+    if (c === '{' || c === '(' || c === '[') depth++;
+    if (c === '}' || c === ')' || c === ']') depth--;
+    cur += c;
+    i++;
+  }
+  push();
+  return out;
+};
+
+/** The branches of a line: ['+', '-'] readings when it has \pm or \mp, else one reading. */
+const branches = (line: string): { sign: '+' | '-' | ''; tex: string }[] => {
+  if (!/\\(?:pm|mp)(?![a-zA-Z])/.test(line)) return [{ sign: '', tex: line }];
+  const read = (pm: string, mp: string) =>
+    line.replace(/\\pm(?![a-zA-Z])/g, pm).replace(/\\mp(?![a-zA-Z])/g, mp);
+  return [
+    { sign: '+', tex: read('+', '-') },
+    { sign: '-', tex: read('-', '+') },
+  ];
+};
+
+const accent = (tex: string, command: string, suffix: string): string =>
+  tex.replace(
+    new RegExp(String.raw`\\${command}(?:\{\s*\\?([a-zA-Z]+)\s*\}|\s*\\?([a-zA-Z]))`, 'g'),
+    (_m, braced: string | undefined, bare: string | undefined) => `\\mathrm{${braced ?? bare}${suffix}}`,
+  );
+
+/** Rewrites that make the parser see what the sheet means (each documented on CheckKit.tex). */
+const normalise = (tex: string): string => {
+  let s = tex
+    .replace(/\\[dt]frac(?![a-zA-Z])/g, '\\frac')
+    .replace(/\\displaystyle(?![a-zA-Z])/g, ' ')
+    .replace(/\\text\{\s*([A-Za-z][A-Za-z0-9]*)\s*\}/g, '\\mathrm{$1}')
+    .replace(/\\%/g, '\\cdot 0.01 ');
+  s = accent(s, 'overline', 'bar');
+  s = accent(s, 'bar', 'bar');
+  s = accent(s, 'hat', 'hat');
+  s = accent(s, 'tilde', 'tilde');
+  return s;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Tree level: relations and the numeric reading.
+
+const RELATIONS: Record<string, string> = {
+  Equal: '=',
+  Less: '<',
+  LessEqual: '≤',
+  Greater: '>',
+  GreaterEqual: '≥',
+  NotEqual: '≠',
+  Approx: '≈',
+};
+
+const headOf = (j: Json): string | undefined =>
+  Array.isArray(j) && typeof j[0] === 'string' ? (j[0] as string) : undefined;
+const argsOf = (j: Json): Json[] => (Array.isArray(j) ? j.slice(1) : []);
+const isSpacing = (j: Json): boolean => headOf(j) === 'HorizontalSpacing';
+
+interface Chain {
+  terms: Json[];
+  ops: string[];
+}
+
+/** Flattens a = b = c and a = b \le c (parsed as nested relations) into terms and links. */
+const chainOf = (j: Json): Chain => {
+  const head = headOf(j);
+  if (head === 'And') {
+    // a \le b < c arrives as And(a ≤ b, b < c): keep each link once.
+    const parts = argsOf(j).map(chainOf);
+    const first = parts[0];
+    if (!first) throw new Unreadable('an empty relation');
+    const chain: Chain = { terms: [...first.terms], ops: [...first.ops] };
+    for (const p of parts.slice(1)) {
+      if (JSON.stringify(p.terms[0]) !== JSON.stringify(chain.terms.at(-1)))
+        throw new Unreadable('a conjunction of relations that is not a chain');
+      chain.terms.push(...p.terms.slice(1));
+      chain.ops.push(...p.ops);
+    }
+    return chain;
+  }
+  const op = head ? RELATIONS[head] : undefined;
+  if (!op) return { terms: [j], ops: [] };
+  const parts = argsOf(j).map(chainOf);
+  const chain: Chain = { terms: [], ops: [] };
+  parts.forEach((p, k) => {
+    if (k > 0) chain.ops.push(op);
+    chain.terms.push(...p.terms);
+    chain.ops.push(...p.ops);
+  });
+  return chain;
+};
+
+const findErrors = (j: Json): string | undefined => {
+  if (typeof j === 'string' && j.startsWith("'")) return `text ${j}`;
+  if (!Array.isArray(j)) return undefined;
+  if (j[0] === 'Error') return `parse error ${JSON.stringify(j)}`;
+  for (const a of j.slice(1)) {
+    const e = findErrors(a);
+    if (e) return e;
+  }
+  return undefined;
+};
+
+/** A number followed by a fraction, or a value, a thin space and a fraction: 2\frac13, w\,\frac pq. */
+const findMixedNumber = (j: Json): boolean => {
+  if (!Array.isArray(j)) return false;
+  if (j[0] === 'InvisibleOperator') {
+    const items = j.slice(1);
+    for (let k = 1; k < items.length; k++) {
+      if (headOf(items[k]) !== 'Divide') continue;
+      const before = items[k - 1];
+      if (typeof before === 'number') return true;
+      if (isSpacing(before) && k >= 2) {
+        const b2 = items[k - 2];
+        if (typeof b2 === 'number' || (typeof b2 === 'string' && !b2.startsWith("'"))) return true;
+      }
+    }
+  }
+  return j.slice(1).some(findMixedNumber);
+};
+
+const GREEK_VARIANT = /^([a-z]+)Symbol$/;
+
+type Env = Map<string, TexValue>;
+
+interface Reader {
+  kit: CheckKit;
+  usedCalculus: boolean;
+  /** The largest term added or subtracted: rounding error scales with it, not with the result. */
+  scale: number;
+}
+
+const num = (v: TexValue | undefined, name: string): number => {
+  if (typeof v === 'number') return v;
+  throw new Unreadable(`${name} is a function here but is used as a number`);
+};
+
+const call = (f: TexValue | undefined, name: string, args: number[]): number => {
+  if (typeof f === 'function') return f(...args);
+  throw new Unreadable(`${name}(...) reads as a function, and ${name} has no function value`);
+};
+
+const UNARY: Record<string, (x: number) => number> = {
+  Sin: Math.sin,
+  Cos: Math.cos,
+  Tan: Math.tan,
+  Sec: (x) => 1 / Math.cos(x),
+  Csc: (x) => 1 / Math.sin(x),
+  Cot: (x) => 1 / Math.tan(x),
+  Arcsin: Math.asin,
+  Arccos: Math.acos,
+  Arctan: Math.atan,
+  Sinh: Math.sinh,
+  Cosh: Math.cosh,
+  Tanh: Math.tanh,
+  Ln: Math.log,
+  Exp: Math.exp,
+  Sqrt: Math.sqrt,
+  Abs: Math.abs,
+  Floor: Math.floor,
+  Ceil: Math.ceil,
+  Negate: (x) => -x,
+  Square: (x) => x * x,
+  Degrees: (x) => (x * Math.PI) / 180,
+};
+const INVERSE: Record<string, (x: number) => number> = {
+  Sin: Math.asin,
+  Cos: Math.acos,
+  Tan: Math.atan,
+};
+
+const KNOWN = new Set([
+  ...Object.keys(UNARY),
+  ...'Add Subtract Multiply InvisibleOperator Divide Rational Half Power Root Log Delimiter Sequence Max Min Factorial Binomial Sum Product Integrate D Apply Subscript'.split(
+    ' ',
+  ),
+]);
+
+const symbolValue = (name: string, env: Env): number => {
+  const v = env.get(name);
+  if (v !== undefined) return num(v, name);
+  if (name === 'Pi') return Math.PI;
+  if (name === 'ExponentialE' || name === 'e') return Math.E;
+  const variant = GREEK_VARIANT.exec(name);
+  if (variant?.[1]) return symbolValue(variant[1], env);
+  // u_n with a sequence u and an index n.
+  const sub = /^([A-Za-z]+)_([A-Za-z0-9]+)$/.exec(name);
+  if (sub?.[1] && sub[2]) {
+    const f = env.get(sub[1]);
+    if (typeof f === 'function') {
+      const index = /^\d+$/.test(sub[2]) ? Number(sub[2]) : symbolValue(sub[2], env);
+      return f(index);
+    }
+  }
+  if (name === 'PositiveInfinity') return Number.POSITIVE_INFINITY;
+  if (name === 'ImaginaryUnit' || name === 'ContinuationPlaceholder')
+    throw new Unreadable(`cannot evaluate ${name}`);
+  throw new Missing(name);
+};
+
+const withVar = (env: Env, name: string, value: number): Env => new Map(env).set(name, value);
+
+const evaluate = (j: Json, env: Env, r: Reader): number => {
+  if (typeof j === 'number') return j;
+  if (typeof j === 'string') {
+    if (j.startsWith("'")) throw new Unreadable(`text ${j}`);
+    return symbolValue(j, env);
+  }
+  if (j !== null && typeof j === 'object' && !Array.isArray(j) && 'num' in j) {
+    return Number((j as { num: string }).num);
+  }
+  if (!Array.isArray(j)) throw new Unreadable(`cannot evaluate ${JSON.stringify(j)}`);
+  const head = j[0];
+  const args = j.slice(1).filter((a) => !isSpacing(a));
+  const ev = (a: Json) => evaluate(a, env, r);
+  const one = (): Json => {
+    if (args.length !== 1) throw new Unreadable(`${String(head)} with ${args.length} arguments`);
+    return args[0];
+  };
+  if (typeof head !== 'string') {
+    // Apply(InverseFunction(Sin), x) is sin^{-1}; Apply(Derivative(f, n), x) is f^{(n)}(x).
+    throw new Unreadable(`cannot evaluate ${JSON.stringify(j)}`);
+  }
+  const unary = UNARY[head];
+  if (unary) return unary(ev(one()));
+  switch (head) {
+    case 'Add':
+    case 'Subtract': {
+      const terms = args.map(ev);
+      for (const v of terms) r.scale = Math.max(r.scale, Math.abs(v));
+      if (head === 'Subtract')
+        return terms.length === 1 ? -(terms[0] as number) : (terms[0] as number) - (terms[1] as number);
+      return terms.reduce((s, v) => s + v, 0);
+    }
+    case 'Multiply':
+      return args.reduce<number>((p, a) => p * ev(a), 1);
+    case 'InvisibleOperator':
+      return juxtaposition(args, env, r);
+    case 'Divide':
+    case 'Rational':
+      return ev(args[0]) / ev(args[1]);
+    case 'Half':
+      return ev(one()) / 2;
+    case 'Power': {
+      // P\left(1+r\right)^{n} arrives as (P(1+r))^n; read with P a number, the power is the bracket's.
+      const [b, e] = args;
+      const name = headOf(b);
+      if (name && !KNOWN.has(name) && typeof env.get(name) === 'number' && argsOf(b).length === 1)
+        return (env.get(name) as number) * ev(argsOf(b)[0]) ** ev(e);
+      return ev(b) ** ev(e);
+    }
+    case 'Root': {
+      const [x, n] = [ev(args[0]), ev(args[1])];
+      return x < 0 && Number.isInteger(n) && n % 2 === 1 ? -((-x) ** (1 / n)) : x ** (1 / n);
+    }
+    case 'Log':
+      return args.length === 1 ? Math.log10(ev(args[0])) : Math.log(ev(args[0])) / Math.log(ev(args[1]));
+    case 'Delimiter':
+    case 'Sequence':
+      return ev(one());
+    case 'Max':
+      return Math.max(...args.map(ev));
+    case 'Min':
+      return Math.min(...args.map(ev));
+    case 'Factorial': {
+      const n = ev(one());
+      if (!Number.isInteger(n) || n < 0) throw new CheckFailure(`${n}! is not defined`);
+      let p = 1;
+      for (let k = 2; k <= n; k++) p *= k;
+      return p;
+    }
+    case 'Binomial': {
+      const [n, k] = [ev(args[0]), ev(args[1])];
+      if (!Number.isInteger(n) || !Number.isInteger(k))
+        throw new CheckFailure(`C(${n}, ${k}) needs integers`);
+      if (k < 0 || k > n) return 0;
+      let c = 1;
+      for (let i = 1; i <= k; i++) c = (c * (n - k + i)) / i;
+      return c;
+    }
+    case 'Sum':
+    case 'Product': {
+      const [body, range] = args;
+      const [, v, lo, hi] = Array.isArray(range) ? range : [];
+      if (typeof v !== 'string') throw new Unreadable(`${head} without an index`);
+      const [a, b] = [ev(lo), ev(hi)];
+      if (!Number.isInteger(a) || !Number.isInteger(b) || b - a > 1e6)
+        throw new Unreadable(`${head} over ${a}..${b}: not a finite integer range`);
+      let acc = head === 'Sum' ? 0 : 1;
+      for (let k = a; k <= b; k++) {
+        const term = evaluate(body, withVar(env, v, k), r);
+        if (head === 'Sum') r.scale = Math.max(r.scale, Math.abs(term));
+        acc = head === 'Sum' ? acc + term : acc * term;
+      }
+      return acc;
+    }
+    case 'Integrate': {
+      const [body, range] = args;
+      const [, v, lo, hi] = Array.isArray(range) ? range : [];
+      if (typeof v !== 'string' || lo === undefined || hi === undefined)
+        throw new Unreadable('an integral without limits');
+      const [a, b] = [ev(lo), ev(hi)];
+      if (!Number.isFinite(a) || !Number.isFinite(b))
+        throw new Unreadable('an integral over an infinite range');
+      r.usedCalculus = true;
+      return r.kit.integral((x) => evaluate(body, withVar(env, v, x), r), a, b);
+    }
+    case 'D': {
+      const [body, v] = args;
+      if (typeof v !== 'string') throw new Unreadable('a derivative without its variable');
+      const x = symbolValue(v, env);
+      r.usedCalculus = true;
+      // dy/dx: a bare symbol y must be a function of x, not a number that would give 0.
+      if (typeof body === 'string' && body !== v) {
+        const f = env.get(body);
+        if (typeof f !== 'function')
+          throw new Unreadable(`d${body}/d${v} needs ${body} as a function of ${v}`);
+        return r.kit.derivative((s) => f(s), x);
+      }
+      return r.kit.derivative((s) => evaluate(body, withVar(env, v, s), r), x);
+    }
+    case 'Apply': {
+      const [fn, ...rest] = args;
+      const values = rest.map(ev);
+      const fh = headOf(fn);
+      const [, inner, order] = Array.isArray(fn) ? fn : [];
+      if (fh === 'InverseFunction' && typeof inner === 'string' && INVERSE[inner]) {
+        return (INVERSE[inner] as (x: number) => number)(values[0] as number);
+      }
+      if (fh === 'Derivative' && typeof inner === 'string' && typeof order === 'number') {
+        const f = env.get(inner);
+        if (typeof f !== 'function') throw new Unreadable(`${inner}' needs ${inner} as a function`);
+        r.usedCalculus = true;
+        let g = (s: number) => f(s);
+        for (let k = 0; k < order; k++) {
+          const prev = g;
+          g = (s: number) => r.kit.derivative(prev, s);
+        }
+        return g(values[0] as number);
+      }
+      throw new Unreadable(`cannot evaluate ${JSON.stringify(fn)}`);
+    }
+    case 'Subscript': {
+      // x_{n+1}: the sequence x at an index.
+      const [base, index] = args;
+      if (typeof base !== 'string') throw new Unreadable(`cannot evaluate ${JSON.stringify(j)}`);
+      return call(env.get(base), base, [ev(index)]);
+    }
+    default: {
+      // P(...) or f(...) with a name the parser does not know: a product when the name has a
+      // number, a call when it has a function, otherwise unreadable.
+      const v = env.get(head);
+      if (v === undefined && !/^[A-Za-z][A-Za-z0-9_]*$/.test(head))
+        throw new Unreadable(`cannot evaluate ${head}`);
+      if (typeof v === 'number') return v * ev(one());
+      if (typeof v === 'function') return v(...args.map(ev));
+      throw new Unreadable(`${head}(...) reads as a function, and ${head} has no value`);
+    }
+  }
+};
+
+/** Juxtaposition: a product, except name(args) where the name has a function value. */
+const juxtaposition = (items: Json[], env: Env, r: Reader): number => {
+  let product = 1;
+  for (let k = 0; k < items.length; k++) {
+    const item = items[k];
+    const next = items[k + 1];
+    if (typeof item === 'string' && headOf(next) === 'Delimiter') {
+      const f = env.get(item);
+      if (typeof f === 'function') {
+        const inner = argsOf(next)[0];
+        const list = headOf(inner) === 'Sequence' ? argsOf(inner) : [inner];
+        product *= f(...list.map((a) => evaluate(a, env, r)));
+        k++;
+        continue;
+      }
+      if (f === undefined && symbolValueOrUndefined(item, env) === undefined)
+        throw new Unreadable(`${item}(...) reads as a function, and ${item} has no value`);
+    }
+    product *= evaluate(item, env, r);
+  }
+  return product;
+};
+
+const symbolValueOrUndefined = (name: string, env: Env): number | undefined => {
+  try {
+    return symbolValue(name, env);
+  } catch {
+    return undefined;
+  }
+};
+
+// ---------------------------------------------------------------------------------------------
+// Lines of a formula, read once.
+
+interface Reading {
+  sign: '+' | '-' | '';
+  terms: Json[];
+  ops: string[];
+  calculus: boolean;
+}
+
+interface Line {
+  tex: string;
+  /** The readings of the line (two for \pm), or why it cannot be read. */
+  readings: Reading[] | Unreadable;
+}
+
+const hasCalculus = (j: Json): boolean =>
+  Array.isArray(j) && (['D', 'Integrate', 'Apply'].includes(String(j[0])) || j.slice(1).some(hasCalculus));
+
+const readLine = (tex: string): Line => {
+  try {
+    const readings = branches(tex).map(({ sign, tex: t }): Reading => {
+      const json = parseLatex(normalise(t));
+      const err = findErrors(json);
+      if (err) throw new Unreadable(err);
+      if (findMixedNumber(json))
+        throw new Unreadable('a value before a fraction reads either as a mixed number or as a product');
+      const chain = chainOf(json);
+      if (chain.ops.length === 0) throw new Unreadable('no relation (=, <, ≤, >, ≥, ≠, ≈) to test');
+      return { sign, terms: chain.terms, ops: chain.ops, calculus: hasCalculus(json) };
+    });
+    return { tex, readings };
+  } catch (e) {
+    if (e instanceof Unreadable) return { tex, readings: e };
+    throw e;
+  }
+};
+
+const cache = new Map<string, Line[]>();
+export const readTex = (tex: string): Line[] => {
+  let lines = cache.get(tex);
+  if (!lines) {
+    lines = texLines(tex).map(readLine);
+    cache.set(tex, lines);
+  }
+  return lines;
+};
+
+const holds = (
+  op: string,
+  a: number,
+  b: number,
+  scale: number,
+  tol: number,
+  approx: number | undefined,
+): boolean => {
+  const slack = tol * Math.max(1, Math.abs(a), Math.abs(b), scale);
+  switch (op) {
+    case '=':
+      return Math.abs(a - b) <= slack;
+    case '≈':
+      return Math.abs(a - b) <= (approx as number) * Math.max(1, Math.abs(b));
+    case '<':
+    case '≤':
+      return a <= b + slack;
+    case '>':
+    case '≥':
+      return a >= b - slack;
+    case '≠':
+      return Math.abs(a - b) > slack;
+    default:
+      return false;
+  }
+};
+
+const fmt = (values: TexValues): string =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'function' ? 'f' : v])),
+  );
+
+/** What a formula's check did with its TeX: which lines held, and why others were not read. */
+export interface TexRecord {
+  lines: number;
+  /** Line numbers (1-based) evaluated at least once, every link holding. */
+  evaluated: Set<number>;
+  /** Why a line could not be evaluated (unreadable, or a symbol without a value), by line. */
+  skipped: Map<number, string>;
+}
+
+/** The TeX checker of one formula, handed to makeKit. */
+export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { record: TexRecord } => {
+  const lines = readTex(tex);
+  const record: TexRecord = { lines: lines.length, evaluated: new Set(), skipped: new Map() };
+  const check = (values: TexValues, options: TexOptions, auto: boolean): void => {
+    const wanted =
+      options.line === undefined
+        ? lines.map((_, k) => k + 1)
+        : Array.isArray(options.line)
+          ? options.line
+          : [options.line];
+    const env: Env = new Map(Object.entries(values));
+    for (const n of wanted) {
+      const line = lines[n - 1];
+      if (!line) throw new CheckFailure(`TeX has no line ${n} (it has ${lines.length})`);
+      if (line.readings instanceof Unreadable) {
+        record.skipped.set(n, line.readings.message);
+        if (auto) continue;
+        throw new CheckFailure(`TeX line ${n} "${line.tex}" cannot be evaluated: ${line.readings.message}`);
+      }
+      const sign = options.pm ?? 'both';
+      const readings = line.readings.filter((rd) => sign === 'both' || rd.sign === '' || rd.sign === sign);
+      try {
+        for (const rd of readings) {
+          if (rd.ops.includes('≈') && options.approx === undefined)
+            throw new Unreadable('≈ needs an `approx` tolerance');
+          const reader: Reader = { kit: kit(), usedCalculus: false, scale: 0 };
+          const vals = rd.terms.map((term) => evaluate(term, env, reader));
+          const tol = Math.max(options.tol ?? 1e-9, rd.calculus ? 1e-6 : 0);
+          rd.ops.forEach((op, k) => {
+            const [a, b] = [vals[k] as number, vals[k + 1] as number];
+            const branch = rd.sign ? ` (${rd.sign} branch of ±)` : '';
+            // At an identity's point, a value outside the line's domain (the log of a negative
+            // number) means the point belongs to another line or branch.
+            if ((!Number.isFinite(a) || !Number.isFinite(b)) && auto)
+              throw new Unreadable('not finite at this point');
+            if (!Number.isFinite(a) || !Number.isFinite(b))
+              throw new CheckFailure(
+                `printed TeX line ${n}${branch} "${line.tex}" is not finite at ${fmt(values)}: ${a} ${op} ${b}`,
+              );
+            if (!holds(op, a, b, reader.scale, tol, options.approx))
+              throw new CheckFailure(
+                `printed TeX line ${n}${branch} "${line.tex}" fails at ${fmt(values)}: link ${k + 1} gives ${a} ${op} ${b}`,
+              );
+          });
+        }
+        record.evaluated.add(n);
+      } catch (e) {
+        if (e instanceof Missing || e instanceof Unreadable) {
+          const why = e instanceof Missing ? `no value for ${e.message}` : e.message;
+          record.skipped.set(n, why);
+          if (auto) continue;
+          throw new CheckFailure(`TeX line ${n} "${line.tex}" cannot be evaluated at ${fmt(values)}: ${why}`);
+        }
+        throw e;
+      }
+    }
+  };
+  return {
+    record,
+    explicit: (values, options = {}) => check(values, options, false),
+    auto: (point, tol) => {
+      if (point === null || typeof point !== 'object' || Array.isArray(point)) return;
+      const entries = Object.entries(point);
+      if (entries.length === 0 || !entries.every(([, v]) => typeof v === 'number')) return;
+      check(point as TexValues, tol === undefined ? {} : { tol }, true);
+    },
+  };
+};
