@@ -44,19 +44,49 @@ const fetchBytes = async (url: string): Promise<Uint8Array> => {
   return new Uint8Array(await response.arrayBuffer());
 };
 
-export const capacitorFiles: AppFiles = {
+/** The storage did not keep a write it had accepted (e.g. its quota ran out before the commit). */
+export class FileNotCommittedError extends Error {
+  override name = 'FileNotCommittedError';
+}
+
+/** What the adapter needs of the Capacitor filesystem plugin. */
+export type FilesystemLike = Pick<typeof Filesystem, 'writeFile' | 'readFile' | 'stat' | 'getUri'>;
+
+/**
+ * Files over the filesystem plugin. Every platform gets the bytes as base64 text: the
+ * native bridges take nothing else, and on the web some engines' IndexedDB (WebKit's, and
+ * Safari's private browsing) refuse the plugin's other form, a Blob, while text stores
+ * everywhere.
+ */
+export const createCapacitorFiles = (fs: FilesystemLike, native: boolean): AppFiles => ({
   readAsset: (path) => fetchBytes(new URL(path, document.baseURI).href),
-  documentsDirectory: async () => (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri,
+  documentsDirectory: async () => (await fs.getUri({ directory: Directory.Data, path: '' })).uri,
   writeFile: async (path, bytes) => {
-    // Native bridges take base64; the browser's IndexedDB store takes the bytes as a Blob.
-    const data = Capacitor.isNativePlatform()
-      ? toBase64(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await Filesystem.writeFile({ path, data });
+    const data = toBase64(bytes);
+    const started = Date.now();
+    await fs.writeFile({ path, data });
+    if (native) return;
+    // The web plugin resolves once IndexedDB has accepted the entry, before its transaction
+    // commits. A read in a later transaction waits for that commit, and finds nothing (or
+    // the older entry) when it was aborted.
+    let size: number;
+    let mtime: number;
+    try {
+      ({ size, mtime } = await fs.stat({ path }));
+    } catch (error) {
+      throw new FileNotCommittedError(`${path} was not kept by the storage`, { cause: error });
+    }
+    if (mtime < started) throw new FileNotCommittedError(`${path} still holds an older copy after the write`);
+    if (size !== data.length) {
+      throw new FileNotCommittedError(`${path} holds ${size} of ${data.length} characters after the write`);
+    }
   },
   readLocal: async (path) => {
-    if (Capacitor.isNativePlatform()) return fetchBytes(Capacitor.convertFileSrc(path));
-    const { data } = await Filesystem.readFile({ path });
+    if (native) return fetchBytes(Capacitor.convertFileSrc(path));
+    const { data } = await fs.readFile({ path });
+    // Copies written by earlier versions were Blobs.
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
-};
+});
+
+export const capacitorFiles: AppFiles = createCapacitorFiles(Filesystem, Capacitor.isNativePlatform());
