@@ -9,7 +9,14 @@ import { PDFDict, PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
-import { coverHtml, launchImageHtml, noInternetHtml, PICTURES } from './picture_html.ts';
+import {
+  coverHtml,
+  ICON_FILES,
+  iconHtml,
+  launchImageHtml,
+  noInternetHtml,
+  PICTURES,
+} from './picture_html.ts';
 import {
   FIT,
   FOOTER_FONT,
@@ -281,9 +288,24 @@ const screenshot = async (
   write(path, bytes);
 };
 
+/** The app icons of both native projects, from the launch image's mark. */
+const buildIcons = async (page: Page, pages: Map<string, string>): Promise<void> => {
+  console.log('Icons');
+  for (const icon of ICON_FILES) {
+    const size = { width: icon.size, height: icon.size };
+    // Opaque layers come out without an alpha channel, as the App Store requires of its icon.
+    await screenshot(page, pages, join(root, icon.path), iconHtml(icon.layer, icon.size), size, {
+      type: 'png',
+      omitBackground: icon.layer !== 'square',
+    });
+  }
+};
+
 const main = async (): Promise<void> => {
-  const only = process.argv.slice(2).map(Number).filter(Number.isInteger);
-  const chosen = only.length ? chapters.filter((c) => only.includes(c.number)) : chapters;
+  const args = process.argv.slice(2);
+  const iconsOnly = args.includes('icons');
+  const only = args.map(Number).filter(Number.isInteger);
+  const chosen = iconsOnly ? [] : only.length ? chapters.filter((c) => only.includes(c.number)) : chapters;
   const footerFont = `data:font/woff2;base64,${readFileSync(
     join(root, 'node_modules/@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2'),
   ).toString('base64')}`;
@@ -307,7 +329,7 @@ const main = async (): Promise<void> => {
       }
     }
 
-    if (!only.length) {
+    if (!only.length && !iconsOnly) {
       console.log('Covers');
       for (const ch of chapters) {
         await screenshot(page, pages, join(imageDir, `ch${ch.number}.jpg`), coverHtml(ch), PICTURES.cover, {
@@ -331,6 +353,7 @@ const main = async (): Promise<void> => {
         },
       );
     }
+    if (!only.length) await buildIcons(page, pages);
   } finally {
     await browser.close();
   }

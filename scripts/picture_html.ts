@@ -257,21 +257,60 @@ const polar = (cx: number, cy: number, r: number, deg: number): [number, number]
 
 const pt = ([x, y]: [number, number]): string => `${x.toFixed(2)} ${y.toFixed(2)}`;
 
+/**
+ * The app's mark: an orbit open at the upper right, with a point in the opening that a
+ * rising curve reaches. Centred on (cx, cy) with the orbit's radius r; it spans about
+ * 2.2 r across, strokes included.
+ */
+const mark = (cx: number, cy: number, r: number, colour: string): string => {
+  const k = r / 160;
+  const dot = polar(cx, cy, r, -45);
+  const n = (v: number): string => String(Math.round(v * 100) / 100);
+  return `<path d="M${pt(polar(cx, cy, r, -22))} A${n(r)} ${n(r)} 0 1 1 ${pt(polar(cx, cy, r, -68))}" fill="none" stroke="${colour}" stroke-width="${n(28 * k)}" stroke-linecap="round"/>
+    <path d="M${n(cx - 98 * k)} ${n(cy + 62 * k)} C ${n(cx - 20 * k)} ${n(cy + 62 * k)}, ${n(cx + 10 * k)} ${n(cy - 60 * k)}, ${pt([dot[0] - 22 * k, dot[1] + 22 * k])}" fill="none" stroke="${colour}" stroke-width="${n(24 * k)}" stroke-linecap="round"/>
+    <circle cx="${dot[0].toFixed(2)}" cy="${dot[1].toFixed(2)}" r="${n(34 * k)}" fill="${colour}"/>`;
+};
+
 /** The app's mark and name, white on transparent, for the pink launch screen. */
 export const launchImageHtml = (): string => {
   const { width, height } = PICTURES.launch;
-  // An orbit open at the upper right, with a point in the opening that a rising curve reaches.
-  const cx = width / 2;
-  const cy = 236;
-  const r = 160;
-  const dot = polar(cx, cy, r, -45);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <path d="M${pt(polar(cx, cy, r, -22))} A${r} ${r} 0 1 1 ${pt(polar(cx, cy, r, -68))}" fill="none" stroke="#ffffff" stroke-width="28" stroke-linecap="round"/>
-    <path d="M${cx - 98} ${cy + 62} C ${cx - 20} ${cy + 62}, ${cx + 10} ${cy - 60}, ${pt([dot[0] - 22, dot[1] + 22])}" fill="none" stroke="#ffffff" stroke-width="24" stroke-linecap="round"/>
-    <circle cx="${dot[0].toFixed(2)}" cy="${dot[1].toFixed(2)}" r="34" fill="#ffffff"/>
-    <text x="${cx}" y="548" text-anchor="middle" font-family="Noto Sans" font-weight="700" font-size="104" letter-spacing="1" fill="#ffffff">Orvanta</text>
+    ${mark(width / 2, 236, 160, '#ffffff')}
+    <text x="${width / 2}" y="548" text-anchor="middle" font-family="Noto Sans" font-weight="700" font-size="104" letter-spacing="1" fill="#ffffff">Orvanta</text>
   </svg>`;
   return page(svg, 'transparent');
+};
+
+/** The application's pink, the launch screens' and the icons' background. */
+export const PINK = '#F50057';
+
+/**
+ * The app icon's layers. The mark alone reads at 48 px; the name would not.
+ * - `square`: white mark on a pink square (iOS, and Android's legacy icon);
+ * - `round`: the same on a pink disc, transparent around it (Android's legacy round icon);
+ * - `foreground`: the white mark on transparent, sized for an adaptive icon's 108 dp canvas,
+ *   whose masks show the middle 72 dp and keep the middle 66 dp circle whole. Its alpha is
+ *   also the themed (monochrome) icon.
+ */
+export type IconLayer = 'square' | 'round' | 'foreground';
+
+// The mark's width as a share of the icon's side.
+const ICON_MARK_SHARE: Record<IconLayer, number> = { square: 0.62, round: 0.56, foreground: 0.5 };
+const MARK_SPAN = 2.2;
+
+export const iconHtml = (layer: IconLayer, size: number): string => {
+  const r = (size * ICON_MARK_SHARE[layer]) / MARK_SPAN;
+  const c = size / 2;
+  const back =
+    layer === 'square'
+      ? `<rect width="${size}" height="${size}" fill="${PINK}"/>`
+      : layer === 'round'
+        ? `<circle cx="${c}" cy="${c}" r="${c}" fill="${PINK}"/>`
+        : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    ${back}${mark(c, c, r, '#ffffff')}
+  </svg>`;
+  return page(svg, layer === 'square' ? PINK : 'transparent');
 };
 
 /** Upper crossing point of two circles given as [cx, cy, r]. */
@@ -312,3 +351,24 @@ export const noInternetHtml = (): string => {
   </svg>`;
   return page(svg, '#ffffff');
 };
+
+const ANDROID_RES = 'android/app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** Every icon file the asset build writes, relative to the repository's root. */
+export const ICON_FILES: readonly { path: string; layer: IconLayer; size: number }[] = [
+  ...Object.entries(DENSITIES).flatMap(([density, scale]) => [
+    { path: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, layer: 'square' as const, size: 48 * scale },
+    {
+      path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+      layer: 'round' as const,
+      size: 48 * scale,
+    },
+    {
+      path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+      layer: 'foreground' as const,
+      size: 108 * scale,
+    },
+  ]),
+  { path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', layer: 'square', size: 1024 },
+];
