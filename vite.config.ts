@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
+import { BUILD_TARGETS } from './tools/platform_floor.ts';
 
 // pdf.js's data files (character maps, standard fonts, image decoders), served under
 // pdfjs/ next to the app in development and copied into the build.
@@ -19,7 +20,7 @@ export default defineConfig({
   build: {
     // public/assets holds the packaged chapter files; Vite's output goes elsewhere.
     assetsDir: 'bundle',
-    target: ['chrome125', 'safari18'],
+    target: BUILD_TARGETS,
   },
   // Local only; `npm run start:lan` serves the network too, for trying the app on a phone.
   // A busy port moves on to the next free one instead of failing.

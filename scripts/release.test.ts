@@ -1,0 +1,151 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appIdProblem, releaseIdProblems, testAdUnits } from './check_release_ids.ts';
+import {
+  buildNumber,
+  GRADLE_FILE,
+  withGradleVersion,
+  withXcodeVersion,
+  XCODE_PROJECT,
+} from './sync_version.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const REAL_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+
+describe('release ad id guard', () => {
+  it.each([
+    ['android', 'ca-app-pub-3940256099942544~3347511713', /Google's test app id/],
+    ['ios', 'ca-app-pub-3940256099942544~1458002511', /Google's test app id/],
+    ['android', undefined, /No AdMob app id is set: set the Gradle property admobAppId/],
+    ['ios', '', /No AdMob app id is set: set the ADMOB_APP_ID build setting/],
+    ['ios', '$(ADMOB_APP_ID)', /No AdMob app id is set/],
+    ['android', '$' + '{admobAppId}', /No AdMob app id is set/],
+    // An ad unit id (slash) where the app id (tilde) belongs.
+    ['android', 'ca-app-pub-1234567890123456/1234567890', /not an AdMob app id/],
+    ['ios', 'pub-1234567890123456', /not an AdMob app id/],
+  ] as const)('%s app id %j is refused', (platform, id, message) => {
+    expect(appIdProblem(platform, id)).toMatch(message);
+  });
+
+  it.each(['android', 'ios'] as const)('a real %s app id passes, spaces around it trimmed', (platform) => {
+    expect(appIdProblem(platform, ` ${REAL_APP_ID} `)).toBeNull();
+  });
+
+  it.each([
+    ['Android banner', 'ca-app-pub-3940256099942544/6300978111'],
+    ['Android interstitial', 'ca-app-pub-3940256099942544/1033173712'],
+    ['iOS banner', 'ca-app-pub-3940256099942544/2934735716'],
+    ['iOS interstitial', 'ca-app-pub-3940256099942544/4411468910'],
+  ])('finds the %s test unit in a bundle', (_name, unit) => {
+    const bundle = `const a="ca-app-pub-1234567890123456/1111111111";const b=${JSON.stringify(unit)};`;
+    expect(testAdUnits([{ path: 'bundle/index.js', text: bundle }])).toEqual([
+      `${unit} (in bundle/index.js)`,
+    ]);
+  });
+
+  it('lets real ad units through', () => {
+    expect(testAdUnits([{ path: 'a.js', text: '"ca-app-pub-1234567890123456/1111111111"' }])).toEqual([]);
+  });
+
+  describe('on a web build', () => {
+    let dir = '';
+    afterEach(() => {
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    });
+    const webBuild = (bundle: string): string => {
+      dir = mkdtempSync(join(tmpdir(), 'orvanta-release-'));
+      mkdirSync(join(dir, 'bundle'));
+      writeFileSync(join(dir, 'index.html'), '<script type="module" src="bundle/index.js"></script>');
+      writeFileSync(join(dir, 'bundle/index.js'), bundle);
+      return dir;
+    };
+    const guard = (args: string[]): { status: number; stderr: string } => {
+      try {
+        execFileSync(process.execPath, [join(root, 'scripts/check_release_ids.ts'), ...args], {
+          encoding: 'utf8',
+          stdio: 'pipe',
+        });
+        return { status: 0, stderr: '' };
+      } catch (error) {
+        const failed = error as { status: number; stderr: string };
+        return { status: failed.status, stderr: failed.stderr };
+      }
+    };
+
+    it('fails a release with test ids, naming each, and passes one with real ids', () => {
+      const withTestUnits = webBuild(
+        'x="ca-app-pub-3940256099942544/6300978111",y="ca-app-pub-3940256099942544/1033173712"',
+      );
+      const refused = guard([
+        '--platform',
+        'android',
+        '--app-id',
+        'ca-app-pub-3940256099942544~3347511713',
+        '--web',
+        withTestUnits,
+      ]);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain('this android release build would ship test ads');
+      expect(refused.stderr).toContain("Google's test app id");
+      expect(refused.stderr).toContain('ca-app-pub-3940256099942544/6300978111 (in bundle/index.js)');
+      expect(refused.stderr).toContain('ca-app-pub-3940256099942544/1033173712 (in bundle/index.js)');
+
+      const real = webBuild('x="ca-app-pub-1234567890123456/1111111111"');
+      expect(guard(['--platform', 'ios', '--app-id', REAL_APP_ID, '--web', real])).toEqual({
+        status: 0,
+        stderr: '',
+      });
+    });
+
+    it('refuses a release whose web assets were never synced, or a call without its arguments', () => {
+      expect(releaseIdProblems('ios', REAL_APP_ID, join(tmpdir(), 'orvanta-no-such-dir'))).toEqual([
+        expect.stringMatching(/No web assets at .*: run `npm run build` and `npx cap sync` first/),
+      ]);
+      expect(guard(['--app-id', REAL_APP_ID]).status).toBe(2);
+    });
+  });
+});
+
+describe('one version', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.4.2', 10402],
+    ['2.10.99', 21099],
+    ['0.0.1', 1],
+  ])('%s has build number %i', (version, code) => {
+    expect(buildNumber(version)).toBe(code);
+  });
+
+  it.each([['1.0'], ['1.0.0-beta.1'], ['1.100.0'], ['1.0.100'], ['v1.0.0']])('%s is refused', (version) => {
+    expect(() => buildNumber(version)).toThrow(version);
+  });
+
+  it('writes versionName and versionCode, and every configuration’s MARKETING_VERSION and CURRENT_PROJECT_VERSION', () => {
+    const gradle = 'defaultConfig {\n        versionCode 1\n        versionName "1.0"\n    }';
+    expect(withGradleVersion(gradle, '1.4.2')).toBe(
+      'defaultConfig {\n        versionCode 10402\n        versionName "1.4.2"\n    }',
+    );
+    const pbx =
+      'MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;';
+    expect(withXcodeVersion(pbx, '1.4.2')).toBe(
+      'MARKETING_VERSION = 1.4.2;\nCURRENT_PROJECT_VERSION = 10402;\nMARKETING_VERSION = 1.4.2;\nCURRENT_PROJECT_VERSION = 10402;',
+    );
+    expect(() => withGradleVersion('versionName "1.0"', '1.4.2')).toThrow('no versionCode');
+  });
+
+  it('the committed native projects carry package.json’s version', () => {
+    const { version, scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      version: string;
+      scripts: Record<string, string>;
+    };
+    const gradle = readFileSync(join(root, GRADLE_FILE), 'utf8');
+    const pbx = readFileSync(join(root, XCODE_PROJECT), 'utf8');
+    expect(withGradleVersion(gradle, version)).toBe(gradle);
+    expect(withXcodeVersion(pbx, version)).toBe(pbx);
+    expect(scripts.version).toContain('scripts/sync_version.ts');
+  });
+});
