@@ -79,20 +79,30 @@ export interface CheckKit {
    *   and a fraction (`w\,\frac{p}{q}`), or a number before a fraction (`2\frac{1}{3}`), reads as a
    *   mixed number or a product, so such a line is unreadable. `u_n` and `u_{n+1}` call a
    *   function `u` when the values give no `u_n`.
+   * - Pieces of TeX. A key that is not a symbol name is a piece of the printed TeX, replaced
+   *   wherever it occurs exactly by its value: `t.tex({ 'P(A\\cap B)': pab, 'P(A)': pa, ... })`
+   *   tests how the formula combines quantities the harness cannot read (a probability, `\det A`,
+   *   `{}^{n}P_{r}`). A piece that occurs in none of the chosen lines fails.
+   * - Data. `\sum x`, `\sum fx`, `\sum(x-\bar x)^2` (a sum without limits) run over the symbols
+   *   whose values are lists of equal length, element by element.
    * - Functions: `\sin` ... `\cot`, `\sin^{-1}` and `\arcsin`, hyperbolic, `\ln`, `\log_b`, `\log`
    *   and `\lg` (base 10), `\exp`, roots, `|x|`, floor, ceiling, `n!`, `\binom`, `\max`, `\min`.
    *   `\sum`/`\prod` over finite integer ranges are loops; `\int_a^b` is the kit's quadrature;
-   *   `\frac{d}{dx}`, `\frac{dy}{dx}` (y a function value) and `f'(x)` are the kit's difference.
+   *   `\frac{d}{dx}`, `\frac{dy}{dx}` (y a function value) and `f'(x)` are the kit's difference;
+   *   `\lim_{x\to a} g` is the mean of g(a - h) and g(a + h) for a small h.
    * - Units: angles are in radians and `30^\circ` is 30·π/180; `\%` is ×0.01 (`r\%` is r/100).
-   * - Unreadable: matrices, vectors, sets, cases, intervals, limits, `\cdots`, infinite ranges,
+   * - Unreadable: matrices, vectors, sets, cases, intervals, limits at infinity, `\cdots`, infinite ranges,
    *   complex numbers. A formula whose TeX cannot be evaluated says why in `notex`.
    * Fails when a relation does not hold, or when a chosen line cannot be evaluated.
    */
   tex(values: TexValues, options?: TexOptions): void;
 }
 
-/** A symbol's value for the TeX: a number, or a function for `f(x)`, `u_n`, `\Phi(z)`. */
-export type TexValue = number | ((...args: number[]) => number);
+/**
+ * A symbol's value for the TeX: a number, a function for `f(x)`, `u_n`, `\Phi(z)`, or a list of
+ * data for `\sum x`.
+ */
+export type TexValue = number | ((...args: number[]) => number) | readonly number[];
 export type TexValues = Readonly<Record<string, TexValue>>;
 
 export interface TexOptions {

@@ -76,6 +76,28 @@ describe('printed TeX checks', () => {
       { Phi: (z) => 0.5 * (1 + Math.tanh(0.8 * z * 1.1)) },
       { approx: 0.02 },
     ],
+    [
+      'pieces of TeX named by their text',
+      String.raw`P(A\cup B)=P(A)+P(B)-P(A\cap B)`,
+      { 'P(A\\cup B)': 0.7, 'P(A)': 0.5, 'P(B)': 0.4, 'P(A\\cap B)': 0.2 },
+    ],
+    [
+      'a permutation symbol as a piece',
+      String.raw`{}^{n}P_{r}=\frac{n!}{(n-r)!}`,
+      { '{}^{n}P_{r}': 60, n: 5, r: 3 },
+    ],
+    [
+      'sums over data',
+      String.raw`\sigma^2=\frac{\sum(x-\bar x)^2}{n}=\frac{\sum x^2}{n}-\bar x^2`,
+      { x: [1, 2, 6], n: 3, xbar: 3, sigma: sqrt(14 / 3) },
+    ],
+    [
+      'a data sum with frequencies',
+      String.raw`\bar x=\frac{\sum fx}{\sum f}`,
+      { x: [1, 2, 3], f: [2, 1, 1], xbar: 7 / 4 },
+    ],
+    ['a limit', String.raw`\lim_{x\to 0}\frac{\sin x}{x}=1`, {}],
+    ['first principles', String.raw`f'(x)=\lim_{h\to 0}\frac{f(x+h)-f(x)}{h}`, { f: (x) => x ** 3, x: 1.3 }],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -126,6 +148,21 @@ describe('printed TeX checks', () => {
     ['no relation', String.raw`\frac{a}{b}`, { a: 1, b: 2 }, /no relation/],
     ['\\approx without a tolerance', String.raw`\pi \approx 3.14`, {}, /approx/],
     ['dy/dx of a plain number', String.raw`\frac{dy}{dx} = 2x`, { y: 1, x: 1 }, /as a function/],
+    ['a piece of TeX that is not there', 'P(A)=0.5', { 'P(A)': 0.5, 'P(B)': 0.1 }, /contains P\(B\)/],
+    [
+      'a wrong combination of pieces',
+      String.raw`P(A\cup B)=P(A)+P(B)`,
+      { 'P(A\\cup B)': 0.7, 'P(A)': 0.5, 'P(B)': 0.4 },
+      /fails/,
+    ],
+    [
+      'data lists of different lengths',
+      String.raw`s=\sum xy`,
+      { x: [1, 2], y: [1], s: 1 },
+      /differ in length/,
+    ],
+    ['data used outside a sum', String.raw`s=x+1`, { x: [1, 2], s: 1 }, /list of data/],
+    ['a wrong limit', String.raw`\lim_{x\to 0}\frac{1-\cos x}{x^2}=1`, {}, /fails/],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],
   ])('fails: %s', (_label, tex, values, message, options) => {
     expect(() => evaluate(tex, values, options)).toThrow(message);

@@ -198,7 +198,15 @@ interface Reader {
 
 const num = (v: TexValue | undefined, name: string): number => {
   if (typeof v === 'number') return v;
+  if (Array.isArray(v)) throw new Unreadable(`${name} is a list of data, used outside a \\sum`);
   throw new Unreadable(`${name} is a function here but is used as a number`);
+};
+
+/** The symbols a tree mentions. */
+const symbolsOf = (j: Json, out = new Set<string>()): Set<string> => {
+  if (typeof j === 'string') out.add(j);
+  else if (Array.isArray(j)) for (const a of j.slice(1)) symbolsOf(a, out);
+  return out;
 };
 
 const call = (f: TexValue | undefined, name: string, args: number[]): number => {
@@ -347,6 +355,7 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
     case 'Sum':
     case 'Product': {
       const [body, range] = args;
+      if (head === 'Sum' && range === undefined) return dataSum(body, env, r);
       const [, v, lo, hi] = Array.isArray(range) ? range : [];
       if (typeof v !== 'string') throw new Unreadable(`${head} without an index`);
       const [a, b] = [ev(lo), ev(hi)];
@@ -370,6 +379,18 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
         throw new Unreadable('an integral over an infinite range');
       r.usedCalculus = true;
       return r.kit.integral((x) => evaluate(body, withVar(env, v, x), r), a, b);
+    }
+    case 'Limit': {
+      // lim_{x -> a} g: the mean of g(a - h) and g(a + h), whose error is of order h^2.
+      const [fn, at] = args;
+      const [, body, v] = Array.isArray(fn) ? fn : [];
+      if (headOf(fn) !== 'Function' || typeof v !== 'string')
+        throw new Unreadable('a limit without its variable');
+      const a = ev(at);
+      if (!Number.isFinite(a)) throw new Unreadable('a limit at infinity');
+      const h = 1e-5 * Math.max(1, Math.abs(a));
+      const g = (x: number) => evaluate(body, withVar(env, v, x), r);
+      return (g(a - h) + g(a + h)) / 2;
     }
     case 'D': {
       const [body, v] = args;
@@ -425,6 +446,24 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
   }
 };
 
+/** \sum without limits runs over the data: the symbols whose values are lists, element by element. */
+const dataSum = (body: Json, env: Env, r: Reader): number => {
+  const lists = [...symbolsOf(body)].filter((name) => Array.isArray(env.get(name)));
+  if (lists.length === 0) throw new Unreadable('a \\sum without limits over no list of data');
+  const lengths = new Set(lists.map((name) => (env.get(name) as readonly number[]).length));
+  if (lengths.size !== 1) throw new Unreadable(`the lists ${lists.join(', ')} differ in length`);
+  const n = [...lengths][0] as number;
+  let total = 0;
+  for (let i = 0; i < n; i++) {
+    const at = new Map(env);
+    for (const name of lists) at.set(name, (env.get(name) as readonly number[])[i] as number);
+    const term = evaluate(body, at, r);
+    r.scale = Math.max(r.scale, Math.abs(term));
+    total += term;
+  }
+  return total;
+};
+
 /** Juxtaposition: a product, except name(args) where the name has a function value. */
 const juxtaposition = (items: Json[], env: Env, r: Reader): number => {
   let product = 1;
@@ -473,7 +512,8 @@ interface Line {
 }
 
 const hasCalculus = (j: Json): boolean =>
-  Array.isArray(j) && (['D', 'Integrate', 'Apply'].includes(String(j[0])) || j.slice(1).some(hasCalculus));
+  Array.isArray(j) &&
+  (['D', 'Integrate', 'Apply', 'Limit'].includes(String(j[0])) || j.slice(1).some(hasCalculus));
 
 const readLine = (tex: string): Line => {
   try {
@@ -494,15 +534,18 @@ const readLine = (tex: string): Line => {
   }
 };
 
-const cache = new Map<string, Line[]>();
-export const readTex = (tex: string): Line[] => {
-  let lines = cache.get(tex);
-  if (!lines) {
-    lines = texLines(tex).map(readLine);
-    cache.set(tex, lines);
+const cache = new Map<string, Line>();
+const readCached = (tex: string): Line => {
+  let line = cache.get(tex);
+  if (!line) {
+    line = readLine(tex);
+    cache.set(tex, line);
   }
-  return lines;
+  return line;
 };
+
+/** A key that is not a symbol name is a piece of the printed TeX, e.g. `P(A\cap B)`. */
+const SYMBOL_KEY = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 const holds = (
   op: string,
@@ -547,9 +590,22 @@ export interface TexRecord {
 
 /** The TeX checker of one formula, handed to makeKit. */
 export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { record: TexRecord } => {
-  const lines = readTex(tex);
-  const record: TexRecord = { lines: lines.length, evaluated: new Set(), skipped: new Map() };
-  const check = (values: TexValues, options: TexOptions, auto: boolean): void => {
+  const texts = texLines(tex);
+  const record: TexRecord = { lines: texts.length, evaluated: new Set(), skipped: new Map() };
+  const check = (given: TexValues, options: TexOptions, auto: boolean): void => {
+    // Pieces of TeX named as keys become fresh symbols, longest first so that P(A\cap B) is
+    // replaced before P(A).
+    const pieces = Object.keys(given)
+      .filter((k) => !SYMBOL_KEY.test(k))
+      .sort((a, b) => b.length - a.length);
+    const values: Record<string, TexValue> = {};
+    for (const [k, v] of Object.entries(given)) if (SYMBOL_KEY.test(k)) values[k] = v;
+    pieces.forEach((k, i) => {
+      values[`texpiece${i}`] = given[k] as TexValue;
+    });
+    const substitute = (text: string): string =>
+      pieces.reduce((t, k, i) => t.split(k).join(`{\\mathrm{texpiece${i}}}`), text);
+    const lines = texts.map((t) => readCached(substitute(t)));
     const wanted =
       options.line === undefined
         ? lines.map((_, k) => k + 1)
@@ -557,9 +613,13 @@ export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { rec
           ? options.line
           : [options.line];
     const env: Env = new Map(Object.entries(values));
+    if (!auto) {
+      const unused = pieces.filter((k) => !wanted.some((n) => texts[n - 1]?.includes(k)));
+      if (unused.length > 0) throw new CheckFailure(`no TeX line checked here contains ${unused.join(', ')}`);
+    }
     for (const n of wanted) {
       const line = lines[n - 1];
-      if (!line) throw new CheckFailure(`TeX has no line ${n} (it has ${lines.length})`);
+      if (!line) throw new CheckFailure(`TeX has no line ${n} (it has ${texts.length})`);
       if (line.readings instanceof Unreadable) {
         record.skipped.set(n, line.readings.message);
         if (auto) continue;
