@@ -1,5 +1,6 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
+import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 const { sin, cos, tan, asin, acos, atan, atan2, sqrt, abs, PI } = Math;
@@ -376,10 +377,25 @@ export default chapter(9, chapterTitle(9), [
         ),
     },
     {
+      id: 'tan-triple',
+      name: 'Tangent of a triple angle',
+      tex: String.raw`\tan 3A=\frac{3\tan A-\tan^3A}{1-3\tan^2A}`,
+      when: String.raw`\cos A\neq 0,\ \cos 3A\neq 0`,
+      check: (t) =>
+        angles(
+          t,
+          (A) => tan(3 * A),
+          (A) => (3 * tan(A) - tan(A) ** 3) / (1 - 3 * tan(A) ** 2),
+          (A) => +(farFromZero(cos(A)) && abs(cos(3 * A)) > 0.1),
+          1e-8,
+        ),
+    },
+    {
       id: 'half-angle',
       name: 'Half angles',
       tex: String.raw`\sin\frac{A}{2}=\pm\sqrt{\frac{1-\cos A}{2}},\qquad \cos\frac{A}{2}=\pm\sqrt{\frac{1+\cos A}{2}}`,
-      where: 'The sign is that of $\\sin\\frac{A}{2}$ or $\\cos\\frac{A}{2}$ in its quadrant.',
+      where:
+        'Take each sign from the quadrant of $\\frac{A}{2}$, not of $A$: for $A=\\frac{5\\pi}{3}$, $\\frac{A}{2}=\\frac{5\\pi}{6}$ is in the second quadrant, so $\\sin\\frac{A}{2}>0$.',
       notex: 'the sign of the root is chosen by the quadrant, not both signs',
       check: (t) => {
         angles(
@@ -387,6 +403,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => sin(A / 2),
           (A) => Math.sign(sin(A / 2)) * sqrt((1 - cos(A)) / 2),
         );
+        // The example: the sign comes from A/2 in the second quadrant, although A is in the fourth.
+        t.close(sin((5 * PI) / 6), sqrt((1 - cos((5 * PI) / 3)) / 2), 'sign from A/2');
         angles(
           t,
           (A) => cos(A / 2),
@@ -420,8 +438,8 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 't-substitution',
       name: 'The t-substitution',
-      tex: String.raw`\sin A=\frac{2t}{1+t^2},\quad \cos A=\frac{1-t^2}{1+t^2},\quad \tan A=\frac{2t}{1-t^2}`,
-      when: String.raw`t=\tan\frac{A}{2},\ \cos\frac{A}{2}\neq 0 \ (\text{and } t^2\neq 1 \text{ for } \tan A)`,
+      tex: String.raw`\begin{gathered}t=\tan\frac{A}{2}\\ \sin A=\frac{2t}{1+t^2},\quad \cos A=\frac{1-t^2}{1+t^2},\quad \tan A=\frac{2t}{1-t^2}\end{gathered}`,
+      when: String.raw`\cos\frac{A}{2}\neq 0 \ (\text{and } t^2\neq 1 \text{ for } \tan A)`,
       check: (t) => {
         const keep: Pair = (A) => +(abs(cos(A / 2)) > 0.05);
         const half = (A: number) => tan(A / 2);
@@ -530,32 +548,67 @@ export default chapter(9, chapterTitle(9), [
     'Harmonic form',
     [
       {
-        id: 'r-sin-form',
-        name: 'Sine form',
-        tex: String.raw`a\sin x+b\cos x=R\sin(x+\alpha)`,
-        when: 'a>0',
+        id: 'harmonic-constants',
+        name: 'R and the angle',
+        tex: String.raw`R=\sqrt{a^2+b^2},\qquad \tan\alpha=\frac{b}{a},\qquad -\frac{\pi}{2}<\alpha<\frac{\pi}{2}`,
+        when: String.raw`a>0,\ b \text{ any real}`,
         where:
-          '$R=\\sqrt{a^2+b^2}$, $\\tan\\alpha=\\frac{b}{a}$ with $-\\frac{\\pi}{2}<\\alpha<\\frac{\\pi}{2}$.',
+          'The same $R$ and $\\alpha$ serve all four forms below. For $a<0$, first take out a factor $-1$.',
         check: (t) => {
+          // R and alpha are the polar form of the point (a, b): its distance from O and its angle.
           t.identity(
-            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) }),
+            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10) }),
+            ({ a, b }) => sqrt(a * a + b * b),
+            ({ a, b }) => abs(a / cos(atan2(b, a))),
+          );
+          t.identity(
+            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10) }),
+            ({ a, b }) => atan(b / a),
+            ({ a, b }) => atan2(b, a),
+          );
+        },
+      },
+      {
+        id: 'r-sin-form',
+        name: 'Sine forms',
+        tex: String.raw`a\sin x+b\cos x=R\sin(x+\alpha),\qquad a\sin x-b\cos x=R\sin(x-\alpha)`,
+        when: 'a>0',
+        check: (t) => {
+          const draw = () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) });
+          t.identity(
+            draw,
             ({ a, b, x }) => a * sin(x) + b * cos(x),
             ({ a, b, x }) => sqrt(a * a + b * b) * sin(x + atan(b / a)),
+          );
+          t.identity(
+            draw,
+            ({ a, b, x }) => a * sin(x) - b * cos(x),
+            ({ a, b, x }) => sqrt(a * a + b * b) * sin(x - atan(b / a)),
+          );
+          // With a < 0 and alpha still arctan(b/a) the form is wrong: the factor -1 must come out first.
+          t.identity(
+            () => ({ a: t.real(-10, -0.01), b: t.real(-10, 10), x: angle(t) }),
+            ({ a, b, x }) => a * sin(x) + b * cos(x),
+            ({ a, b, x }) => -sqrt(a * a + b * b) * sin(x + atan(b / a)),
           );
         },
       },
       {
         id: 'r-cos-form',
-        name: 'Cosine form',
-        tex: String.raw`a\cos x+b\sin x=R\cos(x-\alpha)`,
+        name: 'Cosine forms',
+        tex: String.raw`a\cos x+b\sin x=R\cos(x-\alpha),\qquad a\cos x-b\sin x=R\cos(x+\alpha)`,
         when: 'a>0',
-        where:
-          '$R=\\sqrt{a^2+b^2}$, $\\tan\\alpha=\\frac{b}{a}$ with $-\\frac{\\pi}{2}<\\alpha<\\frac{\\pi}{2}$.',
         check: (t) => {
+          const draw = () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) });
           t.identity(
-            () => ({ a: t.real(0.01, 10), b: t.real(-10, 10), x: angle(t) }),
+            draw,
             ({ a, b, x }) => a * cos(x) + b * sin(x),
             ({ a, b, x }) => sqrt(a * a + b * b) * cos(x - atan(b / a)),
+          );
+          t.identity(
+            draw,
+            ({ a, b, x }) => a * cos(x) - b * sin(x),
+            ({ a, b, x }) => sqrt(a * a + b * b) * cos(x + atan(b / a)),
           );
         },
       },
@@ -621,8 +674,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'arctan-reciprocal',
       name: 'Arctangent of a reciprocal',
-      tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}`,
-      when: String.raw`x>0 \ (\text{for } x<0 \text{ the sum is } -\tfrac{\pi}{2})`,
+      tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}\ \text{ for } x>0,\qquad \arctan x+\arctan\frac{1}{x}=-\frac{\pi}{2}\ \text{ for } x<0`,
       check: (t) => {
         t.identity(
           () => ({ x: t.real(1e-3, 100) }),
@@ -662,6 +714,59 @@ export default chapter(9, chapterTitle(9), [
           },
           ({ x, y }) => atan(x) + atan(y),
           ({ x, y }) => atan((x + y) / (1 - x * y)),
+        );
+      },
+    },
+    {
+      id: 'arctan-sum-large',
+      name: 'Sum of arctangents when xy > 1',
+      tex: String.raw`\arctan x+\arctan y=\arctan\frac{x+y}{1-xy}\pm\pi`,
+      when: 'xy>1',
+      where: 'Take $+\\pi$ when $x>0$ and $-\\pi$ when $x<0$. When $xy=1$ the sum is $\\pm\\frac{\\pi}{2}$.',
+      check: (t) => {
+        // The argument of (1 + ix)(1 + iy), which is the sum of the two angles.
+        t.identity(
+          () => {
+            const x = t.pick([1, -1]) * t.real(0.05, 20);
+            const y = Math.sign(x) * t.real(0.05, 20);
+            return x * y > 1.01 ? { x, y } : undefined;
+          },
+          ({ x, y }) => atan2(x + y, 1 - x * y),
+          ({ x, y }) => atan((x + y) / (1 - x * y)) + Math.sign(x) * PI,
+        );
+      },
+    },
+    {
+      id: 'inverse-negative',
+      name: 'Inverse ratios of −x',
+      tex: String.raw`\arcsin(-x)=-\arcsin x,\quad \arccos(-x)=\pi-\arccos x,\quad \arctan(-x)=-\arctan x`,
+      when: String.raw`-1\le x\le 1 \text{ for } \arcsin,\arccos`,
+      check: (t) => {
+        // Each inverse found by bisection on its principal range, where the ratio is monotonic.
+        const invert = (f: (y: number) => number, v: number, lo: number, hi: number): number => {
+          let [l, h] = [lo, hi];
+          const rising = f(hi) > f(lo);
+          for (let i = 0; i < 200; i++) {
+            const m = (l + h) / 2;
+            if (f(m) < v === rising) l = m;
+            else h = m;
+          }
+          return (l + h) / 2;
+        };
+        t.identity(
+          () => ({ x: t.real(-1, 1) }),
+          ({ x }) => invert(sin, -x, -PI / 2, PI / 2),
+          ({ x }) => -asin(x),
+        );
+        t.identity(
+          () => ({ x: t.real(-1, 1) }),
+          ({ x }) => invert(cos, -x, 0, PI),
+          ({ x }) => PI - acos(x),
+        );
+        t.identity(
+          () => ({ x: t.real(-50, 50) }),
+          ({ x }) => invert(tan, -x, -PI / 2 + 1e-12, PI / 2 - 1e-12),
+          ({ x }) => -atan(x),
         );
       },
     },
@@ -779,6 +884,57 @@ export default chapter(9, chapterTitle(9), [
             ({ a, n, s }) => cos(s * a + 2 * n * PI),
             ({ a }) => cos(a),
           ),
+      },
+      {
+        id: 'solve-tan-equal',
+        name: 'Equal tangents',
+        tex: String.raw`\tan x=\tan\alpha \iff x=\alpha+n\pi`,
+        when: String.raw`\cos x\neq 0,\ \cos\alpha\neq 0,\ n\in\mathbb{Z}`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const a = angle(t);
+              return farFromZero(cos(a)) ? { a, n: t.int(-6, 6) } : undefined;
+            },
+            ({ a, n }) => tan(a + n * PI),
+            ({ a }) => tan(a),
+            { tol: 1e-8 },
+          );
+          // Only those: between consecutive members of the family tan x runs through every value once.
+          repeat(25, () => {
+            const a = angle(t);
+            const x = angle(t);
+            if (!farFromZero(cos(a)) || !farFromZero(cos(x))) return;
+            const same = abs(tan(x) - tan(a)) < 1e-9 * Math.max(1, abs(tan(a)));
+            t.ok(same === onLattice(x, a, PI), `x = ${x}, alpha = ${a}`);
+          });
+        },
+      },
+      {
+        id: 'solve-square-equal',
+        name: 'Equal squares',
+        tex: String.raw`\sin^2x=\sin^2\alpha \iff x=n\pi\pm\alpha`,
+        when: String.raw`n\in\mathbb{Z}`,
+        where:
+          'The same solutions hold for $\\cos^2x=\\cos^2\\alpha$ and (where defined) $\\tan^2x=\\tan^2\\alpha$.',
+        check: (t) => {
+          t.identity(
+            () => ({ a: angle(t), n: t.int(-6, 6), s: t.pick([1, -1]) }),
+            ({ a, n, s }) => sin(n * PI + s * a) ** 2,
+            ({ a }) => sin(a) ** 2,
+          );
+          t.identity(
+            () => ({ a: angle(t), n: t.int(-6, 6), s: t.pick([1, -1]) }),
+            ({ a, n, s }) => cos(n * PI + s * a) ** 2,
+            ({ a }) => cos(a) ** 2,
+          );
+          // Every solution is listed: for any x, alpha = arcsin |sin x| gives sin^2 alpha = sin^2 x.
+          repeat(25, () => {
+            const x = angle(t);
+            const a = asin(abs(sin(x)));
+            t.ok(onLattice(x, a, PI) || onLattice(x, -a, PI), `x = ${x} is in the list`);
+          });
+        },
       },
       {
         id: 'solutions-per-turn',
