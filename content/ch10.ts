@@ -57,6 +57,18 @@ const isNormal = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line, 
   t.close(cross([a, b], [dx, dy]) / (n * hypot(dx, dy)), 0, `${label}: across the curve`, 1e-6);
 };
 
+/** The root of f on [lo, hi] by bisection; f changes sign there once. */
+const bisect = (f: (x: number) => number, lo: number, hi: number): number => {
+  let [a, b] = [lo, hi];
+  const up = f(b) > f(a);
+  for (let i = 0; i < 200; i++) {
+    const m = (a + b) / 2;
+    if (f(m) < 0 === up) a = m;
+    else b = m;
+  }
+  return (a + b) / 2;
+};
+
 /** Ellipse and hyperbola sizes, a > b for the ellipse. */
 const axes = (t: CheckKit): { a: number; b: number } => {
   const a = t.real(0.5, 10);
@@ -98,7 +110,7 @@ export default chapter(10, chapterTitle(10), [
     },
     {
       id: 'section-internal',
-      name: 'Dividing a segment in the ratio m : n',
+      name: 'Dividing a segment internally',
       tex: String.raw`P=\left(\frac{nx_1+mx_2}{m+n},\ \frac{ny_1+my_2}{m+n}\right)`,
       when: 'm,n>0',
       where: '$P$ lies on $AB$ with $AP:PB=m:n$, $A=(x_1,y_1)$, $B=(x_2,y_2)$.',
@@ -115,7 +127,7 @@ export default chapter(10, chapterTitle(10), [
     },
     {
       id: 'section-external',
-      name: 'Dividing externally in the ratio m : n',
+      name: 'Dividing a segment externally',
       tex: String.raw`P=\left(\frac{mx_2-nx_1}{m-n},\ \frac{my_2-ny_1}{m-n}\right)`,
       when: String.raw`m,n>0,\ m\neq n`,
       where: '$P$ lies on line $AB$ outside the segment with $AP:PB=m:n$.',
@@ -136,7 +148,8 @@ export default chapter(10, chapterTitle(10), [
       id: 'centroid',
       name: 'Centroid of a triangle',
       tex: String.raw`G=\left(\frac{x_1+x_2+x_3}{3},\ \frac{y_1+y_2+y_3}{3}\right)`,
-      where: 'Where the medians meet, two thirds of the way from each vertex.',
+      where:
+        'Where the three medians meet: on each median, two thirds of the way from its vertex to the midpoint of the opposite side.',
       check: (t) =>
         repeat(25, () => {
           const v = [pt(t), pt(t), pt(t)] as const;
@@ -367,9 +380,10 @@ export default chapter(10, chapterTitle(10), [
       {
         id: 'intersection',
         name: 'Where two lines meet',
-        tex: String.raw`x=\frac{c_1b_2-c_2b_1}{a_1b_2-a_2b_1},\quad y=\frac{a_1c_2-a_2c_1}{a_1b_2-a_2b_1}`,
-        when: String.raw`a_1x+b_1y=c_1,\ a_2x+b_2y=c_2,\ a_1b_2\neq a_2b_1`,
-        check: (t) =>
+        tex: String.raw`x=\frac{b_1c_2-b_2c_1}{a_1b_2-a_2b_1},\qquad y=\frac{a_2c_1-a_1c_2}{a_1b_2-a_2b_1}`,
+        when: String.raw`a_1b_2\neq a_2b_1`,
+        where: 'The point on both $a_1x+b_1y+c_1=0$ and $a_2x+b_2y+c_2=0$.',
+        check: (t) => {
           repeat(25, () => {
             const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
               number,
@@ -381,11 +395,16 @@ export default chapter(10, chapterTitle(10), [
             ];
             const d = a1 * b2 - a2 * b1;
             if (abs(d) < 0.5) return;
-            const x = (c1 * b2 - c2 * b1) / d;
-            const y = (a1 * c2 - a2 * c1) / d;
-            t.close(a1 * x + b1 * y, c1, 'first line');
-            t.close(a2 * x + b2 * y, c2, 'second line');
-          }),
+            const x = (b1 * c2 - b2 * c1) / d;
+            const y = (a2 * c1 - a1 * c2) / d;
+            t.close(a1 * x + b1 * y + c1, 0, 'first line');
+            t.close(a2 * x + b2 * y + c2, 0, 'second line');
+          });
+          // x + 2y + 3 = 0 and 4x - y + 5 = 0 meet at (-13/9, -7/9).
+          const d = 1 * -1 - 4 * 2;
+          t.close((2 * 5 - -1 * 3) / d, -13 / 9, 'example x');
+          t.close((4 * 3 - 1 * 5) / d, -7 / 9, 'example y');
+        },
       },
       {
         id: 'point-line-distance',
@@ -669,7 +688,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'parabola-tangent-t',
-        name: 'Tangent and normal at t',
+        name: 'Tangent and normal at a parameter',
         tex: String.raw`\text{tangent: } ty=x+at^2,\qquad \text{normal: } y+tx=2at+at^3`,
         where: 'At the point $(at^2,2at)$ of $y^2=4ax$.',
         check: (t) =>
@@ -683,10 +702,10 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'parabola-tangent-gradient',
-        name: 'Tangent with gradient m',
-        tex: String.raw`y=mx+\frac{a}{m}`,
+        name: 'Tangent of a given gradient',
+        tex: String.raw`y=mx+\frac{a}{m},\qquad \text{touching at } \left(\frac{a}{m^2},\ \frac{2a}{m}\right)`,
         when: String.raw`m\neq 0`,
-        where: 'It touches $y^2=4ax$ at $\\left(\\frac{a}{m^2},\\frac{2a}{m}\\right)$.',
+        where: 'The tangent to $y^2=4ax$ with gradient $m$.',
         check: (t) =>
           repeat(25, () => {
             const a = t.real(0.1, 5);
@@ -696,6 +715,43 @@ export default chapter(10, chapterTitle(10), [
             const best = minimum((y) => -gapAt(y), -1e3, 1e3);
             t.close(best, 0, 'touches', 1e-9);
             t.close(gapAt((2 * a) / m), 0, 'at the stated point', 1e-9);
+          }),
+      },
+      {
+        id: 'parabola-shifted',
+        name: 'Parabola with vertex (h, k)',
+        tex: '(y-k)^2=4a(x-h)',
+        when: 'a>0',
+        where: 'Focus $(h+a,k)$, directrix $x=h-a$, axis $y=k$.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const [h, k] = pt(t);
+            const y = k + t.real(-20, 20);
+            // The point at height y as far from the focus as from the directrix, by bisection.
+            const x = bisect((v) => gap([v, y], [h + a, k]) - (v - (h - a)), h - a, h + 1e3);
+            t.close((y - k) ** 2, 4 * a * (x - h), 'on the curve', 1e-8);
+          }),
+      },
+      {
+        id: 'latus-rectum',
+        name: 'Latus rectum',
+        tex: String.raw`\text{parabola } y^2=4ax\text{: } 4a,\qquad \text{ellipse and hyperbola: } \frac{2b^2}{a}`,
+        where: 'The length of the chord through a focus at right angles to the axis.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.5, 5);
+            // Half-chords found from the focus-directrix or focal-distance property alone.
+            const up = bisect((v) => gap([a, v], [a, 0]) - 2 * a, 0, 100 * a);
+            t.close(2 * up, 4 * a, 'parabola', 1e-9);
+            const { b } = { b: a * t.real(0.05, 0.98) };
+            const c = sqrt(a * a - b * b);
+            const ye = bisect((v) => gap([c, v], [c, 0]) + gap([c, v], [-c, 0]) - 2 * a, 0, a);
+            t.close(2 * ye, (2 * b * b) / a, 'ellipse', 1e-9);
+            const bh = t.real(0.5, 10);
+            const ch = sqrt(a * a + bh * bh);
+            const yh = bisect((v) => gap([ch, v], [-ch, 0]) - gap([ch, v], [ch, 0]) - 2 * a, 0, 1e3);
+            t.close(2 * yh, (2 * bh * bh) / a, 'hyperbola', 1e-8);
           }),
       },
       {
@@ -771,8 +827,7 @@ export default chapter(10, chapterTitle(10), [
         id: 'ellipse-tangent',
         name: 'Tangent at a point',
         tex: String.raw`\frac{xx_1}{a^2}+\frac{yy_1}{b^2}=1`,
-        where:
-          'At $(x_1,y_1)=(a\\cos\\theta,b\\sin\\theta)$ this is $\\frac{x\\cos\\theta}{a}+\\frac{y\\sin\\theta}{b}=1$.',
+        where: 'At the point $(x_1,y_1)$ of the ellipse.',
         check: (t) =>
           repeat(25, () => {
             const { a, b } = axes(t);
@@ -780,7 +835,37 @@ export default chapter(10, chapterTitle(10), [
             const th = t.real(0, 2 * PI);
             const [x1, y1] = curve(th);
             isTangent(t, curve, th, [x1 / (a * a), y1 / (b * b), 1], 'tangent');
+          }),
+      },
+      {
+        id: 'ellipse-tangent-theta',
+        name: 'Tangent at a parameter',
+        tex: String.raw`\frac{x\cos\theta}{a}+\frac{y\sin\theta}{b}=1`,
+        where: 'At the point $(a\\cos\\theta,b\\sin\\theta)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const th = t.real(0, 2 * PI);
             isTangent(t, curve, th, [cos(th) / a, sin(th) / b, 1], 'tangent at theta');
+          }),
+      },
+      {
+        id: 'ellipse-normal',
+        name: 'Normal at a point',
+        tex: String.raw`\frac{a^2x}{x_1}-\frac{b^2y}{y_1}=a^2-b^2,\qquad \frac{ax}{\cos\theta}-\frac{by}{\sin\theta}=a^2-b^2`,
+        when: String.raw`x_1y_1\neq 0`,
+        where:
+          'At $(x_1,y_1)=(a\\cos\\theta,b\\sin\\theta)$; at the ends of the axes the normal is the axis itself.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const th = t.real(0, 2 * PI);
+            if (abs(sin(th)) < 0.05 || abs(cos(th)) < 0.05) return;
+            const [x1, y1] = curve(th);
+            isNormal(t, curve, th, [(a * a) / x1, -(b * b) / y1, a * a - b * b], 'normal');
+            isNormal(t, curve, th, [a / cos(th), -b / sin(th), a * a - b * b], 'normal at theta');
           }),
       },
       {
@@ -795,6 +880,56 @@ export default chapter(10, chapterTitle(10), [
             // Along the line, x^2/a^2 + y^2/b^2 has least value 1: the line meets the curve just once.
             const least = minimum((x) => (x * x) / (a * a) + (m * x + c) ** 2 / (b * b), -1e3, 1e3);
             t.close(least, 1, 'touches', 1e-9);
+          }),
+      },
+      {
+        id: 'ellipse-focal-distances',
+        name: 'Distances from the foci',
+        tex: String.raw`SP=a-ex,\qquad S'P=a+ex`,
+        where: "For $P(x,y)$ on the ellipse, $S(ae,0)$, $S'(-ae,0)$.",
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const e = sqrt(1 - (b * b) / (a * a));
+            const P: Pt = [a * cos(t.real(0, 2 * PI)), 0];
+            // y from the focal sum, by bisection: the point of the ellipse above x.
+            const y = bisect((v) => gap([P[0], v], [a * e, 0]) + gap([P[0], v], [-a * e, 0]) - 2 * a, 0, a);
+            t.close(gap([P[0], y], [a * e, 0]), a - e * P[0], 'SP', 1e-9);
+            t.close(gap([P[0], y], [-a * e, 0]), a + e * P[0], "S'P", 1e-9);
+          }),
+      },
+      {
+        id: 'ellipse-shifted',
+        name: 'Ellipse with centre (h, k)',
+        tex: String.raw`\frac{(x-h)^2}{a^2}+\frac{(y-k)^2}{b^2}=1`,
+        when: 'a>b>0',
+        where:
+          'Foci $(h\\pm ae,k)$. Every result for the ellipse at $O$ holds with $x-h$ for $x$ and $y-k$ for $y$.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const [h, k] = pt(t);
+            const c = sqrt(a * a - b * b);
+            // A point whose distances to the foci add up to 2a, found by bisection above the centre line.
+            const x = h + a * t.real(-0.99, 0.99);
+            const y = bisect((v) => gap([x, v], [h + c, k]) + gap([x, v], [h - c, k]) - 2 * a, k, k + a);
+            t.close((x - h) ** 2 / (a * a) + (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-8);
+          }),
+      },
+      {
+        id: 'ellipse-vertical',
+        name: 'Major axis along y',
+        tex: String.raw`\frac{x^2}{b^2}+\frac{y^2}{a^2}=1`,
+        when: 'a>b>0',
+        where: 'Foci $(0,\\pm ae)$, directrices $y=\\pm\\frac{a}{e}$, with $b^2=a^2(1-e^2)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const { a, b } = axes(t);
+            const e = sqrt(1 - (b * b) / (a * a));
+            const x = b * t.real(-0.99, 0.99);
+            const y = bisect((v) => gap([x, v], [0, a * e]) + gap([x, v], [0, -a * e]) - 2 * a, 0, a);
+            t.close((x * x) / (b * b) + (y * y) / (a * a), 1, 'on the curve', 1e-8);
+            t.close(gap([x, y], [0, a * e]), e * abs(a / e - y), 'PS = e PM', 1e-8);
           }),
       },
       {
@@ -821,7 +956,7 @@ export default chapter(10, chapterTitle(10), [
           ),
       },
     ],
-    'With $a>b$ the major axis is along $x$; a circle is the case $e=0$.',
+    'With $a>b$ the major axis is along $x$. A circle ($a=b$) has $e=0$ and no directrices.',
   ),
   section('Hyperbola', [
     {
@@ -860,8 +995,15 @@ export default chapter(10, chapterTitle(10), [
       id: 'hyperbola-parametric',
       name: 'Parametric forms',
       tex: String.raw`x=a\sec\theta,\ y=b\tan\theta \quad\text{or}\quad x=a\cosh u,\ y=b\sinh u`,
-      where: 'The $\\cosh$ form gives only the branch with $x>0$.',
+      where:
+        'Here $\\cosh u=\\frac{e^u+e^{-u}}{2}$ and $\\sinh u=\\frac{e^u-e^{-u}}{2}$, so $\\cosh^2u-\\sinh^2u=1$; this form gives only the branch with $x>0$.',
       check: (t) => {
+        t.identity(
+          () => ({ u: t.real(-4, 4) }),
+          ({ u }) => ((Math.exp(u) + Math.exp(-u)) / 2) ** 2 - ((Math.exp(u) - Math.exp(-u)) / 2) ** 2,
+          () => 1,
+          { tol: 1e-9 },
+        );
         t.identity(
           () => {
             const th = t.real(0, 2 * PI);
@@ -909,6 +1051,98 @@ export default chapter(10, chapterTitle(10), [
           const u = t.real(-3, 3);
           const [x1, y1] = curve(u);
           isTangent(t, curve, u, [x1 / (a * a), -y1 / (b * b), 1], 'tangent');
+        }),
+    },
+    {
+      id: 'hyperbola-tangent-theta',
+      name: 'Tangent at a parameter',
+      tex: String.raw`\frac{x\sec\theta}{a}-\frac{y\tan\theta}{b}=1`,
+      when: String.raw`\cos\theta\neq 0`,
+      where: 'At the point $(a\\sec\\theta,b\\tan\\theta)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const curve = (s: number): Pt => [a / cos(s), b * tan(s)];
+          const th = t.real(-1.3, 1.3) + t.pick([0, PI]);
+          isTangent(t, curve, th, [1 / (a * cos(th)), -tan(th) / b, 1], 'tangent at theta');
+        }),
+    },
+    {
+      id: 'hyperbola-normal',
+      name: 'Normal at a point',
+      tex: String.raw`\frac{a^2x}{x_1}+\frac{b^2y}{y_1}=a^2+b^2`,
+      when: String.raw`y_1\neq 0`,
+      where: 'At the point $(x_1,y_1)$ of the hyperbola; at a vertex the normal is the $x$-axis.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const side = t.pick([1, -1]);
+          const curve = (u: number): Pt => [side * a * Math.cosh(u), b * Math.sinh(u)];
+          const u = t.real(0.05, 3) * t.pick([1, -1]);
+          const [x1, y1] = curve(u);
+          isNormal(t, curve, u, [(a * a) / x1, (b * b) / y1, a * a + b * b], 'normal');
+        }),
+    },
+    {
+      id: 'hyperbola-tangent-condition',
+      name: 'When a line touches a hyperbola',
+      tex: String.raw`y=mx+c \text{ touches the hyperbola} \iff c^2=a^2m^2-b^2`,
+      when: String.raw`|m|>\frac{b}{a}`,
+      where: 'Lines less steep than the asymptotes never touch it.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const m = t.pick([1, -1]) * (b / a) * t.real(1.1, 5);
+          const c = t.pick([1, -1]) * sqrt(a * a * m * m - b * b);
+          // Along the line, x^2/a^2 - y^2/b^2 - 1 has greatest value 0: one common point only.
+          const excess = (x: number) => (x * x) / (a * a) - (m * x + c) ** 2 / (b * b) - 1;
+          t.close(-minimum((x) => -excess(x), -1e4, 1e4), 0, 'touches', 1e-7);
+          // Moving the line towards the centre loses the curve; moving it out cuts it twice.
+          const shifted = (f: number) => (x: number) =>
+            (x * x) / (a * a) - (m * x + f * c) ** 2 / (b * b) - 1;
+          t.ok(-minimum((x) => -shifted(0.8)(x), -1e4, 1e4) < -1e-3, 'a smaller |c| misses');
+          t.ok(-minimum((x) => -shifted(1.2)(x), -1e4, 1e4) > 1e-3, 'a larger |c| cuts');
+        }),
+    },
+    {
+      id: 'hyperbola-focal-distances',
+      name: 'Distances from the foci',
+      tex: String.raw`SP=ex-a,\qquad S'P=ex+a`,
+      when: String.raw`x\geq a`,
+      where:
+        "For $P(x,y)$ on the branch with $x>0$, $S(ae,0)$, $S'(-ae,0)$. On the other branch $SP=a-ex$, $S'P=-a-ex$.",
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const e = sqrt(1 + (b * b) / (a * a));
+          const y = t.real(-30, 30);
+          // x on the right branch from the focal difference, by bisection.
+          const x = bisect((v) => gap([v, y], [-a * e, 0]) - gap([v, y], [a * e, 0]) - 2 * a, 0, 1e3);
+          t.close(gap([x, y], [a * e, 0]), e * x - a, 'SP', 1e-8);
+          t.close(gap([x, y], [-a * e, 0]), e * x + a, "S'P", 1e-8);
+          t.close(gap([-x, y], [a * e, 0]), a - e * -x, 'SP, other branch', 1e-8);
+          t.close(gap([-x, y], [-a * e, 0]), -a - e * -x, "S'P, other branch", 1e-8);
+        }),
+    },
+    {
+      id: 'hyperbola-shifted',
+      name: 'Hyperbola with centre (h, k)',
+      tex: String.raw`\frac{(x-h)^2}{a^2}-\frac{(y-k)^2}{b^2}=1`,
+      when: 'a,b>0',
+      where: 'Foci $(h\\pm ae,k)$, asymptotes $y-k=\\pm\\frac{b}{a}(x-h)$.',
+      check: (t) =>
+        repeat(25, () => {
+          const a = t.real(0.5, 10);
+          const b = t.real(0.5, 10);
+          const [h, k] = pt(t);
+          const c = sqrt(a * a + b * b);
+          const y = k + t.real(-20, 20);
+          const x = bisect((v) => gap([v, y], [h - c, k]) - gap([v, y], [h + c, k]) - 2 * a, h, h + 1e3);
+          t.close((x - h) ** 2 / (a * a) - (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-7);
         }),
     },
     {
