@@ -449,7 +449,7 @@ export default chapter(10, chapterTitle(10), [
           ),
       },
     ],
-    'A vertical line is $x=k$; its gradient is undefined.',
+    'A line in general form is written $ax+by+c=0$ on every sheet. A vertical line is $x=k$; its gradient is undefined.',
   ),
   section('Circles', [
     {

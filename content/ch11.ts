@@ -403,321 +403,502 @@ export default chapter(11, chapterTitle(11), [
     ],
     'In the plane, $|\\mathbf a\\times\\mathbf b|=|a_1b_2-a_2b_1|$.',
   ),
-  section('Lines in space', [
-    {
-      id: 'line-equation',
-      name: 'Equations of a line',
-      tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf d,\qquad \frac{x-x_1}{l}=\frac{y-y_1}{m}=\frac{z-z_1}{n}`,
-      when: String.raw`l,m,n\neq 0 \text{ (for the Cartesian form)}`,
-      where: 'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf d=(l,m,n)$; each fraction equals $\\lambda$.',
-      check: (t) =>
-        repeat(25, () => {
-          // The line through two points A and B: B is at lambda = 1, every point keeps the ratios equal.
-          const A = vec(t);
-          const B = vec(t);
-          const d = sub(B, A);
-          if (Math.min(abs(d[0]), abs(d[1]), abs(d[2])) < 0.1) return;
-          const lambda = t.real(-5, 5);
-          const r = add(A, scale(lambda, d));
-          const ratios = [0, 1, 2].map((i) => ((r[i] as number) - (A[i] as number)) / (d[i] as number));
-          for (const q of ratios) t.close(q, lambda, 'Cartesian ratio');
-          closeV(t, add(A, d), B, 'reaches B');
-          t.close(norm(crossV(sub(r, A), sub(B, A))) / Math.max(1, gap(r, A) * gap(B, A)), 0, 'collinear');
-        }),
-    },
-    {
-      id: 'angle-between-lines-3d',
-      name: 'Angle between two lines',
-      tex: String.raw`\cos\theta=\frac{|\mathbf d_1\cdot\mathbf d_2|}{|\mathbf d_1||\mathbf d_2|}`,
-      where:
-        '$\\theta$ is the acute angle; the lines are perpendicular when $\\mathbf d_1\\cdot\\mathbf d_2=0$.',
-      check: (t) =>
-        repeat(25, () => {
-          const th = t.real(0, PI);
-          const { a, b } = pairAtAngle(t, th);
-          t.close(abs(dot(a, b)) / (norm(a) * norm(b)), cos(Math.min(th, PI - th)), 'acute angle');
-        }),
-    },
-    {
-      id: 'point-line-distance-3d',
-      name: 'Distance from a point to a line',
-      tex: String.raw`d=\frac{|(\mathbf p-\mathbf a)\times\mathbf d|}{|\mathbf d|}`,
-      where: 'From $P$ to the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf d$.',
-      check: (t) =>
-        t.identity(
-          () => {
-            const d = vec(t);
-            return norm(d) > 0.5 ? { p: vec(t), a: vec(t), d } : undefined;
-          },
-          ({ p, a, d }) => norm(crossV(sub(p, a), d)) / norm(d),
-          ({ p, a, d }) => minimum((s) => gap(p, add(a, scale(s, d))), -1e3, 1e3),
-          { tol: 1e-7 },
-        ),
-    },
-    {
-      id: 'skew-distance',
-      name: 'Shortest distance between two lines',
-      tex: String.raw`d=\frac{|(\mathbf a_2-\mathbf a_1)\cdot(\mathbf d_1\times\mathbf d_2)|}{|\mathbf d_1\times\mathbf d_2|}`,
-      when: String.raw`\mathbf d_1\times\mathbf d_2\neq\mathbf 0`,
-      where:
-        'For $\\mathbf r=\\mathbf a_1+\\lambda\\mathbf d_1$ and $\\mathbf r=\\mathbf a_2+\\mu\\mathbf d_2$; they meet when $d=0$.',
-      check: (t) => {
-        t.identity(
-          () => {
+  section(
+    'Lines in space',
+    [
+      {
+        id: 'line-equation',
+        name: 'Equations of a line',
+        tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u,\qquad \frac{x-x_1}{u_1}=\frac{y-y_1}{u_2}=\frac{z-z_1}{u_3}`,
+        when: String.raw`u_1,u_2,u_3\neq 0 \text{ (for the Cartesian form)}`,
+        where:
+          'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf u=(u_1,u_2,u_3)$; each fraction equals $\\lambda$.',
+        check: (t) =>
+          repeat(25, () => {
+            // The line through two points A and B: B is at lambda = 1, every point keeps the ratios equal.
+            const A = vec(t);
+            const B = vec(t);
+            const d = sub(B, A);
+            if (Math.min(abs(d[0]), abs(d[1]), abs(d[2])) < 0.1) return;
+            const lambda = t.real(-5, 5);
+            const r = add(A, scale(lambda, d));
+            const ratios = [0, 1, 2].map((i) => ((r[i] as number) - (A[i] as number)) / (d[i] as number));
+            for (const q of ratios) t.close(q, lambda, 'Cartesian ratio');
+            closeV(t, add(A, d), B, 'reaches B');
+            t.close(norm(crossV(sub(r, A), sub(B, A))) / Math.max(1, gap(r, A) * gap(B, A)), 0, 'collinear');
+          }),
+      },
+      {
+        id: 'line-zero-component',
+        name: 'Cartesian line with a zero component',
+        tex: String.raw`\frac{x-x_1}{u_1}=\frac{y-y_1}{u_2},\qquad z=z_1`,
+        when: String.raw`u_3=0,\ u_1,u_2\neq 0`,
+        where:
+          'A zero in the direction cannot be a denominator: that coordinate stays fixed. With two zeros, e.g. $\\mathbf u=(u_1,0,0)$, the line is $y=y_1$, $z=z_1$.',
+        check: (t) =>
+          repeat(25, () => {
+            const A = vec(t);
+            const u: V = [t.real(0.5, 5) * t.pick([1, -1]), t.real(0.5, 5) * t.pick([1, -1]), 0];
+            const lambda = t.real(-5, 5);
+            const r = add(A, scale(lambda, u));
+            t.close((r[0] - A[0]) / u[0], (r[1] - A[1]) / u[1], 'equal ratios');
+            t.close(r[2], A[2], 'z stays fixed');
+            // A point with equal ratios but another z is off the line.
+            const q: V = [r[0], r[1], r[2] + 1];
+            t.ok(minimum((s) => gap(q, add(A, scale(s, u))), -1e3, 1e3) > 0.5, 'off the line');
+          }),
+      },
+      {
+        id: 'angle-between-lines-3d',
+        name: 'Angle between two lines',
+        tex: String.raw`\cos\theta=\frac{|\mathbf u\cdot\mathbf v|}{|\mathbf u||\mathbf v|}`,
+        where:
+          'Lines with directions $\\mathbf u$, $\\mathbf v$ are perpendicular when $\\mathbf u\\cdot\\mathbf v=0$; $\\theta$ is the acute angle.',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(0, PI);
+            const { a, b } = pairAtAngle(t, th);
+            t.close(abs(dot(a, b)) / (norm(a) * norm(b)), cos(Math.min(th, PI - th)), 'acute angle');
+          }),
+      },
+      {
+        id: 'point-line-distance-3d',
+        name: 'Distance from a point to a line',
+        tex: String.raw`D=\frac{|(\mathbf p-\mathbf a)\times\mathbf u|}{|\mathbf u|}`,
+        where:
+          'From the point $P$ (position $\\mathbf p$) to the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const d = vec(t);
+              return norm(d) > 0.5 ? { p: vec(t), a: vec(t), d } : undefined;
+            },
+            ({ p, a, d }) => norm(crossV(sub(p, a), d)) / norm(d),
+            ({ p, a, d }) => minimum((s) => gap(p, add(a, scale(s, d))), -1e3, 1e3),
+            { tol: 1e-7 },
+          ),
+      },
+      {
+        id: 'skew-distance',
+        name: 'Shortest distance between two lines',
+        tex: String.raw`D=\frac{|(\mathbf b-\mathbf a)\cdot(\mathbf u\times\mathbf v)|}{|\mathbf u\times\mathbf v|}`,
+        when: String.raw`\mathbf u\times\mathbf v\neq\mathbf 0`,
+        where:
+          'For the lines $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf v$ that are not parallel.',
+        check: (t) => {
+          t.identity(
+            () => {
+              const d1 = vec(t);
+              const d2 = vec(t);
+              return norm(crossV(d1, d2)) > 1 ? { a1: vec(t), a2: vec(t), d1, d2 } : undefined;
+            },
+            ({ a1, a2, d1, d2 }) => abs(dot(sub(a2, a1), crossV(d1, d2))) / norm(crossV(d1, d2)),
+            ({ a1, a2, d1, d2 }) => {
+              // The closest points minimise |a1 + s d1 - a2 - u d2|^2: set both partial derivatives to zero.
+              const w = sub(a1, a2);
+              const [A, B, C, D, E] = [dot(d1, d1), dot(d1, d2), dot(d2, d2), dot(d1, w), dot(d2, w)];
+              const den = A * C - B * B;
+              const s = (B * E - C * D) / den;
+              const u = (A * E - B * D) / den;
+              return gap(add(a1, scale(s, d1)), add(a2, scale(u, d2)));
+            },
+            { tol: 1e-8 },
+          );
+          // Lines built to meet at a point give 0.
+          repeat(25, () => {
+            const X = vec(t);
             const d1 = vec(t);
             const d2 = vec(t);
-            return norm(crossV(d1, d2)) > 1 ? { a1: vec(t), a2: vec(t), d1, d2 } : undefined;
-          },
-          ({ a1, a2, d1, d2 }) => abs(dot(sub(a2, a1), crossV(d1, d2))) / norm(crossV(d1, d2)),
-          ({ a1, a2, d1, d2 }) => {
-            // The closest points minimise |a1 + s d1 - a2 - u d2|^2: set both partial derivatives to zero.
-            const w = sub(a1, a2);
-            const [A, B, C, D, E] = [dot(d1, d1), dot(d1, d2), dot(d2, d2), dot(d1, w), dot(d2, w)];
-            const den = A * C - B * B;
-            const s = (B * E - C * D) / den;
-            const u = (A * E - B * D) / den;
-            return gap(add(a1, scale(s, d1)), add(a2, scale(u, d2)));
-          },
-          { tol: 1e-8 },
-        );
-        // Lines built to meet at a point give 0.
-        repeat(25, () => {
-          const X = vec(t);
-          const d1 = vec(t);
-          const d2 = vec(t);
-          const a1 = add(X, scale(t.real(-3, 3), d1));
-          const a2 = add(X, scale(t.real(-3, 3), d2));
-          const n = crossV(d1, d2);
-          if (norm(n) < 1) return;
-          t.close(dot(sub(a2, a1), n) / (norm(n) * Math.max(1, gap(a1, a2))), 0, 'meeting lines');
-        });
+            const a1 = add(X, scale(t.real(-3, 3), d1));
+            const a2 = add(X, scale(t.real(-3, 3), d2));
+            const n = crossV(d1, d2);
+            if (norm(n) < 1) return;
+            t.close(dot(sub(a2, a1), n) / (norm(n) * Math.max(1, gap(a1, a2))), 0, 'meeting lines');
+          });
+        },
       },
-    },
-  ]),
-  section('Planes', [
-    {
-      id: 'plane-equation',
-      name: 'Equation of a plane',
-      tex: String.raw`\mathbf r\cdot\mathbf n=\mathbf a\cdot\mathbf n \iff ax+by+cz=d`,
-      where: 'Through the point $A$ with normal $\\mathbf n=(a,b,c)$; $d=\\mathbf a\\cdot\\mathbf n$.',
-      check: (t) =>
-        repeat(25, () => {
-          // Points reached from A by steps within the plane (two directions square to n).
-          const turn = rotation(t);
-          const n = scale(t.real(0.1, 5), turn([0, 0, 1]));
-          const u = turn([1, 0, 0]);
-          const v = turn([0, 1, 0]);
-          const A = vec(t);
-          const d = dot(A, n);
-          const P = add(A, add(scale(t.real(-10, 10), u), scale(t.real(-10, 10), v)));
-          t.close(n[0] * P[0] + n[1] * P[1] + n[2] * P[2], d, 'on the plane', 1e-9);
-        }),
-    },
-    {
-      id: 'plane-three-points',
-      name: 'Plane through three points',
-      tex: String.raw`\mathbf n=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf n\cdot(\mathbf r-\mathbf a)=0`,
-      when: String.raw`A,B,C \text{ not collinear}`,
-      check: (t) =>
-        repeat(25, () => {
-          const [A, B, C] = [vec(t), vec(t), vec(t)];
-          const n = crossV(sub(B, A), sub(C, A));
-          if (norm(n) < 1) return;
-          // Any affine combination of A, B, C lies in their plane.
-          const [s, u] = [t.real(-3, 3), t.real(-3, 3)];
-          const P = add(scale(1 - s - u, A), add(scale(s, B), scale(u, C)));
-          for (const Q of [B, C, P])
-            t.close(dot(n, sub(Q, A)) / (norm(n) * Math.max(1, gap(Q, A))), 0, 'in plane');
-          // A point off the plane, built with the volume of a tetrahedron, is not on it.
-          const D = vec(t);
-          if (cayleyMenger(t, [A, B, C, D]) > 0.5) t.ok(abs(dot(n, sub(D, A))) > 1e-6, 'off the plane');
-        }),
-    },
-    {
-      id: 'plane-parametric',
-      name: 'Plane from a point and two directions',
-      tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u+\mu\mathbf v,\qquad \mathbf n=\mathbf u\times\mathbf v`,
-      when: String.raw`\mathbf u,\mathbf v \text{ not parallel}`,
-      where:
-        'Every point of the plane through $A$ along $\\mathbf u$ and $\\mathbf v$, for real $\\lambda,\\mu$.',
-      check: (t) =>
-        repeat(25, () => {
-          const [a, u, v] = [vec(t), vec(t), vec(t)];
-          const n = crossV(u, v);
-          if (norm(n) < 1) return;
-          const r = add(a, add(scale(t.real(-5, 5), u), scale(t.real(-5, 5), v)));
-          // The four points a, a + u, a + v and r span no volume: they lie in one plane.
-          t.ok(
-            cayleyMenger(t, [a, add(a, u), add(a, v), r]) < 1e-4 * Math.max(1, norm(n) * gap(r, a)),
-            'coplanar',
-          );
-          t.close(dot(n, u) / (norm(n) * norm(u)), 0, 'normal to u');
-          t.close(dot(n, v) / (norm(n) * norm(v)), 0, 'normal to v');
-        }),
-    },
-    {
-      id: 'point-plane-distance',
-      name: 'Distance from a point to a plane',
-      tex: String.raw`\text{distance}=\frac{|ax_0+by_0+cz_0-d|}{\sqrt{a^2+b^2+c^2}}`,
-      where: 'From $(x_0,y_0,z_0)$ to the plane $ax+by+cz=d$.',
-      check: (t) =>
-        t.identity(
-          () => {
-            const n = vec(t);
-            return norm(n) > 0.5 ? { n, d: t.real(-20, 20), P: vec(t) } : undefined;
-          },
-          ({ n, d, P }) => abs(dot(n, P) - d) / sqrt(n[0] ** 2 + n[1] ** 2 + n[2] ** 2),
-          ({ n, d, P }) => {
-            // Height of the tetrahedron on three points of the plane: 3 V / base area.
-            const [a, b, c] = n;
-            const i = abs(a) >= abs(b) && abs(a) >= abs(c) ? 0 : abs(b) >= abs(c) ? 1 : 2;
-            const pointAt = (y: number, z: number): V => {
-              if (i === 0) return [(d - b * y - c * z) / a, y, z];
-              if (i === 1) return [y, (d - a * y - c * z) / b, z];
-              return [y, z, (d - a * y - b * z) / c];
-            };
-            const A = pointAt(0, 0);
-            const B = pointAt(3, 0);
-            const C = pointAt(0, 3);
-            return (3 * cayleyMenger(t, [A, B, C, P])) / heron(A, B, C);
-          },
-          { tol: 1e-6 },
-        ),
-    },
-    {
-      id: 'foot-of-perpendicular',
-      name: 'Foot of the perpendicular to a plane',
-      tex: String.raw`\mathbf f=\mathbf p-\frac{\mathbf p\cdot\mathbf n-d}{|\mathbf n|^2}\,\mathbf n`,
-      where:
-        'The point of $\\mathbf r\\cdot\\mathbf n=d$ nearest to $P$; the mirror image of $P$ is $2\\mathbf f-\\mathbf p$.',
-      check: (t) =>
-        repeat(25, () => {
-          const [n, p] = [vec(t), vec(t)];
-          if (norm(n) < 0.5) return;
-          const d = t.real(-20, 20);
-          const f = sub(p, scale((dot(p, n) - d) / norm(n) ** 2, n));
-          t.close(dot(f, n), d, 'on the plane', 1e-9);
-          // Nearest: other points of the plane, reached by steps square to n, are farther from P.
-          const u = crossV(n, vec(t));
-          const w = crossV(n, u);
-          const nearest = minimum(
-            (s) => gap(p, add(f, add(scale(s / norm(u), u), scale((s * 0.37) / norm(w), w)))),
-            -20,
-            20,
-          );
-          t.close(nearest, gap(p, f), 'nearest point', 1e-9);
-          const mirror = sub(scale(2, f), p);
-          t.close(dot(mirror, n) - d, -(dot(p, n) - d), 'image on the other side, as far', 1e-9);
-        }),
-    },
-    {
-      id: 'parallel-planes-distance',
-      name: 'Distance between parallel planes',
-      tex: String.raw`\text{distance}=\frac{|d_1-d_2|}{|\mathbf n|}`,
-      where: 'Between $\\mathbf r\\cdot\\mathbf n=d_1$ and $\\mathbf r\\cdot\\mathbf n=d_2$.',
-      check: (t) =>
-        t.identity(
-          () => {
-            const n = vec(t);
-            return norm(n) > 0.5 ? { n, d1: t.real(-20, 20), d2: t.real(-20, 20) } : undefined;
-          },
-          ({ n, d1, d2 }) => abs(d1 - d2) / norm(n),
-          ({ n, d1, d2 }) => {
-            // From a point of the first plane, search along the normal line for the second plane.
-            const p = scale(d1 / dot(n, n), n);
-            const u = scale(1 / norm(n), n);
-            const miss = (s: number) => abs(dot(add(p, scale(s, u)), n) - d2);
-            let lo = -1e3;
-            let hi = 1e3;
-            for (let i = 0; i < 200; i++) {
-              const m1 = lo + (hi - lo) / 3;
-              const m2 = hi - (hi - lo) / 3;
-              if (miss(m1) < miss(m2)) hi = m2;
-              else lo = m1;
+      {
+        id: 'lines-meet',
+        name: 'When two lines meet',
+        tex: String.raw`(\mathbf b-\mathbf a)\cdot(\mathbf u\times\mathbf v)=0`,
+        when: String.raw`\mathbf u\times\mathbf v\neq\mathbf 0`,
+        where:
+          'The lines $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf v$ meet exactly when this holds; otherwise they are skew. Find the point by solving $\\mathbf a+\\lambda\\mathbf u=\\mathbf b+\\mu\\mathbf v$.',
+        check: (t) =>
+          repeat(25, () => {
+            // Meeting lines, built through a common point; and the same lines with one moved off it.
+            const X = vec(t);
+            const [u, v] = [vec(t), vec(t)];
+            const n = crossV(u, v);
+            if (norm(n) < 1) return;
+            const a = add(X, scale(t.real(-3, 3), u));
+            const b = add(X, scale(t.real(-3, 3), v));
+            t.close(dot(sub(b, a), n) / (norm(n) * Math.max(1, gap(a, b))), 0, 'meeting lines');
+            const moved = add(b, scale(t.real(0.5, 3), n));
+            const nearest = minimum(
+              (s) => minimum((w) => gap(add(a, scale(s, u)), add(moved, scale(w, v))), -1e3, 1e3),
+              -1e3,
+              1e3,
+            );
+            t.ok(nearest > 0.1, 'moved off: they no longer meet');
+            t.ok(abs(dot(sub(moved, a), n)) > 1e-6, 'moved off: the product is not 0');
+          }),
+      },
+      {
+        id: 'parallel-lines-distance-3d',
+        name: 'Distance between parallel lines',
+        tex: String.raw`D=\frac{|(\mathbf b-\mathbf a)\times\mathbf u|}{|\mathbf u|}`,
+        where:
+          'Between $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf u$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const u = vec(t);
+              return norm(u) > 0.5 ? { a: vec(t), b: vec(t), u } : undefined;
+            },
+            ({ a, b, u }) => norm(crossV(sub(b, a), u)) / norm(u),
+            // From a point of the second line, the nearest point of the first, by search.
+            ({ a, b, u }) => minimum((s) => gap(b, add(a, scale(s, u))), -1e3, 1e3),
+            { tol: 1e-7 },
+          ),
+      },
+      {
+        id: 'foot-on-line',
+        name: 'Foot of the perpendicular to a line',
+        tex: String.raw`\mathbf f=\mathbf a+\frac{(\mathbf p-\mathbf a)\cdot\mathbf u}{|\mathbf u|^2}\,\mathbf u`,
+        where:
+          'The point of $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ nearest to $P$ (position $\\mathbf p$).',
+        check: (t) =>
+          repeat(25, () => {
+            const [a, u, p] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
+            const nearest = minimum((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3);
+            t.close(gap(p, f), nearest, 'nearest point', 1e-7);
+            t.close(norm(crossV(sub(f, a), u)) / (norm(u) * Math.max(1, gap(f, a))), 0, 'on the line');
+          }),
+      },
+      {
+        id: 'image-in-line',
+        name: 'Mirror image in a line',
+        tex: String.raw`\mathbf p'=2\mathbf f-\mathbf p`,
+        where:
+          "$\\mathbf f$ is the foot of the perpendicular from $P$; the image $P'$ is as far beyond the line as $P$ is before it.",
+        check: (t) =>
+          repeat(25, () => {
+            const [a, u, p] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
+            const image = sub(scale(2, f), p);
+            // The image is what a half-turn about the line does to P: same distance to every point of it.
+            for (const s of [t.real(-5, 5), t.real(-5, 5)]) {
+              const q = add(a, scale(s, u));
+              t.close(gap(image, q), gap(p, q), 'as far from each point of the line', 1e-9);
             }
-            return gap(p, add(p, scale((lo + hi) / 2, u)));
-          },
-          { tol: 1e-7 },
-        ),
-    },
-    {
-      id: 'angle-between-planes',
-      name: 'Angle between two planes',
-      tex: String.raw`\cos\theta=\frac{|\mathbf n_1\cdot\mathbf n_2|}{|\mathbf n_1||\mathbf n_2|}`,
-      where: '$\\theta$ is the acute angle between the planes (between their normals).',
-      check: (t) =>
-        repeat(25, () => {
-          // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
-          const th = t.real(0, PI);
-          const turn = rotation(t);
-          const hinge = turn([1, 0, 0]);
-          const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
-          const n2 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])));
-          t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
-        }),
-    },
-    {
-      id: 'angle-line-plane',
-      name: 'Angle between a line and a plane',
-      tex: String.raw`\sin\theta=\frac{|\mathbf d\cdot\mathbf n|}{|\mathbf d||\mathbf n|}`,
-      where:
-        '$\\theta$ is the acute angle between the line (direction $\\mathbf d$) and the plane (normal $\\mathbf n$).',
-      check: (t) =>
-        repeat(25, () => {
-          const th = t.real(0, PI / 2);
-          const turn = rotation(t);
-          const n = crossV(scale(t.real(0.1, 5), turn([1, 0, 0])), scale(t.real(0.1, 5), turn([0, 1, 0])));
-          // The line rises at th out of the plane.
-          const d = scale(t.real(0.1, 5) * t.pick([1, -1]), turn([cos(th), 0, sin(th)]));
-          t.close(abs(dot(d, n)) / (norm(d) * norm(n)), sin(th), 'angle');
-        }),
-    },
-    {
-      id: 'line-meets-plane',
-      name: 'Where a line meets a plane',
-      tex: String.raw`\lambda=\frac{d-\mathbf a\cdot\mathbf n}{\mathbf d\cdot\mathbf n}`,
-      when: String.raw`\mathbf d\cdot\mathbf n\neq 0`,
-      where: 'For $\\mathbf r=\\mathbf a+\\lambda\\mathbf d$ and $\\mathbf r\\cdot\\mathbf n=d$.',
-      check: (t) =>
-        repeat(25, () => {
-          const [a, dir, n] = [vec(t), vec(t), vec(t)];
-          const d = t.real(-20, 20);
-          if (abs(dot(dir, n)) < 1) return;
-          const lambda = (d - dot(a, n)) / dot(dir, n);
-          t.close(dot(add(a, scale(lambda, dir)), n), d, 'on the plane', 1e-9);
-        }),
-    },
-    {
-      id: 'planes-meet',
-      name: 'Line where two planes meet',
-      tex: String.raw`\mathbf d=\mathbf n_1\times\mathbf n_2`,
-      when: String.raw`\mathbf n_1\times\mathbf n_2\neq\mathbf 0`,
-      where:
-        'Direction of the common line of $\\mathbf r\\cdot\\mathbf n_1=d_1$ and $\\mathbf r\\cdot\\mathbf n_2=d_2$.',
-      check: (t) =>
-        repeat(25, () => {
-          // Build the common line first, then two planes through it; recover its direction.
-          const P = vec(t);
-          const dir = vec(t);
-          if (norm(dir) < 0.5) return;
-          const n1 = crossV(dir, vec(t));
-          const n2 = crossV(dir, vec(t));
-          const d = crossV(n1, n2);
-          if (norm(d) < 0.5) return;
-          t.close(norm(crossV(d, dir)) / (norm(d) * norm(dir)), 0, 'parallel to the common line');
-          const Q = add(P, scale(t.real(-5, 5), d));
-          t.close(dot(Q, n1) - dot(P, n1), 0, 'stays in plane 1', 1e-9);
-          t.close(dot(Q, n2) - dot(P, n2), 0, 'stays in plane 2', 1e-9);
-        }),
-    },
-  ]),
+            t.close(gap(image, p), 2 * gap(p, f), 'twice the distance', 1e-9);
+          }),
+      },
+    ],
+    'Bold letters are vectors: $\\mathbf a$, $\\mathbf b$ position vectors of known points, $\\mathbf u$, $\\mathbf v$ directions, $\\mathbf r$ a general point; $D$ is a distance, never negative.',
+  ),
+  section(
+    'Planes',
+    [
+      {
+        id: 'plane-equation',
+        name: 'Equation of a plane',
+        tex: String.raw`(\mathbf r-\mathbf r_0)\cdot\mathbf n=0 \iff ax+by+cz+d=0`,
+        where:
+          'Through the point with position vector $\\mathbf r_0$, with normal $\\mathbf n=(a,b,c)$ and $d=-\\mathbf r_0\\cdot\\mathbf n$.',
+        check: (t) =>
+          repeat(25, () => {
+            // Points reached from A by steps within the plane (two directions square to n).
+            const turn = rotation(t);
+            const n = scale(t.real(0.1, 5), turn([0, 0, 1]));
+            const u = turn([1, 0, 0]);
+            const v = turn([0, 1, 0]);
+            const A = vec(t);
+            const d = -dot(A, n);
+            const P = add(A, add(scale(t.real(-10, 10), u), scale(t.real(-10, 10), v)));
+            t.close(n[0] * P[0] + n[1] * P[1] + n[2] * P[2] + d, 0, 'on the plane', 1e-9);
+          }),
+      },
+      {
+        id: 'plane-three-points',
+        name: 'Plane through three points',
+        tex: String.raw`\mathbf n=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf n\cdot(\mathbf r-\mathbf a)=0`,
+        when: String.raw`A,B,C \text{ not collinear}`,
+        check: (t) =>
+          repeat(25, () => {
+            const [A, B, C] = [vec(t), vec(t), vec(t)];
+            const n = crossV(sub(B, A), sub(C, A));
+            if (norm(n) < 1) return;
+            // Any affine combination of A, B, C lies in their plane.
+            const [s, u] = [t.real(-3, 3), t.real(-3, 3)];
+            const P = add(scale(1 - s - u, A), add(scale(s, B), scale(u, C)));
+            for (const Q of [B, C, P])
+              t.close(dot(n, sub(Q, A)) / (norm(n) * Math.max(1, gap(Q, A))), 0, 'in plane');
+            // A point off the plane, built with the volume of a tetrahedron, is not on it.
+            const D = vec(t);
+            if (cayleyMenger(t, [A, B, C, D]) > 0.5) t.ok(abs(dot(n, sub(D, A))) > 1e-6, 'off the plane');
+          }),
+      },
+      {
+        id: 'plane-determinant',
+        name: 'Plane through three points, as a determinant',
+        tex: String.raw`\begin{vmatrix}x-x_1&y-y_1&z-z_1\\ x_2-x_1&y_2-y_1&z_2-z_1\\ x_3-x_1&y_3-y_1&z_3-z_1\end{vmatrix}=0`,
+        when: String.raw`\text{the three points not collinear}`,
+        where: 'Through $(x_1,y_1,z_1)$, $(x_2,y_2,z_2)$, $(x_3,y_3,z_3)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [A, B, C] = [vec(t), vec(t), vec(t)];
+            if (heron(A, B, C) < 1) return;
+            const rows = (P: V) => [sub(P, A), sub(B, A), sub(C, A)];
+            // Points of the plane (affine combinations) give 0; a point off it, with a tetrahedron's volume, does not.
+            const [s, u] = [t.real(-3, 3), t.real(-3, 3)];
+            const P = add(scale(1 - s - u, A), add(scale(s, B), scale(u, C)));
+            t.close(t.det(rows(P)) / Math.max(1, gap(P, A) * gap(B, A) * gap(C, A)), 0, 'in the plane');
+            const D = vec(t);
+            const volume = cayleyMenger(t, [A, B, C, D]);
+            t.close(abs(t.det(rows(D))), 6 * volume, 'off the plane: six times the volume', 1e-6);
+          }),
+      },
+      {
+        id: 'plane-intercepts',
+        name: 'Intercept form of a plane',
+        tex: String.raw`\frac{x}{p}+\frac{y}{q}+\frac{z}{s}=1`,
+        when: String.raw`p,q,s\neq 0`,
+        where: 'The plane meets the axes at $(p,0,0)$, $(0,q,0)$ and $(0,0,s)$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [p, q, s] = [1, 2, 3].map(() => t.real(0.2, 10) * t.pick([1, -1])) as [
+              number,
+              number,
+              number,
+            ];
+            const corners: [V, V, V] = [
+              [p, 0, 0],
+              [0, q, 0],
+              [0, 0, s],
+            ];
+            // A point of the plane through the three intercepts, as an affine combination of them.
+            const [l, m] = [t.real(-3, 3), t.real(-3, 3)];
+            const P = add(scale(1 - l - m, corners[0]), add(scale(l, corners[1]), scale(m, corners[2])));
+            t.close(P[0] / p + P[1] / q + P[2] / s, 1, 'on the plane');
+          }),
+      },
+      {
+        id: 'plane-parametric',
+        name: 'Plane from a point and two directions',
+        tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u+\mu\mathbf v,\qquad \mathbf n=\mathbf u\times\mathbf v`,
+        when: String.raw`\mathbf u,\mathbf v \text{ not parallel}`,
+        where:
+          'Every point of the plane through $A$ (position $\\mathbf a$) along $\\mathbf u$ and $\\mathbf v$, for real $\\lambda,\\mu$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [a, u, v] = [vec(t), vec(t), vec(t)];
+            const n = crossV(u, v);
+            if (norm(n) < 1) return;
+            const r = add(a, add(scale(t.real(-5, 5), u), scale(t.real(-5, 5), v)));
+            // The four points a, a + u, a + v and r span no volume: they lie in one plane.
+            t.ok(
+              cayleyMenger(t, [a, add(a, u), add(a, v), r]) < 1e-4 * Math.max(1, norm(n) * gap(r, a)),
+              'coplanar',
+            );
+            t.close(dot(n, u) / (norm(n) * norm(u)), 0, 'normal to u');
+            t.close(dot(n, v) / (norm(n) * norm(v)), 0, 'normal to v');
+          }),
+      },
+      {
+        id: 'point-plane-distance',
+        name: 'Distance from a point to a plane',
+        tex: String.raw`D=\frac{|ax_0+by_0+cz_0+d|}{\sqrt{a^2+b^2+c^2}}`,
+        where:
+          'From $(x_0,y_0,z_0)$ to the plane $ax+by+cz+d=0$: the same shape as for a point and a line in the plane.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const n = vec(t);
+              return norm(n) > 0.5 ? { n, d: t.real(-20, 20), P: vec(t) } : undefined;
+            },
+            ({ n, d, P }) => abs(dot(n, P) + d) / sqrt(n[0] ** 2 + n[1] ** 2 + n[2] ** 2),
+            ({ n, d: k, P }) => {
+              // The plane n . r + k = 0 written as n . r = d.
+              const d = -k;
+              // Height of the tetrahedron on three points of the plane: 3 V / base area.
+              const [a, b, c] = n;
+              const i = abs(a) >= abs(b) && abs(a) >= abs(c) ? 0 : abs(b) >= abs(c) ? 1 : 2;
+              const pointAt = (y: number, z: number): V => {
+                if (i === 0) return [(d - b * y - c * z) / a, y, z];
+                if (i === 1) return [y, (d - a * y - c * z) / b, z];
+                return [y, z, (d - a * y - b * z) / c];
+              };
+              const A = pointAt(0, 0);
+              const B = pointAt(3, 0);
+              const C = pointAt(0, 3);
+              return (3 * cayleyMenger(t, [A, B, C, P])) / heron(A, B, C);
+            },
+            { tol: 1e-6 },
+          ),
+      },
+      {
+        id: 'foot-of-perpendicular',
+        name: 'Foot of the perpendicular to a plane',
+        tex: String.raw`\mathbf f=\mathbf p-\frac{\mathbf p\cdot\mathbf n+d}{|\mathbf n|^2}\,\mathbf n`,
+        where:
+          'The point of the plane $\\mathbf r\\cdot\\mathbf n+d=0$ nearest to $P$ (position $\\mathbf p$).',
+        check: (t) =>
+          repeat(25, () => {
+            const [n, p] = [vec(t), vec(t)];
+            if (norm(n) < 0.5) return;
+            const d = t.real(-20, 20);
+            const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
+            t.close(dot(f, n) + d, 0, 'on the plane', 1e-9);
+            // Nearest: other points of the plane, reached by steps square to n, are farther from P.
+            const u = crossV(n, vec(t));
+            const w = crossV(n, u);
+            const nearest = minimum(
+              (s) => gap(p, add(f, add(scale(s / norm(u), u), scale((s * 0.37) / norm(w), w)))),
+              -20,
+              20,
+            );
+            t.close(nearest, gap(p, f), 'nearest point', 1e-9);
+          }),
+      },
+      {
+        id: 'image-in-plane',
+        name: 'Mirror image in a plane',
+        tex: String.raw`\mathbf p'=2\mathbf f-\mathbf p`,
+        where: "$\\mathbf f$ is the foot of the perpendicular from $P$ to the plane; $P'$ is its reflection.",
+        check: (t) =>
+          repeat(25, () => {
+            const [n, p] = [vec(t), vec(t)];
+            if (norm(n) < 0.5) return;
+            const d = t.real(-20, 20);
+            const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
+            const image = sub(scale(2, f), p);
+            // Every point of the plane is as far from the image as from P, and the image is on the other side.
+            const u = crossV(n, vec(t));
+            const w = crossV(n, u);
+            const q = add(f, add(scale(t.real(-5, 5) / norm(u), u), scale(t.real(-5, 5) / norm(w), w)));
+            t.close(gap(image, q), gap(p, q), 'as far from a point of the plane', 1e-9);
+            t.close(dot(image, n) + d, -(dot(p, n) + d), 'other side, as far', 1e-9);
+          }),
+      },
+      {
+        id: 'parallel-planes-distance',
+        name: 'Distance between parallel planes',
+        tex: String.raw`D=\frac{|d_1-d_2|}{|\mathbf n|}`,
+        where: 'Between $\\mathbf r\\cdot\\mathbf n+d_1=0$ and $\\mathbf r\\cdot\\mathbf n+d_2=0$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const n = vec(t);
+              return norm(n) > 0.5 ? { n, d1: t.real(-20, 20), d2: t.real(-20, 20) } : undefined;
+            },
+            ({ n, d1, d2 }) => abs(d1 - d2) / norm(n),
+            ({ n, d1, d2 }) => {
+              // From a point of the first plane, search along the normal line for the second plane.
+              const p = scale(-d1 / dot(n, n), n);
+              const u = scale(1 / norm(n), n);
+              const miss = (s: number) => abs(dot(add(p, scale(s, u)), n) + d2);
+              let lo = -1e3;
+              let hi = 1e3;
+              for (let i = 0; i < 200; i++) {
+                const m1 = lo + (hi - lo) / 3;
+                const m2 = hi - (hi - lo) / 3;
+                if (miss(m1) < miss(m2)) hi = m2;
+                else lo = m1;
+              }
+              return gap(p, add(p, scale((lo + hi) / 2, u)));
+            },
+            { tol: 1e-7 },
+          ),
+      },
+      {
+        id: 'angle-between-planes',
+        name: 'Angle between two planes',
+        tex: String.raw`\cos\theta=\frac{|\mathbf n_1\cdot\mathbf n_2|}{|\mathbf n_1||\mathbf n_2|}`,
+        where: '$\\theta$ is the acute angle between the planes (between their normals).',
+        check: (t) =>
+          repeat(25, () => {
+            // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
+            const th = t.real(0, PI);
+            const turn = rotation(t);
+            const hinge = turn([1, 0, 0]);
+            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
+            const n2 = crossV(
+              scale(t.real(0.1, 5), hinge),
+              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
+            );
+            t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
+          }),
+      },
+      {
+        id: 'angle-line-plane',
+        name: 'Angle between a line and a plane',
+        tex: String.raw`\sin\theta=\frac{|\mathbf u\cdot\mathbf n|}{|\mathbf u||\mathbf n|}`,
+        where:
+          '$\\theta$ is the acute angle between the line (direction $\\mathbf u$) and the plane (normal $\\mathbf n$).',
+        check: (t) =>
+          repeat(25, () => {
+            const th = t.real(0, PI / 2);
+            const turn = rotation(t);
+            const n = crossV(scale(t.real(0.1, 5), turn([1, 0, 0])), scale(t.real(0.1, 5), turn([0, 1, 0])));
+            // The line rises at th out of the plane.
+            const d = scale(t.real(0.1, 5) * t.pick([1, -1]), turn([cos(th), 0, sin(th)]));
+            t.close(abs(dot(d, n)) / (norm(d) * norm(n)), sin(th), 'angle');
+          }),
+      },
+      {
+        id: 'line-meets-plane',
+        name: 'Where a line meets a plane',
+        tex: String.raw`\lambda=-\frac{\mathbf a\cdot\mathbf n+d}{\mathbf u\cdot\mathbf n}`,
+        when: String.raw`\mathbf u\cdot\mathbf n\neq 0`,
+        where:
+          'For the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and the plane $\\mathbf r\\cdot\\mathbf n+d=0$.',
+        check: (t) =>
+          repeat(25, () => {
+            const [a, dir, n] = [vec(t), vec(t), vec(t)];
+            const d = t.real(-20, 20);
+            if (abs(dot(dir, n)) < 1) return;
+            const lambda = -(dot(a, n) + d) / dot(dir, n);
+            t.close(dot(add(a, scale(lambda, dir)), n) + d, 0, 'on the plane', 1e-9);
+          }),
+      },
+      {
+        id: 'planes-meet',
+        name: 'Line where two planes meet',
+        tex: String.raw`\mathbf u=\mathbf n_1\times\mathbf n_2`,
+        when: String.raw`\mathbf n_1\times\mathbf n_2\neq\mathbf 0`,
+        where:
+          'Direction of the common line of $\\mathbf r\\cdot\\mathbf n_1+d_1=0$ and $\\mathbf r\\cdot\\mathbf n_2+d_2=0$.',
+        check: (t) =>
+          repeat(25, () => {
+            // Build the common line first, then two planes through it; recover its direction.
+            const P = vec(t);
+            const dir = vec(t);
+            if (norm(dir) < 0.5) return;
+            const n1 = crossV(dir, vec(t));
+            const n2 = crossV(dir, vec(t));
+            const d = crossV(n1, n2);
+            if (norm(d) < 0.5) return;
+            t.close(norm(crossV(d, dir)) / (norm(d) * norm(dir)), 0, 'parallel to the common line');
+            const Q = add(P, scale(t.real(-5, 5), d));
+            t.close(dot(Q, n1) - dot(P, n1), 0, 'stays in plane 1', 1e-9);
+            t.close(dot(Q, n2) - dot(P, n2), 0, 'stays in plane 2', 1e-9);
+          }),
+      },
+    ],
+    'A plane is $\\mathbf r\\cdot\\mathbf n+d=0$, that is $ax+by+cz+d=0$ with normal $\\mathbf n=(a,b,c)$, as a line in the plane is $ax+by+c=0$.',
+  ),
   section('Spheres', [
     {
       id: 'sphere',
       name: 'Sphere',
-      tex: '(x-a)^2+(y-b)^2+(z-c)^2=r^2',
+      tex: '(x-x_0)^2+(y-y_0)^2+(z-z_0)^2=R^2',
       where:
-        'Centre $(a,b,c)$, radius $r$; in vectors $|\\mathbf r-\\mathbf c|=r$ with $\\mathbf c$ the centre.',
+        'Centre $C(x_0,y_0,z_0)$, radius $R$; in vectors $|\\mathbf r-\\mathbf c|=R$, with $\\mathbf c$ the position vector of $C$.',
       check: (t) =>
         t.identity(
           () => ({ C: vec(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),
@@ -731,9 +912,9 @@ export default chapter(11, chapterTitle(11), [
     {
       id: 'sphere-general',
       name: 'General form of a sphere',
-      tex: 'x^2+y^2+z^2+2ux+2vy+2wz+d=0',
-      when: 'u^2+v^2+w^2-d>0',
-      where: 'Centre $(-u,-v,-w)$, radius $\\sqrt{u^2+v^2+w^2-d}$.',
+      tex: 'x^2+y^2+z^2+2gx+2fy+2hz+d=0',
+      when: 'g^2+f^2+h^2-d>0',
+      where: 'Centre $(-g,-f,-h)$, radius $\\sqrt{g^2+f^2+h^2-d}$.',
       check: (t) =>
         t.identity(
           () => {
@@ -754,9 +935,9 @@ export default chapter(11, chapterTitle(11), [
     {
       id: 'sphere-tangent-plane',
       name: 'Tangent plane to a sphere',
-      tex: String.raw`(\mathbf r-\mathbf c)\cdot(\mathbf p-\mathbf c)=r^2`,
+      tex: String.raw`(\mathbf r-\mathbf c)\cdot(\mathbf p-\mathbf c)=R^2`,
       where:
-        'The tangent plane at the point $P$ (position $\\mathbf p$) of the sphere centre $C$, radius $r$.',
+        'The tangent plane at the point $P$ (position $\\mathbf p$) of the sphere with centre $\\mathbf c$ and radius $R$.',
       check: (t) =>
         repeat(25, () => {
           const C = vec(t);
