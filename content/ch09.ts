@@ -725,15 +725,13 @@ export default chapter(9, chapterTitle(9), [
       where: 'Take $+\\pi$ when $x>0$ and $-\\pi$ when $x<0$. When $xy=1$ the sum is $\\pm\\frac{\\pi}{2}$.',
       check: (t) => {
         // The argument of (1 + ix)(1 + iy), which is the sum of the two angles.
-        t.identity(
-          () => {
-            const x = t.pick([1, -1]) * t.real(0.05, 20);
-            const y = Math.sign(x) * t.real(0.05, 20);
-            return x * y > 1.01 ? { x, y } : undefined;
-          },
-          ({ x, y }) => atan2(x + y, 1 - x * y),
-          ({ x, y }) => atan((x + y) / (1 - x * y)) + Math.sign(x) * PI,
-        );
+        repeat(25, () => {
+          const x = t.pick([1, -1]) * t.real(0.05, 20);
+          const y = Math.sign(x) * t.real(0.05, 20);
+          if (x * y < 1.01) return;
+          t.close(atan2(x + y, 1 - x * y), atan((x + y) / (1 - x * y)) + Math.sign(x) * PI, 'sum');
+          t.tex({ x, y }, { pm: x > 0 ? '+' : '-' });
+        });
       },
     },
     {
