@@ -85,6 +85,14 @@ export interface CheckKit {
    *   `{}^{n}P_{r}`). A piece that occurs in none of the chosen lines fails.
    * - Data. `\sum x`, `\sum fx`, `\sum(x-\bar x)^2` (a sum without limits) run over the symbols
    *   whose values are lists of equal length, element by element.
+   * - Matrices. A value that is a list of rows is a matrix; `pmatrix`/`bmatrix` are matrices and
+   *   `vmatrix` or `\det` their determinants, `\operatorname{tr}` the trace; sums, products (also
+   *   by numbers), integer powers, `^{-1}` and `^{\mathsf T}` (or `^{\top}`, `^{T}`) work on them,
+   *   `=` compares entry by entry, and `(AB)_{ij}` is an entry (i, j from 1). Give `I` and the zero
+   *   matrix `O` as values. A column vector is a matrix of one column; bold `\mathbf v` is `v_bold`.
+   * - Indefinite integrals. In a line with `\int g\,dx` and no limits, both sides are equal up to
+   *   a constant, so their derivatives in x are compared at the point; the constant `C` or `c` is 0
+   *   unless given.
    * - Functions: `\sin` ... `\cot`, `\sin^{-1}` and `\arcsin`, hyperbolic, `\ln`, `\log_b`, `\log`
    *   and `\lg` (base 10), `\exp`, roots, `|x|`, floor, ceiling, `n!`, `\binom`, `\max`, `\min`.
    *   `\sum`/`\prod` over finite integer ranges are loops; `\int_a^b` is the kit's quadrature;
@@ -99,10 +107,14 @@ export interface CheckKit {
 }
 
 /**
- * A symbol's value for the TeX: a number, a function for `f(x)`, `u_n`, `\Phi(z)`, or a list of
- * data for `\sum x`.
+ * A symbol's value for the TeX: a number, a function for `f(x)`, `u_n`, `a_{ij}`, `\Phi(z)`, a list
+ * of data for `\sum x`, or a matrix (a list of rows).
  */
-export type TexValue = number | ((...args: number[]) => number) | readonly number[];
+export type TexValue =
+  | number
+  | ((...args: number[]) => number)
+  | readonly number[]
+  | readonly (readonly number[])[];
 export type TexValues = Readonly<Record<string, TexValue>>;
 
 export interface TexOptions {

@@ -98,6 +98,17 @@ describe('printed TeX checks', () => {
     ],
     ['a limit', String.raw`\lim_{x\to 0}\frac{\sin x}{x}=1`, {}],
     ['first principles', String.raw`f'(x)=\lim_{h\to 0}\frac{f(x+h)-f(x)}{h}`, { f: (x) => x ** 3, x: 1.3 }],
+    [
+      'a matrix product, entry by entry',
+      String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dh\end{pmatrix}`,
+      { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7, h: 8 },
+    ],
+    ['a determinant chain', String.raw`\det\begin{pmatrix}a&b\\ c&d\end{pmatrix}=\begin{vmatrix}a&b\\ c&d\end{vmatrix}=ad-bc`, { a: 2, b: 7, c: 1, d: 3 }],
+    ['matrix symbols, inverse and transpose', String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (AB)^{\mathsf T}=B^{\mathsf T}A^{\mathsf T}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]] }],
+    ['an entry of a product', String.raw`(AB)_{ij}=\sum_{k=1}^{n}a_{ik}b_{kj}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]], a: (i, k) => [[1, 2], [3, 5]][i - 1]?.[k - 1] ?? Number.NaN, b: (k, j) => [[2, 0], [1, 1]][k - 1]?.[j - 1] ?? Number.NaN, i: 2, j: 1, n: 2 }],
+    ['trace and determinant with I and O', String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=O`, { A: [[1, 2], [3, 5]], I: [[1, 0], [0, 1]], O: [[0, 0], [0, 0]] }],
+    ['an antiderivative', String.raw`\int x^n\,dx=\frac{x^{n+1}}{n+1}+C`, { x: 1.7, n: 2.5 }],
+    ['integration by parts with functions', String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`, { u: Math.sin, v: Math.exp, x: 0.4 }],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -163,6 +174,15 @@ describe('printed TeX checks', () => {
     ],
     ['data used outside a sum', String.raw`s=x+1`, { x: [1, 2], s: 1 }, /list of data/],
     ['a wrong limit', String.raw`\lim_{x\to 0}\frac{1-\cos x}{x^2}=1`, {}, /fails/],
+    [
+      'a wrong entry of a matrix product',
+      String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dg\end{pmatrix}`,
+      { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7, h: 8 },
+      /entry \(2, 2\)/,
+    ],
+    ['inverses in the wrong order', String.raw`(AB)^{-1}=A^{-1}B^{-1}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]] }, /fails/],
+    ['matrices of different sizes', String.raw`A=B`, { A: [[1, 2]], B: [[1], [2]] }, /cannot be evaluated/],
+    ['a wrong antiderivative', String.raw`\int\ln x\,dx=x\ln x+C`, { x: 1.7 }, /fails/],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],
   ])('fails: %s', (_label, tex, values, message, options) => {
     expect(() => evaluate(tex, values, options)).toThrow(message);

@@ -31,11 +31,12 @@ const parseLatex = (latex: string): Json => {
 // ---------------------------------------------------------------------------------------------
 // Text level: lines, the two branches of \pm, and rewrites the parser needs.
 
-const ENV = /\\(?:begin|end)\{(?:aligned|gathered|align\*?|split)\}/g;
+const LINE_ENV = /^\\(?:begin|end)\{(?:aligned|gathered|align\*?|split)\}/;
+const OTHER_ENV = /^\\(begin|end)\{[a-zA-Z*]+\}/;
 
 /** Splits the TeX at top level on \\, \quad, \qquad, commas and semicolons. */
 export const texLines = (tex: string): string[] => {
-  const src = tex.replace(ENV, ' ').replace(/&/g, ' ');
+  const src = tex;
   const out: string[] = [];
   let depth = 0;
   let cur = '';
@@ -47,8 +48,27 @@ export const texLines = (tex: string): string[] => {
     if (piece !== '') out.push(piece);
     cur = '';
   };
-  while (i < tex.length && i < src.length) {
+  while (i < src.length) {
     const rest = src.slice(i);
+    const lineEnv = LINE_ENV.exec(rest);
+    if (lineEnv) {
+      cur += ' ';
+      i += lineEnv[0].length;
+      continue;
+    }
+    // Matrices and cases keep their rows and & inside them.
+    const env = OTHER_ENV.exec(rest);
+    if (env) {
+      depth += env[1] === 'begin' ? 1 : -1;
+      cur += env[0];
+      i += env[0].length;
+      continue;
+    }
+    if (rest[0] === '&' && depth === 0) {
+      cur += ' ';
+      i++;
+      continue;
+    }
     const sep = depth === 0 ? /^(?:\\\\|\\qquad(?![a-zA-Z])|\\quad(?![a-zA-Z])|,|;)/.exec(rest) : null;
     if (sep) {
       push();
@@ -96,7 +116,9 @@ const normalise = (tex: string): string => {
     .replace(/\\[dt]frac(?![a-zA-Z])/g, '\\frac')
     .replace(/\\displaystyle(?![a-zA-Z])/g, ' ')
     .replace(/\\text\{\s*([A-Za-z][A-Za-z0-9]*)\s*\}/g, '\\mathrm{$1}')
-    .replace(/\\%/g, '\\cdot 0.01 ');
+    .replace(/\\%/g, '\\cdot 0.01 ')
+    .replace(/\\mathbf\s*([A-Za-z0-9])/g, '\\mathbf{$1}')
+    .replace(/\^\s*(?:\{\s*(?:\\mathsf\s*\{?\s*T\s*\}?|\\top|T)\s*\}|\\mathsf\s*\{?\s*T\s*\}?|\\top|T(?![A-Za-z]))/g, '^{\\mathrm{transpose}}');
   s = accent(s, 'overline', 'bar');
   s = accent(s, 'bar', 'bar');
   s = accent(s, 'hat', 'hat');
@@ -194,6 +216,8 @@ interface Reader {
   usedCalculus: boolean;
   /** The largest term added or subtracted: rounding error scales with it, not with the result. */
   scale: number;
+  /** The points from which indefinite integrals are taken, by variable. */
+  anchors: Map<string, number>;
 }
 
 const num = (v: TexValue | undefined, name: string): number => {
@@ -250,8 +274,13 @@ const KNOWN = new Set([
   ),
 ]);
 
+/** The variable of the derivative or integral being read: a bare function u there is u(x). */
+const VARIABLE = ' variable';
+
 const symbolValue = (name: string, env: Env): number => {
   const v = env.get(name);
+  const x = env.get(VARIABLE);
+  if (typeof v === 'function' && typeof x === 'string') return v(symbolValue(x, env));
   if (v !== undefined) return num(v, name);
   if (name === 'Pi') return Math.PI;
   if (name === 'ExponentialE' || name === 'e') return Math.E;
@@ -261,9 +290,12 @@ const symbolValue = (name: string, env: Env): number => {
   const sub = /^([A-Za-z]+)_([A-Za-z0-9]+)$/.exec(name);
   if (sub?.[1] && sub[2]) {
     const f = env.get(sub[1]);
+    const index = sub[2];
     if (typeof f === 'function') {
-      const index = /^\d+$/.test(sub[2]) ? Number(sub[2]) : symbolValue(sub[2], env);
-      return f(index);
+      if (/^\d+$/.test(index)) return f(Number(index));
+      // a_{ij} with i and j given is a(i, j); u_n is u(n).
+      if (env.has(index)) return f(symbolValue(index, env));
+      return f(...[...index].map((c) => symbolValue(c, env)));
     }
   }
   if (name === 'PositiveInfinity') return Number.POSITIVE_INFINITY;
@@ -272,7 +304,139 @@ const symbolValue = (name: string, env: Env): number => {
   throw new Missing(name);
 };
 
-const withVar = (env: Env, name: string, value: number): Env => new Map(env).set(name, value);
+const withVar = (env: Env, name: string, value: number): Env =>
+  new Map(env).set(name, value).set(VARIABLE, name as unknown as TexValue);
+
+type Mat = readonly (readonly number[])[];
+type Value = number | Mat;
+
+const isMat = (v: unknown): v is Mat => Array.isArray(v) && Array.isArray(v[0]);
+const entry = (m: Mat, i: number, j: number): number => m[i]?.[j] ?? Number.NaN;
+const sameSize = (a: Mat, b: Mat): boolean =>
+  a.length === b.length && a.every((row, i) => row.length === (b[i]?.length ?? -1));
+const identity = (n: number): Mat =>
+  Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => +(i === j)));
+const matmul = (a: Mat, b: Mat): Mat => {
+  if ((a[0]?.length ?? 0) !== b.length) throw new Unreadable('a product of matrices of mismatched sizes');
+  return a.map((row) => (b[0] ?? []).map((_, j) => row.reduce((s, v, k) => s + v * entry(b, k, j), 0)));
+};
+const transpose = (a: Mat): Mat => (a[0] ?? []).map((_, j) => a.map((row) => row[j] ?? Number.NaN));
+const square = (a: Mat, what: string): number => {
+  if (a.some((row) => row.length !== a.length)) throw new Unreadable(`${what} of a matrix that is not square`);
+  return a.length;
+};
+/** Determinant and inverse by Gauss-Jordan elimination with partial pivoting. */
+const eliminate = (m: Mat): { det: number; inverse: Mat | undefined } => {
+  const n = square(m, 'an inverse or determinant');
+  const a = m.map((row, i) => [...row, ...(identity(n)[i] ?? [])]);
+  let det = 1;
+  for (let c = 0; c < n; c++) {
+    let p = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(entry(a, r, c)) > Math.abs(entry(a, p, c))) p = r;
+    if (entry(a, p, c) === 0) return { det: 0, inverse: undefined };
+    if (p !== c) {
+      [a[c], a[p]] = [a[p] as number[], a[c] as number[]];
+      det = -det;
+    }
+    const pivot = a[c] as number[];
+    const pv = pivot[c] as number;
+    det *= pv;
+    for (let k = 0; k < 2 * n; k++) pivot[k] = (pivot[k] as number) / pv;
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const row = a[r] as number[];
+      const f = row[c] as number;
+      for (let k = 0; k < 2 * n; k++) row[k] = (row[k] as number) - f * (pivot[k] as number);
+    }
+  }
+  return { det, inverse: a.map((row) => row.slice(n)) };
+};
+const scaleMat = (k: number, a: Mat): Mat => a.map((row) => row.map((v) => k * v));
+const addValues = (a: Value, b: Value, sign: 1 | -1): Value => {
+  if (typeof a === 'number' && typeof b === 'number') return a + sign * b;
+  if (isMat(a) && isMat(b)) {
+    if (!sameSize(a, b)) throw new Unreadable('a sum of matrices of different sizes');
+    return a.map((row, i) => row.map((v, j) => v + sign * entry(b, i, j)));
+  }
+  throw new Unreadable('a number added to a matrix');
+};
+const mulValues = (a: Value, b: Value): Value => {
+  if (typeof a === 'number') return typeof b === 'number' ? a * b : scaleMat(a, b);
+  return typeof b === 'number' ? scaleMat(b, a) : matmul(a, b);
+};
+const asNumber = (v: Value, what: string): number => {
+  if (typeof v === 'number') return v;
+  if (v.length === 1 && v[0]?.length === 1) return v[0][0] as number;
+  throw new Unreadable(`${what} is a matrix where a number is needed`);
+};
+
+const MATRIX_HEADS = new Set([
+  'Matrix',
+  'Add',
+  'Subtract',
+  'Negate',
+  'Multiply',
+  'InvisibleOperator',
+  'Divide',
+  'Power',
+  'Delimiter',
+]);
+
+/** Reads a term that may be a matrix; anything else is read as a number. */
+const evaluateValue = (j: Json, env: Env, r: Reader): Value => {
+  if (typeof j === 'string' && isMat(env.get(j))) return env.get(j) as unknown as Mat;
+  const head = headOf(j);
+  if (!head || !MATRIX_HEADS.has(head) || !mentionsMatrix(j, env)) return evaluate(j, env, r);
+  const args = argsOf(j).filter((a) => !isSpacing(a));
+  const ev = (a: Json) => evaluateValue(a, env, r);
+  switch (head) {
+    case 'Matrix': {
+      const rows = argsOf(args[0]);
+      return rows.map((row) => argsOf(row).map((e) => evaluate(e, env, r)));
+    }
+    case 'Add':
+      return args.map(ev).reduce((a, b) => addValues(a, b, 1));
+    case 'Subtract':
+      return args.length === 1 ? mulValues(-1, ev(args[0])) : addValues(ev(args[0]), ev(args[1]), -1);
+    case 'Negate':
+      return mulValues(-1, ev(args[0]));
+    case 'Multiply':
+    case 'InvisibleOperator':
+      return args.map(ev).reduce((a, b) => mulValues(a, b));
+    case 'Divide':
+      return mulValues(1 / asNumber(ev(args[1]), 'a divisor'), ev(args[0]));
+    case 'Delimiter':
+      return ev(args[0]);
+    case 'Power': {
+      const base = ev(args[0]);
+      if (typeof base === 'number') return evaluate(j, env, r);
+      if (args[1] === 'transpose') return transpose(base);
+      const k = evaluate(args[1], env, r);
+      if (!Number.isInteger(k)) throw new Unreadable('a matrix to a power that is not an integer');
+      const n = square(base, 'a power');
+      let m = base;
+      if (k < 0) {
+        const inv = eliminate(base).inverse;
+        if (!inv) throw new CheckFailure('the inverse of a singular matrix');
+        m = inv;
+      }
+      let out = identity(n);
+      for (let i = 0; i < Math.abs(k); i++) out = matmul(out, m);
+      return out;
+    }
+    default:
+      return evaluate(j, env, r);
+  }
+};
+
+/** Whether a tree mentions a matrix: a literal, or a symbol with a matrix value. */
+const mentionsMatrix = (j: Json, env: Env): boolean => {
+  if (typeof j === 'string') return isMat(env.get(j));
+  if (!Array.isArray(j)) return false;
+  if (j[0] === 'Matrix') return true;
+  if (j[0] === 'Determinant' || j[0] === 'Trace') return false;
+  return j.slice(1).some((a) => mentionsMatrix(a, env));
+};
 
 const evaluate = (j: Json, env: Env, r: Reader): number => {
   if (typeof j === 'number') return j;
@@ -318,6 +482,7 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
     case 'Power': {
       // P\left(1+r\right)^{n} arrives as (P(1+r))^n; read with P a number, the power is the bracket's.
       const [b, e] = args;
+      if (e === 'transpose') return ev(b);
       const name = headOf(b);
       if (name && !KNOWN.has(name) && typeof env.get(name) === 'number' && argsOf(b).length === 1)
         return (env.get(name) as number) * ev(argsOf(b)[0]) ** ev(e);
@@ -369,8 +534,26 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
       }
       return acc;
     }
+    case 'Determinant': {
+      const m = evaluateValue(one(), env, r);
+      if (!isMat(m)) throw new Unreadable('the determinant of a number');
+      return eliminate(m).det;
+    }
+    case 'Trace': {
+      const m = evaluateValue(one(), env, r);
+      if (!isMat(m)) throw new Unreadable('the trace of a number');
+      square(m, 'the trace');
+      return m.reduce((s, row, i) => s + (row[i] as number), 0);
+    }
     case 'Integrate': {
       const [body, range] = args;
+      if (typeof range === 'string') {
+        // An indefinite integral, read as the integral from the point being checked (see indefinite).
+        const anchor = r.anchors.get(range);
+        if (anchor === undefined) throw new Unreadable('an indefinite integral outside an equation of antiderivatives');
+        r.usedCalculus = true;
+        return r.kit.integral((x) => evaluate(body, withVar(env, range, x), r), anchor, symbolValue(range, env));
+      }
       const [, v, lo, hi] = Array.isArray(range) ? range : [];
       if (typeof v !== 'string' || lo === undefined || hi === undefined)
         throw new Unreadable('an integral without limits');
@@ -428,10 +611,16 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
       throw new Unreadable(`cannot evaluate ${JSON.stringify(fn)}`);
     }
     case 'Subscript': {
-      // x_{n+1}: the sequence x at an index.
+      // x_{n+1}: the sequence x at an index; (AB)_{ij}: an entry of a matrix; a_{ij}: a(i, j).
       const [base, index] = args;
+      const indices = headOf(index) === 'InvisibleOperator' ? argsOf(index).map(ev) : [ev(index)];
+      const f = typeof base === 'string' ? env.get(base) : undefined;
+      if (typeof f === 'function') return f(...indices);
+      const m = evaluateValue(base, env, r);
+      if (isMat(m) && indices.length === 2)
+        return entry(m, (indices[0] as number) - 1, (indices[1] as number) - 1);
       if (typeof base !== 'string') throw new Unreadable(`cannot evaluate ${JSON.stringify(j)}`);
-      return call(env.get(base), base, [ev(index)]);
+      return call(env.get(base), base, indices);
     }
     default: {
       // P(...) or f(...) with a name the parser does not know: a product when the name has a
@@ -515,6 +704,7 @@ const hasCalculus = (j: Json): boolean =>
   Array.isArray(j) &&
   (['D', 'Integrate', 'Apply', 'Limit'].includes(String(j[0])) || j.slice(1).some(hasCalculus));
 
+
 const readLine = (tex: string): Line => {
   try {
     const readings = branches(tex).map(({ sign, tex: t }): Reading => {
@@ -546,6 +736,35 @@ const readCached = (tex: string): Line => {
 
 /** A key that is not a symbol name is a piece of the printed TeX, e.g. `P(A\cap B)`. */
 const SYMBOL_KEY = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/** The indefinite integrals' variable in a reading, if it has any. */
+const indefiniteVariable = (j: Json): string | undefined => {
+  if (!Array.isArray(j)) return undefined;
+  if (j[0] === 'Integrate' && typeof j[2] === 'string') return j[2];
+  for (const a of j.slice(1)) {
+    const v = indefiniteVariable(a);
+    if (v) return v;
+  }
+  return undefined;
+};
+
+/**
+ * The values of a reading's terms. With indefinite integrals in x, both sides are equal up to a
+ * constant, so each term is replaced by its derivative in x at the point: an integral \int g\,dx
+ * is taken from the point itself, and the constant C (or c) is 0 unless given.
+ */
+const termValues = (rd: Reading, env: Env, r: Reader): Value[] => {
+  const v = rd.terms.map(indefiniteVariable).find((name) => name !== undefined);
+  if (!v) return rd.terms.map((term) => evaluateValue(term, env, r));
+  if (rd.ops.some((op) => op !== '=')) throw new Unreadable('an indefinite integral in an inequality');
+  const x = symbolValue(v, env);
+  const base = new Map(env);
+  if (!base.has('C')) base.set('C', 0);
+  if (!base.has('c')) base.set('c', 0);
+  r.anchors.set(v, x);
+  r.usedCalculus = true;
+  return rd.terms.map((term) => r.kit.derivative((s) => evaluate(term, withVar(base, v, s), r), x));
+};
 
 const holds = (
   op: string,
@@ -631,11 +850,26 @@ export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { rec
         for (const rd of readings) {
           if (rd.ops.includes('≈') && options.approx === undefined)
             throw new Unreadable('≈ needs an `approx` tolerance');
-          const reader: Reader = { kit: kit(), usedCalculus: false, scale: 0 };
-          const vals = rd.terms.map((term) => evaluate(term, env, reader));
+          const reader: Reader = { kit: kit(), usedCalculus: false, scale: 0, anchors: new Map() };
+          const vals = termValues(rd, env, reader);
           const tol = Math.max(options.tol ?? 1e-9, rd.calculus ? 1e-6 : 0);
           rd.ops.forEach((op, k) => {
-            const [a, b] = [vals[k] as number, vals[k + 1] as number];
+            const [va, vb] = [vals[k] as Value, vals[k + 1] as Value];
+            if (isMat(va) || isMat(vb)) {
+              if (!(isMat(va) && isMat(vb)) || op !== '=' || !sameSize(va, vb))
+                throw new Unreadable('a matrix compared with something that is not a matrix of its size');
+              va.forEach((row, i) => {
+                row.forEach((x, c) => {
+                  const y = entry(vb, i, c);
+                  if (!holds('=', x, y, reader.scale, tol, undefined))
+                    throw new CheckFailure(
+                      `printed TeX line ${n} "${line.tex}" fails at ${fmt(values)}: link ${k + 1}, entry (${i + 1}, ${c + 1}) gives ${x} = ${y}`,
+                    );
+                });
+              });
+              return;
+            }
+            const [a, b] = [va, vb];
             const branch = rd.sign ? ` (${rd.sign} branch of ±)` : '';
             // At an identity's point, a value outside the line's domain (the log of a negative
             // number) means the point belongs to another line or branch.
