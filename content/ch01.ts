@@ -182,8 +182,8 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'recurring-decimal',
       name: 'Recurring decimal to fraction',
-      tex: String.raw`0.\overline{d_1d_2\cdots d_k}=\frac{d_1d_2\cdots d_k}{10^k-1}`,
-      where: 'The block $d_1d_2\\cdots d_k$ of $k$ digits repeats; on top it is read as a whole number.',
+      tex: String.raw`0.\overline{d_1d_2\cdots d_k}=\frac{D}{10^{k}-1}`,
+      where: 'The block $d_1d_2\\cdots d_k$ of $k$ digits repeats; $D$ is that block read as a whole number.',
       check: (t) =>
         t.identity(
           () => {
@@ -205,7 +205,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Decimal with a non-repeating start',
       tex: String.raw`0.p_1\cdots p_m\overline{d_1\cdots d_k}=\frac{P\,(10^{k}-1)+D}{10^{m}\,(10^{k}-1)}`,
       where:
-        '$P$ is the whole number $p_1\\cdots p_m$ and $D$ the whole number $d_1\\cdots d_k$; e.g. $0.1\\overline{6}=\\frac{1\\cdot 9+6}{90}=\\frac16$.',
+        '$P$ is the whole number $p_1\\cdots p_m$ and $D$ the whole number $d_1\\cdots d_k$; e.g. ${0.1\\overline{6}=(1\\cdot 9+6)/90=1/6}$.',
       check: (t) =>
         t.identity(
           () => ({
@@ -310,6 +310,23 @@ export default chapter(1, chapterTitle(1), [
   ]),
   section('Ratio and proportion', [
     {
+      id: 'percentage-of',
+      name: 'Percentages of a quantity',
+      tex: String.raw`p\%\ \text{of}\ x=\frac{p}{100}\times x,\qquad y\ \text{as a percentage of}\ x=\frac{y}{x}\times 100`,
+      when: String.raw`x\neq 0`,
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          // Whole-number cases counted out: p parts in every hundred.
+          const x = 100 * t.int(1, 50),
+            p = t.int(0, 150);
+          let part = 0;
+          for (let k = 0; k < x / 100; k++) part += p;
+          t.close((p / 100) * x, part, `${p}% of ${x}`);
+          t.close((part / x) * 100, p, 'back as a percentage');
+        }
+      },
+    },
+    {
       id: 'share-in-ratio',
       name: 'Sharing in a ratio',
       tex: String.raw`a:b:c\ \Rightarrow\ \text{share}_a=\frac{a}{a+b+c}\times T`,
@@ -390,9 +407,9 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'unit-conversion',
       name: 'Converting units of length, area and volume',
-      tex: String.raw`1\,L=k\,S\ \Rightarrow\ 1\,L^{2}=k^{2}\,S^{2},\quad 1\,L^{3}=k^{3}\,S^{3}`,
+      tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\ \Rightarrow\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2},\quad 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
       where:
-        '$L$ is the larger unit of length and $S$ the smaller. E.g. $1\\text{ m}^2=10^4\\text{ cm}^2$, $1\\text{ m}^3=10^6\\text{ cm}^3=1000$ litres; $1\\text{ km/h}=\\frac{5}{18}\\text{ m/s}$.',
+        'E.g. ${1\\text{ m}=100\\text{ cm}}$, so ${1\\text{ m}^2=10^4\\text{ cm}^2}$ and ${1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; ${1\\text{ km/h}=5/18\\text{ m/s}}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const k = t.pick([10, 100, 1000, 12, 3]);
@@ -503,9 +520,8 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'divisibility-3-9',
       name: 'Divisibility by 3 and 9',
-      tex: String.raw`n\equiv S(n)\pmod 9`,
-      where:
-        '$S(n)$ is the sum of the digits of $n$: so $3\\mid n\\iff 3\\mid S(n)$ and $9\\mid n\\iff 9\\mid S(n)$.',
+      tex: String.raw`\begin{gathered}n\equiv S(n)\pmod 9\\ 3\mid n\iff 3\mid S(n),\qquad 9\mid n\iff 9\mid S(n)\end{gathered}`,
+      where: '$S(n)$ is the sum of the digits of $n$; $a\\mid b$ means $a$ divides $b$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const n = t.int(1, 10_000_000);
@@ -526,6 +542,70 @@ export default chapter(1, chapterTitle(1), [
           const alt = digitsOf(n).reduce((s, d, k) => s + (k % 2 === 0 ? d : -d), 0);
           t.close(n % 11, ((alt % 11) + 11) % 11, `${n} mod 11`);
         }
+      },
+    },
+    {
+      id: 'divisibility-last-digits',
+      name: 'Divisibility by 2, 4, 8 and by 5, 10',
+      tex: String.raw`\begin{gathered}2^{j}\mid n\iff 2^{j}\mid(\text{last } j \text{ digits of } n)\\ 5\mid n\iff d_0\in\{0,5\},\qquad 10\mid n\iff d_0=0\end{gathered}`,
+      when: String.raw`j=1,2,3`,
+      where: 'Because $10^j$ is a multiple of $2^j$; $d_0$ is the units digit.',
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          const n = t.int(1, 10_000_000);
+          const digits = digitsOf(n);
+          for (const j of [1, 2, 3]) {
+            const last = digits.slice(0, j).reduce((v, d, k) => v + d * 10 ** k, 0);
+            t.ok((n % 2 ** j === 0) === (last % 2 ** j === 0), `${2 ** j} divides ${n}`);
+          }
+          t.ok((n % 5 === 0) === (digits[0] === 0 || digits[0] === 5), `5 divides ${n}`);
+          t.ok((n % 10 === 0) === (digits[0] === 0), `10 divides ${n}`);
+        }
+      },
+    },
+    {
+      id: 'modular-arithmetic',
+      name: 'Arithmetic of remainders',
+      tex: String.raw`a\equiv b,\ c\equiv d\pmod m\ \Rightarrow\ a+c\equiv b+d,\ \ ac\equiv bd\pmod m`,
+      when: String.raw`m\geq 2`,
+      where:
+        '$a\equiv b\pmod m$ means $a$ and $b$ leave the same remainder on division by $m$; so powers work too: $a^k\equiv b^k$.',
+      check: (t) => {
+        const rem = (x: number, m: number): number => ((x % m) + m) % m;
+        for (let i = 0; i < 200; i++) {
+          const m = t.int(2, 40);
+          const a = t.int(-300, 300),
+            c = t.int(-300, 300);
+          const b = a + m * t.int(-5, 5),
+            d = c + m * t.int(-5, 5);
+          t.close(rem(a + c, m), rem(b + d, m), 'sum');
+          t.close(rem(a * c, m), rem(b * d, m), 'product');
+          const k = t.int(0, 4);
+          t.close(rem(a ** k, m), rem(b ** k, m), 'power');
+        }
+      },
+    },
+    {
+      id: 'legendre',
+      name: 'Power of a prime in n!',
+      tex: String.raw`\text{exponent of } p \text{ in } n!=\left\lfloor\frac{n}{p}\right\rfloor+\left\lfloor\frac{n}{p^{2}}\right\rfloor+\left\lfloor\frac{n}{p^{3}}\right\rfloor+\cdots`,
+      when: String.raw`p\ \text{prime}`,
+      where:
+        'The sum stops once $p^k>n$. With $p=5$ it counts the zeros at the end of $n!$: $25!$ ends in $6$ zeros.',
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const n = t.int(1, 200);
+          const p = t.pick([2, 3, 5, 7, 11]);
+          // Count the factors p in 1, 2, ..., n one number at a time.
+          let count = 0;
+          for (let k = 2; k <= n; k++) count += primeFactors(k).get(p) ?? 0;
+          let formula = 0;
+          for (let q = p; q <= n; q *= p) formula += Math.floor(n / q);
+          t.close(formula, count, `exponent of ${p} in ${n}!`);
+        }
+        let fact = 1n;
+        for (let k = 2n; k <= 25n; k++) fact *= k;
+        t.close(/0*$/.exec(fact.toString())?.[0].length ?? 0, 6, 'zeros at the end of 25!');
       },
     },
   ]),
@@ -599,6 +679,74 @@ export default chapter(1, chapterTitle(1), [
   ]),
   section('Bounds', [
     {
+      id: 'decimal-places',
+      name: 'Rounding to d decimal places',
+      tex: String.raw`x=\frac{\operatorname{round}\left(10^{d}X\right)}{10^{d}},\qquad x-\frac{1}{2}\times 10^{-d}\leq X<x+\frac{1}{2}\times 10^{-d}`,
+      when: String.raw`d=0,1,2,\ldots`,
+      where: 'round means to the nearest whole number, halves upwards; $x$ is the rounded value of $X$.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const d = t.int(0, 4);
+          const X = t.real(-1000, 1000);
+          const x = Math.round(X * 10 ** d) / 10 ** d;
+          // toFixed rounds the decimal digits independently; skip values on a rounding half.
+          const frac = X * 10 ** d - Math.floor(X * 10 ** d);
+          if (Math.abs(frac - 0.5) < 1e-6) continue;
+          t.close(x, Number(X.toFixed(d)), `${X} to ${d} d.p.`, 1e-12);
+          t.ok(x - 0.5 * 10 ** -d <= X + 1e-12 && X < x + 0.5 * 10 ** -d, `bounds of ${X}`);
+        }
+      },
+    },
+    {
+      id: 'sig-fig-bounds',
+      name: 'Bounds of a value rounded to s significant figures',
+      tex: String.raw`x-\frac{1}{2}\times 10^{k}\leq X<x+\frac{1}{2}\times 10^{k},\quad k=n-s+1`,
+      when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
+      where:
+        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives ${3.395\leq X<3.405}$.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const s = t.int(1, 5);
+          const X = t.real(1, 10) * 10 ** t.int(-4, 6);
+          const x = Number(X.toPrecision(s));
+          const n = Math.floor(Math.log10(Math.abs(x)));
+          // A value that rounds up to the next power of ten gets a larger place value.
+          if (n !== Math.floor(Math.log10(X))) continue;
+          const k = n - s + 1;
+          const half = 0.5 * 10 ** k;
+          t.ok(x - half <= X * (1 + 1e-12) && X < (x + half) * (1 + 1e-12), `${X} to ${s} s.f. is ${x}`);
+          // Just past either bound, the rounding changes.
+          t.ok(Number((x + 1.01 * half).toPrecision(s)) !== x, 'above the upper bound');
+          t.ok(Number((x - 1.01 * half).toPrecision(s)) !== x, 'below the lower bound');
+        }
+      },
+    },
+    {
+      id: 'truncation-bounds',
+      name: 'Error interval of a truncated value',
+      tex: String.raw`x\leq X<x+d`,
+      when: String.raw`X\geq 0`,
+      where:
+        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: ${X=2.79}$ truncates to ${x=2.7}$. For $X<0$ the interval is ${x-d<X\leq x}$.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const d = t.pick([0.01, 0.1, 1, 10]);
+          const X = t.real(-500, 500);
+          // Truncation by digits: write X out and cut the digits after the kept place to 0.
+          const places = Math.round(-Math.log10(d));
+          const [whole = '', frac = ''] = X.toFixed(12).split('.');
+          const x =
+            places > 0
+              ? Number(`${whole}.${frac.slice(0, places)}`)
+              : Number(
+                  `${whole.slice(0, whole.length + places) || '0'}${'0'.repeat(Math.min(-places, whole.length))}`,
+                );
+          if (X >= 0) t.ok(x <= X && X < x + d, `${X} truncated to ${x}`);
+          else t.ok(x - d < X && X <= x, `${X} truncated to ${x}`);
+        }
+      },
+    },
+    {
       id: 'rounding-bounds',
       name: 'Bounds of a rounded value',
       tex: String.raw`x-\frac{d}{2}\leq X<x+\frac{d}{2}`,
@@ -657,23 +805,25 @@ export default chapter(1, chapterTitle(1), [
         id: 'simple-interest',
         name: 'Simple interest',
         tex: String.raw`I=\frac{P\,r\,t}{100},\qquad A=P\left(1+\frac{rt}{100}\right)`,
-        where: 'Interest is paid on the original principal $P$ only; $A$ is the final amount.',
+        where:
+          'Interest of $r\\%$ a year is paid on the original principal $P$ only, for $t$ years; $I$ is the interest and $A=P+I$ the final amount.',
         check: (t) =>
           t.identity(
-            () => ({ P: t.real(1, 100000), r: t.real(0, 20), years: t.int(0, 40) }),
-            ({ P, r, years }) => {
+            () => ({ P: t.real(1, 100000), r: t.real(0, 20), t: t.int(0, 40) }),
+            ({ P, r, t: years }) => {
               let amount = P;
               for (let y = 0; y < years; y++) amount += (P * r) / 100;
               return amount;
             },
-            ({ P, r, years }) => P * (1 + (r * years) / 100),
+            ({ P, r, t: years }) => P * (1 + (r * years) / 100),
           ),
       },
       {
         id: 'compound-interest',
         name: 'Compound interest',
         tex: String.raw`A=P\left(1+\frac{r}{100}\right)^{n},\qquad I=A-P`,
-        where: 'Interest is added once a year for $n$ years and then earns interest itself.',
+        where:
+          'Interest of $r\\%$ per period is added at the end of each of $n$ periods and then earns interest itself; $I$ is the interest earned.',
         check: (t) =>
           t.identity(
             () => ({ P: t.real(1, 100000), r: t.real(0, 20), n: t.int(0, 50) }),
@@ -684,26 +834,28 @@ export default chapter(1, chapterTitle(1), [
       {
         id: 'compound-k-times',
         name: 'Compounding k times a year',
-        tex: String.raw`A=P\left(1+\frac{r}{100k}\right)^{kn}`,
-        where: 'E.g. $k=12$ for monthly, $k=4$ for quarterly compounding; $r$ is the nominal annual rate.',
+        tex: String.raw`A=P\left(1+\frac{r}{100k}\right)^{kt}`,
+        where:
+          'Here $r\\%$ is the nominal rate a year and $t$ the number of years: the compound-interest formula with $\\frac{r}{k}\\%$ per period and $n=kt$ periods. E.g. $k=12$ for monthly, $k=4$ for quarterly.',
         check: (t) =>
           t.identity(
             () => ({
               P: t.real(1, 100000),
               r: t.real(0, 20),
               k: t.pick([1, 2, 4, 12, 52, 365]),
-              n: t.int(0, 30),
+              t: t.int(0, 30),
             }),
-            ({ P, r, k, n }) => compoundLoop(P, r / 100 / k, k * n),
-            ({ P, r, k, n }) => P * (1 + r / (100 * k)) ** (k * n),
+            ({ P, r, k, t: years }) => compoundLoop(P, r / 100 / k, k * years),
+            ({ P, r, k, t: years }) => P * (1 + r / (100 * k)) ** (k * years),
             { tol: 1e-9 },
           ),
       },
       {
         id: 'effective-annual-rate',
         name: 'Effective annual rate (AER)',
-        tex: String.raw`\text{AER}=\left[\left(1+\frac{r}{100k}\right)^{k}-1\right]\times 100\%`,
-        where: 'The one-a-year rate that gives the same growth as $r\\%$ compounded $k$ times a year.',
+        tex: String.raw`\text{AER}\,\%=\left[\left(1+\frac{r}{100k}\right)^{k}-1\right]\times 100`,
+        where:
+          'The once-a-year percentage rate that gives the same growth as a nominal $r\\%$ a year compounded $k$ times a year.',
         check: (t) =>
           t.identity(
             () => ({ r: t.real(0, 30), k: t.pick([2, 4, 12, 52, 365]) }),
@@ -716,7 +868,7 @@ export default chapter(1, chapterTitle(1), [
         name: 'Continuous compounding',
         tex: String.raw`A=P\,e^{rt/100}`,
         where:
-          'The limit of compounding $k$ times a year as $k\\to\\infty$; $A$ grows at $\\frac{r}{100}A$ per year.',
+          'The limit of compounding $k$ times a year as $k\\to\\infty$, with $r\\%$ a year for $t$ years; $A$ grows at the rate $rA/100$ per year.',
         check: (t) => {
           for (let i = 0; i < 25; i++) {
             const P = t.real(1, 1000),
@@ -740,7 +892,7 @@ export default chapter(1, chapterTitle(1), [
         name: 'Depreciation (compound decay)',
         tex: String.raw`V=P\left(1-\frac{r}{100}\right)^{n}`,
         when: String.raw`0\leq r<100`,
-        where: 'The value falls by $r\\%$ of its current value each year.',
+        where: 'The value falls by $r\\%$ of its current value in each of $n$ periods (usually years).',
         check: (t) =>
           t.identity(
             () => ({ P: t.real(1, 100000), r: t.real(0, 99), n: t.int(0, 30) }),
@@ -758,7 +910,7 @@ export default chapter(1, chapterTitle(1), [
         tex: String.raw`n=\frac{\ln m}{\ln\left(1+\frac{r}{100}\right)}`,
         when: String.raw`r>0,\ m>1`,
         where:
-          'Years for $P\\left(1+\\frac{r}{100}\\right)^n$ to reach $mP$; round up to a whole year if interest is added yearly.',
+          'Periods for $P\\left(1+\\frac{r}{100}\\right)^n$ to reach $mP$ at $r\\%$ per period; round up to a whole period if interest is added at the end of each.',
         check: (t) => {
           t.identity(
             () => ({ P: t.real(1, 10000), r: t.real(0.5, 30), m: t.real(1.01, 10) }),
@@ -785,7 +937,7 @@ export default chapter(1, chapterTitle(1), [
         tex: String.raw`F=R\,\frac{(1+i)^{n}-1}{i}`,
         when: 'i>0',
         where:
-          '$R$ paid in at the end of each of $n$ periods, interest rate $i$ per period (e.g. $i=0.004$ for $0.4\\%$).',
+          '$F$ is the final value of the fund after $R$ is paid in at the end of each of $n$ periods, with interest at the decimal rate $i$ per period (e.g. $i=0.004$ for $0.4\\%$).',
         check: (t) =>
           t.identity(
             () => ({ R: t.real(1, 1000), i: t.real(0.0001, 0.05), n: t.int(1, 400) }),
@@ -817,6 +969,6 @@ export default chapter(1, chapterTitle(1), [
           ),
       },
     ],
-    'Rates $r$ are percentages per year unless stated; $P$ is the principal (starting amount).',
+    'Notation: $r$ is a percentage rate ($r=5$ for $5\\%$), per period in compound interest and per year elsewhere; $n$ counts periods, $t$ is time in years; $P$ is the principal, $A$ the final amount. Only the savings and loan formulas use a decimal rate $i$.',
   ),
 ]);

@@ -145,7 +145,7 @@ export default chapter(2, chapterTitle(2), [
         name: 'Zero and negative indices',
         tex: String.raw`a^{0}=1,\qquad a^{-n}=\frac{1}{a^{n}}`,
         when: String.raw`a\neq 0`,
-        where: '$a^0=1$ is what the quotient law gives for $\\frac{a^n}{a^n}$; $0^0$ is left undefined here.',
+        where: '$a^0=1$ is what the quotient law gives for ${a^n\\div a^n}$; $0^0$ is left undefined here.',
         check: (t) => {
           t.identity(
             () => {
@@ -162,7 +162,7 @@ export default chapter(2, chapterTitle(2), [
         name: 'Roots as fractional indices',
         tex: String.raw`a^{1/n}=\sqrt[n]{a}`,
         when: String.raw`a\geq 0,\ n\ \text{a positive integer}`,
-        where: 'For odd $n$ a real root of a negative number also exists: $\\sqrt[3]{-8}=-2$.',
+        where: 'For odd $n$ a real root of a negative number also exists: ${\\sqrt[3]{-8}=-2}$.',
         check: (t) =>
           t.identity(
             () => ({ a: t.real(0, 100), n: t.int(1, 7) }),
@@ -190,7 +190,7 @@ export default chapter(2, chapterTitle(2), [
         },
       },
     ],
-    'For other bases, whole-number indices still obey every law (with $a,b\\neq 0$ where they divide).',
+    'For a negative base, integer indices (${\\ldots,-2,-1,0,1,2,\\ldots}$) still obey every law, with $a,b\\neq 0$; fractional indices need $a>0$.',
   ),
   section('Surds', [
     {
@@ -482,6 +482,25 @@ export default chapter(2, chapterTitle(2), [
         ),
     },
     {
+      id: 'sum-of-odd-powers',
+      name: 'Sum of two odd powers',
+      tex: String.raw`a^{n}+b^{n}=(a+b)\sum_{k=0}^{n-1}(-1)^{k}a^{n-1-k}\,b^{k}`,
+      when: String.raw`n\ \text{an odd positive integer}`,
+      where:
+        'E.g. ${a^5+b^5=(a+b)(a^4-a^3b+a^2b^2-ab^3+b^4)}$; for even $n$, $a+b$ is not a factor in general.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: 2 * t.int(0, 6) + 1 }),
+          ({ a, b, n }) => powLoop(a, n) + powLoop(b, n),
+          ({ a, b, n }) =>
+            (a + b) * t.sum(0, n - 1, (k) => (-1) ** k * powLoop(a, n - 1 - k) * powLoop(b, k)),
+          { tol: 1e-8 },
+        );
+        // For even n, a = -b is not a root of a^n + b^n (unless b = 0).
+        t.ok(powLoop(-2, 4) + powLoop(2, 4) !== 0, 'even n: a + b is not a factor');
+      },
+    },
+    {
       id: 'square-of-trinomial',
       name: 'Square of three terms',
       tex: '(a+b+c)^{2}=a^{2}+b^{2}+c^{2}+2(ab+bc+ca)',
@@ -517,6 +536,41 @@ export default chapter(2, chapterTitle(2), [
           ({ a, b, c, d }) => powLoop(a * c - b * d, 2) + powLoop(a * d + b * c, 2),
           { tol: 1e-8 },
         ),
+    },
+  ]),
+  section('Simultaneous linear equations', [
+    {
+      id: 'simultaneous-linear',
+      name: 'Two linear equations in two unknowns',
+      tex: String.raw`\begin{gathered}a_1x+b_1y+c_1=0,\quad a_2x+b_2y+c_2=0\ \Rightarrow\\ x=\frac{b_1c_2-b_2c_1}{a_1b_2-a_2b_1},\qquad y=\frac{c_1a_2-c_2a_1}{a_1b_2-a_2b_1}\end{gathered}`,
+      when: String.raw`a_1b_2-a_2b_1\neq 0`,
+      where:
+        'If ${a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
+            number,
+            number,
+            number,
+            number,
+            number,
+            number,
+          ];
+          const den = a1 * b2 - a2 * b1;
+          if (Math.abs(den) < 0.5) continue;
+          // Elimination as done by hand: pivot on the larger x coefficient, back-substitute.
+          let [p, q] = [
+            [a1, b1, -c1],
+            [a2, b2, -c2],
+          ] as [number[], number[]];
+          if (Math.abs(q[0] ?? 0) > Math.abs(p[0] ?? 0)) [p, q] = [q, p];
+          const f = (q[0] ?? 0) / (p[0] ?? 1);
+          const yy = ((q[2] ?? 0) - f * (p[2] ?? 0)) / ((q[1] ?? 0) - f * (p[1] ?? 0));
+          const xx = ((p[2] ?? 0) - (p[1] ?? 0) * yy) / (p[0] ?? 1);
+          t.close((b1 * c2 - b2 * c1) / den, xx, 'x', 1e-8);
+          t.close((c1 * a2 - c2 * a1) / den, yy, 'y', 1e-8);
+        }
+      },
     },
   ]),
   section('Rules for inequalities', [
@@ -643,11 +697,92 @@ export default chapter(2, chapterTitle(2), [
   ]),
   section('Modulus inequalities', [
     {
+      id: 'root-of-square',
+      name: 'Square root of a square',
+      tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[n]{a^{n}}=|a|\ \ (n\ \text{even})`,
+      where: 'Not $a$: ${\\sqrt{(-3)^2}=3}$. For odd $n$, ${\\sqrt[n]{a^n}=a}$.',
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(-10, 10), n: 2 * t.int(1, 3) }),
+          ({ a, n }) => rootBisect(powLoop(a, n), n),
+          ({ a }) => (a < 0 ? -a : a),
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'modulus-rules',
+      name: 'Modulus of a product and a quotient',
+      tex: String.raw`|ab|=|a|\,|b|,\qquad \left|\frac{a}{b}\right|=\frac{|a|}{|b|},\qquad |a|^{2}=a^{2}`,
+      when: String.raw`b\neq 0\ \text{in the quotient}`,
+      where: 'There is no such rule for sums: see the triangle inequality.',
+      check: (t) => {
+        const mod = (x: number) => Math.sqrt(x * x);
+        const draw = () => ({ a: t.real(-20, 20), b: nonZero(t, -20, 20) });
+        const ok = (p: { a: number; b: number | undefined }) =>
+          p.b === undefined ? undefined : { a: p.a, b: p.b };
+        t.identity(
+          () => ok(draw()),
+          ({ a, b }) => mod(a * b),
+          ({ a, b }) => mod(a) * mod(b),
+          { tol: 1e-12 },
+        );
+        t.identity(
+          () => ok(draw()),
+          ({ a, b }) => mod(a / b),
+          ({ a, b }) => mod(a) / mod(b),
+          { tol: 1e-12 },
+        );
+      },
+    },
+    {
+      id: 'modulus-of-function-less',
+      name: 'Modulus of an expression less than another',
+      tex: String.raw`|f(x)|<g(x)\iff -g(x)<f(x)<g(x)`,
+      where: 'And $|f(x)|>g(x)\iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)\leq 0$ in the first.',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({
+            p: t.real(-5, 5),
+            q: t.real(-5, 5),
+            r: t.real(-5, 5),
+            s: t.real(-5, 5),
+            x: t.real(-10, 10),
+          }),
+          ({ p, q, r, s, x }) => {
+            const f = p * x + q,
+              g = r * x + s;
+            const lt = Math.sqrt(f * f) < g === (-g < f && f < g);
+            const gt = Math.sqrt(f * f) > g === (f < -g || f > g);
+            return lt && gt;
+          },
+          'both forms',
+        ),
+    },
+    {
+      id: 'sum-of-distances',
+      name: 'Sum of distances to two points',
+      tex: String.raw`|x-a|+|x-b|\geq|a-b|`,
+      where: 'Equality exactly when $x$ lies between $a$ and $b$ (inclusive).',
+      check: (t) =>
+        forAll(
+          t,
+          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), x: t.real(-15, 15) }),
+          ({ a, b, x }) => {
+            const lhs = Math.abs(x - a) + Math.abs(x - b),
+              rhs = Math.abs(a - b);
+            const between = Math.min(a, b) <= x && x <= Math.max(a, b);
+            return lhs >= rhs - 1e-12 && between === Math.abs(lhs - rhs) < 1e-9;
+          },
+          'sum of distances',
+        ),
+    },
+    {
       id: 'modulus-less',
       name: 'Modulus less than a number',
       tex: String.raw`|x-c|<r\iff c-r<x<c+r`,
       when: 'r>0',
-      where: 'The points within distance $r$ of $c$; with $c=0$: $|x|<r\\iff -r<x<r$.',
+      where: 'The points within distance $r$ of $c$; with $c=0$: ${|x|<r\\iff -r<x<r}$.',
       check: (t) =>
         forAll(
           t,
@@ -673,7 +808,7 @@ export default chapter(2, chapterTitle(2), [
       id: 'modulus-squares',
       name: 'Comparing two moduli',
       tex: String.raw`|a|<|b|\iff a^{2}<b^{2}`,
-      where: 'Squaring both sides is safe here because both sides are not negative.',
+      where: 'Squaring both sides is safe here because neither side is negative.',
       check: (t) =>
         forAll(
           t,
@@ -700,6 +835,41 @@ export default chapter(2, chapterTitle(2), [
     },
   ]),
   section('Classical inequalities', [
+    {
+      id: 'quadratic-inequality-sign',
+      name: 'Sign of a quadratic with a leading coefficient',
+      tex: String.raw`a(x-\alpha)(x-\beta)>0\iff\begin{cases}x<\alpha\ \text{or}\ x>\beta & a>0\\ \alpha<x<\beta & a<0\end{cases}`,
+      when: String.raw`\alpha<\beta,\ a\neq 0`,
+      where: 'If $\Delta=b^2-4ac<0$, then $ax^2+bx+c$ has the sign of $a$ for every $x$.',
+      check: (t) => {
+        forAll(
+          t,
+          () => {
+            const alpha = t.real(-10, 10),
+              beta = t.real(-10, 10),
+              a = nonZero(t, -5, 5),
+              x = t.real(-15, 15);
+            return alpha < beta && a !== undefined && x !== alpha && x !== beta
+              ? { a, alpha, beta, x }
+              : undefined;
+          },
+          ({ a, alpha, beta, x }) =>
+            a * (x - alpha) * (x - beta) > 0 === (a > 0 ? x < alpha || x > beta : alpha < x && x < beta),
+          'sign with a',
+        );
+        forAll(
+          t,
+          () => {
+            const a = nonZero(t, -5, 5),
+              b = t.real(-5, 5),
+              c = t.real(-5, 5);
+            return a !== undefined && b * b - 4 * a * c < 0 ? { a, b, c, x: t.real(-20, 20) } : undefined;
+          },
+          ({ a, b, c, x }) => Math.sign(a * x * x + b * x + c) === Math.sign(a),
+          'negative discriminant',
+        );
+      },
+    },
     {
       id: 'two-ab',
       name: 'Sum of two squares',
@@ -817,6 +987,48 @@ export default chapter(2, chapterTitle(2), [
           ({ a1, a2, b1, b2 }) => (a1 * a1 + a2 * a2) * (b1 * b1 + b2 * b2) - (a1 * b1 + a2 * b2) ** 2,
           ({ a1, a2, b1, b2 }) => powLoop(a1 * b2 - a2 * b1, 2),
           { label: 'the gap', tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'cauchy-schwarz-n',
+      name: 'Cauchy-Schwarz for n pairs',
+      tex: String.raw`\left(\sum_{i=1}^{n}a_ib_i\right)^{2}\leq\left(\sum_{i=1}^{n}a_i^{2}\right)\left(\sum_{i=1}^{n}b_i^{2}\right)`,
+      where: 'Equality exactly when one list is a multiple of the other.',
+      check: (t) => {
+        forAll(
+          t,
+          () => {
+            const n = t.int(1, 8);
+            return {
+              a: Array.from({ length: n }, () => t.real(-10, 10)),
+              b: Array.from({ length: n }, () => t.real(-10, 10)),
+            };
+          },
+          ({ a, b }) => {
+            const ab = a.reduce((s, x, i) => s + x * (b[i] ?? 0), 0);
+            const aa = a.reduce((s, x) => s + x * x, 0),
+              bb = b.reduce((s, x) => s + x * x, 0);
+            // Lagrange: the gap is the sum of the squares (a_i b_j - a_j b_i)^2 over i < j.
+            let gap = 0;
+            for (let i = 0; i < a.length; i++)
+              for (let j = i + 1; j < a.length; j++)
+                gap += ((a[i] ?? 0) * (b[j] ?? 0) - (a[j] ?? 0) * (b[i] ?? 0)) ** 2;
+            return (
+              ab * ab <= aa * bb * (1 + 1e-12) &&
+              Math.abs(aa * bb - ab * ab - gap) <= 1e-8 * Math.max(1, aa * bb)
+            );
+          },
+          'Cauchy-Schwarz',
+        );
+        const a = [1, -2, 3.5];
+        const k = -1.5;
+        const b = a.map((x) => k * x);
+        const ab = a.reduce((s, x, i) => s + x * (b[i] ?? 0), 0);
+        t.close(
+          ab * ab,
+          a.reduce((s, x) => s + x * x, 0) * b.reduce((s, x) => s + x * x, 0),
+          'equality for multiples',
         );
       },
     },

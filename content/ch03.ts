@@ -292,6 +292,104 @@ export default chapter(3, chapterTitle(3), [
         }
       },
     },
+    {
+      id: 'cubes-of-roots',
+      name: 'Sum of the cubes of the roots',
+      tex: String.raw`\alpha^{3}+\beta^{3}=(\alpha+\beta)^{3}-3\alpha\beta(\alpha+\beta)`,
+      where: 'With ${\\alpha+\\beta=-b/a}$ and ${\\alpha\\beta=c/a}$ this needs no roots found.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          const s = -b / a,
+            p = c / a;
+          t.close(alpha ** 3 + beta ** 3, s ** 3 - 3 * p * s, 'sum of cubes', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'reciprocals-of-roots',
+      name: 'Sum of the reciprocals of the roots',
+      tex: String.raw`\frac{1}{\alpha}+\frac{1}{\beta}=\frac{\alpha+\beta}{\alpha\beta}=-\frac{b}{c}`,
+      when: String.raw`c\neq 0`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined || Math.abs(q.c) < 0.5) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          t.close(1 / alpha + 1 / beta, -b / c, 'sum of reciprocals', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'transformed-roots',
+      name: 'Equations with transformed roots',
+      tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\quad a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
+      when: String.raw`k\neq 0;\ c\neq 0\ \text{for the reciprocals}`,
+      where:
+        'For roots $f(\\alpha)$, put $y=f(x)$, solve for $x$ and substitute into ${ax^2+bx+c=0}$. The roots $\\alpha,\\beta$ are those of ${ax^2+bx+c=0}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined || Math.abs(q.c) < 0.5) continue;
+          const { a, b, c } = q;
+          const [alpha, beta] = numericRoots(a, b, c);
+          const k = t.pick([-1, 1]) * t.real(0.2, 4),
+            h = t.real(-5, 5);
+          for (const r of [alpha, beta]) {
+            t.close(a * (k * r) ** 2 + k * b * (k * r) + k * k * c, 0, 'root k alpha', 1e-7);
+            t.close(c / (r * r) + b / r + a, 0, 'root 1/alpha', 1e-7);
+            const x = r + h;
+            t.close(a * (x - h) ** 2 + b * (x - h) + c, 0, 'root alpha + h', 1e-7);
+          }
+        }
+      },
+    },
+    {
+      id: 'squares-of-roots-equation',
+      name: 'Equation whose roots are the squares',
+      tex: String.raw`\text{roots } \alpha^{2},\beta^{2}:\quad a^{2}x^{2}-\left(b^{2}-2ac\right)x+c^{2}=0`,
+      where:
+        'From ${\\alpha^2+\\beta^2=(\\alpha+\\beta)^2-2\\alpha\\beta}$ and ${\\alpha^2\\beta^2=(\\alpha\\beta)^2}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const { a, b, c } = q;
+          for (const r of numericRoots(a, b, c)) {
+            const x = r * r;
+            t.close(a * a * x * x - (b * b - 2 * a * c) * x + c * c, 0, `root ${x}`, 1e-7);
+          }
+        }
+      },
+    },
+    {
+      id: 'signs-of-roots',
+      name: 'Signs of the real roots',
+      tex: String.raw`\begin{gathered}\text{both positive}\iff\Delta\geq 0,\ -\frac{b}{a}>0,\ \frac{c}{a}>0\\ \text{opposite signs}\iff\frac{c}{a}<0\end{gathered}`,
+      when: String.raw`a\neq 0,\ \Delta=b^{2}-4ac`,
+      where:
+        'Both negative: ${\\Delta\\geq 0}$, ${-b/a<0}$, ${c/a>0}$. When ${c/a<0}$ the roots are always real.',
+      check: (t) => {
+        for (let i = 0; i < 300; i++) {
+          // Build from the roots, so their signs are known.
+          const r1 = t.real(-10, 10),
+            r2 = t.real(-10, 10),
+            a = t.pick([-1, 1]) * t.real(0.5, 5);
+          if (Math.abs(r1) < 0.01 || Math.abs(r2) < 0.01) continue;
+          const b = -a * (r1 + r2),
+            c = a * r1 * r2;
+          const disc = b * b - 4 * a * c;
+          t.ok((r1 > 0 && r2 > 0) === (disc >= -1e-9 && -b / a > 0 && c / a > 0), 'both positive');
+          t.ok(r1 * r2 < 0 === c / a < 0, 'opposite signs');
+        }
+        // Complex roots are not "both positive" even though -b/a > 0 and c/a > 0.
+        t.ok(1 * 1 - 4 * 1 * 1 < 0, 'x^2 - x + 1 has no real roots');
+      },
+    },
   ]),
   section('Polynomials', [
     {
@@ -326,7 +424,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'remainder-linear',
-      name: 'Remainder on dividing by ax - b',
+      name: 'Remainder on dividing by ax − b',
       tex: String.raw`p(x)\div(ax-b)\ \text{leaves remainder}\ p\!\left(\frac{b}{a}\right)`,
       when: String.raw`a\neq 0`,
       check: (t) => {
@@ -356,19 +454,20 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'synthetic-division',
-      name: 'Synthetic division by x - a',
-      tex: String.raw`b_{n-1}=a_n,\quad b_{k-1}=a_k+a\,b_k,\quad r=a_0+a\,b_0`,
-      where: '$p(x)=a_nx^n+\\cdots+a_0=(x-a)(b_{n-1}x^{n-1}+\\cdots+b_0)+r$.',
+      name: 'Synthetic division by x − c',
+      tex: String.raw`b_{n-1}=a_n,\quad b_{k-1}=a_k+c\,b_k\ \ (k=n-1,\ldots,1),\quad r=a_0+c\,b_0`,
+      where:
+        'Dividing $p(x)=a_nx^n+\\cdots+a_0$ by $x-c$ gives quotient $b_{n-1}x^{n-1}+\\cdots+b_0$ and remainder $r=p(c)$; work from $k=n-1$ down to $k=1$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const n = t.int(1, 8);
           const p = randomPoly(t, n);
-          const a = t.real(-3, 3);
+          const c = t.real(-3, 3);
           const b: number[] = new Array(n).fill(0);
           b[n - 1] = p[n] ?? 0;
-          for (let k = n - 1; k >= 1; k--) b[k - 1] = (p[k] ?? 0) + a * (b[k] ?? 0);
-          const r = (p[0] ?? 0) + a * (b[0] ?? 0);
-          const long = longDivide(p, [-a, 1]);
+          for (let k = n - 1; k >= 1; k--) b[k - 1] = (p[k] ?? 0) + c * (b[k] ?? 0);
+          const r = (p[0] ?? 0) + c * (b[0] ?? 0);
+          const long = longDivide(p, [-c, 1]);
           b.forEach((bk, k) => {
             t.close(bk, long.q[k] ?? Number.NaN, `b_${k}`, 1e-9);
           });
@@ -423,7 +522,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'remainder-two-factors',
-      name: 'Remainder on dividing by (x - a)(x - b)',
+      name: 'Remainder on dividing by (x − a)(x − b)',
       tex: String.raw`r(x)=\frac{p(a)\,(x-b)-p(b)\,(x-a)}{a-b}`,
       when: String.raw`a\neq b`,
       where:
@@ -445,7 +544,8 @@ export default chapter(3, chapterTitle(3), [
       id: 'repeated-root',
       name: 'Repeated root',
       tex: String.raw`(x-a)^{2}\ \text{divides}\ p(x)\iff p(a)=p'(a)=0`,
-      where: 'A repeated root is where the graph touches the $x$-axis.',
+      where:
+        'At a root of even multiplicity the graph touches the $x$-axis without crossing; at a root of odd multiplicity 3, 5, … it crosses with a flat point: $y=x^3$ crosses at $0$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.real(-2, 2);
@@ -469,10 +569,9 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'rational-root',
       name: 'Rational root test',
-      tex: String.raw`p\!\left(\tfrac{r}{s}\right)=0\ \Rightarrow\ r\mid a_0\ \text{and}\ s\mid a_n`,
-      when: String.raw`a_i\in\mathbb{Z},\ \tfrac{r}{s}\ \text{in lowest terms}`,
-      where:
-        'So every rational root of $a_nx^n+\\cdots+a_0$ is among the fractions $\\frac{\\pm\\text{factor of }a_0}{\\text{factor of }a_n}$.',
+      tex: String.raw`\begin{gathered}p\!\left(\frac{r}{s}\right)=0\ \Rightarrow\ r\mid a_0\ \text{and}\ s\mid a_n\\ \text{candidates: } x=\frac{\pm\,\text{factor of } a_0}{\text{factor of } a_n}\end{gathered}`,
+      when: String.raw`a_i\in\mathbb{Z},\ r/s\ \text{in lowest terms}`,
+      where: '$p(x)=a_nx^n+\\cdots+a_0$; every rational root is among the candidates.',
       check: (t) => {
         const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
         for (let i = 0; i < 100; i++) {
@@ -487,6 +586,91 @@ export default chapter(3, chapterTitle(3), [
           t.close(evalPoly(p, r / s), 0, 'r/s is a root', 1e-9);
           t.ok(a0 % r === 0, `${r} divides ${a0}`);
           t.ok(an % s === 0, `${s} divides ${an}`);
+        }
+      },
+    },
+    {
+      id: 'root-multiplicity',
+      name: 'Multiplicity of a root',
+      tex: String.raw`(x-a)^{m}\ \text{divides}\ p(x)\iff p(a)=p'(a)=\cdots=p^{(m-1)}(a)=0`,
+      when: String.raw`m\ \text{a positive integer}`,
+      where:
+        'The multiplicity of $a$ is the largest such $m$. The graph crosses the $x$-axis at $a$ when $m$ is odd and touches it without crossing when $m$ is even.',
+      check: (t) => {
+        const derivativeAt = (p: Poly, j: number, x: number): number => {
+          // j-th derivative by differentiating the coefficient list j times.
+          let q = [...p];
+          for (let step = 0; step < j; step++) q = q.slice(1).map((c, k) => c * (k + 1));
+          return evalPoly(q, x);
+        };
+        for (let i = 0; i < 40; i++) {
+          const a = t.real(-1, 1),
+            m = t.int(1, 5);
+          // The cofactor is at least 2 in size at a, and moves by less than that within 0.02 of a.
+          const rest = randomPoly(t, t.int(0, 3));
+          rest[0] = (rest[0] ?? 0) - evalPoly(rest, a) + t.pick([-1, 1]) * t.real(2, 3);
+          let p: Poly = rest;
+          for (let k = 0; k < m; k++) p = polyMul(p, [-a, 1]);
+          for (let j = 0; j < m; j++) t.close(derivativeAt(p, j, a), 0, `derivative ${j} at a`, 1e-7);
+          t.ok(Math.abs(derivativeAt(p, m, a)) > 1e-6, `derivative ${m} at a is not 0`);
+          const e = 0.02;
+          const crosses = evalPoly(p, a - e) * evalPoly(p, a + e) < 0;
+          t.ok(crosses === (m % 2 === 1), `multiplicity ${m}: crosses only when odd`);
+        }
+      },
+    },
+    {
+      id: 'cubic-sum-squares',
+      name: 'Sum of the squares of the roots of a cubic',
+      tex: String.raw`\alpha^{2}+\beta^{2}+\gamma^{2}=(\alpha+\beta+\gamma)^{2}-2(\alpha\beta+\beta\gamma+\gamma\alpha)`,
+      where: 'In terms of the coefficients of ${ax^3+bx^2+cx+d=0}$: ${\\left(b^2-2ac\\right)/a^2}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.2, 5);
+          const roots = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const [, c, b] = fromRoots(a, roots);
+          t.close(
+            roots.reduce((s, r) => s + r * r, 0),
+            ((b ?? 0) ** 2 - 2 * a * (c ?? 0)) / (a * a),
+            'sum of squares',
+            1e-9,
+          );
+        }
+      },
+    },
+    {
+      id: 'quartic-roots',
+      name: 'Roots of a quartic',
+      tex: String.raw`\begin{gathered}\textstyle\sum\alpha=-\frac{b}{a},\quad \sum\alpha\beta=\frac{c}{a}\\ \textstyle\sum\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
+      when: String.raw`a\neq 0`,
+      where:
+        '$\\alpha,\\beta,\\gamma,\\delta$ are the roots of ${ax^4+bx^3+cx^2+dx+e=0}$; each sum runs over the different choices of 1, 2 or 3 roots.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.pick([-1, 1]) * t.real(0.2, 5);
+          const r = [t.real(-3, 3), t.real(-3, 3), t.real(-3, 3), t.real(-3, 3)];
+          const [e, d, c, b] = fromRoots(a, r).map((x) => x ?? 0) as [number, number, number, number];
+          let pairs = 0;
+          let triples = 0;
+          for (let x = 0; x < 4; x++)
+            for (let y = x + 1; y < 4; y++) {
+              pairs += (r[x] ?? 0) * (r[y] ?? 0);
+              for (let z = y + 1; z < 4; z++) triples += (r[x] ?? 0) * (r[y] ?? 0) * (r[z] ?? 0);
+            }
+          t.close(
+            r.reduce((s, x) => s + x, 0),
+            -b / a,
+            'sum',
+            1e-9,
+          );
+          t.close(pairs, c / a, 'pairs', 1e-9);
+          t.close(triples, -d / a, 'triples', 1e-9);
+          t.close(
+            r.reduce((s, x) => s * x, 1),
+            e / a,
+            'product',
+            1e-9,
+          );
         }
       },
     },
@@ -532,9 +716,8 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'partial-quadratic',
       name: 'Irreducible quadratic factor',
-      tex: String.raw`\frac{px^{2}+qx+r}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}`,
+      tex: String.raw`\begin{gathered}\frac{px^{2}+qx+r}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}\\ A=\frac{pa^{2}+qa+r}{a^{2}+k},\quad B=p-A,\quad C=q+aB\end{gathered}`,
       when: 'k>0',
-      where: '$A=\\frac{pa^2+qa+r}{a^2+k}$, $B=p-A$, $C=q+aB$.',
       check: (t) =>
         t.identity(
           () => {
@@ -692,6 +875,50 @@ export default chapter(3, chapterTitle(3), [
       },
     },
     {
+      id: 'euler-cos-sin',
+      name: 'Cosine and sine from exponentials',
+      tex: String.raw`\cos\theta=\frac{e^{i\theta}+e^{-i\theta}}{2},\qquad \sin\theta=\frac{e^{i\theta}-e^{-i\theta}}{2i}`,
+      when: String.raw`\theta\ \text{real}`,
+      check: (t) => {
+        const expSeries = (z: Complex): Complex => {
+          let term = cx(1);
+          let sum = cx(1);
+          for (let k = 1; k < 60; k++) {
+            term = cmul(term, cx(z.re / k, z.im / k));
+            sum = cadd(sum, term);
+          }
+          return sum;
+        };
+        for (let i = 0; i < 25; i++) {
+          const theta = t.real(-2 * Math.PI, 2 * Math.PI);
+          const plus = expSeries(cx(0, theta)),
+            minus = expSeries(cx(0, -theta));
+          const sum = cadd(plus, minus),
+            diff = csub(plus, minus);
+          // cos from the x-coordinate of the point at angle theta on the unit circle, measured as arc length.
+          closeC(t, cx(sum.re / 2, sum.im / 2), cx(Math.cos(theta)), 'cosine', 1e-12);
+          // (u + vi) / (2i) = v/2 - (u/2) i.
+          closeC(t, cx(diff.im / 2, -diff.re / 2), cx(Math.sin(theta)), 'sine', 1e-12);
+        }
+      },
+    },
+    {
+      id: 'power-modulus-argument',
+      name: 'Modulus and argument of a power',
+      tex: String.raw`\left|z^{n}\right|=|z|^{n},\qquad \arg\left(z^{n}\right)=n\arg z`,
+      when: String.raw`z\neq 0,\ n\in\mathbb{Z};\ \text{arguments up to a multiple of}\ 2\pi`,
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const z = randomComplex(t, 2);
+          if (cabs(z) < 0.2) continue;
+          const n = t.int(0, 8);
+          const p = cpow(z, n);
+          t.close(cabs(p), cabs(z) ** n, '|z^n|', 1e-10);
+          if (n > 0) sameAngle(t, Math.atan2(p.im, p.re), n * Math.atan2(z.im, z.re), 'arg(z^n)');
+        }
+      },
+    },
+    {
       id: 'de-moivre',
       name: 'De Moivre theorem',
       tex: String.raw`\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta`,
@@ -790,8 +1017,9 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'complex-square-root',
       name: 'Square root of a complex number',
-      tex: String.raw`\sqrt{a+bi}=\pm\left(\sqrt{\frac{|z|+a}{2}}+i\,\operatorname{sgn}(b)\sqrt{\frac{|z|-a}{2}}\right)`,
-      when: String.raw`z=a+bi,\ \operatorname{sgn}(0)=1`,
+      tex: String.raw`w^{2}=a+bi\iff w=\pm\left(\sqrt{\frac{|z|+a}{2}}+i\,\operatorname{sgn}(b)\sqrt{\frac{|z|-a}{2}}\right)`,
+      when: String.raw`z=a+bi,\ a,b\ \text{real},\ \operatorname{sgn}(0)=1`,
+      where: 'Every $z\\neq 0$ has exactly two square roots $\\pm w$; $|z|=\\sqrt{a^2+b^2}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const z = t.int(0, 4) === 0 ? cx(t.real(-10, 10)) : randomComplex(t);
@@ -805,9 +1033,10 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'argand-loci',
       name: 'Loci in the Argand diagram',
-      tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-a|=|z-b|:\ \text{perpendicular bisector of}\ a,b\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
-      when: String.raw`r>0,\ a\neq b`,
-      where: 'The half-line leaves $z_0$ (not included) at angle $\\theta$ to the positive real direction.',
+      tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-z_1|=|z-z_2|:\ \text{perpendicular bisector of}\ z_1z_2\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
+      when: String.raw`r>0,\ z_1\neq z_2`,
+      where:
+        '$z_0,z_1,z_2$ are fixed complex numbers. The half-line leaves $z_0$ (not included) at angle $\\theta$ to the positive real direction.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           // Points of the Cartesian circle (x - x0)^2 + (y - y0)^2 = r^2.
