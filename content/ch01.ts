@@ -205,7 +205,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Decimal with a non-repeating start',
       tex: String.raw`0.p_1\cdots p_m\overline{d_1\cdots d_k}=\frac{P\,(10^{k}-1)+D}{10^{m}\,(10^{k}-1)}`,
       where:
-        '$P$ is the whole number $p_1\\cdots p_m$ and $D$ the whole number $d_1\\cdots d_k$; e.g. ${0.1\\overline{6}=(1\\cdot 9+6)/90=1/6}$.',
+        '$P$ is the whole number $p_1\\cdots p_m$ and $D$ the whole number $d_1\\cdots d_k$; e.g. $ {0.1\\overline{6}=(1\\cdot 9+6)/90=1/6}$.',
       check: (t) =>
         t.identity(
           () => ({
@@ -409,7 +409,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Converting units of length, area and volume',
       tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\ \Rightarrow\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2},\quad 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
       where:
-        'E.g. ${1\\text{ m}=100\\text{ cm}}$, so ${1\\text{ m}^2=10^4\\text{ cm}^2}$ and ${1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; ${1\\text{ km/h}=5/18\\text{ m/s}}$.',
+        'E.g. $ {1\\text{ m}=100\\text{ cm}}$, so $ {1\\text{ m}^2=10^4\\text{ cm}^2}$ and $ {1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; $ {1\\text{ km/h}=5/18\\text{ m/s}}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const k = t.pick([10, 100, 1000, 12, 3]);
@@ -548,7 +548,7 @@ export default chapter(1, chapterTitle(1), [
       id: 'divisibility-last-digits',
       name: 'Divisibility by 2, 4, 8 and by 5, 10',
       tex: String.raw`\begin{gathered}2^{j}\mid n\iff 2^{j}\mid(\text{last } j \text{ digits of } n)\\ 5\mid n\iff d_0\in\{0,5\},\qquad 10\mid n\iff d_0=0\end{gathered}`,
-      when: String.raw`j=1,2,3`,
+      when: 'j=1,2,3',
       where: 'Because $10^j$ is a multiple of $2^j$; $d_0$ is the units digit.',
       check: (t) => {
         for (let i = 0; i < 300; i++) {
@@ -569,7 +569,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`a\equiv b,\ c\equiv d\pmod m\ \Rightarrow\ a+c\equiv b+d,\ \ ac\equiv bd\pmod m`,
       when: String.raw`m\geq 2`,
       where:
-        '$a\equiv b\pmod m$ means $a$ and $b$ leave the same remainder on division by $m$; so powers work too: $a^k\equiv b^k$.',
+        '$aequiv bpmod m$ means $a$ and $b$ leave the same remainder on division by $m$; so powers work too: $a^kequiv b^k$.',
       check: (t) => {
         const rem = (x: number, m: number): number => ((x % m) + m) % m;
         for (let i = 0; i < 200; i++) {
@@ -703,7 +703,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`x-\frac{1}{2}\times 10^{k}\leq X<x+\frac{1}{2}\times 10^{k},\quad k=n-s+1`,
       when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
       where:
-        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives ${3.395\leq X<3.405}$.',
+        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives $ {3.395leq X<3.405}$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const s = t.int(1, 5);
@@ -727,7 +727,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`x\leq X<x+d`,
       when: String.raw`X\geq 0`,
       where:
-        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: ${X=2.79}$ truncates to ${x=2.7}$. For $X<0$ the interval is ${x-d<X\leq x}$.',
+        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: $ {X=2.79}$ truncates to $ {x=2.7}$. For $X<0$ the interval is $ {x-d<Xleq x}$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const d = t.pick([0.01, 0.1, 1, 10]);

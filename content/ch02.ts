@@ -145,7 +145,7 @@ export default chapter(2, chapterTitle(2), [
         name: 'Zero and negative indices',
         tex: String.raw`a^{0}=1,\qquad a^{-n}=\frac{1}{a^{n}}`,
         when: String.raw`a\neq 0`,
-        where: '$a^0=1$ is what the quotient law gives for ${a^n\\div a^n}$; $0^0$ is left undefined here.',
+        where: '$a^0=1$ is what the quotient law gives for $ {a^n\\div a^n}$; $0^0$ is left undefined here.',
         check: (t) => {
           t.identity(
             () => {
@@ -162,7 +162,7 @@ export default chapter(2, chapterTitle(2), [
         name: 'Roots as fractional indices',
         tex: String.raw`a^{1/n}=\sqrt[n]{a}`,
         when: String.raw`a\geq 0,\ n\ \text{a positive integer}`,
-        where: 'For odd $n$ a real root of a negative number also exists: ${\\sqrt[3]{-8}=-2}$.',
+        where: 'For odd $n$ a real root of a negative number also exists: $ {\\sqrt[3]{-8}=-2}$.',
         check: (t) =>
           t.identity(
             () => ({ a: t.real(0, 100), n: t.int(1, 7) }),
@@ -190,7 +190,7 @@ export default chapter(2, chapterTitle(2), [
         },
       },
     ],
-    'For a negative base, integer indices (${\\ldots,-2,-1,0,1,2,\\ldots}$) still obey every law, with $a,b\\neq 0$; fractional indices need $a>0$.',
+    'For a negative base, integer indices ($ {\\ldots,-2,-1,0,1,2,\\ldots}$) still obey every law, with $a,b\\neq 0$; fractional indices need $a>0$.',
   ),
   section('Surds', [
     {
@@ -487,7 +487,7 @@ export default chapter(2, chapterTitle(2), [
       tex: String.raw`a^{n}+b^{n}=(a+b)\sum_{k=0}^{n-1}(-1)^{k}a^{n-1-k}\,b^{k}`,
       when: String.raw`n\ \text{an odd positive integer}`,
       where:
-        'E.g. ${a^5+b^5=(a+b)(a^4-a^3b+a^2b^2-ab^3+b^4)}$; for even $n$, $a+b$ is not a factor in general.',
+        'E.g. $ {a^5+b^5=(a+b)(a^4-a^3b+a^2b^2-ab^3+b^4)}$; for even $n$, $a+b$ is not a factor in general.',
       check: (t) => {
         t.identity(
           () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: 2 * t.int(0, 6) + 1 }),
@@ -545,7 +545,7 @@ export default chapter(2, chapterTitle(2), [
       tex: String.raw`\begin{gathered}a_1x+b_1y+c_1=0,\quad a_2x+b_2y+c_2=0\ \Rightarrow\\ x=\frac{b_1c_2-b_2c_1}{a_1b_2-a_2b_1},\qquad y=\frac{c_1a_2-c_2a_1}{a_1b_2-a_2b_1}\end{gathered}`,
       when: String.raw`a_1b_2-a_2b_1\neq 0`,
       where:
-        'If ${a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
+        'If $ {a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
           const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
@@ -700,7 +700,7 @@ export default chapter(2, chapterTitle(2), [
       id: 'root-of-square',
       name: 'Square root of a square',
       tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[n]{a^{n}}=|a|\ \ (n\ \text{even})`,
-      where: 'Not $a$: ${\\sqrt{(-3)^2}=3}$. For odd $n$, ${\\sqrt[n]{a^n}=a}$.',
+      where: 'Not $a$: $ {\\sqrt{(-3)^2}=3}$. For odd $n$, $ {\\sqrt[n]{a^n}=a}$.',
       check: (t) =>
         t.identity(
           () => ({ a: t.real(-10, 10), n: 2 * t.int(1, 3) }),
@@ -738,7 +738,7 @@ export default chapter(2, chapterTitle(2), [
       id: 'modulus-of-function-less',
       name: 'Modulus of an expression less than another',
       tex: String.raw`|f(x)|<g(x)\iff -g(x)<f(x)<g(x)`,
-      where: 'And $|f(x)|>g(x)\iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)\leq 0$ in the first.',
+      where: 'And $|f(x)|>g(x)iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)leq 0$ in the first.',
       check: (t) =>
         forAll(
           t,
@@ -782,7 +782,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Modulus less than a number',
       tex: String.raw`|x-c|<r\iff c-r<x<c+r`,
       when: 'r>0',
-      where: 'The points within distance $r$ of $c$; with $c=0$: ${|x|<r\\iff -r<x<r}$.',
+      where: 'The points within distance $r$ of $c$; with $c=0$: $ {|x|<r\\iff -r<x<r}$.',
       check: (t) =>
         forAll(
           t,
@@ -840,7 +840,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Sign of a quadratic with a leading coefficient',
       tex: String.raw`a(x-\alpha)(x-\beta)>0\iff\begin{cases}x<\alpha\ \text{or}\ x>\beta & a>0\\ \alpha<x<\beta & a<0\end{cases}`,
       when: String.raw`\alpha<\beta,\ a\neq 0`,
-      where: 'If $\Delta=b^2-4ac<0$, then $ax^2+bx+c$ has the sign of $a$ for every $x$.',
+      where: 'If $Delta=b^2-4ac<0$, then $ax^2+bx+c$ has the sign of $a$ for every $x$.',
       check: (t) => {
         forAll(
           t,

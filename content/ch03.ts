@@ -296,7 +296,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'cubes-of-roots',
       name: 'Sum of the cubes of the roots',
       tex: String.raw`\alpha^{3}+\beta^{3}=(\alpha+\beta)^{3}-3\alpha\beta(\alpha+\beta)`,
-      where: 'With ${\\alpha+\\beta=-b/a}$ and ${\\alpha\\beta=c/a}$ this needs no roots found.',
+      where: 'With $ {\\alpha+\\beta=-b/a}$ and $ {\\alpha\\beta=c/a}$ this needs no roots found.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const q = twoRootQuadratic(t);
@@ -330,7 +330,7 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\quad a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
       when: String.raw`k\neq 0;\ c\neq 0\ \text{for the reciprocals}`,
       where:
-        'For roots $f(\\alpha)$, put $y=f(x)$, solve for $x$ and substitute into ${ax^2+bx+c=0}$. The roots $\\alpha,\\beta$ are those of ${ax^2+bx+c=0}$.',
+        'For roots $f(\\alpha)$, put $y=f(x)$, solve for $x$ and substitute into $ {ax^2+bx+c=0}$. The roots $\\alpha,\\beta$ are those of $ {ax^2+bx+c=0}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const q = twoRootQuadratic(t);
@@ -353,7 +353,7 @@ export default chapter(3, chapterTitle(3), [
       name: 'Equation whose roots are the squares',
       tex: String.raw`\text{roots } \alpha^{2},\beta^{2}:\quad a^{2}x^{2}-\left(b^{2}-2ac\right)x+c^{2}=0`,
       where:
-        'From ${\\alpha^2+\\beta^2=(\\alpha+\\beta)^2-2\\alpha\\beta}$ and ${\\alpha^2\\beta^2=(\\alpha\\beta)^2}$.',
+        'From $ {\\alpha^2+\\beta^2=(\\alpha+\\beta)^2-2\\alpha\\beta}$ and $ {\\alpha^2\\beta^2=(\\alpha\\beta)^2}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const q = twoRootQuadratic(t);
@@ -372,7 +372,7 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\begin{gathered}\text{both positive}\iff\Delta\geq 0,\ -\frac{b}{a}>0,\ \frac{c}{a}>0\\ \text{opposite signs}\iff\frac{c}{a}<0\end{gathered}`,
       when: String.raw`a\neq 0,\ \Delta=b^{2}-4ac`,
       where:
-        'Both negative: ${\\Delta\\geq 0}$, ${-b/a<0}$, ${c/a>0}$. When ${c/a<0}$ the roots are always real.',
+        'Both negative: $ {\\Delta\\geq 0}$, $ {-b/a<0}$, $ {c/a>0}$. When $ {c/a<0}$ the roots are always real.',
       check: (t) => {
         for (let i = 0; i < 300; i++) {
           // Build from the roots, so their signs are known.
@@ -623,7 +623,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'cubic-sum-squares',
       name: 'Sum of the squares of the roots of a cubic',
       tex: String.raw`\alpha^{2}+\beta^{2}+\gamma^{2}=(\alpha+\beta+\gamma)^{2}-2(\alpha\beta+\beta\gamma+\gamma\alpha)`,
-      where: 'In terms of the coefficients of ${ax^3+bx^2+cx+d=0}$: ${\\left(b^2-2ac\\right)/a^2}$.',
+      where: 'In terms of the coefficients of $ {ax^3+bx^2+cx+d=0}$: $ {\\left(b^2-2ac\\right)/a^2}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.pick([-1, 1]) * t.real(0.2, 5);
@@ -644,7 +644,7 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\begin{gathered}\textstyle\sum\alpha=-\frac{b}{a},\quad \sum\alpha\beta=\frac{c}{a}\\ \textstyle\sum\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
       when: String.raw`a\neq 0`,
       where:
-        '$\\alpha,\\beta,\\gamma,\\delta$ are the roots of ${ax^4+bx^3+cx^2+dx+e=0}$; each sum runs over the different choices of 1, 2 or 3 roots.',
+        '$\\alpha,\\beta,\\gamma,\\delta$ are the roots of $ {ax^4+bx^3+cx^2+dx+e=0}$; each sum runs over the different choices of 1, 2 or 3 roots.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.pick([-1, 1]) * t.real(0.2, 5);

@@ -328,6 +328,64 @@ export default chapter(4, chapterTitle(4), [
       },
     },
     {
+      id: 'translate-vector',
+      name: 'Translation by a vector',
+      tex: 'y-q=f(x-p)',
+      where:
+        'Moves $y=f(x)$ by $p$ to the right and $q$ up: by the vector $\\binom{p}{q}$, so $(x,y)\\mapsto(x+p,\\,y+q)$.',
+      check: (t) =>
+        mapsOnto(t, (f) => {
+          const p = t.real(-5, 5),
+            q = t.real(-5, 5);
+          return { g: (x) => f(x - p) + q, move: (x, y) => [x + p, y + q] };
+        }),
+    },
+    {
+      id: 'negative-stretch',
+      name: 'Stretch with a negative factor',
+      tex: String.raw`y=a\,f(x)\ \ (a<0):\ \text{reflect in the } x\text{-axis, then stretch by } |a|`,
+      where:
+        'Likewise $y=f(ax)$ with $a<0$ reflects in the $y$-axis and stretches by $\\frac{1}{|a|}$ parallel to the $x$-axis.',
+      check: (t) => {
+        mapsOnto(t, (f) => {
+          const a = -t.real(0.1, 5);
+          return {
+            g: (x) => a * f(x),
+            move: (x, y) => {
+              const [rx, ry] = reflectInLine(x, y, 1, 0);
+              return [rx, Math.abs(a) * ry];
+            },
+          };
+        });
+        mapsOnto(t, (f) => {
+          const a = -t.real(0.1, 5);
+          return {
+            g: (x) => f(a * x),
+            move: (x, y) => {
+              const [rx, ry] = reflectInLine(x, y, 0, 1);
+              return [rx / Math.abs(a), ry];
+            },
+          };
+        });
+      },
+    },
+    {
+      id: 'half-turn',
+      name: 'Half-turn about the origin',
+      tex: 'y=-f(-x)',
+      where:
+        'Rotation of $y=f(x)$ through $180^\\circ$ about $O$: $(x,y)\\mapsto(-x,-y)$; reflection in both axes.',
+      check: (t) =>
+        mapsOnto(t, (f) => ({
+          g: (x) => -f(-x),
+          // Rotate by pi about O with the rotation matrix.
+          move: (x, y) => [
+            Math.cos(Math.PI) * x - Math.sin(Math.PI) * y,
+            Math.sin(Math.PI) * x + Math.cos(Math.PI) * y,
+          ],
+        })),
+    },
+    {
       id: 'combined-transformation',
       name: 'Combined transformation',
       tex: String.raw`\begin{gathered}y=a\,f\bigl(b(x-c)\bigr)+d\\ (x,y)\mapsto\left(\frac{x}{b}+c,\ ay+d\right)\end{gathered}`,
@@ -347,7 +405,7 @@ export default chapter(4, chapterTitle(4), [
       name: 'Modulus graphs',
       tex: String.raw`y=|f(x)|\quad\text{and}\quad y=f(|x|)`,
       where:
-        '$|f(x)|$: reflect the parts below the $x$-axis in it. $f(|x|)$: keep the part with $x\\geq 0$ and reflect it in the $y$-axis.',
+        '$|f(x)|$: reflect the parts below the $x$-axis in it and keep the rest. $f(|x|)$: discard the part with $x<0$, keep the part with $x\\geq 0$ and add its mirror image in the $y$-axis.',
       check: (t) => {
         mapsOnto(t, (f) => ({
           g: (x) => Math.abs(f(x)),
@@ -415,9 +473,9 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'line-symmetry',
       name: 'Symmetry about a vertical line',
-      tex: String.raw`y=a(x-p)(x-q)\ \text{is symmetric about}\ x=\frac{p+q}{2}`,
-      where:
-        'In general $y=f(x)$ is symmetric about $x=m$ when $f(m+x)=f(m-x)$ for all $x$; the vertex lies on that line.',
+      tex: String.raw`\begin{gathered}y=f(x)\ \text{is symmetric about}\ x=m\iff f(m+x)=f(m-x)\\ y=a(x-p)(x-q)\ \text{is symmetric about}\ x=\frac{p+q}{2}\end{gathered}`,
+      when: String.raw`\text{for all}\ x;\ a\neq 0`,
+      where: 'The vertex of the parabola lies on that line.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
@@ -480,7 +538,8 @@ export default chapter(4, chapterTitle(4), [
       name: 'Period after a stretch',
       tex: String.raw`f(x+T)=f(x)\ \Rightarrow\ f(bx)\ \text{has period}\ \frac{T}{|b|}`,
       when: String.raw`b\neq 0`,
-      where: 'E.g. $\\sin 3x$ has period $\\frac{2\\pi}{3}$, and $\\tan\\frac{x}{2}$ has period $2\\pi$.',
+      where:
+        'With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
       check: (t) => {
         const periodic: [Fn, number][] = [
           [Math.sin, 2 * Math.PI],
@@ -504,30 +563,35 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'sinusoid',
       name: 'Sinusoidal graph',
-      tex: String.raw`y=a\sin\bigl(b(x-c)\bigr)+d`,
+      tex: String.raw`y=a\sin(bx+c)+d,\qquad \text{period}\ \frac{2\pi}{|b|}\ \text{(radians)},\ \ \frac{360^\circ}{|b|}\ \text{(degrees)}`,
       when: String.raw`a,b\neq 0`,
       where:
-        'Amplitude $|a|$, period $\\frac{2\\pi}{|b|}$, phase shift $c$, midline $y=d$; so $y$ runs from $d-|a|$ to $d+|a|$.',
+        'Amplitude $|a|$, midline $y=d$, so $y$ runs from $d-|a|$ to $d+|a|$. It is $y=a\\sin bx+d$ moved $ {c/b}$ to the left. This sheet measures angles in radians unless stated.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
             b = nonZero(t, -4, 4, 0.2),
             c = t.real(-3, 3),
             d = t.real(-5, 5);
-          const f: Fn = (x) => a * Math.sin(b * (x - c)) + d;
+          const f: Fn = (x) => a * Math.sin(b * x + c) + d;
+          // The same curve with x in degrees: the sine of the angle converted to radians.
+          const fDeg: Fn = (x) => a * Math.sin(((b * x + c) * Math.PI) / 180) + d;
           const period = (2 * Math.PI) / Math.abs(b);
           let lo = Number.POSITIVE_INFINITY;
           let hi = Number.NEGATIVE_INFINITY;
           for (let k = 0; k <= 4000; k++) {
-            const v = f(c + (period * k) / 4000);
+            const v = f(-c / b + (period * k) / 4000);
             lo = Math.min(lo, v);
             hi = Math.max(hi, v);
           }
           t.close(hi, d + Math.abs(a), 'greatest value');
           t.close(lo, d - Math.abs(a), 'least value');
-          t.close(f(c), d, 'crosses the midline at x = c');
+          t.close(f(-c / b), d, 'crosses the midline at x = -c/b');
           const x = t.real(-5, 5);
-          t.close(f(x + period), f(x), 'period', 1e-9);
+          t.close(f(x + period), f(x), 'period in radians', 1e-9);
+          t.close(fDeg(x + 360 / Math.abs(b)), fDeg(x), 'period in degrees', 1e-9);
+          // No shorter shift repeats the curve: half a period turns the wave over about the midline.
+          t.close(f(x + period / 2) - d, -(f(x) - d), 'half a period', 1e-9);
         }
       },
     },
@@ -563,6 +627,26 @@ export default chapter(4, chapterTitle(4), [
           t.close(f(1e12), a / c, 'far right', 1e-7);
           t.close(f(-1e12), a / c, 'far left', 1e-7);
           t.ok(Math.abs(f(-d / c + 1e-9)) > 1e6, 'blows up near x = -d/c');
+        }
+      },
+    },
+    {
+      id: 'equal-degree-asymptote',
+      name: 'Horizontal asymptote of a rational function',
+      tex: String.raw`\frac{a_nx^{n}+\cdots+a_0}{b_mx^{m}+\cdots+b_0}\to\begin{cases}0 & n<m\\ \dfrac{a_n}{b_m} & n=m\end{cases}\quad\text{as}\ x\to\pm\infty`,
+      when: String.raw`a_n,b_m\neq 0`,
+      where: 'If $n=m+1$ there is an oblique asymptote instead (below); if $n>m+1$, none that is a line.',
+      check: (t) => {
+        for (let i = 0; i < 40; i++) {
+          const m = t.int(1, 4);
+          const n = t.pick([m, m - 1]);
+          const top = Array.from({ length: n + 1 }, () => t.real(-5, 5));
+          const bottom = Array.from({ length: m + 1 }, () => t.real(-5, 5));
+          top[n] = t.pick([-1, 1]) * t.real(0.5, 5);
+          bottom[m] = t.pick([-1, 1]) * t.real(0.5, 5);
+          const ev = (c: number[], x: number) => c.reduce((s, v, k) => s + v * x ** k, 0);
+          const limit = n === m ? (top[n] ?? 0) / (bottom[m] ?? 1) : 0;
+          for (const x of [1e6, -1e6]) t.close(ev(top, x) / ev(bottom, x), limit, `at x = ${x}`, 1e-4);
         }
       },
     },
@@ -729,20 +813,103 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`s=\frac{(u+v)\,t}{2}`,
       when: String.raw`\text{constant acceleration}`,
       where:
-        'The distance $s$ is the area under the straight line from speed $u$ to speed $v$ over time $t$ (a trapezium).',
+        'The displacement $s$ is the signed area under the straight line from velocity $u$ to velocity $v$ over time $t$ (a trapezium). It is the distance travelled only if the velocity does not change sign.',
       check: (t) =>
         t.identity(
-          () => ({ u: t.real(0, 30), v: t.real(0, 30), time: t.real(0.1, 60) }),
-          ({ u, v, time }) => t.integral((s) => u + ((v - u) * s) / time, 0, time),
-          ({ u, v, time }) => ((u + v) * time) / 2,
+          () => ({ u: t.real(-30, 30), v: t.real(-30, 30), t: t.real(0.1, 60) }),
+          ({ u, v, t: time }) => t.integral((s) => u + ((v - u) * s) / time, 0, time),
+          ({ u, v, t: time }) => ((u + v) * time) / 2,
           { tol: 1e-9 },
         ),
     },
     {
+      id: 'distance-from-velocity',
+      name: 'Displacement and distance from a velocity graph',
+      tex: String.raw`\text{displacement}=\int_{t_1}^{t_2}v\,dt,\qquad \text{distance}=\int_{t_1}^{t_2}|v|\,dt`,
+      where:
+        'Area above the $t$-axis counts positive in the displacement, area below counts negative; the distance adds both. E.g. $ {u=4}$, $ {v=-4}$ over $ {t=2}$: displacement $0$, distance $4$.',
+      check: (t) => {
+        // Step the motion in small time steps and add the lengths of the steps.
+        for (let i = 0; i < 10; i++) {
+          const u = t.real(-10, 10),
+            acc = t.real(-5, 5),
+            T = t.real(0.5, 5);
+          const v = (s: number) => u + acc * s;
+          const steps = 200000;
+          let position = 0;
+          let travelled = 0;
+          for (let k = 0; k < steps; k++) {
+            const mid = ((k + 0.5) * T) / steps;
+            const dx = (v(mid) * T) / steps;
+            position += dx;
+            travelled += Math.abs(dx);
+          }
+          t.close(t.integral(v, 0, T), position, 'displacement', 1e-6);
+          t.close(
+            t.integral((s) => Math.abs(v(s)), 0, T),
+            travelled,
+            'distance',
+            1e-6,
+          );
+        }
+        t.close(
+          t.integral((s) => Math.abs(4 - 4 * s), 0, 2),
+          4,
+          'worked example',
+        );
+      },
+    },
+    {
+      id: 'suvat-velocity',
+      name: 'Constant acceleration: velocity',
+      tex: String.raw`v=u+at,\qquad v^{2}=u^{2}+2as`,
+      when: String.raw`\text{constant acceleration}\ a`,
+      where:
+        '$u$ is the initial velocity, $v$ the velocity after time $t$, $s$ the displacement; $a$ is the gradient of the velocity-time graph.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const u = t.real(-20, 20),
+            a = t.real(-5, 5),
+            T = t.real(0.1, 10);
+          // Integrate the motion numerically: dv/dt = a, ds/dt = v.
+          const v = (s: number) => u + t.integral(() => a, 0, s);
+          const s = t.integral(v, 0, T);
+          t.close(v(T), u + a * T, 'v = u + at', 1e-9);
+          t.close(v(T) ** 2, u * u + 2 * a * s, 'v^2 = u^2 + 2as', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'suvat-displacement',
+      name: 'Constant acceleration: displacement',
+      tex: String.raw`s=ut+\frac{1}{2}at^{2},\qquad s=vt-\frac{1}{2}at^{2}`,
+      when: String.raw`\text{constant acceleration}\ a`,
+      check: (t) =>
+        t.identity(
+          () => ({ u: t.real(-20, 20), a: t.real(-5, 5), t: t.real(0.1, 10) }),
+          ({ u, a, t: T }) => t.integral((s) => u + a * s, 0, T),
+          ({ u, a, t: T }) => {
+            const v = u + a * T;
+            const first = u * T + 0.5 * a * T * T;
+            t.close(v * T - 0.5 * a * T * T, first, 'second form', 1e-9);
+            return first;
+          },
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'gradients-of-motion-graphs',
+      name: 'Gradients of motion graphs',
+      tex: String.raw`v=\frac{ds}{dt},\qquad a=\frac{dv}{dt}`,
+      where:
+        'The gradient of a displacement-time graph is the velocity; the gradient of a velocity-time graph is the acceleration. A chord gives the average over that time.',
+      nocheck: 'Definitions of velocity and acceleration.',
+    },
+    {
       id: 'range-of-quadratic',
       name: 'Range of a quadratic',
-      tex: String.raw`f(x)=ax^{2}+bx+c\ \Rightarrow\ f(x)\geq c-\frac{b^{2}}{4a}`,
-      when: String.raw`a>0\ \text{(for}\ a<0,\ f(x)\leq c-\tfrac{b^{2}}{4a}\text{)}`,
+      tex: String.raw`f(x)=ax^{2}+bx+c:\quad \begin{cases}f(x)\geq c-\dfrac{b^{2}}{4a} & a>0\\[1ex] f(x)\leq c-\dfrac{b^{2}}{4a} & a<0\end{cases}`,
+      where: 'The bound is the height of the vertex, reached at $ {x=-b/(2a)}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           // |a| >= 0.3 keeps the vertex inside the scanned interval.

@@ -136,13 +136,103 @@ export default chapter(5, chapterTitle(5), [
     ],
     'Exponential functions $y=a^x$ have base $a>0$; the natural exponential has base $e$.',
   ),
+  section(
+    'Hyperbolic functions',
+    [
+      {
+        id: 'hyperbolic-definitions',
+        name: 'Hyperbolic cosine, sine and tangent',
+        tex: String.raw`\cosh x=\frac{e^{x}+e^{-x}}{2},\quad \sinh x=\frac{e^{x}-e^{-x}}{2},\quad \tanh x=\frac{\sinh x}{\cosh x}`,
+        where:
+          '$\\cosh$ is even with $\\cosh x\\geq 1$; $\\sinh$ and $\\tanh$ are odd, with $-1<\\tanh x<1$.',
+        nocheck: 'Definitions; their properties are checked below.',
+      },
+      {
+        id: 'hyperbolic-identity',
+        name: 'Hyperbolic identity',
+        tex: String.raw`\cosh^{2}x-\sinh^{2}x=1`,
+        where:
+          'So $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$, as $(\\cos u,\\sin u)$ lies on the circle.',
+        check: (t) => {
+          // cosh and sinh from their power series, not from e^x.
+          const ch = (x: number) => t.sum(0, 40, (k) => x ** (2 * k) / t.factorial(2 * k));
+          const sh = (x: number) => t.sum(0, 40, (k) => x ** (2 * k + 1) / t.factorial(2 * k + 1));
+          t.identity(
+            () => ({ x: t.real(-4, 4) }),
+            ({ x }) => ch(x) ** 2 - sh(x) ** 2,
+            () => 1,
+            { tol: 1e-9 },
+          );
+          t.identity(
+            () => ({ x: t.real(-4, 4) }),
+            ({ x }) => (Math.exp(x) + Math.exp(-x)) / 2,
+            ({ x }) => ch(x),
+            { tol: 1e-12 },
+          );
+        },
+      },
+      {
+        id: 'hyperbolic-derivatives',
+        name: 'Derivatives of cosh, sinh and tanh',
+        tex: String.raw`\frac{d}{dx}\cosh x=\sinh x,\quad \frac{d}{dx}\sinh x=\cosh x,\quad \frac{d}{dx}\tanh x=\frac{1}{\cosh^{2}x}`,
+        check: (t) => {
+          const ch = (x: number) => (Math.exp(x) + Math.exp(-x)) / 2;
+          const sh = (x: number) => (Math.exp(x) - Math.exp(-x)) / 2;
+          for (let i = 0; i < 25; i++) {
+            const x = t.real(-3, 3);
+            t.close(t.derivative(ch, x), sh(x), 'cosh', 1e-8);
+            t.close(t.derivative(sh, x), ch(x), 'sinh', 1e-8);
+            t.close(
+              t.derivative((u) => sh(u) / ch(u), x),
+              1 / ch(x) ** 2,
+              'tanh',
+              1e-8,
+            );
+          }
+        },
+      },
+      {
+        id: 'inverse-hyperbolic',
+        name: 'Inverse hyperbolic functions',
+        tex: String.raw`\operatorname{arsinh}x=\ln\left(x+\sqrt{x^{2}+1}\right),\qquad \operatorname{arcosh}x=\ln\left(x+\sqrt{x^{2}-1}\right)`,
+        when: String.raw`x\ \text{real for arsinh};\ x\geq 1\ \text{for arcosh}`,
+        where:
+          '$\\operatorname{arcosh}x$ is the value $u\\geq 0$ with $\\cosh u=x$; also $ {\\operatorname{artanh}x=\\frac12\\ln\\frac{1+x}{1-x}}$ for $ {|x|<1}$.',
+        check: (t) => {
+          const sh = (u: number) => (Math.exp(u) - Math.exp(-u)) / 2;
+          const ch = (u: number) => (Math.exp(u) + Math.exp(-u)) / 2;
+          const th = (u: number) => sh(u) / ch(u);
+          // Invert each function by bisection on an increasing branch.
+          const invert = (f: (u: number) => number, y: number, lo: number, hi: number) => {
+            let a = lo;
+            let b = hi;
+            for (let i = 0; i < 200; i++) {
+              const m = (a + b) / 2;
+              if (f(m) < y) a = m;
+              else b = m;
+            }
+            return (a + b) / 2;
+          };
+          for (let i = 0; i < 25; i++) {
+            const x = t.real(-20, 20);
+            t.close(Math.log(x + Math.sqrt(x * x + 1)), invert(sh, x, -10, 10), 'arsinh', 1e-9);
+            const y = t.real(1, 20);
+            t.close(Math.log(y + Math.sqrt(y * y - 1)), invert(ch, y, 0, 10), 'arcosh', 1e-9);
+            const z = t.real(-0.95, 0.95);
+            t.close(0.5 * Math.log((1 + z) / (1 - z)), invert(th, z, -10, 10), 'artanh', 1e-9);
+          }
+        },
+      },
+    ],
+    'Built from $e^x$; they share many patterns with the trigonometric functions.',
+  ),
   section('Logarithms', [
     {
       id: 'log-definition',
       name: 'Definition',
       tex: String.raw`y=\log_a x\iff a^y=x`,
       when: String.raw`a>0,\ a\neq 1,\ x>0`,
-      where: String.raw`$\lg x=\log_{10}x$ and $\ln x=\log_e x$.`,
+      where: String.raw`$\lg x=\log_{10}x$ (common logarithm) and $\ln x=\log_e x$ (natural logarithm).`,
       check: (t) => {
         t.identity(
           () => {
@@ -411,7 +501,7 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'reciprocal-integral',
-      name: 'Integral of 1/x',
+      name: 'Integral of the reciprocal function',
       tex: String.raw`\int\frac{1}{x}\,dx=\ln|x|+C`,
       when: String.raw`x\neq 0 \text{ (on an interval not containing } 0)`,
       check: (t) => {
@@ -428,7 +518,7 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'ln-series',
-      name: 'Series for ln(1 + x)',
+      name: 'Logarithm series',
       tex: String.raw`\ln(1+x)=x-\frac{x^2}{2}+\frac{x^3}{3}-\cdots=\sum_{k=1}^{\infty}\frac{(-1)^{k+1}x^k}{k}`,
       when: String.raw`-1<x\leq 1`,
       check: (t) => {
@@ -521,6 +611,51 @@ export default chapter(5, chapterTitle(5), [
       },
     },
     {
+      id: 'log-equation-equal',
+      name: 'Equal logarithms',
+      tex: String.raw`\log_a f(x)=\log_a g(x)\iff f(x)=g(x)`,
+      when: String.raw`a>0,\ a\neq 1,\ f(x)>0,\ g(x)>0`,
+      where: 'Check every answer in the original equation: a root with $f(x)\\leq 0$ must be rejected.',
+      check: (t) => {
+        for (let i = 0; i < 200; i++) {
+          const a = base(t.real);
+          const f = t.real(0.01, 100);
+          const g = t.pick([f, t.real(0.01, 100)]);
+          if (a === undefined) continue;
+          t.ok(Math.abs(logBisect(a, f) - logBisect(a, g)) < 1e-12 === (f === g), `log of ${f} and ${g}`);
+        }
+      },
+    },
+    {
+      id: 'different-bases',
+      name: 'Powers with different bases',
+      tex: String.raw`a^{x}=b^{x+c}\iff x=\frac{c\ln b}{\ln a-\ln b}`,
+      when: String.raw`a,b>0,\ a\neq b`,
+      where: 'Take logs of both sides: $ {x\\ln a=(x+c)\\ln b}$, then collect the terms in $x$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(0.2, 8),
+              b = t.real(0.2, 8);
+            return Math.abs(Math.log(a / b)) > 0.2 ? { a, b, c: t.real(-3, 3) } : undefined;
+          },
+          ({ a, b, c }) => {
+            // Solve a^x = b^(x + c) by bisection on the difference; the root lies within 100 of 0.
+            const g = (x: number) => a ** x - b ** (x + c);
+            let lo = -100;
+            let hi = 100;
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (g(mid) * g(lo) > 0) lo = mid;
+              else hi = mid;
+            }
+            return (lo + hi) / 2;
+          },
+          ({ a, b, c }) => (c * Math.log(b)) / (Math.log(a) - Math.log(b)),
+          { tol: 1e-8 },
+        ),
+    },
+    {
       id: 'exp-monotone',
       name: 'Inequalities with powers',
       tex: String.raw`a^x<a^y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
@@ -539,7 +674,7 @@ export default chapter(5, chapterTitle(5), [
       id: 'log-monotone',
       name: 'Inequalities with logs',
       tex: String.raw`\log_a x<\log_a y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
-      when: String.raw`x>0,\ y>0,\ a\neq 1`,
+      when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
       check: (t) => {
         for (let i = 0; i < 300; i++) {
           const a = base(t.real);
@@ -585,25 +720,36 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'half-life',
       name: 'Half-life and doubling time',
-      tex: String.raw`T_{1/2}=\frac{\ln 2}{k}\ \text{for } N_0e^{-kt},\qquad T_2=\frac{\ln 2}{k}\ \text{for } N_0e^{kt}`,
-      when: 'k>0',
+      tex: String.raw`T_{1/2}=-\frac{\ln 2}{k}\ \ (k<0),\qquad T_2=\frac{\ln 2}{k}\ \ (k>0)`,
+      where:
+        'For $N=N_0e^{kt}$ as above: the half-life $T_{1/2}$ of a decay and the doubling time $T_2$ of a growth are both positive. Some books write a decay as $N_0e^{-\\lambda t}$ with $\\lambda=-k>0$, so $T_{1/2}=\\frac{\\ln 2}{\\lambda}$.',
       check: (t) => {
-        t.identity(
-          () => ({ n0: t.real(1, 100), k: t.real(0.01, 5) }),
-          ({ n0, k }) => n0 * Math.exp(-k * (Math.LN2 / k)),
-          ({ n0 }) => n0 / 2,
-        );
-        t.identity(
-          () => ({ n0: t.real(1, 100), k: t.real(0.01, 5) }),
-          ({ n0, k }) => n0 * Math.exp(k * (Math.LN2 / k)),
-          ({ n0 }) => 2 * n0,
-        );
+        // Step the model forward until it has halved or doubled, then compare the time.
+        const timeToReach = (k: number, factor: number): number => {
+          const f = (s: number) => Math.exp(k * s) - factor;
+          let lo = 0;
+          let hi = 1;
+          while (f(hi) * f(lo) > 0) hi *= 2;
+          for (let i = 0; i < 200; i++) {
+            const mid = (lo + hi) / 2;
+            if (f(mid) * f(lo) > 0) lo = mid;
+            else hi = mid;
+          }
+          return (lo + hi) / 2;
+        };
+        for (let i = 0; i < 25; i++) {
+          const k = -t.real(0.01, 5);
+          t.close(-Math.LN2 / k, timeToReach(k, 0.5), 'half-life', 1e-9);
+          t.ok(-Math.LN2 / k > 0, 'half-life is positive');
+          const g = t.real(0.01, 5);
+          t.close(Math.LN2 / g, timeToReach(g, 2), 'doubling time', 1e-9);
+        }
       },
     },
     {
       id: 'half-life-form',
       name: 'Decay in half-lives',
-      tex: String.raw`N=N_0\left(\tfrac{1}{2}\right)^{t/T}`,
+      tex: String.raw`N=N_0\left(\frac{1}{2}\right)^{t/T}`,
       where: '$T$ is the half-life.',
       check: (t) => {
         // After m whole half-lives, halve m times.
@@ -640,21 +786,17 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'compound-periods',
-      name: 'Compounding n times a year',
-      tex: String.raw`A=P\left(1+\frac{r}{n}\right)^{nt}`,
-      where: '$P$ principal, $r$ annual rate (decimal), $n$ periods a year, $t$ years.',
+      name: 'Compound interest',
+      tex: String.raw`A=P\left(1+\frac{r}{100}\right)^{n}`,
+      where:
+        '$P$ principal, $r\\%$ the rate per period, $n$ the number of periods, as in chapter 1. E.g. $6\\%$ a year paid monthly for 5 years: $r=0.5$, $n=60$.',
       check: (t) => {
         t.identity(
-          () => ({
-            P: t.real(100, 10000),
-            r: t.real(0, 0.2),
-            n: t.pick([1, 2, 4, 12, 52, 365]),
-            years: t.int(0, 30),
-          }),
-          ({ P, r, n, years }) => P * (1 + r / n) ** (n * years),
-          ({ P, r, n, years }) => {
+          () => ({ P: t.real(100, 10000), r: t.real(0, 20), n: t.int(0, 360) }),
+          ({ P, r, n }) => P * (1 + r / 100) ** n,
+          ({ P, r, n }) => {
             let a = P;
-            for (let i = 0; i < n * years; i++) a += (a * r) / n;
+            for (let i = 0; i < n; i++) a += (a * r) / 100;
             return a;
           },
         );
@@ -663,7 +805,9 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'continuous-compound',
       name: 'Continuous compounding',
-      tex: String.raw`A=Pe^{rt}=\lim_{n\to\infty}P\left(1+\frac{r}{n}\right)^{nt}`,
+      tex: String.raw`A=Pe^{rt}=\lim_{k\to\infty}P\left(1+\frac{r}{k}\right)^{kt}`,
+      where:
+        'Here $r$ is a decimal rate per year ($r=0.05$ for $5\\%$), unlike the percentage $r$ of compound interest; $t$ is in years and $k$ the number of periods a year.',
       check: (t) => {
         // Period-by-period interest with n periods a year has relative error about r^2 t / (2n);
         // combining n and 2n periods (Richardson) cancels that leading term.
@@ -681,11 +825,78 @@ export default chapter(5, chapterTitle(5), [
       },
     },
     {
+      id: 'rate-from-two-values',
+      name: 'Growth constant from two measurements',
+      tex: String.raw`k=\frac{\ln N_2-\ln N_1}{t_2-t_1}`,
+      when: String.raw`N_1,N_2>0,\ t_1\neq t_2`,
+      where: 'For $N=N_0e^{kt}$ passing through $(t_1,N_1)$ and $(t_2,N_2)$; then $ {N_0=N_1e^{-kt_1}}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const N0 = t.real(0.5, 100),
+            k = t.real(-2, 2),
+            t1 = t.real(0, 5),
+            t2 = t.real(0, 5);
+          if (Math.abs(t1 - t2) < 0.1) continue;
+          const N1 = N0 * Math.exp(k * t1),
+            N2 = N0 * Math.exp(k * t2);
+          const found = (logBisect(Math.E, N2) - logBisect(Math.E, N1)) / (t2 - t1);
+          t.close(found, k, 'k', 1e-9);
+          t.close(N1 * Math.exp(-found * t1), N0, 'N0', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'newton-cooling',
+      name: "Newton's law of cooling",
+      tex: String.raw`\theta=\theta_s+(\theta_0-\theta_s)e^{-kt}\iff\frac{d\theta}{dt}=-k(\theta-\theta_s)`,
+      when: 'k>0',
+      where:
+        '$\\theta$ is the temperature at time $t$, $\\theta_0$ its starting value and $\\theta_s$ the constant temperature of the surroundings; $\\theta\\to\\theta_s$ as $t\\to\\infty$.',
+      check: (t) => {
+        for (let i = 0; i < 10; i++) {
+          const k = t.real(0.05, 2),
+            ts = t.real(-10, 30),
+            t0 = t.real(0, 100),
+            T = t.real(0.5, 5);
+          // Euler steps of the rate equation, refined twice and extrapolated.
+          const euler = (steps: number) => {
+            let theta = t0;
+            const h = T / steps;
+            for (let s = 0; s < steps; s++) theta += -k * (theta - ts) * h;
+            return theta;
+          };
+          const extrapolated = 2 * euler(200000) - euler(100000);
+          t.close(ts + (t0 - ts) * Math.exp(-k * T), extrapolated, 'temperature', 1e-8);
+        }
+      },
+    },
+    {
+      id: 'logistic',
+      name: 'Logistic growth',
+      tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0}\iff\frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
+      when: String.raw`r>0,\ K>0,\ N_0>0`,
+      where:
+        '$K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const r = t.real(0.1, 2),
+            K = t.real(10, 1000),
+            N0 = t.real(1, 1500),
+            time = t.real(0, 8);
+          const A = (K - N0) / N0;
+          const pop = (s: number) => K / (1 + A * Math.exp(-r * s));
+          t.close(pop(0), N0, 'starts at N0', 1e-9);
+          t.close(t.derivative(pop, time, 1e-3), r * pop(time) * (1 - pop(time) / K), 'rate equation', 1e-6);
+        }
+      },
+    },
+    {
       id: 'log-log-line',
       name: 'Straight line for a power law',
       tex: String.raw`y=kx^n\iff\log y=n\log x+\log k`,
       when: 'x,y,k>0',
-      where: 'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$.',
+      where:
+        'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$. Here $\\log$ is to any one base (10 or $e$), the same on both axes.',
       check: (t) => {
         // Gradient and intercept of the line through two transformed points of y = kx^n.
         const draw = () => ({
@@ -722,7 +933,8 @@ export default chapter(5, chapterTitle(5), [
       name: 'Straight line for an exponential law',
       tex: String.raw`y=kb^x\iff\log y=x\log b+\log k`,
       when: 'y,k,b>0',
-      where: 'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$.',
+      where:
+        'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$, with $\\log$ to any one base used throughout.',
       check: (t) => {
         const draw = () => {
           const p = { k: t.real(0.1, 10), b: t.real(0.2, 5), x1: t.real(-5, 5), x2: t.real(-5, 5) };

@@ -94,10 +94,167 @@ export default chapter(6, chapterTitle(6), [
       nocheck: 'a definition',
     },
   ]),
+  section('Recurrence relations', [
+    {
+      id: 'recurrence',
+      name: 'Sequence defined by a recurrence',
+      tex: String.raw`u_{n+1}=f(u_n),\qquad u_1\ \text{given}`,
+      where:
+        'Each term is found from the one before; e.g. $ {u_{n+1}=2u_n+1}$, $ {u_1=1}$ gives $1,3,7,15,\\ldots$',
+      nocheck: 'Definition of a recurrence.',
+    },
+    {
+      id: 'recurrence-limit',
+      name: 'Limit of a convergent recurrence',
+      tex: String.raw`u_n\to L\ \Rightarrow\ L=f(L)`,
+      when: String.raw`f\ \text{continuous}`,
+      where:
+        'Solve $L=f(L)$ for the candidates, then keep the one the terms approach. E.g. $ {u_{n+1}=\\frac12 u_n+3}$ tends to $ {L=6}$.',
+      check: (t) => {
+        const maps: [(u: number) => number, number][] = [
+          [(u) => 0.5 * u + 3, 6],
+          [(u) => Math.cos(u), 0.7390851332151607],
+          [(u) => Math.sqrt(u + 2), 2],
+          [(u) => 1 + 1 / u, (1 + Math.sqrt(5)) / 2],
+        ];
+        for (const [f, root] of maps) {
+          let u = t.real(0.5, 3);
+          for (let n = 0; n < 2000; n++) u = f(u);
+          t.close(f(u), u, 'L = f(L)', 1e-12);
+          t.close(u, root, 'the limit', 1e-9);
+        }
+      },
+    },
+    {
+      id: 'linear-recurrence',
+      name: 'First-order linear recurrence',
+      tex: String.raw`u_{n+1}=au_n+b\ \Rightarrow\ u_n=a^{n-1}(u_1-L)+L,\quad L=\frac{b}{1-a}`,
+      when: String.raw`a\neq 1`,
+      where: 'If $|a|<1$ the terms tend to $L$; if $|a|>1$ they diverge unless $u_1=L$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(-2, 2);
+            return Math.abs(a - 1) > 0.05
+              ? { a, b: t.real(-5, 5), u_1: t.real(-5, 5), n: t.int(1, 20) }
+              : undefined;
+          },
+          ({ a, b, u_1, n }) => iterate(u_1, (u) => a * u + b, n).at(-1) ?? Number.NaN,
+          ({ a, b, u_1, n }) => {
+            const L = b / (1 - a);
+            return a ** (n - 1) * (u_1 - L) + L;
+          },
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'second-order-recurrence',
+      name: 'Second-order linear recurrence',
+      tex: String.raw`u_{n+2}=pu_{n+1}+qu_n\ \Rightarrow\ u_n=A\lambda_1^{\,n}+B\lambda_2^{\,n}`,
+      when: String.raw`\lambda_1\neq\lambda_2`,
+      where:
+        '$\\lambda_1,\\lambda_2$ are the roots of $ {\\lambda^2=p\\lambda+q}$; $A$ and $B$ are fixed by the first two terms. For a repeated root $\\lambda$: $ {u_n=(A+Bn)\\lambda^n}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          // Choose the roots, then p and q; fit A and B to u_0 and u_1.
+          const l1 = t.real(-2, 2),
+            l2 = t.real(-2, 2);
+          if (Math.abs(l1 - l2) < 0.2) continue;
+          const p = l1 + l2,
+            q = -l1 * l2;
+          const u0 = t.real(-5, 5),
+            u1 = t.real(-5, 5);
+          const B = (u1 - l1 * u0) / (l2 - l1),
+            A = u0 - B;
+          const terms = [u0, u1];
+          for (let n = 2; n <= 15; n++) terms.push(p * (terms[n - 1] ?? 0) + q * (terms[n - 2] ?? 0));
+          terms.forEach((u, n) => {
+            t.close(A * l1 ** n + B * l2 ** n, u, `term ${n}`, 1e-8);
+          });
+        }
+        // Repeated root: lambda^2 = 2 lambda - 1 has the double root 1, so u_n = A + Bn.
+        const lam = t.real(-2, 2);
+        const terms = [1, 2];
+        for (let n = 2; n <= 10; n++)
+          terms.push(2 * lam * (terms[n - 1] ?? 0) - lam * lam * (terms[n - 2] ?? 0));
+        const Bn = ((terms[1] ?? 0) - lam * (terms[0] ?? 0)) / lam;
+        terms.forEach((u, n) => {
+          t.close(((terms[0] ?? 0) + Bn * n) * lam ** n, u, `repeated root, term ${n}`, 1e-8);
+        });
+      },
+    },
+    {
+      id: 'quadratic-sequence',
+      name: 'Term number n of a quadratic sequence',
+      tex: String.raw`u_n=an^{2}+bn+c,\qquad a=\frac{\text{second difference}}{2}`,
+      where:
+        'The second differences of a quadratic sequence are all equal. Then find $b$ and $c$ from $u_n-an^2$, which is an arithmetic sequence.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const a = t.int(-5, 5),
+            b = t.int(-10, 10),
+            c = t.int(-10, 10);
+          const u = Array.from({ length: 8 }, (_, k) => a * (k + 1) ** 2 + b * (k + 1) + c);
+          const first = u.slice(1).map((v, k) => v - (u[k] ?? 0));
+          const second = first.slice(1).map((v, k) => v - (first[k] ?? 0));
+          for (const d of second) t.close(d / 2, a, 'half the second difference');
+          // The rest is arithmetic: constant first differences.
+          const rest = u.map((v, k) => v - a * (k + 1) ** 2);
+          rest.slice(1).forEach((v, k) => {
+            t.close(v - (rest[k] ?? 0), b, 'remaining difference is b');
+          });
+          t.close((rest[0] ?? 0) - b, c, 'constant term');
+        }
+      },
+    },
+  ]),
   section('Arithmetic progressions', [
     {
+      id: 'ap-number-of-terms',
+      name: 'Number of terms of an AP',
+      tex: String.raw`n=\frac{l-a}{d}+1`,
+      when: String.raw`d\neq 0`,
+      where:
+        'For the AP $a,\\ a+d,\\ \\ldots,\\ l$ with last term $l$; e.g. $7,11,\\ldots,99$ has $ {(99-7)/4+1=24}$ terms.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const a = t.int(-50, 50),
+            d = t.pick([-1, 1]) * t.int(1, 9),
+            count = t.int(1, 60);
+          const l = a + (count - 1) * d;
+          let n = 0;
+          for (let u = a; d > 0 ? u <= l : u >= l; u += d) n++;
+          t.close((l - a) / d + 1, n, 'terms counted');
+        }
+        let n = 0;
+        for (let u = 7; u <= 99; u += 4) n++;
+        t.close(n, 24, 'worked example');
+      },
+    },
+    {
+      id: 'sum-between',
+      name: 'Sum from term m to term n',
+      tex: String.raw`\sum_{k=m}^{n}u_k=S_n-S_{m-1}`,
+      when: String.raw`1\leq m\leq n,\ S_0=0`,
+      where: 'Also $ {\\sum_{k=m}^{n}1=n-m+1}$ terms.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const n = t.int(1, 60);
+            return { n, m: t.int(1, n), a: t.real(-5, 5), d: t.real(-3, 3) };
+          },
+          ({ n, m, a, d }) => t.sum(m, n, (k) => a + (k - 1) * d + Math.sin(k)),
+          ({ n, m, a, d }) => {
+            const partial = (j: number) =>
+              total(iterate(a, (u) => u + d, j).map((u, k) => u + Math.sin(k + 1)));
+            return partial(n) - (m - 1 === 0 ? 0 : partial(m - 1));
+          },
+          { tol: 1e-9 },
+        ),
+    },
+    {
       id: 'ap-term',
-      name: 'nth term',
+      name: 'Term number n',
       tex: 'u_n=a+(n-1)d',
       where: '$a$ first term, $d$ common difference.',
       check: (t) => {
@@ -159,7 +316,7 @@ export default chapter(6, chapterTitle(6), [
   section('Geometric progressions', [
     {
       id: 'gp-term',
-      name: 'nth term',
+      name: 'Term number n',
       tex: 'u_n=ar^{n-1}',
       where: '$a$ first term, $r$ common ratio.',
       check: (t) => {
@@ -188,6 +345,32 @@ export default chapter(6, chapterTitle(6), [
           ({ a, n }) => n * a,
           loop,
         );
+      },
+    },
+    {
+      id: 'gp-terms-needed',
+      name: 'Terms needed for a GP to pass a value',
+      tex: String.raw`ar^{n-1}>k\iff n>1+\frac{\ln(k/a)}{\ln r}`,
+      when: String.raw`a>0,\ k>0,\ r>1`,
+      where: 'For $0<r<1$ dividing by $\\ln r<0$ reverses it: $ {ar^{n-1}<k\\iff n>1+\\ln(k/a)/\\ln r}$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const a = t.real(0.1, 10),
+            k = t.real(0.1, 1000);
+          const grow = t.pick([true, false]);
+          const r = grow ? t.real(1.05, 3) : t.real(0.2, 0.95);
+          const bound = 1 + Math.log(k / a) / Math.log(r);
+          // The first n whose term passes k, found by stepping through the terms.
+          let n = 1;
+          let u = a;
+          while (grow ? u <= k : u >= k) {
+            u *= r;
+            n++;
+          }
+          const firstByFormula = Math.max(1, Math.floor(bound) + 1);
+          if (Math.abs(bound - Math.round(bound)) < 1e-9) continue;
+          t.close(firstByFormula, n, `first term past ${k}`);
+        }
       },
     },
     {
@@ -227,7 +410,8 @@ export default chapter(6, chapterTitle(6), [
       id: 'am-gm',
       name: 'AM-GM inequality',
       tex: String.raw`\frac{a+b}{2}\geq\sqrt{ab}`,
-      when: String.raw`a,b\geq 0;\ \text{equality iff } a=b`,
+      when: String.raw`a,b\geq 0`,
+      where: 'The arithmetic mean is at least the geometric mean; equality exactly when $a=b$.',
       check: (t) => {
         for (let i = 0; i < 300; i++) {
           const a = t.real(0, 100);
@@ -241,8 +425,9 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'recurring-decimal',
       name: 'Recurring decimal as a GP',
-      tex: String.raw`0.\overline{d_1d_2\ldots d_k}=\frac{D}{10^k-1}`,
-      where: '$D$ is the repeating block read as a whole number, e.g. $0.\\overline{27}=27/99$.',
+      tex: String.raw`0.\overline{d_1d_2\cdots d_k}=\frac{D}{10^{k}-1}`,
+      where:
+        '$D$ is the repeating block of $k$ digits read as a whole number, e.g. $ {0.\\overline{27}=27/99}$: the sum of the GP $ {D/10^k+D/10^{2k}+\\cdots}$.',
       check: (t) => {
         t.identity(
           () => {
@@ -494,6 +679,58 @@ export default chapter(6, chapterTitle(6), [
   ]),
   section('The binomial theorem', [
     {
+      id: 'general-binomial-coefficient',
+      name: 'Binomial coefficient for any n',
+      tex: String.raw`\binom{n}{k}=\frac{n(n-1)(n-2)\cdots(n-k+1)}{k!},\qquad \binom{n}{0}=1`,
+      when: String.raw`n\ \text{real},\ k=1,2,3,\ldots`,
+      where:
+        'For a whole number $n\\geq k$ it equals $\\frac{n!}{k!(n-k)!}$; e.g. $ {\\binom{-1}{k}=(-1)^k}$.',
+      check: (t) => {
+        // The coefficient of x^k in (1 + x)^n, read from the Taylor series: f^(k)(0)/k! by differentiating k times.
+        for (let i = 0; i < 25; i++) {
+          const n = t.real(-3, 3),
+            k = t.int(1, 4);
+          let c = 1;
+          for (let j = 0; j < k; j++) c *= n - j;
+          c /= t.factorial(k);
+          // k-th derivative of (1 + x)^n at 0 from nested central differences.
+          const h = 0.02;
+          let f = (x: number) => (1 + x) ** n;
+          for (let j = 0; j < k; j++) {
+            const g = f;
+            f = (x: number) => (g(x + h) - g(x - h)) / (2 * h);
+          }
+          t.close(c, f(0) / t.factorial(k), `n = ${n}, k = ${k}`, 2e-2);
+        }
+        for (let n = 0; n <= 12; n++)
+          for (let k = 1; k <= n; k++) t.close(generalBinomial(n, k), t.pascal(n, k), `C(${n}, ${k})`);
+        for (let k = 1; k <= 10; k++) t.close(generalBinomial(-1, k), (-1) ** k, `C(-1, ${k})`);
+      },
+    },
+    {
+      id: 'binomial-term-ratio',
+      name: 'Ratio of consecutive terms',
+      tex: String.raw`\frac{T_{r+2}}{T_{r+1}}=\frac{n-r}{r+1}\cdot\frac{b}{a}`,
+      when: String.raw`a,b\neq 0,\ 0\leq r<n`,
+      where: 'For $(a+b)^n$; the terms grow while this ratio exceeds 1, which finds the largest term.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const n = t.int(1, 20);
+            return {
+              n,
+              r: t.int(0, n - 1),
+              a: t.pick([-1, 1]) * t.real(0.2, 3),
+              b: t.pick([-1, 1]) * t.real(0.2, 3),
+            };
+          },
+          ({ n, r, a, b }) =>
+            (t.pascal(n, r + 1) * a ** (n - r - 1) * b ** (r + 1)) / (t.pascal(n, r) * a ** (n - r) * b ** r),
+          ({ n, r, a, b }) => ((n - r) / (r + 1)) * (b / a),
+          { tol: 1e-9 },
+        ),
+    },
+    {
       id: 'binomial-theorem',
       name: 'Binomial theorem',
       tex: String.raw`(a+b)^n=\sum_{r=0}^{n}\binom{n}{r}a^{n-r}b^r`,
@@ -550,7 +787,7 @@ export default chapter(6, chapterTitle(6), [
     },
     {
       id: 'binomial-one-plus-x',
-      name: 'Expansion of (1 + x)^n',
+      name: 'Expansion of (1 + x) to a whole power',
       tex: String.raw`(1+x)^n=1+nx+\frac{n(n-1)}{2!}x^2+\cdots+x^n`,
       when: String.raw`n \text{ a positive integer}`,
       check: (t) => {
@@ -568,7 +805,7 @@ export default chapter(6, chapterTitle(6), [
       tex: String.raw`(1+x)^n=\sum_{k=0}^{\infty}\binom{n}{k}x^k=1+nx+\frac{n(n-1)}{2!}x^2+\cdots`,
       when: String.raw`n \text{ any real number},\ |x|<1`,
       where:
-        'Here $\\binom{n}{k}=\\frac{n(n-1)\\cdots(n-k+1)}{k!}$; unless $n$ is a non-negative integer the series never ends.',
+        'With the coefficients $\\binom{n}{k}$ below; unless $n$ is a non-negative integer the series never ends.',
       check: (t) => {
         t.identity(
           () => ({ x: t.real(-0.9, 0.9), n: t.real(-4, 4) }),
@@ -580,7 +817,7 @@ export default chapter(6, chapterTitle(6), [
     },
     {
       id: 'binomial-series-scaled',
-      name: 'Series for (a + bx)^n',
+      name: 'Binomial series for a + bx',
       tex: String.raw`(a+bx)^n=a^n\left(1+\frac{b}{a}x\right)^n`,
       when: String.raw`a>0,\ \left|\frac{bx}{a}\right|<1`,
       check: (t) => {
@@ -598,9 +835,9 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'binomial-approximation',
       name: 'First-order approximation',
-      tex: String.raw`(1+x)^n\approx 1+nx`,
+      tex: String.raw`(1+x)^n\approx 1+nx,\qquad \text{error}\approx\frac{n(n-1)}{2}x^{2}`,
       when: String.raw`|x| \text{ small}`,
-      where: 'The error is about $\\tfrac{n(n-1)}{2}x^2$.',
+      where: 'The error is the next term of the binomial series.',
       check: (t) => {
         // (error) / x^2 tends to n(n-1)/2 as x shrinks.
         t.identity(
