@@ -3,14 +3,15 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-const doh = 'https://cloudflare-dns.com/dns-query**';
+// Both of the app's endpoints answer alike here; the fault tests tell them apart.
+const isDoh = (url: URL) => url.hostname === 'cloudflare-dns.com' || url.hostname === 'dns.google';
 
 type DohReply = 'addresses' | 'no addresses' | 'abort';
 
 /** Routes the DoH endpoint to the current reply, counting the questions and checking their form. */
 const routeDoh = async (page: Page) => {
   const state = { reply: 'addresses' as DohReply, questions: 0, badQuestions: [] as string[] };
-  await page.route(doh, async (route: Route) => {
+  await page.route(isDoh, async (route: Route) => {
     state.questions++;
     const url = new URL(route.request().url());
     const type = url.searchParams.get('type');
