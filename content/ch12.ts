@@ -89,6 +89,34 @@ const tetraVolume = (t: CheckKit, p: readonly number[][]): number => {
 
 const sizes = [1, 2, 3, 4] as const;
 
+/** Entry (i, j) counted from 1, as the TeX writes a_{ij}. */
+const entryOf =
+  (m: M) =>
+  (i: number, j: number): number =>
+    at(m, i - 1, j - 1);
+const column = (x: readonly number[]): M => x.map((v) => [v]);
+
+/** Rotation of v about the unit axis k by theta (Rodrigues): an independent route to the matrices. */
+const rodrigues = (k: readonly number[], th: number, v: readonly number[]): number[] => {
+  const [k0, k1, k2] = k as [number, number, number];
+  const [v0, v1, v2] = v as [number, number, number];
+  const cross = [k1 * v2 - k2 * v1, k2 * v0 - k0 * v2, k0 * v1 - k1 * v0];
+  const dot = k0 * v0 + k1 * v1 + k2 * v2;
+  return [0, 1, 2].map(
+    (i) => (v[i] ?? 0) * cos(th) + (cross[i] ?? 0) * sin(th) + (k[i] ?? 0) * dot * (1 - cos(th)),
+  );
+};
+/** The matrix whose columns are the images of the basis vectors. */
+const matrixOf = (n: number, f: (v: number[]) => number[]): M => transpose(eye(n).map((e) => f(e)));
+/** Reflection of P in the line through O at angle theta, built from the foot of the perpendicular. */
+const reflect = (th: number, P: readonly number[]): number[] => {
+  const u = [cos(th), sin(th)];
+  const along = (P[0] ?? 0) * (u[0] ?? 0) + (P[1] ?? 0) * (u[1] ?? 0);
+  return [2 * along * (u[0] ?? 0) - (P[0] ?? 0), 2 * along * (u[1] ?? 0) - (P[1] ?? 0)];
+};
+const adjugate = (t: CheckKit, A: M): M =>
+  transpose(A.map((row, i) => row.map((_, j) => cofactor(t, A, i, j))));
+
 export default chapter(12, chapterTitle(12), [
   section(
     'Matrix arithmetic',
@@ -122,6 +150,8 @@ export default chapter(12, chapterTitle(12), [
             apply(multiple, x).forEach((v, i) => {
               t.close(v, k * (Ax[i] ?? 0), 'multiple');
             });
+            const [i, j] = [t.int(1, m), t.int(1, n)];
+            t.tex({ A, B, k, a: entryOf(A), b: entryOf(B), i, j });
           }),
       },
       {
@@ -158,6 +188,7 @@ export default chapter(12, chapterTitle(12), [
             apply(P, x).forEach((v, i) => {
               t.close(v, composed[i] ?? Number.NaN, 'composed map');
             });
+            t.tex({ a, b, c, d, e, f, g, h });
           }),
       },
       {
@@ -180,6 +211,7 @@ export default chapter(12, chapterTitle(12), [
             apply(AB, x).forEach((v, i) => {
               t.close(v, composed[i] ?? Number.NaN, 'composed map');
             });
+            t.tex({ A, B, a: entryOf(A), b: entryOf(B), i: t.int(1, m), j: t.int(1, p), n });
           }),
       },
       {
@@ -195,6 +227,7 @@ export default chapter(12, chapterTitle(12), [
             closeM(t, t.matmul(A, plus(B, C)), plus(t.matmul(A, B), t.matmul(A, C)), 'distributive', 1e-9);
             closeM(t, t.matmul(A, eye(n)), A, 'AI');
             closeM(t, t.matmul(eye(n), A), A, 'IA');
+            t.tex({ A, B, C, I: eye(n) });
             if (n > 1) {
               const diff = plus(t.matmul(A, B), times(-1, t.matmul(B, A)));
               t.ok(
@@ -220,6 +253,7 @@ export default chapter(12, chapterTitle(12), [
             t.close(dot(y, apply(A, x)), dot(apply(transpose(A), y), x), 'adjoint', 1e-9);
             closeM(t, transpose(t.matmul(A, B)), t.matmul(transpose(B), transpose(A)), '(AB)^T', 1e-9);
             closeM(t, transpose(transpose(A)), A, 'twice');
+            t.tex({ A, B, a: entryOf(A), i: t.int(1, n), j: t.int(1, m) });
           }),
       },
     ],
@@ -259,6 +293,7 @@ export default chapter(12, chapterTitle(12), [
             'expansion',
             1e-9,
           );
+          t.tex({ a, b, c, d, e, f, g, h, i });
         }),
     },
     {
@@ -276,6 +311,8 @@ export default chapter(12, chapterTitle(12), [
           const byCol = t.sum(0, n - 1, (i) => at(A, i, k) * cofactor(t, A, i, k));
           t.close(byRow, t.det(A), `row ${k}`, 1e-9);
           t.close(byCol, t.det(A), `column ${k}`, 1e-9);
+          const C = (i: number, j: number) => cofactor(t, A, i - 1, j - 1);
+          t.tex({ A, a: entryOf(A), C, i: k + 1, j: k + 1, n });
         }),
     },
     {
@@ -288,6 +325,7 @@ export default chapter(12, chapterTitle(12), [
           const n = t.pick(sizes);
           const [A, B] = [rand(t, n), rand(t, n)];
           t.close(t.det(t.matmul(A, B)), t.det(A) * t.det(B), `n = ${n}`, 1e-9);
+          t.tex({ A, B });
         }),
     },
     {
@@ -302,6 +340,7 @@ export default chapter(12, chapterTitle(12), [
           const k = t.real(-3, 3);
           t.close(t.det(transpose(A)), t.det(A), 'transpose', 1e-9);
           t.close(t.det(times(k, A)), k ** n * t.det(A), 'multiple', 1e-9);
+          t.tex({ A, k, n });
         }),
     },
     {
@@ -309,6 +348,7 @@ export default chapter(12, chapterTitle(12), [
       name: 'Row operations',
       tex: String.raw`\begin{gathered}R_i\leftrightarrow R_j:\ \det\mapsto-\det,\qquad R_i\to kR_i:\ \det\mapsto k\det\\ R_i\to R_i+kR_j\ (i\neq j):\ \det \text{ unchanged}\end{gathered}`,
       where: 'The same holds for columns.',
+      notex: 'rules stated in words',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick([2, 3, 4]);
@@ -331,6 +371,7 @@ export default chapter(12, chapterTitle(12), [
       name: 'Triangular matrices',
       tex: String.raw`\det\begin{pmatrix}a_{11}&\cdots&a_{1n}\\ &\ddots&\vdots\\ 0&&a_{nn}\end{pmatrix}=a_{11}a_{22}\cdots a_{nn}`,
       where: 'Likewise for lower triangular and diagonal matrices; $\\det I=1$.',
+      notex: 'a matrix of any size, drawn with dots',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick([1, 2, 3, 4, 5]);
@@ -350,6 +391,7 @@ export default chapter(12, chapterTitle(12), [
       name: 'Singular matrices',
       tex: String.raw`\begin{gathered}\det A=0 \iff A \text{ has no inverse}\\ \iff A\mathbf x=\mathbf 0 \text{ for some } \mathbf x\neq\mathbf 0\end{gathered}`,
       where: 'This happens when a row (or column) is a combination of the others.',
+      notex: 'equivalent statements in words',
       check: (t) =>
         repeat(25, () => {
           // Last row a combination of the others: determinant 0, and a non-zero vector is sent to 0.
@@ -376,6 +418,12 @@ export default chapter(12, chapterTitle(12), [
           const p = rand(t, 3, 2, 10);
           const m = p.map((row) => [...row, 1]);
           t.close(0.5 * abs(t.det(m)), heron(p), 'area', 1e-8);
+          const [[x_1, y_1], [x_2, y_2], [x_3, y_3]] = p as [
+            [number, number],
+            [number, number],
+            [number, number],
+          ];
+          t.tex({ Area: heron(p), x_1, y_1, x_2, y_2, x_3, y_3 }, { tol: 1e-8 });
         }),
     },
   ]),
@@ -395,6 +443,7 @@ export default chapter(12, chapterTitle(12), [
           ]);
           closeM(t, t.matmul(A, inv), eye(2), 'A A^-1');
           closeM(t, t.matmul(inv, A), eye(2), 'A^-1 A');
+          t.tex({ a, b, c, d });
         }),
     },
     {
@@ -411,6 +460,7 @@ export default chapter(12, chapterTitle(12), [
           const inv = times(1 / t.det(A), transpose(C));
           closeM(t, t.matmul(A, inv), eye(n), 'A A^-1');
           closeM(t, t.matmul(inv, A), eye(n), 'A^-1 A');
+          t.tex({ A, '\\operatorname{adj}A': transpose(C), '(C_{ij})': C }, { tol: 1e-8 });
         }),
     },
     {
@@ -427,6 +477,7 @@ export default chapter(12, chapterTitle(12), [
           closeM(t, t.matmul(t.matmul(A, B), t.matmul(Bi, Ai)), eye(n), 'product', 1e-8);
           closeM(t, t.matmul(transpose(A), transpose(Ai)), eye(n), 'transpose', 1e-8);
           closeM(t, t.matmul(times(k, A), times(1 / k, Ai)), eye(n), 'multiple', 1e-8);
+          t.tex({ A, B, k }, { tol: 1e-8 });
         }),
     },
     {
@@ -439,6 +490,7 @@ export default chapter(12, chapterTitle(12), [
           const n = t.pick(sizes);
           const A = invertible(t, n);
           t.close(t.det(gaussInverse(A)), 1 / t.det(A), `n = ${n}`, 1e-9);
+          t.tex({ A });
         }),
     },
   ]),
@@ -446,8 +498,9 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'solve-by-inverse',
       name: 'Solving with the inverse',
-      tex: String.raw`A\mathbf x=\mathbf b \iff \mathbf x=A^{-1}\mathbf b`,
+      tex: String.raw`\mathbf x=A^{-1}\mathbf b`,
       when: String.raw`\det A\neq 0`,
+      where: 'The one solution of $A\\mathbf x=\\mathbf b$.',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick(sizes);
@@ -457,6 +510,7 @@ export default chapter(12, chapterTitle(12), [
           apply(A, x).forEach((v, i) => {
             t.close(v, b[i] ?? Number.NaN, 'substituted', 1e-9);
           });
+          t.tex({ A, x_bold: column(x), b_bold: column(b) }, { tol: 1e-8 });
         }),
     },
     {
@@ -474,6 +528,7 @@ export default chapter(12, chapterTitle(12), [
           const y = (a * q - p * c) / D;
           t.close(a * x + b * y, p, 'first equation', 1e-9);
           t.close(c * x + d * y, q, 'second equation', 1e-9);
+          t.tex({ a, b, c, d, p, q, x, y });
         }),
     },
     {
@@ -494,13 +549,18 @@ export default chapter(12, chapterTitle(12), [
           apply(A, x).forEach((v, r) => {
             t.close(v, b[r] ?? Number.NaN, 'substituted', 1e-9);
           });
+          const i = t.int(1, n);
+          const A_i = A.map((row, r) => row.map((v, c) => (c === i - 1 ? (b[r] ?? Number.NaN) : v)));
+          t.tex({ x_i: x[i - 1] ?? Number.NaN, A_i, A }, { tol: 1e-8 });
         }),
     },
     {
       id: 'how-many-solutions',
       name: 'How many solutions',
       tex: String.raw`\begin{gathered}\det A\neq 0:\ \text{exactly one solution}\\ \det A=0:\ \text{none or infinitely many}\end{gathered}`,
-      where: 'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many.',
+      where:
+        'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many; the ranks below tell which.',
+      notex: 'cases in words',
       check: (t) =>
         repeat(25, () => {
           // A singular 3 x 3 system: third column a combination of the first two.
@@ -544,21 +604,25 @@ export default chapter(12, chapterTitle(12), [
             const image = apply(rot(th), [r * cos(phi), r * sin(phi)]);
             t.close(image[0] ?? Number.NaN, r * cos(phi + th), 'x');
             t.close(image[1] ?? Number.NaN, r * sin(phi + th), 'y');
+            // The matrix of the geometric rotation: images of (1, 0) and (0, 1) in polar form.
+            const R_theta = matrixOf(2, (v) => {
+              const [rr, ph] = [hypot(v[0] ?? 0, v[1] ?? 0), Math.atan2(v[1] ?? 0, v[0] ?? 0)];
+              return [rr * cos(ph + th), rr * sin(ph + th)];
+            });
+            t.tex({ R_theta, theta: th });
           }),
       },
       {
         id: 'reflection',
         name: 'Reflection in a line through the origin',
-        tex: String.raw`\begin{pmatrix}\cos 2\theta&\sin 2\theta\\ \sin 2\theta&-\cos 2\theta\end{pmatrix}`,
-        where: 'In the line $y=x\\tan\\theta$; e.g. $y=x$ gives $\\begin{pmatrix}0&1\\\\1&0\\end{pmatrix}$.',
+        tex: String.raw`S=\begin{pmatrix}\cos 2\theta&\sin 2\theta\\ \sin 2\theta&-\cos 2\theta\end{pmatrix}`,
+        where: 'Reflection in the line $y=x\\tan\\theta$, at the angle $\\theta$ to the $x$-axis.',
         check: (t) =>
           repeat(25, () => {
             const th = t.real(-PI, PI);
             const P = [t.real(-10, 10), t.real(-10, 10)] as const;
             // Reflect geometrically: twice the foot of the perpendicular on the line, minus P.
-            const u = [cos(th), sin(th)] as const;
-            const along = P[0] * u[0] + P[1] * u[1];
-            const mirror = [2 * along * u[0] - P[0], 2 * along * u[1] - P[1]];
+            const mirror = reflect(th, P);
             const M = [
               [cos(2 * th), sin(2 * th)],
               [sin(2 * th), -cos(2 * th)],
@@ -566,53 +630,106 @@ export default chapter(12, chapterTitle(12), [
             apply(M, [...P]).forEach((v, i) => {
               t.close(v, mirror[i] ?? Number.NaN, 'image');
             });
+            t.tex({ S: matrixOf(2, (v) => reflect(th, v)), theta: th });
           }),
       },
       {
-        id: 'enlargement-stretch',
-        name: 'Enlargement and stretches',
-        tex: String.raw`\begin{pmatrix}k&0\\ 0&k\end{pmatrix},\qquad \begin{pmatrix}k&0\\ 0&1\end{pmatrix},\qquad \begin{pmatrix}1&0\\ 0&k\end{pmatrix}`,
-        where:
-          'Enlargement by $k$ about $O$; stretch by factor $k$ parallel to the $x$-axis; the same parallel to the $y$-axis.',
+        id: 'reflection-special',
+        name: 'Reflections in the axes and in y = ±x',
+        tex: String.raw`\begin{gathered}y=0:\ \begin{pmatrix}1&0\\ 0&-1\end{pmatrix},\qquad x=0:\ \begin{pmatrix}-1&0\\ 0&1\end{pmatrix}\\ y=x:\ \begin{pmatrix}0&1\\ 1&0\end{pmatrix},\qquad y=-x:\ \begin{pmatrix}0&-1\\ -1&0\end{pmatrix}\end{gathered}`,
+        where: 'Each matrix reflects in the line written before it.',
+        notex: 'matrices labelled by their mirror lines',
+        check: (t) => {
+          const cases: [number, M][] = [
+            [
+              0,
+              [
+                [1, 0],
+                [0, -1],
+              ],
+            ],
+            [
+              PI / 2,
+              [
+                [-1, 0],
+                [0, 1],
+              ],
+            ],
+            [
+              PI / 4,
+              [
+                [0, 1],
+                [1, 0],
+              ],
+            ],
+            [
+              -PI / 4,
+              [
+                [0, -1],
+                [-1, 0],
+              ],
+            ],
+          ];
+          for (const [th, S] of cases) {
+            repeat(5, () => {
+              const P = [t.real(-10, 10), t.real(-10, 10)];
+              const image = reflect(th, P);
+              apply(S, P).forEach((v, i) => {
+                t.close(v, image[i] ?? Number.NaN, `mirror at ${th}`);
+              });
+            });
+          }
+        },
+      },
+      {
+        id: 'enlargement',
+        name: 'Enlargement about the origin',
+        tex: String.raw`\begin{pmatrix}k&0\\ 0&k\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}kx\\ ky\end{pmatrix}`,
+        where: 'Scale factor $k$ about $O$; for $k<0$ the image is on the other side of $O$.',
         check: (t) =>
           repeat(25, () => {
             const k = t.real(-5, 5);
-            const P = [t.real(-10, 10), t.real(-10, 10)];
+            const [x, y] = [t.real(-10, 10), t.real(-10, 10)];
             const E = apply(
               [
                 [k, 0],
                 [0, k],
               ],
-              P,
+              [x, y],
             );
-            // Enlargement: on the line OP, k times as far (beyond O when k < 0).
-            t.close(hypot(E[0] ?? 0, E[1] ?? 0), abs(k) * hypot(P[0] ?? 0, P[1] ?? 0), 'distance from O');
-            t.close((E[0] ?? 0) * (P[1] ?? 0) - (E[1] ?? 0) * (P[0] ?? 0), 0, 'on the line OP', 1e-9);
+            // On the line OP, |k| times as far from O.
+            t.close(hypot(E[0] ?? 0, E[1] ?? 0), abs(k) * hypot(x, y), 'distance from O');
+            t.close((E[0] ?? 0) * y - (E[1] ?? 0) * x, 0, 'on the line OP', 1e-9);
+            t.tex({ k, x, y });
+          }),
+      },
+      {
+        id: 'stretch',
+        name: 'Stretches',
+        tex: String.raw`\begin{pmatrix}k&0\\ 0&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}kx\\ y\end{pmatrix},\qquad \begin{pmatrix}1&0\\ 0&k\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x\\ ky\end{pmatrix}`,
+        where:
+          'Scale factor $k$ in the $x$ direction (the $y$-axis stays put), then in the $y$ direction (the $x$-axis stays put).',
+        check: (t) =>
+          repeat(25, () => {
+            const k = t.real(-5, 5);
+            const [x, y] = [t.real(-10, 10), t.real(-10, 10)];
+            // A stretch scales the distance from the fixed axis and keeps the other coordinate.
             const Sx = apply(
               [
                 [k, 0],
                 [0, 1],
               ],
-              P,
+              [x, y],
             );
-            const Sy = apply(
-              [
-                [1, 0],
-                [0, k],
-              ],
-              P,
-            );
-            // Distance from the y-axis (resp. x-axis) scaled, the other coordinate kept.
-            t.close(Sx[0] ?? 0, k * (P[0] ?? 0), 'stretch x');
-            t.close(Sx[1] ?? 0, P[1] ?? 0, 'stretch x keeps y');
-            t.close(Sy[1] ?? 0, k * (P[1] ?? 0), 'stretch y');
-            t.close(Sy[0] ?? 0, P[0] ?? 0, 'stretch y keeps x');
+            t.close(Sx[0] ?? 0, k * x, 'distance from the y-axis scaled');
+            t.close(Sx[1] ?? 0, y, 'y kept');
+            t.tex({ k, x, y });
           }),
       },
       {
         id: 'shear',
         name: 'Shear',
-        tex: String.raw`\begin{pmatrix}1&k\\ 0&1\end{pmatrix}`,
+        tex: String.raw`\begin{pmatrix}1&k\\ 0&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x+ky\\ y\end{pmatrix}`,
         where: 'Parallel to the $x$-axis: points of the $x$-axis stay put, areas are kept.',
         check: (t) =>
           repeat(25, () => {
@@ -628,19 +745,21 @@ export default chapter(12, chapterTitle(12), [
             const tri = rand(t, 3, 2, 10);
             const image = tri.map((p) => apply(S, p));
             t.close(heron(image), heron(tri), 'area kept', 1e-7);
+            t.tex({ k, x, y: t.real(-10, 10) });
           }),
       },
       {
         id: 'area-scale',
         name: 'Area scale factor',
-        tex: String.raw`\text{area of image}=|\det M|\times\text{area of object}`,
-        where: 'A negative determinant also reverses orientation.',
+        tex: String.raw`A_{\text{image}}=|\det M|\times A_{\text{object}}`,
+        where: '$A$ is an area. A negative determinant also reverses orientation.',
         check: (t) =>
           repeat(25, () => {
             const M = rand(t, 2);
             const tri = rand(t, 3, 2, 10);
             const image = tri.map((p) => apply(M, p));
             t.close(heron(image), abs(t.det(M)) * heron(tri), 'area', 1e-7);
+            t.tex({ A_image: heron(image), A_object: heron(tri), M }, { tol: 1e-7 });
             // Orientation: signed area (shoelace) changes sign with det.
             const signed = (q: M) =>
               0.5 *
@@ -651,7 +770,7 @@ export default chapter(12, chapterTitle(12), [
       {
         id: 'volume-scale',
         name: 'Volume scale factor',
-        tex: String.raw`\text{volume of image}=|\det M|\times\text{volume of object}`,
+        tex: String.raw`V_{\text{image}}=|\det M|\times V_{\text{object}}`,
         when: String.raw`M \text{ a } 3\times 3 \text{ matrix acting on space}`,
         check: (t) =>
           repeat(25, () => {
@@ -660,6 +779,7 @@ export default chapter(12, chapterTitle(12), [
             const image = solid.map((p) => apply(M, p));
             // Volumes of the tetrahedra from their edge lengths alone.
             t.close(tetraVolume(t, image), abs(t.det(M)) * tetraVolume(t, solid), 'volume', 1e-6);
+            t.tex({ V_image: tetraVolume(t, image), V_object: tetraVolume(t, solid), M }, { tol: 1e-6 });
           }),
       },
       {
@@ -678,12 +798,14 @@ export default chapter(12, chapterTitle(12), [
             const S = [0, 1].map((i) => [0, 1].map((j) => 2 * (u[i] ?? 0) * (u[j] ?? 0) - +(i === j)));
             closeM(t, t.matmul(S, S), eye(2), 'S S');
             t.close(t.det(S), -1, 'det S');
+            t.tex({ R_theta: rot(th), 'R_{-\\theta}': rot(-th), S, I: eye(2) });
           }),
       },
       {
         id: 'composition',
         name: 'Combining transformations',
-        tex: String.raw`\text{first } B \text{ then } A:\ AB,\qquad R_\alpha R_\beta=R_{\alpha+\beta}`,
+        tex: String.raw`(AB)\mathbf x=A(B\mathbf x),\qquad R_\alpha R_\beta=R_{\alpha+\beta}`,
+        where: 'So $AB$ means: first $B$, then $A$. Two rotations about $O$ add their angles.',
         check: (t) =>
           repeat(25, () => {
             const [A, B] = [rand(t, 2), rand(t, 2)];
@@ -694,38 +816,74 @@ export default chapter(12, chapterTitle(12), [
             });
             const [a, b] = [t.real(-PI, PI), t.real(-PI, PI)];
             closeM(t, t.matmul(rot(a), rot(b)), rot(a + b), 'rotations add');
+            t.tex({
+              A,
+              B,
+              x_bold: column(P),
+              R_alpha: rot(a),
+              R_beta: rot(b),
+              'R_{\\alpha+\\beta}': rot(a + b),
+            });
           }),
       },
       {
         id: 'rotation-3d',
-        name: 'Rotation about the z-axis in space',
-        tex: String.raw`\begin{pmatrix}\cos\theta&-\sin\theta&0\\ \sin\theta&\cos\theta&0\\ 0&0&1\end{pmatrix}`,
-        where: 'Anticlockwise looking down the $z$-axis towards $O$; similar for the other axes.',
+        name: 'Rotations about the axes in space',
+        tex: String.raw`\begin{gathered}R_x=\begin{pmatrix}1&0&0\\ 0&\cos\theta&-\sin\theta\\ 0&\sin\theta&\cos\theta\end{pmatrix}\\ R_y=\begin{pmatrix}\cos\theta&0&\sin\theta\\ 0&1&0\\ -\sin\theta&0&\cos\theta\end{pmatrix}\\ R_z=\begin{pmatrix}\cos\theta&-\sin\theta&0\\ \sin\theta&\cos\theta&0\\ 0&0&1\end{pmatrix}\end{gathered}`,
+        where:
+          'Anticlockwise through $\\theta$ looking down each axis towards $O$. In $R_y$ the $-\\sin\\theta$ is below the diagonal, not above it as in $R_x$ and $R_z$.',
         check: (t) =>
           repeat(25, () => {
             const th = t.real(-PI, PI);
+            // Each matrix against Rodrigues' formula for its axis.
+            const axes = {
+              R_x: [1, 0, 0],
+              R_y: [0, 1, 0],
+              R_z: [0, 0, 1],
+            };
+            const values = Object.fromEntries(
+              Object.entries(axes).map(([name, k]) => [name, matrixOf(3, (v) => rodrigues(k, th, v))]),
+            );
+            t.tex({ ...values, theta: th });
+            // The z-axis case also from cylindrical coordinates.
             const [r, phi, z] = [t.real(0, 10), t.real(-PI, PI), t.real(-10, 10)];
-            const M = [
-              [cos(th), -sin(th), 0],
-              [sin(th), cos(th), 0],
-              [0, 0, 1],
-            ];
-            const image = apply(M, [r * cos(phi), r * sin(phi), z]);
+            const image = rodrigues([0, 0, 1], th, [r * cos(phi), r * sin(phi), z]);
             t.close(image[0] ?? 0, r * cos(phi + th), 'x');
             t.close(image[1] ?? 0, r * sin(phi + th), 'y');
             t.close(image[2] ?? 0, z, 'z');
           }),
       },
+      {
+        id: 'invariant',
+        name: 'Invariant points and lines',
+        tex: String.raw`M\mathbf p=\mathbf p,\qquad M\mathbf v=\lambda\mathbf v`,
+        where:
+          'An invariant point $\\mathbf p$ is fixed by $M$. The line through $O$ along an eigenvector $\\mathbf v$ is an invariant line: it is mapped onto itself.',
+        check: (t) =>
+          repeat(25, () => {
+            // A reflection fixes its mirror line and reverses the perpendicular line.
+            const th = t.real(-PI, PI);
+            const M = matrixOf(2, (v) => reflect(th, v));
+            const s = t.real(-5, 5);
+            const p = [s * cos(th), s * sin(th)];
+            const v = [-sin(th), cos(th)];
+            const image = reflect(th, v);
+            t.close(image[0] ?? 0, -(v[0] ?? 0), 'perpendicular reversed');
+            t.close(image[1] ?? 0, -(v[1] ?? 0), 'perpendicular reversed');
+            t.tex({ M, p_bold: column(p), v_bold: column(v), lambda: -1 });
+          }),
+      },
     ],
-    'The columns of a matrix are the images of $\\begin{pmatrix}1\\\\0\\end{pmatrix}$ and $\\begin{pmatrix}0\\\\1\\end{pmatrix}$.',
+    'The first column of a matrix is the image of $(1,0)$, the second the image of $(0,1)$.',
   ),
   section('Eigenvalues and eigenvectors', [
     {
       id: 'eigen-definition',
       name: 'Eigenvalues',
-      tex: String.raw`A\mathbf v=\lambda\mathbf v,\ \mathbf v\neq\mathbf 0 \iff \det(A-\lambda I)=0`,
+      tex: String.raw`A\mathbf v=\lambda\mathbf v,\qquad \det(A-\lambda I)=0`,
+      when: String.raw`\mathbf v\neq\mathbf 0`,
       where:
-        '$\\mathbf v$ is an eigenvector for the eigenvalue $\\lambda$; its direction is unchanged by $A$.',
+        'The eigenvalues $\\lambda$ are the roots of $\\det(A-\\lambda I)=0$; an eigenvector $\\mathbf v$ for $\\lambda$ is sent along its own line through $O$, scaled by $\\lambda$: reversed when $\\lambda<0$, sent to $\\mathbf 0$ when $\\lambda=0$.',
       check: (t) =>
         repeat(25, () => {
           // Build A = P D P^-1 with chosen eigenvalues; each root makes A - lambda I singular.
@@ -740,15 +898,15 @@ export default chapter(12, chapterTitle(12), [
               t.close(x, l * (v[r] ?? 0), 'A v = lambda v', 1e-8);
             });
             t.close(t.det(plus(A, times(-l, eye(n)))), 0, 'det(A - lambda I)', 1e-8);
+            t.tex({ A, v_bold: column(v), lambda: l, I: eye(n) }, { tol: 1e-8 });
           });
         }),
     },
     {
       id: 'characteristic-2x2',
       name: 'Characteristic equation of a 2 × 2 matrix',
-      tex: String.raw`\lambda^2-(a+d)\lambda+(ad-bc)=0`,
-      where:
-        'For $A=\\begin{pmatrix}a&b\\\\c&d\\end{pmatrix}$; an eigenvector is $\\begin{pmatrix}b\\\\ \\lambda-a\\end{pmatrix}$ when $b\\neq 0$.',
+      tex: String.raw`\det\begin{pmatrix}a-\lambda&b\\ c&d-\lambda\end{pmatrix}=\lambda^2-(a+d)\lambda+(ad-bc)=0`,
+      where: 'The eigenvalues of the matrix with rows $a, b$ and $c, d$.',
       check: (t) =>
         repeat(25, () => {
           const [a, b, c, d] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
@@ -769,18 +927,43 @@ export default chapter(12, chapterTitle(12), [
               'root',
               1e-9,
             );
-            const v = [b, l - a];
-            apply(A, v).forEach((x, i) => {
-              t.close(x, l * (v[i] ?? 0), 'eigenvector', 1e-9);
-            });
+            t.tex({ a, b, c, d, lambda: l });
           }
+        }),
+    },
+    {
+      id: 'eigenvector-2x2',
+      name: 'Eigenvector of a 2 × 2 matrix',
+      tex: String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}b\\ \lambda-a\end{pmatrix}=\lambda\begin{pmatrix}b\\ \lambda-a\end{pmatrix}`,
+      when: String.raw`\lambda \text{ an eigenvalue},\ b\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const [a, b, c, d] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const disc = (a + d) ** 2 - 4 * (a * d - b * c);
+          if (disc < 0.01 || abs(b) < 0.1) return;
+          // The eigenvalues by bisection on the characteristic polynomial, not the quadratic formula.
+          const p = (l: number) => (a - l) * (d - l) - b * c;
+          const mid = (a + d) / 2;
+          const root = (lo: number, hi: number) => {
+            let [x0, x1] = [lo, hi];
+            for (let k = 0; k < 200; k++) {
+              const m = (x0 + x1) / 2;
+              if (Math.sign(p(m)) === Math.sign(p(x0))) x0 = m;
+              else x1 = m;
+            }
+            return (x0 + x1) / 2;
+          };
+          const far = 100;
+          for (const l of [root(mid - far, mid), root(mid, mid + far)])
+            t.tex({ a, b, c, d, lambda: l }, { tol: 1e-8 });
         }),
     },
     {
       id: 'trace-det',
       name: 'Sum and product of the eigenvalues',
-      tex: String.raw`\lambda_1+\cdots+\lambda_n=\operatorname{tr}A,\qquad \lambda_1\lambda_2\cdots\lambda_n=\det A`,
-      where: '$\\operatorname{tr}A=a_{11}+a_{22}+\\cdots+a_{nn}$; eigenvalues counted with repetition.',
+      tex: String.raw`\sum_{i=1}^{n}\lambda_i=\operatorname{tr}A,\qquad \prod_{i=1}^{n}\lambda_i=\det A`,
+      where:
+        'For an $n\\times n$ matrix $A$ with eigenvalues $\\lambda_1, \\dots, \\lambda_n$ counted with repetition; the trace $\\operatorname{tr}A=a_{11}+a_{22}+\\cdots+a_{nn}$.',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick([2, 3, 4]);
@@ -800,14 +983,16 @@ export default chapter(12, chapterTitle(12), [
             'determinant',
             1e-8,
           );
+          t.tex({ A, n, lambda: (i) => lambdas[i - 1] ?? Number.NaN }, { tol: 1e-8 });
         }),
     },
     {
       id: 'diagonalisation',
       name: 'Diagonalisation and powers',
-      tex: String.raw`A=PDP^{-1} \implies A^k=PD^kP^{-1}`,
-      when: String.raw`k \text{ a positive integer}`,
-      where: '$D$ is diagonal with the eigenvalues; the columns of $P$ are matching eigenvectors.',
+      tex: String.raw`A=PDP^{-1},\qquad A^k=PD^kP^{-1}`,
+      when: String.raw`A \text{ has } n \text{ independent eigenvectors},\ k \text{ a positive integer}`,
+      where:
+        '$D$ is diagonal with the eigenvalues; the columns of $P$ are matching eigenvectors. Not every matrix has enough: a repeated eigenvalue may have only one direction of eigenvectors.',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick([2, 3]);
@@ -820,13 +1005,14 @@ export default chapter(12, chapterTitle(12), [
           let power = eye(n);
           for (let i = 0; i < k; i++) power = t.matmul(power, A);
           closeM(t, t.matmul(t.matmul(P, diagPower(k)), Pi), power, `A^${k}`, 1e-7);
+          t.tex({ A, P, D: diagPower(1), k }, { tol: 1e-7 });
         }),
     },
     {
       id: 'cayley-hamilton',
       name: 'Cayley-Hamilton for 2 × 2',
-      tex: String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=0`,
-      where: 'Useful for $A^{-1}=\\frac{1}{\\det A}\\left((\\operatorname{tr}A)I-A\\right)$.',
+      tex: String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=O`,
+      where: '$A$ is $2\\times 2$; $O$ is the zero matrix.',
       check: (t) =>
         repeat(25, () => {
           const A = rand(t, 2);
@@ -843,11 +1029,147 @@ export default chapter(12, chapterTitle(12), [
             'A^2 - tr A + det I',
             1e-9,
           );
-          if (abs(d) > 0.1) {
-            const inv = times(1 / d, plus(times(tr, eye(2)), times(-1, A)));
-            closeM(t, t.matmul(A, inv), eye(2), 'inverse from it', 1e-9);
-          }
+          t.tex({ A, I: eye(2), O: times(0, eye(2)) });
+        }),
+    },
+    {
+      id: 'cayley-hamilton-inverse',
+      name: 'Inverse from Cayley-Hamilton',
+      tex: String.raw`A^{-1}=\frac{1}{\det A}\big((\operatorname{tr}A)\,I-A\big)`,
+      when: String.raw`A \text{ is } 2\times 2,\ \det A\neq 0`,
+      check: (t) =>
+        repeat(25, () => {
+          const A = invertible(t, 2);
+          const inv = gaussInverse(A);
+          closeM(t, t.matmul(A, inv), eye(2), 'Gauss-Jordan inverse');
+          t.tex({ A, I: eye(2) }, { tol: 1e-8 });
         }),
     },
   ]),
+  section(
+    'Special matrices and the adjugate',
+    [
+      {
+        id: 'adjugate-product',
+        name: 'Adjugate times matrix',
+        tex: String.raw`A\operatorname{adj}A=(\operatorname{adj}A)\,A=(\det A)\,I`,
+        where:
+          '$\\operatorname{adj}A$ is the transposed matrix of cofactors; this holds even when $\\det A=0$.',
+        check: (t) =>
+          repeat(25, () => {
+            const n = t.pick([2, 3, 4]);
+            const A = rand(t, n);
+            t.tex({ A, '\\operatorname{adj}A': adjugate(t, A), I: eye(n) }, { tol: 1e-8 });
+          }),
+      },
+      {
+        id: 'det-adjugate',
+        name: 'Determinant of the adjugate',
+        tex: String.raw`\det(\operatorname{adj}A)=(\det A)^{n-1}`,
+        when: String.raw`A \text{ is } n\times n,\ n\geq 2`,
+        check: (t) =>
+          repeat(25, () => {
+            const n = t.pick([2, 3, 4]);
+            const A = rand(t, n, n, 2);
+            t.tex({ A, n, '\\operatorname{adj}A': adjugate(t, A) }, { tol: 1e-8 });
+          }),
+      },
+      {
+        id: 'symmetric-skew',
+        name: 'Symmetric and skew-symmetric parts',
+        tex: String.raw`A=\tfrac12\left(A+A^{\mathsf T}\right)+\tfrac12\left(A-A^{\mathsf T}\right)`,
+        where:
+          'For square $A$. The first part is symmetric ($S^{\\mathsf T}=S$), the second skew-symmetric ($K^{\\mathsf T}=-K$, zeros on the diagonal).',
+        check: (t) =>
+          repeat(25, () => {
+            const n = t.pick(sizes);
+            const A = rand(t, n);
+            const S = times(0.5, plus(A, transpose(A)));
+            const K = times(0.5, plus(A, times(-1, transpose(A))));
+            closeM(t, transpose(S), S, 'symmetric');
+            closeM(t, transpose(K), times(-1, K), 'skew');
+            t.tex({ A });
+          }),
+      },
+      {
+        id: 'orthogonal',
+        name: 'Orthogonal matrices',
+        tex: String.raw`Q^{\mathsf T}Q=I,\qquad \det Q=\pm 1`,
+        where:
+          'Then $Q^{-1}=Q^{\\mathsf T}$ and $Q$ keeps lengths and angles: rotations have $\\det Q=1$, reflections $\\det Q=-1$.',
+        check: (t) =>
+          repeat(25, () => {
+            // Rotations and reflections in 3D built from Rodrigues' formula and a mirror.
+            const u = [t.real(-1, 1), t.real(-1, 1), t.real(-1, 1)];
+            const len = hypot(u[0] ?? 0, u[1] ?? 0, u[2] ?? 0);
+            if (len < 0.1) return;
+            const k = u.map((x) => x / len);
+            const th = t.real(-PI, PI);
+            const R = matrixOf(3, (v) => rodrigues(k, th, v));
+            const flip = t.pick([1, -1]);
+            const Q =
+              flip === 1
+                ? R
+                : t.matmul(R, [
+                    [1, 0, 0],
+                    [0, 1, 0],
+                    [0, 0, -1],
+                  ]);
+            const x = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            const Qx = apply(Q, x);
+            t.close(
+              hypot(Qx[0] ?? 0, Qx[1] ?? 0, Qx[2] ?? 0),
+              hypot(x[0] ?? 0, x[1] ?? 0, x[2] ?? 0),
+              'length kept',
+            );
+            t.tex({ Q, I: eye(3) }, { pm: flip === 1 ? '+' : '-' });
+          }),
+      },
+      {
+        id: 'rank-consistency',
+        name: 'None or infinitely many: which?',
+        tex: String.raw`\begin{gathered}\operatorname{rank}A<\operatorname{rank}(A\mid\mathbf b):\ \text{no solution}\\ \operatorname{rank}A=\operatorname{rank}(A\mid\mathbf b)<n:\ \text{infinitely many}\end{gathered}`,
+        where:
+          'For $A\\mathbf x=\\mathbf b$ with $n$ unknowns. Row-reduce the augmented matrix $(A\\mid\\mathbf b)$: a row $0\\ 0\\ \\cdots\\ 0\\mid c$ with $c\\neq 0$ means no solution; otherwise there are $n-\\operatorname{rank}A$ free unknowns.',
+        notex: 'cases in words',
+        check: (t) =>
+          repeat(25, () => {
+            // A 3 x 3 system of rank 2: third row = u row1 + v row2.
+            const rows = rand(t, 2, 3);
+            const [u, v] = [t.real(-3, 3), t.real(-3, 3)];
+            const A = [...rows, (rows[0] ?? []).map((x, c) => u * x + v * at(rows, 1, c))];
+            const rank = (m: M): number => {
+              const a = m.map((row) => [...row]);
+              let r = 0;
+              for (let c = 0; c < (a[0]?.length ?? 0) && r < a.length; c++) {
+                let p = r;
+                for (let i = r + 1; i < a.length; i++) if (abs(at(a, i, c)) > abs(at(a, p, c))) p = i;
+                if (abs(at(a, p, c)) < 1e-9) continue;
+                [a[r], a[p]] = [a[p] as number[], a[r] as number[]];
+                for (let i = r + 1; i < a.length; i++) {
+                  const f = at(a, i, c) / at(a, r, c);
+                  a[i] = (a[i] as number[]).map((x, k) => x - f * at(a, r, k));
+                }
+                r++;
+              }
+              return r;
+            };
+            const augment = (b: number[]) => A.map((row, i) => [...row, b[i] ?? 0]);
+            t.ok(rank(A) === 2, 'rank 2');
+            // Consistent b (from a solution): the ranks agree and a line of solutions exists.
+            const x0 = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            const good = apply(A, x0);
+            t.ok(rank(augment(good)) === 2, 'consistent: ranks agree');
+            // b off the pattern of the rows: the augmented rank is 3, and no x fits the third row.
+            const bad = [good[0] ?? 0, good[1] ?? 0, (good[2] ?? 0) + 1];
+            t.ok(rank(augment(bad)) === 3, 'inconsistent: rank grows');
+            const y = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            const Ay = apply(A, y);
+            t.close((Ay[2] ?? 0) - u * (Ay[0] ?? 0) - v * (Ay[1] ?? 0), 0, 'third row follows', 1e-9);
+            t.close((bad[2] ?? 0) - u * (bad[0] ?? 0) - v * (bad[1] ?? 0), 1, 'but b does not', 1e-9);
+          }),
+      },
+    ],
+    'A matrix is symmetric when $A^{\\mathsf T}=A$, skew-symmetric when $A^{\\mathsf T}=-A$, orthogonal when $Q^{\\mathsf T}Q=I$.',
+  ),
 ]);

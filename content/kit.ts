@@ -111,10 +111,7 @@ export interface CheckKit {
  * of data for `\sum x`, or a matrix (a list of rows).
  */
 export type TexValue =
-  | number
-  | ((...args: number[]) => number)
-  | readonly number[]
-  | readonly (readonly number[])[];
+  number | ((...args: number[]) => number) | readonly number[] | readonly (readonly number[])[];
 export type TexValues = Readonly<Record<string, TexValue>>;
 
 export interface TexOptions {

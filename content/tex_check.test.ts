@@ -103,12 +103,76 @@ describe('printed TeX checks', () => {
       String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dh\end{pmatrix}`,
       { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7, h: 8 },
     ],
-    ['a determinant chain', String.raw`\det\begin{pmatrix}a&b\\ c&d\end{pmatrix}=\begin{vmatrix}a&b\\ c&d\end{vmatrix}=ad-bc`, { a: 2, b: 7, c: 1, d: 3 }],
-    ['matrix symbols, inverse and transpose', String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (AB)^{\mathsf T}=B^{\mathsf T}A^{\mathsf T}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]] }],
-    ['an entry of a product', String.raw`(AB)_{ij}=\sum_{k=1}^{n}a_{ik}b_{kj}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]], a: (i, k) => [[1, 2], [3, 5]][i - 1]?.[k - 1] ?? Number.NaN, b: (k, j) => [[2, 0], [1, 1]][k - 1]?.[j - 1] ?? Number.NaN, i: 2, j: 1, n: 2 }],
-    ['trace and determinant with I and O', String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=O`, { A: [[1, 2], [3, 5]], I: [[1, 0], [0, 1]], O: [[0, 0], [0, 0]] }],
+    [
+      'a determinant chain',
+      String.raw`\det\begin{pmatrix}a&b\\ c&d\end{pmatrix}=\begin{vmatrix}a&b\\ c&d\end{vmatrix}=ad-bc`,
+      { a: 2, b: 7, c: 1, d: 3 },
+    ],
+    [
+      'matrix symbols, inverse and transpose',
+      String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (AB)^{\mathsf T}=B^{\mathsf T}A^{\mathsf T}`,
+      {
+        A: [
+          [1, 2],
+          [3, 5],
+        ],
+        B: [
+          [2, 0],
+          [1, 1],
+        ],
+      },
+    ],
+    [
+      'an entry of a product',
+      String.raw`(AB)_{ij}=\sum_{k=1}^{n}a_{ik}b_{kj}`,
+      {
+        A: [
+          [1, 2],
+          [3, 5],
+        ],
+        B: [
+          [2, 0],
+          [1, 1],
+        ],
+        a: (i, k) =>
+          [
+            [1, 2],
+            [3, 5],
+          ][i - 1]?.[k - 1] ?? Number.NaN,
+        b: (k, j) =>
+          [
+            [2, 0],
+            [1, 1],
+          ][k - 1]?.[j - 1] ?? Number.NaN,
+        i: 2,
+        j: 1,
+        n: 2,
+      },
+    ],
+    [
+      'trace and determinant with I and O',
+      String.raw`A^2-(\operatorname{tr}A)\,A+(\det A)\,I=O`,
+      {
+        A: [
+          [1, 2],
+          [3, 5],
+        ],
+        I: [
+          [1, 0],
+          [0, 1],
+        ],
+        O: [
+          [0, 0],
+          [0, 0],
+        ],
+      },
+    ],
     ['an antiderivative', String.raw`\int x^n\,dx=\frac{x^{n+1}}{n+1}+C`, { x: 1.7, n: 2.5 }],
-    ['integration by parts with functions', String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`, { u: Math.sin, v: Math.exp, x: 0.4 }],
+    [
+      'integration by parts with functions',
+      String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`,
+      { u: Math.sin, v: Math.exp, x: 0.4 },
+    ],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -180,7 +244,21 @@ describe('printed TeX checks', () => {
       { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7, h: 8 },
       /entry \(2, 2\)/,
     ],
-    ['inverses in the wrong order', String.raw`(AB)^{-1}=A^{-1}B^{-1}`, { A: [[1, 2], [3, 5]], B: [[2, 0], [1, 1]] }, /fails/],
+    [
+      'inverses in the wrong order',
+      String.raw`(AB)^{-1}=A^{-1}B^{-1}`,
+      {
+        A: [
+          [1, 2],
+          [3, 5],
+        ],
+        B: [
+          [2, 0],
+          [1, 1],
+        ],
+      },
+      /fails/,
+    ],
     ['matrices of different sizes', String.raw`A=B`, { A: [[1, 2]], B: [[1], [2]] }, /cannot be evaluated/],
     ['a wrong antiderivative', String.raw`\int\ln x\,dx=x\ln x+C`, { x: 1.7 }, /fails/],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],

@@ -118,7 +118,12 @@ const normalise = (tex: string): string => {
     .replace(/\\text\{\s*([A-Za-z][A-Za-z0-9]*)\s*\}/g, '\\mathrm{$1}')
     .replace(/\\%/g, '\\cdot 0.01 ')
     .replace(/\\mathbf\s*([A-Za-z0-9])/g, '\\mathbf{$1}')
-    .replace(/\^\s*(?:\{\s*(?:\\mathsf\s*\{?\s*T\s*\}?|\\top|T)\s*\}|\\mathsf\s*\{?\s*T\s*\}?|\\top|T(?![A-Za-z]))/g, '^{\\mathrm{transpose}}');
+    // \det A\,\det B: the parser would take everything after \det as its argument.
+    .replace(/(\\det|\\operatorname\{tr\})\s*([A-Za-z](?:_\{[^{}]*\}|_\\[a-zA-Z]+|_[A-Za-z0-9])?)(?![A-Za-z])/g, '$1\\left($2\\right)')
+    .replace(
+      /\^\s*(?:\{\s*(?:\\mathsf\s*\{?\s*T\s*\}?|\\top|T)\s*\}|\\mathsf\s*\{?\s*T\s*\}?|\\top|T(?![A-Za-z]))/g,
+      '^{\\mathrm{transpose}}',
+    );
   s = accent(s, 'overline', 'bar');
   s = accent(s, 'bar', 'bar');
   s = accent(s, 'hat', 'hat');
@@ -322,7 +327,8 @@ const matmul = (a: Mat, b: Mat): Mat => {
 };
 const transpose = (a: Mat): Mat => (a[0] ?? []).map((_, j) => a.map((row) => row[j] ?? Number.NaN));
 const square = (a: Mat, what: string): number => {
-  if (a.some((row) => row.length !== a.length)) throw new Unreadable(`${what} of a matrix that is not square`);
+  if (a.some((row) => row.length !== a.length))
+    throw new Unreadable(`${what} of a matrix that is not square`);
   return a.length;
 };
 /** Determinant and inverse by Gauss-Jordan elimination with partial pivoting. */
@@ -386,9 +392,19 @@ const MATRIX_HEADS = new Set([
 const evaluateValue = (j: Json, env: Env, r: Reader): Value => {
   if (typeof j === 'string' && isMat(env.get(j))) return env.get(j) as unknown as Mat;
   const head = headOf(j);
-  if (!head || !MATRIX_HEADS.has(head) || !mentionsMatrix(j, env)) return evaluate(j, env, r);
   const args = argsOf(j).filter((a) => !isSpacing(a));
   const ev = (a: Json) => evaluateValue(a, env, r);
+  // A(BC): a matrix name before a bracket multiplies it.
+  if (head && isMat(env.get(head)) && args.length === 1) return mulValues(env.get(head) as unknown as Mat, ev(args[0]));
+  if (head === 'Inverse' || head === 'Transpose') {
+    const m = ev(args[0]);
+    if (!isMat(m)) return evaluate(j, env, r);
+    if (head === 'Transpose') return transpose(m);
+    const inv = eliminate(m).inverse;
+    if (!inv) throw new CheckFailure('the inverse of a singular matrix');
+    return inv;
+  }
+  if (!head || !MATRIX_HEADS.has(head) || !mentionsMatrix(j, env)) return evaluate(j, env, r);
   switch (head) {
     case 'Matrix': {
       const rows = argsOf(args[0]);
@@ -434,6 +450,7 @@ const mentionsMatrix = (j: Json, env: Env): boolean => {
   if (typeof j === 'string') return isMat(env.get(j));
   if (!Array.isArray(j)) return false;
   if (j[0] === 'Matrix') return true;
+  if (typeof j[0] === 'string' && isMat(env.get(j[0]))) return true;
   if (j[0] === 'Determinant' || j[0] === 'Trace') return false;
   return j.slice(1).some((a) => mentionsMatrix(a, env));
 };
@@ -550,9 +567,14 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
       if (typeof range === 'string') {
         // An indefinite integral, read as the integral from the point being checked (see indefinite).
         const anchor = r.anchors.get(range);
-        if (anchor === undefined) throw new Unreadable('an indefinite integral outside an equation of antiderivatives');
+        if (anchor === undefined)
+          throw new Unreadable('an indefinite integral outside an equation of antiderivatives');
         r.usedCalculus = true;
-        return r.kit.integral((x) => evaluate(body, withVar(env, range, x), r), anchor, symbolValue(range, env));
+        return r.kit.integral(
+          (x) => evaluate(body, withVar(env, range, x), r),
+          anchor,
+          symbolValue(range, env),
+        );
       }
       const [, v, lo, hi] = Array.isArray(range) ? range : [];
       if (typeof v !== 'string' || lo === undefined || hi === undefined)
@@ -704,11 +726,21 @@ const hasCalculus = (j: Json): boolean =>
   Array.isArray(j) &&
   (['D', 'Integrate', 'Apply', 'Limit'].includes(String(j[0])) || j.slice(1).some(hasCalculus));
 
+/** R_\theta^{-1} arrives as Subscript(R, theta): the symbol R_theta, as R_\theta alone is read. */
+const mergeSubscripts = (j: Json): Json => {
+  if (!Array.isArray(j)) return j;
+  const [head, base, index] = j;
+  if (head === 'Subscript' && j.length === 3 && typeof base === 'string' && !base.startsWith("'")) {
+    if ((typeof index === 'string' && !index.startsWith("'")) || typeof index === 'number')
+      return `${base}_${index}`;
+  }
+  return [head, ...j.slice(1).map(mergeSubscripts)];
+};
 
 const readLine = (tex: string): Line => {
   try {
     const readings = branches(tex).map(({ sign, tex: t }): Reading => {
-      const json = parseLatex(normalise(t));
+      const json = mergeSubscripts(parseLatex(normalise(t)));
       const err = findErrors(json);
       if (err) throw new Unreadable(err);
       if (findMixedNumber(json))
