@@ -33,7 +33,7 @@ test('the first paint is pink, from the page alone', async ({ page }) => {
   });
 });
 
-test("pdf.js's data files are served where the viewer looks for them", async ({ page }) => {
+test("pdf.js's data files are not shipped: the sheets need none of them", async ({ page }) => {
   await page.goto(appUrl);
   const statuses = await page.evaluate(() =>
     Promise.all(
@@ -42,7 +42,7 @@ test("pdf.js's data files are served where the viewer looks for them", async ({ 
       ),
     ),
   );
-  expect(statuses).toEqual([200, 200, 200]);
+  expect(statuses).toEqual([404, 404, 404]);
 });
 
 test('the launch image grows with a slow start and a fast finish', async ({ page }) => {

@@ -1,6 +1,7 @@
 // Build-time settings. Each can be overridden by a VITE_* variable when building
 // (e.g. `VITE_BANNER_AD_UNIT_ID=... npm run build`); the defaults are safe: public
 // test ad units, so no build shows live ads unless real identifiers are set.
+import { parseDohEndpoints } from './doh_endpoints.ts';
 import type { PlatformName } from './platform_info.ts';
 
 const env = import.meta.env;
@@ -16,38 +17,30 @@ export const probeHostName = setting(env.VITE_PROBE_HOST_NAME, 'example.com');
  * independent providers, since school and company networks often block one of them.
  * `VITE_DOH_ENDPOINTS` takes a comma-separated list.
  */
-export const dohEndpoints: readonly string[] = setting(
-  env.VITE_DOH_ENDPOINTS,
-  'https://cloudflare-dns.com/dns-query,https://dns.google/resolve',
-)
-  .split(',')
-  .map((e) => e.trim())
-  .filter((e) => e !== '');
+export const dohEndpoints: readonly string[] = parseDohEndpoints(env.VITE_DOH_ENDPOINTS);
 
-const testAdUnits = {
+// Each ad unit setting is read as a whole `import.meta.env.VITE_…` expression, which the
+// build replaces by its value and folds, so a build given real ids carries no test id: the
+// native release builds refuse a web build that still holds one.
+const adUnits = {
   android: {
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    banner: import.meta.env.VITE_ANDROID_BANNER_AD_UNIT_ID || 'ca-app-pub-3940256099942544/6300978111',
+    interstitial:
+      import.meta.env.VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID || 'ca-app-pub-3940256099942544/1033173712',
   },
   ios: {
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    banner: import.meta.env.VITE_IOS_BANNER_AD_UNIT_ID || 'ca-app-pub-3940256099942544/2934735716',
+    interstitial:
+      import.meta.env.VITE_IOS_INTERSTITIAL_AD_UNIT_ID || 'ca-app-pub-3940256099942544/4411468910',
   },
-} as const;
+};
 
 const adPlatform = (platform: PlatformName): 'android' | 'ios' => (platform === 'ios' ? 'ios' : 'android');
 
-export const bannerAdUnitId = (platform: PlatformName): string =>
-  setting(
-    platform === 'ios' ? env.VITE_IOS_BANNER_AD_UNIT_ID : env.VITE_ANDROID_BANNER_AD_UNIT_ID,
-    testAdUnits[adPlatform(platform)].banner,
-  );
+export const bannerAdUnitId = (platform: PlatformName): string => adUnits[adPlatform(platform)].banner.trim();
 
 export const interstitialAdUnitId = (platform: PlatformName): string =>
-  setting(
-    platform === 'ios' ? env.VITE_IOS_INTERSTITIAL_AD_UNIT_ID : env.VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID,
-    testAdUnits[adPlatform(platform)].interstitial,
-  );
+  adUnits[adPlatform(platform)].interstitial.trim();
 
 /** Highest ad content rating requested from the ads service: the audience is school students. */
 export const maxAdContentRating = setting(env.VITE_MAX_AD_CONTENT_RATING, 'General');

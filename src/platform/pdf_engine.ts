@@ -10,9 +10,11 @@ export interface PdfRuntime {
   lib: PdfLib;
   viewer: PdfViewerLib;
   worker: InstanceType<PdfLib['PDFWorker']>;
-  /** Where the library's own data files are served from. */
-  resources: { cMapUrl: string; standardFontDataUrl: string; wasmUrl: string; iccUrl: string };
 }
+
+// The sheets embed all their fonts and need no character maps, standard fonts, image
+// decoders or colour profiles, so none of pdf.js's data files ship and no wasm is loaded.
+const documentOptions = { enableXfa: false, useWasm: false } as const;
 
 type PdfDocument = Awaited<ReturnType<PdfLib['getDocument']>['promise']>;
 
@@ -39,8 +41,7 @@ const openOn = async (runtime: PdfRuntime, data: Uint8Array): Promise<OpenedDocu
   const task = runtime.lib.getDocument({
     data,
     worker: runtime.worker,
-    enableXfa: false,
-    ...runtime.resources,
+    ...documentOptions,
   });
   let closed = false;
   const close = () => {
@@ -57,8 +58,6 @@ const openOn = async (runtime: PdfRuntime, data: Uint8Array): Promise<OpenedDocu
     throw error;
   }
 };
-
-const resourceUrl = (dir: string): string => new URL(`pdfjs/${dir}/`, document.baseURI).href;
 
 /**
  * Parses and paints one small page of `document` on the warm worker, so that the code
@@ -98,12 +97,6 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
           lib,
           viewer,
           worker,
-          resources: {
-            cMapUrl: resourceUrl('cmaps'),
-            standardFontDataUrl: resourceUrl('standard_fonts'),
-            wasmUrl: resourceUrl('wasm'),
-            iccUrl: resourceUrl('iccs'),
-          },
         };
         // Not waited for: a failed warm-up only means a colder first opening.
         if (warmUpDocument) paintOnce(ready, warmUpDocument).catch(() => undefined);
