@@ -170,7 +170,25 @@ test.describe('the shipped files', () => {
     const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     };
-    for (const [name, version] of Object.entries(dependencies)) {
+    // What the app's code and the phone apps are made of.
+    const shipped = [
+      'react',
+      'react-dom',
+      '@mui/material',
+      '@emotion/react',
+      '@emotion/styled',
+      'pdfjs-dist',
+      'bezier-easing',
+      '@capacitor/core',
+      '@capacitor/android',
+      '@capacitor/ios',
+      '@capacitor/app',
+      '@capacitor/filesystem',
+      '@capacitor/network',
+      '@capacitor-community/admob',
+    ];
+    for (const name of shipped) {
+      const version = dependencies[name] ?? 'missing';
       expect(notice, name).toMatch(
         new RegExp(`^${name.replace(/[/.]/g, '\\$&')} ${version.replace(/\./g, '\\.')}\\nLicense: \\S+`, 'm'),
       );
