@@ -119,7 +119,10 @@ const normalise = (tex: string): string => {
     .replace(/\\%/g, '\\cdot 0.01 ')
     .replace(/\\mathbf\s*([A-Za-z0-9])/g, '\\mathbf{$1}')
     // \det A\,\det B: the parser would take everything after \det as its argument.
-    .replace(/(\\det|\\operatorname\{tr\})\s*([A-Za-z](?:_\{[^{}]*\}|_\\[a-zA-Z]+|_[A-Za-z0-9])?)(?![A-Za-z])/g, '$1\\left($2\\right)')
+    .replace(
+      /(\\det|\\operatorname\{tr\})\s*([A-Za-z](?:_\{[^{}]*\}|_\\[a-zA-Z]+|_[A-Za-z0-9])?)(?![A-Za-z])/g,
+      '$1\\left($2\\right)',
+    )
     .replace(
       /\^\s*(?:\{\s*(?:\\mathsf\s*\{?\s*T\s*\}?|\\top|T)\s*\}|\\mathsf\s*\{?\s*T\s*\}?|\\top|T(?![A-Za-z]))/g,
       '^{\\mathrm{transpose}}',
@@ -395,7 +398,8 @@ const evaluateValue = (j: Json, env: Env, r: Reader): Value => {
   const args = argsOf(j).filter((a) => !isSpacing(a));
   const ev = (a: Json) => evaluateValue(a, env, r);
   // A(BC): a matrix name before a bracket multiplies it.
-  if (head && isMat(env.get(head)) && args.length === 1) return mulValues(env.get(head) as unknown as Mat, ev(args[0]));
+  if (head && isMat(env.get(head)) && args.length === 1)
+    return mulValues(env.get(head) as unknown as Mat, ev(args[0]));
   if (head === 'Inverse' || head === 'Transpose') {
     const m = ev(args[0]);
     if (!isMat(m)) return evaluate(j, env, r);

@@ -110,11 +110,16 @@ const main = async (): Promise<void> => {
 
     const tile = (n: number) => browser?.$(`[data-testid="home-body"] button[aria-label^="Chapter ${n}: "]`);
     const tiles = () => browser?.$$('[data-testid="home-body"] button[aria-label^="Chapter "]').length;
-    await browser.waitUntil(async () => (await tiles()) === 16, {
-      timeout: 15_000,
-      timeoutMsg: 'the grid did not show',
-    });
-    check(true, 'the splash hands over to the grid of 16 covers');
+    const splashFirst = await (await browser.$('[data-testid="splash"]')).isExisting();
+    const handedOver = await browser
+      .waitUntil(
+        async () =>
+          (await tiles()) === 16 && !(await (await browser?.$('[data-testid="splash"]'))?.isExisting()),
+        { timeout: 15_000 },
+      )
+      .catch(() => false);
+    check(splashFirst && handedOver === true, 'the splash hands over to the grid of 16 covers');
+    if (handedOver !== true) throw new Error('the grid did not show: nothing further to check');
 
     for (const n of chapters) {
       const painted = (): Promise<number> =>
