@@ -19,6 +19,8 @@ const routeDoh = async (page: Page, replies: Record<Endpoint, Reply>) => {
     replies,
     questions: { 'cloudflare-dns.com': 0, 'dns.google': 0 } as Record<Endpoint, number>,
     inFlight: 0,
+    /** Requests the page gave up on (aborted), per endpoint. */
+    abandoned: { 'cloudflare-dns.com': 0, 'dns.google': 0 } as Record<Endpoint, number>,
     held: [] as Route[],
   };
   const isDoh = (request: Request) => endpoints.some((e) => new URL(request.url()).hostname === e);
@@ -29,7 +31,10 @@ const routeDoh = async (page: Page, replies: Record<Endpoint, Reply>) => {
     if (isDoh(r)) state.inFlight--;
   };
   page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
+  page.on('requestfailed', (r) => {
+    settled(r);
+    if (isDoh(r)) state.abandoned[new URL(r.url()).hostname as Endpoint]++;
+  });
   await page.route(
     (url) => endpoints.some((e) => url.hostname === e),
     async (route) => {
@@ -135,11 +140,11 @@ test.describe('connectivity faults', () => {
     test.setTimeout(60_000);
     const dns = await routeDoh(page, { 'cloudflare-dns.com': 'hang', 'dns.google': 'addresses' });
     await offlineAfterStart(page);
-    const started = Date.now();
     await report(page, 'online');
-    // Past the first endpoint's 5 s limit, the second endpoint's answer shows the grid.
+    // At the first endpoint's time limit its two requests are given up, and the second
+    // endpoint's answer shows the grid.
     await expectView(page, 'grid', 9000);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    expect(dns.abandoned['cloudflare-dns.com']).toBe(2);
     expect(dns.questions['dns.google']).toBeGreaterThan(0);
 
     // More reports while the first endpoint still hangs: each lookup gives up on it in time.
