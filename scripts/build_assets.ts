@@ -25,10 +25,12 @@ import {
   HASH_PREFIX,
   HEADER_TEMPLATE,
   pdfTitle,
+  READABLE,
   SHEET_ORIGIN,
   sheetHash,
   sheetHtml,
 } from './sheet_html.ts';
+import { formulasPerPage, sizeProblems, sizeReport, textRuns } from './text_sizes.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pdfDir = join(root, 'public/assets/pdf');
@@ -93,6 +95,8 @@ interface FitReport {
   stacked: string[];
   /** Anything still wider than the column after shrinking. */
   overflowing: string[];
+  /** Formulas whose inline maths had to wrap inside a run. */
+  wrapped: string[];
 }
 
 /**
@@ -104,6 +108,7 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
     const shrunk: { id: string; scale: number }[] = [];
     const stacks: string[] = [];
     const overflowing: string[] = [];
+    const wrapped: string[] = [];
     const fitScale = (display: HTMLElement): number => {
       const html = display.querySelector('.katex-html');
       if (!html) return 1;
@@ -116,20 +121,29 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
         : Math.floor((display.clientWidth / needed) * 0.99 * 1000) / 1000;
     };
     for (const formula of document.querySelectorAll<HTMLElement>('.formula')) {
-      const line = formula.querySelector<HTMLElement>('.math:not(.stacked)');
-      const stacked = formula.querySelector<HTMLElement>('.math.stacked');
-      const lineScale = Math.min(
-        1,
-        ...[...(line?.querySelectorAll<HTMLElement>('.katex-display') ?? [])].map(fitScale),
-      );
-      let chosen = line;
-      if (stacked && lineScale < stackBelow) {
-        stacked.hidden = false;
-        line?.remove();
-        chosen = stacked;
+      // The one-line form first, then the stacked forms the sheet carries.
+      const forms = [...formula.querySelectorAll<HTMLElement>('.math')];
+      const scaleOf = (form: HTMLElement): number => {
+        const hidden = form.hidden;
+        form.hidden = false;
+        const scale = Math.min(1, ...[...form.querySelectorAll<HTMLElement>('.katex-display')].map(fitScale));
+        form.hidden = hidden;
+        return scale;
+      };
+      const scales = forms.map(scaleOf);
+      let best = 0;
+      if ((scales[0] ?? 1) < stackBelow) {
+        scales.forEach((scale, k) => {
+          if (scale > (scales[best] ?? 0) + 0.005) best = k;
+        });
+      }
+      const chosen = forms[best];
+      forms.forEach((form, k) => {
+        if (k !== best) form.remove();
+      });
+      if (chosen && best > 0) {
+        chosen.hidden = false;
         stacks.push(formula.id);
-      } else {
-        stacked?.remove();
       }
       for (const display of chosen?.querySelectorAll<HTMLElement>('.katex-display') ?? []) {
         const scale = fitScale(display);
@@ -140,6 +154,15 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
       }
     }
     const column = document.querySelector('main')?.getBoundingClientRect();
+    // An unbreakable run of inline maths wider than the column may wrap after all.
+    for (const el of document.querySelectorAll<HTMLElement>('.im')) {
+      if (column && el.getBoundingClientRect().width > column.width + 0.5) {
+        el.style.whiteSpace = 'normal';
+        wrapped.push(
+          el.closest('.formula')?.id ?? el.closest('section')?.querySelector('h2')?.textContent ?? '?',
+        );
+      }
+    }
     if (column) {
       const report = (el: Element): void => {
         const id =
@@ -157,8 +180,17 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
         if (el.scrollWidth > el.clientWidth + 0.5) report(el);
       }
     }
-    return { shrunk, stacked: stacks, overflowing };
+    return { shrunk, stacked: stacks, overflowing, wrapped };
   }, stackBelow);
+
+/** Forces a page break before the formula with this index (before its heading, if it leads a section). */
+const breakBefore = (page: Page, index: number): Promise<string> =>
+  page.evaluate((index) => {
+    const formula = document.querySelectorAll<HTMLElement>('.formula')[index];
+    if (!formula) return '';
+    (formula.closest<HTMLElement>('.lead') ?? formula).style.breakBefore = 'page';
+    return formula.id;
+  }, index);
 
 /**
  * Chromium titles each bookmark with its heading's text as laid out, and drops the
@@ -236,15 +268,28 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     await face.load();
   }, footerFont);
   const fit = await fitFormulas(page, FIT.stackBelow);
-  const raw = await page.pdf({
-    preferCSSPageSize: true,
-    printBackground: true,
-    displayHeaderFooter: true,
-    headerTemplate: HEADER_TEMPLATE,
-    footerTemplate: footerTemplate(ch).replace(FOOTER_FONT, footerFont),
-    tagged: true,
-    outline: true,
-  });
+  const print = (): Promise<Uint8Array> =>
+    page.pdf({
+      preferCSSPageSize: true,
+      printBackground: true,
+      displayHeaderFooter: true,
+      headerTemplate: HEADER_TEMPLATE,
+      footerTemplate: footerTemplate(ch).replace(FOOTER_FONT, footerFont),
+      tagged: true,
+      outline: true,
+    });
+  // A page holding a lone formula takes the last formula of the page before it along.
+  // The printed pages say where each formula fell: formula k is the k-th name.
+  let raw = await print();
+  const moved: string[] = [];
+  for (let round = 0; round < 4; round++) {
+    const perPage = formulasPerPage(await textRuns(raw));
+    const lone = perPage.findIndex((count, n) => n > 0 && count === 1 && (perPage[n - 1] ?? 0) >= 3);
+    if (lone < 0) break;
+    const before = perPage.slice(0, lone).reduce((a, b) => a + b, 0);
+    moved.push(await breakBefore(page, before - 1));
+    raw = await print();
+  }
   const bytes = await finishPdf(raw, ch, hash);
   const pageCount = (await PDFDocument.load(bytes)).getPageCount();
   const path = join(pdfDir, `ch${ch.number}.pdf`);
@@ -254,11 +299,20 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
   );
   write(path, bytes);
   if (fit.stacked.length) console.log(`  stacked ${fit.stacked.join(', ')}`);
+  if (moved.length)
+    console.log(`  moved to the next page, so no page holds a lone formula: ${moved.join(', ')}`);
+  for (const id of fit.wrapped)
+    console.warn(`  WARNING: ${id}: inline maths wider than the column wraps inside`);
   for (const s of fit.shrunk) {
     const note = s.scale < FIT.smallestReadable ? ' (too small: split this formula)' : '';
     console.log(`  shrunk ${s.id} to ${Math.round(s.scale * 100)}%${note}`);
   }
   for (const id of fit.overflowing) console.warn(`  WARNING: ${id} is wider than the text column`);
+  const sizes = sizeReport(await textRuns(bytes));
+  console.log(
+    `  at ${READABLE.screenPx} px wide: body ${sizes.bodyPx.toFixed(1)} px, smallest ${sizes.smallestPx.toFixed(1)} px, ${(sizes.smallShare * 100).toFixed(1)} % under ${READABLE.smallPx} px`,
+  );
+  for (const line of sizeProblems(sizes)) console.warn(`  WARNING: ${line}`);
   for (const line of strayFonts(path)) console.warn(`  WARNING: unexpected font: ${line}`);
   return fit;
 };

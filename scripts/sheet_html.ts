@@ -6,7 +6,30 @@ import katex from 'katex';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
-export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 9, right: 7, bottom: 12, left: 7 } };
+export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 12, left: 5 } };
+
+/**
+ * Type sizes in points. The app shows a page fitted to the screen's width, so on a
+ * 360-px phone one point is 360 / (100 mm in points) = 1.27 px: prose at 11.25 pt is
+ * 14.3 px, and maths at 14.3 pt (18.1 px) keeps its scripts at 12.7 px and scripts of
+ * scripts at 9.1 px. KaTeX's letters are smaller than Noto Sans's at the same size,
+ * so maths is set about a quarter larger than the prose around it.
+ */
+export const TYPE = { prosePt: 11.25, inlineMathEm: 1.27, displayPt: 14.5, footerPt: 9.5 };
+
+/** What a page is checked against at a 360-px-wide screen. */
+export const READABLE = {
+  screenPx: 360,
+  /** Body, names, conditions, symbol notes and headings. */
+  prosePx: 14,
+  /** The main line of a display formula, after any shrinking to fit. */
+  displayPx: 16,
+  /** Every text run, scripts of scripts and the footer included. */
+  minPx: 9,
+  /** At most this share of characters is under `smallPx`. */
+  smallPx: 12,
+  smallShare: 0.1,
+};
 
 /**
  * The sheet is loaded from this made-up origin; the build answers its requests from
@@ -18,9 +41,10 @@ export const SHEET_ORIGIN = 'http://orvanta.assets';
 /** How the build fits wide formulas to the column (part of the hash: it changes the output). */
 export const FIT = {
   /** A line of several equations that would shrink below this is stacked instead. */
-  stackBelow: 0.85,
+  stackBelow: 0.92,
   /** Shrunk below this, a formula is hard to read on a phone; its author should split it. */
-  smallestReadable: 0.72,
+  smallestReadable:
+    READABLE.displayPx / (TYPE.displayPt * (READABLE.screenPx / ((PAGE.widthMm * 72) / 25.4))),
 };
 
 /** Placeholder in the footer template where the build puts the footer font's data URL. */
@@ -46,11 +70,72 @@ const tex = (source: string, displayMode: boolean): string =>
     })
     .replaceAll('\u200b', '');
 
+/**
+ * Splits inline TeX where a line may break between two conditions: after a top-level
+ * comma or semicolon followed by a space (`,\ `, `;\ `, `,\quad`) and at a top-level
+ * `\quad`. Nothing inside braces, brackets, environments or \left...\right is split,
+ * so a line never breaks inside a relation or between two brackets of a pair.
+ */
+export const inlinePieces = (source: string): string[] => {
+  const pieces: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let i = 0;
+  const gap = /^(?:\\ |\\quad\b|\\qquad\b|\\;|\s)+/;
+  while (i < source.length) {
+    const c = source[i] ?? '';
+    if (c === '\\') {
+      const name = /^\\([A-Za-z]+|.)/.exec(source.slice(i))?.[1] ?? '';
+      if (name === 'left' || name === 'right') {
+        // The delimiter after \left or \right is part of the pair, not a bracket of its own.
+        depth += name === 'left' ? 1 : -1;
+        i += 1 + name.length;
+        i += /^\s*(\\[A-Za-z]+|\\.|.)/.exec(source.slice(i))?.[0].length ?? 0;
+        continue;
+      }
+      if (name === 'begin') depth++;
+      else if (name === 'end') depth--;
+      else if ((name === 'quad' || name === 'qquad') && depth === 0) {
+        pieces.push(source.slice(start, i));
+        const skip = gap.exec(source.slice(i))?.[0].length ?? 0;
+        start = i + skip;
+        i += skip;
+        continue;
+      }
+      // Set braces pair up like brackets; other escapes (\,, \;) open nothing.
+      if (name === '{') depth++;
+      else if (name === '}') depth--;
+      i += 1 + name.length;
+      continue;
+    }
+    if ('{(['.includes(c)) depth++;
+    else if ('})]'.includes(c)) depth--;
+    else if ((c === ',' || c === ';') && depth === 0) {
+      const skip = gap.exec(source.slice(i + 1))?.[0] ?? '';
+      if (/\\ |\\quad|\\qquad|\\;/.test(skip)) {
+        pieces.push(source.slice(start, i + 1));
+        start = i + 1 + skip.length;
+        i = start;
+        continue;
+      }
+    }
+    i++;
+  }
+  pieces.push(source.slice(start));
+  return pieces.map((p) => p.trim()).filter(Boolean);
+};
+
+// Each piece is set unbreakable; the spaces between pieces are where a line may wrap.
+const inlineHtml = (source: string): string =>
+  inlinePieces(source)
+    .map((piece) => `<span class="im">${tex(piece, false)}</span>`)
+    .join(' ');
+
 /** Plain text with inline TeX between $ signs. */
 export const proseHtml = (text: string): string =>
   text
     .split(/\$([^$]+)\$/g)
-    .map((part, i) => (i % 2 === 1 ? tex(part, false) : escapeHtml(part)))
+    .map((part, i) => (i % 2 === 1 ? inlineHtml(part) : escapeHtml(part)))
     .join('');
 
 /**
@@ -84,13 +169,94 @@ export const topLevelParts = (source: string): string[] => {
   return kept.length > 1 ? kept : [source];
 };
 
+const ARROWS = new Set([
+  'iff',
+  'Leftrightarrow',
+  'Longleftrightarrow',
+  'Rightarrow',
+  'implies',
+  'Longrightarrow',
+]);
+const RELATIONS = new Set([
+  'le',
+  'leq',
+  'ge',
+  'geq',
+  'ne',
+  'neq',
+  'approx',
+  'equiv',
+  'sim',
+  'cong',
+  'propto',
+]);
+
+/**
+ * Splits display TeX before its top-level relations (outside braces, brackets,
+ * environments and \left...\right), so a long chain can be set one relation a line.
+ * Where there are arrows (⟺, ⇒) it splits at those only. Returns the pieces, each but
+ * the first starting with its relation, or one piece when there is nothing to split.
+ */
+export const relationParts = (source: string): string[] => {
+  const at: { index: number; arrow: boolean }[] = [];
+  let depth = 0;
+  let i = 0;
+  while (i < source.length) {
+    const c = source[i] ?? '';
+    if (c === '\\') {
+      const name = /^\\([A-Za-z]+|.)/.exec(source.slice(i))?.[1] ?? '';
+      if (name === '\\' && depth === 0) return [source];
+      if (name === 'left' || name === 'right') {
+        depth += name === 'left' ? 1 : -1;
+        i += 1 + name.length;
+        i += /^\s*(\\[A-Za-z]+|\\.|.)/.exec(source.slice(i))?.[0].length ?? 0;
+        continue;
+      }
+      if (name === 'begin' || name === '{') depth++;
+      else if (name === 'end' || name === '}') depth--;
+      else if (depth === 0 && (ARROWS.has(name) || RELATIONS.has(name)))
+        at.push({ index: i, arrow: ARROWS.has(name) });
+      i += 1 + name.length;
+      continue;
+    }
+    if ('{(['.includes(c)) depth++;
+    else if ('})]'.includes(c)) depth--;
+    else if (depth === 0 && (c === '=' || c === '<' || c === '>')) at.push({ index: i, arrow: false });
+    i++;
+  }
+  const arrows = at.some((a) => a.arrow);
+  const cuts = at.filter((a) => a.arrow === arrows).map((a) => a.index);
+  const parts = [0, ...cuts].map((from, k) => source.slice(from, cuts[k] ?? source.length).trim());
+  return parts.length > 1 && parts.every(Boolean) ? parts : [source];
+};
+
+// A long chain of relations can also be set one relation a line, aligned at the
+// relations (arrows start each line instead, since what they join are whole statements).
+const relationStack = (source: string): string | undefined => {
+  const parts = relationParts(source);
+  if (parts.length < 2) return undefined;
+  const [first, ...rest] = parts;
+  if (/^\\(iff|Leftrightarrow|Longleftrightarrow|Rightarrow|implies|Longrightarrow)\b/.test(rest[0] ?? '')) {
+    return `\\begin{aligned}&${first}\\\\ ${rest.map((p) => `&\\quad ${p}`).join('\\\\ ')}\\end{aligned}`;
+  }
+  const [second, ...more] = rest;
+  // One relation: the right-hand side goes on a line of its own.
+  if (!more.length) return `\\begin{aligned}&${first}\\\\ &\\quad {}${second}\\end{aligned}`;
+  return `\\begin{aligned}${first} &${second}${more.map((p) => `\\\\ &${p}`).join('')}\\end{aligned}`;
+};
+
 // A formula of several equations also carries a stacked form, one equation per line;
-// the build keeps it instead of the one-line form when that would have to shrink a lot.
+// a chain of relations carries one split at its relations. The build keeps the one-line
+// form unless it would have to shrink a lot, and then the form that shrinks least.
 const mathHtml = (source: string): string => {
+  const forms = [`<div class="math">${tex(source, true)}</div>`];
   const parts = topLevelParts(source);
-  const line = `<div class="math">${tex(source, true)}</div>`;
-  if (parts.length === 1) return line;
-  return `${line}<div class="math stacked" hidden>${parts.map((p) => tex(p, true)).join('')}</div>`;
+  if (parts.length > 1) {
+    forms.push(`<div class="math stacked" hidden>${parts.map((p) => tex(p, true)).join('')}</div>`);
+  }
+  const chain = relationStack(source);
+  if (chain) forms.push(`<div class="math stacked" hidden>${tex(chain, true)}</div>`);
+  return forms.join('');
 };
 
 const formulaHtml = (f: Formula): string => {
@@ -99,7 +265,7 @@ const formulaHtml = (f: Formula): string => {
     `<p class="name">${escapeHtml(f.name)}</p>`,
     mathHtml(f.tex),
   ];
-  if (f.when?.trim()) parts.push(`<p class="when"><span class="label">when</span> ${tex(f.when, false)}</p>`);
+  if (f.when?.trim()) parts.push(`<p class="when"><span class="label">when</span> ${inlineHtml(f.when)}</p>`);
   if (f.where?.trim()) parts.push(`<p class="where">${proseHtml(f.where)}</p>`);
   parts.push('</div>');
   return parts.join('');
@@ -116,28 +282,33 @@ const sectionHtml = (s: Section): string => {
 
 const mm = (v: number): string => `${v}mm`;
 
+const pt = (v: number): string => `${v}pt`;
+
 const STYLE = `
 @page { size: ${mm(PAGE.widthMm)} ${mm(PAGE.heightMm)}; margin: ${mm(PAGE.marginMm.top)} ${mm(PAGE.marginMm.right)} ${mm(PAGE.marginMm.bottom)} ${mm(PAGE.marginMm.left)}; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-body { margin: 0; width: ${mm(PAGE.widthMm - PAGE.marginMm.left - PAGE.marginMm.right)}; font-family: 'Noto Sans', 'KaTeX_Main'; font-size: 9.5pt; line-height: 1.38; color: #1f1b2d; }
-header { margin: 0 0 3mm; padding: 0 0 2.4mm; border-bottom: 0.6mm solid #f50057; }
-.kicker { margin: 0; font-size: 7.5pt; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; color: #c2004a; }
-h1 { margin: 0.6mm 0 0; font-size: 15pt; line-height: 1.18; font-weight: 700; color: #1f1b2d; }
+body { margin: 0; width: ${mm(PAGE.widthMm - PAGE.marginMm.left - PAGE.marginMm.right)}; font-family: 'Noto Sans', 'KaTeX_Main'; font-size: ${pt(TYPE.prosePt)}; line-height: 1.4; color: #1f1b2d; }
+header { margin: 0 0 2.6mm; padding: 0 0 2.2mm; border-bottom: 0.6mm solid #f50057; }
+.kicker { margin: 0; font-size: ${pt(TYPE.prosePt)}; font-weight: 700; letter-spacing: 0.06em; text-transform: uppercase; color: #c2004a; }
+h1 { margin: 0.4mm 0 0; font-size: 19pt; line-height: 1.16; font-weight: 700; color: #1f1b2d; }
 section { margin: 0 0 1mm; }
-h2 { margin: 3.2mm 0 0.8mm; padding: 0 0 0.6mm; font-size: 11pt; line-height: 1.2; font-weight: 700; color: #3a2f6b; border-bottom: 0.25mm solid #d9d3ea; }
-.note { margin: 0.6mm 0 0.4mm; font-size: 8pt; color: #4b4560; }
+h2 { margin: 3.4mm 0 0.6mm; padding: 0 0 0.6mm; font-size: 14pt; line-height: 1.2; font-weight: 700; color: #3a2f6b; border-bottom: 0.25mm solid #d9d3ea; }
+.note { margin: 0.6mm 0 0.4mm; color: #4b4560; }
 .lead, .formula { break-inside: avoid; }
 .formula { padding: 1.6mm 0 1.8mm; border-bottom: 0.2mm solid #ece9f2; }
 .formula:last-child { border-bottom: none; }
-.name { margin: 0; font-size: 9pt; font-weight: 600; color: #2b2542; }
-.math { overflow: visible; }
-.math .katex-display { margin: 1.2mm 0 0.6mm; }
+.name { margin: 0; font-size: ${pt(TYPE.prosePt + 0.5)}; line-height: 1.3; font-weight: 600; color: #2b2542; }
+.math { overflow: visible; font-size: ${pt(TYPE.displayPt)}; }
+.math .katex-display { margin: 1.2mm 0 0.8mm; }
 .math.stacked .katex-display { margin: 0.9mm 0 0.3mm; }
 [hidden] { display: none !important; }
-.math .katex-display > .katex { font-size: 1.12em; }
-.when, .where { margin: 0.5mm 0 0; font-size: 8pt; line-height: 1.36; color: #4b4560; }
+.math .katex-display > .katex { font-size: 1em; }
+.when, .where { margin: 0.6mm 0 0; line-height: 1.42; color: #3f3955; }
 .when .label { font-style: italic; color: #6b6480; }
-.when .katex, .where .katex, .note .katex { font-size: 1.08em; }
+.im { white-space: nowrap; }
+.im .katex { font-size: ${TYPE.inlineMathEm}em; }
+/* Words inside the maths of a condition read as the prose around them. */
+.im .katex .text:not(.mtight) { font-family: 'Noto Sans'; font-size: ${(1 / TYPE.inlineMathEm).toFixed(4)}em; }
 `;
 
 /** The sheet's HTML: deterministic for given sources. */
@@ -166,7 +337,7 @@ export const sheetHtml = (ch: Chapter): string =>
 export const footerTemplate = (ch: Chapter): string =>
   [
     `<style>@font-face { font-family: 'Footer Sans'; src: url(${FOOTER_FONT}) format('woff2'); }`,
-    `.f { box-sizing: border-box; width: 100%; display: flex; justify-content: space-between; gap: 3mm; margin: 0 ${mm(PAGE.marginMm.left)} 4mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: 6.5pt; color: #6b6480; -webkit-print-color-adjust: exact; }`,
+    `.f { box-sizing: border-box; width: 100%; display: flex; justify-content: space-between; gap: 3mm; margin: 0 ${mm(PAGE.marginMm.left)} 4mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: ${pt(TYPE.footerPt)}; color: #6b6480; -webkit-print-color-adjust: exact; }`,
     '.t { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; } .n { white-space: nowrap; }</style>',
     `<div class="f"><span class="t">${ch.number} · ${escapeHtml(ch.title)}</span>`,
     '<span class="n"><span class="pageNumber"></span> / <span class="totalPages"></span></span></div>',
@@ -181,7 +352,7 @@ export const sheetHash = (ch: Chapter): string =>
     .update('\u0000')
     .update(footerTemplate(ch))
     .update('\u0000')
-    .update(JSON.stringify({ PAGE, FIT }))
+    .update(JSON.stringify({ PAGE, TYPE, FIT }))
     .digest('hex');
 
 export const formulaCounts = (ch: Chapter): { formulas: number; checked: number } => {
