@@ -54,7 +54,7 @@ describe('web copies', () => {
     const { fs, store } = webStore();
     const files = createCapacitorFiles(fs, false);
     await files.writeFile('/DATA/copy.pdf', bytes);
-    expect(typeof store.entries.get('/DATA/copy.pdf')?.content).toBe('string');
+    expect(store.entries.get('/DATA/copy.pdf')?.content).toBe(Buffer.from(bytes).toString('base64'));
     expect(await files.readLocal('/DATA/copy.pdf')).toEqual(bytes);
   });
 

@@ -20,13 +20,16 @@ export class AssetMissingError extends Error {
   override name = 'AssetMissingError';
 }
 
+// Encoded a chunk at a time: a chunk of a multiple of three bytes encodes to whole groups,
+// so the pieces join into one valid text, and no one long binary string is built (an order
+// of magnitude slower for a sheet).
 const toBase64 = (bytes: Uint8Array): string => {
-  let binary = '';
-  const chunk = 0x8000;
+  const parts: string[] = [];
+  const chunk = 3 * 0x1000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    parts.push(btoa(String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[])));
   }
-  return btoa(binary);
+  return parts.join('');
 };
 
 const fromBase64 = (text: string): Uint8Array => {
