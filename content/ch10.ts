@@ -81,7 +81,7 @@ export default chapter(10, chapterTitle(10), [
       id: 'distance',
       name: 'Distance between two points',
       tex: String.raw`d=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2}`,
-      check: (t) =>
+      check: (t) => {
         // The cosine rule in the triangle with the origin, from polar coordinates of the points.
         t.identity(
           () => ({ p: pt(t), q: pt(t) }),
@@ -93,12 +93,25 @@ export default chapter(10, chapterTitle(10), [
             return sqrt(Math.max(0, r1 * r1 + r2 * r2 - 2 * r1 * r2 * cos(angle)));
           },
           { tol: 1e-7 },
-        ),
+        );
+        repeat(10, () => {
+          const [p, q] = [pt(t), pt(t)];
+          // The distance by search along the line through the two points.
+          const d = sqrt(
+            Math.max(
+              0,
+              len(p) ** 2 + len(q) ** 2 - 2 * len(p) * len(q) * cos(atan2(p[1], p[0]) - atan2(q[1], q[0])),
+            ),
+          );
+          t.tex({ d, x_1: p[0], y_1: p[1], x_2: q[0], y_2: q[1] }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'midpoint',
       name: 'Midpoint',
       tex: String.raw`M=\left(\frac{x_1+x_2}{2},\ \frac{y_1+y_2}{2}\right)`,
+      notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
           const p = pt(t);
@@ -114,6 +127,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`P=\left(\frac{nx_1+mx_2}{m+n},\ \frac{ny_1+my_2}{m+n}\right)`,
       when: 'm,n>0',
       where: '$P$ lies on $AB$ with $AP:PB=m:n$, $A=(x_1,y_1)$, $B=(x_2,y_2)$.',
+      notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
           const a = pt(t);
@@ -131,6 +145,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`P=\left(\frac{mx_2-nx_1}{m-n},\ \frac{my_2-ny_1}{m-n}\right)`,
       when: String.raw`m,n>0,\ m\neq n`,
       where: '$P$ lies on line $AB$ outside the segment with $AP:PB=m:n$.',
+      notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
           const a = pt(t);
@@ -150,6 +165,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`G=\left(\frac{x_1+x_2+x_3}{3},\ \frac{y_1+y_2+y_3}{3}\right)`,
       where:
         'Where the three medians meet: on each median, two thirds of the way from its vertex to the midpoint of the opposite side.',
+      notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
           const v = [pt(t), pt(t), pt(t)] as const;
@@ -187,6 +203,14 @@ export default chapter(10, chapterTitle(10), [
           () => 0,
           { tol: 1e-10 },
         );
+
+        repeat(10, () => {
+          const [a, b, c] = [pt(t), pt(t), pt(t)];
+          t.tex(
+            { Area: heron(a, b, c), x_1: a[0], y_1: a[1], x_2: b[0], y_2: b[1], x_3: c[0], y_3: c[1] },
+            { tol: 1e-7 },
+          );
+        });
       },
     },
     {
@@ -194,7 +218,7 @@ export default chapter(10, chapterTitle(10), [
       name: 'Area of a polygon (shoelace)',
       tex: String.raw`\text{Area}=\tfrac12\left|\sum_{i=1}^{n}\left(x_iy_{i+1}-x_{i+1}y_i\right)\right|`,
       when: String.raw`\text{vertices in order round the polygon},\ (x_{n+1},y_{n+1})=(x_1,y_1)`,
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           // A convex polygon: points on a circle at sorted angles, areas of its fan of triangles by Heron.
           const n = t.int(3, 12);
@@ -213,14 +237,26 @@ export default chapter(10, chapterTitle(10), [
             );
           const fan = t.sum(1, n - 2, (i) => heron(v[0] as Pt, v[i] as Pt, v[i + 1] as Pt));
           t.close(shoelace, fan, `area of a ${n}-gon`, 1e-8);
-        }),
+        });
+        repeat(10, () => {
+          const n = t.int(3, 10);
+          const c = pt(t, 5);
+          const r = t.real(0.5, 8);
+          const v: Pt[] = Array.from({ length: n }, () => t.real(0, 2 * PI))
+            .sort((x, y) => x - y)
+            .map((a) => [c[0] + r * cos(a), c[1] + r * sin(a)]);
+          const at = (i: number) => v[(i - 1) % n] as Pt;
+          const Area = t.sum(1, n - 2, (i) => heron(v[0] as Pt, v[i] as Pt, v[i + 1] as Pt));
+          t.tex({ Area, n, x: (i) => at(i)[0], y: (i) => at(i)[1] }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'polar',
       name: 'Polar coordinates',
       tex: String.raw`x=r\cos\theta,\quad y=r\sin\theta,\quad r=\sqrt{x^2+y^2},\quad \tan\theta=\frac{y}{x}`,
       where: 'Choose $\\theta$ in the quadrant of $(x,y)$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const [x, y] = pt(t);
           if (abs(x) < 0.01) return;
@@ -230,7 +266,14 @@ export default chapter(10, chapterTitle(10), [
           t.close(r * cos(th), x, 'x');
           t.close(r * sin(th), y, 'y');
           t.close(tan(th), y / x, 'tan', 1e-9);
-        }),
+        });
+        repeat(10, () => {
+          // A point placed by walking r along the ray at angle theta.
+          const r = t.real(0.1, 10);
+          const theta = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+          t.tex({ r, theta, x: r * cos(theta), y: r * sin(theta) });
+        });
+      },
     },
   ]),
   section(
@@ -242,7 +285,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`m=\frac{y_2-y_1}{x_2-x_1}=\tan\theta`,
         when: String.raw`x_1\neq x_2`,
         where: '$\\theta$ is the angle the line makes with the positive $x$-axis.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
@@ -253,14 +296,31 @@ export default chapter(10, chapterTitle(10), [
             ({ p, q }) => (q[1] - p[1]) / (q[0] - p[0]),
             ({ th }) => tan(th),
             { tol: 1e-8 },
-          ),
+          );
+          repeat(10, () => {
+            const theta = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+            const p = pt(t);
+            const s = t.real(0.5, 10);
+            t.tex(
+              {
+                m: tan(theta),
+                theta,
+                x_1: p[0],
+                y_1: p[1],
+                x_2: p[0] + s * cos(theta),
+                y_2: p[1] + s * sin(theta),
+              },
+              { tol: 1e-8 },
+            );
+          });
+        },
       },
       {
         id: 'point-gradient',
         name: 'Line through a point with gradient m',
         tex: 'y-y_1=m(x-x_1)',
         where: 'In the form $y=mx+c$, $c$ is the $y$-intercept.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const th = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
@@ -270,14 +330,24 @@ export default chapter(10, chapterTitle(10), [
             ({ p, th, s }) => p[1] + s * sin(th) - p[1],
             ({ p, th, s }) => tan(th) * (p[0] + s * cos(th) - p[0]),
             { tol: 1e-8 },
-          ),
+          );
+          repeat(10, () => {
+            const theta = t.real(-PI / 2 + 0.05, PI / 2 - 0.05);
+            const p = pt(t);
+            const s = t.real(-10, 10);
+            t.tex(
+              { m: tan(theta), x_1: p[0], y_1: p[1], x: p[0] + s * cos(theta), y: p[1] + s * sin(theta) },
+              { tol: 1e-8 },
+            );
+          });
+        },
       },
       {
         id: 'two-point',
         name: 'Line through two points',
         tex: String.raw`\frac{y-y_1}{y_2-y_1}=\frac{x-x_1}{x_2-x_1}`,
         when: String.raw`x_1\neq x_2,\ y_1\neq y_2`,
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const p = pt(t);
@@ -293,7 +363,24 @@ export default chapter(10, chapterTitle(10), [
               return cross(sub(q, p), sub([x, y], p)) / (gap(p, q) * Math.max(1, gap([x, y], p)));
             },
             () => 0,
-          ),
+          );
+          repeat(10, () => {
+            const [p, q] = [pt(t), pt(t)];
+            if (abs(p[0] - q[0]) < 0.1 || abs(p[1] - q[1]) < 0.1) return;
+            const s = t.real(-3, 3);
+            t.tex(
+              {
+                x_1: p[0],
+                y_1: p[1],
+                x_2: q[0],
+                y_2: q[1],
+                x: p[0] + s * (q[0] - p[0]),
+                y: p[1] + s * (q[1] - p[1]),
+              },
+              { tol: 1e-8 },
+            );
+          });
+        },
       },
       {
         id: 'intercept-form',
@@ -301,7 +388,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`\frac{x}{a}+\frac{y}{b}=1`,
         when: String.raw`a,b\neq 0`,
         where: 'The line meets the axes at $(a,0)$ and $(0,b)$.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => ({
               a: t.real(0.1, 10) * t.pick([1, -1]),
@@ -316,14 +403,23 @@ export default chapter(10, chapterTitle(10), [
               return cross(sub(B, A), sub(P, A)) / (gap(A, B) * Math.max(1, gap(P, A)));
             },
             () => 0,
-          ),
+          );
+          repeat(10, () => {
+            const a = t.real(0.1, 10) * t.pick([1, -1]);
+            const b = t.real(0.1, 10) * t.pick([1, -1]);
+            const s = t.real(-3, 3);
+            // A point of the line through (a, 0) and (0, b).
+            t.tex({ a, b, x: a * (1 - s), y: b * s });
+          });
+        },
       },
       {
         id: 'general-form',
         name: 'General form',
-        tex: String.raw`ax+by+c=0:\quad m=-\frac{a}{b},\quad y\text{-intercept } -\frac{c}{b}`,
+        tex: String.raw`m=-\frac{a}{b},\qquad y\text{-intercept}=-\frac{c}{b}`,
+        where: 'For the line $ax+by+c=0$.',
         when: String.raw`b\neq 0`,
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(-10, 10);
             const b = t.real(0.1, 10) * t.pick([1, -1]);
@@ -333,13 +429,23 @@ export default chapter(10, chapterTitle(10), [
             const [x1, x2] = [t.real(-5, 0), t.real(0.5, 5)];
             t.close((y(x2) - y(x1)) / (x2 - x1), -a / b, 'gradient', 1e-9);
             t.close(y(0), -c / b, 'intercept', 1e-9);
-          }),
+          });
+          repeat(10, () => {
+            const a = t.real(-10, 10);
+            const b = t.real(0.1, 10) * t.pick([1, -1]);
+            const c = t.real(-10, 10);
+            // Two points of the line, by solving for y; the gradient and the crossing of x = 0 from them.
+            const y = (x: number) => (-c - a * x) / b;
+            t.tex({ a, b, c, m: y(1) - y(0), 'y\\text{-intercept}': y(0) });
+          });
+        },
       },
       {
         id: 'parallel-perpendicular',
         name: 'Parallel and perpendicular lines',
         tex: String.raw`\text{parallel: } m_1=m_2,\qquad \text{perpendicular: } m_1m_2=-1`,
         when: String.raw`\text{neither line vertical}`,
+        notex: 'two conditions, each named in words',
         check: (t) =>
           repeat(25, () => {
             // Perpendicular: turn a direction through a right angle and take both gradients.
@@ -361,7 +467,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`\tan\theta=\left|\frac{m_1-m_2}{1+m_1m_2}\right|`,
         when: String.raw`m_1m_2\neq -1`,
         where: '$\\theta$ is the acute angle between the lines.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const m1 = t.real(-10, 10);
@@ -375,7 +481,14 @@ export default chapter(10, chapterTitle(10), [
               return tan(Math.min(angle, PI - angle));
             },
             { tol: 1e-8 },
-          ),
+          );
+          repeat(10, () => {
+            const [m_1, m_2] = [t.real(-10, 10), t.real(-10, 10)];
+            if (abs(1 + m_1 * m_2) < 0.05) return;
+            const angle = abs(atan2(cross([1, m_1], [1, m_2]), 1 + m_1 * m_2));
+            t.tex({ m_1, m_2, theta: Math.min(angle, PI - angle) }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'intersection',
@@ -404,6 +517,30 @@ export default chapter(10, chapterTitle(10), [
           const d = 1 * -1 - 4 * 2;
           t.close((2 * 5 - -1 * 3) / d, -13 / 9, 'example x');
           t.close((4 * 3 - 1 * 5) / d, -7 / 9, 'example y');
+
+          repeat(10, () => {
+            const [a_1, b_1, c_1, a_2, b_2, c_2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
+              number,
+              number,
+              number,
+              number,
+              number,
+              number,
+            ];
+            if (abs(a_1 * b_2 - a_2 * b_1) < 0.5) return;
+            // Walk along line 1 to where it crosses line 2.
+            const one = onLine([a_1, b_1, -c_1]);
+            const two = onLine([a_2, b_2, -c_2]);
+            const s = bisect(
+              (u) => a_2 * (one.q[0] + u * one.d[0]) + b_2 * (one.q[1] + u * one.d[1]) + c_2,
+              -1e4,
+              1e4,
+            );
+            t.tex(
+              { a_1, b_1, c_1, a_2, b_2, c_2, x: one.q[0] + s * one.d[0], y: one.q[1] + s * one.d[1] },
+              { tol: 1e-7 },
+            );
+          });
         },
       },
       {
@@ -411,7 +548,7 @@ export default chapter(10, chapterTitle(10), [
         name: 'Distance from a point to a line',
         tex: String.raw`d=\frac{|ax_0+by_0+c|}{\sqrt{a^2+b^2}}`,
         where: 'From $(x_0,y_0)$ to the line $ax+by+c=0$.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const a = t.real(-10, 10);
@@ -424,14 +561,22 @@ export default chapter(10, chapterTitle(10), [
               return searchDistance(p, q, d);
             },
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const [a, b, c] = [t.real(-10, 10), t.real(-10, 10), t.real(-10, 10)];
+            if (hypot(a, b) < 0.5) return;
+            const [x_0, y_0] = pt(t);
+            const { q, d: dir } = onLine([a, b, -c]);
+            t.tex({ a, b, c, x_0, y_0, d: searchDistance([x_0, y_0], q, dir) }, { tol: 1e-7 });
+          });
+        },
       },
       {
         id: 'parallel-lines-distance',
         name: 'Distance between parallel lines',
         tex: String.raw`d=\frac{|c_1-c_2|}{\sqrt{a^2+b^2}}`,
         where: 'Between $ax+by+c_1=0$ and $ax+by+c_2=0$.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const a = t.real(-10, 10);
@@ -446,7 +591,15 @@ export default chapter(10, chapterTitle(10), [
               return searchDistance(p, q, d);
             },
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const [a, b] = [t.real(-10, 10), t.real(-10, 10)];
+            if (hypot(a, b) < 0.5) return;
+            const [c_1, c_2] = [t.real(-10, 10), t.real(-10, 10)];
+            const { q, d: dir } = onLine([a, b, -c_2]);
+            t.tex({ a, b, c_1, c_2, d: searchDistance(onLine([a, b, -c_1]).q, q, dir) }, { tol: 1e-7 });
+          });
+        },
       },
     ],
     'A line in general form is written $ax+by+c=0$ on every sheet. A vertical line is $x=k$; its gradient is undefined.',
@@ -457,7 +610,7 @@ export default chapter(10, chapterTitle(10), [
       name: 'Centre and radius',
       tex: '(x-a)^2+(y-b)^2=r^2',
       where: 'Centre $(a,b)$, radius $r$.',
-      check: (t) =>
+      check: (t) => {
         t.identity(
           () => ({ c: pt(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI) }),
           // Points a distance r from the centre, placed by polar coordinates about it.
@@ -466,7 +619,14 @@ export default chapter(10, chapterTitle(10), [
             return (x - c[0]) ** 2 + (y - c[1]) ** 2;
           },
           ({ r }) => r * r,
-        ),
+        );
+        repeat(10, () => {
+          const [a, b] = pt(t);
+          const r = t.real(0.1, 10);
+          const th = t.real(0, 2 * PI);
+          t.tex({ a, b, r, x: a + r * cos(th), y: b + r * sin(th) });
+        });
+      },
     },
     {
       id: 'circle-general',
@@ -474,7 +634,7 @@ export default chapter(10, chapterTitle(10), [
       tex: 'x^2+y^2+2gx+2fy+c=0',
       when: 'g^2+f^2-c>0',
       where: 'Centre $(-g,-f)$, radius $\\sqrt{g^2+f^2-c}$.',
-      check: (t) =>
+      check: (t) => {
         t.identity(
           () => {
             const g = t.real(-10, 10);
@@ -490,14 +650,22 @@ export default chapter(10, chapterTitle(10), [
           },
           () => 0,
           { tol: 1e-10 },
-        ),
+        );
+        repeat(10, () => {
+          const [g, f, c] = [t.real(-10, 10), t.real(-10, 10), t.real(-50, 50)];
+          if (g * g + f * f - c < 0.01) return;
+          const r = sqrt(g * g + f * f - c);
+          const th = t.real(0, 2 * PI);
+          t.tex({ g, f, c, x: -g + r * cos(th), y: -f + r * sin(th) }, { tol: 1e-9 });
+        });
+      },
     },
     {
       id: 'circle-diameter',
       name: 'Circle on a diameter',
       tex: '(x-x_1)(x-x_2)+(y-y_1)(y-y_2)=0',
       where: 'The circle with diameter from $(x_1,y_1)$ to $(x_2,y_2)$.',
-      check: (t) =>
+      check: (t) => {
         t.identity(
           () => ({ p: pt(t), q: pt(t), th: t.real(0, 2 * PI) }),
           ({ p, q, th }) => {
@@ -509,28 +677,52 @@ export default chapter(10, chapterTitle(10), [
           },
           () => 0,
           { tol: 1e-10 },
-        ),
+        );
+        repeat(10, () => {
+          const [p, q] = [pt(t), pt(t)];
+          const r = gap(p, q) / 2;
+          const th = t.real(0, 2 * PI);
+          t.tex({
+            x_1: p[0],
+            y_1: p[1],
+            x_2: q[0],
+            y_2: q[1],
+            x: (p[0] + q[0]) / 2 + r * cos(th),
+            y: (p[1] + q[1]) / 2 + r * sin(th),
+          });
+        });
+      },
     },
     {
       id: 'circle-tangent-origin',
       name: 'Tangent to a circle centred at the origin',
       tex: 'xx_1+yy_1=r^2',
       where: 'The tangent to $x^2+y^2=r^2$ at its point $(x_1,y_1)$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const r = t.real(0.1, 10);
           const th = t.real(0, 2 * PI);
           const curve = (s: number): Pt => [r * cos(s), r * sin(s)];
           const [x1, y1] = curve(th);
           isTangent(t, curve, th, [x1, y1, r * r], 'tangent');
-        }),
+        });
+        repeat(10, () => {
+          // A point of the tangent line: from the point of contact along the curve's velocity.
+          const r = t.real(0.1, 10);
+          const th = t.real(0, 2 * PI);
+          const s = t.real(-5, 5);
+          const [x_1, y_1] = [r * cos(th), r * sin(th)];
+          const [dx, dy] = [t.derivative((u) => r * cos(u), th), t.derivative((u) => r * sin(u), th)];
+          t.tex({ r, x_1, y_1, x: x_1 + s * dx, y: y_1 + s * dy }, { tol: 1e-8 });
+        });
+      },
     },
     {
       id: 'circle-tangent-general',
       name: 'Tangent to a circle in general form',
       tex: 'xx_1+yy_1+g(x+x_1)+f(y+y_1)+c=0',
       where: 'The tangent at the point $(x_1,y_1)$ of $x^2+y^2+2gx+2fy+c=0$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const g = t.real(-10, 10);
           const f = t.real(-10, 10);
@@ -542,27 +734,47 @@ export default chapter(10, chapterTitle(10), [
           const [x1, y1] = curve(th);
           // x(x1 + g) + y(y1 + f) = -(g x1 + f y1 + c)
           isTangent(t, curve, th, [x1 + g, y1 + f, -(g * x1 + f * y1 + c)], 'tangent');
-        }),
+        });
+        repeat(10, () => {
+          const [g, f, c] = [t.real(-10, 10), t.real(-10, 10), t.real(-50, 50)];
+          if (g * g + f * f - c < 0.01) return;
+          const r = sqrt(g * g + f * f - c);
+          const th = t.real(0, 2 * PI);
+          const s = t.real(-2, 2);
+          const [x_1, y_1] = [-g + r * cos(th), -f + r * sin(th)];
+          const [dx, dy] = [t.derivative((u) => r * cos(u), th), t.derivative((u) => r * sin(u), th)];
+          t.tex({ g, f, c, x_1, y_1, x: x_1 + s * dx, y: y_1 + s * dy }, { tol: 1e-8 });
+        });
+      },
     },
     {
       id: 'circle-tangent-condition',
       name: 'When a line touches a circle',
-      tex: String.raw`y=mx+c \text{ touches } x^2+y^2=r^2 \iff c^2=r^2(1+m^2)`,
-      check: (t) =>
+      tex: String.raw`c^2=r^2\left(1+m^2\right)`,
+      where: 'The line $y=mx+c$ touches the circle $x^2+y^2=r^2$ exactly when this holds.',
+      check: (t) => {
         t.identity(
           () => ({ m: t.real(-10, 10), r: t.real(0.1, 10), s: t.pick([1, -1]) }),
           // The line with that c stays at distance r from the centre.
           ({ m, r, s }) => searchDistance([0, 0], [0, s * r * sqrt(1 + m * m)], [1, m]),
           ({ r }) => r,
           { tol: 1e-7 },
-        ),
+        );
+        repeat(10, () => {
+          const m = t.real(-10, 10);
+          const r = t.real(0.1, 10);
+          // The intercept at which the line's distance from the centre, found by search, is r.
+          const c = bisect((k) => searchDistance([0, 0], [0, k], [1, m]) - r, 0, r * (1 + abs(m)) + 1);
+          t.tex({ m, r, c }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'tangent-length',
       name: 'Length of a tangent from a point',
       tex: String.raw`\ell=\sqrt{x_1^2+y_1^2+2gx_1+2fy_1+c}`,
       where: 'From $(x_1,y_1)$ outside the circle $x^2+y^2+2gx+2fy+c=0$ to the point of contact.',
-      check: (t) =>
+      check: (t) => {
         t.identity(
           () => {
             const g = t.real(-5, 5);
@@ -593,13 +805,23 @@ export default chapter(10, chapterTitle(10), [
             return gap(contact(lo), p);
           },
           { tol: 1e-8 },
-        ),
+        );
+        repeat(10, () => {
+          const [g, f, c] = [t.real(-5, 5), t.real(-5, 5), t.real(-20, 20)];
+          const [x_1, y_1] = pt(t, 15);
+          const r2 = g * g + f * f - c;
+          if (r2 < 0.01 || (x_1 + g) ** 2 + (y_1 + f) ** 2 < r2 * 1.05) return;
+          // Pythagoras in the right triangle centre, contact point, P.
+          t.tex({ g, f, c, x_1, y_1, ell: sqrt(gap([x_1, y_1], [-g, -f]) ** 2 - r2) }, { tol: 1e-8 });
+        });
+      },
     },
     {
       id: 'circles-touch',
       name: 'Touching circles',
       tex: String.raw`\text{externally: } d=r_1+r_2,\qquad \text{internally: } d=|r_1-r_2|`,
       where: '$d$ is the distance between the centres.',
+      notex: 'two cases named in words',
       check: (t) =>
         repeat(25, () => {
           const c1 = pt(t);
@@ -627,7 +849,7 @@ export default chapter(10, chapterTitle(10), [
       name: 'Circles cutting at right angles',
       tex: '2g_1g_2+2f_1f_2=c_1+c_2',
       where: 'For $x^2+y^2+2g_ix+2f_iy+c_i=0$; equivalently $d^2=r_1^2+r_2^2$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           // Build the second circle so that its centre sits on the tangent of the first at a common point.
           const C1 = pt(t, 5);
@@ -641,7 +863,28 @@ export default chapter(10, chapterTitle(10), [
           const k1 = coeffs(C1, r1);
           const k2 = coeffs(C2, r2);
           t.close(2 * k1.g * k2.g + 2 * k1.f * k2.f, k1.c + k2.c, 'orthogonality', 1e-9);
-        }),
+        });
+        repeat(10, () => {
+          const C1 = pt(t, 5);
+          const r1 = t.real(0.5, 6);
+          const u = t.real(0, 2 * PI);
+          const P: Pt = [C1[0] + r1 * cos(u), C1[1] + r1 * sin(u)];
+          const r2 = t.real(0.5, 6);
+          // The second centre on the first circle's tangent at P: the radii meet at a right angle.
+          const C2: Pt = [P[0] - r2 * sin(u), P[1] + r2 * cos(u)];
+          t.tex(
+            {
+              g_1: -C1[0],
+              f_1: -C1[1],
+              c_1: len(C1) ** 2 - r1 * r1,
+              g_2: -C2[0],
+              f_2: -C2[1],
+              c_2: len(C2) ** 2 - r2 * r2,
+            },
+            { tol: 1e-9 },
+          );
+        });
+      },
     },
   ]),
   section(
@@ -653,6 +896,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`y^2=4ax:\quad S(a,0),\ \ x=-a,\ \ SP=x+a`,
         when: 'a>0',
         where: 'Every point $P(x,y)$ is as far from the focus $S$ as from the directrix $x=-a$.',
+        notex: 'a focus and a directrix named beside the equation',
         check: (t) =>
           t.identity(
             () => ({ a: t.real(0.1, 5), y: t.real(-20, 20) }),
@@ -665,39 +909,79 @@ export default chapter(10, chapterTitle(10), [
         name: 'Parametric form',
         tex: String.raw`x=at^2,\quad y=2at`,
         where: 'Each real $t$ gives one point of $y^2=4ax$.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => ({ a: t.real(0.1, 5), s: t.real(-5, 5) }),
             ({ a, s }) => (2 * a * s) ** 2,
             ({ a, s }) => 4 * a * (a * s * s),
-          ),
+          );
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const y = t.real(-20, 20);
+            // The point of the parabola at height y, from the focus-directrix property; t follows from y.
+            const x = bisect((v) => gap([v, y], [a, 0]) - (v + a), 0, 1e4);
+            t.tex({ a, x, y, t: y / (2 * a) }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'parabola-tangent-point',
         name: 'Tangent at a point',
         tex: 'yy_1=2a(x+x_1)',
         where: 'At the point $(x_1,y_1)$ of $y^2=4ax$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
             const curve = (s: number): Pt => [a * s * s, 2 * a * s];
             const s = t.real(-5, 5);
             const [x1, y1] = curve(s);
             isTangent(t, curve, s, [-2 * a, y1, 2 * a * x1], 'tangent');
-          }),
+          });
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const s = t.real(-5, 5);
+            const [x_1, y_1] = [a * s * s, 2 * a * s];
+            const u = t.real(-3, 3);
+            // Along the velocity of the curve at the point.
+            t.tex({ a, x_1, y_1, x: x_1 + u * 2 * a * s, y: y_1 + u * 2 * a }, { tol: 1e-9 });
+          });
+        },
       },
       {
         id: 'parabola-tangent-t',
         name: 'Tangent and normal at a parameter',
-        tex: String.raw`\text{tangent: } ty=x+at^2,\qquad \text{normal: } y+tx=2at+at^3`,
+        tex: String.raw`ty=x+at^2`,
         where: 'At the point $(at^2,2at)$ of $y^2=4ax$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
             const curve = (s: number): Pt => [a * s * s, 2 * a * s];
             const s = t.real(-5, 5);
             isTangent(t, curve, s, [-1, s, a * s * s], 'tangent');
             isNormal(t, curve, s, [s, 1, 2 * a * s + a * s ** 3], 'normal');
+          });
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const s = t.real(-5, 5);
+            const u = t.real(-3, 3);
+            t.tex({ a, t: s, x: a * s * s + u * 2 * a * s, y: 2 * a * s + u * 2 * a }, { tol: 1e-9 });
+          });
+        },
+      },
+      {
+        id: 'parabola-normal-t',
+        name: 'Normal at a parameter',
+        tex: 'y+tx=2at+at^3',
+        where: 'At the point $(at^2,2at)$ of $y^2=4ax$.',
+        check: (t) =>
+          repeat(25, () => {
+            const a = t.real(0.1, 5);
+            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const s = t.real(-5, 5);
+            isNormal(t, curve, s, [s, 1, 2 * a * s + a * s ** 3], 'normal');
+            // Along the normal from the point: the velocity (2as, 2a) turned through a right angle.
+            const u = t.real(-3, 3);
+            t.tex({ a, t: s, x: a * s * s - u * 2 * a, y: 2 * a * s + u * 2 * a * s }, { tol: 1e-9 });
           }),
       },
       {
@@ -706,7 +990,8 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`y=mx+\frac{a}{m},\qquad \text{touching at } \left(\frac{a}{m^2},\ \frac{2a}{m}\right)`,
         when: String.raw`m\neq 0`,
         where: 'The tangent to $y^2=4ax$ with gradient $m$.',
-        check: (t) =>
+        notex: 'the point of contact is given by its coordinates',
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
             const m = t.real(0.1, 5) * t.pick([1, -1]);
@@ -715,7 +1000,8 @@ export default chapter(10, chapterTitle(10), [
             const best = minimum((y) => -gapAt(y), -1e3, 1e3);
             t.close(best, 0, 'touches', 1e-9);
             t.close(gapAt((2 * a) / m), 0, 'at the stated point', 1e-9);
-          }),
+          });
+        },
       },
       {
         id: 'parabola-shifted',
@@ -723,7 +1009,7 @@ export default chapter(10, chapterTitle(10), [
         tex: '(y-k)^2=4a(x-h)',
         when: 'a>0',
         where: 'Focus $(h+a,k)$, directrix $x=h-a$, axis $y=k$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
             const [h, k] = pt(t);
@@ -731,13 +1017,22 @@ export default chapter(10, chapterTitle(10), [
             // The point at height y as far from the focus as from the directrix, by bisection.
             const x = bisect((v) => gap([v, y], [h + a, k]) - (v - (h - a)), h - a, h + 1e3);
             t.close((y - k) ** 2, 4 * a * (x - h), 'on the curve', 1e-8);
-          }),
+          });
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const [h, k] = pt(t);
+            const y = k + t.real(-20, 20);
+            const x = bisect((v) => gap([v, y], [h + a, k]) - (v - (h - a)), h - a, h + 1e3);
+            t.tex({ a, h, k, x, y }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'latus-rectum',
         name: 'Latus rectum',
         tex: String.raw`\text{parabola } y^2=4ax\text{: } 4a,\qquad \text{ellipse and hyperbola: } \frac{2b^2}{a}`,
         where: 'The length of the chord through a focus at right angles to the axis.',
+        notex: 'lengths named in words for three curves',
         check: (t) =>
           repeat(25, () => {
             const a = t.real(0.5, 5);
@@ -759,7 +1054,7 @@ export default chapter(10, chapterTitle(10), [
         name: 'Focal chord',
         tex: 't_1t_2=-1',
         where: 'The chord joining $t_1$ and $t_2$ on $y^2=4ax$ passes through the focus.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
             const t1 = t.real(0.1, 5) * t.pick([1, -1]);
@@ -771,7 +1066,17 @@ export default chapter(10, chapterTitle(10), [
               0,
               'collinear',
             );
-          }),
+          });
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const t_1 = t.real(0.1, 5) * t.pick([1, -1]);
+            // The other end of the chord from t_1 through the focus, found where the curve meets that line.
+            const P: Pt = [a * t_1 * t_1, 2 * a * t_1];
+            const side = (s: number) => cross(sub(P, [a, 0]), sub([a * s * s, 2 * a * s], [a, 0]));
+            const t_2 = bisect(side, t_1 > 0 ? -1e3 : 1e-9, t_1 > 0 ? -1e-9 : 1e3);
+            t.tex({ t_1, t_2 }, { tol: 1e-7 });
+          });
+        },
       },
     ],
     'For $x^2=4ay$ swap $x$ and $y$: focus $(0,a)$, directrix $y=-a$.',
@@ -784,12 +1089,21 @@ export default chapter(10, chapterTitle(10), [
         name: 'Standard and parametric form',
         tex: String.raw`\frac{x^2}{a^2}+\frac{y^2}{b^2}=1,\qquad x=a\cos\theta,\ y=b\sin\theta`,
         when: 'a>b>0',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
             ({ a, b, th }) => (a * cos(th)) ** 2 / (a * a) + (b * sin(th)) ** 2 / (b * b),
             () => 1,
-          ),
+          );
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const x = a * t.real(-0.99, 0.99);
+            const c = sqrt(a * a - b * b);
+            // The point above x with focal distances adding to 2a, and its eccentric angle.
+            const y = bisect((v) => gap([x, v], [c, 0]) + gap([x, v], [-c, 0]) - 2 * a, 0, a);
+            t.tex({ a, b, x, y, theta: Math.acos(x / a) }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'ellipse-foci',
@@ -797,6 +1111,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`b^2=a^2(1-e^2),\quad S(\pm ae,0),\quad x=\pm\frac{a}{e}`,
         when: 'a>b>0,\\ 0<e<1',
         where: 'Each point is $e$ times as far from a focus as from its directrix.',
+        notex: 'foci named as points beside the relations',
         check: (t) =>
           repeat(25, () => {
             const { a, b } = axes(t);
@@ -811,8 +1126,8 @@ export default chapter(10, chapterTitle(10), [
       {
         id: 'ellipse-focal-sum',
         name: 'Sum of focal distances',
-        tex: "SP+S'P=2a",
-        check: (t) =>
+        tex: String.raw`\mathit{SP}+S'P=2a`,
+        check: (t) => {
           t.identity(
             () => ({ ...axes(t), th: t.real(0, 2 * PI) }),
             ({ a, b, th }) => {
@@ -821,34 +1136,59 @@ export default chapter(10, chapterTitle(10), [
               return gap(P, [c, 0]) + gap(P, [-c, 0]);
             },
             ({ a }) => 2 * a,
-          ),
+          );
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const c = sqrt(a * a - b * b);
+            const th = t.real(0, 2 * PI);
+            const P: Pt = [a * cos(th), b * sin(th)];
+            t.tex({ a, SP_italic: gap(P, [c, 0]), "S'P": gap(P, [-c, 0]) });
+          });
+        },
       },
       {
         id: 'ellipse-tangent',
         name: 'Tangent at a point',
         tex: String.raw`\frac{xx_1}{a^2}+\frac{yy_1}{b^2}=1`,
         where: 'At the point $(x_1,y_1)$ of the ellipse.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
             const th = t.real(0, 2 * PI);
             const [x1, y1] = curve(th);
             isTangent(t, curve, th, [x1 / (a * a), y1 / (b * b), 1], 'tangent');
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const th = t.real(0, 2 * PI);
+            const [x_1, y_1] = [a * cos(th), b * sin(th)];
+            const u = t.real(-3, 3);
+            const [dx, dy] = [t.derivative((s) => a * cos(s), th), t.derivative((s) => b * sin(s), th)];
+            t.tex({ a, b, x_1, y_1, x: x_1 + u * dx, y: y_1 + u * dy }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'ellipse-tangent-theta',
         name: 'Tangent at a parameter',
         tex: String.raw`\frac{x\cos\theta}{a}+\frac{y\sin\theta}{b}=1`,
         where: 'At the point $(a\\cos\\theta,b\\sin\\theta)$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
             const th = t.real(0, 2 * PI);
             isTangent(t, curve, th, [cos(th) / a, sin(th) / b, 1], 'tangent at theta');
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const theta = t.real(0, 2 * PI);
+            const u = t.real(-3, 3);
+            const [dx, dy] = [t.derivative((s) => a * cos(s), theta), t.derivative((s) => b * sin(s), theta)];
+            t.tex({ a, b, theta, x: a * cos(theta) + u * dx, y: b * sin(theta) + u * dy }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'ellipse-normal',
@@ -857,7 +1197,7 @@ export default chapter(10, chapterTitle(10), [
         when: String.raw`x_1y_1\neq 0`,
         where:
           'At $(x_1,y_1)=(a\\cos\\theta,b\\sin\\theta)$; at the ends of the axes the normal is the axis itself.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
@@ -866,13 +1206,26 @@ export default chapter(10, chapterTitle(10), [
             const [x1, y1] = curve(th);
             isNormal(t, curve, th, [(a * a) / x1, -(b * b) / y1, a * a - b * b], 'normal');
             isNormal(t, curve, th, [a / cos(th), -b / sin(th), a * a - b * b], 'normal at theta');
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const theta = t.real(0, 2 * PI);
+            if (abs(sin(theta)) < 0.05 || abs(cos(theta)) < 0.05) return;
+            const [x_1, y_1] = [a * cos(theta), b * sin(theta)];
+            // Along the normal: the velocity turned through a right angle.
+            const [dx, dy] = [t.derivative((s) => a * cos(s), theta), t.derivative((s) => b * sin(s), theta)];
+            const u = t.real(-3, 3);
+            t.tex({ a, b, theta, x_1, y_1, x: x_1 - u * dy, y: y_1 + u * dx }, { tol: 1e-7 });
+          });
+        },
       },
       {
         id: 'ellipse-tangent-condition',
         name: 'When a line touches an ellipse',
-        tex: String.raw`y=mx+c \text{ touches the ellipse} \iff c^2=a^2m^2+b^2`,
-        check: (t) =>
+        tex: String.raw`c^2=a^2m^2+b^2`,
+        where:
+          'The line $y=mx+c$ touches the ellipse $\\frac{x^2}{a^2}+\\frac{y^2}{b^2}=1$ exactly when this holds.',
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const m = t.real(-10, 10);
@@ -880,14 +1233,24 @@ export default chapter(10, chapterTitle(10), [
             // Along the line, x^2/a^2 + y^2/b^2 has least value 1: the line meets the curve just once.
             const least = minimum((x) => (x * x) / (a * a) + (m * x + c) ** 2 / (b * b), -1e3, 1e3);
             t.close(least, 1, 'touches', 1e-9);
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const m = t.real(-10, 10);
+            // The intercept at which the least value of x^2/a^2 + y^2/b^2 along the line is 1.
+            const least = (k: number) =>
+              minimum((x) => (x * x) / (a * a) + (m * x + k) ** 2 / (b * b), -1e3, 1e3);
+            const c = bisect((k) => least(k) - 1, 0, a * abs(m) + b + 1);
+            t.tex({ a, b, m, c }, { tol: 1e-6 });
+          });
+        },
       },
       {
         id: 'ellipse-focal-distances',
         name: 'Distances from the foci',
-        tex: String.raw`SP=a-ex,\qquad S'P=a+ex`,
+        tex: String.raw`\mathit{SP}=a-ex,\qquad S'P=a+ex`,
         where: "For $P(x,y)$ on the ellipse, $S(ae,0)$, $S'(-ae,0)$.",
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const e = sqrt(1 - (b * b) / (a * a));
@@ -896,7 +1259,18 @@ export default chapter(10, chapterTitle(10), [
             const y = bisect((v) => gap([P[0], v], [a * e, 0]) + gap([P[0], v], [-a * e, 0]) - 2 * a, 0, a);
             t.close(gap([P[0], y], [a * e, 0]), a - e * P[0], 'SP', 1e-9);
             t.close(gap([P[0], y], [-a * e, 0]), a + e * P[0], "S'P", 1e-9);
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const e = sqrt(1 - (b * b) / (a * a));
+            const x = a * t.real(-0.99, 0.99);
+            const y = bisect((v) => gap([x, v], [a * e, 0]) + gap([x, v], [-a * e, 0]) - 2 * a, 0, a);
+            t.tex(
+              { a, e, x, SP_italic: gap([x, y], [a * e, 0]), "S'P": gap([x, y], [-a * e, 0]) },
+              { tol: 1e-8 },
+            );
+          });
+        },
       },
       {
         id: 'ellipse-shifted',
@@ -905,7 +1279,7 @@ export default chapter(10, chapterTitle(10), [
         when: 'a>b>0',
         where:
           'Foci $(h\\pm ae,k)$. Every result for the ellipse at $O$ holds with $x-h$ for $x$ and $y-k$ for $y$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const [h, k] = pt(t);
@@ -914,7 +1288,16 @@ export default chapter(10, chapterTitle(10), [
             const x = h + a * t.real(-0.99, 0.99);
             const y = bisect((v) => gap([x, v], [h + c, k]) + gap([x, v], [h - c, k]) - 2 * a, k, k + a);
             t.close((x - h) ** 2 / (a * a) + (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-8);
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const [h, k] = pt(t);
+            const c = sqrt(a * a - b * b);
+            const x = h + a * t.real(-0.99, 0.99);
+            const y = bisect((v) => gap([x, v], [h + c, k]) + gap([x, v], [h - c, k]) - 2 * a, k, k + a);
+            t.tex({ a, b, h, k, x, y }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'ellipse-vertical',
@@ -922,7 +1305,7 @@ export default chapter(10, chapterTitle(10), [
         tex: String.raw`\frac{x^2}{b^2}+\frac{y^2}{a^2}=1`,
         when: 'a>b>0',
         where: 'Foci $(0,\\pm ae)$, directrices $y=\\pm\\frac{a}{e}$, with $b^2=a^2(1-e^2)$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
             const e = sqrt(1 - (b * b) / (a * a));
@@ -930,13 +1313,21 @@ export default chapter(10, chapterTitle(10), [
             const y = bisect((v) => gap([x, v], [0, a * e]) + gap([x, v], [0, -a * e]) - 2 * a, 0, a);
             t.close((x * x) / (b * b) + (y * y) / (a * a), 1, 'on the curve', 1e-8);
             t.close(gap([x, y], [0, a * e]), e * abs(a / e - y), 'PS = e PM', 1e-8);
-          }),
+          });
+          repeat(10, () => {
+            const { a, b } = axes(t);
+            const c = sqrt(a * a - b * b);
+            const x = b * t.real(-0.99, 0.99);
+            const y = bisect((v) => gap([x, v], [0, c]) + gap([x, v], [0, -c]) - 2 * a, 0, a);
+            t.tex({ a, b, x, y }, { tol: 1e-8 });
+          });
+        },
       },
       {
         id: 'ellipse-area',
         name: 'Area of an ellipse',
         tex: String.raw`A=\pi ab`,
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => axes(t),
             ({ a, b }) => PI * a * b,
@@ -953,7 +1344,16 @@ export default chapter(10, chapterTitle(10), [
               );
             },
             { samples: 5, tol: 1e-8 },
-          ),
+          );
+          repeat(3, () => {
+            const { a, b } = axes(t);
+            // Twice the area under the upper half, by quadrature.
+            t.tex(
+              { a, b, A: 2 * t.integral((x) => b * sqrt(Math.max(0, 1 - (x * x) / (a * a))), -a, a) },
+              { tol: 1e-6 },
+            );
+          });
+        },
       },
     ],
     'With $a>b$ the major axis is along $x$. A circle ($a=b$) has $e=0$ and no directrices.',
@@ -964,6 +1364,7 @@ export default chapter(10, chapterTitle(10), [
       name: 'Eccentricity, foci and directrices',
       tex: String.raw`\frac{x^2}{a^2}-\frac{y^2}{b^2}=1:\quad b^2=a^2(e^2-1),\ S(\pm ae,0),\ x=\pm\frac{a}{e}`,
       when: String.raw`a,b>0,\ e>1`,
+      notex: 'foci named as points beside the relations',
       check: (t) =>
         repeat(25, () => {
           const a = t.real(0.5, 10);
@@ -979,8 +1380,8 @@ export default chapter(10, chapterTitle(10), [
     {
       id: 'hyperbola-focal-difference',
       name: 'Difference of focal distances',
-      tex: "|SP-S'P|=2a",
-      check: (t) =>
+      tex: String.raw`|\mathit{SP}-S'P|=2a`,
+      check: (t) => {
         t.identity(
           () => ({ a: t.real(0.5, 10), b: t.real(0.5, 10), y: t.real(-30, 30), s: t.pick([1, -1]) }),
           ({ a, b, y, s }) => {
@@ -989,14 +1390,22 @@ export default chapter(10, chapterTitle(10), [
             return abs(gap(P, [c, 0]) - gap(P, [-c, 0]));
           },
           ({ a }) => 2 * a,
-        ),
+        );
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const c = sqrt(a * a + b * b);
+          const y = t.real(-30, 30);
+          const P: Pt = [t.pick([1, -1]) * a * sqrt(1 + (y * y) / (b * b)), y];
+          t.tex({ a, SP_italic: gap(P, [c, 0]), "S'P": gap(P, [-c, 0]) }, { tol: 1e-8 });
+        });
+      },
     },
     {
       id: 'hyperbola-parametric',
       name: 'Parametric forms',
-      tex: String.raw`x=a\sec\theta,\ y=b\tan\theta \quad\text{or}\quad x=a\cosh u,\ y=b\sinh u`,
+      tex: String.raw`\begin{gathered}x=a\sec\theta,\quad y=b\tan\theta\\ x=a\cosh u,\quad y=b\sinh u\end{gathered}`,
       where:
-        'Here $\\cosh u=\\frac{e^u+e^{-u}}{2}$ and $\\sinh u=\\frac{e^u-e^{-u}}{2}$, so $\\cosh^2u-\\sinh^2u=1$; this form gives only the branch with $x>0$.',
+        'Either pair gives the points. Here $\\cosh u=\\frac{e^u+e^{-u}}{2}$ and $\\sinh u=\\frac{e^u-e^{-u}}{2}$, so $\\cosh^2u-\\sinh^2u=1$; the $\\cosh$ pair gives only the branch with $x>0$.',
       check: (t) => {
         t.identity(
           () => ({ u: t.real(-4, 4) }),
@@ -1019,13 +1428,22 @@ export default chapter(10, chapterTitle(10), [
           () => 1,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const y = t.real(-30, 30);
+          // The point of the right branch at height y, from the focal difference; each parameter from y.
+          const c = sqrt(a * a + b * b);
+          const x = bisect((v) => gap([v, y], [-c, 0]) - gap([v, y], [c, 0]) - 2 * a, 0, 1e4);
+          t.tex({ a, b, x, y, theta: Math.atan(y / b), u: Math.asinh(y / b) }, { tol: 1e-8 });
+        });
       },
     },
     {
       id: 'hyperbola-asymptotes',
       name: 'Asymptotes',
       tex: String.raw`y=\pm\frac{b}{a}x`,
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1037,13 +1455,20 @@ export default chapter(10, chapterTitle(10), [
             near > 0 && far > 0 && far < near / 500 && far < 1e-3 * b,
             `gap to the asymptote vanishes (${far})`,
           );
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          // Far out on the upper right branch, the curve's height agrees with the asymptote's.
+          const x = 1e7 * a;
+          t.tex({ a, b, x, y: b * sqrt((x * x) / (a * a) - 1) }, { pm: '+', tol: 1e-9 });
+        });
+      },
     },
     {
       id: 'hyperbola-tangent',
       name: 'Tangent at a point',
       tex: String.raw`\frac{xx_1}{a^2}-\frac{yy_1}{b^2}=1`,
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1051,7 +1476,19 @@ export default chapter(10, chapterTitle(10), [
           const u = t.real(-3, 3);
           const [x1, y1] = curve(u);
           isTangent(t, curve, u, [x1 / (a * a), -y1 / (b * b), 1], 'tangent');
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const u = t.real(-3, 3);
+          const [x_1, y_1] = [a * Math.cosh(u), b * Math.sinh(u)];
+          const s = t.real(-3, 3);
+          const [dx, dy] = [
+            t.derivative((v) => a * Math.cosh(v), u),
+            t.derivative((v) => b * Math.sinh(v), u),
+          ];
+          t.tex({ a, b, x_1, y_1, x: x_1 + s * dx, y: y_1 + s * dy }, { tol: 1e-8 });
+        });
+      },
     },
     {
       id: 'hyperbola-tangent-theta',
@@ -1059,14 +1496,22 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`\frac{x\sec\theta}{a}-\frac{y\tan\theta}{b}=1`,
       when: String.raw`\cos\theta\neq 0`,
       where: 'At the point $(a\\sec\\theta,b\\tan\\theta)$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
           const curve = (s: number): Pt => [a / cos(s), b * tan(s)];
           const th = t.real(-1.3, 1.3) + t.pick([0, PI]);
           isTangent(t, curve, th, [1 / (a * cos(th)), -tan(th) / b, 1], 'tangent at theta');
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const theta = t.real(-1.3, 1.3) + t.pick([0, PI]);
+          const s = t.real(-1, 1);
+          const [dx, dy] = [t.derivative((v) => a / cos(v), theta), t.derivative((v) => b * tan(v), theta)];
+          t.tex({ a, b, theta, x: a / cos(theta) + s * dx, y: b * tan(theta) + s * dy }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'hyperbola-normal',
@@ -1074,7 +1519,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`\frac{a^2x}{x_1}+\frac{b^2y}{y_1}=a^2+b^2`,
       when: String.raw`y_1\neq 0`,
       where: 'At the point $(x_1,y_1)$ of the hyperbola; at a vertex the normal is the $x$-axis.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1083,15 +1528,28 @@ export default chapter(10, chapterTitle(10), [
           const u = t.real(0.05, 3) * t.pick([1, -1]);
           const [x1, y1] = curve(u);
           isNormal(t, curve, u, [(a * a) / x1, (b * b) / y1, a * a + b * b], 'normal');
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const u = t.real(0.05, 3) * t.pick([1, -1]);
+          const [x_1, y_1] = [a * Math.cosh(u), b * Math.sinh(u)];
+          const [dx, dy] = [
+            t.derivative((v) => a * Math.cosh(v), u),
+            t.derivative((v) => b * Math.sinh(v), u),
+          ];
+          const s = t.real(-3, 3);
+          t.tex({ a, b, x_1, y_1, x: x_1 - s * dy, y: y_1 + s * dx }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'hyperbola-tangent-condition',
       name: 'When a line touches a hyperbola',
-      tex: String.raw`y=mx+c \text{ touches the hyperbola} \iff c^2=a^2m^2-b^2`,
+      tex: String.raw`c^2=a^2m^2-b^2`,
       when: String.raw`|m|>\frac{b}{a}`,
-      where: 'Lines less steep than the asymptotes never touch it.',
-      check: (t) =>
+      where:
+        'The line $y=mx+c$ touches $\\frac{x^2}{a^2}-\\frac{y^2}{b^2}=1$ exactly when this holds; lines less steep than the asymptotes never touch it.',
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1105,16 +1563,26 @@ export default chapter(10, chapterTitle(10), [
             (x * x) / (a * a) - (m * x + f * c) ** 2 / (b * b) - 1;
           t.ok(-minimum((x) => -shifted(0.8)(x), -1e4, 1e4) < -1e-3, 'a smaller |c| misses');
           t.ok(-minimum((x) => -shifted(1.2)(x), -1e4, 1e4) > 1e-3, 'a larger |c| cuts');
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const m = t.pick([1, -1]) * (b / a) * t.real(1.1, 5);
+          // The intercept at which the greatest value of x^2/a^2 - y^2/b^2 - 1 along the line is 0.
+          const top = (k: number) =>
+            -minimum((x) => -((x * x) / (a * a) - (m * x + k) ** 2 / (b * b) - 1), -1e4, 1e4);
+          const c = bisect(top, 0, a * abs(m) + 1);
+          t.tex({ a, b, m, c }, { tol: 1e-6 });
+        });
+      },
     },
     {
       id: 'hyperbola-focal-distances',
       name: 'Distances from the foci',
-      tex: String.raw`SP=ex-a,\qquad S'P=ex+a`,
+      tex: String.raw`\mathit{SP}=ex-a,\qquad S'P=ex+a`,
       when: String.raw`x\geq a`,
       where:
         "For $P(x,y)$ on the branch with $x>0$, $S(ae,0)$, $S'(-ae,0)$. On the other branch $SP=a-ex$, $S'P=-a-ex$.",
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1126,7 +1594,18 @@ export default chapter(10, chapterTitle(10), [
           t.close(gap([x, y], [-a * e, 0]), e * x + a, "S'P", 1e-8);
           t.close(gap([-x, y], [a * e, 0]), a - e * -x, 'SP, other branch', 1e-8);
           t.close(gap([-x, y], [-a * e, 0]), -a - e * -x, "S'P, other branch", 1e-8);
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const e = sqrt(1 + (b * b) / (a * a));
+          const y = t.real(-30, 30);
+          const x = bisect((v) => gap([v, y], [-a * e, 0]) - gap([v, y], [a * e, 0]) - 2 * a, 0, 1e3);
+          t.tex(
+            { a, e, x, SP_italic: gap([x, y], [a * e, 0]), "S'P": gap([x, y], [-a * e, 0]) },
+            { tol: 1e-8 },
+          );
+        });
+      },
     },
     {
       id: 'hyperbola-shifted',
@@ -1134,7 +1613,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`\frac{(x-h)^2}{a^2}-\frac{(y-k)^2}{b^2}=1`,
       when: 'a,b>0',
       where: 'Foci $(h\\pm ae,k)$, asymptotes $y-k=\\pm\\frac{b}{a}(x-h)$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
           const b = t.real(0.5, 10);
@@ -1143,15 +1622,24 @@ export default chapter(10, chapterTitle(10), [
           const y = k + t.real(-20, 20);
           const x = bisect((v) => gap([v, y], [h - c, k]) - gap([v, y], [h + c, k]) - 2 * a, h, h + 1e3);
           t.close((x - h) ** 2 / (a * a) - (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-7);
-        }),
+        });
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const [h, k] = pt(t);
+          const c = sqrt(a * a + b * b);
+          const y = k + t.real(-20, 20);
+          const x = bisect((v) => gap([v, y], [h - c, k]) - gap([v, y], [h + c, k]) - 2 * a, h, h + 1e3);
+          t.tex({ a, b, h, k, x, y }, { tol: 1e-7 });
+        });
+      },
     },
     {
       id: 'rectangular-hyperbola',
       name: 'Rectangular hyperbola',
-      tex: String.raw`xy=c^2:\quad x=ct,\ y=\frac{c}{t},\quad \text{tangent } x+t^2y=2ct`,
+      tex: String.raw`xy=c^2,\qquad x=ct,\quad y=\frac{c}{t}`,
       when: String.raw`c>0,\ t\neq 0`,
       where: 'The axes are its asymptotes; its eccentricity is $\\sqrt2$.',
-      check: (t) =>
+      check: (t) => {
         repeat(25, () => {
           const c = t.real(0.5, 10);
           const s = t.real(0.1, 5) * t.pick([1, -1]);
@@ -1171,6 +1659,33 @@ export default chapter(10, chapterTitle(10), [
             Math.SQRT2 * abs(X - (side * a) / Math.SQRT2),
             'e = sqrt 2',
           );
+        });
+        repeat(10, () => {
+          const c = t.real(0.5, 10);
+          const x = t.real(0.1, 20) * t.pick([1, -1]);
+          // A point of the curve from its rotated form X^2 - Y^2 = 2c^2, solved for y by bisection.
+          const rotated = (y: number) =>
+            ((x + y) / Math.SQRT2) ** 2 - ((y - x) / Math.SQRT2) ** 2 - 2 * c * c;
+          const y = x > 0 ? bisect(rotated, 1e-9, 1e6) : bisect(rotated, -1e6, -1e-9);
+          t.tex({ c, x, y, t: x / c }, { tol: 1e-8 });
+        });
+      },
+    },
+    {
+      id: 'rectangular-hyperbola-tangent',
+      name: 'Tangent to a rectangular hyperbola',
+      tex: 'x+t^2y=2ct',
+      when: String.raw`t\neq 0`,
+      where: 'At the point $\\left(ct,\\frac{c}{t}\\right)$ of $xy=c^2$.',
+      check: (t) =>
+        repeat(25, () => {
+          const c = t.real(0.5, 10);
+          const s = t.real(0.1, 5) * t.pick([1, -1]);
+          const curve = (u: number): Pt => [c * u, c / u];
+          isTangent(t, curve, s, [1, s * s, 2 * c * s], 'tangent');
+          const u = t.real(-3, 3);
+          const [dx, dy] = [t.derivative((v) => c * v, s), t.derivative((v) => c / v, s)];
+          t.tex({ c, t: s, x: c * s + u * dx, y: c / s + u * dy }, { tol: 1e-7 });
         }),
     },
   ]),
@@ -1182,7 +1697,7 @@ export default chapter(10, chapterTitle(10), [
       when: String.raw`1+e\cos\theta>0`,
       where:
         'Focus at the pole, directrix $x=d$ ($d>0$); $e<1$ ellipse, $e=1$ parabola, $e>1$ hyperbola (one branch).',
-      check: (t) =>
+      check: (t) => {
         repeat(50, () => {
           const e = t.pick([t.real(0.05, 0.95), 1, t.real(1.05, 4)]);
           const d = t.real(0.5, 10);
@@ -1192,7 +1707,21 @@ export default chapter(10, chapterTitle(10), [
           const P: Pt = [r * cos(th), r * sin(th)];
           // Distance to the focus is e times distance to the directrix.
           t.close(gap(P, [0, 0]), e * abs(d - P[0]), `PS = e PM, e = ${e}`, 1e-9);
-        }),
+        });
+        repeat(10, () => {
+          const e = t.pick([t.real(0.05, 0.95), 1, t.real(1.05, 4)]);
+          const d = t.real(0.5, 10);
+          const theta = t.real(-PI, PI);
+          if (1 + e * cos(theta) < 0.05) return;
+          // Along the ray at theta, the point whose focal distance is e times its distance to x = d.
+          const r = bisect(
+            (s) => s - e * abs(d - s * cos(theta)),
+            0,
+            ((e * d) / (1 + e * cos(theta))) * 1.5 + 1,
+          );
+          t.tex({ e, d, theta, r, ell: e * d }, { tol: 1e-8 });
+        });
+      },
     },
   ]),
 ]);
