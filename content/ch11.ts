@@ -65,6 +65,18 @@ const cayleyMenger = (t: CheckKit, p: readonly V[]): number => {
   return sqrt(Math.max(0, t.det(m) / 288));
 };
 
+/** Where a unimodal function on [lo, hi] is least, by ternary search. */
+const argmin = (f: (s: number) => number, lo: number, hi: number): number => {
+  let [a, b] = [lo, hi];
+  for (let i = 0; i < 200; i++) {
+    const m1 = a + (b - a) / 3;
+    const m2 = b - (b - a) / 3;
+    if (f(m1) < f(m2)) b = m2;
+    else a = m1;
+  }
+  return (a + b) / 2;
+};
+
 const closeV = (t: CheckKit, u: V, v: V, label: string, tol = 1e-9): void => {
   for (let i = 0; i < 3; i++) t.close(u[i] as number, v[i] as number, `${label}[${i}]`, tol);
 };
@@ -76,9 +88,9 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'magnitude',
         name: 'Magnitude',
-        tex: String.raw`|\mathbf a|=\sqrt{a_1^2+a_2^2+a_3^2}`,
-        where: '$\\mathbf a=a_1\\mathbf i+a_2\\mathbf j+a_3\\mathbf k$; in the plane drop $a_3$.',
-        check: (t) =>
+        tex: String.raw`|\mathbf{a}|=\sqrt{a_1^2+a_2^2+a_3^2}`,
+        where: '$\\mathbf{a}=a_1\\mathbf{i}+a_2\\mathbf{j}+a_3\\mathbf{k}$; in the plane drop $a_3$.',
+        check: (t) => {
           t.identity(
             () => ({ r: t.real(0, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),
             ({ r, th, ph }) => {
@@ -86,14 +98,20 @@ export default chapter(11, chapterTitle(11), [
               return sqrt(a1 ** 2 + a2 ** 2 + a3 ** 2);
             },
             ({ r }) => r,
-          ),
+          );
+          repeat(10, () => {
+            const r = t.real(0, 10);
+            const [a_1, a_2, a_3] = polar(r, t.real(0, 2 * PI), t.real(0, PI));
+            t.tex({ a_bold: r, a_1, a_2, a_3 });
+          });
+        },
       },
       {
         id: 'unit-vector',
         name: 'Unit vector',
-        tex: String.raw`\hat{\mathbf a}=\frac{\mathbf a}{|\mathbf a|}`,
-        when: String.raw`\mathbf a\neq\mathbf 0`,
-        check: (t) =>
+        tex: String.raw`\hat{\mathbf{a}}=\frac{\mathbf{a}}{|\mathbf{a}|}`,
+        when: String.raw`\mathbf{a}\neq\mathbf{0}`,
+        check: (t) => {
           repeat(25, () => {
             const th = t.real(0, 2 * PI);
             const ph = t.real(0, PI);
@@ -102,14 +120,22 @@ export default chapter(11, chapterTitle(11), [
             const [a1, a2, a3] = a;
             const hat = scale(1 / sqrt(a1 ** 2 + a2 ** 2 + a3 ** 2), a);
             closeV(t, hat, polar(1, th, ph), 'same direction, length 1');
-          }),
+          });
+          repeat(5, () => {
+            const [th, ph, r] = [t.real(0, 2 * PI), t.real(0, PI), t.real(0.01, 10)];
+            const a = polar(r, th, ph);
+            const hat = polar(1, th, ph);
+            for (const i of [0, 1, 2])
+              t.tex({ '\\hat{\\mathbf{a}}': hat[i] as number, '|\\mathbf{a}|': r, a_bold: a[i] as number });
+          });
+        },
       },
       {
         id: 'displacement',
         name: 'Vector between two points',
-        tex: String.raw`\begin{gathered}\overrightarrow{AB}=\mathbf b-\mathbf a\\ AB=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2+(z_2-z_1)^2}\end{gathered}`,
-        where: '$\\mathbf a$, $\\mathbf b$ are the position vectors of $A(x_1,y_1,z_1)$, $B(x_2,y_2,z_2)$.',
-        check: (t) =>
+        tex: String.raw`\begin{gathered}\overrightarrow{AB}=\mathbf{b}-\mathbf{a}\\ \left|\overrightarrow{AB}\right|=\sqrt{(x_2-x_1)^2+(y_2-y_1)^2+(z_2-z_1)^2}\end{gathered}`,
+        where: '$\\mathbf{a}$, $\\mathbf{b}$ are the position vectors of $A(x_1,y_1,z_1)$, $B(x_2,y_2,z_2)$.',
+        check: (t) => {
           repeat(25, () => {
             // B is reached from A by a step of known length and direction.
             const A = vec(t);
@@ -118,15 +144,39 @@ export default chapter(11, chapterTitle(11), [
             const B = add(A, step);
             closeV(t, sub(B, A), step, 'AB', 1e-9);
             t.close(sqrt((B[0] - A[0]) ** 2 + (B[1] - A[1]) ** 2 + (B[2] - A[2]) ** 2), r, 'length');
-          }),
+          });
+          repeat(5, () => {
+            const A = vec(t);
+            const r = t.real(0, 10);
+            const step = polar(r, t.real(0, 2 * PI), t.real(0, PI));
+            const B = add(A, step);
+            for (const i of [0, 1, 2])
+              t.tex(
+                { '\\overrightarrow{AB}': step[i] as number, a_bold: A[i] as number, b_bold: B[i] as number },
+                { line: 1 },
+              );
+            t.tex(
+              {
+                '\\left|\\overrightarrow{AB}\\right|': r,
+                x_1: A[0],
+                y_1: A[1],
+                z_1: A[2],
+                x_2: B[0],
+                y_2: B[1],
+                z_2: B[2],
+              },
+              { line: 2 },
+            );
+          });
+        },
       },
       {
         id: 'section-3d',
         name: 'Point dividing AB in the ratio m : n',
-        tex: String.raw`\mathbf p=\frac{n\mathbf a+m\mathbf b}{m+n}`,
+        tex: String.raw`\mathbf{p}=\frac{n\mathbf{a}+m\mathbf{b}}{m+n}`,
         when: 'm,n>0',
-        where: 'Midpoint: $\\frac12(\\mathbf a+\\mathbf b)$.',
-        check: (t) =>
+        where: 'Midpoint: $\\frac12(\\mathbf{a}+\\mathbf{b})$.',
+        check: (t) => {
           repeat(25, () => {
             const a = vec(t);
             const b = vec(t);
@@ -135,14 +185,33 @@ export default chapter(11, chapterTitle(11), [
             const p = scale(1 / (m + n), add(scale(n, a), scale(m, b)));
             t.close(gap(a, p) + gap(p, b), gap(a, b), 'on the segment', 1e-9);
             t.close(gap(a, p) / gap(p, b), m / n, 'AP : PB', 1e-9);
-          }),
+          });
+          repeat(5, () => {
+            const [a, b] = [vec(t), vec(t)];
+            const [m, n] = [t.real(0.1, 10), t.real(0.1, 10)];
+            // The point of the segment where AP : PB = m : n, by bisection along it.
+            const at = (s: number) => add(a, scale(s, sub(b, a)));
+            let [lo, hi] = [0, 1];
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (n * gap(a, at(mid)) < m * gap(at(mid), b)) lo = mid;
+              else hi = mid;
+            }
+            const p = at((lo + hi) / 2);
+            for (const i of [0, 1, 2])
+              t.tex(
+                { m, n, p_bold: p[i] as number, a_bold: a[i] as number, b_bold: b[i] as number },
+                { tol: 1e-9 },
+              );
+          });
+        },
       },
       {
         id: 'direction-cosines',
         name: 'Direction cosines',
-        tex: String.raw`\begin{gathered}\cos\alpha=\frac{a_1}{|\mathbf a|},\quad \cos\beta=\frac{a_2}{|\mathbf a|},\quad \cos\gamma=\frac{a_3}{|\mathbf a|}\\ \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1\end{gathered}`,
-        where: '$\\alpha,\\beta,\\gamma$ are the angles $\\mathbf a$ makes with the $x$-, $y$-, $z$-axes.',
-        check: (t) =>
+        tex: String.raw`\begin{gathered}\cos\alpha=\frac{a_1}{|\mathbf{a}|},\quad \cos\beta=\frac{a_2}{|\mathbf{a}|},\quad \cos\gamma=\frac{a_3}{|\mathbf{a}|}\\ \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1\end{gathered}`,
+        where: '$\\alpha,\\beta,\\gamma$ are the angles $\\mathbf{a}$ makes with the $x$-, $y$-, $z$-axes.',
+        check: (t) => {
           repeat(25, () => {
             const a = vec(t);
             if (norm(a) < 0.1) return;
@@ -156,13 +225,27 @@ export default chapter(11, chapterTitle(11), [
             for (let i = 0; i < 3; i++)
               t.close(cos(angles[i] as number), (a[i] as number) / len, `axis ${i}`);
             t.close(cos(angles[0]) ** 2 + cos(angles[1]) ** 2 + cos(angles[2]) ** 2, 1, 'sum of squares');
-          }),
+          });
+          repeat(10, () => {
+            const a = vec(t);
+            if (norm(a) < 0.1) return;
+            t.tex({
+              a_1: a[0],
+              a_2: a[1],
+              a_3: a[2],
+              a_bold: norm(a),
+              alpha: atan2(hypot(a[1], a[2]), a[0]),
+              beta: atan2(hypot(a[0], a[2]), a[1]),
+              '\\gamma': atan2(hypot(a[0], a[1]), a[2]),
+            });
+          });
+        },
       },
       {
         id: 'triangle-inequality',
         name: 'Triangle inequality',
-        tex: String.raw`|\mathbf a+\mathbf b|\le|\mathbf a|+|\mathbf b|`,
-        where: 'Equality when $\\mathbf a$ and $\\mathbf b$ point the same way.',
+        tex: String.raw`|\mathbf{a}+\mathbf{b}|\le|\mathbf{a}|+|\mathbf{b}|`,
+        where: 'Equality when $\\mathbf{a}$ and $\\mathbf{b}$ point the same way.',
         check: (t) => {
           repeat(100, () => {
             const a = vec(t);
@@ -174,6 +257,11 @@ export default chapter(11, chapterTitle(11), [
             const b = scale(t.real(0, 5), a);
             t.close(norm(add(a, b)), norm(a) + norm(b), 'equality');
           });
+
+          repeat(10, () => {
+            const [a, b] = [vec(t), vec(t)];
+            t.tex({ '|\\mathbf{a}+\\mathbf{b}|': norm(add(a, b)), a_bold: norm(a), b_bold: norm(b) });
+          });
         },
       },
     ],
@@ -183,34 +271,58 @@ export default chapter(11, chapterTitle(11), [
     {
       id: 'dot-product',
       name: 'Scalar product',
-      tex: String.raw`\mathbf a\cdot\mathbf b=|\mathbf a||\mathbf b|\cos\theta=a_1b_1+a_2b_2+a_3b_3`,
-      where: '$\\theta$ is the angle between $\\mathbf a$ and $\\mathbf b$, $0\\le\\theta\\le\\pi$.',
-      check: (t) =>
+      tex: String.raw`\mathbf{a}\cdot\mathbf{b}=|\mathbf{a}||\mathbf{b}|\cos\theta=a_1b_1+a_2b_2+a_3b_3`,
+      where: '$\\theta$ is the angle between $\\mathbf{a}$ and $\\mathbf{b}$, $0\\le\\theta\\le\\pi$.',
+      check: (t) => {
         repeat(25, () => {
           // Vectors built with known lengths and angle, then turned: compare both forms with that.
           const th = t.real(0, PI);
           const { a, b, la, lb } = pairAtAngle(t, th);
           t.close(a[0] * b[0] + a[1] * b[1] + a[2] * b[2], la * lb * cos(th), 'components', 1e-9);
           t.close(norm(a) * norm(b) * cos(th), la * lb * cos(th), 'lengths and angle', 1e-9);
-        }),
+        });
+        repeat(10, () => {
+          const theta = t.real(0, PI);
+          const { a, b, la, lb } = pairAtAngle(t, theta);
+          t.tex({
+            '\\mathbf{a}\\cdot\\mathbf{b}': la * lb * cos(theta),
+            a_bold: la,
+            b_bold: lb,
+            theta,
+            a_1: a[0],
+            a_2: a[1],
+            a_3: a[2],
+            b_1: b[0],
+            b_2: b[1],
+            b_3: b[2],
+          });
+        });
+      },
     },
     {
       id: 'angle-between',
       name: 'Angle between two vectors',
-      tex: String.raw`\cos\theta=\frac{\mathbf a\cdot\mathbf b}{|\mathbf a||\mathbf b|}`,
-      when: String.raw`\mathbf a,\mathbf b\neq\mathbf 0`,
-      check: (t) =>
+      tex: String.raw`\cos\theta=\frac{\mathbf{a}\cdot\mathbf{b}}{|\mathbf{a}||\mathbf{b}|}`,
+      when: String.raw`\mathbf{a},\mathbf{b}\neq\mathbf{0}`,
+      check: (t) => {
         repeat(25, () => {
           const th = t.real(0.01, PI - 0.01);
           const { a, b } = pairAtAngle(t, th);
           t.close(acos(dot(a, b) / (norm(a) * norm(b))), th, 'angle', 1e-7);
-        }),
+        });
+        repeat(10, () => {
+          const theta = t.real(0.01, PI - 0.01);
+          const { a, b, la, lb } = pairAtAngle(t, theta);
+          t.tex({ theta, '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b), a_bold: la, b_bold: lb });
+        });
+      },
     },
     {
       id: 'perpendicular',
       name: 'Perpendicular vectors',
-      tex: String.raw`\mathbf a\perp\mathbf b \iff \mathbf a\cdot\mathbf b=0`,
-      when: String.raw`\mathbf a,\mathbf b\neq\mathbf 0`,
+      tex: String.raw`\mathbf{a}\perp\mathbf{b} \iff \mathbf{a}\cdot\mathbf{b}=0`,
+      when: String.raw`\mathbf{a},\mathbf{b}\neq\mathbf{0}`,
+      notex: 'an equivalence of two conditions',
       check: (t) =>
         repeat(25, () => {
           const { a, b } = pairAtAngle(t, PI / 2);
@@ -222,32 +334,55 @@ export default chapter(11, chapterTitle(11), [
     {
       id: 'dot-rules',
       name: 'Rules of the scalar product',
-      tex: String.raw`\mathbf a\cdot\mathbf b=\mathbf b\cdot\mathbf a,\quad \mathbf a\cdot(\mathbf b+\mathbf c)=\mathbf a\cdot\mathbf b+\mathbf a\cdot\mathbf c,\quad \mathbf a\cdot\mathbf a=|\mathbf a|^2`,
-      check: (t) =>
+      tex: String.raw`\mathbf{a}\cdot\mathbf{b}=\mathbf{b}\cdot\mathbf{a},\quad \mathbf{a}\cdot(\mathbf{b}+\mathbf{c})=\mathbf{a}\cdot\mathbf{b}+\mathbf{a}\cdot\mathbf{c},\quad \mathbf{a}\cdot\mathbf{a}=|\mathbf{a}|^2`,
+      check: (t) => {
         repeat(25, () => {
           const [a, b, c] = [vec(t), vec(t), vec(t)];
           t.close(dot(a, b), dot(b, a), 'commutes');
           t.close(dot(a, add(b, c)), dot(a, b) + dot(a, c), 'distributes');
           const r = t.real(0, 10);
           t.close(dot(polar(r, 1, 2), polar(r, 1, 2)), r * r, 'square of the length');
-        }),
+        });
+        repeat(10, () => {
+          const [a, b, c] = [vec(t), vec(t), vec(t)];
+          t.tex({
+            '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b),
+            '\\mathbf{b}\\cdot\\mathbf{a}': dot(b, a),
+            '\\mathbf{a}\\cdot(\\mathbf{b}+\\mathbf{c})': dot(a, add(b, c)),
+            '\\mathbf{a}\\cdot\\mathbf{c}': dot(a, c),
+            '\\mathbf{a}\\cdot\\mathbf{a}': dot(a, a),
+            '|\\mathbf{a}|': hypot(...a),
+          });
+        });
+      },
     },
     {
       id: 'expand-square',
       name: 'Length of a sum',
-      tex: String.raw`|\mathbf a+\mathbf b|^2=|\mathbf a|^2+2\,\mathbf a\cdot\mathbf b+|\mathbf b|^2`,
-      check: (t) =>
+      tex: String.raw`|\mathbf{a}+\mathbf{b}|^2=|\mathbf{a}|^2+2\,\mathbf{a}\cdot\mathbf{b}+|\mathbf{b}|^2`,
+      check: (t) => {
         t.identity(
           () => ({ a: vec(t), b: vec(t) }),
           ({ a, b }) => gap(a, scale(-1, b)) ** 2,
           ({ a, b }) => norm(a) ** 2 + 2 * dot(a, b) + norm(b) ** 2,
-        ),
+        );
+        repeat(10, () => {
+          const [a, b] = [vec(t), vec(t)];
+          t.tex({
+            '|\\mathbf{a}+\\mathbf{b}|': gap(a, scale(-1, b)),
+            '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b),
+            a_bold: norm(a),
+            b_bold: norm(b),
+          });
+        });
+      },
     },
     {
       id: 'projection',
       name: 'Projection of a onto b',
-      tex: String.raw`\text{scalar: } \frac{\mathbf a\cdot\mathbf b}{|\mathbf b|},\qquad \text{vector: } \frac{\mathbf a\cdot\mathbf b}{|\mathbf b|^2}\,\mathbf b`,
-      when: String.raw`\mathbf b\neq\mathbf 0`,
+      tex: String.raw`\text{scalar: } \frac{\mathbf{a}\cdot\mathbf{b}}{|\mathbf{b}|},\qquad \text{vector: } \frac{\mathbf{a}\cdot\mathbf{b}}{|\mathbf{b}|^2}\,\mathbf{b}`,
+      when: String.raw`\mathbf{b}\neq\mathbf{0}`,
+      notex: 'two projections named in words',
       check: (t) =>
         repeat(25, () => {
           const th = t.real(0, PI);
@@ -262,8 +397,8 @@ export default chapter(11, chapterTitle(11), [
     {
       id: 'cauchy-schwarz',
       name: 'Cauchy-Schwarz inequality',
-      tex: String.raw`|\mathbf a\cdot\mathbf b|\le|\mathbf a||\mathbf b|`,
-      where: 'Equality exactly when $\\mathbf a$ and $\\mathbf b$ are parallel.',
+      tex: String.raw`|\mathbf{a}\cdot\mathbf{b}|\le|\mathbf{a}||\mathbf{b}|`,
+      where: 'Equality exactly when $\\mathbf{a}$ and $\\mathbf{b}$ are parallel.',
       check: (t) => {
         repeat(100, () => {
           const a = vec(t);
@@ -275,6 +410,11 @@ export default chapter(11, chapterTitle(11), [
           const b = scale(t.real(-5, 5), a);
           t.close(abs(dot(a, b)), norm(a) * norm(b), 'parallel: equality', 1e-9);
         });
+
+        repeat(10, () => {
+          const [a, b] = [vec(t), vec(t)];
+          t.tex({ '|\\mathbf{a}\\cdot\\mathbf{b}|': abs(dot(a, b)), a_bold: norm(a), b_bold: norm(b) });
+        });
       },
     },
   ]),
@@ -284,9 +424,10 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'cross-product',
         name: 'Vector product',
-        tex: String.raw`\mathbf a\times\mathbf b=\begin{pmatrix}a_2b_3-a_3b_2\\ a_3b_1-a_1b_3\\ a_1b_2-a_2b_1\end{pmatrix}`,
+        tex: String.raw`\mathbf{a}\times\mathbf{b}=\begin{pmatrix}a_2b_3-a_3b_2\\ a_3b_1-a_1b_3\\ a_1b_2-a_2b_1\end{pmatrix}`,
         where:
-          'Perpendicular to $\\mathbf a$ and $\\mathbf b$, by the right-hand rule, of length $|\\mathbf a||\\mathbf b|\\sin\\theta$.',
+          'Perpendicular to $\\mathbf{a}$ and $\\mathbf{b}$, by the right-hand rule, of length $|\\mathbf{a}||\\mathbf{b}|\\sin\\theta$.',
+        notex: 'a vector written by its components',
         check: (t) =>
           repeat(25, () => {
             const th = t.real(0, PI);
@@ -305,8 +446,10 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'cross-rules',
         name: 'Rules of the vector product',
-        tex: String.raw`\mathbf b\times\mathbf a=-\,\mathbf a\times\mathbf b,\qquad \mathbf a\times\mathbf a=\mathbf 0,\qquad \mathbf i\times\mathbf j=\mathbf k`,
-        where: 'Also $\\mathbf j\\times\\mathbf k=\\mathbf i$, $\\mathbf k\\times\\mathbf i=\\mathbf j$.',
+        tex: String.raw`\mathbf{b}\times\mathbf{a}=-\,\mathbf{a}\times\mathbf{b},\qquad \mathbf{a}\times\mathbf{a}=\mathbf{0},\qquad \mathbf{i}\times\mathbf{j}=\mathbf{k}`,
+        where:
+          'Also $\\mathbf{j}\\times\\mathbf{k}=\\mathbf{i}$, $\\mathbf{k}\\times\\mathbf{i}=\\mathbf{j}$.',
+        notex: 'rules for vectors, with the zero vector and unit vectors',
         check: (t) => {
           repeat(25, () => {
             const a = vec(t);
@@ -324,19 +467,30 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'lagrange',
         name: 'Size of the vector product',
-        tex: String.raw`|\mathbf a\times\mathbf b|^2=|\mathbf a|^2|\mathbf b|^2-(\mathbf a\cdot\mathbf b)^2`,
-        check: (t) =>
+        tex: String.raw`|\mathbf{a}\times\mathbf{b}|^2=|\mathbf{a}|^2|\mathbf{b}|^2-(\mathbf{a}\cdot\mathbf{b})^2`,
+        check: (t) => {
           t.identity(
             () => ({ a: vec(t), b: vec(t) }),
             ({ a, b }) => norm(crossV(a, b)) ** 2,
             ({ a, b }) => norm(a) ** 2 * norm(b) ** 2 - dot(a, b) ** 2,
             { tol: 1e-9 },
-          ),
+          );
+          repeat(10, () => {
+            const [a, b] = [vec(t), vec(t)];
+            t.tex({
+              '|\\mathbf{a}\\times\\mathbf{b}|': norm(crossV(a, b)),
+              '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b),
+              a_bold: norm(a),
+              b_bold: norm(b),
+            });
+          });
+        },
       },
       {
         id: 'triangle-area-3d',
         name: 'Areas from the vector product',
-        tex: String.raw`\text{parallelogram: } |\mathbf a\times\mathbf b|,\qquad \text{triangle } ABC\text{: } \tfrac12\left|\overrightarrow{AB}\times\overrightarrow{AC}\right|`,
+        tex: String.raw`\text{parallelogram: } |\mathbf{a}\times\mathbf{b}|,\qquad \text{triangle } ABC\text{: } \tfrac12\left|\overrightarrow{AB}\times\overrightarrow{AC}\right|`,
+        notex: 'two areas named in words',
         check: (t) =>
           t.identity(
             () => ({ A: vec(t), B: vec(t), C: vec(t) }),
@@ -348,9 +502,10 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'triple-product',
         name: 'Scalar triple product',
-        tex: String.raw`\mathbf a\cdot(\mathbf b\times\mathbf c)=\begin{vmatrix}a_1&a_2&a_3\\ b_1&b_2&b_3\\ c_1&c_2&c_3\end{vmatrix}`,
+        tex: String.raw`\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})=\begin{vmatrix}a_1&a_2&a_3\\ b_1&b_2&b_3\\ c_1&c_2&c_3\end{vmatrix}`,
         where:
-          'Unchanged by a cyclic swap: $\\mathbf a\\cdot(\\mathbf b\\times\\mathbf c)=\\mathbf b\\cdot(\\mathbf c\\times\\mathbf a)$.',
+          'Unchanged by a cyclic swap: $\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})=\\mathbf{b}\\cdot(\\mathbf{c}\\times\\mathbf{a})$.',
+        notex: 'a determinant',
         check: (t) =>
           repeat(25, () => {
             const [a, b, c] = [vec(t), vec(t), vec(t)];
@@ -361,22 +516,37 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'volumes',
         name: 'Parallelepiped and tetrahedron',
-        tex: String.raw`V_{\text{box}}=|\mathbf a\cdot(\mathbf b\times\mathbf c)|,\qquad V_{\text{tetra}}=\tfrac16|\mathbf a\cdot(\mathbf b\times\mathbf c)|`,
-        where: '$\\mathbf a,\\mathbf b,\\mathbf c$ are three edges from one vertex.',
-        check: (t) =>
+        tex: String.raw`V_{\text{box}}=|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|,\qquad V_{\text{tetra}}=\tfrac16|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|`,
+        where: '$\\mathbf{a},\\mathbf{b},\\mathbf{c}$ are three edges from one vertex.',
+        check: (t) => {
           t.identity(
             () => ({ O: vec(t), a: vec(t), b: vec(t), c: vec(t) }),
             ({ a, b, c }) => abs(dot(a, crossV(b, c))) / 6,
             // The tetrahedron's volume from its six edge lengths only.
             ({ O, a, b, c }) => cayleyMenger(t, [O, add(O, a), add(O, b), add(O, c)]),
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const [O, a, b, c] = [vec(t), vec(t), vec(t), vec(t)];
+            const tetraVolume = cayleyMenger(t, [O, add(O, a), add(O, b), add(O, c)]);
+            t.tex(
+              {
+                '\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})': dot(a, crossV(b, c)),
+                V_box: 6 * tetraVolume,
+                V_tetra: tetraVolume,
+              },
+              { tol: 1e-7 },
+            );
+          });
+        },
       },
       {
         id: 'coplanar',
         name: 'Coplanar vectors',
-        tex: String.raw`\mathbf a,\mathbf b,\mathbf c \text{ coplanar} \iff \mathbf a\cdot(\mathbf b\times\mathbf c)=0`,
-        check: (t) =>
+        tex: String.raw`\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})=0`,
+        when: String.raw`\mathbf{a},\mathbf{b},\mathbf{c} \text{ coplanar}`,
+        where: 'And only then: a non-zero triple product means the three vectors do not lie in one plane.',
+        check: (t) => {
           repeat(25, () => {
             const a = vec(t);
             const b = vec(t);
@@ -388,20 +558,42 @@ export default chapter(11, chapterTitle(11), [
             );
             const d = add(c, scale(t.real(0.5, 3), crossV(a, b)));
             t.ok(abs(dot(a, crossV(b, d))) > 1e-6, 'off the plane');
-          }),
+          });
+          repeat(10, () => {
+            const [a, b] = [vec(t), vec(t)];
+            const c = add(scale(t.real(-3, 3), a), scale(t.real(-3, 3), b));
+            t.tex({
+              '\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})':
+                dot(a, crossV(b, c)) / Math.max(1, norm(a) * norm(b) * norm(c)),
+            });
+          });
+        },
       },
       {
         id: 'vector-triple-product',
         name: 'Vector triple product',
-        tex: String.raw`\mathbf a\times(\mathbf b\times\mathbf c)=(\mathbf a\cdot\mathbf c)\,\mathbf b-(\mathbf a\cdot\mathbf b)\,\mathbf c`,
-        check: (t) =>
+        tex: String.raw`\mathbf{a}\times(\mathbf{b}\times\mathbf{c})=(\mathbf{a}\cdot\mathbf{c})\,\mathbf{b}-(\mathbf{a}\cdot\mathbf{b})\,\mathbf{c}`,
+        check: (t) => {
           repeat(25, () => {
             const [a, b, c] = [vec(t), vec(t), vec(t)];
             closeV(t, crossV(a, crossV(b, c)), sub(scale(dot(a, c), b), scale(dot(a, b), c)), 'triple', 1e-9);
-          }),
+          });
+          repeat(5, () => {
+            const [a, b, c] = [vec(t), vec(t), vec(t)];
+            const lhs = crossV(a, crossV(b, c));
+            for (const i of [0, 1, 2])
+              t.tex({
+                '\\mathbf{a}\\times(\\mathbf{b}\\times\\mathbf{c})': lhs[i] as number,
+                '\\mathbf{a}\\cdot\\mathbf{c}': dot(a, c),
+                '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b),
+                b_bold: b[i] as number,
+                c_bold: c[i] as number,
+              });
+          });
+        },
       },
     ],
-    'In the plane, $|\\mathbf a\\times\\mathbf b|=|a_1b_2-a_2b_1|$.',
+    'In the plane, $|\\mathbf{a}\\times\\mathbf{b}|=|a_1b_2-a_2b_1|$.',
   ),
   section(
     'Lines in space',
@@ -409,11 +601,11 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'line-equation',
         name: 'Equations of a line',
-        tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u,\qquad \frac{x-x_1}{u_1}=\frac{y-y_1}{u_2}=\frac{z-z_1}{u_3}`,
+        tex: String.raw`\mathbf{r}=\mathbf{a}+\lambda\mathbf{u},\qquad \frac{x-x_1}{u_1}=\frac{y-y_1}{u_2}=\frac{z-z_1}{u_3}`,
         when: String.raw`u_1,u_2,u_3\neq 0 \text{ (for the Cartesian form)}`,
         where:
-          'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf u=(u_1,u_2,u_3)$; each fraction equals $\\lambda$.',
-        check: (t) =>
+          'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf{u}=(u_1,u_2,u_3)$; each fraction equals $\\lambda$.',
+        check: (t) => {
           repeat(25, () => {
             // The line through two points A and B: B is at lambda = 1, every point keeps the ratios equal.
             const A = vec(t);
@@ -426,7 +618,25 @@ export default chapter(11, chapterTitle(11), [
             for (const q of ratios) t.close(q, lambda, 'Cartesian ratio');
             closeV(t, add(A, d), B, 'reaches B');
             t.close(norm(crossV(sub(r, A), sub(B, A))) / Math.max(1, gap(r, A) * gap(B, A)), 0, 'collinear');
-          }),
+          });
+          repeat(5, () => {
+            const [A, B] = [vec(t), vec(t)];
+            const u = sub(B, A);
+            if (Math.min(abs(u[0]), abs(u[1]), abs(u[2])) < 0.1) return;
+            const lambda = t.real(-5, 5);
+            // A point of the line through A and B, on the segment's extension by lambda lengths.
+            const r = add(A, scale(lambda, u));
+            for (const i of [0, 1, 2])
+              t.tex(
+                { r_bold: r[i] as number, a_bold: A[i] as number, u_bold: u[i] as number, lambda },
+                { line: 1 },
+              );
+            t.tex(
+              { x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], u_1: u[0], u_2: u[1], u_3: u[2] },
+              { line: 2, tol: 1e-9 },
+            );
+          });
+        },
       },
       {
         id: 'line-zero-component',
@@ -434,8 +644,8 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`\frac{x-x_1}{u_1}=\frac{y-y_1}{u_2},\qquad z=z_1`,
         when: String.raw`u_3=0,\ u_1,u_2\neq 0`,
         where:
-          'A zero in the direction cannot be a denominator: that coordinate stays fixed. With two zeros, e.g. $\\mathbf u=(u_1,0,0)$, the line is $y=y_1$, $z=z_1$.',
-        check: (t) =>
+          'A zero in the direction cannot be a denominator: that coordinate stays fixed. With two zeros, e.g. $\\mathbf{u}=(u_1,0,0)$, the line is $y=y_1$, $z=z_1$.',
+        check: (t) => {
           repeat(25, () => {
             const A = vec(t);
             const u: V = [t.real(0.5, 5) * t.pick([1, -1]), t.real(0.5, 5) * t.pick([1, -1]), 0];
@@ -446,28 +656,46 @@ export default chapter(11, chapterTitle(11), [
             // A point with equal ratios but another z is off the line.
             const q: V = [r[0], r[1], r[2] + 1];
             t.ok(minimum((s) => gap(q, add(A, scale(s, u))), -1e3, 1e3) > 0.5, 'off the line');
-          }),
+          });
+          repeat(10, () => {
+            const A = vec(t);
+            const u: V = [t.real(0.5, 5) * t.pick([1, -1]), t.real(0.5, 5) * t.pick([1, -1]), 0];
+            const r = add(A, scale(t.real(-5, 5), u));
+            t.tex({ x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], u_1: u[0], u_2: u[1] });
+          });
+        },
       },
       {
         id: 'angle-between-lines-3d',
         name: 'Angle between two lines',
-        tex: String.raw`\cos\theta=\frac{|\mathbf u\cdot\mathbf v|}{|\mathbf u||\mathbf v|}`,
+        tex: String.raw`\cos\theta=\frac{|\mathbf{u}\cdot\mathbf{v}|}{|\mathbf{u}||\mathbf{v}|}`,
         where:
-          'Lines with directions $\\mathbf u$, $\\mathbf v$ are perpendicular when $\\mathbf u\\cdot\\mathbf v=0$; $\\theta$ is the acute angle.',
-        check: (t) =>
+          'Lines with directions $\\mathbf{u}$, $\\mathbf{v}$ are perpendicular when $\\mathbf{u}\\cdot\\mathbf{v}=0$; $\\theta$ is the acute angle.',
+        check: (t) => {
           repeat(25, () => {
             const th = t.real(0, PI);
             const { a, b } = pairAtAngle(t, th);
             t.close(abs(dot(a, b)) / (norm(a) * norm(b)), cos(Math.min(th, PI - th)), 'acute angle');
-          }),
+          });
+          repeat(10, () => {
+            const th = t.real(0, PI);
+            const { a: u, b: v, la, lb } = pairAtAngle(t, th);
+            t.tex({
+              theta: Math.min(th, PI - th),
+              '|\\mathbf{u}\\cdot\\mathbf{v}|': abs(dot(u, v)),
+              u_bold: la,
+              v_bold: lb,
+            });
+          });
+        },
       },
       {
         id: 'point-line-distance-3d',
         name: 'Distance from a point to a line',
-        tex: String.raw`D=\frac{|(\mathbf p-\mathbf a)\times\mathbf u|}{|\mathbf u|}`,
+        tex: String.raw`D=\frac{|(\mathbf{p}-\mathbf{a})\times\mathbf{u}|}{|\mathbf{u}|}`,
         where:
-          'From the point $P$ (position $\\mathbf p$) to the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$.',
-        check: (t) =>
+          'From the point $P$ (position $\\mathbf{p}$) to the line $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$.',
+        check: (t) => {
           t.identity(
             () => {
               const d = vec(t);
@@ -476,15 +704,29 @@ export default chapter(11, chapterTitle(11), [
             ({ p, a, d }) => norm(crossV(sub(p, a), d)) / norm(d),
             ({ p, a, d }) => minimum((s) => gap(p, add(a, scale(s, d))), -1e3, 1e3),
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const [p, a, u] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const D = minimum((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3);
+            t.tex(
+              {
+                D,
+                '|(\\mathbf{p}-\\mathbf{a})\\times\\mathbf{u}|': norm(crossV(sub(p, a), u)),
+                u_bold: norm(u),
+              },
+              { tol: 1e-7 },
+            );
+          });
+        },
       },
       {
         id: 'skew-distance',
         name: 'Shortest distance between two lines',
-        tex: String.raw`D=\frac{|(\mathbf b-\mathbf a)\cdot(\mathbf u\times\mathbf v)|}{|\mathbf u\times\mathbf v|}`,
-        when: String.raw`\mathbf u\times\mathbf v\neq\mathbf 0`,
+        tex: String.raw`D=\frac{|(\mathbf{b}-\mathbf{a})\cdot(\mathbf{u}\times\mathbf{v})|}{|\mathbf{u}\times\mathbf{v}|}`,
+        when: String.raw`\mathbf{u}\times\mathbf{v}\neq\mathbf{0}`,
         where:
-          'For the lines $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf v$ that are not parallel.',
+          'For the lines $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ and $\\mathbf{r}=\\mathbf{b}+\\mu\\mathbf{v}$ that are not parallel.',
         check: (t) => {
           t.identity(
             () => {
@@ -515,16 +757,35 @@ export default chapter(11, chapterTitle(11), [
             if (norm(n) < 1) return;
             t.close(dot(sub(a2, a1), n) / (norm(n) * Math.max(1, gap(a1, a2))), 0, 'meeting lines');
           });
+
+          repeat(10, () => {
+            const [a, b, u, v] = [vec(t), vec(t), vec(t), vec(t)];
+            const n = crossV(u, v);
+            if (norm(n) < 1) return;
+            // The closest points: both partial derivatives of the squared gap vanish.
+            const w = sub(a, b);
+            const [A, B, C, Dd, E] = [dot(u, u), dot(u, v), dot(v, v), dot(u, w), dot(v, w)];
+            const den = A * C - B * B;
+            const D = gap(add(a, scale((B * E - C * Dd) / den, u)), add(b, scale((A * E - B * Dd) / den, v)));
+            t.tex(
+              {
+                D,
+                '|(\\mathbf{b}-\\mathbf{a})\\cdot(\\mathbf{u}\\times\\mathbf{v})|': abs(dot(sub(b, a), n)),
+                '|\\mathbf{u}\\times\\mathbf{v}|': norm(n),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
         id: 'lines-meet',
         name: 'When two lines meet',
-        tex: String.raw`(\mathbf b-\mathbf a)\cdot(\mathbf u\times\mathbf v)=0`,
-        when: String.raw`\mathbf u\times\mathbf v\neq\mathbf 0`,
+        tex: String.raw`(\mathbf{b}-\mathbf{a})\cdot(\mathbf{u}\times\mathbf{v})=0`,
+        when: String.raw`\mathbf{u}\times\mathbf{v}\neq\mathbf{0}`,
         where:
-          'The lines $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf v$ meet exactly when this holds; otherwise they are skew. Find the point by solving $\\mathbf a+\\lambda\\mathbf u=\\mathbf b+\\mu\\mathbf v$.',
-        check: (t) =>
+          'The lines $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ and $\\mathbf{r}=\\mathbf{b}+\\mu\\mathbf{v}$ meet exactly when this holds; otherwise they are skew. Find the point by solving $\\mathbf{a}+\\lambda\\mathbf{u}=\\mathbf{b}+\\mu\\mathbf{v}$.',
+        check: (t) => {
           repeat(25, () => {
             // Meeting lines, built through a common point; and the same lines with one moved off it.
             const X = vec(t);
@@ -542,15 +803,28 @@ export default chapter(11, chapterTitle(11), [
             );
             t.ok(nearest > 0.1, 'moved off: they no longer meet');
             t.ok(abs(dot(sub(moved, a), n)) > 1e-6, 'moved off: the product is not 0');
-          }),
+          });
+          repeat(10, () => {
+            const X = vec(t);
+            const [u, v] = [vec(t), vec(t)];
+            const n = crossV(u, v);
+            if (norm(n) < 1) return;
+            const a = add(X, scale(t.real(-3, 3), u));
+            const b = add(X, scale(t.real(-3, 3), v));
+            t.tex({
+              '(\\mathbf{b}-\\mathbf{a})\\cdot(\\mathbf{u}\\times\\mathbf{v})':
+                dot(sub(b, a), n) / (norm(n) * Math.max(1, gap(a, b))),
+            });
+          });
+        },
       },
       {
         id: 'parallel-lines-distance-3d',
         name: 'Distance between parallel lines',
-        tex: String.raw`D=\frac{|(\mathbf b-\mathbf a)\times\mathbf u|}{|\mathbf u|}`,
+        tex: String.raw`D=\frac{|(\mathbf{b}-\mathbf{a})\times\mathbf{u}|}{|\mathbf{u}|}`,
         where:
-          'Between $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and $\\mathbf r=\\mathbf b+\\mu\\mathbf u$.',
-        check: (t) =>
+          'Between $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ and $\\mathbf{r}=\\mathbf{b}+\\mu\\mathbf{u}$.',
+        check: (t) => {
           t.identity(
             () => {
               const u = vec(t);
@@ -560,15 +834,29 @@ export default chapter(11, chapterTitle(11), [
             // From a point of the second line, the nearest point of the first, by search.
             ({ a, b, u }) => minimum((s) => gap(b, add(a, scale(s, u))), -1e3, 1e3),
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const [a, b, u] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const D = minimum((s) => gap(b, add(a, scale(s, u))), -1e3, 1e3);
+            t.tex(
+              {
+                D,
+                '|(\\mathbf{b}-\\mathbf{a})\\times\\mathbf{u}|': norm(crossV(sub(b, a), u)),
+                u_bold: norm(u),
+              },
+              { tol: 1e-7 },
+            );
+          });
+        },
       },
       {
         id: 'foot-on-line',
         name: 'Foot of the perpendicular to a line',
-        tex: String.raw`\mathbf f=\mathbf a+\frac{(\mathbf p-\mathbf a)\cdot\mathbf u}{|\mathbf u|^2}\,\mathbf u`,
+        tex: String.raw`\mathbf{f}=\mathbf{a}+\frac{(\mathbf{p}-\mathbf{a})\cdot\mathbf{u}}{|\mathbf{u}|^2}\,\mathbf{u}`,
         where:
-          'The point of $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ nearest to $P$ (position $\\mathbf p$).',
-        check: (t) =>
+          'The point of $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ nearest to $P$ (position $\\mathbf{p}$).',
+        check: (t) => {
           repeat(25, () => {
             const [a, u, p] = [vec(t), vec(t), vec(t)];
             if (norm(u) < 0.5) return;
@@ -576,15 +864,38 @@ export default chapter(11, chapterTitle(11), [
             const nearest = minimum((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3);
             t.close(gap(p, f), nearest, 'nearest point', 1e-7);
             t.close(norm(crossV(sub(f, a), u)) / (norm(u) * Math.max(1, gap(f, a))), 0, 'on the line');
-          }),
+          });
+          repeat(5, () => {
+            const [a, u, p] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const f = add(
+              a,
+              scale(
+                argmin((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3),
+                u,
+              ),
+            );
+            for (const i of [0, 1, 2])
+              t.tex(
+                {
+                  f_bold: f[i] as number,
+                  a_bold: a[i] as number,
+                  u_bold: u[i] as number,
+                  '(\\mathbf{p}-\\mathbf{a})\\cdot\\mathbf{u}': dot(sub(p, a), u),
+                  '|\\mathbf{u}|': norm(u),
+                },
+                { tol: 1e-7 },
+              );
+          });
+        },
       },
       {
         id: 'image-in-line',
         name: 'Mirror image in a line',
-        tex: String.raw`\mathbf p'=2\mathbf f-\mathbf p`,
+        tex: String.raw`\mathbf{p}'=2\mathbf{f}-\mathbf{p}`,
         where:
-          "$\\mathbf f$ is the foot of the perpendicular from $P$; the image $P'$ is as far beyond the line as $P$ is before it.",
-        check: (t) =>
+          "$\\mathbf{f}$ is the foot of the perpendicular from $P$; the image $P'$ is as far beyond the line as $P$ is before it.",
+        check: (t) => {
           repeat(25, () => {
             const [a, u, p] = [vec(t), vec(t), vec(t)];
             if (norm(u) < 0.5) return;
@@ -596,10 +907,31 @@ export default chapter(11, chapterTitle(11), [
               t.close(gap(image, q), gap(p, q), 'as far from each point of the line', 1e-9);
             }
             t.close(gap(image, p), 2 * gap(p, f), 'twice the distance', 1e-9);
-          }),
+          });
+          repeat(5, () => {
+            const [a, u, p] = [vec(t), vec(t), vec(t)];
+            if (norm(u) < 0.5) return;
+            const f = add(
+              a,
+              scale(
+                argmin((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3),
+                u,
+              ),
+            );
+            // The image by a half-turn about the line (Rodrigues: w -> -w + 2 k (k . w) for the unit axis k).
+            const k = scale(1 / norm(u), u);
+            const w = sub(p, a);
+            const image = add(a, add(scale(-1, w), scale(2 * dot(k, w), k)));
+            for (const i of [0, 1, 2])
+              t.tex(
+                { "\\mathbf{p}'": image[i] as number, f_bold: f[i] as number, p_bold: p[i] as number },
+                { tol: 1e-7 },
+              );
+          });
+        },
       },
     ],
-    'Bold letters are vectors: $\\mathbf a$, $\\mathbf b$ position vectors of known points, $\\mathbf u$, $\\mathbf v$ directions, $\\mathbf r$ a general point; $D$ is a distance, never negative.',
+    'Bold letters are vectors: $\\mathbf{a}$, $\\mathbf{b}$ position vectors of known points, $\\mathbf{u}$, $\\mathbf{v}$ directions, $\\mathbf{r}$ a general point; $D$ is a distance, never negative.',
   ),
   section(
     'Planes',
@@ -607,10 +939,10 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'plane-equation',
         name: 'Equation of a plane',
-        tex: String.raw`(\mathbf r-\mathbf r_0)\cdot\mathbf n=0 \iff ax+by+cz+d=0`,
+        tex: String.raw`(\mathbf{r}-\mathbf{r}_0)\cdot\mathbf{n}=0,\qquad ax+by+cz+d=0`,
         where:
-          'Through the point with position vector $\\mathbf r_0$, with normal $\\mathbf n=(a,b,c)$ and $d=-\\mathbf r_0\\cdot\\mathbf n$.',
-        check: (t) =>
+          'Through the point with position vector $\\mathbf{r}_0$, with normal $\\mathbf{n}=(a,b,c)$ and $d=-\\mathbf{r}_0\\cdot\\mathbf{n}$.',
+        check: (t) => {
           repeat(25, () => {
             // Points reached from A by steps within the plane (two directions square to n).
             const turn = rotation(t);
@@ -621,13 +953,38 @@ export default chapter(11, chapterTitle(11), [
             const d = -dot(A, n);
             const P = add(A, add(scale(t.real(-10, 10), u), scale(t.real(-10, 10), v)));
             t.close(n[0] * P[0] + n[1] * P[1] + n[2] * P[2] + d, 0, 'on the plane', 1e-9);
-          }),
+          });
+          repeat(10, () => {
+            const turn = rotation(t);
+            const n = scale(t.real(0.1, 5), turn([0, 0, 1]));
+            const A = vec(t);
+            const P = add(
+              A,
+              add(scale(t.real(-10, 10), turn([1, 0, 0])), scale(t.real(-10, 10), turn([0, 1, 0]))),
+            );
+            t.tex(
+              {
+                '(\\mathbf{r}-\\mathbf{r}_0)\\cdot\\mathbf{n}':
+                  dot(sub(P, A), n) / Math.max(1, norm(n) * gap(P, A)),
+                a: n[0],
+                b: n[1],
+                c: n[2],
+                d: -dot(A, n),
+                x: P[0],
+                y: P[1],
+                z: P[2],
+              },
+              { tol: 1e-9 },
+            );
+          });
+        },
       },
       {
         id: 'plane-three-points',
         name: 'Plane through three points',
-        tex: String.raw`\mathbf n=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf n\cdot(\mathbf r-\mathbf a)=0`,
+        tex: String.raw`\mathbf{n}=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf{n}\cdot(\mathbf{r}-\mathbf{a})=0`,
         when: String.raw`A,B,C \text{ not collinear}`,
+        notex: 'a normal vector defined by a vector product',
         check: (t) =>
           repeat(25, () => {
             const [A, B, C] = [vec(t), vec(t), vec(t)];
@@ -649,6 +1006,7 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`\begin{vmatrix}x-x_1&y-y_1&z-z_1\\ x_2-x_1&y_2-y_1&z_2-z_1\\ x_3-x_1&y_3-y_1&z_3-z_1\end{vmatrix}=0`,
         when: String.raw`\text{the three points not collinear}`,
         where: 'Through $(x_1,y_1,z_1)$, $(x_2,y_2,z_2)$, $(x_3,y_3,z_3)$.',
+        notex: 'a determinant',
         check: (t) =>
           repeat(25, () => {
             const [A, B, C] = [vec(t), vec(t), vec(t)];
@@ -669,7 +1027,7 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`\frac{x}{p}+\frac{y}{q}+\frac{z}{s}=1`,
         when: String.raw`p,q,s\neq 0`,
         where: 'The plane meets the axes at $(p,0,0)$, $(0,q,0)$ and $(0,0,s)$.',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const [p, q, s] = [1, 2, 3].map(() => t.real(0.2, 10) * t.pick([1, -1])) as [
               number,
@@ -685,16 +1043,26 @@ export default chapter(11, chapterTitle(11), [
             const [l, m] = [t.real(-3, 3), t.real(-3, 3)];
             const P = add(scale(1 - l - m, corners[0]), add(scale(l, corners[1]), scale(m, corners[2])));
             t.close(P[0] / p + P[1] / q + P[2] / s, 1, 'on the plane');
-          }),
+          });
+          repeat(10, () => {
+            const [p, q, s] = [1, 2, 3].map(() => t.real(0.2, 10) * t.pick([1, -1])) as [
+              number,
+              number,
+              number,
+            ];
+            const [l, m] = [t.real(-3, 3), t.real(-3, 3)];
+            t.tex({ p, q, s, x: (1 - l - m) * p, y: l * q, z: m * s });
+          });
+        },
       },
       {
         id: 'plane-parametric',
         name: 'Plane from a point and two directions',
-        tex: String.raw`\mathbf r=\mathbf a+\lambda\mathbf u+\mu\mathbf v,\qquad \mathbf n=\mathbf u\times\mathbf v`,
-        when: String.raw`\mathbf u,\mathbf v \text{ not parallel}`,
+        tex: String.raw`\mathbf{r}=\mathbf{a}+\lambda\mathbf{u}+\mu\mathbf{v},\qquad \mathbf{n}=\mathbf{u}\times\mathbf{v}`,
+        when: String.raw`\mathbf{u},\mathbf{v} \text{ not parallel}`,
         where:
-          'Every point of the plane through $A$ (position $\\mathbf a$) along $\\mathbf u$ and $\\mathbf v$, for real $\\lambda,\\mu$.',
-        check: (t) =>
+          'Every point of the plane through $A$ (position $\\mathbf{a}$) along $\\mathbf{u}$ and $\\mathbf{v}$, for real $\\lambda,\\mu$.',
+        check: (t) => {
           repeat(25, () => {
             const [a, u, v] = [vec(t), vec(t), vec(t)];
             const n = crossV(u, v);
@@ -707,7 +1075,39 @@ export default chapter(11, chapterTitle(11), [
             );
             t.close(dot(n, u) / (norm(n) * norm(u)), 0, 'normal to u');
             t.close(dot(n, v) / (norm(n) * norm(v)), 0, 'normal to v');
-          }),
+          });
+          repeat(5, () => {
+            // The plane built in its own frame: u and v in the turned xy-plane, so the normal is along the turned z-axis.
+            const turn = rotation(t);
+            const [u2, v2] = [
+              [t.real(-5, 5), t.real(-5, 5)],
+              [t.real(-5, 5), t.real(-5, 5)],
+            ] as [[number, number], [number, number]];
+            const u = turn([u2[0], u2[1], 0]);
+            const v = turn([v2[0], v2[1], 0]);
+            const normal = scale(u2[0] * v2[1] - u2[1] * v2[0], turn([0, 0, 1]));
+            const a = vec(t);
+            const [lambda, mu] = [t.real(-5, 5), t.real(-5, 5)];
+            const r = add(a, add(scale(lambda, u), scale(mu, v)));
+            for (const i of [0, 1, 2]) {
+              t.tex(
+                {
+                  r_bold: r[i] as number,
+                  a_bold: a[i] as number,
+                  lambda,
+                  mu,
+                  u_bold: u[i] as number,
+                  v_bold: v[i] as number,
+                },
+                { line: 1 },
+              );
+              t.tex(
+                { n_bold: normal[i] as number, '\\mathbf{u}\\times\\mathbf{v}': crossV(u, v)[i] as number },
+                { line: 2, tol: 1e-9 },
+              );
+            }
+          });
+        },
       },
       {
         id: 'point-plane-distance',
@@ -715,7 +1115,7 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`D=\frac{|ax_0+by_0+cz_0+d|}{\sqrt{a^2+b^2+c^2}}`,
         where:
           'From $(x_0,y_0,z_0)$ to the plane $ax+by+cz+d=0$: the same shape as for a point and a line in the plane.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => {
               const n = vec(t);
@@ -739,15 +1139,36 @@ export default chapter(11, chapterTitle(11), [
               return (3 * cayleyMenger(t, [A, B, C, P])) / heron(A, B, C);
             },
             { tol: 1e-6 },
-          ),
+          );
+          repeat(10, () => {
+            const n = vec(t);
+            if (norm(n) < 0.5) return;
+            const [d, P] = [t.real(-20, 20), vec(t)];
+            // The foot by bisection along the normal line, then the distance to it.
+            const s = argmin((v) => abs(dot(add(P, scale(v, n)), n) + d), -1e3, 1e3);
+            t.tex(
+              {
+                a: n[0],
+                b: n[1],
+                c: n[2],
+                d,
+                x_0: P[0],
+                y_0: P[1],
+                z_0: P[2],
+                D: gap(P, add(P, scale(s, n))),
+              },
+              { tol: 1e-7 },
+            );
+          });
+        },
       },
       {
         id: 'foot-of-perpendicular',
         name: 'Foot of the perpendicular to a plane',
-        tex: String.raw`\mathbf f=\mathbf p-\frac{\mathbf p\cdot\mathbf n+d}{|\mathbf n|^2}\,\mathbf n`,
+        tex: String.raw`\mathbf{f}=\mathbf{p}-\frac{\mathbf{p}\cdot\mathbf{n}+d}{|\mathbf{n}|^2}\,\mathbf{n}`,
         where:
-          'The point of the plane $\\mathbf r\\cdot\\mathbf n+d=0$ nearest to $P$ (position $\\mathbf p$).',
-        check: (t) =>
+          'The point of the plane $\\mathbf{r}\\cdot\\mathbf{n}+d=0$ nearest to $P$ (position $\\mathbf{p}$).',
+        check: (t) => {
           repeat(25, () => {
             const [n, p] = [vec(t), vec(t)];
             if (norm(n) < 0.5) return;
@@ -763,14 +1184,40 @@ export default chapter(11, chapterTitle(11), [
               20,
             );
             t.close(nearest, gap(p, f), 'nearest point', 1e-9);
-          }),
+          });
+          repeat(5, () => {
+            const [n, p] = [vec(t), vec(t)];
+            if (norm(n) < 0.5) return;
+            const d = t.real(-20, 20);
+            const f = add(
+              p,
+              scale(
+                argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3),
+                n,
+              ),
+            );
+            for (const i of [0, 1, 2])
+              t.tex(
+                {
+                  f_bold: f[i] as number,
+                  p_bold: p[i] as number,
+                  n_bold: n[i] as number,
+                  d,
+                  '\\mathbf{p}\\cdot\\mathbf{n}': dot(p, n),
+                  '|\\mathbf{n}|': norm(n),
+                },
+                { tol: 1e-7 },
+              );
+          });
+        },
       },
       {
         id: 'image-in-plane',
         name: 'Mirror image in a plane',
-        tex: String.raw`\mathbf p'=2\mathbf f-\mathbf p`,
-        where: "$\\mathbf f$ is the foot of the perpendicular from $P$ to the plane; $P'$ is its reflection.",
-        check: (t) =>
+        tex: String.raw`\mathbf{p}'=2\mathbf{f}-\mathbf{p}`,
+        where:
+          "$\\mathbf{f}$ is the foot of the perpendicular from $P$ to the plane; $P'$ is its reflection.",
+        check: (t) => {
           repeat(25, () => {
             const [n, p] = [vec(t), vec(t)];
             if (norm(n) < 0.5) return;
@@ -783,14 +1230,28 @@ export default chapter(11, chapterTitle(11), [
             const q = add(f, add(scale(t.real(-5, 5) / norm(u), u), scale(t.real(-5, 5) / norm(w), w)));
             t.close(gap(image, q), gap(p, q), 'as far from a point of the plane', 1e-9);
             t.close(dot(image, n) + d, -(dot(p, n) + d), 'other side, as far', 1e-9);
-          }),
+          });
+          repeat(5, () => {
+            const [n, p] = [vec(t), vec(t)];
+            if (norm(n) < 0.5) return;
+            const d = t.real(-20, 20);
+            const s = argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3);
+            // The image: twice as far along the normal line as the plane.
+            const [f, image] = [add(p, scale(s, n)), add(p, scale(2 * s, n))];
+            for (const i of [0, 1, 2])
+              t.tex(
+                { "\\mathbf{p}'": image[i] as number, f_bold: f[i] as number, p_bold: p[i] as number },
+                { tol: 1e-7 },
+              );
+          });
+        },
       },
       {
         id: 'parallel-planes-distance',
         name: 'Distance between parallel planes',
-        tex: String.raw`D=\frac{|d_1-d_2|}{|\mathbf n|}`,
-        where: 'Between $\\mathbf r\\cdot\\mathbf n+d_1=0$ and $\\mathbf r\\cdot\\mathbf n+d_2=0$.',
-        check: (t) =>
+        tex: String.raw`D=\frac{|d_1-d_2|}{|\mathbf{n}|}`,
+        where: 'Between $\\mathbf{r}\\cdot\\mathbf{n}+d_1=0$ and $\\mathbf{r}\\cdot\\mathbf{n}+d_2=0$.',
+        check: (t) => {
           t.identity(
             () => {
               const n = vec(t);
@@ -813,14 +1274,23 @@ export default chapter(11, chapterTitle(11), [
               return gap(p, add(p, scale((lo + hi) / 2, u)));
             },
             { tol: 1e-7 },
-          ),
+          );
+          repeat(10, () => {
+            const n = vec(t);
+            if (norm(n) < 0.5) return;
+            const [d_1, d_2] = [t.real(-20, 20), t.real(-20, 20)];
+            const p = scale(-d_1 / dot(n, n), n);
+            const s = argmin((v) => abs(dot(add(p, scale(v, n)), n) + d_2), -1e3, 1e3);
+            t.tex({ d_1, d_2, '|\\mathbf{n}|': norm(n), D: gap(p, add(p, scale(s, n))) }, { tol: 1e-7 });
+          });
+        },
       },
       {
         id: 'angle-between-planes',
         name: 'Angle between two planes',
-        tex: String.raw`\cos\theta=\frac{|\mathbf n_1\cdot\mathbf n_2|}{|\mathbf n_1||\mathbf n_2|}`,
+        tex: String.raw`\cos\theta=\frac{|\mathbf{n}_1\cdot\mathbf{n}_2|}{|\mathbf{n}_1||\mathbf{n}_2|}`,
         where: '$\\theta$ is the acute angle between the planes (between their normals).',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
             const th = t.real(0, PI);
@@ -832,15 +1302,32 @@ export default chapter(11, chapterTitle(11), [
               scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
             );
             t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
-          }),
+          });
+          repeat(10, () => {
+            const th = t.real(0, PI);
+            const turn = rotation(t);
+            const hinge = turn([1, 0, 0]);
+            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
+            const n2 = crossV(
+              scale(t.real(0.1, 5), hinge),
+              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
+            );
+            t.tex({
+              theta: Math.min(th, PI - th),
+              '|\\mathbf{n}_1\\cdot\\mathbf{n}_2|': abs(dot(n1, n2)),
+              '|\\mathbf{n}_1|': norm(n1),
+              '|\\mathbf{n}_2|': norm(n2),
+            });
+          });
+        },
       },
       {
         id: 'angle-line-plane',
         name: 'Angle between a line and a plane',
-        tex: String.raw`\sin\theta=\frac{|\mathbf u\cdot\mathbf n|}{|\mathbf u||\mathbf n|}`,
+        tex: String.raw`\sin\theta=\frac{|\mathbf{u}\cdot\mathbf{n}|}{|\mathbf{u}||\mathbf{n}|}`,
         where:
-          '$\\theta$ is the acute angle between the line (direction $\\mathbf u$) and the plane (normal $\\mathbf n$).',
-        check: (t) =>
+          '$\\theta$ is the acute angle between the line (direction $\\mathbf{u}$) and the plane (normal $\\mathbf{n}$).',
+        check: (t) => {
           repeat(25, () => {
             const th = t.real(0, PI / 2);
             const turn = rotation(t);
@@ -848,31 +1335,61 @@ export default chapter(11, chapterTitle(11), [
             // The line rises at th out of the plane.
             const d = scale(t.real(0.1, 5) * t.pick([1, -1]), turn([cos(th), 0, sin(th)]));
             t.close(abs(dot(d, n)) / (norm(d) * norm(n)), sin(th), 'angle');
-          }),
+          });
+          repeat(10, () => {
+            const theta = t.real(0, PI / 2);
+            const turn = rotation(t);
+            const n = crossV(scale(t.real(0.1, 5), turn([1, 0, 0])), scale(t.real(0.1, 5), turn([0, 1, 0])));
+            const u = scale(t.real(0.1, 5) * t.pick([1, -1]), turn([cos(theta), 0, sin(theta)]));
+            t.tex({
+              theta,
+              '|\\mathbf{u}\\cdot\\mathbf{n}|': abs(dot(u, n)),
+              '|\\mathbf{u}|': norm(u),
+              '|\\mathbf{n}|': norm(n),
+            });
+          });
+        },
       },
       {
         id: 'line-meets-plane',
         name: 'Where a line meets a plane',
-        tex: String.raw`\lambda=-\frac{\mathbf a\cdot\mathbf n+d}{\mathbf u\cdot\mathbf n}`,
-        when: String.raw`\mathbf u\cdot\mathbf n\neq 0`,
+        tex: String.raw`\lambda=-\frac{\mathbf{a}\cdot\mathbf{n}+d}{\mathbf{u}\cdot\mathbf{n}}`,
+        when: String.raw`\mathbf{u}\cdot\mathbf{n}\neq 0`,
         where:
-          'For the line $\\mathbf r=\\mathbf a+\\lambda\\mathbf u$ and the plane $\\mathbf r\\cdot\\mathbf n+d=0$.',
-        check: (t) =>
+          'For the line $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ and the plane $\\mathbf{r}\\cdot\\mathbf{n}+d=0$.',
+        check: (t) => {
           repeat(25, () => {
             const [a, dir, n] = [vec(t), vec(t), vec(t)];
             const d = t.real(-20, 20);
             if (abs(dot(dir, n)) < 1) return;
             const lambda = -(dot(a, n) + d) / dot(dir, n);
             t.close(dot(add(a, scale(lambda, dir)), n) + d, 0, 'on the plane', 1e-9);
-          }),
+          });
+          repeat(10, () => {
+            const [a, u, n] = [vec(t), vec(t), vec(t)];
+            const d = t.real(-20, 20);
+            if (abs(dot(u, n)) < 1) return;
+            const lambda = argmin((s) => abs(dot(add(a, scale(s, u)), n) + d), -1e3, 1e3);
+            t.tex(
+              {
+                lambda,
+                d,
+                '\\mathbf{a}\\cdot\\mathbf{n}': dot(a, n),
+                '\\mathbf{u}\\cdot\\mathbf{n}': dot(u, n),
+              },
+              { tol: 1e-7 },
+            );
+          });
+        },
       },
       {
         id: 'planes-meet',
         name: 'Line where two planes meet',
-        tex: String.raw`\mathbf u=\mathbf n_1\times\mathbf n_2`,
-        when: String.raw`\mathbf n_1\times\mathbf n_2\neq\mathbf 0`,
+        tex: String.raw`\mathbf{u}=\mathbf{n}_1\times\mathbf{n}_2`,
+        when: String.raw`\mathbf{n}_1\times\mathbf{n}_2\neq\mathbf{0}`,
         where:
-          'Direction of the common line of $\\mathbf r\\cdot\\mathbf n_1+d_1=0$ and $\\mathbf r\\cdot\\mathbf n_2+d_2=0$.',
+          'Direction of the common line of $\\mathbf{r}\\cdot\\mathbf{n}_1+d_1=0$ and $\\mathbf{r}\\cdot\\mathbf{n}_2+d_2=0$.',
+        notex: 'a direction, fixed only up to a multiple',
         check: (t) =>
           repeat(25, () => {
             // Build the common line first, then two planes through it; recover its direction.
@@ -890,7 +1407,7 @@ export default chapter(11, chapterTitle(11), [
           }),
       },
     ],
-    'A plane is $\\mathbf r\\cdot\\mathbf n+d=0$, that is $ax+by+cz+d=0$ with normal $\\mathbf n=(a,b,c)$, as a line in the plane is $ax+by+c=0$.',
+    'A plane is $\\mathbf{r}\\cdot\\mathbf{n}+d=0$, that is $ax+by+cz+d=0$ with normal $\\mathbf{n}=(a,b,c)$, as a line in the plane is $ax+by+c=0$.',
   ),
   section('Spheres', [
     {
@@ -898,8 +1415,8 @@ export default chapter(11, chapterTitle(11), [
       name: 'Sphere',
       tex: '(x-x_0)^2+(y-y_0)^2+(z-z_0)^2=R^2',
       where:
-        'Centre $C(x_0,y_0,z_0)$, radius $R$; in vectors $|\\mathbf r-\\mathbf c|=R$, with $\\mathbf c$ the position vector of $C$.',
-      check: (t) =>
+        'Centre $C(x_0,y_0,z_0)$, radius $R$; in vectors $|\\mathbf{r}-\\mathbf{c}|=R$, with $\\mathbf{c}$ the position vector of $C$.',
+      check: (t) => {
         t.identity(
           () => ({ C: vec(t), r: t.real(0.1, 10), th: t.real(0, 2 * PI), ph: t.real(0, PI) }),
           ({ C, r, th, ph }) => {
@@ -907,7 +1424,13 @@ export default chapter(11, chapterTitle(11), [
             return (x - C[0]) ** 2 + (y - C[1]) ** 2 + (z - C[2]) ** 2;
           },
           ({ r }) => r * r,
-        ),
+        );
+        repeat(10, () => {
+          const [C, R] = [vec(t), t.real(0.1, 10)];
+          const [x, y, z] = add(C, polar(R, t.real(0, 2 * PI), t.real(0, PI)));
+          t.tex({ x, y, z, x_0: C[0], y_0: C[1], z_0: C[2], R });
+        });
+      },
     },
     {
       id: 'sphere-general',
@@ -915,7 +1438,7 @@ export default chapter(11, chapterTitle(11), [
       tex: 'x^2+y^2+z^2+2gx+2fy+2hz+d=0',
       when: 'g^2+f^2+h^2-d>0',
       where: 'Centre $(-g,-f,-h)$, radius $\\sqrt{g^2+f^2+h^2-d}$.',
-      check: (t) =>
+      check: (t) => {
         t.identity(
           () => {
             const [u, v, w] = vec(t);
@@ -930,15 +1453,26 @@ export default chapter(11, chapterTitle(11), [
           },
           () => 0,
           { tol: 1e-9 },
-        ),
+        );
+        repeat(10, () => {
+          const [g, f, h] = vec(t);
+          const d = t.real(-50, 50);
+          if (g * g + f * f + h * h - d < 0.01) return;
+          const [x, y, z] = add(
+            [-g, -f, -h],
+            polar(sqrt(g * g + f * f + h * h - d), t.real(0, 2 * PI), t.real(0, PI)),
+          );
+          t.tex({ x, y, z, g, f, h, d }, { tol: 1e-9 });
+        });
+      },
     },
     {
       id: 'sphere-tangent-plane',
       name: 'Tangent plane to a sphere',
-      tex: String.raw`(\mathbf r-\mathbf c)\cdot(\mathbf p-\mathbf c)=R^2`,
+      tex: String.raw`(\mathbf{r}-\mathbf{c})\cdot(\mathbf{p}-\mathbf{c})=R^2`,
       where:
-        'The tangent plane at the point $P$ (position $\\mathbf p$) of the sphere with centre $\\mathbf c$ and radius $R$.',
-      check: (t) =>
+        'The tangent plane at the point $P$ (position $\\mathbf{p}$) of the sphere with centre $\\mathbf{c}$ and radius $R$.',
+      check: (t) => {
         repeat(25, () => {
           const C = vec(t);
           const r = t.real(0.1, 10);
@@ -963,7 +1497,19 @@ export default chapter(11, chapterTitle(11), [
             'nearest point is P',
             1e-9,
           );
-        }),
+        });
+        repeat(10, () => {
+          const [C, R] = [vec(t), t.real(0.1, 10)];
+          const p = add(C, polar(R, t.real(0, 2 * PI), t.real(0.05, PI - 0.05)));
+          const u = crossV(sub(p, C), [0, 0, 1]);
+          const v = crossV(sub(p, C), u);
+          const Q = add(p, add(scale(t.real(-5, 5) / norm(u), u), scale(t.real(-5, 5) / norm(v), v)));
+          t.tex(
+            { R, '(\\mathbf{r}-\\mathbf{c})\\cdot(\\mathbf{p}-\\mathbf{c})': dot(sub(Q, C), sub(p, C)) },
+            { tol: 1e-9 },
+          );
+        });
+      },
     },
   ]),
 ]);
