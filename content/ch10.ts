@@ -530,7 +530,6 @@ export default chapter(10, chapterTitle(10), [
             if (abs(a_1 * b_2 - a_2 * b_1) < 0.5) return;
             // Walk along line 1 to where it crosses line 2.
             const one = onLine([a_1, b_1, -c_1]);
-            const two = onLine([a_2, b_2, -c_2]);
             const s = bisect(
               (u) => a_2 * (one.q[0] + u * one.d[0]) + b_2 * (one.q[1] + u * one.d[1]) + c_2,
               -1e4,
