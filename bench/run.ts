@@ -1,183 +1,297 @@
-// Opening and start-up figures in Chromium against the production build (dist/):
-//  (a) tap to first page painted, per chapter, median of RUNS openings;
-//  (b) in the same page, pdf.js alone loading the same bytes from memory and painting
-//      page 1 at the same scale with a warm worker, and the ratio a / b;
-//  (c) time to the first (pink) paint and to the splash image's first paint, and the
-//      JavaScript (gzip) loaded before the splash image shows.
-// Times are read inside the page (performance marks), which is far steadier than
-// timing from outside. Run with `npm run bench` (it builds first).
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// Opening, start-up and scrolling figures in Chromium against the production build
+// (dist/), each unthrottled and at 4× CPU throttle, with a met/missed verdict per goal;
+// the figures go to bench/last.json. Run with `npm run bench` (it builds first). The
+// benchmark reports, it never fails: it exits 0 whether goals are met or missed.
+//  - opening: tap → page 1 painted per chapter (median of BENCH_RUNS), split into fetch,
+//    write, parse and first render, against pdf.js's viewer component alone on a warm
+//    worker, given the same bytes from memory in a container of the app's size;
+//  - start-up: pink first paint, splash image, JavaScript before it, the hand-over, and
+//    when every cover on screen is painted;
+//  - scrolling: long frames and blank-page time during a slow drag through the longest
+//    sheet, in the app and in the bare viewer.
+// Times are read inside the page (performance marks), far steadier than from outside.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { PDFDocument } from 'pdf-lib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
+import {
+  bareOnce,
+  documentViewRect,
+  mountBare,
+  type OpeningSplit,
+  openOnce,
+  tile,
+  unmountBare,
+} from './opening.ts';
+import { dragThrough, type ScrollFigures } from './scroll.ts';
+import { type PreviewServer, startPreview } from './server.ts';
+import { type StartupFigures, startupOnce, startupProbe } from './startup.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const port = 4175;
-const base = `http://127.0.0.1:${port}/`;
+const outDir = process.env.BENCH_DIST ?? 'dist';
 const chapters = Array.from({ length: 16 }, (_, i) => i + 1);
+const viewport = { width: 390, height: 844 };
+const dpr = 3;
+const throttles = [1, 4] as const;
+const goals = { ratio: { 1: 1.15, 4: 1.2 }, openMs: 300, jsKb: 130 } as const;
 
 const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
 };
+const medianOf = <T extends object>(rows: T[]): T =>
+  Object.fromEntries(
+    Object.keys(rows[0] as object).map((k) => [
+      k,
+      median(rows.map((r) => (r as Record<string, number>)[k] ?? NaN)),
+    ]),
+  ) as T;
 
-const startServer = async () => {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    {
-      stdio: 'ignore',
+/** The sheet that scrolls longest at the fitted width: the sum of its pages' height / width. */
+const longestSheet = async (): Promise<{ n: number; pages: number }> => {
+  let best = { n: 1, pages: 0, length: 0 };
+  for (const n of chapters) {
+    const doc = await PDFDocument.load(readFileSync(join(outDir, `assets/pdf/ch${n}.pdf`)));
+    const pages = doc.getPages();
+    const length = pages.reduce((sum, p) => sum + p.getHeight() / p.getWidth(), 0);
+    if (length > best.length) best = { n, pages: pages.length, length };
+  }
+  return { n: best.n, pages: best.pages };
+};
+
+const viewerChunk = (): string => {
+  const name = readdirSync(join(outDir, 'bundle')).find((f) => /^pdf_viewer-.*\.js$/.test(f));
+  if (!name) throw new Error(`no pdf_viewer chunk in ${outDir}/bundle`);
+  return `/bundle/${name}`;
+};
+
+/** Answers the app's connectivity probe (DNS over HTTPS, off this machine) at once: online. */
+const routeDoh = async (context: BrowserContext) => {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const name = new URL(route.request().url()).searchParams.get('name') ?? '';
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/dns-json', 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ Status: 0, Answer: [{ name, type: 1, TTL: 60, data: '93.184.215.14' }] }),
+      });
     },
   );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('preview server did not start');
 };
 
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+interface ThrottleFigures {
+  rate: number;
+  startup: StartupFigures;
+  jsGzipKb: number;
+  scripts: string[];
+  opening: { n: number; app: OpeningSplit; baseline: number; ratio: number }[];
+  scroll: { chapter: number; pages: number; app: ScrollFigures; baseline: ScrollFigures };
+}
 
-/** Start-up figures from one fresh load. */
-const startup = async (page: Page) => {
-  await page.goto(base);
-  const imageAt = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        // Element Timing entries reach observers only; buffered ones too.
-        new PerformanceObserver((list) => {
-          const [entry] = list.getEntries() as (PerformanceEntry & { renderTime: number })[];
-          if (entry) resolve(entry.renderTime || entry.startTime);
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
-  return page.evaluate((imageAt) => {
-    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((r) => (r as PerformanceResourceTiming).initiatorType === 'script' || r.name.endsWith('.js'))
-      .filter((r) => (r as PerformanceResourceTiming).responseEnd <= imageAt)
-      .map((r) => new URL(r.name).pathname);
-    return { paint, imageAt, scripts };
-  }, imageAt);
-};
-
-/** One opening of chapter n from the home screen: tap to page 1 painted, in ms. */
-const openOnce = async (page: Page, n: number): Promise<number> => {
-  await page.evaluate(() => {
-    performance.clearMarks('chapter:tap');
-    performance.clearMarks('pdf:first-page-painted');
-  });
-  await tile(page, n).click();
-  await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout: 10_000,
-  });
-  const ms = await page.evaluate(() => {
-    const [tap] = performance.getEntriesByName('chapter:tap');
-    const [painted] = performance.getEntriesByName('pdf:first-page-painted');
-    return (painted?.startTime ?? 0) - (tap?.startTime ?? 0);
-  });
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId(`chapter-${n}`).waitFor({ state: 'detached' });
-  await page.waitForTimeout(150);
-  return ms;
-};
-
-/** pdf.js alone: the same bytes from memory, page 1 at the viewer's scale, on a warm worker. */
-const pdfjsAlone = (page: Page, n: number): Promise<number> =>
-  page.evaluate(async (asset) => {
-    type Lib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-    const lib = (globalThis as unknown as { pdfjsLib: Lib }).pdfjsLib;
-    const w = globalThis as unknown as { benchWorker?: InstanceType<Lib['PDFWorker']> };
-    w.benchWorker ??= new lib.PDFWorker();
-    await w.benchWorker.promise;
-    const bytes = new Uint8Array(await (await fetch(asset)).arrayBuffer());
-    const width = document.documentElement.clientWidth;
-    const t0 = performance.now();
-    const task = lib.getDocument({ data: bytes, worker: w.benchWorker });
-    const doc = await task.promise;
-    const pdfPage = await doc.getPage(1);
-    const unscaled = pdfPage.getViewport({ scale: 1 });
-    // The viewer fits the width: page 1 at the same CSS size.
-    const viewport = pdfPage.getViewport({ scale: width / unscaled.width });
-    const canvas = document.createElement('canvas');
-    const ratio = devicePixelRatio;
-    canvas.width = Math.floor(viewport.width * ratio);
-    canvas.height = Math.floor(viewport.height * ratio);
-    await pdfPage.render({
-      canvas,
-      viewport,
-      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-    }).promise;
-    const ms = performance.now() - t0;
-    await task.destroy();
-    return ms;
-  }, `assets/pdf/ch${n}.pdf`);
-
-const main = async () => {
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs],
-  });
+const measure = async (
+  browser: Browser,
+  base: string,
+  rate: number,
+  sheet: { n: number; pages: number },
+): Promise<ThrottleFigures> => {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: dpr, hasTouch: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
+    await routeDoh(context);
+    await context.addInitScript(startupProbe);
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const log = (what: string) => console.log(`  [${rate}x] ${what}`);
 
-    const starts = [];
-    for (let i = 0; i < runs; i++) starts.push(await startup(page));
+    log('start-up');
+    const starts: StartupFigures[] = [];
+    for (let i = 0; i < runs; i++) starts.push(await startupOnce(page, base));
     const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
-    const gzipBytes = scripts.reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length,
-      0,
-    );
+    const jsGzipKb =
+      scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
+    const startup: StartupFigures = { ...medianOf(starts.map(({ scripts: _s, ...rest }) => rest)), scripts };
 
     // Home screen, idle, pdf.js warmed by the app itself.
     await page.goto(base);
-    await tile(page, 1).waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => 'pdfjsLib' in globalThis, null, { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await tile(page, 1).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => 'pdfjsLib' in globalThis, null, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const rect = await documentViewRect(page, 1);
+    const chunk = viewerChunk();
 
-    const rows: { n: number; a: number; b: number }[] = [];
+    log('opening');
+    const opening: ThrottleFigures['opening'] = [];
     for (const n of chapters) {
-      const a: number[] = [];
-      const b: number[] = [];
+      const app: OpeningSplit[] = [];
+      const bare: number[] = [];
       for (let i = 0; i < runs; i++) {
-        a.push(await openOnce(page, n));
-        b.push(await pdfjsAlone(page, n));
+        app.push(await openOnce(page, n));
+        bare.push(await bareOnce(page, chunk, `assets/pdf/ch${n}.pdf`, rect));
       }
-      rows.push({ n, a: median(a), b: median(b) });
+      const a = medianOf(app);
+      const b = median(bare);
+      opening.push({ n, app: a, baseline: b, ratio: a.total / b });
     }
 
-    const fmt = (x: number) => x.toFixed(0).padStart(6);
-    console.log(`\nOpening a chapter (median of ${runs}; ms; 390 x 844 at 3x):`);
-    console.log('chapter  tap→painted (a)  pdf.js alone (b)   a / b');
-    for (const r of rows)
-      console.log(
-        `${String(r.n).padStart(7)}  ${fmt(r.a)}           ${fmt(r.b)}         ${(r.a / r.b).toFixed(2)}`,
-      );
-    const worstA = Math.max(...rows.map((r) => r.a));
-    const worstRatio = Math.max(...rows.map((r) => r.a / r.b));
-    console.log(
-      `worst a: ${worstA.toFixed(0)} ms (goal < 300); worst a / b: ${worstRatio.toFixed(2)} (goal <= 1.3)`,
-    );
-    console.log(`\nStart-up (median of ${runs}):`);
-    console.log(`first paint (pink):              ${median(starts.map((s) => s.paint)).toFixed(0)} ms`);
-    console.log(`splash image first paint:        ${median(starts.map((s) => s.imageAt)).toFixed(0)} ms`);
-    console.log(
-      `JavaScript before splash image:  ${(gzipBytes / 1024).toFixed(1)} KB gzip (goal <= 130) in ${scripts.join(', ')}`,
-    );
+    log(`scrolling through chapter ${sheet.n}`);
+    await tile(page, sheet.n).click();
+    await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0);
+    await page.waitForTimeout(1000);
+    const appScroll = await dragThrough(page, cdp, '[data-testid="pdf-view"]', rect);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId(`chapter-${sheet.n}`).waitFor({ state: 'detached' });
+    await mountBare(page, chunk, `assets/pdf/ch${sheet.n}.pdf`, rect);
+    await page.waitForTimeout(1000);
+    const bareScroll = await dragThrough(page, cdp, '[data-testid="bare-viewer"]', rect);
+    await unmountBare(page);
+
+    return {
+      rate,
+      startup,
+      jsGzipKb,
+      scripts,
+      opening,
+      scroll: { chapter: sheet.n, pages: sheet.pages, app: appScroll, baseline: bareScroll },
+    };
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await context.close();
+  }
+};
+
+interface Verdict {
+  goal: string;
+  met: boolean;
+  figure: string;
+}
+
+const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
+
+const report = (all: ThrottleFigures[]): Verdict[] => {
+  const verdicts: Verdict[] = [];
+  for (const f of all) {
+    const at = f.rate === 1 ? 'unthrottled' : `${f.rate}x CPU throttle`;
+    console.log(`\n=== ${at} (390 x 844 at ${dpr}x; median of ${runs}) ===`);
+    if (f.rate !== 1)
+      console.log("Chromium throttles the page's main thread only: pdf.js's worker runs unthrottled.");
+    console.log('\nOpening a chapter (ms): tap → page 1 painted (a), its split, and the bare viewer (b)');
+    console.log('chapter       a   fetch   write   parse  render       b   a / b');
+    for (const r of f.opening) {
+      const { total, fetch, write, parse, render } = r.app;
+      console.log(
+        [r.n, total, fetch, write, parse, render, r.baseline].map((x) => fmt(x).padStart(7)).join(' ') +
+          `   ${fmt(r.ratio, 2).padStart(5)}`,
+      );
+    }
+    const worstRatio = f.opening.reduce((w, r) => (r.ratio > w.ratio ? r : w));
+    const worstA = f.opening.reduce((w, r) => (r.app.total > w.app.total ? r : w));
+    const ratioGoal = goals.ratio[f.rate as 1 | 4];
+    verdicts.push({
+      goal: `tap → page 1 painted ≤ ${ratioGoal} × the bare viewer, every chapter, ${at}`,
+      met: worstRatio.ratio <= ratioGoal,
+      figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.baseline)} ms)`,
+    });
+    if (f.rate === 1) {
+      verdicts.push({
+        goal: `tap → page 1 painted ≤ ${goals.openMs} ms, every chapter, ${at}`,
+        met: worstA.app.total <= goals.openMs,
+        figure: `worst ${fmt(worstA.app.total)} ms (chapter ${worstA.n})`,
+      });
+    }
+
+    const s = f.startup;
+    console.log('\nStart-up (ms from navigation)');
+    console.log(`first paint (pink):               ${fmt(s.paint)}`);
+    console.log(`splash image first paint:         ${fmt(s.imageAt)}`);
+    console.log(`JavaScript before splash image:   ${fmt(f.jsGzipKb, 1)} KB gzip in ${f.scripts.join(', ')}`);
+    console.log(`covers decoded:                   ${fmt(s.coversDecoded)}`);
+    console.log(`hand-over (2800 ms after shown):  ${fmt(s.handover)}`);
+    console.log(`grid's first frame:               ${fmt(s.gridFrame)} (next frame ${fmt(s.gridNextFrame)})`);
+    console.log(`every cover on screen painted:    ${fmt(s.coversPainted)} (${s.coversOnScreen} covers)`);
+    verdicts.push({
+      goal: `covers decoded before the hand-over and painted in the grid's first frame, ${at}`,
+      met: s.coversDecoded <= s.handover && s.coversPainted < s.gridNextFrame,
+      figure: `decoded at ${fmt(s.coversDecoded)}, hand-over at ${fmt(s.handover)}, painted at ${fmt(s.coversPainted)} (grid's first frame ${fmt(s.gridFrame)}–${fmt(s.gridNextFrame)})`,
+    });
+    if (f.rate === 1) {
+      verdicts.push({
+        goal: `JavaScript before the splash image ≤ ${goals.jsKb} KB gzip`,
+        met: f.jsGzipKb <= goals.jsKb,
+        figure: `${fmt(f.jsGzipKb, 1)} KB`,
+      });
+    }
+
+    const { app, baseline, chapter, pages } = f.scroll;
+    console.log(`\nSlow drag through chapter ${chapter} (${pages} pages, the longest sheet)`);
+    console.log('             long frames (>50 ms)  longest (ms)  blank (ms)  scrolled (px)  drag (ms)');
+    for (const [label, x] of [
+      ['app', app],
+      ['bare viewer', baseline],
+    ] as const) {
+      console.log(
+        `${label.padEnd(13)}${String(x.longFrames).padStart(20)}${fmt(x.longest).padStart(14)}${fmt(x.blankMs).padStart(12)}${fmt(x.scrolled).padStart(15)}${fmt(x.dragMs).padStart(11)}`,
+      );
+    }
+    verdicts.push({
+      goal: `no blank page on screen during the drag, ${at}`,
+      met: app.blankMs === 0,
+      figure: `${fmt(app.blankMs)} ms blank (bare viewer: ${fmt(baseline.blankMs)} ms)`,
+    });
+    verdicts.push({
+      goal: `long frames during the drag ≤ the bare viewer's, ${at}`,
+      met: app.longFrames <= baseline.longFrames,
+      figure: `${app.longFrames} (longest ${fmt(app.longest)} ms) vs ${baseline.longFrames} (longest ${fmt(baseline.longest)} ms)`,
+    });
+  }
+  console.log('\nGoals');
+  for (const v of verdicts) console.log(`${v.met ? 'met   ' : 'MISSED'}  ${v.goal}: ${v.figure}`);
+  return verdicts;
+};
+
+const main = async () => {
+  const server: PreviewServer = await startPreview({ outDir });
+  console.log(`bench: serving ${outDir} at ${server.url} (server pid ${server.pid})`);
+  let browser: Browser | undefined;
+  let stopping: Promise<void> | undefined;
+  const stop = () => {
+    stopping ??= (async () => {
+      await browser?.close().catch(() => undefined);
+      await server.stop();
+    })();
+    return stopping;
+  };
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const) {
+    process.once(signal, () => {
+      console.log(`bench: ${signal}, stopping`);
+      void stop().finally(() => process.exit(code));
+    });
+  }
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs],
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    const sheet = await longestSheet();
+    const all: ThrottleFigures[] = [];
+    for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
+    const verdicts = report(all);
+    writeFileSync(
+      'bench/last.json',
+      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, verdicts }, null, 2)}\n`,
+    );
+    console.log('\nFigures written to bench/last.json');
+  } finally {
+    await stop();
   }
 };
 

@@ -65,7 +65,10 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
       // pdf.js takes over the buffer it is given: it parses a copy, the store gets the original.
       const [copy, parsed] = await Promise.allSettled([
         withinTimeLimit(writeCopy(bytes), storageTimeLimitMs, 'storing the local copy'),
-        pdf.open(bytes.slice()),
+        pdf.open(bytes.slice()).then((parsed) => {
+          performance.mark('document:parsed');
+          return parsed;
+        }),
       ]);
       if (parsed.status === 'fulfilled') {
         if (closed) parsed.value.close();
@@ -74,7 +77,9 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
       if (copy.status === 'rejected') reportUnobserved(copy.reason);
       if (parsed.status === 'rejected') throw parsed.reason;
       // A screen closed meanwhile is not updated; the copy is written all the same.
-      if (!closed) setReady({ path: copy.status === 'fulfilled' ? copy.value : undefined, opened });
+      if (closed) return;
+      performance.mark('document:ready');
+      setReady({ path: copy.status === 'fulfilled' ? copy.value : undefined, opened });
     };
     prepare().catch(reportUnobserved);
     return () => {

@@ -63,6 +63,8 @@ function ChapterTile({ row, onOpen }: TileProps) {
         <img
           src={row.coverAsset}
           alt=""
+          // Lets the benchmark time each cover's first paint (Element Timing).
+          {...{ elementtiming: 'cover' }}
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
         />

@@ -5,13 +5,20 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { catalogue } from '../chapters/catalogue.ts';
 import type { HomeSlots } from '../home/home_slots.ts';
 import { HomePage } from '../home/homepage.tsx';
 import type { BackButton } from '../platform/back_button.ts';
+import { decodeImages } from './image_preload.ts';
 import { PageStack, usePageStack } from './page_stack.tsx';
 import { type Services, ServicesProvider } from './services.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 import { appTheme } from './theme.ts';
+
+/** During the splash, the covers are fetched and decoded, so the grid arrives painted. */
+const decodeCovers = () => {
+  decodeImages(catalogue.map((row) => row.coverAsset)).then(() => performance.mark('covers:decoded'));
+};
 
 /** The root slot: wraps the application frame. */
 export type RootSlot = ComponentType<{ children: ReactNode }>;
@@ -45,7 +52,9 @@ export const makeMyApp = <Owned,>({
         <ThemeProvider theme={appTheme} defaultMode="light">
           <CssBaseline />
           <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <PageStack initial={<SplashScreen next={home} console={services.console} />}>
+            <PageStack
+              initial={<SplashScreen next={home} console={services.console} preload={decodeCovers} />}
+            >
               <BackButtonBridge backButton={backButton} />
             </PageStack>
           </div>

@@ -61,4 +61,18 @@ describe('splash screen', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(console.lines).toEqual([]);
   });
+
+  it('starts its preload after its first frame, once, and hands over on time without waiting for it', () => {
+    const preload = vi.fn();
+    const console = new RecordingConsole();
+    const splash = <SplashScreen next={<Home />} console={console} preload={preload} />;
+    const view = render(<PageStack initial={splash} useHistory={false} />);
+    expect(preload).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(preload).toHaveBeenCalledTimes(1);
+    view.rerender(<PageStack initial={splash} useHistory={false} />);
+    act(() => vi.advanceTimersByTime(2784));
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
 });

@@ -12,19 +12,24 @@ interface Props {
   next: ReactNode;
   console: DebugConsole;
   image?: string;
+  /** Work for the splash's standing time (decoding the next page's images), started after its first frame; not waited for. */
+  preload?: () => void;
 }
 
-export function SplashScreen({ next, console, image = 'assets/images/launch_image.png' }: Props) {
+export function SplashScreen({ next, console, image = 'assets/images/launch_image.png', preload }: Props) {
   const stack = usePageStack();
   const imageRef = useRef<HTMLImageElement>(null);
   // The run starts once, when first shown; a later render with a new `next` does not restart it.
   const nextRef = useRef(next);
   nextRef.current = next;
+  const preloadRef = useRef(preload);
 
   useEffect(() => {
     performance.mark('splash:shown');
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
+    // A frame later, so the splash's first frame goes out before any of this work.
+    const firstFrame = requestAnimationFrame(() => preloadRef.current?.());
     const handOver = () => {
       try {
         if (!shown) throw new Error('the splash screen is no longer shown');
@@ -52,6 +57,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
     }
     return () => {
       shown = false;
+      cancelAnimationFrame(firstFrame);
       clearTimeout(timer);
       if (entrance) {
         entrance.onfinish = null;

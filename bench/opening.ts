@@ -1,0 +1,148 @@
+// Opening figures: the app's tap → page 1 painted, with where the time went, and the
+// baseline: pdf.js's viewer component alone, on a warm worker, given the same bytes from
+// memory in a container of the app's size, at the same device pixel ratio.
+import type { Page } from 'playwright-core';
+
+export const tile = (page: Page, n: number) =>
+  page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+
+export interface OpeningSplit {
+  /** tap → page 1 painted */
+  total: number;
+  /** tap → asset bytes in memory */
+  fetch: number;
+  /** bytes in memory → copy stored */
+  write: number;
+  /** bytes in memory → document parsed, page 1 fetched */
+  parse: number;
+  /** viewer shown → page 1 painted */
+  render: number;
+}
+
+const marks = ['chapter:tap', 'document:read', 'document:copied', 'document:parsed', 'document:ready'];
+
+/** One opening of chapter n from the home screen, then back to it. */
+export const openOnce = async (page: Page, n: number): Promise<OpeningSplit> => {
+  await page.evaluate((names) => {
+    for (const name of [...names, 'pdf:first-page-painted']) performance.clearMarks(name);
+  }, marks);
+  await tile(page, n).click();
+  await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
+    timeout: 20_000,
+  });
+  const split = await page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    const tap = at('chapter:tap');
+    const read = at('document:read');
+    return {
+      total: at('pdf:first-page-painted') - tap,
+      fetch: read - tap,
+      write: at('document:copied') - read,
+      parse: at('document:parsed') - read,
+      render: at('pdf:first-page-painted') - at('document:ready'),
+    };
+  });
+  await closeChapter(page, n);
+  return split;
+};
+
+export const closeChapter = async (page: Page, n: number) => {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId(`chapter-${n}`).waitFor({ state: 'detached' });
+  await page.waitForTimeout(150);
+};
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the app's document view sits, measured on an opened chapter. */
+export const documentViewRect = async (page: Page, n: number): Promise<Rect> => {
+  await tile(page, n).click();
+  const view = page.getByTestId('pdf-view');
+  await view.waitFor({ timeout: 20_000 });
+  const rect = await view.evaluate((el) => el.getBoundingClientRect().toJSON() as Rect);
+  await closeChapter(page, n);
+  return rect;
+};
+
+/**
+ * Mounts pdf.js's viewer component over the page in a container of `rect`, loads `asset`
+ * (fetched beforehand) on the warm worker and resolves with the ms from `getDocument` to
+ * page 1 painted. The viewer stays up (as `globalThis.benchViewer`) until `unmountBare`.
+ */
+export const mountBare = (page: Page, viewerUrl: string, asset: string, rect: Rect): Promise<number> =>
+  page.evaluate(
+    async ({ viewerUrl, asset, rect }) => {
+      type Lib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+      type Components = typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+      const g = globalThis as unknown as {
+        pdfjsLib: Lib;
+        benchWorker?: InstanceType<Lib['PDFWorker']>;
+        benchViewer?: { container: HTMLElement; destroy(): Promise<void> };
+      };
+      const lib = g.pdfjsLib;
+      const components = (await import(viewerUrl)) as Components;
+      g.benchWorker ??= new lib.PDFWorker();
+      await g.benchWorker.promise;
+      const data = new Uint8Array(await (await fetch(asset)).arrayBuffer());
+      const container = document.createElement('div');
+      container.dataset.testid = 'bare-viewer';
+      Object.assign(container.style, {
+        position: 'fixed',
+        left: `${rect.x}px`,
+        top: `${rect.y}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        overflow: 'auto',
+        background: '#e8e8e8',
+        zIndex: '10000',
+      });
+      const viewerEl = document.createElement('div');
+      viewerEl.className = 'pdfViewer';
+      container.append(viewerEl);
+      document.body.append(container);
+      const t0 = performance.now();
+      const eventBus = new components.EventBus();
+      const viewer = new components.PDFViewer({ container, viewer: viewerEl, eventBus });
+      eventBus.on('pagesinit', () => {
+        viewer.currentScaleValue = 'page-width';
+      });
+      const painted = new Promise<number>((resolve) => {
+        eventBus.on('pagerendered', (e: { pageNumber: number }) => {
+          if (e.pageNumber === 1) resolve(performance.now());
+        });
+      });
+      const task = lib.getDocument({ data, worker: g.benchWorker });
+      viewer.setDocument(await task.promise);
+      const ms = (await painted) - t0;
+      g.benchViewer = {
+        container,
+        destroy: async () => {
+          viewer.setDocument(null as never);
+          container.remove();
+          await task.destroy();
+        },
+      };
+      return ms;
+    },
+    { viewerUrl, asset, rect },
+  );
+
+export const unmountBare = (page: Page) =>
+  page.evaluate(async () => {
+    const g = globalThis as unknown as { benchViewer?: { destroy(): Promise<void> } };
+    await g.benchViewer?.destroy();
+    g.benchViewer = undefined;
+  });
+
+/** The baseline for one chapter: mount, time, unmount. */
+export const bareOnce = async (page: Page, viewerUrl: string, asset: string, rect: Rect): Promise<number> => {
+  const ms = await mountBare(page, viewerUrl, asset, rect);
+  await unmountBare(page);
+  await page.waitForTimeout(50);
+  return ms;
+};
