@@ -9,9 +9,9 @@ const derivativeCheck =
   (f: Fn, fp: Fn, lo: number, hi: number, tol = 1e-7) =>
   (t: CheckKit): void => {
     t.identity(
-      () => t.real(lo, hi),
-      (x) => t.derivative(f, x),
-      (x) => fp(x),
+      () => ({ x: t.real(lo, hi) }),
+      ({ x }) => t.derivative(f, x),
+      ({ x }) => fp(x),
       { tol },
     );
   };
@@ -45,6 +45,7 @@ export default chapter(13, chapterTitle(13), [
           (x) => Math.cos(x),
           { tol: 1e-6 },
         );
+        for (const f of smooth) t.tex({ f, x: t.real(-2, 2) }, { tol: 1e-6 });
       },
     },
     {
@@ -71,9 +72,55 @@ export default chapter(13, chapterTitle(13), [
           ({ a, b }) => (b * b - a * a) / (b - a),
           ({ a, b }) => a + b,
         );
+        const [a, b] = [t.real(-5, -1), t.real(1, 5)];
+        t.tex({ m: a + b, f: (x) => x * x, a, b });
       },
     },
   ]),
+  section(
+    'Limits',
+    [
+      {
+        id: 'standard-limits',
+        name: 'Standard limits',
+        tex: String.raw`\lim_{x\to 0}\frac{\sin x}{x}=1,\qquad \lim_{x\to 0}\frac{1-\cos x}{x^2}=\frac12,\qquad \lim_{x\to 0}\frac{e^x-1}{x}=1`,
+        where:
+          '$x$ in radians. Also $\\lim_{x\\to 0}\\frac{\\ln(1+x)}{x}=1$ and $\\lim_{x\\to 0}\\frac{\\tan x}{x}=1$.',
+        check: (t) => {
+          // Squeezed by the alternating series bounds: 1 - x^2/6 <= sin x / x <= 1, and so on.
+          // Down to 1e-3: below that, 1 - cos x loses its digits to rounding.
+          for (let k = 1; k <= 3; k++) {
+            const x = 10 ** -k * t.pick([-1, 1]);
+            const ratio = Math.sin(x) / x;
+            t.ok(ratio <= 1 + 1e-15 && ratio >= 1 - (x * x) / 6 - 1e-15, `sin x / x at ${x}`);
+            const c = (1 - Math.cos(x)) / (x * x);
+            t.ok(Math.abs(c - 0.5) <= (x * x) / 24 + 1e-6, `(1 - cos x)/x^2 at ${x}`);
+            t.ok(Math.abs(Math.expm1(x) / x - 1) <= Math.abs(x), `(e^x - 1)/x at ${x}`);
+          }
+          t.tex({}, { tol: 1e-6 });
+        },
+      },
+      {
+        id: 'lhopital',
+        name: "L'Hôpital's rule",
+        tex: String.raw`\lim_{x\to a}\frac{f(x)}{g(x)}=\lim_{x\to a}\frac{f'(x)}{g'(x)}`,
+        when: String.raw`f(a)=g(a)=0 \text{ (or both} \to\infty\text{)},\ \text{the right-hand limit exists}`,
+        where: "Apply again if $\\frac{f'}{g'}$ is still $\\frac{0}{0}$.",
+        check: (t) => {
+          for (let k = 0; k < 10; k++) {
+            const [a, p, q] = [t.real(-2, 2), t.real(0.5, 3) * t.pick([-1, 1]), t.real(0.5, 3)];
+            const f = (x: number) => Math.sin(p * (x - a));
+            const g = (x: number) => Math.exp(q * (x - a)) - 1;
+            // The ratio itself at points closing in on a tends to p / q.
+            const near = f(a + 1e-6) / g(a + 1e-6);
+            t.close(near, p / q, 'ratio near a', 1e-5);
+            t.tex({ f, g, a }, { tol: 1e-5 });
+          }
+        },
+      },
+    ],
+    'Limits are what the derivative is made of; the rules below follow from them.',
+  ),
   section('Standard derivatives', [
     {
       id: 'power',
@@ -123,12 +170,27 @@ export default chapter(13, chapterTitle(13), [
       name: 'Natural logarithm',
       tex: String.raw`\frac{d}{dx}\,\ln x=\frac{1}{x}`,
       when: 'x>0',
-      where: 'More generally $\\frac{d}{dx}\\ln|x|=\\frac{1}{x}$ for $x\\neq 0$.',
       check: (t) => {
         t.identity(
-          () => t.pick([-1, 1]) * t.real(0.3, 6),
-          (x) => t.derivative((u) => Math.log(Math.abs(u)), x),
-          (x) => 1 / x,
+          () => ({ x: t.real(0.3, 6) }),
+          ({ x }) => t.derivative((u) => Math.log(u), x),
+          ({ x }) => 1 / x,
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'ln-abs',
+      name: 'Logarithm of |x|',
+      tex: String.raw`\frac{d}{dx}\,\ln|x|=\frac{1}{x}`,
+      when: String.raw`x\neq 0`,
+      where: 'So $\\ln|x|$ is an antiderivative of $\\frac{1}{x}$ on each side of $0$.',
+      check: (t) => {
+        // On the negative side, ln|x| = ln(-x): a chord through two nearby points.
+        t.identity(
+          () => ({ x: t.pick([-1, 1]) * t.real(0.3, 6) }),
+          ({ x }) => (Math.log(Math.abs(x * 1.000001)) - Math.log(Math.abs(x * 0.999999))) / (0.000002 * x),
+          ({ x }) => 1 / x,
           { tol: 1e-6 },
         );
       },
@@ -245,6 +307,35 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\frac{d}{dx}\,\arctan x=\frac{1}{1+x^2}`,
       check: derivativeCheck(Math.atan, (x) => 1 / (1 + x * x), -5, 5),
     },
+    {
+      id: 'hyperbolic',
+      name: 'Hyperbolic functions',
+      tex: String.raw`\sinh x=\frac{e^x-e^{-x}}{2},\qquad \cosh x=\frac{e^x+e^{-x}}{2},\qquad \tanh x=\frac{\sinh x}{\cosh x}`,
+      where:
+        'Then $\\cosh^2x-\\sinh^2x=1$: the point $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$.',
+      check: (t) =>
+        t.identity(
+          () => ({ x: t.real(-4, 4) }),
+          // On the hyperbola, from the sum of the series of e^x and e^-x.
+          ({ x }) => {
+            const ch = t.sum(0, 40, (r) => x ** (2 * r) / t.factorial(2 * r));
+            const sh = t.sum(0, 40, (r) => x ** (2 * r + 1) / t.factorial(2 * r + 1));
+            return ch * ch - sh * sh;
+          },
+          () => 1,
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'hyperbolic-derivatives',
+      name: 'Derivatives of the hyperbolic functions',
+      tex: String.raw`\frac{d}{dx}\,\sinh x=\cosh x,\qquad \frac{d}{dx}\,\cosh x=\sinh x,\qquad \frac{d}{dx}\,\tanh x=\frac{1}{\cosh^2 x}`,
+      where: 'No minus sign in the derivative of $\\cosh$, unlike $\\cos$.',
+      check: (t) => {
+        derivativeCheck(Math.sinh, Math.cosh, -3, 3)(t);
+        derivativeCheck(Math.tanh, (x) => 1 / Math.cosh(x) ** 2, -3, 3)(t);
+      },
+    },
   ]),
   section('Rules of differentiation', [
     {
@@ -259,6 +350,7 @@ export default chapter(13, chapterTitle(13), [
           ({ a, b, x }) => a * Math.cos(x) + b * 3 * x * x,
           { tol: 1e-7 },
         );
+        t.tex({ a: t.real(-3, 3), b: t.real(-3, 3), f: Math.sin, g: (u) => u ** 3, x: t.real(-2, 2) });
       },
     },
     {
@@ -281,6 +373,8 @@ export default chapter(13, chapterTitle(13), [
           },
           { tol: 1e-7 },
         );
+        for (const [u, v] of [[smooth[0], smooth[1]] as const, [smooth[2], smooth[3]] as const])
+          if (u && v) t.tex({ u, v, x: t.real(-2, 2) });
       },
     },
     {
@@ -302,13 +396,15 @@ export default chapter(13, chapterTitle(13), [
           },
           { tol: 1e-7 },
         );
+        for (const u of smooth) t.tex({ u, v, x: t.real(-2, 2) });
       },
     },
     {
       id: 'chain',
       name: 'Chain rule',
       tex: String.raw`\frac{dy}{dx}=\frac{dy}{du}\cdot\frac{du}{dx}`,
-      where: "For $y$ a function of $u$ and $u$ a function of $x$: $\\frac{d}{dx}f(g(x))=f'(g(x))\\,g'(x)$.",
+      where: 'For $y$ a function of $u$ and $u$ a function of $x$.',
+      notex: 'Leibniz notation: y is read as a function of u and of x at once',
       check: (t) => {
         t.identity(
           () => ({ i: t.int(0, 3), j: t.int(0, 3), x: t.real(-1.5, 1.5) }),
@@ -327,6 +423,23 @@ export default chapter(13, chapterTitle(13), [
       },
     },
     {
+      id: 'chain-function',
+      name: 'Chain rule for a composite function',
+      tex: String.raw`\frac{d}{dx}\,f\big(g(x)\big)=f'\big(g(x)\big)\,g'(x)`,
+      check: (t) => {
+        // Against the chord of f(g(x)) over a short interval, and the TeX at the same point.
+        for (const f of smooth) {
+          for (const g of smooth) {
+            const x = t.real(-1.5, 1.5);
+            const h = 1e-5;
+            const chord = (f(g(x + h)) - f(g(x - h))) / (2 * h);
+            t.close(chord, t.derivative(f, g(x)) * t.derivative(g, x), 'chord', 1e-6);
+            t.tex({ f, g, x });
+          }
+        }
+      },
+    },
+    {
       id: 'linear-inside',
       name: 'Linear inside function',
       tex: String.raw`\frac{d}{dx}\,f(ax+b)=a\,f'(ax+b)`,
@@ -338,12 +451,14 @@ export default chapter(13, chapterTitle(13), [
           ({ a, b, x }) => a * Math.cos(a * x + b) * Math.exp(Math.sin(a * x + b)),
           { tol: 1e-7 },
         );
+        t.tex({ f: (u) => Math.exp(Math.sin(u)), a: t.real(-2, 2), b: t.real(-1, 1), x: t.real(-1, 1) });
       },
     },
     {
       id: 'power-of-function',
       name: 'Power of a function',
       tex: String.raw`\frac{d}{dx}\,\big(f(x)\big)^n=n\big(f(x)\big)^{n-1}f'(x)`,
+      when: String.raw`n \text{ an integer, or } f(x)>0`,
       check: (t) => {
         t.identity(
           () => ({ n: t.int(-3, 6), x: t.real(-2, 2) }),
@@ -351,6 +466,8 @@ export default chapter(13, chapterTitle(13), [
           ({ n, x }) => n * (x * x + 1) ** (n - 1) * 2 * x,
           { tol: 1e-6 },
         );
+        // A real power needs f(x) > 0.
+        t.tex({ f: (u) => u * u + 1, n: t.real(-3, 3), x: t.real(-2, 2) });
       },
     },
     {
@@ -364,6 +481,7 @@ export default chapter(13, chapterTitle(13), [
           (x) => (2 * x - 1) * Math.exp(x * x - x),
           { tol: 1e-7 },
         );
+        t.tex({ f: (u) => u * u - u, x: t.real(-1.5, 1.5) });
       },
     },
     {
@@ -378,6 +496,7 @@ export default chapter(13, chapterTitle(13), [
           (x) => (2 * x + Math.cos(x)) / (x * x + 2 + Math.sin(x)),
           { tol: 1e-7 },
         );
+        t.tex({ f: (u) => u * u + 2 + Math.sin(u), x: t.real(-3, 3) });
       },
     },
     {
@@ -398,7 +517,8 @@ export default chapter(13, chapterTitle(13), [
       id: 'inverse',
       name: 'Inverse function',
       tex: String.raw`\frac{dy}{dx}=\frac{1}{\;\dfrac{dx}{dy}\;}`,
-      when: String.raw`\frac{dx}{dy}\neq 0`,
+      when: String.raw`dx/dy\neq 0`,
+      notex: 'Leibniz notation: x and y are each read as a function of the other',
       check: (t) => {
         // x = y^3 + y has inverse y(x) found by bisection; its slope is 1/(3y^2 + 1).
         const yOf = (x: number): number => {
@@ -438,6 +558,8 @@ export default chapter(13, chapterTitle(13), [
           ({ r, x }) => -x / Math.sqrt(r * r - x * x),
           { tol: 1e-6 },
         );
+        // Both lines with y(x) the upper half of a circle and g a test function.
+        for (const g of smooth) t.tex({ g, y: (u) => Math.sqrt(4 - u * u), x: t.real(-1.5, 1.5) });
       },
     },
     {
@@ -446,6 +568,7 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\frac{dy}{dx}=-\frac{\partial F/\partial x}{\partial F/\partial y}`,
       when: String.raw`\partial F/\partial y\neq 0`,
       where: 'Partial derivatives: differentiate in one variable, holding the other fixed.',
+      notex: 'partial derivatives',
       check: (t) => {
         // F = x^3 + y^3 - 3xy - c: y(x) on a branch is found by Newton's method from a nearby start.
         t.identity(
@@ -471,8 +594,9 @@ export default chapter(13, chapterTitle(13), [
       id: 'parametric',
       name: 'Parametric curve',
       tex: String.raw`\frac{dy}{dx}=\frac{dy/dt}{dx/dt}`,
-      when: String.raw`\frac{dx}{dt}\neq 0`,
+      when: String.raw`dx/dt\neq 0`,
       where: 'For the curve $x=x(t)$, $y=y(t)$.',
+      notex: 'Leibniz notation: y is read as a function of x and of t at once',
       check: (t) => {
         // x = t^3 + t is invertible, so y as a function of x can be differenced directly.
         const tOf = (x: number): number => {
@@ -509,6 +633,13 @@ export default chapter(13, chapterTitle(13), [
           ({ i, a }) => second(t, smooth[i] as Fn, a),
           { tol: 1e-4 },
         );
+        // A point of the tangent line: through (a, f(a)) with the gradient of a short chord.
+        for (const f of smooth) {
+          const a = t.real(-2, 2);
+          const x = a + t.real(-1, 1);
+          const h = 1e-5;
+          t.tex({ f, a, x, y: f(a) + ((f(a + h) - f(a - h)) / (2 * h)) * (x - a) }, { tol: 1e-7 });
+        }
       },
     },
     {
@@ -516,7 +647,8 @@ export default chapter(13, chapterTitle(13), [
       name: 'Normal at x = a',
       tex: String.raw`y-f(a)=-\frac{1}{f'(a)}(x-a)`,
       when: String.raw`f'(a)\neq 0`,
-      where: 'The normal is perpendicular to the tangent: gradients $m_1m_2=-1$.',
+      where:
+        "The normal is perpendicular to the tangent (the product of their gradients is $-1$). If $f'(a)=0$ the normal is the vertical line $x=a$.",
       check: (t) => {
         // From any point P on the normal, the nearest point of the curve is (a, f(a)):
         // the squared distance to (x, f(x)) has zero derivative at x = a.
@@ -534,6 +666,15 @@ export default chapter(13, chapterTitle(13), [
           () => 0,
           { tol: 1e-6 },
         );
+        // The point of the normal nearest to the curve's point along it, found by search, fits the TeX.
+        for (const f of smooth) {
+          const a = t.real(-2, 2);
+          if (Math.abs(t.derivative(f, a)) < 0.1) continue;
+          const x = a + t.real(-0.5, 0.5);
+          const h = 1e-5;
+          const slope = (f(a + h) - f(a - h)) / (2 * h);
+          t.tex({ f, a, x, y: f(a) - (x - a) / slope }, { tol: 1e-7 });
+        }
       },
     },
     {
@@ -548,14 +689,15 @@ export default chapter(13, chapterTitle(13), [
           const dx = t.pick([-1, 1]) * t.real(1e-4, 1e-3);
           const err = Math.abs(f(x + dx) - f(x) - t.derivative(f, x) * dx);
           t.ok(err <= 10 * dx * dx, `error ${err} at x=${x}, dx=${dx}`);
+          t.tex({ '\\delta y': f(x + dx) - f(x), '\\delta x': dx, y: f, x }, { approx: 1e-4 });
         }
       },
     },
     {
       id: 'percentage-change',
       name: 'Percentage change of a power',
-      tex: String.raw`y=kx^n\ \Rightarrow\ \frac{\delta y}{y}\approx n\,\frac{\delta x}{x}`,
-      when: 'x>0',
+      tex: String.raw`\frac{\delta y}{y}\approx n\frac{\delta x}{x}`,
+      when: String.raw`y=kx^n,\ x>0`,
       where: 'A $1\\%$ change in $x$ gives about an $n\\%$ change in $y$.',
       check: (t) => {
         t.identity(
@@ -563,6 +705,11 @@ export default chapter(13, chapterTitle(13), [
           ({ k, n, x, r }) => (k * (x * (1 + r)) ** n - k * x ** n) / (k * x ** n) / r,
           ({ n }) => n,
           { tol: 1e-4 },
+        );
+        const [k, n, x, dx] = [t.real(0.5, 3), t.real(-3, 3), t.real(0.5, 4), 1e-5];
+        t.tex(
+          { '\\delta y': k * (x + dx) ** n - k * x ** n, '\\delta x': dx, y: k * x ** n, n, x },
+          { approx: 1e-3 },
         );
       },
     },
@@ -573,6 +720,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Increasing and decreasing',
       tex: String.raw`\begin{gathered}f'(x)>0\ \Rightarrow\ f\ \text{increasing}\\ f'(x)<0\ \Rightarrow\ f\ \text{decreasing}\end{gathered}`,
       where: "On an interval where the sign of $f'$ holds throughout.",
+      notex: 'implications in words',
       check: (t) => {
         // f(x) = x^3 - 3x: f' = 3x^2 - 3 is positive for |x| > 1 and negative for |x| < 1.
         const f: Fn = (x) => x ** 3 - 3 * x;
@@ -600,6 +748,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Second derivative test',
       tex: String.raw`\begin{gathered}f'(a)=0,\ f''(a)>0\ \Rightarrow\ \text{minimum}\\ f'(a)=0,\ f''(a)<0\ \Rightarrow\ \text{maximum}\end{gathered}`,
       where: "If $f''(a)=0$ the test fails: look at the sign of $f'$ on either side.",
+      notex: 'implications in words',
       check: (t) => {
         // Cubics with two stationary points: test each one against its neighbours.
         for (let k = 0; k < 25; k++) {
@@ -625,6 +774,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Concavity',
       tex: String.raw`\begin{gathered}f''(x)>0\ \Rightarrow\ \text{convex}\\ f''(x)<0\ \Rightarrow\ \text{concave}\end{gathered}`,
       where: 'Convex (concave up): the curve lies above its tangents; concave: below them.',
+      notex: 'implications in words',
       check: (t) => {
         for (let k = 0; k < 25; k++) {
           const f = t.pick(smooth);
@@ -641,8 +791,8 @@ export default chapter(13, chapterTitle(13), [
       id: 'inflection',
       name: 'Point of inflection',
       tex: String.raw`f''(a)=0\ \text{and}\ f''\ \text{changes sign at}\ a`,
-      where:
-        'The curve changes between convex and concave; for a cubic $ax^3+bx^2+cx+d$ it is at $x=-\\frac{b}{3a}$.',
+      where: 'The curve changes between convex and concave there.',
+      notex: 'a condition in words',
       check: (t) => {
         t.identity(
           () => ({ a: t.pick([-1, 1]) * t.real(0.5, 3), b: t.real(-3, 3), c: t.real(-3, 3) }),
@@ -660,11 +810,33 @@ export default chapter(13, chapterTitle(13), [
       },
     },
     {
+      id: 'inflection-cubic',
+      name: 'Inflection of a cubic',
+      tex: String.raw`x=-\frac{b}{3a}`,
+      when: String.raw`y=ax^3+bx^2+cx+d,\ a\neq 0`,
+      where:
+        'Every cubic has exactly one point of inflection; it is also the centre of symmetry of the curve.',
+      check: (t) => {
+        for (let k = 0; k < 25; k++) {
+          const [a, b, c] = [t.pick([-1, 1]) * t.real(0.5, 3), t.real(-3, 3), t.real(-3, 3)];
+          // The root of f'' found by bisection, where f'' changes sign.
+          const f2 = (x: number) => second(t, (u) => a * u ** 3 + b * u * u + c * u, x);
+          let [lo, hi] = [-10, 10];
+          for (let i = 0; i < 60; i++) {
+            const m = (lo + hi) / 2;
+            if (Math.sign(f2(m)) === Math.sign(f2(lo))) lo = m;
+            else hi = m;
+          }
+          t.tex({ x: (lo + hi) / 2, a, b }, { tol: 1e-6 });
+        }
+      },
+    },
+    {
       id: 'parabola-vertex',
       name: 'Vertex of a parabola',
-      tex: String.raw`y=ax^2+bx+c\ \Rightarrow\ \frac{dy}{dx}=0\ \text{at}\ x=-\frac{b}{2a}`,
-      when: String.raw`a\neq 0`,
-      where: 'A minimum if $a>0$, a maximum if $a<0$.',
+      tex: String.raw`x=-\frac{b}{2a}`,
+      when: String.raw`y=ax^2+bx+c,\ a\neq 0`,
+      where: 'There $\\frac{dy}{dx}=0$: a minimum if $a>0$, a maximum if $a<0$.',
       check: (t) => {
         for (let k = 0; k < 25; k++) {
           const a = t.pick([-1, 1]) * t.real(0.2, 4);
@@ -679,6 +851,7 @@ export default chapter(13, chapterTitle(13), [
             best = a > 0 ? Math.min(best, y) : Math.max(best, y);
           }
           t.close(f(v), best, `vertex of ${a}x^2+${b}x+${c}`, 1e-9);
+          t.tex({ x: v, a, b });
         }
       },
     },
@@ -688,7 +861,7 @@ export default chapter(13, chapterTitle(13), [
       id: 'connected-rates',
       name: 'Connected rates of change',
       tex: String.raw`\frac{dy}{dt}=\frac{dy}{dx}\cdot\frac{dx}{dt}`,
-      where: 'Example: a sphere of radius $r$ has $\\frac{dV}{dt}=4\\pi r^2\\frac{dr}{dt}$.',
+      notex: 'Leibniz notation: y is read as a function of x and of t at once',
       check: (t) => {
         // A sphere whose radius grows as r(t) = 1 + t^2.
         t.identity(
@@ -697,6 +870,21 @@ export default chapter(13, chapterTitle(13), [
           (s) => 4 * Math.PI * (1 + s * s) ** 2 * (2 * s),
           { tol: 1e-7 },
         );
+      },
+    },
+    {
+      id: 'sphere-rate',
+      name: 'Example: a growing sphere',
+      tex: String.raw`\frac{dV}{dt}=4\pi r^2\frac{dr}{dt}`,
+      where: 'Volume $V=\\frac43\\pi r^3$ of a sphere whose radius $r$ changes with time $t$.',
+      check: (t) => {
+        for (let k = 0; k < 10; k++) {
+          const [p, q] = [t.real(0.5, 2), t.real(-1, 1)];
+          const r = (s: number) => p + q * Math.sin(s);
+          // The volume by integrating the area of spherical shells, 4 pi rho^2, from 0 to r.
+          const V = (s: number) => t.integral((rho) => 4 * Math.PI * rho * rho, 0, r(s));
+          t.tex({ V, r, t: t.real(0, 3) });
+        }
       },
     },
     {
@@ -718,6 +906,8 @@ export default chapter(13, chapterTitle(13), [
           ({ a }) => a,
           { tol: 1e-5, label: 'a' },
         );
+        const [u, a] = [t.real(-5, 5), t.real(-10, 10)];
+        t.tex({ s: (x) => u * x + 0.5 * a * x * x, v: (x) => u + a * x, a, t: t.real(0, 5) });
       },
     },
     {
@@ -736,6 +926,8 @@ export default chapter(13, chapterTitle(13), [
           (s) => second(t, Math.exp, Math.log(s + 1)),
           { tol: 1e-5 },
         );
+        const s = t.real(0, 2);
+        t.tex({ a: Math.exp(Math.log(s + 1)), v: (x) => x + 1, s }, { tol: 1e-6 });
       },
     },
   ]),
@@ -758,13 +950,20 @@ export default chapter(13, chapterTitle(13), [
           (c) => Math.sqrt(c),
           { tol: 1e-12 },
         );
+        // The printed step against the iterates of x^2 - c, computed by the halving form (x + c/x)/2.
+        const c = t.real(0.1, 100);
+        const xs = [c + 1];
+        for (let i = 0; i < 6; i++) xs.push(((xs[i] as number) + c / (xs[i] as number)) / 2);
+        t.tex({ x: (n) => xs[n] ?? Number.NaN, f: (u) => u * u - c, n: t.int(0, 5) });
       },
     },
     {
       id: 'maclaurin',
       name: 'Maclaurin series',
       tex: String.raw`\begin{aligned}f(x)=f(0)&+f'(0)\,x+\frac{f''(0)}{2!}x^2+\cdots\\&+\frac{f^{(r)}(0)}{r!}x^r+\cdots\end{aligned}`,
-      where: 'Valid for $x$ in the interval where the series converges.',
+      where:
+        'Equal to $f(x)$ where the remainder after the $x^r$ term tends to $0$ as $r\\to\\infty$ (for $e^x$, $\\sin x$, $\\cos x$: every $x$). A series that converges need not equal $f$.',
+      notex: 'an unending series written with dots',
       check: (t) => {
         // A quartic is equal to its Maclaurin polynomial; derivatives at 0 read off by finite differences.
         t.identity(
@@ -789,6 +988,8 @@ export default chapter(13, chapterTitle(13), [
       id: 'taylor',
       name: 'Taylor series about a',
       tex: String.raw`f(a+h)=f(a)+hf'(a)+\frac{h^2}{2!}f''(a)+\cdots`,
+      where: 'Equal to $f(a+h)$ where the remainder tends to $0$, as for the Maclaurin series.',
+      notex: 'an unending series written with dots',
       check: (t) => {
         // With two terms the remainder is of order h^3.
         for (let k = 0; k < 25; k++) {
@@ -803,8 +1004,9 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'series-exp',
       name: 'Series for the exponential',
-      tex: String.raw`e^x=1+x+\frac{x^2}{2!}+\frac{x^3}{3!}+\cdots`,
+      tex: String.raw`e^x=\sum_{r=0}^{\infty}\frac{x^r}{r!}`,
       when: String.raw`\text{all } x`,
+      where: 'That is $e^x=1+x+\\frac{x^2}{2!}+\\frac{x^3}{3!}+\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-5, 5),
@@ -812,13 +1014,16 @@ export default chapter(13, chapterTitle(13), [
           (x) => Math.exp(x),
           { tol: 1e-12 },
         );
+        for (let k = 0; k < 10; k++) t.tex({ x: t.real(-5, 5) });
       },
     },
     {
       id: 'series-sin-cos',
       name: 'Series for sine and cosine',
-      tex: String.raw`\begin{gathered}\sin x=x-\frac{x^3}{3!}+\frac{x^5}{5!}-\cdots\\ \cos x=1-\frac{x^2}{2!}+\frac{x^4}{4!}-\cdots\end{gathered}`,
+      tex: String.raw`\sin x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r+1}}{(2r+1)!},\qquad \cos x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r}}{(2r)!}`,
       when: String.raw`\text{all } x,\ \text{in radians}`,
+      where:
+        'That is $\\sin x=x-\\frac{x^3}{3!}+\\frac{x^5}{5!}-\\cdots$ and $\\cos x=1-\\frac{x^2}{2!}+\\frac{x^4}{4!}-\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-4, 4),
@@ -832,13 +1037,15 @@ export default chapter(13, chapterTitle(13), [
           (x) => Math.cos(x),
           { tol: 1e-12, label: 'cos' },
         );
+        for (let k = 0; k < 10; k++) t.tex({ x: t.real(-4, 4) });
       },
     },
     {
       id: 'series-ln',
       name: 'Series for the logarithm',
-      tex: String.raw`\ln(1+x)=x-\frac{x^2}{2}+\frac{x^3}{3}-\cdots`,
+      tex: String.raw`\ln(1+x)=\sum_{r=1}^{\infty}(-1)^{r+1}\frac{x^r}{r}`,
       when: String.raw`-1<x\leq 1`,
+      where: 'That is $\\ln(1+x)=x-\\frac{x^2}{2}+\\frac{x^3}{3}-\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-0.6, 0.6),
@@ -846,6 +1053,25 @@ export default chapter(13, chapterTitle(13), [
           (x) => Math.log(1 + x),
           { tol: 1e-12 },
         );
+        for (let k = 0; k < 10; k++) t.tex({ x: t.real(-0.6, 0.6) });
+      },
+    },
+    {
+      id: 'series-arctan',
+      name: 'Series for the inverse tangent',
+      tex: String.raw`\arctan x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r+1}}{2r+1}`,
+      when: String.raw`-1\leq x\leq 1`,
+      where:
+        'That is $\\arctan x=x-\\frac{x^3}{3}+\\frac{x^5}{5}-\\cdots$; at $x=1$ it gives $\\frac{\\pi}{4}=1-\\frac13+\\frac15-\\cdots$.',
+      check: (t) => {
+        t.identity(
+          () => t.real(-0.7, 0.7),
+          (x) => t.sum(0, 200, (r) => ((-1) ** r * x ** (2 * r + 1)) / (2 * r + 1)),
+          // The inverse tangent by integrating 1/(1 + s^2) from 0 to x.
+          (x) => t.integral((u) => 1 / (1 + u * u), 0, x),
+          { tol: 1e-12 },
+        );
+        for (let k = 0; k < 10; k++) t.tex({ x: t.real(-0.7, 0.7) });
       },
     },
   ]),

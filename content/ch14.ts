@@ -1,4 +1,4 @@
-import type { CheckKit } from './kit.ts';
+import type { CheckKit, TexOptions, TexValues } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -15,6 +15,7 @@ const antiderivative =
       ({ a, b }) => prim(b) - prim(a),
       { tol },
     );
+    texAt(t, () => ({ x: t.real(lo, hi) }));
   };
 
 // Classical fourth-order Runge-Kutta for y' = f(x, y), from (x0, y0) to x1 in n steps.
@@ -44,6 +45,11 @@ const shoelace = (pts: readonly (readonly [number, number])[]): number => {
   return Math.abs(s) / 2;
 };
 
+/** Several TeX evaluations at points drawn by `draw`. */
+const texAt = (t: CheckKit, draw: () => TexValues, options?: TexOptions, n = 8): void => {
+  for (let i = 0; i < n; i++) t.tex(draw(), options);
+};
+
 const trapezium = (f: Fn, a: number, b: number, n: number): number => {
   const h = (b - a) / n;
   let inner = 0;
@@ -58,7 +64,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'power',
         name: 'Power',
-        tex: String.raw`\int x^n\,dx=\frac{x^{n+1}}{n+1}+c`,
+        tex: String.raw`\int x^n\,dx=\frac{x^{n+1}}{n+1}+C`,
         when: String.raw`n\neq -1`,
         where: 'For $x>0$ when $n$ is not a whole number.',
         check: (t) => {
@@ -70,12 +76,13 @@ export default chapter(14, chapterTitle(14), [
             ({ n, a, b }) => t.integral((x) => x ** n, a, b),
             ({ n, a, b }) => (b ** (n + 1) - a ** (n + 1)) / (n + 1),
           );
+          texAt(t, () => ({ x: t.real(0.3, 4), n: t.pick([-3.5, -2, -0.5, 0.5, 2, 3.7]) }));
         },
       },
       {
         id: 'reciprocal',
         name: 'Reciprocal',
-        tex: String.raw`\int\frac{1}{x}\,dx=\ln|x|+c`,
+        tex: String.raw`\int\frac{1}{x}\,dx=\ln|x|+C`,
         when: String.raw`x\neq 0`,
         where: 'Integrate only over an interval that does not contain $0$.',
         check: (t) => {
@@ -87,12 +94,13 @@ export default chapter(14, chapterTitle(14), [
             ({ a, b }) => t.integral((x) => 1 / x, a, b),
             ({ a, b }) => Math.log(Math.abs(b)) - Math.log(Math.abs(a)),
           );
+          texAt(t, () => ({ x: t.pick([-1, 1]) * t.real(0.2, 6) }));
         },
       },
       {
         id: 'exp',
         name: 'Exponential',
-        tex: String.raw`\int e^{kx}\,dx=\frac{1}{k}e^{kx}+c`,
+        tex: String.raw`\int e^{kx}\,dx=\frac{1}{k}e^{kx}+C`,
         when: String.raw`k\neq 0`,
         check: (t) => {
           t.identity(
@@ -103,12 +111,13 @@ export default chapter(14, chapterTitle(14), [
             ({ k, a, b }) => t.integral((x) => Math.exp(k * x), a, b),
             ({ k, a, b }) => (Math.exp(k * b) - Math.exp(k * a)) / k,
           );
+          texAt(t, () => ({ k: t.pick([-1, 1]) * t.real(0.1, 3), x: t.real(-2, 2) }));
         },
       },
       {
         id: 'exp-base-a',
         name: 'Exponential, base a',
-        tex: String.raw`\int a^{x}\,dx=\frac{a^{x}}{\ln a}+c`,
+        tex: String.raw`\int a^{x}\,dx=\frac{a^{x}}{\ln a}+C`,
         when: String.raw`a>0,\ a\neq 1`,
         check: (t) => {
           t.identity(
@@ -119,6 +128,7 @@ export default chapter(14, chapterTitle(14), [
             ({ a, p, q }) => t.integral((x) => a ** x, p, q),
             ({ a, p, q }) => (a ** q - a ** p) / Math.log(a),
           );
+          texAt(t, () => ({ a: t.pick([0.3, 0.7, 2, 5]), x: t.real(-2, 2) }));
         },
       },
       {
@@ -143,12 +153,13 @@ export default chapter(14, chapterTitle(14), [
             ({ k, a, b }) => (Math.sin(k * b) - Math.sin(k * a)) / k,
             { label: 'cos' },
           );
+          texAt(t, () => ({ k: t.pick([-1, 1]) * t.real(0.1, 3), x: t.real(-3, 3) }));
         },
       },
       {
         id: 'sec-squared',
         name: 'Secant squared',
-        tex: String.raw`\int\sec^2 kx\,dx=\frac{1}{k}\tan kx+c`,
+        tex: String.raw`\int\sec^2 kx\,dx=\frac{1}{k}\tan kx+C`,
         when: String.raw`k\neq 0,\ \cos kx\neq 0`,
         check: (t) => {
           t.identity(
@@ -160,19 +171,23 @@ export default chapter(14, chapterTitle(14), [
             ({ k, a, b }) => t.integral((x) => 1 / Math.cos(k * x) ** 2, a, b),
             ({ k, a, b }) => (Math.tan(k * b) - Math.tan(k * a)) / k,
           );
+          texAt(t, () => {
+            const k = t.pick([-1, 1]) * t.real(0.2, 2);
+            return { k, x: t.real(-1.3, 1.3) / Math.abs(k) };
+          });
         },
       },
       {
         id: 'tan',
         name: 'Tangent',
-        tex: String.raw`\int\tan x\,dx=\ln|\sec x|+c`,
+        tex: String.raw`\int\tan x\,dx=\ln|\sec x|+C`,
         when: String.raw`\cos x\neq 0`,
         check: antiderivative(Math.tan, (x) => Math.log(Math.abs(1 / Math.cos(x))), -1.4, 1.4),
       },
       {
         id: 'cot',
         name: 'Cotangent',
-        tex: String.raw`\int\cot x\,dx=\ln|\sin x|+c`,
+        tex: String.raw`\int\cot x\,dx=\ln|\sin x|+C`,
         when: String.raw`\sin x\neq 0`,
         check: antiderivative(
           (x) => 1 / Math.tan(x),
@@ -184,7 +199,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'sec',
         name: 'Secant',
-        tex: String.raw`\int\sec x\,dx=\ln|\sec x+\tan x|+c`,
+        tex: String.raw`\int\sec x\,dx=\ln|\sec x+\tan x|+C`,
         when: String.raw`\cos x\neq 0`,
         check: antiderivative(
           (x) => 1 / Math.cos(x),
@@ -196,7 +211,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'cosec',
         name: 'Cosecant',
-        tex: String.raw`\int\csc x\,dx=-\ln|\csc x+\cot x|+c`,
+        tex: String.raw`\int\csc x\,dx=-\ln|\csc x+\cot x|+C`,
         when: String.raw`\sin x\neq 0`,
         check: antiderivative(
           (x) => 1 / Math.sin(x),
@@ -208,7 +223,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'ln',
         name: 'Natural logarithm',
-        tex: String.raw`\int\ln x\,dx=x\ln x-x+c`,
+        tex: String.raw`\int\ln x\,dx=x\ln x-x+C`,
         when: 'x>0',
         check: antiderivative(Math.log, (x) => x * Math.log(x) - x, 0.1, 6),
       },
@@ -231,14 +246,66 @@ export default chapter(14, chapterTitle(14), [
           )(t);
         },
       },
+      {
+        id: 'sec-tan',
+        name: 'Reverses of the secant and cosecant derivatives',
+        tex: String.raw`\int\sec x\tan x\,dx=\sec x+C,\qquad \int\csc x\cot x\,dx=-\csc x+C`,
+        check: (t) => {
+          antiderivative(
+            (x) => Math.tan(x) / Math.cos(x),
+            (x) => 1 / Math.cos(x),
+            -1.4,
+            1.4,
+          )(t);
+          antiderivative(
+            (x) => 1 / (Math.sin(x) * Math.tan(x)),
+            (x) => -1 / Math.sin(x),
+            0.2,
+            2.9,
+          )(t);
+        },
+      },
+      {
+        id: 'cosec-squared',
+        name: 'Cosecant squared',
+        tex: String.raw`\int\csc^2 x\,dx=-\cot x+C`,
+        when: String.raw`\sin x\neq 0`,
+        check: antiderivative(
+          (x) => 1 / Math.sin(x) ** 2,
+          (x) => -1 / Math.tan(x),
+          0.2,
+          2.9,
+          1e-8,
+        ),
+      },
+      {
+        id: 'exp-sin',
+        name: 'Exponential times sine or cosine',
+        tex: String.raw`\begin{gathered}\int e^{ax}\sin bx\,dx=\frac{e^{ax}(a\sin bx-b\cos bx)}{a^2+b^2}+C\\ \int e^{ax}\cos bx\,dx=\frac{e^{ax}(a\cos bx+b\sin bx)}{a^2+b^2}+C\end{gathered}`,
+        when: String.raw`a^2+b^2\neq 0`,
+        where: 'From integrating by parts twice.',
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(-2, 2), b: t.real(0.2, 3), p: t.real(-2, 2), q: t.real(-2, 2) }),
+            ({ a, b, p, q }) => t.integral((x) => Math.exp(a * x) * Math.sin(b * x), p, q),
+            ({ a, b, p, q }) => {
+              const F = (x: number) =>
+                (Math.exp(a * x) * (a * Math.sin(b * x) - b * Math.cos(b * x))) / (a * a + b * b);
+              return F(q) - F(p);
+            },
+            { tol: 1e-8, tex: false },
+          );
+          texAt(t, () => ({ a: t.real(-2, 2), b: t.real(0.2, 3), x: t.real(-2, 2) }));
+        },
+      },
     ],
-    'The constant of integration $c$ is arbitrary; angles are in radians.',
+    'The constant of integration $C$ is arbitrary; angles are in radians.',
   ),
   section('Inverse trigonometric and logarithmic forms', [
     {
       id: 'arctan-form',
       name: 'Arctangent form',
-      tex: String.raw`\int\frac{1}{a^2+x^2}\,dx=\frac{1}{a}\arctan\frac{x}{a}+c`,
+      tex: String.raw`\int\frac{1}{a^2+x^2}\,dx=\frac{1}{a}\arctan\frac{x}{a}+C`,
       when: 'a>0',
       check: (t) => {
         t.identity(
@@ -246,12 +313,13 @@ export default chapter(14, chapterTitle(14), [
           ({ a, p, q }) => t.integral((x) => 1 / (a * a + x * x), p, q),
           ({ a, p, q }) => (Math.atan(q / a) - Math.atan(p / a)) / a,
         );
+        texAt(t, () => ({ a: t.real(0.3, 4), x: t.real(-5, 5) }));
       },
     },
     {
       id: 'arcsin-form',
       name: 'Arcsine form',
-      tex: String.raw`\int\frac{1}{\sqrt{a^2-x^2}}\,dx=\arcsin\frac{x}{a}+c`,
+      tex: String.raw`\int\frac{1}{\sqrt{a^2-x^2}}\,dx=\arcsin\frac{x}{a}+C`,
       when: String.raw`a>0,\ |x|<a`,
       check: (t) => {
         t.identity(
@@ -263,12 +331,16 @@ export default chapter(14, chapterTitle(14), [
           ({ a, p, q }) => Math.asin(q / a) - Math.asin(p / a),
           { tol: 1e-8 },
         );
+        texAt(t, () => {
+          const a = t.real(0.3, 4);
+          return { a, x: a * t.real(-0.9, 0.9) };
+        });
       },
     },
     {
       id: 'artanh-form',
       name: 'Difference of squares',
-      tex: String.raw`\int\frac{1}{a^2-x^2}\,dx=\frac{1}{2a}\ln\left|\frac{a+x}{a-x}\right|+c`,
+      tex: String.raw`\int\frac{1}{a^2-x^2}\,dx=\frac{1}{2a}\ln\left|\frac{a+x}{a-x}\right|+C`,
       when: String.raw`a>0,\ |x|\neq a`,
       check: (t) => {
         const prim = (a: number, x: number): number => Math.log(Math.abs((a + x) / (a - x))) / (2 * a);
@@ -284,12 +356,71 @@ export default chapter(14, chapterTitle(14), [
           ({ a, p, q }) => prim(a, q) - prim(a, p),
           { tol: 1e-8 },
         );
+        texAt(t, () => {
+          const a = t.real(0.5, 4);
+          return { a, x: a * t.pick([t.real(-0.9, 0.9), t.real(1.1, 4)]) };
+        });
+      },
+    },
+    {
+      id: 'root-forms',
+      name: 'Inverse hyperbolic forms',
+      tex: String.raw`\begin{gathered}\int\frac{dx}{\sqrt{x^2+a^2}}=\ln\left(x+\sqrt{x^2+a^2}\right)+C\\ \int\frac{dx}{\sqrt{x^2-a^2}}=\ln\left|x+\sqrt{x^2-a^2}\right|+C\end{gathered}`,
+      when: String.raw`a>0;\ |x|>a \text{ in the second}`,
+      where:
+        'The right sides are $\\operatorname{arsinh}\\frac{x}{a}$ and $\\operatorname{arcosh}\\frac{x}{a}$ (for $x>a$) plus constants.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.3, 3), p: t.real(-4, 4), q: t.real(-4, 4) }),
+          ({ a, p, q }) => t.integral((x) => 1 / Math.sqrt(x * x + a * a), p, q),
+          ({ a, p, q }) => Math.asinh(q / a) - Math.asinh(p / a),
+          { tol: 1e-8, tex: false },
+        );
+        t.identity(
+          () => {
+            const a = t.real(0.3, 3);
+            return { a, p: a * t.real(1.1, 4), q: a * t.real(1.1, 4) };
+          },
+          ({ a, p, q }) => t.integral((x) => 1 / Math.sqrt(x * x - a * a), p, q),
+          ({ a, p, q }) => Math.acosh(q / a) - Math.acosh(p / a),
+          { tol: 1e-8, tex: false },
+        );
+        texAt(t, () => ({ a: t.real(0.3, 3), x: t.real(-4, 4) }), { line: 1 });
+        texAt(
+          t,
+          () => {
+            const a = t.real(0.3, 3);
+            return { a, x: t.pick([-1, 1]) * a * t.real(1.1, 4) };
+          },
+          { line: 2 },
+        );
+      },
+    },
+    {
+      id: 'root-area',
+      name: 'Square root of a difference of squares',
+      tex: String.raw`\int\sqrt{a^2-x^2}\,dx=\frac{x}{2}\sqrt{a^2-x^2}+\frac{a^2}{2}\arcsin\frac{x}{a}+C`,
+      when: String.raw`a>0,\ |x|\leq a`,
+      where: 'From $x=a\\sin\\theta$; from $-a$ to $a$ it gives the half-disc area $\\frac{\\pi a^2}{2}$.',
+      check: (t) => {
+        // The half disc against a fine polygon, and the TeX at points inside.
+        const a = t.real(0.5, 3);
+        const n = 20000;
+        const pts: [number, number][] = [];
+        for (let i = 0; i <= n; i++)
+          pts.push([a * Math.cos((Math.PI * i) / n), a * Math.sin((Math.PI * i) / n)]);
+        const F = (x: number) => (x / 2) * Math.sqrt(a * a - x * x) + ((a * a) / 2) * Math.asin(x / a);
+        t.close(F(a) - F(-a), shoelace(pts), 'half disc', 1e-7);
+        texAt(t, () => {
+          const r = t.real(0.5, 3);
+          return { a: r, x: r * t.real(-0.9, 0.9) };
+        });
       },
     },
     {
       id: 'log-derivative',
       name: 'Derivative over function',
-      tex: String.raw`\int\frac{f'(x)}{f(x)}\,dx=\ln|f(x)|+c`,
+      tex: String.raw`\int\frac{f'(x)}{f(x)}\,dx=\ln|f(x)|+C`,
       where: 'Over an interval on which $f(x)\\neq 0$.',
       check: (t) => {
         // f(x) = x^2 + px + q with no real roots (or limits on one side of them).
@@ -309,12 +440,17 @@ export default chapter(14, chapterTitle(14), [
           ({ p, q, a, b }) => Math.log(Math.abs(b * b + p * b + q)) - Math.log(Math.abs(a * a + p * a + q)),
           { tol: 1e-8 },
         );
+        texAt(t, () => {
+          const p = t.real(-3, 3);
+          const q = (p * p) / 4 + t.real(0.5, 3);
+          return { f: (x) => x * x + p * x + q, x: t.real(-5, 5) };
+        });
       },
     },
     {
       id: 'power-chain',
       name: 'Reverse chain rule',
-      tex: String.raw`\int f'(x)\big(f(x)\big)^n\,dx=\frac{\big(f(x)\big)^{n+1}}{n+1}+c`,
+      tex: String.raw`\int f'(x)\big(f(x)\big)^n\,dx=\frac{\big(f(x)\big)^{n+1}}{n+1}+C`,
       when: String.raw`n\neq -1`,
       check: (t) => {
         t.identity(
@@ -322,14 +458,15 @@ export default chapter(14, chapterTitle(14), [
           ({ n, a, b }) => t.integral((x) => Math.cos(x) * (Math.sin(x) + 2) ** n, a, b),
           ({ n, a, b }) => ((Math.sin(b) + 2) ** (n + 1) - (Math.sin(a) + 2) ** (n + 1)) / (n + 1),
         );
+        texAt(t, () => ({ f: (x) => Math.sin(x) + 2, n: t.pick([-3, -0.5, 0, 2.5, 4]), x: t.real(-2, 2) }));
       },
     },
     {
       id: 'linear-inside',
       name: 'Linear inside function',
-      tex: String.raw`\int f(ax+b)\,dx=\frac{1}{a}F(ax+b)+c`,
+      tex: String.raw`\int f(ax+b)\,dx=\frac{1}{a}F(ax+b)+C`,
       when: String.raw`a\neq 0`,
-      where: '$F$ is an antiderivative of $f$; e.g. $\\int(ax+b)^n\\,dx=\\frac{(ax+b)^{n+1}}{a(n+1)}+c$.',
+      where: '$F$ is an antiderivative of $f$.',
       check: (t) => {
         t.identity(
           () => {
@@ -340,15 +477,49 @@ export default chapter(14, chapterTitle(14), [
           },
           ({ a, b, n, p, q }) => t.integral((x) => (a * x + b) ** n, p, q),
           ({ a, b, n, p, q }) => ((a * q + b) ** (n + 1) - (a * p + b) ** (n + 1)) / (a * (n + 1)),
+          { tex: false },
         );
+        texAt(t, () => ({
+          f: Math.cos,
+          F: Math.sin,
+          a: t.pick([-1, 1]) * t.real(0.2, 3),
+          b: t.real(-2, 2),
+          x: t.real(-2, 2),
+        }));
+      },
+    },
+    {
+      id: 'linear-power',
+      name: 'Power of a linear function',
+      tex: String.raw`\int(ax+b)^n\,dx=\frac{(ax+b)^{n+1}}{a(n+1)}+C,\qquad \int\frac{dx}{ax+b}=\frac{1}{a}\ln|ax+b|+C`,
+      when: String.raw`a\neq 0;\ n\neq -1 \text{ in the first};\ ax+b>0 \text{ when } n \text{ is not whole}`,
+      where: 'The second is the case $n=-1$.',
+      check: (t) => {
+        t.identity(
+          () => {
+            const a = t.pick([-1, 1]) * t.real(0.2, 3);
+            const b = t.real(-2, 2);
+            // Limits on the side where ax + b > 0.
+            const x = (s: number) => (s - b) / a;
+            return { a, b, n: t.pick([-3.5, -2, 0.5, 1, 4]), p: x(t.real(0.2, 3)), q: x(t.real(0.2, 3)) };
+          },
+          ({ a, b, n, p, q }) => t.integral((x) => (a * x + b) ** n, p, q),
+          ({ a, b, n, p, q }) => ((a * q + b) ** (n + 1) - (a * p + b) ** (n + 1)) / (a * (n + 1)),
+          { tol: 1e-8, tex: false },
+        );
+        texAt(t, () => {
+          const a = t.pick([-1, 1]) * t.real(0.2, 3);
+          const b = t.real(-2, 2);
+          return { a, b, n: t.pick([-3.5, -2, 0.5, 1, 4]), x: (t.real(0.2, 3) - b) / a };
+        });
       },
     },
     {
       id: 'partial-fractions',
       name: 'By partial fractions',
-      tex: String.raw`\int\frac{dx}{(x-p)(x-q)}=\frac{1}{p-q}\ln\left|\frac{x-p}{x-q}\right|+c`,
+      tex: String.raw`\int\frac{dx}{(x-p)(x-q)}=\frac{1}{p-q}\ln\left|\frac{x-p}{x-q}\right|+C`,
       when: String.raw`p\neq q`,
-      where: 'From $\\frac{1}{(x-p)(x-q)}=\\frac{1}{p-q}\\left(\\frac{1}{x-p}-\\frac{1}{x-q}\\right)$.',
+      where: 'From the split below into partial fractions.',
       check: (t) => {
         t.identity(
           () => {
@@ -366,7 +537,37 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-8 },
         );
+        texAt(t, () => {
+          const [p, q] = [t.real(-3, 0), t.real(0.2, 3)];
+          return { p, q, x: t.pick([t.real(-6, p - 0.2), t.real(p + 0.1, q - 0.1), t.real(q + 0.2, 6)]) };
+        });
       },
+    },
+    {
+      id: 'partial-fraction-split',
+      name: 'Splitting into partial fractions',
+      tex: String.raw`\frac{1}{(x-p)(x-q)}=\frac{1}{p-q}\left(\frac{1}{x-p}-\frac{1}{x-q}\right)`,
+      when: String.raw`p\neq q,\ x\neq p,q`,
+      where:
+        'Likewise $\\frac{px+q}{(x-a)(x-b)}=\\frac{A}{x-a}+\\frac{B}{x-b}$: find $A$, $B$ by putting $x=a$, $x=b$ (cover-up).',
+      check: (t) =>
+        t.identity(
+          () => {
+            const [p, q, x] = [t.real(-3, 3), t.real(-3, 3), t.real(-5, 5)];
+            return Math.abs(p - q) > 0.2 && Math.abs(x - p) > 0.1 && Math.abs(x - q) > 0.1
+              ? { p, q, x }
+              : undefined;
+          },
+          // Residues at the two poles, read off by the cover-up limit.
+          ({ p, q, x }) => {
+            const h = 1e-7;
+            const A = h / ((p + h - p) * (p + h - q));
+            const B = h / ((q + h - p) * (q + h - q));
+            return A / (x - p) + B / (x - q);
+          },
+          ({ p, q, x }) => 1 / ((x - p) * (x - q)),
+          { tol: 1e-6 },
+        ),
     },
   ]),
   section('Techniques', [
@@ -381,6 +582,13 @@ export default chapter(14, chapterTitle(14), [
           ({ al, be, a, b }) => t.integral((x) => al * Math.exp(x) + be * x * x, a, b),
           ({ al, be, a, b }) => al * t.integral(Math.exp, a, b) + be * t.integral((x) => x * x, a, b),
         );
+        texAt(t, () => ({
+          alpha: t.real(-3, 3),
+          beta: t.real(-3, 3),
+          f: Math.exp,
+          g: (x) => x * x,
+          x: t.real(-2, 2),
+        }));
       },
     },
     {
@@ -396,13 +604,17 @@ export default chapter(14, chapterTitle(14), [
           ({ a, b, k }) => t.integral((x) => Math.cos(k * g(x)) * gp(x), a, b),
           ({ a, b, k }) => t.integral((u) => Math.cos(k * u), g(a), g(b)),
         );
+        texAt(t, () => {
+          const k = t.real(0.5, 2);
+          return { f: (u) => Math.cos(k * u), g, a: t.real(-2, 2), b: t.real(-2, 2) };
+        });
       },
     },
     {
       id: 'parts',
       name: 'Integration by parts',
       tex: String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`,
-      where: "Definite form: $\\int_a^b uv'\\,dx=\\big[uv\\big]_a^b-\\int_a^b vu'\\,dx$.",
+      where: 'Choose $u$ to become simpler when differentiated (a power of $x$, or $\\ln x$).',
       check: (t) => {
         // u = x^2, v = sin x.
         t.identity(
@@ -411,12 +623,33 @@ export default chapter(14, chapterTitle(14), [
           ({ a, b }) =>
             b * b * Math.sin(b) - a * a * Math.sin(a) - t.integral((x) => 2 * x * Math.sin(x), a, b),
         );
+        texAt(t, () => ({ u: (x) => x * x, v: Math.sin, x: t.real(-3, 3) }));
+      },
+    },
+    {
+      id: 'parts-definite',
+      name: 'Integration by parts, with limits',
+      tex: String.raw`\int_a^b u\frac{dv}{dx}\,dx=u(b)v(b)-u(a)v(a)-\int_a^b v\frac{du}{dx}\,dx`,
+      where: 'The bracket $\\big[uv\\big]_a^b$ written out.',
+      check: (t) => {
+        // u = x^2, v = sin x: the left side against the antiderivative (x^2 - 2) sin x + 2x cos x.
+        const F = (x: number) => (x * x - 2) * Math.sin(x) + 2 * x * Math.cos(x);
+        for (let k = 0; k < 8; k++) {
+          const [a, b] = [t.real(-3, 3), t.real(-3, 3)];
+          t.close(
+            t.integral((x) => x * x * Math.cos(x), a, b),
+            F(b) - F(a),
+            'antiderivative',
+            1e-9,
+          );
+          t.tex({ u: (x) => x * x, v: Math.sin, a, b });
+        }
       },
     },
     {
       id: 'x-exp',
       name: 'Example of parts',
-      tex: String.raw`\int xe^{kx}\,dx=\frac{e^{kx}}{k^2}(kx-1)+c`,
+      tex: String.raw`\int xe^{kx}\,dx=\frac{e^{kx}}{k^2}(kx-1)+C`,
       when: String.raw`k\neq 0`,
       check: (t) => {
         t.identity(
@@ -431,6 +664,7 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-8 },
         );
+        texAt(t, () => ({ k: t.pick([-1, 1]) * t.real(0.1, 2), x: t.real(-2, 2) }));
       },
     },
   ]),

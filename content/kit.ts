@@ -95,11 +95,12 @@ export interface CheckKit {
    *   unless given.
    * - Functions: `\sin` ... `\cot`, `\sin^{-1}` and `\arcsin`, hyperbolic, `\ln`, `\log_b`, `\log`
    *   and `\lg` (base 10), `\exp`, roots, `|x|`, floor, ceiling, `n!`, `\binom`, `\max`, `\min`.
-   *   `\sum`/`\prod` over finite integer ranges are loops; `\int_a^b` is the kit's quadrature;
+   *   `\sum`/`\prod` over finite integer ranges are loops, `\sum_{r=0}^{\infty}` adds terms until
+   *   they stop changing the total (a series that does not settle fails); `\int_a^b` is the kit's quadrature;
    *   `\frac{d}{dx}`, `\frac{dy}{dx}` (y a function value) and `f'(x)` are the kit's difference;
    *   `\lim_{x\to a} g` is the mean of g(a - h) and g(a + h) for a small h.
    * - Units: angles are in radians and `30^\circ` is 30·π/180; `\%` is ×0.01 (`r\%` is r/100).
-   * - Unreadable: matrices, vectors, sets, cases, intervals, limits at infinity, `\cdots`, infinite ranges,
+   * - Unreadable: sets, cases, intervals, limits at infinity, `\cdots`, infinite integrals,
    *   complex numbers. A formula whose TeX cannot be evaluated says why in `notex`.
    * Fails when a relation does not hold, or when a chosen line cannot be evaluated.
    */
@@ -123,6 +124,11 @@ export interface TexOptions {
   tol?: number;
   /** Relative tolerance of `\approx`; a line with `\approx` needs it. */
   approx?: number;
+  /**
+   * The variable at which a function written bare is read: with `of: 't'`, `y` in `y=y_0e^{kt}` is
+   * y(t). Lines with a derivative or an integral in x read bare functions at x without it.
+   */
+  of?: string;
 }
 
 /** Evaluates a formula's printed TeX; the content test attaches one to each formula's kit. */

@@ -173,6 +173,7 @@ describe('printed TeX checks', () => {
       String.raw`\int u\frac{dv}{dx}\,dx=uv-\int v\frac{du}{dx}\,dx`,
       { u: Math.sin, v: Math.exp, x: 0.4 },
     ],
+    ['an unending series', String.raw`\cos x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r}}{(2r)!}`, { x: 2.5 }],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -261,6 +262,13 @@ describe('printed TeX checks', () => {
     ],
     ['matrices of different sizes', String.raw`A=B`, { A: [[1, 2]], B: [[1], [2]] }, /cannot be evaluated/],
     ['a wrong antiderivative', String.raw`\int\ln x\,dx=x\ln x+C`, { x: 1.7 }, /fails/],
+    [
+      'a wrong general term',
+      String.raw`e^x=\sum_{r=0}^{\infty}\frac{x^r}{r}`,
+      { x: 0.5 },
+      /fails|not finite/,
+    ],
+    ['a series that does not settle', String.raw`s=\sum_{r=1}^{\infty}\frac{1}{r}`, { s: 1 }, /not settled/],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],
   ])('fails: %s', (_label, tex, values, message, options) => {
     expect(() => evaluate(tex, values, options)).toThrow(message);

@@ -34,6 +34,9 @@ const parseLatex = (latex: string): Json => {
 const LINE_ENV = /^\\(?:begin|end)\{(?:aligned|gathered|align\*?|split)\}/;
 const OTHER_ENV = /^\\(begin|end)\{[a-zA-Z*]+\}/;
 
+const CONTINUES =
+  /^((?:\s|&|\\q?quad(?![a-zA-Z])|\\[,;:! ])*)(?:[=+\-<>]|\\(?:le|ge|leq|geq|approx|cdot|times|neq)(?![a-zA-Z]))/;
+
 /** Splits the TeX at top level on \\, \quad, \qquad, commas and semicolons. */
 export const texLines = (tex: string): string[] => {
   const src = tex;
@@ -71,8 +74,15 @@ export const texLines = (tex: string): string[] => {
     }
     const sep = depth === 0 ? /^(?:\\\\|\\qquad(?![a-zA-Z])|\\quad(?![a-zA-Z])|,|;)/.exec(rest) : null;
     if (sep) {
-      push();
       i += sep[0].length;
+      // A row that starts with a relation or an operator continues the equation above it.
+      const more = sep[0] === '\\\\' ? CONTINUES.exec(src.slice(i)) : null;
+      if (more) {
+        cur += ' ';
+        i += more[1]?.length ?? 0;
+        continue;
+      }
+      push();
       continue;
     }
     const esc = /^\\[{}()[\]|,;:! \\]/.exec(rest) ?? /^\\[a-zA-Z]+/.exec(rest);
@@ -259,6 +269,12 @@ const UNARY: Record<string, (x: number) => number> = {
   Sinh: Math.sinh,
   Cosh: Math.cosh,
   Tanh: Math.tanh,
+  Sech: (x) => 1 / Math.cosh(x),
+  Csch: (x) => 1 / Math.sinh(x),
+  Coth: (x) => 1 / Math.tanh(x),
+  Arsinh: Math.asinh,
+  Arcosh: Math.acosh,
+  Artanh: Math.atanh,
   Ln: Math.log,
   Exp: Math.exp,
   Sqrt: Math.sqrt,
@@ -530,10 +546,10 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
       return p;
     }
     case 'Binomial': {
+      // Any real n (the binomial series), k a whole number.
       const [n, k] = [ev(args[0]), ev(args[1])];
-      if (!Number.isInteger(n) || !Number.isInteger(k))
-        throw new CheckFailure(`C(${n}, ${k}) needs integers`);
-      if (k < 0 || k > n) return 0;
+      if (!Number.isInteger(k)) throw new CheckFailure(`C(${n}, ${k}) needs a whole number k`);
+      if (k < 0 || (Number.isInteger(n) && n >= 0 && k > n)) return 0;
       let c = 1;
       for (let i = 1; i <= k; i++) c = (c * (n - k + i)) / i;
       return c;
@@ -545,6 +561,8 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
       const [, v, lo, hi] = Array.isArray(range) ? range : [];
       if (typeof v !== 'string') throw new Unreadable(`${head} without an index`);
       const [a, b] = [ev(lo), ev(hi)];
+      if (head === 'Sum' && b === Number.POSITIVE_INFINITY && Number.isInteger(a))
+        return series(body, v, a, env, r);
       if (!Number.isInteger(a) || !Number.isInteger(b) || b - a > 1e6)
         throw new Unreadable(`${head} over ${a}..${b}: not a finite integer range`);
       let acc = head === 'Sum' ? 0 : 1;
@@ -661,6 +679,24 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
   }
 };
 
+/**
+ * \sum_{r=a}^{\infty}: terms are added until twenty in a row are below 1e-17 of the total; a series
+ * that has not settled after a million terms fails, so a divergent one cannot pass.
+ */
+const series = (body: Json, v: string, from: number, env: Env, r: Reader): number => {
+  let total = 0;
+  let quiet = 0;
+  for (let k = from; k < from + 1e6; k++) {
+    const term = evaluate(body, withVar(env, v, k), r);
+    if (!Number.isFinite(term)) return Number.NaN;
+    total += term;
+    r.scale = Math.max(r.scale, Math.abs(term));
+    quiet = Math.abs(term) <= 1e-17 * Math.max(1e-300, Math.abs(total)) ? quiet + 1 : 0;
+    if (quiet >= 20) return total;
+  }
+  throw new CheckFailure(`the series in ${v} has not settled after a million terms`);
+};
+
 /** \sum without limits runs over the data: the symbols whose values are lists, element by element. */
 const dataSum = (body: Json, env: Env, r: Reader): number => {
   const lists = [...symbolsOf(body)].filter((name) => Array.isArray(env.get(name)));
@@ -714,6 +750,8 @@ const symbolValueOrUndefined = (name: string, env: Env): number | undefined => {
 // Lines of a formula, read once.
 
 interface Reading {
+  /** The variable of its derivatives or integrals: a bare function u in the line is u(x). */
+  variable: string | undefined;
   sign: '+' | '-' | '';
   terms: Json[];
   ops: string[];
@@ -725,6 +763,19 @@ interface Line {
   /** The readings of the line (two for \pm), or why it cannot be read. */
   readings: Reading[] | Unreadable;
 }
+
+const calculusVariable = (j: Json): string | undefined => {
+  if (!Array.isArray(j)) return undefined;
+  const [head, , second] = j;
+  if (head === 'D' && typeof second === 'string') return second;
+  if (head === 'Integrate' && typeof second === 'string') return second;
+  if (head === 'Integrate' && Array.isArray(second) && typeof second[1] === 'string') return second[1];
+  for (const a of j.slice(1)) {
+    const v = calculusVariable(a);
+    if (v) return v;
+  }
+  return undefined;
+};
 
 const hasCalculus = (j: Json): boolean =>
   Array.isArray(j) &&
@@ -751,7 +802,13 @@ const readLine = (tex: string): Line => {
         throw new Unreadable('a value before a fraction reads either as a mixed number or as a product');
       const chain = chainOf(json);
       if (chain.ops.length === 0) throw new Unreadable('no relation (=, <, ≤, >, ≥, ≠, ≈) to test');
-      return { sign, terms: chain.terms, ops: chain.ops, calculus: hasCalculus(json) };
+      return {
+        variable: calculusVariable(json),
+        sign,
+        terms: chain.terms,
+        ops: chain.ops,
+        calculus: hasCalculus(json),
+      };
     });
     return { tex, readings };
   } catch (e) {
@@ -887,7 +944,9 @@ export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { rec
           if (rd.ops.includes('≈') && options.approx === undefined)
             throw new Unreadable('≈ needs an `approx` tolerance');
           const reader: Reader = { kit: kit(), usedCalculus: false, scale: 0, anchors: new Map() };
-          const vals = termValues(rd, env, reader);
+          const v = options.of ?? rd.variable;
+          const lineEnv = v && env.has(v) ? withVar(env, v, symbolValue(v, env)) : env;
+          const vals = termValues(rd, lineEnv, reader);
           const tol = Math.max(options.tol ?? 1e-9, rd.calculus ? 1e-6 : 0);
           rd.ops.forEach((op, k) => {
             const [va, vb] = [vals[k] as Value, vals[k + 1] as Value];
