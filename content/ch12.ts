@@ -346,7 +346,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'row-operations',
       name: 'Row operations',
-      tex: String.raw`\begin{gathered}R_i\leftrightarrow R_j:\ \det\mapsto-\det,\qquad R_i\to kR_i:\ \det\mapsto k\det\\ R_i\to R_i+kR_j\ (i\neq j):\ \det \text{ unchanged}\end{gathered}`,
+      tex: String.raw`\begin{gathered}R_i\leftrightarrow R_j:\ \det\mapsto-\det\\ R_i\to kR_i:\ \det\mapsto k\det\\ R_i\to R_i+kR_j\ (i\neq j):\ \det \text{ unchanged}\end{gathered}`,
       where: 'The same holds for columns.',
       notex: 'rules stated in words',
       check: (t) =>
@@ -905,7 +905,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'characteristic-2x2',
       name: 'Characteristic equation of a 2 × 2 matrix',
-      tex: String.raw`\det\begin{pmatrix}a-\lambda&b\\ c&d-\lambda\end{pmatrix}=\lambda^2-(a+d)\lambda+(ad-bc)=0`,
+      tex: String.raw`\begin{gathered}\det\begin{pmatrix}a-\lambda&b\\ c&d-\lambda\end{pmatrix}\\ =\lambda^2-(a+d)\lambda+(ad-bc)=0\end{gathered}`,
       where: 'The eigenvalues of the matrix with rows $a, b$ and $c, d$.',
       check: (t) =>
         repeat(25, () => {

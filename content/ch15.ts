@@ -305,7 +305,7 @@ export default chapter(15, chapterTitle(15), [
       {
         id: 'inclusion-exclusion',
         name: 'Three events',
-        tex: String.raw`\begin{aligned}P(A\cup B\cup C)&=P(A)+P(B)+P(C)\\&\quad-P(A\cap B)-P(B\cap C)-P(A\cap C)\\&\quad+P(A\cap B\cap C)\end{aligned}`,
+        tex: String.raw`\begin{aligned}&P(A\cup B\cup C)\\&=P(A)+P(B)+P(C)\\&\quad-P(A\cap B)-P(B\cap C)\\&\quad-P(A\cap C)+P(A\cap B\cap C)\end{aligned}`,
         check: (t) => {
           t.identity(
             () => {
