@@ -8,5 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID?: string;
   readonly VITE_IOS_INTERSTITIAL_AD_UNIT_ID?: string;
   readonly VITE_MAX_AD_CONTENT_RATING?: string;
+  readonly VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT?: string;
+  readonly VITE_TAG_FOR_UNDER_AGE_OF_CONSENT?: string;
   readonly VITE_TEST_ADS?: string;
 }

@@ -34,6 +34,16 @@ const ads = (): AdsSetup => {
 /** The client the helper uses; the banner bar shows its banners through it. */
 export const currentAdsClient = (): AdsClient => ads().client;
 
+/** Opens the consent SDK's privacy options form again; a failure leaves one debug line. */
+export const showPrivacyOptions = async (): Promise<void> => {
+  const { client, log } = ads();
+  try {
+    await client.privacyOptions.show();
+  } catch (error) {
+    log.log(`Privacy options form failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+};
+
 /** Consecutive failed interstitial loads after which only a tap requests again. */
 export const maxLoadFailures = 5;
 

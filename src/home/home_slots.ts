@@ -16,4 +16,6 @@ export interface HomeSlots<Owned = unknown> {
   bottomBar?: (owned: Owned) => ReactNode;
   /** 5. Runs at every tile tap, before the chapter screen is pushed. */
   beforeNavigate?: (owned: Owned) => void;
+  /** 6. What the top bar shows at its trailing edge, if anything. */
+  topBarTrailing?: () => ReactNode;
 }

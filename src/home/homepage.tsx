@@ -153,7 +153,7 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
       data-testid="home"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TopBar />
+      <TopBar trailing={slots.topBarTrailing?.()} />
       <main data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {body}
       </main>

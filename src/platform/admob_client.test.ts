@@ -27,10 +27,11 @@ const deferred = <T>(): Deferred<T> => {
 
 type ConsentInfo = Awaited<ReturnType<AdMobApi['requestConsentInfo']>>;
 
-const consent = (status: string, canRequestAds = true): ConsentInfo => ({
+const consent = (status: string, canRequestAds = true, privacyOptions = 'NOT_REQUIRED'): ConsentInfo => ({
   status,
   isConsentFormAvailable: true,
   canRequestAds,
+  privacyOptionsRequirementStatus: privacyOptions,
 });
 
 /** A hand-written stand-in for the plugin object: records calls, lets the test fire events. */
@@ -58,18 +59,24 @@ class FakePlugin implements AdMobApi {
     for (const listener of this.listeners.get(eventName) ?? []) listener(info);
   }
 
-  initialize(options: { maxAdContentRating: string }): Promise<void> {
+  privacyForm: () => Promise<void> = () => Promise.resolve();
+
+  initialize(options: Parameters<AdMobApi['initialize']>[0]): Promise<void> {
     this.#record('initialize', options);
     return this.initialized;
   }
-  requestConsentInfo(): Promise<ConsentInfo> {
-    this.#record('requestConsentInfo');
+  requestConsentInfo(options: { tagForUnderAgeOfConsent: boolean }): Promise<ConsentInfo> {
+    this.#record('requestConsentInfo', options);
     const info = this.consentInfo;
     return info instanceof Error ? Promise.reject(info) : Promise.resolve(info);
   }
   showConsentForm(): Promise<ConsentInfo> {
     this.#record('showConsentForm');
     return this.form();
+  }
+  showPrivacyOptionsForm(): Promise<void> {
+    this.#record('showPrivacyOptionsForm');
+    return this.privacyForm();
   }
   showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void> {
     this.#record('showBanner', options);
@@ -112,9 +119,15 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 const bannerUnit = 'ca-app-pub-3940256099942544/2934735716';
 const interstitialUnit = 'ca-app-pub-3940256099942544/4411468910';
 
-const setUp = (platform: 'android' | 'ios' = 'ios') => {
+const setUp = (platform: 'android' | 'ios' = 'ios', tags = { child: true, underAge: true }) => {
   const plugin = new FakePlugin();
-  const client = new AdmobClient({ platform, maxAdContentRating: 'General', plugin });
+  const client = new AdmobClient({
+    platform,
+    maxAdContentRating: 'General',
+    tagForChildDirectedTreatment: tags.child,
+    tagForUnderAgeOfConsent: tags.underAge,
+    plugin,
+  });
   const bannerEvents: string[] = [];
   const listener: BannerAdListener = {
     onAdLoaded: (banner) => bannerEvents.push(`loaded ${banner.adUnitId}`),
@@ -179,7 +192,29 @@ describe('starting', () => {
     expect(plugin.names()).toEqual(calls);
     expect(plugin.calls.find(([name]) => name === 'initialize')?.[1]).toEqual({
       maxAdContentRating: 'General',
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: true,
     });
+  });
+
+  it.each([
+    { child: false, underAge: true },
+    { child: true, underAge: false },
+    { child: false, underAge: false },
+  ])('passes the child-directed and under-age tags as set: $child, $underAge', async (tags) => {
+    const { plugin, client } = setUp('android', tags);
+    await client.start();
+    expect(plugin.calls).toEqual([
+      [
+        'initialize',
+        {
+          maxAdContentRating: 'General',
+          tagForChildDirectedTreatment: tags.child,
+          tagForUnderAgeOfConsent: tags.underAge,
+        },
+      ],
+      ['requestConsentInfo', { tagForUnderAgeOfConsent: tags.underAge }],
+    ]);
   });
 
   it('starts once however many requests ask for it', async () => {
@@ -245,6 +280,123 @@ describe('starting', () => {
 
 const bannerCalls = (plugin: FakePlugin) =>
   plugin.calls.filter(([name]) => name.endsWith('Banner')).map(([name]) => name);
+
+describe('consent gates every ad request', () => {
+  it('requests no ads while consent cannot be checked, and asks again at the next request', async () => {
+    const { plugin, client, banner, host, bannerEvents } = setUp();
+    plugin.consentInfo = new Error('offline');
+    const first = recorder();
+    client.loadInterstitial(interstitialUnit, {}, first.callbacks);
+    client.attachAdView(banner(), host(), false);
+    await settle();
+    expect(plugin.names()).toEqual(['initialize', 'requestConsentInfo']);
+    expect(first.events).toEqual([
+      'load failed -1, domain: app.orvanta.ads, message: Consent could not be checked',
+    ]);
+    expect(bannerEvents).toEqual([
+      'failed -1, domain: app.orvanta.ads, message: Consent could not be checked',
+    ]);
+
+    plugin.consentInfo = consent('OBTAINED');
+    const second = recorder();
+    client.loadInterstitial(interstitialUnit, {}, second.callbacks);
+    await settle();
+    // The SDK is started once; only the consent check is asked again.
+    expect(plugin.names()).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'requestConsentInfo',
+      'prepareInterstitial',
+    ]);
+  });
+
+  it.each([
+    { before: true, requested: true },
+    { before: false, requested: false },
+  ])(
+    'a failing consent form leaves the SDK’s earlier answer (may request: $before)',
+    async ({ before, requested }) => {
+      const { plugin, client } = setUp();
+      plugin.consentInfo = consent('REQUIRED', before);
+      plugin.form = () => Promise.reject(new Error('form error'));
+      client.loadInterstitial(interstitialUnit, {}, recorder().callbacks);
+      await settle();
+      expect(plugin.names().includes('prepareInterstitial')).toBe(requested);
+    },
+  );
+});
+
+describe('privacy options', () => {
+  it.each([
+    { info: 'REQUIRED', form: undefined, required: true },
+    { info: 'NOT_REQUIRED', form: undefined, required: false },
+    { info: 'UNKNOWN', form: undefined, required: false },
+    // The consent form settles what applies.
+    { info: 'UNKNOWN', form: 'REQUIRED', required: true },
+  ])(
+    'are required when the consent SDK says so ($info, then form $form)',
+    async ({ info, form, required }) => {
+      const { plugin, client } = setUp();
+      plugin.consentInfo = consent(form ? 'REQUIRED' : 'OBTAINED', true, info);
+      plugin.formResult = consent('OBTAINED', true, form);
+      let heard = 0;
+      client.privacyOptions.subscribe(() => {
+        heard += 1;
+      });
+      expect(client.privacyOptions.required()).toBe(false);
+      await client.start();
+      expect(client.privacyOptions.required()).toBe(required);
+      expect(heard).toBe(required ? 1 : 0);
+    },
+  );
+
+  it('opens the form once the SDK has started, then asks the SDK again what may be requested', async () => {
+    const { plugin, client } = setUp();
+    const started = deferred<void>();
+    plugin.initialized = started.promise;
+    plugin.consentInfo = consent('OBTAINED', true, 'REQUIRED');
+    const shown = client.privacyOptions.show();
+    await settle();
+    expect(plugin.names()).toEqual(['initialize']);
+    started.resolve();
+    // The user withdraws consent in the form.
+    plugin.privacyForm = () => {
+      plugin.consentInfo = consent('OBTAINED', false, 'REQUIRED');
+      return Promise.resolve();
+    };
+    await shown;
+    await settle();
+    expect(plugin.names()).toEqual(['initialize', 'showPrivacyOptionsForm', 'requestConsentInfo']);
+    const { events, callbacks } = recorder();
+    client.loadInterstitial(interstitialUnit, {}, callbacks);
+    await settle();
+    expect(events).toEqual([
+      'load failed -1, domain: app.orvanta.ads, message: Ads may not be requested without consent',
+    ]);
+    expect(plugin.names()).not.toContain('prepareInterstitial');
+  });
+
+  it('passes a failing form on, and still asks the SDK again', async () => {
+    const { plugin, client } = setUp();
+    plugin.privacyForm = () => Promise.reject(new Error('no form'));
+    await expect(client.privacyOptions.show()).rejects.toThrow('no form');
+    await settle();
+    expect(plugin.names()).toEqual(['initialize', 'showPrivacyOptionsForm', 'requestConsentInfo']);
+  });
+
+  it('stops telling a listener that unsubscribed', async () => {
+    const { plugin, client } = setUp();
+    plugin.consentInfo = consent('OBTAINED', true, 'REQUIRED');
+    let heard = 0;
+    const unsubscribe = client.privacyOptions.subscribe(() => {
+      heard += 1;
+    });
+    unsubscribe();
+    await client.start();
+    expect(client.privacyOptions.required()).toBe(true);
+    expect(heard).toBe(0);
+  });
+});
 
 describe.each(['android', 'ios'] as const)('banners on %s', (platform) => {
   it('removes first, then shows a standard banner at the bottom centre', async () => {

@@ -7,7 +7,9 @@
 // - `showBanner` on an existing banner only reloads it, so every show removes first, and
 //   banner calls run one after another so a removal never overtakes the next show.
 // - `initialize` must have finished before the first `showBanner` (and, on iOS, before
-//   the consent form), and every ad request waits for consent to be known first.
+//   the consent form), and every ad request waits for consent to be known first. Ads are
+//   requested only when the consent SDK says they may be; when it cannot be asked (offline),
+//   none are, and the next ad request asks again.
 // - Interstitials are prepared per ad unit id; the load outcome is the promise of
 //   `prepareInterstitial` (Android also fires the load-failed event when a show finds
 //   nothing prepared, so those events are not load outcomes).
@@ -23,6 +25,7 @@ import {
   type BannerAdOptions,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
+  type PrivacyOptions,
 } from './ads_client.ts';
 
 interface PluginError {
@@ -34,6 +37,7 @@ interface ConsentInfo {
   status: string;
   isConsentFormAvailable?: boolean;
   canRequestAds: boolean;
+  privacyOptionsRequirementStatus?: string;
 }
 
 interface ListenerHandle {
@@ -45,9 +49,14 @@ interface ListenerHandle {
  * plain strings they are. The plugin object fits it; tests pass a fake.
  */
 export interface AdMobApi {
-  initialize(options: { maxAdContentRating: string }): Promise<void>;
-  requestConsentInfo(): Promise<ConsentInfo>;
+  initialize(options: {
+    maxAdContentRating: string;
+    tagForChildDirectedTreatment: boolean;
+    tagForUnderAgeOfConsent: boolean;
+  }): Promise<void>;
+  requestConsentInfo(options: { tagForUnderAgeOfConsent: boolean }): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void>;
   hideBanner(): Promise<void>;
   resumeBanner(): Promise<void>;
@@ -60,6 +69,10 @@ export interface AdMobApi {
 export interface AdmobClientOptions {
   platform: 'android' | 'ios';
   maxAdContentRating: string;
+  /** Every ad request is treated as directed at children (COPPA). */
+  tagForChildDirectedTreatment: boolean;
+  /** Every ad request and the consent check are for users under the age of consent (TFUA). */
+  tagForUnderAgeOfConsent: boolean;
   /** The plugin object; tests pass a fake. */
   plugin?: AdMobApi;
 }
@@ -67,6 +80,7 @@ export interface AdmobClientOptions {
 const errorDomain = { android: 'com.google.android.gms.ads', ios: 'com.google.admob' } as const;
 const clientDomain = 'app.orvanta.ads';
 const noPersonalConsent = 'Ads may not be requested without consent';
+const consentUnknown = 'Consent could not be checked';
 
 const noop = (): void => {};
 
@@ -117,7 +131,12 @@ export class AdmobClient implements AdsClient {
   readonly #plugin: AdMobApi;
   readonly #platform: 'android' | 'ios';
   readonly #maxAdContentRating: string;
+  readonly #childDirected: boolean;
+  readonly #underAgeOfConsent: boolean;
+  #started: Promise<AdError | null> | null = null;
   #ready: Promise<AdError | null> | null = null;
+  #privacyOptionsRequired = false;
+  readonly #privacyListeners = new Set<() => void>();
   #bannerSteps: Promise<void> = Promise.resolve();
   #current: ViewState | null = null;
   readonly #prepared = new Map<string, NativeInterstitial>();
@@ -129,8 +148,31 @@ export class AdmobClient implements AdsClient {
     this.#plugin = options.plugin ?? (AdMob as unknown as AdMobApi);
     this.#platform = options.platform;
     this.#maxAdContentRating = options.maxAdContentRating;
+    this.#childDirected = options.tagForChildDirectedTreatment;
+    this.#underAgeOfConsent = options.tagForUnderAgeOfConsent;
     this.#listen();
   }
+
+  readonly privacyOptions: PrivacyOptions = {
+    required: () => this.#privacyOptionsRequired,
+    subscribe: (listener) => {
+      this.#privacyListeners.add(listener);
+      return () => {
+        this.#privacyListeners.delete(listener);
+      };
+    },
+    show: async () => {
+      this.#started ??= this.#start();
+      await this.#started;
+      try {
+        await this.#plugin.showPrivacyOptionsForm();
+      } finally {
+        // The user may have changed their choices: the next ad request asks the SDK again.
+        this.#ready = null;
+        void this.#whenReady();
+      }
+    },
+  };
 
   start(): Promise<unknown> {
     return this.#whenReady();
@@ -199,22 +241,56 @@ export class AdmobClient implements AdsClient {
    * starting it requests no ads, and every ad request waits for this.
    */
   async #prepare(): Promise<AdError | null> {
+    this.#started ??= this.#start();
+    const failedStart = await this.#started;
+    if (failedStart) return failedStart;
+    const canRequestAds = await this.#askConsent();
+    if (canRequestAds === undefined) {
+      // Not known (offline, SDK error): no ads now, and the next request asks again.
+      this.#ready = null;
+      return new AdError({ code: -1, domain: clientDomain, message: consentUnknown });
+    }
+    return canRequestAds ? null : new AdError({ code: -1, domain: clientDomain, message: noPersonalConsent });
+  }
+
+  async #start(): Promise<AdError | null> {
     try {
-      await this.#plugin.initialize({ maxAdContentRating: this.#maxAdContentRating });
+      await this.#plugin.initialize({
+        maxAdContentRating: this.#maxAdContentRating,
+        tagForChildDirectedTreatment: this.#childDirected,
+        tagForUnderAgeOfConsent: this.#underAgeOfConsent,
+      });
+      return null;
     } catch (error) {
       return new AdError({ code: -1, domain: clientDomain, message: `Start failed: ${messageOf(error)}` });
     }
-    let canRequestAds = true;
+  }
+
+  /** Whether the consent SDK lets ads be requested; undefined when it could not be asked. */
+  async #askConsent(): Promise<boolean | undefined> {
+    let info: ConsentInfo;
     try {
-      const info = await this.#plugin.requestConsentInfo();
-      canRequestAds = info.canRequestAds;
-      if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) {
-        canRequestAds = (await this.#plugin.showConsentForm()).canRequestAds;
-      }
+      info = await this.#plugin.requestConsentInfo({ tagForUnderAgeOfConsent: this.#underAgeOfConsent });
     } catch {
-      // Consent could not be asked (offline, form error): the SDK applies what it stored before.
+      return undefined;
     }
-    return canRequestAds ? null : new AdError({ code: -1, domain: clientDomain, message: noPersonalConsent });
+    this.#notePrivacyOptions(info);
+    if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) {
+      try {
+        info = await this.#plugin.showConsentForm();
+        this.#notePrivacyOptions(info);
+      } catch {
+        // The form failed: what the SDK answered before it stands.
+      }
+    }
+    return info.canRequestAds;
+  }
+
+  #notePrivacyOptions(info: ConsentInfo): void {
+    const required = info.privacyOptionsRequirementStatus === 'REQUIRED';
+    if (required === this.#privacyOptionsRequired) return;
+    this.#privacyOptionsRequired = required;
+    for (const listener of [...this.#privacyListeners]) listener();
   }
 
   #listen(): void {

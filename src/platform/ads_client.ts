@@ -98,7 +98,28 @@ export interface InterstitialAd {
   dispose(): void;
 }
 
+/**
+ * Where consent rules apply (the consent SDK says so), the app must offer a way back to the
+ * privacy options form.
+ */
+export interface PrivacyOptions {
+  /** Whether the way back must be offered now. */
+  required(): boolean;
+  /** Calls `listener` whenever `required()` may have changed; returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the privacy options form again; resolves once it is closed. */
+  show(): Promise<void>;
+}
+
+/** Privacy options that are never required: no ads service, or none that asks for consent. */
+export const noPrivacyOptions: PrivacyOptions = {
+  required: () => false,
+  subscribe: () => () => {},
+  show: () => Promise.resolve(),
+};
+
 export interface AdsClient {
+  readonly privacyOptions: PrivacyOptions;
   /** Starts the ads service. The status is informative only. */
   start(): Promise<unknown>;
   /** Makes a banner; its load is not requested yet. */
@@ -110,6 +131,7 @@ export interface AdsClient {
 
 /** A client that shows nothing and reports nothing: the plain production web build. */
 export const noAdsClient: AdsClient = {
+  privacyOptions: noPrivacyOptions,
   start: () => Promise.resolve(),
   createBanner: ({ adUnitId, size }) => ({ adUnitId, size, load: () => {}, dispose: () => {} }),
   attachAdView: () => ({ setCovered: () => {}, remove: () => {} }),

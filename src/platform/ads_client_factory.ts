@@ -2,7 +2,12 @@
 // interface so that the clients can import its types without a cycle.
 import { AdmobClient } from './admob_client.ts';
 import { type AdsClient, noAdsClient } from './ads_client.ts';
-import { maxAdContentRating, webTestAds } from './config.ts';
+import {
+  maxAdContentRating,
+  tagForChildDirectedTreatment,
+  tagForUnderAgeOfConsent,
+  webTestAds,
+} from './config.ts';
 import { platformName } from './platform_info.ts';
 import { TestAdsClient } from './test_ads_client.ts';
 
@@ -10,7 +15,12 @@ import { TestAdsClient } from './test_ads_client.ts';
 export const createAdsClient = (): AdsClient => {
   const platform = platformName();
   if (platform === 'android' || platform === 'ios') {
-    return new AdmobClient({ platform, maxAdContentRating });
+    return new AdmobClient({
+      platform,
+      maxAdContentRating,
+      tagForChildDirectedTreatment,
+      tagForUnderAgeOfConsent,
+    });
   }
   return webTestAds ? new TestAdsClient() : noAdsClient;
 };

@@ -42,6 +42,15 @@ export const bannerAdUnitId = (platform: PlatformName): string => adUnits[adPlat
 export const interstitialAdUnitId = (platform: PlatformName): string =>
   adUnits[adPlatform(platform)].interstitial.trim();
 
+// Only the exact text "false" turns a tag off: the audience is school students.
+const tag = (value: unknown): boolean => typeof value !== 'string' || value.trim() !== 'false';
+
+/** Every ad request is tagged as directed at children (COPPA). */
+export const tagForChildDirectedTreatment = tag(env.VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT);
+
+/** Every ad request and the consent check are tagged as for users under the age of consent (TFUA). */
+export const tagForUnderAgeOfConsent = tag(env.VITE_TAG_FOR_UNDER_AGE_OF_CONSENT);
+
 /** Highest ad content rating requested from the ads service: the audience is school students. */
 export const maxAdContentRating = setting(env.VITE_MAX_AD_CONTENT_RATING, 'General');
 

@@ -2,7 +2,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standardBannerSize } from './ads_client.ts';
-import { failuresFromUrl, type TestAdFailure, TestAdsClient } from './test_ads_client.ts';
+import {
+  failuresFromUrl,
+  privacyOptionsFromUrl,
+  type TestAdFailure,
+  TestAdsClient,
+} from './test_ads_client.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -172,5 +177,35 @@ describe('the test interstitial', () => {
     expect(events).toEqual([
       'show failed 1, domain: app.orvanta.testads, message: The ad could not be shown (test ads)',
     ]);
+  });
+});
+
+describe('the test privacy options', () => {
+  it.each([
+    ['?testads=privacy', true],
+    ['?testads=loadfail,privacy', true],
+    ['?testads=loadfail', false],
+    ['', false],
+  ])('%j asks for them: %s', (search, required) => {
+    expect(privacyOptionsFromUrl(search)).toBe(required);
+  });
+
+  it('opens a test form that resolves once closed, and gives focus back', async () => {
+    const client = new TestAdsClient({ privacyOptionsRequired: true });
+    expect(client.privacyOptions.required()).toBe(true);
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    let closed = false;
+    const shown = client.privacyOptions.show().then(() => {
+      closed = true;
+    });
+    const form = screen.getByRole('dialog', { name: 'Test privacy options' });
+    expect(closed).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Close privacy options' }));
+    await shown;
+    expect(closed).toBe(true);
+    expect(form.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 });

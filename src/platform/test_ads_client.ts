@@ -1,6 +1,7 @@
 // Test ads for the browser (development and the browser tests only): a labelled banner
 // placeholder in the bar and a full-screen overlay with a close control. Failures can be
-// chosen with the page's URL, e.g. `?testads=loadfail,showfail,bannerfail`.
+// chosen with the page's URL, e.g. `?testads=loadfail,showfail,bannerfail`; `privacy` plays a
+// user for whom consent rules apply, with a test privacy options form.
 import {
   AdError,
   type AdRequest,
@@ -10,6 +11,7 @@ import {
   type BannerAdOptions,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
+  type PrivacyOptions,
 } from './ads_client.ts';
 
 export type TestAdFailure = 'loadfail' | 'showfail' | 'bannerfail';
@@ -21,8 +23,17 @@ export const failuresFromUrl = (search: string): ReadonlySet<TestAdFailure> => {
   return new Set(failureNames.filter((name) => asked.includes(name)));
 };
 
+/** Whether the URL asks for a user whose privacy options must be reachable. */
+export const privacyOptionsFromUrl = (search: string): boolean =>
+  (new URLSearchParams(search).get('testads') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .includes('privacy');
+
 export interface TestAdsOptions {
   failures?: ReadonlySet<TestAdFailure>;
+  /** Whether privacy options are required. */
+  privacyOptionsRequired?: boolean;
   /** How long a load takes. */
   loadDelayMs?: number;
   document?: Document;
@@ -44,11 +55,20 @@ export class TestAdsClient implements AdsClient {
   readonly #failures: ReadonlySet<TestAdFailure>;
   readonly #delay: number;
   readonly #document: Document;
+  readonly privacyOptions: PrivacyOptions;
 
   constructor(options: TestAdsOptions = {}) {
     this.#document = options.document ?? document;
-    this.#failures = options.failures ?? failuresFromUrl(this.#document.location?.search ?? '');
+    const search = this.#document.location?.search ?? '';
+    this.#failures = options.failures ?? failuresFromUrl(search);
     this.#delay = options.loadDelayMs ?? 300;
+    const required = options.privacyOptionsRequired ?? privacyOptionsFromUrl(search);
+    this.privacyOptions = {
+      required: () => required,
+      subscribe: () => () => {},
+      show: () =>
+        new Promise((resolve) => this.#overlay('Test privacy options', 'Close privacy options', resolve)),
+    };
   }
 
   start(): Promise<unknown> {
@@ -147,7 +167,7 @@ export class TestAdsClient implements AdsClient {
           return;
         }
         state = 'shown';
-        overlay = this.#overlay(() => {
+        overlay = this.#overlay('Test ad', 'Close ad', () => {
           overlay = null;
           ad.fullScreenContentCallback?.onAdWillDismissFullScreenContent?.(ad);
           ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
@@ -163,24 +183,24 @@ export class TestAdsClient implements AdsClient {
     return ad;
   }
 
-  /** A full-screen test interstitial; `onClose` runs once it has been closed. */
-  #overlay(onClose: () => void): HTMLElement {
+  /** A full-screen test interstitial or form; `onClose` runs once it has been closed. */
+  #overlay(title: string, closeLabel: string, onClose: () => void): HTMLElement {
     const doc = this.#document;
     const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test ad');
-    overlay.dataset.testad = 'interstitial';
+    overlay.setAttribute('aria-label', title);
+    overlay.dataset.testad = title === 'Test ad' ? 'interstitial' : 'privacy';
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;' +
       'justify-content:center;gap:16px;background:rgba(20,20,20,0.94);color:#fff;font:600 28px sans-serif;';
     const label = doc.createElement('div');
-    label.textContent = 'Test ad';
+    label.textContent = title;
     const close = doc.createElement('button');
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', 'Close ad');
+    close.setAttribute('aria-label', closeLabel);
     close.style.cssText =
       'position:absolute;top:calc(12px + env(safe-area-inset-top, 0px));right:12px;width:44px;height:44px;' +
       'border-radius:22px;border:0;background:#fff;color:#000;font:700 24px sans-serif;cursor:pointer;';

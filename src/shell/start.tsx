@@ -5,16 +5,19 @@ import { ConnectivityGate, useStartMonitoringStep } from '../connectivity/connec
 import { ConnectivityScope } from '../connectivity/connectivity_scope.tsx';
 import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from '../home/banner_bar.tsx';
 import type { HomeSlots } from '../home/home_slots.ts';
+import { PrivacyOptionsItem } from '../home/privacy_options_item.tsx';
 import { createAdsClient } from '../platform/ads_client_factory.ts';
 import { capacitorBackButton } from '../platform/back_button.ts';
 import { browserConsole } from '../platform/debug_console.ts';
 import { capacitorFiles } from '../platform/files.ts';
 import { createPdfEngine } from '../platform/pdf_engine.ts';
 import { platformName } from '../platform/platform_info.ts';
+import { styleNavigationBar } from '../platform/system_bars.ts';
 import { reportUnobserved } from '../platform/unobserved.ts';
 import { main, makeMyApp } from './main.tsx';
 
 configureAds(createAdsClient(), browserConsole);
+void styleNavigationBar(platformName());
 
 const homeSlots: HomeSlots<AdmobHelper> = {
   makeOwned: makeAdmobHelper,
@@ -29,6 +32,7 @@ const homeSlots: HomeSlots<AdmobHelper> = {
   body: (grid) => <ConnectivityGate grid={grid} />,
   bottomBar,
   beforeNavigate: beforeChapterTap,
+  topBarTrailing: () => <PrivacyOptionsItem />,
 };
 
 const MyApp = makeMyApp({

@@ -1,6 +1,8 @@
 // The top bar every screen shares: the title "Orvanta", centred, on the theme's pink,
-// with a back control on pages above the home screen.
-import { AppBar, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
+// with a back control on pages above the home screen and, where given, an item at the
+// trailing edge. Both sit outside the flow, so the title stays centred.
+import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const chevronBack = 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z';
@@ -9,9 +11,11 @@ interface Props {
   onBack?: () => void;
   /** iOS draws its back control as a chevron. */
   chevron?: boolean;
+  /** At the trailing edge. */
+  trailing?: ReactNode;
 }
 
-export function TopBar({ onBack, chevron = false }: Props) {
+export function TopBar({ onBack, chevron = false, trailing }: Props) {
   return (
     <AppBar
       position="relative"
@@ -38,6 +42,11 @@ export function TopBar({ onBack, chevron = false }: Props) {
         <Typography variant="h6" component="h1" sx={{ fontWeight: 500 }}>
           Orvanta
         </Typography>
+        {trailing && (
+          <Box sx={{ position: 'absolute', right: { xs: 4, sm: 12 }, display: 'flex', alignItems: 'center' }}>
+            {trailing}
+          </Box>
+        )}
       </Toolbar>
     </AppBar>
   );

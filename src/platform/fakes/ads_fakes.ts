@@ -9,6 +9,7 @@ import {
   type BannerAdOptions,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
+  type PrivacyOptions,
 } from '../ads_client.ts';
 
 export const fakeError = (message = 'No fill', code = 3): AdError =>
@@ -136,7 +137,56 @@ export class FakeInterstitialRequest {
   }
 }
 
+/** Privacy options whose requirement the test sets; `show` waits until the test closes the form. */
+export class FakePrivacyOptions implements PrivacyOptions {
+  #required = false;
+  readonly #listeners = new Set<() => void>();
+  shown = 0;
+  #close: (() => void) | null = null;
+
+  required(): boolean {
+    return this.#required;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #fail: ((error: Error) => void) | null = null;
+
+  show(): Promise<void> {
+    this.shown += 1;
+    return new Promise((resolve, reject) => {
+      this.#close = resolve;
+      this.#fail = reject;
+    });
+  }
+
+  failForm(error: Error): void {
+    this.#fail?.(error);
+    this.#close = null;
+    this.#fail = null;
+  }
+
+  setRequired(required: boolean): void {
+    this.#required = required;
+    for (const listener of this.#listeners) listener();
+  }
+
+  get listeners(): number {
+    return this.#listeners.size;
+  }
+
+  closeForm(): void {
+    this.#close?.();
+    this.#close = null;
+    this.#fail = null;
+  }
+}
+
 export class FakeAdsClient implements AdsClient {
+  readonly privacyOptions = new FakePrivacyOptions();
   starts = 0;
   readonly banners: FakeBanner[] = [];
   readonly views: FakeAdView[] = [];
