@@ -104,6 +104,7 @@ export default chapter(7, chapterTitle(7), [
         id: 'angles-line-point',
         name: 'On a line and at a point',
         tex: String.raw`\begin{gathered}\text{on a straight line: } \textstyle\sum\theta_i=180^\circ\\ \text{at a point: } \textstyle\sum\theta_i=360^\circ\end{gathered}`,
+        notex: 'sums of any number of angles, stated in words',
         check: (t) => {
           t.identity(
             () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, line: t.real(0, 360), ray: t.real(0, 360) }),
@@ -130,6 +131,7 @@ export default chapter(7, chapterTitle(7), [
         id: 'vertically-opposite',
         name: 'Vertically opposite angles',
         tex: String.raw`\text{vertically opposite angles are equal}`,
+        notex: 'a statement in words',
         check: (t) => {
           t.identity(
             () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, a: t.real(0, 360), b: t.real(0, 360) }),
@@ -142,6 +144,7 @@ export default chapter(7, chapterTitle(7), [
         id: 'parallel-lines',
         name: 'Parallel lines and a transversal',
         tex: String.raw`\begin{gathered}\text{alternate angles are equal}\\ \text{corresponding angles are equal}\\ \text{co-interior angles sum to } 180^\circ\end{gathered}`,
+        notex: 'statements in words',
         check: (t) => {
           const draw = () => ({
             p: [t.real(-5, 5), t.real(-5, 5)] as V2,
@@ -179,6 +182,13 @@ export default chapter(7, chapterTitle(7), [
             ([a, b, c]) => angleAt(b, a, c) + angleAt(a, b, c) + angleAt(a, c, b),
             () => 180,
           );
+
+          repeat(10, () => {
+            const tri = triangle(t);
+            if (!tri) return;
+            const m = measure(tri);
+            t.tex({ '\\angle A': m.A * DEG, '\\angle B': m.B * DEG, '\\angle C': m.C * DEG });
+          });
         },
       },
       {
@@ -193,12 +203,25 @@ export default chapter(7, chapterTitle(7), [
             ([a, b, c]) => angleAt(a, c, add(c, sub(c, b))),
             ([a, b, c]) => angleAt(b, a, c) + angleAt(a, b, c),
           );
+
+          repeat(10, () => {
+            const tri = triangle(t);
+            if (!tri) return;
+            const [a, b, c] = tri;
+            const m = measure(tri);
+            t.tex({
+              '\\text{exterior angle at } C': angleAt(a, c, add(c, sub(c, b))) * DEG,
+              '\\angle A': m.A * DEG,
+              '\\angle B': m.B * DEG,
+            });
+          });
         },
       },
       {
         id: 'isosceles',
         name: 'Isosceles triangle',
         tex: String.raw`CA=CB\iff\angle A=\angle B`,
+        notex: 'an equivalence of two conditions',
         check: (t) => {
           t.identity(
             () => {
@@ -247,6 +270,16 @@ export default chapter(7, chapterTitle(7), [
           ({ n }) => (n - 2) * 180,
           { tol: 1e-9 },
         );
+
+        repeat(10, () => {
+          const n = t.int(3, 12);
+          const pts = convex(t, n);
+          if (!pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05)) return;
+          const sum = t.sum(0, n - 1, (i) =>
+            angleAt(pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2),
+          );
+          t.tex({ '\\text{sum of interior angles}': sum * DEG, n });
+        });
       },
     },
     {
@@ -271,6 +304,17 @@ export default chapter(7, chapterTitle(7), [
             }),
           () => 360,
         );
+
+        repeat(10, () => {
+          const n = t.int(3, 12);
+          const pts = convex(t, n);
+          if (!pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05)) return;
+          const sum = t.sum(0, n - 1, (i) => {
+            const [prev, here, next] = [pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2];
+            return angleAt(add(here, sub(here, prev)), here, next);
+          });
+          t.tex({ '\\text{sum of exterior angles}': sum * DEG });
+        });
       },
     },
     {
@@ -299,12 +343,23 @@ export default chapter(7, chapterTitle(7), [
           },
           ({ n }) => 360 / n,
         );
+
+        repeat(10, () => {
+          const n = t.int(3, 20);
+          const pts = regular(n, t.real(0.5, 10), t.real(0, 360));
+          const [p0, p1, p2] = [pts[0], pts[1], pts[2]] as [V2, V2, V2];
+          t.tex({
+            n,
+            '\\text{interior}': angleAt(p0, p1, p2) * DEG,
+            '\\text{exterior}': angleAt(add(p1, sub(p1, p0)), p1, p2) * DEG,
+          });
+        });
       },
     },
     {
       id: 'diagonals',
       name: 'Number of diagonals',
-      tex: String.raw`\frac{n(n-3)}{2}`,
+      tex: String.raw`\text{diagonals}=\frac{n(n-3)}{2}`,
       when: String.raw`n\geq 3`,
       check: (t) => {
         // Count the pairs of vertices that are not neighbours.
@@ -314,6 +369,12 @@ export default chapter(7, chapterTitle(7), [
             for (let j = i + 1; j < n; j++) if (j - i !== 1 && j - i !== n - 1) c++;
           }
           t.close((n * (n - 3)) / 2, c, `diagonals of a ${n}-gon`);
+        }
+
+        for (let n = 3; n <= 12; n++) {
+          let count = 0;
+          for (let i = 0; i < n; i++) for (let j = i + 2; j < n; j++) if (!(i === 0 && j === n - 1)) count++;
+          t.tex({ diagonals: count, n });
         }
       },
     },
@@ -336,6 +397,19 @@ export default chapter(7, chapterTitle(7), [
           () => 180,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const pts = convex(t, t.int(3, 10));
+          const [prev, here, next] = [pts[0], pts[1], pts[2]] as [V2, V2, V2];
+          if (dist(prev, here) < 0.05 || dist(here, next) < 0.05) return;
+          t.tex(
+            {
+              '\\text{interior angle}': angleAt(prev, here, next) * DEG,
+              '\\text{exterior angle}': angleAt(add(here, sub(here, prev)), here, next) * DEG,
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -362,6 +436,13 @@ export default chapter(7, chapterTitle(7), [
           ({ n, R }) => 0.5 * n * R * R * Math.sin((360 / n) * DEG),
           ({ pts }) => shoelace(pts),
         );
+
+        repeat(10, () => {
+          const n = t.int(3, 20);
+          const R = t.real(0.5, 10);
+          const pts = regular(n, R, t.real(0, 360));
+          t.tex({ A: shoelace(pts), n, R, s: dist(pts[0] as V2, pts[1] as V2) });
+        });
       },
     },
   ]),
@@ -399,12 +480,18 @@ export default chapter(7, chapterTitle(7), [
           },
           ({ a, b }) => a * a + b * b,
         );
+
+        repeat(10, () => {
+          const [a, b, phi] = [t.real(0.1, 10), t.real(0.1, 10), t.real(0, 360)];
+          t.tex({ a, b, c: dist(scale(a, unit(phi)), scale(b, unit(phi + 90))) });
+        });
       },
     },
     {
       id: 'pythagoras-converse',
       name: 'Converse',
-      tex: String.raw`a^2+b^2=c^2\ \Rightarrow\ \angle C=90^\circ`,
+      tex: String.raw`\angle C=90^\circ`,
+      when: String.raw`a^2+b^2=c^2`,
       where: '$\\angle C$ is the angle opposite the side $c$.',
       check: (t) => {
         // Build a triangle from sides a, b, c = sqrt(a^2 + b^2) by intersecting circles, then measure C.
@@ -421,6 +508,12 @@ export default chapter(7, chapterTitle(7), [
           () => 90,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const [A, B, C] = fromSides(a, b, Math.sqrt(a * a + b * b));
+          t.tex({ '\\angle C': angleAt(A, C, B) * DEG }, { tol: 1e-8 });
+        });
       },
     },
     {
@@ -438,6 +531,11 @@ export default chapter(7, chapterTitle(7), [
           ({ m, n }) => (m * m - n * n) ** 2 + (2 * m * n) ** 2,
           ({ m, n }) => (m * m + n * n) ** 2,
         );
+
+        repeat(10, () => {
+          const m = t.int(2, 100);
+          t.tex({ m, n: t.int(1, m - 1) });
+        });
       },
     },
     {
@@ -455,6 +553,12 @@ export default chapter(7, chapterTitle(7), [
             return dist([0, 0], [face, c]);
           },
         );
+
+        repeat(10, () => {
+          const [a, b, c, phi] = [t.real(0.1, 10), t.real(0.1, 10), t.real(0.1, 10), t.real(0, 360)];
+          const face = dist(scale(a, unit(phi)), scale(b, unit(phi + 90)));
+          t.tex({ a, b, c, d: dist([0, 0], [face, c]) });
+        });
       },
     },
     {
@@ -499,6 +603,16 @@ export default chapter(7, chapterTitle(7), [
             return m.q * m.c;
           },
         );
+
+        repeat(10, () => {
+          const [a, b, phi] = [t.real(0.5, 10), t.real(0.5, 10), t.real(0, 360)];
+          const C: V2 = [0, 0];
+          const B = scale(a, unit(phi));
+          const A = scale(b, unit(phi + 90));
+          const u = scale(1 / dist(A, B), sub(A, B));
+          const F = add(B, scale(dot(sub(C, B), u), u));
+          t.tex({ a, b, c: dist(A, B), h: dist(C, F), p: dist(B, F), q: dist(A, F) });
+        });
       },
     },
   ]),
@@ -530,12 +644,23 @@ export default chapter(7, chapterTitle(7), [
           ({ a, b, c }) => 2 * angleAt(a, c, b),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const [a, b] = [onCircle(o, r, psi), onCircle(o, r, psi + phi)];
+          const c = onCircle(o, r, psi + phi + t.real(0.05, 0.95) * (360 - phi));
+          // The arc AB away from C: turning from A to B the way that avoids C, measured as the angle phi itself.
+          t.tex({ '\\angle AOB': phi * DEG, '\\angle ACB': angleAt(a, c, b) * DEG }, { tol: 1e-8 });
+        });
       },
     },
     {
       id: 'angle-semicircle',
       name: 'Angle in a semicircle',
-      tex: String.raw`AB \text{ a diameter}\Rightarrow\angle ACB=90^\circ`,
+      tex: String.raw`\angle ACB=90^\circ`,
+      when: String.raw`AB \text{ is a diameter},\ C \text{ on the circle}`,
       check: (t) => {
         t.identity(
           () => {
@@ -552,6 +677,17 @@ export default chapter(7, chapterTitle(7), [
           () => 90,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const psi = t.real(0, 360);
+          const c = onCircle(o, r, psi + t.real(1, 179));
+          t.tex(
+            { '\\angle ACB': angleAt(onCircle(o, r, psi), c, onCircle(o, r, psi + 180)) * DEG },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -578,6 +714,21 @@ export default chapter(7, chapterTitle(7), [
           ({ a, b, d }) => angleAt(a, d, b),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const on = (s: number) => onCircle(o, r, psi + phi + s * (360 - phi));
+          const [a, b] = [onCircle(o, r, psi), onCircle(o, r, psi + phi)];
+          t.tex(
+            {
+              '\\angle ACB': angleAt(a, on(t.real(0.02, 0.98)), b) * DEG,
+              '\\angle ADB': angleAt(a, on(t.real(0.02, 0.98)), b) * DEG,
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -598,12 +749,28 @@ export default chapter(7, chapterTitle(7), [
           () => 180,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const q = convex(t, 4);
+          if (!q.every((p, i) => dist(p, q[(i + 1) % 4] as V2) > 0.05)) return;
+          const [a, b, c, d] = q as [V2, V2, V2, V2];
+          t.tex(
+            {
+              '\\angle A': angleAt(d, a, b) * DEG,
+              '\\angle B': angleAt(a, b, c) * DEG,
+              '\\angle C': angleAt(b, c, d) * DEG,
+              '\\angle D': angleAt(c, d, a) * DEG,
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
       id: 'tangent-radius',
       name: 'Tangent and radius',
       tex: String.raw`\text{tangent}\perp\text{radius at the point of contact}`,
+      notex: 'a statement in words',
       check: (t) => {
         t.identity(
           () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, r: t.real(0.5, 10), th: t.real(0, 360) }),
@@ -623,7 +790,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'tangent-lengths',
       name: 'Tangents from a point',
-      tex: String.raw`PT_1=PT_2=\sqrt{d^2-r^2}`,
+      tex: String.raw`\mathit{PT}_1=\mathit{PT}_2=\sqrt{d^2-r^2}`,
       when: 'd>r',
       where: '$d$ distance from $P$ to the centre, $r$ radius.',
       check: (t) => {
@@ -656,6 +823,32 @@ export default chapter(7, chapterTitle(7), [
           ({ r, d }) => Math.sqrt((r + d) ** 2 - r * r),
           { tol: 1e-9 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const [r, gapOut, dir] = [t.real(0.5, 5), t.real(0.01, 10), t.real(0, 360)];
+          const p = add(o, scale(r + gapOut, unit(dir)));
+          // Each contact point by bisection on the right angle OTP, one on each side of OP.
+          const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
+          const root = (lo: number, hi: number) => {
+            let [a, b] = [lo, hi];
+            for (let i = 0; i < 200; i++) {
+              const m = (a + b) / 2;
+              if (g(a) * g(m) <= 0) b = m;
+              else a = m;
+            }
+            return (a + b) / 2;
+          };
+          t.tex(
+            {
+              PT_italic_1: dist(p, onCircle(o, r, root(dir, dir + 180))),
+              PT_italic_2: dist(p, onCircle(o, r, root(dir - 180, dir))),
+              d: r + gapOut,
+              r,
+            },
+            { tol: 1e-9 },
+          );
+        });
       },
     },
     {
@@ -691,6 +884,23 @@ export default chapter(7, chapterTitle(7), [
           ({ o, r, psi, a, c }) => angleAt(onCircle(o, r, psi), c, a),
           { tol: 1e-7 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const T = onCircle(o, r, psi);
+          const A = onCircle(o, r, psi + phi);
+          const C = onCircle(o, r, psi + phi + t.real(0.02, 0.98) * (360 - phi));
+          const u: V2 = [
+            t.derivative((s) => onCircle(o, r, s)[0], psi),
+            t.derivative((s) => onCircle(o, r, s)[1], psi),
+          ];
+          t.tex(
+            { '\\angle XTA': angleAt(add(T, u), T, A) * DEG, '\\angle TCA': angleAt(T, C, A) * DEG },
+            { tol: 1e-7 },
+          );
+        });
       },
     },
     {
@@ -712,12 +922,25 @@ export default chapter(7, chapterTitle(7), [
           ({ cd }) => Math.abs(cd[0] * cd[1]),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const p = add(o, scale(r * t.real(0, 2), unit(t.real(0, 360))));
+          const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
+          const cd = lineCircle(p, unit(t.real(0, 360)), o, r);
+          if (!ab || !cd) return;
+          t.tex(
+            { 'PA\\cdot PB': Math.abs(ab[0] * ab[1]), 'PC\\cdot PD': Math.abs(cd[0] * cd[1]) },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
       id: 'tangent-secant',
       name: 'Tangent and secant',
-      tex: String.raw`PT^2=PA\cdot PB`,
+      tex: String.raw`\mathit{PT}^2=PA\cdot PB`,
       where: 'From an outside point $P$: tangent $PT$ and a line through $P$ meeting the circle at $A$, $B$.',
       check: (t) => {
         t.identity(
@@ -743,6 +966,19 @@ export default chapter(7, chapterTitle(7), [
           ({ ab }) => ab[0] * ab[1],
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 5);
+          const p = add(o, scale(r + t.real(0.1, 10), unit(t.real(0, 360))));
+          const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
+          if (!ab) return;
+          // The tangent from Pythagoras in the right triangle O, T, P.
+          t.tex(
+            { PT_italic: Math.sqrt(dist(p, o) ** 2 - r * r), 'PA\\cdot PB': ab[0] * ab[1] },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -767,13 +1003,27 @@ export default chapter(7, chapterTitle(7), [
           () => 180,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const phi = t.real(0, 360);
+          const T = onCircle(o, r, phi);
+          const T2 = onCircle(o, r, phi + t.real(5, 175));
+          const P = meet(T, [-(T[1] - o[1]), T[0] - o[0]], T2, [-(T2[1] - o[1]), T2[0] - o[0]]);
+          t.tex(
+            { "\\angle TPT'": angleAt(T, P, T2) * DEG, "\\angle TOT'": angleAt(T, o, T2) * DEG },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
       id: 'chord-perpendicular',
       name: 'Perpendicular from the centre',
-      tex: String.raw`\text{it bisects the chord: } \tfrac{1}{2}\,\text{chord}=\sqrt{r^2-d^2}`,
-      where: '$d$ distance from the centre to the chord.',
+      tex: String.raw`\frac{1}{2}\,\text{chord}=\sqrt{r^2-d^2}`,
+      where:
+        'The perpendicular from the centre bisects the chord; $d$ is the distance from the centre to the chord.',
       check: (t) => {
         t.identity(
           () => {
@@ -803,6 +1053,17 @@ export default chapter(7, chapterTitle(7), [
           },
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(0.5, 10);
+          const x = t.real(0, 360);
+          const [a, b] = [onCircle(o, r, x), onCircle(o, r, x + t.real(5, 355))];
+          t.tex(
+            { chord: dist(a, b), r, d: Math.abs(cross(sub(b, a), sub(o, a))) / dist(a, b) },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
   ]),
@@ -813,6 +1074,7 @@ export default chapter(7, chapterTitle(7), [
       tex: String.raw`\text{SSS},\qquad \text{SAS},\qquad \text{ASA or AAS},\qquad \text{RHS}`,
       where:
         'Triangles are congruent when these sides (S) and angles (A) match: in SAS the angle lies between the two sides; RHS is a right angle, the hypotenuse and one other side. Two sides and an angle not between them (SSA) is not enough.',
+      notex: 'names of the tests',
       check: (t) => {
         repeat(25, () => {
           const tri = triangle(t);
@@ -864,6 +1126,7 @@ export default chapter(7, chapterTitle(7), [
       tex: String.raw`\begin{gathered}\text{SSS: } \frac{a'}{a}=\frac{b'}{b}=\frac{c'}{c}\\ \text{SAS: } \frac{b'}{b}=\frac{c'}{c} \text{ and } \angle A'=\angle A\end{gathered}`,
       where:
         "Either test makes the triangles similar, with all angles equal; so does AA, two pairs of equal angles. $a'$ is the side matching $a$.",
+      notex: 'named tests, each a list of conditions',
       check: (t) => {
         repeat(25, () => {
           const tri = triangle(t);
@@ -885,6 +1148,7 @@ export default chapter(7, chapterTitle(7), [
       name: 'Scale factor',
       tex: String.raw`\text{lengths}\times k,\qquad \text{areas}\times k^2,\qquad \text{volumes}\times k^3`,
       when: 'k>0',
+      notex: 'how lengths, areas and volumes scale, in words',
       check: (t) => {
         const k = () => t.real(0.1, 5);
         // Enlarge about the origin, then rotate and move: a similar copy.
@@ -945,12 +1209,24 @@ export default chapter(7, chapterTitle(7), [
           () => 0,
           { tol: 1e-9 },
         );
+
+        repeat(10, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const m = measure(tri);
+          // A second triangle from the angles alone, on a new base.
+          const base = t.real(0.5, 20);
+          const R = meet([0, 0], unit(m.A), [base, 0], unit(180 - m.B));
+          const n = measure([[0, 0], [base, 0], R]);
+          t.tex({ a: m.a, b: m.b, c: m.c, "a'": n.a, "b'": n.b, "c'": n.c }, { tol: 1e-8 });
+        });
       },
     },
     {
       id: 'intercept-theorem',
       name: 'Line parallel to a side',
-      tex: String.raw`DE\parallel BC\ \Rightarrow\ \frac{AD}{AB}=\frac{AE}{AC}=\frac{DE}{BC}`,
+      tex: String.raw`\frac{AD}{AB}=\frac{AE}{AC}=\frac{DE}{BC}`,
+      when: String.raw`DE\parallel BC`,
       where: '$D$ on $AB$, $E$ on $AC$.',
       check: (t) => {
         const draw = () => {
@@ -971,6 +1247,22 @@ export default chapter(7, chapterTitle(7), [
           ({ a, b, d }) => dist(a, d) / dist(a, b),
           ({ b, c, d, e }) => dist(d, e) / dist(b, c),
         );
+
+        repeat(10, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const [a, b, c] = tri;
+          const d = lerp(a, b, t.real(0.05, 0.95));
+          const e = meet(d, sub(c, b), a, sub(c, a));
+          t.tex(
+            {
+              '\\frac{AD}{AB}': dist(a, d) / dist(a, b),
+              '\\frac{AE}{AC}': dist(a, e) / dist(a, c),
+              '\\frac{DE}{BC}': dist(d, e) / dist(b, c),
+            },
+            { tol: 1e-9 },
+          );
+        });
       },
     },
     {
@@ -978,6 +1270,7 @@ export default chapter(7, chapterTitle(7), [
       name: 'Midpoint theorem',
       tex: String.raw`MN\parallel BC,\qquad MN=\frac{1}{2}BC`,
       where: '$M$, $N$ are the midpoints of the sides $AB$, $AC$ of the triangle $ABC$.',
+      notex: 'a parallel condition beside a ratio of lengths',
       check: (t) => {
         t.identity(
           () => triangle(t),
@@ -1018,6 +1311,21 @@ export default chapter(7, chapterTitle(7), [
           ({ a, b, c }) => dist(a, b) / dist(a, c),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const [a, b, c] = tri;
+          const ab = Math.atan2(b[1] - a[1], b[0] - a[0]) / DEG;
+          let ac = Math.atan2(c[1] - a[1], c[0] - a[0]) / DEG;
+          if (ac - ab > 180) ac -= 360;
+          if (ab - ac > 180) ac += 360;
+          const d = meet(a, unit((ab + ac) / 2), b, sub(c, b));
+          t.tex(
+            { '\\frac{BD}{DC}': dist(b, d) / dist(d, c), '\\frac{AB}{AC}': dist(a, b) / dist(a, c) },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
   ]),
@@ -1037,6 +1345,13 @@ export default chapter(7, chapterTitle(7), [
           },
           (tri) => shoelace(tri),
         );
+
+        repeat(10, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const [a, b, c] = tri;
+          t.tex({ A: shoelace(tri), b: dist(a, b), h: Math.abs(cross(sub(b, a), sub(c, a))) / dist(a, b) });
+        });
       },
     },
     {
@@ -1060,6 +1375,29 @@ export default chapter(7, chapterTitle(7), [
           },
           ({ p, u, v }) => shoelace([p, add(p, u), add(add(p, u), v), add(p, v)]),
         );
+
+        repeat(10, () => {
+          const [p, u, v]: V2[] = [
+            [t.real(-5, 5), t.real(-5, 5)],
+            [t.real(-5, 5), t.real(-5, 5)],
+            [t.real(-5, 5), t.real(-5, 5)],
+          ];
+          const b = Math.hypot(...(u as V2));
+          const w = scale(1 / b, u as V2);
+          t.tex(
+            {
+              A: shoelace([
+                p as V2,
+                add(p as V2, u as V2),
+                add(add(p as V2, u as V2), v as V2),
+                add(p as V2, v as V2),
+              ]),
+              b,
+              h: dist(v as V2, scale(dot(v as V2, w), w)),
+            },
+            { tol: 1e-9 },
+          );
+        });
       },
     },
     {
@@ -1083,6 +1421,21 @@ export default chapter(7, chapterTitle(7), [
             return shoelace([turn([0, 0]), turn([a, 0]), turn([off + b, h]), turn([off, h])]);
           },
         );
+
+        repeat(10, () => {
+          const [a, b, h, off] = [t.real(0.5, 10), t.real(0.5, 10), t.real(0.5, 10), t.real(-5, 5)];
+          t.tex({
+            a,
+            b,
+            h,
+            A: shoelace([
+              [0, 0],
+              [a, 0],
+              [off + b, h],
+              [off, h],
+            ]),
+          });
+        });
       },
     },
     {
@@ -1109,6 +1462,23 @@ export default chapter(7, chapterTitle(7), [
               scale(s, unit(rot + 270)),
             ]),
         );
+
+        repeat(10, () => {
+          const [p, q, r, s, rot] = [
+            t.real(0.1, 5),
+            t.real(0.1, 5),
+            t.real(0.1, 5),
+            t.real(0.1, 5),
+            t.real(0, 360),
+          ];
+          const A = shoelace([
+            scale(p, unit(rot)),
+            scale(r, unit(rot + 90)),
+            scale(q, unit(rot + 180)),
+            scale(s, unit(rot + 270)),
+          ]);
+          t.tex({ A, d_1: p + q, d_2: r + s });
+        });
       },
     },
     {
@@ -1127,6 +1497,22 @@ export default chapter(7, chapterTitle(7), [
           (tri) => shoelace(tri),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const tri = triangle(t);
+          if (!tri) return;
+          const m = measure(tri);
+          t.tex(
+            {
+              A: shoelace(tri),
+              a: m.a,
+              b: m.b,
+              c: m.c,
+              s: (dist(tri[0], tri[1]) + dist(tri[1], tri[2]) + dist(tri[2], tri[0])) / 2,
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -1153,6 +1539,25 @@ export default chapter(7, chapterTitle(7), [
           (r) => Math.PI * r * r,
           { tol: 1e-7 },
         );
+
+        repeat(3, () => {
+          const r = t.real(0.1, 10);
+          t.tex(
+            {
+              r,
+              d: 2 * r,
+              C: arcLength(
+                t,
+                (s) => r * Math.cos(s),
+                (s) => r * Math.sin(s),
+                0,
+                2 * Math.PI,
+              ),
+              A: t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
+            },
+            { tol: 1e-7 },
+          );
+        });
       },
     },
     {
@@ -1174,6 +1579,15 @@ export default chapter(7, chapterTitle(7), [
             t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
           { tol: 1e-7 },
         );
+
+        repeat(3, () => {
+          const R = t.real(0.2, 10);
+          const r = R * t.real(0.05, 0.95);
+          const A =
+            t.integral((x) => 2 * Math.sqrt(Math.max(0, R * R - x * x)), -R, R) -
+            t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r);
+          t.tex({ A, R, r }, { tol: 1e-7 });
+        });
       },
     },
     {
@@ -1211,6 +1625,21 @@ export default chapter(7, chapterTitle(7), [
             ),
           { tol: 1e-8 },
         );
+
+        repeat(3, () => {
+          const [r, th] = [t.real(0.1, 10), t.real(1, 360)];
+          const x = (s: number) => r * Math.cos(s);
+          const y = (s: number) => r * Math.sin(s);
+          t.tex(
+            {
+              r,
+              theta: th * DEG,
+              arc: arcLength(t, x, y, 0, th * DEG),
+              sector: enclosedArea(t, x, y, 0, th * DEG),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -1232,6 +1661,24 @@ export default chapter(7, chapterTitle(7), [
             ),
           { tol: 1e-8 },
         );
+
+        repeat(3, () => {
+          const [a, b] = [t.real(0.1, 10), t.real(0.1, 10)];
+          t.tex(
+            {
+              a,
+              b,
+              A: enclosedArea(
+                t,
+                (s) => a * Math.cos(s),
+                (s) => b * Math.sin(s),
+                0,
+                2 * Math.PI,
+              ),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
   ]),
@@ -1278,6 +1725,27 @@ export default chapter(7, chapterTitle(7), [
             ({ l, w, h }) => 2 * (l * w + l * h + w * h),
             ({ l, w, h }) => count(l, w, h).faces,
           );
+
+          for (const [l, w, h] of [
+            [1, 1, 1],
+            [2, 3, 4],
+            [5, 1, 7],
+          ] as const) {
+            // Unit cubes and the unit faces on the outside, counted.
+            let faces = 0;
+            for (let x = 0; x < l; x++)
+              for (let y = 0; y < w; y++)
+                for (let z = 0; z < h; z++) {
+                  faces +=
+                    (x === 0 ? 1 : 0) +
+                    (x === l - 1 ? 1 : 0) +
+                    (y === 0 ? 1 : 0) +
+                    (y === w - 1 ? 1 : 0) +
+                    (z === 0 ? 1 : 0) +
+                    (z === h - 1 ? 1 : 0);
+                }
+            t.tex({ l, w, h, V: t.sum(1, l, () => t.sum(1, w, () => h)), S: faces });
+          }
         },
       },
       {
@@ -1301,6 +1769,17 @@ export default chapter(7, chapterTitle(7), [
               );
             },
           );
+
+          repeat(10, () => {
+            const tri = triangle(t);
+            if (!tri) return;
+            const s: V3 = [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)];
+            const [a, b, c] = tri.map((p): V3 => [p[0], p[1], 0]) as [V3, V3, V3];
+            const up = (p: V3): V3 => [p[0] + s[0], p[1] + s[1], p[2] + s[2]];
+            const V =
+              tetra(t, a, b, c, up(a)) + tetra(t, b, c, up(a), up(b)) + tetra(t, c, up(a), up(b), up(c));
+            t.tex({ V, A: shoelace(tri), h: s[2] });
+          });
         },
       },
       {
@@ -1338,6 +1817,28 @@ export default chapter(7, chapterTitle(7), [
             },
             { tol: 1e-8 },
           );
+
+          repeat(5, () => {
+            const base = convex(t, t.int(3, 9));
+            const h = t.real(0.5, 10);
+            const n = base.length;
+            const low = base.map((p): V3 => [p[0], p[1], 0]);
+            const high = base.map((p): V3 => [p[0], p[1], h]);
+            const tri3 = (p: V3, q: V3, r: V3) => {
+              const [a, b, c] = [len3(sub3(q, r)), len3(sub3(p, r)), len3(sub3(p, q))];
+              const s = (a + b + c) / 2;
+              return Math.sqrt(Math.max(0, s * (s - a) * (s - b) * (s - c)));
+            };
+            const sides = t.sum(
+              0,
+              n - 1,
+              (i) =>
+                tri3(low[i] as V3, low[(i + 1) % n] as V3, high[(i + 1) % n] as V3) +
+                tri3(low[i] as V3, high[(i + 1) % n] as V3, high[i] as V3),
+            );
+            const P = t.sum(0, n - 1, (i) => dist(base[i] as V2, base[(i + 1) % n] as V2));
+            t.tex({ S: sides + 2 * shoelace(base), A: shoelace(base), P, h }, { tol: 1e-8 });
+          });
         },
       },
       {
@@ -1360,6 +1861,16 @@ export default chapter(7, chapterTitle(7), [
               );
             },
           );
+
+          repeat(10, () => {
+            const base = convex(t, t.int(3, 9));
+            const apex: V3 = [t.real(-5, 5), t.real(-5, 5), t.real(0.5, 10)];
+            const b3 = base.map((p): V3 => [p[0], p[1], 0]);
+            const V = t.sum(1, b3.length - 2, (i) =>
+              tetra(t, b3[0] as V3, b3[i] as V3, b3[i + 1] as V3, apex),
+            );
+            t.tex({ V, A: shoelace(base), h: apex[2] });
+          });
         },
       },
       {
@@ -1410,6 +1921,34 @@ export default chapter(7, chapterTitle(7), [
                 ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
+            const curved = revolvedArea(
+              t,
+              (s) => s,
+              () => r,
+              0,
+              h,
+            );
+            const disc = revolvedArea(
+              t,
+              () => 0,
+              (s) => s,
+              0,
+              r,
+            );
+            t.tex(
+              {
+                r,
+                h,
+                V: t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)) * h, -r, r),
+                S_curved: curved,
+                S: curved + 2 * disc,
+              },
+              { tol: 1e-7 },
+            );
+          });
         },
       },
       {
@@ -1438,6 +1977,34 @@ export default chapter(7, chapterTitle(7), [
               ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
+            // The slant height measured along the surface, from the apex to the rim.
+            const l = arcLength(
+              t,
+              (s) => s,
+              (s) => (r * s) / h,
+              0,
+              h,
+            );
+            t.tex(
+              {
+                r,
+                h,
+                l,
+                V: t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
+                S_curved: revolvedArea(
+                  t,
+                  (s) => s,
+                  (s) => (r * s) / h,
+                  0,
+                  h,
+                ),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1466,6 +2033,39 @@ export default chapter(7, chapterTitle(7), [
               ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
+            const S =
+              revolvedArea(
+                t,
+                (s) => s,
+                (s) => (r * s) / h,
+                0,
+                h,
+              ) +
+              revolvedArea(
+                t,
+                () => h,
+                (s) => s,
+                0,
+                r,
+              );
+            t.tex(
+              {
+                r,
+                l: arcLength(
+                  t,
+                  (s) => s,
+                  (s) => (r * s) / h,
+                  0,
+                  h,
+                ),
+                S,
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1491,6 +2091,24 @@ export default chapter(7, chapterTitle(7), [
               ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const r = t.real(0.1, 10);
+            t.tex(
+              {
+                r,
+                V: t.integral((x) => Math.PI * (r * r - x * x), -r, r),
+                S: revolvedArea(
+                  t,
+                  (s) => r * Math.cos(s),
+                  (s) => r * Math.sin(s),
+                  0,
+                  Math.PI,
+                ),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1533,6 +2151,34 @@ export default chapter(7, chapterTitle(7), [
               ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const r = t.real(0.1, 10);
+            const curved = revolvedArea(
+              t,
+              (s) => r * Math.cos(s),
+              (s) => r * Math.sin(s),
+              0,
+              Math.PI / 2,
+            );
+            t.tex(
+              {
+                r,
+                V: t.integral((x) => Math.PI * (r * r - x * x), 0, r),
+                S_curved: curved,
+                S:
+                  curved +
+                  revolvedArea(
+                    t,
+                    () => 0,
+                    (s) => s,
+                    0,
+                    r,
+                  ),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1554,6 +2200,22 @@ export default chapter(7, chapterTitle(7), [
             ({ R, r, h }) => revolvedArea(t, (s) => s, radius(R, r, h), 0, h),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const [R, r, h] = [t.real(0.1, 10), t.real(0.1, 10), t.real(0.1, 10)];
+            const radius = (z: number) => R + ((r - R) * z) / h;
+            t.tex(
+              {
+                R,
+                r,
+                h,
+                l: arcLength(t, (s) => s, radius, 0, h),
+                V: t.integral((z) => Math.PI * radius(z) ** 2, 0, h),
+                S_curved: revolvedArea(t, (s) => s, radius, 0, h),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1587,6 +2249,29 @@ export default chapter(7, chapterTitle(7), [
             },
             { tol: 1e-8 },
           );
+
+          repeat(5, () => {
+            const base = convex(t, t.int(3, 8));
+            const apex: V3 = [t.real(-5, 5), t.real(-5, 5), t.real(1, 10)];
+            const cut = t.real(0.1, 0.9);
+            const fan = (poly: V3[], tip: V3) =>
+              t.sum(1, poly.length - 2, (i) =>
+                tetra(t, poly[0] as V3, poly[i] as V3, poly[i + 1] as V3, tip),
+              );
+            const low = base.map((p): V3 => [p[0], p[1], 0]);
+            const top = low.map(
+              (p): V3 => [p[0] + cut * (apex[0] - p[0]), p[1] + cut * (apex[1] - p[1]), cut * apex[2]],
+            );
+            t.tex(
+              {
+                V: fan(low, apex) - fan(top, apex),
+                h: cut * apex[2],
+                A_1: shoelace(base),
+                A_2: shoelace(top.map((p): V2 => [p[0], p[1]])),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
       {
@@ -1619,6 +2304,26 @@ export default chapter(7, chapterTitle(7), [
               ),
             { tol: 1e-8 },
           );
+
+          repeat(3, () => {
+            const r = t.real(0.1, 10);
+            const h = t.real(0.001, 2) * r;
+            t.tex(
+              {
+                r,
+                h,
+                V: t.integral((x) => Math.PI * (r * r - x * x), r - h, r),
+                S_curved: revolvedArea(
+                  t,
+                  (s) => r * Math.cos(s),
+                  (s) => r * Math.sin(s),
+                  0,
+                  Math.acos(1 - h / r),
+                ),
+              },
+              { tol: 1e-8 },
+            );
+          });
         },
       },
     ],
