@@ -1,6 +1,7 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 // Triangles and circles from coordinates: sides, angles and areas are measured, never assumed.
@@ -161,6 +162,11 @@ export default chapter(8, chapterTitle(8), [
             ({ opp, adj }) => opp / adj,
             { tol: 1e-8, tex: false },
           );
+
+          repeat(10, () => {
+            const { adj, opp, hyp, theta } = rightTriangle(t)();
+            t.tex({ adj, opp, hyp, theta: theta * DEG }, { tol: 1e-8 });
+          });
         },
       },
       {
@@ -185,6 +191,13 @@ export default chapter(8, chapterTitle(8), [
             (x) => sind(90 - x),
             (x) => cosd(x),
           );
+
+          repeat(10, () => {
+            const { theta, other } = rightTriangle(t)();
+            // The other acute angle, measured, stands in for 90 degrees - theta on the left.
+            t.tex({ theta: theta * DEG });
+            t.close(other, 90 - theta, 'the other angle is 90 - theta', 1e-9);
+          });
         },
       },
       {
@@ -210,6 +223,8 @@ export default chapter(8, chapterTitle(8), [
           cases.forEach(([got, want], i) => {
             t.close(got, want, `value ${i + 1}`, 1e-14);
           });
+
+          t.tex({}, { tol: 1e-12 });
         },
       },
       {
@@ -220,6 +235,8 @@ export default chapter(8, chapterTitle(8), [
           t.close(sind(45), Math.sqrt(2) / 2, 'sin', 1e-14);
           t.close(cosd(45), 1 / Math.sqrt(2), 'cos', 1e-14);
           t.close(tand(45), 1, 'tan', 1e-14);
+
+          t.tex({}, { tol: 1e-12 });
         },
       },
       {
@@ -235,6 +252,8 @@ export default chapter(8, chapterTitle(8), [
           t.close(tand(0), 0, 'tan 0', 1e-15);
           // tan grows without bound as the angle approaches 90 degrees.
           t.ok(tand(90 - 1e-6) > 1e6, 'tan near 90 is huge');
+
+          t.tex({}, { tol: 1e-12 });
         },
       },
       {
@@ -257,6 +276,11 @@ export default chapter(8, chapterTitle(8), [
             ({ d, h }) => angleAt([d, 0], [0, 0], [d, h]),
             { tol: 1e-9 },
           );
+
+          repeat(10, () => {
+            const [d, h] = [t.real(0.1, 100), t.real(0.1, 100)];
+            t.tex({ d, h, theta: angleAt([d, 0], [0, 0], [d, h]) * DEG }, { tol: 1e-8 });
+          });
         },
       },
       {
@@ -278,6 +302,19 @@ export default chapter(8, chapterTitle(8), [
             ({ h }) => h,
             { tol: 1e-7 },
           );
+
+          repeat(10, () => {
+            const [x, d, h] = [t.real(0.1, 100), t.real(0.1, 100), t.real(0.1, 100)];
+            t.tex(
+              {
+                d,
+                h,
+                alpha: angleAt([x + d, h], [0, 0], [x + d, 0]) * DEG,
+                beta: angleAt([x, h], [0, 0], [x, 0]) * DEG,
+              },
+              { tol: 1e-7 },
+            );
+          });
         },
       },
       {
@@ -294,6 +331,13 @@ export default chapter(8, chapterTitle(8), [
             ({ b }) => b,
             { tol: 1e-9 },
           );
+
+          repeat(10, () => {
+            const [b, d] = [t.real(0, 360), t.real(0.1, 100)];
+            // Turn the north direction clockwise by b: walk back round the unit circle from east.
+            const [e, n] = walkCircle((90 - b) * DEG);
+            t.tex({ beta: b * DEG, d, x: d * e, y: d * n }, { tol: 1e-8 });
+          });
         },
       },
       {
@@ -309,6 +353,15 @@ export default chapter(8, chapterTitle(8), [
             ({ b }) => (b < 180 ? b + 180 : b - 180),
             { tol: 1e-9 },
           );
+
+          repeat(10, () => {
+            const [b, d] = [t.real(0, 360), t.real(0.1, 100)];
+            const back = bearingOf([d * sind(b), d * cosd(b)], [0, 0]);
+            t.tex(
+              { beta: b * DEG, '\\text{back bearing}': back * DEG },
+              { pm: b < 180 ? '+' : '-', tol: 1e-9 },
+            );
+          });
         },
       },
     ],
@@ -318,10 +371,10 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'unit-circle',
       name: 'Definition on the unit circle',
-      tex: String.raw`P=(\cos\theta,\ \sin\theta),\qquad \tan\theta=\frac{\sin\theta}{\cos\theta}`,
+      tex: String.raw`x=\cos\theta,\quad y=\sin\theta,\qquad \tan\theta=\frac{\sin\theta}{\cos\theta}`,
       when: String.raw`\cos\theta\neq 0 \text{ for } \tan`,
       where:
-        '$P$ is where the ray at angle $\\theta$ (anticlockwise from the positive $x$-axis) meets the unit circle.',
+        '$P(x,y)$ is where the ray at angle $\\theta$ (anticlockwise from the positive $x$-axis) meets the unit circle.',
       check: (t) => {
         // Walk round the circle; the arc walked is the angle in radians.
         t.identity(
@@ -346,6 +399,13 @@ export default chapter(8, chapterTitle(8), [
           (x) => tand(x),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 720);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          const [px, py] = walkCircle(x * DEG);
+          t.tex({ theta: x * DEG, x: px, y: py }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -364,6 +424,12 @@ export default chapter(8, chapterTitle(8), [
           ({ theta }) => sind(theta) ** 2 + cosd(theta) ** 2,
           ({ adj, opp, hyp }) => (adj * adj + opp * opp) / (hyp * hyp),
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -392,6 +458,12 @@ export default chapter(8, chapterTitle(8), [
           (x) => -tand(x),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -419,6 +491,12 @@ export default chapter(8, chapterTitle(8), [
           (x) => tand(x),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -446,6 +524,12 @@ export default chapter(8, chapterTitle(8), [
           (x) => -tand(x),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -473,6 +557,12 @@ export default chapter(8, chapterTitle(8), [
           ({ x }) => tand(x),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -480,6 +570,7 @@ export default chapter(8, chapterTitle(8), [
       name: 'Signs by quadrant',
       tex: String.raw`\begin{array}{c|c}\sin>0 & \text{all}>0\\ \hline \tan>0 & \cos>0\end{array}`,
       where: 'Which ratios are positive in quadrants II, I (top) and III, IV (bottom).',
+      notex: 'a table of signs',
       check: (t) => {
         for (let i = 0; i < 400; i++) {
           const q = t.int(1, 4);
@@ -512,6 +603,12 @@ export default chapter(8, chapterTitle(8), [
           (y) => y,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const x = t.real(-360, 360);
+          if (Math.abs(cosd(x)) < 0.05) return;
+          t.tex({ theta: x * DEG }, { tol: 1e-9 });
+        });
       },
     },
   ]),
@@ -580,15 +677,22 @@ export default chapter(8, chapterTitle(8), [
           ({ a, b, c, d, x }) => a * sind(b * (x + c / b)) + d,
           ({ a, b, c, d, x }) => a * sind(b * x + c) + d,
         );
+
+        repeat(10, () => {
+          const [a, b, c, d, x] = [t.real(-5, 5), t.real(-4, 4), t.real(-3, 3), t.real(-5, 5), t.real(-6, 6)];
+          if (Math.abs(a) < 0.1 || Math.abs(b) < 0.1) return;
+          // y from the point reached by walking an arc of bx + c round the unit circle (x in radians here).
+          t.tex({ a, b, c, d, x, y: a * walkCircle(b * x + c)[1] + d }, { tol: 1e-8 });
+        });
       },
     },
     {
       id: 'tan-graph',
       name: 'Tangent curve',
-      tex: String.raw`y=\tan bx \text{ has period } \frac{180^\circ}{|b|}`,
+      tex: String.raw`\text{period}=\frac{180^\circ}{|b|}`,
       when: String.raw`b\neq0`,
       where:
-        'Period $\\frac{\\pi}{|b|}$ with $x$ in radians. Asymptotes where $bx=90^\\circ+180^\\circ k$ for every integer $k$.',
+        'The period of $y=\\tan bx$, or $\\frac{\\pi}{|b|}$ with $x$ in radians. Asymptotes where $bx=90^\\circ+180^\\circ k$ for every integer $k$.',
       check: (t) => {
         t.identity(
           () => {
@@ -604,6 +708,23 @@ export default chapter(8, chapterTitle(8), [
           const at = 90 + 180 * k;
           t.ok(Math.abs(tand(at - 1e-7)) > 1e6 && Math.abs(tand(at + 1e-7)) > 1e6, `asymptote at ${at}`);
         }
+
+        repeat(10, () => {
+          const b = t.real(0.1, 4) * t.pick([1, -1]);
+          // Two neighbouring asymptotes (zeros of cos bx, found by bisection) are one period apart.
+          const zero = (lo: number, hi: number) => {
+            let [p, q] = [lo, hi];
+            for (let i = 0; i < 200; i++) {
+              const m = (p + q) / 2;
+              if (Math.cos(b * p) * Math.cos(b * m) <= 0) q = m;
+              else p = m;
+            }
+            return (p + q) / 2;
+          };
+          const first = zero(0, Math.PI / Math.abs(b));
+          const second = zero(first + 1e-9, first + (1.5 * Math.PI) / Math.abs(b));
+          t.tex({ b, period: second - first }, { tol: 1e-8 });
+        });
       },
     },
   ]),
@@ -613,6 +734,7 @@ export default chapter(8, chapterTitle(8), [
       name: 'Degrees and radians',
       tex: String.raw`\pi\ \text{rad}=180^\circ,\qquad 1\ \text{rad}=\frac{180^\circ}{\pi}\approx57.3^\circ`,
       where: 'One radian is the angle at the centre cut off by an arc as long as the radius.',
+      notex: 'a conversion between units',
       check: (t) => {
         // Walk an arc of length 1 and of length pi on the unit circle; measure the angles in degrees.
         t.close(angleAt([1, 0], [0, 0], walkCircle(1)), 180 / Math.PI, 'one radian');
@@ -639,6 +761,8 @@ export default chapter(8, chapterTitle(8), [
         }
         const full = walkCircle(2 * Math.PI);
         t.close(dist(full, [1, 0]), 0, 'a full turn returns to the start', 1e-9);
+
+        t.tex({}, { tol: 1e-12 });
       },
     },
     {
@@ -662,6 +786,20 @@ export default chapter(8, chapterTitle(8), [
             ),
           { tol: 1e-8 },
         );
+
+        repeat(3, () => {
+          const [r, th] = [t.real(0.1, 10), t.real(0.01, 2 * Math.PI)];
+          const s = t.integral(
+            (u) =>
+              Math.hypot(
+                t.derivative((v) => r * Math.cos(v), u),
+                t.derivative((v) => r * Math.sin(v), u),
+              ),
+            0,
+            th,
+          );
+          t.tex({ s, r, theta: th }, { tol: 1e-8 });
+        });
       },
     },
     {
@@ -686,6 +824,19 @@ export default chapter(8, chapterTitle(8), [
             ),
           { tol: 1e-8 },
         );
+
+        repeat(3, () => {
+          const [r, th] = [t.real(0.1, 10), t.real(0.01, 2 * Math.PI)];
+          const A = t.integral(
+            (s) =>
+              (r * Math.cos(s) * t.derivative((u) => r * Math.sin(u), s) -
+                r * Math.sin(s) * t.derivative((u) => r * Math.cos(u), s)) /
+              2,
+            0,
+            th,
+          );
+          t.tex({ A, r, theta: th }, { tol: 1e-8 });
+        });
       },
     },
     {
@@ -710,6 +861,19 @@ export default chapter(8, chapterTitle(8), [
           },
           { tol: 1e-8 },
         );
+
+        repeat(3, () => {
+          const [r, th] = [t.real(0.1, 10), t.real(0.01, 2 * Math.PI - 0.01)];
+          // The disc's vertical chords above the chord of the segment, placed symmetric about the y-axis.
+          const h = r * Math.cos(th / 2);
+          const half = (x: number) => Math.sqrt(Math.max(0, r * r - x * x));
+          const w = r * Math.sin(th / 2);
+          const A =
+            th <= Math.PI
+              ? t.integral((x) => half(x) - h, -w, w)
+              : Math.PI * r * r - t.integral((x) => half(x) + h, -w, w);
+          t.tex({ A, r, theta: th }, { tol: 1e-7 });
+        });
       },
     },
     {
@@ -724,6 +888,11 @@ export default chapter(8, chapterTitle(8), [
           ({ r, th }) => dist([r, 0], scale(r, walkCircle(th))),
           { tol: 1e-9 },
         );
+
+        repeat(10, () => {
+          const [r, th] = [t.real(0.1, 10), t.real(0, 2 * Math.PI)];
+          t.tex({ r, theta: th, chord: dist([r, 0], scale(r, walkCircle(th))) }, { tol: 1e-9 });
+        });
       },
     },
     {
@@ -742,6 +911,8 @@ export default chapter(8, chapterTitle(8), [
         }
         // The approximations really are of that order: sin(x)/x -> 1.
         t.close(Math.sin(1e-4) / 1e-4, 1, 'sin x / x', 1e-8);
+
+        for (const theta of [0.01, -0.01, 0.004]) t.tex({ theta }, { approx: 1e-6 });
       },
     },
     {
@@ -770,6 +941,23 @@ export default chapter(8, chapterTitle(8), [
           () => 0,
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const [r, w, time] = [t.real(0.1, 10), t.real(0.1, 10), t.real(0, 10)];
+          const p = (s: number) => scale(r, walkCircle(w * s));
+          const v = Math.hypot(
+            t.derivative((s) => p(s)[0], time, 1e-3 / w),
+            t.derivative((s) => p(s)[1], time, 1e-3 / w),
+          );
+          // One revolution: the first return to the start, found by bisection on the angle turned.
+          let [lo, hi] = [0.5 * ((2 * Math.PI) / w), 1.5 * ((2 * Math.PI) / w)];
+          for (let i = 0; i < 100; i++) {
+            const m = (lo + hi) / 2;
+            if (walkCircle(w * m)[1] < 0) lo = m;
+            else hi = m;
+          }
+          t.tex({ v, r, omega: w, T: (lo + hi) / 2 }, { tol: 1e-6 });
+        });
       },
     },
   ]),
@@ -803,6 +991,31 @@ export default chapter(8, chapterTitle(8), [
           },
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -815,6 +1028,31 @@ export default chapter(8, chapterTitle(8), [
           ({ a }) => a * a,
           ({ b, c, A }) => b * b + c * c - 2 * b * c * cosd(A),
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -827,6 +1065,31 @@ export default chapter(8, chapterTitle(8), [
           ({ A }) => cosd(A),
           ({ a, b, c }) => (b * b + c * c - a * a) / (2 * b * c),
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -839,6 +1102,31 @@ export default chapter(8, chapterTitle(8), [
           ({ a, b, C }) => 0.5 * a * b * sind(C),
           ({ tri }) => shoelace(tri),
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -855,6 +1143,31 @@ export default chapter(8, chapterTitle(8), [
           ({ tri }) => shoelace(tri),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -875,6 +1188,31 @@ export default chapter(8, chapterTitle(8), [
           ({ tri }) => shoelace(tri),
           { tol: 1e-8 },
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -887,6 +1225,31 @@ export default chapter(8, chapterTitle(8), [
           ({ a }) => a,
           ({ b, c, B, C }) => b * cosd(C) + c * cosd(B),
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
@@ -900,14 +1263,39 @@ export default chapter(8, chapterTitle(8), [
           ({ a, b, c }) => 0.5 * Math.sqrt(2 * b * b + 2 * c * c - a * a),
           ({ tri: [p, q, r] }) => dist(p, scale(0.5, add(q, r))),
         );
+
+        repeat(10, () => {
+          const d = drawTriangle(t)();
+          if (!d) return;
+          const [p, q, r] = d.tri;
+          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+          t.tex(
+            {
+              a: d.a,
+              b: d.b,
+              c: d.c,
+              A: d.A * DEG,
+              B: d.B * DEG,
+              C: d.C * DEG,
+              R: dist(o, p),
+              Area: shoelace(d.tri),
+              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+              s: (d.a + d.b + d.c) / 2,
+              m_a: dist(p, scale(0.5, add(q, r))),
+            },
+            { tol: 1e-8 },
+          );
+        });
       },
     },
     {
       id: 'ambiguous-case',
       name: 'Two sides and a non-included angle',
-      tex: String.raw`\sin B=\frac{b\sin A}{a},\qquad B \text{ or } 180^\circ-B`,
+      tex: String.raw`\sin B=\frac{b\sin A}{a}`,
       where:
-        'Given the sides $a$, $b$ and the angle $A$ opposite $a$. Keep $180^\\circ-B$ only when $A+(180^\\circ-B)<180^\\circ$; the counts below say how many triangles there are.',
+        'Given the sides $a$, $b$ and the angle $A$ opposite $a$. Both $B$ and $180^\\circ-B$ have this sine: keep $180^\\circ-B$ only when $A+(180^\\circ-B)<180^\\circ$. The counts below say how many triangles there are.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const A = t.real(5, 175);
@@ -918,6 +1306,12 @@ export default chapter(8, chapterTitle(8), [
           for (const B of Bs) t.close(sind(B), (b * sind(A)) / a, 'sin B', 1e-9);
           if (Bs.length === 2) t.close((Bs[0] ?? 0) + (Bs[1] ?? 0), 180, 'the two angles B', 1e-9);
         }
+
+        repeat(20, () => {
+          const [A, a, b] = [t.real(5, 175), t.real(0.5, 10), t.real(0.5, 10)];
+          const { vA, vC, xs } = construct(A, a, b);
+          for (const x of xs) t.tex({ a, b, A: A * DEG, B: angleAt(vA, [x, 0], vC) * DEG }, { tol: 1e-8 });
+        });
       },
     },
     {
@@ -926,6 +1320,7 @@ export default chapter(8, chapterTitle(8), [
       tex: String.raw`\begin{cases}0, & a<b\sin A\\ 1 \text{ (right angle at } B), & a=b\sin A\\ 2, & b\sin A<a<b\\ 1, & a\geq b\end{cases}`,
       when: String.raw`0^\circ<A<90^\circ`,
       where: 'Triangles with sides $a$, $b$ and the angle $A$ opposite $a$.',
+      notex: 'a table of cases',
       check: (t) => countCheck(t, 'acute'),
     },
     {
@@ -933,6 +1328,7 @@ export default chapter(8, chapterTitle(8), [
       name: 'How many triangles when A is right or obtuse',
       tex: String.raw`\begin{cases}1, & a>b\\ 0, & a\leq b\end{cases}`,
       when: String.raw`90^\circ\leq A<180^\circ`,
+      notex: 'a table of cases',
       check: (t) => countCheck(t, 'obtuse'),
     },
   ]),
