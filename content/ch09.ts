@@ -27,6 +27,18 @@ const angles = (t: CheckKit, lhs: Pair, rhs: Pair, keep: Pair = () => 1, tol = 1
   );
 };
 
+/** Evaluates the printed TeX at ten random angles named `names`, where `keep` holds. */
+const texAt = (t: CheckKit, names: readonly string[], keep: (...v: number[]) => boolean): void => {
+  let done = 0;
+  for (let tries = 0; done < 10 && tries < 1000; tries++) {
+    const v = names.map(() => angle(t));
+    if (!keep(...v)) continue;
+    t.tex(Object.fromEntries(names.map((n, k) => [n, v[k] as number])), { tol: 1e-8 });
+    done++;
+  }
+  t.ok(done === 10, 'ten points for the TeX');
+};
+
 /** Whether x is a whole multiple of `period` away from `base` (up to rounding). */
 const onLattice = (x: number, base: number, period: number): boolean => {
   const k = (x - base) / period;
@@ -63,6 +75,8 @@ export default chapter(9, chapterTitle(9), [
             (A) => cos(A) / sin(A),
             (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
           );
+
+          texAt(t, ['theta'], (A) => farFromZero(sin(A)) && farFromZero(cos(A)));
         },
       },
       {
@@ -76,6 +90,8 @@ export default chapter(9, chapterTitle(9), [
             ({ x, y }) => sin(atan2(y, x)) ** 2 + cos(atan2(y, x)) ** 2,
             () => 1,
           );
+
+          texAt(t, ['theta'], () => true);
         },
       },
       {
@@ -83,26 +99,30 @@ export default chapter(9, chapterTitle(9), [
         name: 'Secant and tangent',
         tex: String.raw`1+\tan^2\theta=\sec^2\theta`,
         when: String.raw`\cos\theta\neq 0`,
-        check: (t) =>
+        check: (t) => {
           angles(
             t,
             (A) => 1 + tan(A) ** 2,
             (A) => 1 / cos(A) ** 2,
             (A) => +farFromZero(cos(A)),
-          ),
+          );
+          texAt(t, ['theta'], (A) => farFromZero(cos(A)));
+        },
       },
       {
         id: 'cosec-cot',
         name: 'Cosecant and cotangent',
         tex: String.raw`1+\cot^2\theta=\csc^2\theta`,
         when: String.raw`\sin\theta\neq 0`,
-        check: (t) =>
+        check: (t) => {
           angles(
             t,
             (A) => 1 + 1 / tan(A) ** 2,
             (A) => 1 / sin(A) ** 2,
             (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
-          ),
+          );
+          texAt(t, ['theta'], (A) => farFromZero(sin(A)) && farFromZero(cos(A)));
+        },
       },
     ],
     'Angles are in radians; for degrees read $\\pi$ as $180^\\circ$.',
@@ -129,6 +149,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => -tan(A),
           (A) => +farFromZero(cos(A)),
         );
+
+        texAt(t, ['theta'], (A) => farFromZero(cos(A)));
       },
     },
     {
@@ -153,6 +175,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => +farFromZero(cos(A)),
           1e-8,
         );
+
+        texAt(t, ['theta'], (A) => farFromZero(cos(A)));
       },
     },
     {
@@ -177,6 +201,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => +farFromZero(cos(A)),
           1e-8,
         );
+
+        texAt(t, ['theta'], (A) => farFromZero(cos(A)));
       },
     },
     {
@@ -194,6 +220,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => cos(PI + A),
           (A) => -cos(A),
         );
+
+        texAt(t, ['theta'], (A) => farFromZero(cos(A)));
       },
     },
     {
@@ -218,6 +246,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => +(farFromZero(sin(A)) && farFromZero(cos(A))),
           1e-8,
         );
+
+        texAt(t, ['theta'], (A) => farFromZero(sin(A)) && farFromZero(cos(A)));
       },
     },
     {
@@ -235,6 +265,8 @@ export default chapter(9, chapterTitle(9), [
           (A) => cos(A + PI / 2),
           (A) => -sin(A),
         );
+
+        texAt(t, ['theta'], () => true);
       },
     },
   ]),
@@ -462,6 +494,13 @@ export default chapter(9, chapterTitle(9), [
           (A) => +(keep(A, 0) && abs(cos(A)) > 0.1),
           1e-8,
         );
+
+        repeat(10, () => {
+          const A = angle(t);
+          if (abs(cos(A / 2)) < 0.05 || abs(cos(A)) < 0.1) return;
+          // t from the half-angle point on the unit circle: its height over its width.
+          t.tex({ A, t: sin(A / 2) / cos(A / 2) }, { tol: 1e-8 });
+        });
       },
     },
   ]),
@@ -470,45 +509,53 @@ export default chapter(9, chapterTitle(9), [
       id: 'sin-plus-sin',
       name: 'Sum of sines',
       tex: String.raw`\sin P+\sin Q=2\sin\frac{P+Q}{2}\cos\frac{P-Q}{2}`,
-      check: (t) =>
+      check: (t) => {
         angles(
           t,
           (P, Q) => sin(P) + sin(Q),
           (P, Q) => 2 * sin((P + Q) / 2) * cos((P - Q) / 2),
-        ),
+        );
+        texAt(t, ['P', 'Q'], () => true);
+      },
     },
     {
       id: 'sin-minus-sin',
       name: 'Difference of sines',
       tex: String.raw`\sin P-\sin Q=2\cos\frac{P+Q}{2}\sin\frac{P-Q}{2}`,
-      check: (t) =>
+      check: (t) => {
         angles(
           t,
           (P, Q) => sin(P) - sin(Q),
           (P, Q) => 2 * cos((P + Q) / 2) * sin((P - Q) / 2),
-        ),
+        );
+        texAt(t, ['P', 'Q'], () => true);
+      },
     },
     {
       id: 'cos-plus-cos',
       name: 'Sum of cosines',
       tex: String.raw`\cos P+\cos Q=2\cos\frac{P+Q}{2}\cos\frac{P-Q}{2}`,
-      check: (t) =>
+      check: (t) => {
         angles(
           t,
           (P, Q) => cos(P) + cos(Q),
           (P, Q) => 2 * cos((P + Q) / 2) * cos((P - Q) / 2),
-        ),
+        );
+        texAt(t, ['P', 'Q'], () => true);
+      },
     },
     {
       id: 'cos-minus-cos',
       name: 'Difference of cosines',
       tex: String.raw`\cos P-\cos Q=-2\sin\frac{P+Q}{2}\sin\frac{P-Q}{2}`,
-      check: (t) =>
+      check: (t) => {
         angles(
           t,
           (P, Q) => cos(P) - cos(Q),
           (P, Q) => -2 * sin((P + Q) / 2) * sin((P - Q) / 2),
-        ),
+        );
+        texAt(t, ['P', 'Q'], () => true);
+      },
     },
     {
       id: 'product-sin-cos',
@@ -566,6 +613,12 @@ export default chapter(9, chapterTitle(9), [
             ({ a, b }) => atan(b / a),
             ({ a, b }) => atan2(b, a),
           );
+
+          repeat(10, () => {
+            const [a, b] = [t.real(0.01, 10), t.real(-10, 10)];
+            // The polar form of the point (a, b).
+            t.tex({ a, b, R: abs(a / cos(atan2(b, a))), alpha: atan2(b, a) }, { tol: 1e-9 });
+          });
         },
       },
       {
@@ -591,6 +644,11 @@ export default chapter(9, chapterTitle(9), [
             ({ a, b, x }) => a * sin(x) + b * cos(x),
             ({ a, b, x }) => -sqrt(a * a + b * b) * sin(x + atan(b / a)),
           );
+
+          repeat(10, () => {
+            const [a, b, x] = [t.real(0.01, 10), t.real(-10, 10), angle(t)];
+            t.tex({ a, b, x, R: abs(a / cos(atan2(b, a))), alpha: atan2(b, a) }, { tol: 1e-9 });
+          });
         },
       },
       {
@@ -610,6 +668,11 @@ export default chapter(9, chapterTitle(9), [
             ({ a, b, x }) => a * cos(x) - b * sin(x),
             ({ a, b, x }) => sqrt(a * a + b * b) * cos(x + atan(b / a)),
           );
+
+          repeat(10, () => {
+            const [a, b, x] = [t.real(0.01, 10), t.real(-10, 10), angle(t)];
+            t.tex({ a, b, x, R: abs(a / cos(atan2(b, a))), alpha: atan2(b, a) }, { tol: 1e-9 });
+          });
         },
       },
       {
@@ -634,6 +697,10 @@ export default chapter(9, chapterTitle(9), [
             t.close(hi, R, 'greatest value reached', 1e-6);
             t.close(lo, -R, 'least value reached', 1e-6);
           }
+
+          repeat(10, () => {
+            t.tex({ a: t.real(-10, 10), b: t.real(-10, 10), x: angle(t) });
+          });
         },
       },
     ],
@@ -657,6 +724,10 @@ export default chapter(9, chapterTitle(9), [
             `arctan ${y} in range`,
           );
         }
+
+        repeat(10, () => {
+          t.tex({ x: t.real(-1, 1) });
+        });
       },
     },
     {
@@ -673,8 +744,9 @@ export default chapter(9, chapterTitle(9), [
     },
     {
       id: 'arctan-reciprocal',
-      name: 'Arctangent of a reciprocal',
-      tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}\ \text{ for } x>0,\qquad \arctan x+\arctan\frac{1}{x}=-\frac{\pi}{2}\ \text{ for } x<0`,
+      name: 'Arctangent of a reciprocal, x > 0',
+      tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}`,
+      when: 'x>0',
       check: (t) => {
         t.identity(
           () => ({ x: t.real(1e-3, 100) }),
@@ -687,6 +759,20 @@ export default chapter(9, chapterTitle(9), [
           () => -PI / 2,
           // The branch x < 0, stated in the condition, not in the printed equation.
           { tex: false },
+        );
+      },
+    },
+    {
+      id: 'arctan-reciprocal-negative',
+      name: 'Arctangent of a reciprocal, x < 0',
+      tex: String.raw`\arctan x+\arctan\frac{1}{x}=-\frac{\pi}{2}`,
+      when: 'x<0',
+      check: (t) => {
+        // The two angles of a right triangle with legs |x| and 1, both below the x-axis.
+        t.identity(
+          () => ({ x: t.real(-100, -1e-3) }),
+          ({ x }) => -(atan2(1, -x) + atan2(-x, 1)),
+          () => -PI / 2,
         );
       },
     },
@@ -807,6 +893,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Sine equation',
         tex: String.raw`\sin x=k \iff x=n\pi+(-1)^n\arcsin k`,
         when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) => {
           // Every listed x solves it ...
           t.identity(
@@ -827,6 +914,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Cosine equation',
         tex: String.raw`\cos x=k \iff x=2n\pi\pm\arccos k`,
         when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) => {
           t.identity(
             () => ({ k: t.real(-1, 1), n: t.int(-6, 6), s: t.pick([1, -1]) }),
@@ -845,6 +933,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Tangent equation',
         tex: String.raw`\tan x=k \iff x=n\pi+\arctan k`,
         when: String.raw`k \text{ any real},\ n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) => {
           t.identity(
             () => ({ k: t.real(-50, 50), n: t.int(-6, 6) }),
@@ -864,6 +953,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Equal sines',
         tex: String.raw`\sin x=\sin\alpha \iff x=\alpha+2n\pi \ \text{or}\ x=\pi-\alpha+2n\pi`,
         when: String.raw`n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) =>
           t.identity(
             () => ({ a: angle(t), n: t.int(-6, 6), other: t.pick([false, true]) }),
@@ -876,6 +966,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Equal cosines',
         tex: String.raw`\cos x=\cos\alpha \iff x=\pm\alpha+2n\pi`,
         when: String.raw`n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) =>
           t.identity(
             () => ({ a: angle(t), n: t.int(-6, 6), s: t.pick([1, -1]) }),
@@ -888,6 +979,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Equal tangents',
         tex: String.raw`\tan x=\tan\alpha \iff x=\alpha+n\pi`,
         when: String.raw`\cos x\neq 0,\ \cos\alpha\neq 0,\ n\in\mathbb{Z}`,
+        notex: 'the solutions of an equation, as a family',
         check: (t) => {
           t.identity(
             () => {
@@ -915,6 +1007,7 @@ export default chapter(9, chapterTitle(9), [
         when: String.raw`n\in\mathbb{Z}`,
         where:
           'The same solutions hold for $\\cos^2x=\\cos^2\\alpha$ and (where defined) $\\tan^2x=\\tan^2\\alpha$.',
+        notex: 'the solutions of an equation, as a family',
         check: (t) => {
           t.identity(
             () => ({ a: angle(t), n: t.int(-6, 6), s: t.pick([1, -1]) }),
@@ -939,6 +1032,7 @@ export default chapter(9, chapterTitle(9), [
         name: 'Solutions in one turn',
         tex: String.raw`\text{number of } x\in[0,2\pi) \text{ with } \sin x=k:\ \begin{cases}2,&|k|<1\\ 1,&|k|=1\\ 0,&|k|>1\end{cases}`,
         where: 'The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',
+        notex: 'a count by cases',
         check: (t) => {
           // Count sign changes of sin x - k on a fine grid of one turn.
           const roots = (f: (x: number) => number): number => {

@@ -184,8 +184,9 @@ export default chapter(10, chapterTitle(10), [
     {
       id: 'triangle-area',
       name: 'Area of a triangle',
-      tex: String.raw`\text{Area}=\tfrac12\left|x_1(y_2-y_3)+x_2(y_3-y_1)+x_3(y_1-y_2)\right|`,
-      where: 'The area is 0 exactly when the three points are collinear.',
+      tex: String.raw`\text{Area}=\frac{1}{2}|D|,\qquad D=x_1(y_2-y_3)+x_2(y_3-y_1)+x_3(y_1-y_2)`,
+      where:
+        '$D$ is positive when the points run anticlockwise; the area is 0 exactly when they are collinear.',
       check: (t) => {
         t.identity(
           () => ({ a: pt(t), b: pt(t), c: pt(t) }),
@@ -205,9 +206,24 @@ export default chapter(10, chapterTitle(10), [
         );
 
         repeat(10, () => {
-          const [a, b, c] = [pt(t), pt(t), pt(t)];
+          // Two sides from the first vertex, the second turned from the first by psi: anticlockwise when psi > 0.
+          const a = pt(t);
+          const [r1, r2, phi] = [t.real(0.5, 8), t.real(0.5, 8), t.real(0, 2 * PI)];
+          const psi = t.pick([1, -1]) * t.real(0.05, PI - 0.05);
+          const b: Pt = [a[0] + r1 * cos(phi), a[1] + r1 * sin(phi)];
+          const c: Pt = [a[0] + r2 * cos(phi + psi), a[1] + r2 * sin(phi + psi)];
+          const Area = heron(a, b, c);
           t.tex(
-            { Area: heron(a, b, c), x_1: a[0], y_1: a[1], x_2: b[0], y_2: b[1], x_3: c[0], y_3: c[1] },
+            {
+              Area,
+              D: Math.sign(psi) * 2 * Area,
+              x_1: a[0],
+              y_1: a[1],
+              x_2: b[0],
+              y_2: b[1],
+              x_3: c[0],
+              y_3: c[1],
+            },
             { tol: 1e-7 },
           );
         });
