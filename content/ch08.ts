@@ -203,7 +203,7 @@ export default chapter(8, chapterTitle(8), [
       {
         id: 'exact-30-60',
         name: 'Exact values: 30° and 60°',
-        tex: String.raw`\begin{gathered}\sin30^\circ=\cos60^\circ=\frac{1}{2},\quad \cos30^\circ=\sin60^\circ=\frac{\sqrt3}{2}\\ \tan30^\circ=\frac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3\end{gathered}`,
+        tex: String.raw`\begin{gathered}\sin30^\circ=\cos60^\circ=\frac{1}{2}\\ \cos30^\circ=\sin60^\circ=\frac{\sqrt3}{2}\\ \tan30^\circ=\frac{1}{\sqrt3},\quad \tan60^\circ=\sqrt3\end{gathered}`,
         check: (t) => {
           // Half an equilateral triangle of side 2: sides 1, sqrt 3, 2.
           const p: V2 = [0, 0];
@@ -435,7 +435,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'supplementary',
       name: 'Angles 180° − θ',
-      tex: String.raw`\begin{gathered}\sin(180^\circ-\theta)=\sin\theta,\quad \cos(180^\circ-\theta)=-\cos\theta\\ \tan(180^\circ-\theta)=-\tan\theta\end{gathered}`,
+      tex: String.raw`\begin{gathered}\sin(180^\circ-\theta)=\sin\theta\\ \cos(180^\circ-\theta)=-\cos\theta\\ \tan(180^\circ-\theta)=-\tan\theta\end{gathered}`,
       check: (t) => {
         // Reflect P in the y-axis.
         const draw = () => t.real(-360, 360);
@@ -469,7 +469,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'half-turn',
       name: 'Angles 180° + θ',
-      tex: String.raw`\begin{gathered}\sin(180^\circ+\theta)=-\sin\theta,\quad \cos(180^\circ+\theta)=-\cos\theta\\ \tan(180^\circ+\theta)=\tan\theta\end{gathered}`,
+      tex: String.raw`\begin{gathered}\sin(180^\circ+\theta)=-\sin\theta\\ \cos(180^\circ+\theta)=-\cos\theta\\ \tan(180^\circ+\theta)=\tan\theta\end{gathered}`,
       check: (t) => {
         const draw = () => t.real(-360, 360);
         t.identity(
@@ -535,7 +535,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'periods',
       name: 'Periods',
-      tex: String.raw`\begin{gathered}\sin(\theta+360^\circ)=\sin\theta,\quad \cos(\theta+360^\circ)=\cos\theta\\ \tan(\theta+180^\circ)=\tan\theta\end{gathered}`,
+      tex: String.raw`\begin{gathered}\sin(\theta+360^\circ)=\sin\theta\\ \cos(\theta+360^\circ)=\cos\theta\\ \tan(\theta+180^\circ)=\tan\theta\end{gathered}`,
       check: (t) => {
         const draw = () => ({ x: t.real(-360, 360), k: t.int(-3, 3) });
         t.identity(

@@ -470,7 +470,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 't-substitution',
       name: 'The t-substitution',
-      tex: String.raw`\begin{gathered}t=\tan\frac{A}{2}\\ \sin A=\frac{2t}{1+t^2},\quad \cos A=\frac{1-t^2}{1+t^2},\quad \tan A=\frac{2t}{1-t^2}\end{gathered}`,
+      tex: String.raw`\begin{gathered}t=\tan\frac{A}{2}\\ \sin A=\frac{2t}{1+t^2},\quad \cos A=\frac{1-t^2}{1+t^2}\\ \tan A=\frac{2t}{1-t^2}\end{gathered}`,
       when: String.raw`\cos\frac{A}{2}\neq 0 \ (\text{and } t^2\neq 1 \text{ for } \tan A)`,
       check: (t) => {
         const keep: Pair = (A) => +(abs(cos(A / 2)) > 0.05);
