@@ -710,7 +710,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'inverse-ranges',
       name: 'Principal values',
-      tex: String.raw`\begin{gathered}-\tfrac{\pi}{2}\le\arcsin x\le\tfrac{\pi}{2},\quad 0\le\arccos x\le\pi\\ -\tfrac{\pi}{2}<\arctan x<\tfrac{\pi}{2}\end{gathered}`,
+      tex: String.raw`\begin{gathered}-\frac{\pi}{2}\le\arcsin x\le\frac{\pi}{2},\quad 0\le\arccos x\le\pi\\ {-\frac{\pi}{2}}<\arctan x<\frac{\pi}{2}\end{gathered}`,
       when: String.raw`-1\le x\le 1 \text{ for }\arcsin,\arccos;\ x \text{ any real for }\arctan`,
       where: 'Also written $\\sin^{-1}x$, $\\cos^{-1}x$, $\\tan^{-1}x$.',
       check: (t) => {
