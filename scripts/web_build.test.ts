@@ -1,0 +1,55 @@
+// The build's settings as Vite applies them: the Content-Security-Policy follows the DoH
+// setting and stays as strict as the sheets allow.
+import type { HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import makeConfig from '../vite.config.ts';
+
+const policyOf = (env: string | undefined): string => {
+  if (env === undefined) delete process.env.VITE_DOH_ENDPOINTS;
+  else process.env.VITE_DOH_ENDPOINTS = env;
+  const config = (makeConfig as (env: { mode: string; command: 'build' }) => UserConfig)({
+    mode: 'production',
+    command: 'build',
+  });
+  const plugin = (config.plugins ?? []).flat().find((p) => (p as Plugin)?.name === 'orvanta-csp') as Plugin;
+  expect(plugin.apply).toBe('build');
+  const transform = plugin.transformIndexHtml as () => HtmlTagDescriptor[];
+  const [meta] = transform();
+  expect(meta?.attrs?.['http-equiv']).toBe('Content-Security-Policy');
+  return String(meta?.attrs?.content);
+};
+
+afterEach(() => {
+  delete process.env.VITE_DOH_ENDPOINTS;
+});
+
+describe('the Content-Security-Policy of a build', () => {
+  it.each([
+    [undefined, "connect-src 'self' https://cloudflare-dns.com/dns-query https://dns.google/resolve;"],
+    ['https://doh.example/q', "connect-src 'self' https://doh.example/q;"],
+    [
+      ' https://a.example/q , https://b.example/r',
+      "connect-src 'self' https://a.example/q https://b.example/r;",
+    ],
+  ])('with VITE_DOH_ENDPOINTS=%j connects only to the app and %s', (env, connect) => {
+    expect(policyOf(env)).toContain(connect);
+  });
+
+  it('allows no eval, wasm, blob: or inline script, and no plugin, frame, form target or base', () => {
+    const policy = policyOf(undefined);
+    expect(policy).not.toMatch(/unsafe-eval|wasm-unsafe-eval|blob:/);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self';",
+      "worker-src 'self';",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-src 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    // MUI's emotion styles are the one inline allowance.
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
+  });
+});
