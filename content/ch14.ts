@@ -672,8 +672,9 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'ftc',
       name: 'Fundamental theorem',
-      tex: String.raw`\int_a^b f(x)\,dx=\big[F(x)\big]_a^b=F(b)-F(a)`,
-      where: "$F$ is any antiderivative of $f$: $F'=f$; $f$ continuous on $[a,b]$.",
+      tex: String.raw`\int_a^b f(x)\,dx=F(b)-F(a)`,
+      where:
+        "$F$ is any antiderivative of $f$ ($F'=f$), $f$ continuous on $[a,b]$; $F(b)-F(a)$ is written $\\big[F(x)\\big]_a^b$.",
       check: (t) => {
         // The integral as a limit of Riemann (midpoint) sums against F(b) - F(a) for F = x^3/3 + sin x.
         t.identity(
@@ -689,6 +690,12 @@ export default chapter(14, chapterTitle(14), [
           ({ a, b }) => b ** 3 / 3 + Math.sin(b) - (a ** 3 / 3 + Math.sin(a)),
           { tol: 1e-8 },
         );
+        texAt(t, () => ({
+          f: (x) => x * x + Math.cos(x),
+          F: (x) => x ** 3 / 3 + Math.sin(x),
+          a: t.real(-2, 2),
+          b: t.real(-2, 2),
+        }));
       },
     },
     {
@@ -702,8 +709,9 @@ export default chapter(14, chapterTitle(14), [
           () => ({ a: t.real(-2, 2), x: t.real(-2, 2) }),
           ({ a, x }) => t.derivative((u) => t.integral(f, a, u), x),
           ({ x }) => f(x),
-          { tol: 1e-7 },
+          { tol: 1e-7, tex: false },
         );
+        texAt(t, () => ({ f, a: t.real(-2, 2), x: t.real(-2, 2) }));
       },
     },
     {
@@ -725,6 +733,7 @@ export default chapter(14, chapterTitle(14), [
           ({ a, c }) => -Math.cos(c) + (c * c) / 6 - (-Math.cos(a) + (a * a) / 6),
           { label: 'join' },
         );
+        texAt(t, () => ({ f, a: t.real(-3, 3), b: t.real(-3, 3), c: t.real(-3, 3), x: 0 }), { of: 'x' });
       },
     },
     {
@@ -732,6 +741,7 @@ export default chapter(14, chapterTitle(14), [
       name: 'Odd and even functions',
       tex: String.raw`\int_{-a}^{a} f\,dx=\begin{cases}0 & f\ \text{odd}\\ 2\displaystyle\int_0^a f\,dx & f\ \text{even}\end{cases}`,
       where: 'Odd: $f(-x)=-f(x)$. Even: $f(-x)=f(x)$.',
+      notex: 'two cases',
       check: (t) => {
         t.identity(
           () => t.real(0.1, 4),
@@ -758,6 +768,7 @@ export default chapter(14, chapterTitle(14), [
           (a) => t.integral(f, 0, a),
           (a) => t.integral((x) => f(a - x), 0, a),
         );
+        texAt(t, () => ({ f, a: t.real(-3, 3) }));
       },
     },
     {
@@ -782,13 +793,24 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-8 },
         );
+        texAt(
+          t,
+          () => {
+            const a = t.real(-3, 0);
+            const b = a + t.real(0.5, 3);
+            const n = 20000;
+            return { f, a, b, fbar: t.sum(0, n - 1, (i) => f(a + ((i + 0.5) * (b - a)) / n)) / n };
+          },
+          { tol: 1e-8 },
+        );
       },
     },
     {
       id: 'improper',
       name: 'Improper integral',
       tex: String.raw`\int_a^{\infty}f(x)\,dx=\lim_{b\to\infty}\int_a^b f(x)\,dx`,
-      where: 'E.g. $\\int_1^\\infty x^{-p}\\,dx=\\frac{1}{p-1}$ for $p>1$; it diverges for $p\\leq 1$.',
+      where: 'The integral converges when this limit exists and is finite.',
+      notex: 'an integral over an infinite range',
       check: (t) => {
         // x = 1/u turns the infinite range into the finite integral of u^(p-2) over (0, 1].
         t.identity(
@@ -805,6 +827,23 @@ export default chapter(14, chapterTitle(14), [
             (grow[2] ?? 0) - (grow[1] ?? 0) > 2 && (grow[1] ?? 0) - (grow[0] ?? 0) > 2,
             `diverges at p=${p}`,
           );
+        }
+      },
+    },
+    {
+      id: 'improper-power',
+      name: 'Improper integral of a power',
+      tex: String.raw`\int_1^{\infty}\frac{dx}{x^p}=\frac{1}{p-1}`,
+      when: String.raw`p>1;\ \text{it diverges for } p\leq 1`,
+      notex: 'an integral over an infinite range',
+      check: (t) => {
+        // The truncated integrals to b approach 1/(p - 1) with the tail b^(1-p)/(p-1), from below.
+        for (let k = 0; k < 10; k++) {
+          const p = t.real(1.5, 5);
+          const b = 1e3;
+          const part = t.integral((x) => x ** -p, 1, b);
+          t.close(part + b ** (1 - p) / (p - 1), 1 / (p - 1), `tail at p=${p}`, 1e-8);
+          t.ok(part < 1 / (p - 1), 'from below');
         }
       },
     },
@@ -840,6 +879,21 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-7 },
         );
+        texAt(
+          t,
+          () => {
+            const a = t.real(-3, 0);
+            const b = a + t.real(0.5, 3);
+            const n = 4000;
+            const pts: [number, number][] = [
+              [a, 0],
+              [b, 0],
+            ];
+            for (let i = n; i >= 0; i--) pts.push([a + ((b - a) * i) / n, y(a + ((b - a) * i) / n)]);
+            return { A: shoelace(pts), y, a, b };
+          },
+          { tol: 1e-6 },
+        );
       },
     },
     {
@@ -847,8 +901,7 @@ export default chapter(14, chapterTitle(14), [
       name: 'Area between two curves',
       tex: String.raw`A=\int_a^b\big(f(x)-g(x)\big)\,dx`,
       when: String.raw`f(x)\geq g(x)\ \text{on}\ [a,b]`,
-      where:
-        'For a parabola and a chord, this gives $A=\\frac{|k|}{6}(q-p)^3$ between $y=kx^2$ and the chord at $x=p$, $x=q$.',
+      where: 'Where the curves cross, split the interval at the crossings.',
       check: (t) => {
         // Parabola segment: shoelace area of a fine polygon between the chord and the curve.
         t.identity(
@@ -877,8 +930,48 @@ export default chapter(14, chapterTitle(14), [
           },
           ({ k, p, q }) => (k / 6) * (q - p) ** 3,
           ({ k, p, q }) => t.integral((x) => k * (p + q) * x - k * p * q - k * x * x, p, q),
-          { label: 'closed form' },
+          { label: 'closed form', tex: false },
         );
+        texAt(
+          t,
+          () => {
+            const [k, p, q] = [t.real(0.2, 3), t.real(-3, 0), t.real(0.1, 3)];
+            const n = 4000;
+            const pts: [number, number][] = [];
+            for (let i = 0; i <= n; i++) pts.push([p + ((q - p) * i) / n, k * (p + ((q - p) * i) / n) ** 2]);
+            return {
+              A: shoelace(pts),
+              f: (x) => k * (p + q) * x - k * p * q,
+              g: (x) => k * x * x,
+              a: p,
+              b: q,
+            };
+          },
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'parabola-chord',
+      name: 'Area between a parabola and a chord',
+      tex: String.raw`A=\frac{|k|}{6}(q-p)^3`,
+      when: String.raw`p<q`,
+      where:
+        'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\frac43$ of the inscribed triangle).',
+      check: (t) => {
+        for (let k = 0; k < 10; k++) {
+          const [kk, b, c] = [t.pick([-1, 1]) * t.real(0.2, 3), t.real(-2, 2), t.real(-2, 2)];
+          const [p, q] = [t.real(-3, 0), t.real(0.1, 3)];
+          const f = (x: number) => kk * x * x + b * x + c;
+          // Four thirds of the triangle whose third vertex is on the curve at the middle.
+          const m = (p + q) / 2;
+          const tri = shoelace([
+            [p, f(p)],
+            [q, f(q)],
+            [m, f(m)],
+          ]);
+          t.tex({ A: (4 / 3) * tri, k: kk, p, q });
+        }
       },
     },
     {
@@ -909,13 +1002,20 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-7 },
         );
+        texAt(t, () => {
+          const c = t.real(-2, 0);
+          const d = c + t.real(0.5, 2);
+          return { A: t.integral((y) => y * y + 1, c, d), x: (y) => y * y + 1, c, d };
+        });
       },
     },
     {
       id: 'area-parametric',
       name: 'Area, parametric curve',
       tex: String.raw`A=\int_{t_1}^{t_2} y\,\frac{dx}{dt}\,dt`,
-      where: 'Example: the ellipse $x=a\\cos t$, $y=b\\sin t$ encloses $\\pi ab$.',
+      when: String.raw`x \text{ increases from } t_1 \text{ to } t_2,\ y\geq 0`,
+      where:
+        'The area between the arc and the $x$-axis. With $x$ decreasing instead the integral is $-A$. E.g. the upper half of the ellipse $x=a\\cos t$, $y=b\\sin t$ is $t$ from $\\pi$ to $0$: area $\\frac{\\pi ab}{2}$.',
       check: (t) => {
         t.identity(
           () => ({ a: t.real(0.5, 4), b: t.real(0.5, 4) }),
@@ -932,6 +1032,37 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-7 },
         );
+        texAt(
+          t,
+          () => {
+            const [a, b] = [t.real(0.5, 4), t.real(0.5, 4)];
+            return {
+              A: (Math.PI * a * b) / 2,
+              x: (s) => a * Math.cos(s),
+              y: (s) => b * Math.sin(s),
+              t_1: Math.PI,
+              t_2: 0,
+            };
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'area-closed-curve',
+      name: 'Area inside a closed curve',
+      tex: String.raw`A=\frac12\int_{t_1}^{t_2}\left(x\frac{dy}{dt}-y\frac{dx}{dt}\right)dt`,
+      when: String.raw`\text{the curve traced once anticlockwise as } t \text{ runs from } t_1 \text{ to } t_2`,
+      check: (t) => {
+        // Ellipses shifted off the origin, against the shoelace area of a fine polygon.
+        for (let k = 0; k < 6; k++) {
+          const [a, b, h, v] = [t.real(0.5, 3), t.real(0.5, 3), t.real(-2, 2), t.real(-2, 2)];
+          const x = (s: number) => h + a * Math.cos(s);
+          const y = (s: number) => v + b * Math.sin(s);
+          const pts: [number, number][] = [];
+          for (let i = 0; i < 4000; i++) pts.push([x((2 * Math.PI * i) / 4000), y((2 * Math.PI * i) / 4000)]);
+          t.tex({ A: shoelace(pts), x, y, t_1: 0, t_2: 2 * Math.PI }, { tol: 1e-5 });
+        }
       },
     },
     {
@@ -954,6 +1085,14 @@ export default chapter(14, chapterTitle(14), [
           (r) => (4 / 3) * Math.PI * r ** 3,
           { label: 'sphere' },
         );
+        texAt(
+          t,
+          () => {
+            const r = t.real(0.5, 4);
+            return { V: (4 / 3) * Math.PI * r ** 3, y: (x) => Math.sqrt(r * r - x * x), a: -r, b: r };
+          },
+          { tol: 1e-6 },
+        );
       },
     },
     {
@@ -967,6 +1106,45 @@ export default chapter(14, chapterTitle(14), [
           ({ k, h }) => Math.PI * t.integral((y) => y / k, 0, h),
           ({ k, h }) => t.integral((x) => 2 * Math.PI * x * (h - k * x * x), 0, Math.sqrt(h / k)),
         );
+        texAt(t, () => {
+          const [k, h] = [t.real(0.3, 3), t.real(0.5, 4)];
+          return {
+            V: t.integral((x) => 2 * Math.PI * x * (h - k * x * x), 0, Math.sqrt(h / k)),
+            x: (y) => Math.sqrt(y / k),
+            c: 0,
+            d: h,
+          };
+        });
+      },
+    },
+    {
+      id: 'shells',
+      name: 'Volume by cylindrical shells',
+      tex: String.raw`V=2\pi\int_a^b x\,y\,dx`,
+      when: String.raw`0\leq a<b,\ y\geq 0`,
+      where: 'The region under $y=f(x)$ from $x=a$ to $x=b$ turned about the $y$-axis.',
+      check: (t) => {
+        // Against stacked washers: the same bowl cut across, for y = h - kx^2 on [0, sqrt(h/k)].
+        for (let i = 0; i < 6; i++) {
+          const [k, h] = [t.real(0.3, 3), t.real(0.5, 4)];
+          const washers = Math.PI * t.integral((y) => (h - y) / k, 0, h);
+          t.tex({ V: washers, y: (x) => h - k * x * x, a: 0, b: Math.sqrt(h / k) }, { tol: 1e-8 });
+        }
+      },
+    },
+    {
+      id: 'surface-area',
+      name: 'Area of a surface of revolution',
+      tex: String.raw`S=2\pi\int_a^b y\sqrt{1+\left(\frac{dy}{dx}\right)^2}\,dx`,
+      when: String.raw`y\geq 0 \text{ on } [a,b]`,
+      where: 'The curve turned about the $x$-axis; a sphere of radius $r$ gives $4\\pi r^2$.',
+      check: (t) => {
+        // A sphere's zone between two planes has area 2 pi r h (Archimedes), whatever its position.
+        for (let i = 0; i < 6; i++) {
+          const r = t.real(0.5, 3);
+          const [a, b] = [r * t.real(-0.9, 0), r * t.real(0.1, 0.9)];
+          t.tex({ S: 2 * Math.PI * r * (b - a), y: (x) => Math.sqrt(r * r - x * x), a, b }, { tol: 1e-6 });
+        }
       },
     },
     {
@@ -991,6 +1169,65 @@ export default chapter(14, chapterTitle(14), [
           },
           { tol: 1e-7 },
         );
+        texAt(
+          t,
+          () => {
+            const [a, b] = [t.real(-2, 0), t.real(0.1, 2)];
+            const n = 4000;
+            let s = 0;
+            for (let i = 0; i < n; i++) {
+              const [x0, x1] = [a + ((b - a) * i) / n, a + ((b - a) * (i + 1)) / n];
+              s += Math.hypot(x1 - x0, y(x1) - y(x0));
+            }
+            return { s, y, a, b };
+          },
+          { tol: 1e-6 },
+        );
+      },
+    },
+    {
+      id: 'arc-length-parametric',
+      name: 'Length of a parametric curve',
+      tex: String.raw`s=\int_{t_1}^{t_2}\sqrt{\left(\frac{dx}{dt}\right)^2+\left(\frac{dy}{dt}\right)^2}\,dt`,
+      check: (t) => {
+        // A circle of radius r from angle t1 to t2 has length r (t2 - t1); a cycloid arch 8r.
+        for (let i = 0; i < 6; i++) {
+          const r = t.real(0.5, 3);
+          const [t_1, t_2] = [t.real(-2, 0), t.real(0.5, 3)];
+          t.tex({ s: r * (t_2 - t_1), x: (u) => r * Math.cos(u), y: (u) => r * Math.sin(u), t_1, t_2 });
+          t.tex(
+            {
+              s: 8 * r,
+              x: (u) => r * (u - Math.sin(u)),
+              y: (u) => r * (1 - Math.cos(u)),
+              t_1: 0,
+              t_2: 2 * Math.PI,
+            },
+            { tol: 1e-6 },
+          );
+        }
+      },
+    },
+    {
+      id: 'polar-area',
+      name: 'Area in polar coordinates',
+      tex: String.raw`A=\frac12\int_{\alpha}^{\beta}r^2\,d\theta`,
+      when: String.raw`\alpha<\beta,\ r=f(\theta)`,
+      where: 'The area swept by the radius from $\\theta=\\alpha$ to $\\theta=\\beta$.',
+      check: (t) => {
+        // The cardioid r = a(1 + cos theta) against the shoelace area of a fine polygon.
+        for (let i = 0; i < 6; i++) {
+          const a = t.real(0.5, 3);
+          const [alpha, beta] = [t.real(-Math.PI, 0), t.real(0.5, Math.PI)];
+          const r = (th: number) => a * (1 + Math.cos(th));
+          const pts: [number, number][] = [[0, 0]];
+          const n = 4000;
+          for (let k = 0; k <= n; k++) {
+            const th = alpha + ((beta - alpha) * k) / n;
+            pts.push([r(th) * Math.cos(th), r(th) * Math.sin(th)]);
+          }
+          t.tex({ A: shoelace(pts), r, alpha, beta }, { tol: 1e-6 });
+        }
       },
     },
   ]),
@@ -998,8 +1235,8 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'trapezium-rule',
       name: 'Trapezium rule',
-      tex: String.raw`\begin{aligned}\int_a^b y\,dx\approx\frac{h}{2}\Big(&y_0+y_n\\&+2\big(y_1+\cdots+y_{n-1}\big)\Big)\end{aligned}`,
-      where: '$n$ strips of width $h=\\frac{b-a}{n}$; $y_i=f(a+ih)$.',
+      tex: String.raw`\int_a^b f(x)\,dx\approx\frac{h}{2}\Big(y_0+y_n+2\sum_{i=1}^{n-1}y_i\Big)`,
+      where: '$n$ strips of width $h=\\frac{b-a}{n}$; $y_i=f(a+ih)$, so $y_0=f(a)$ and $y_n=f(b)$.',
       check: (t) => {
         // Against the sum of the areas of the n separate trapezia, each from coordinates.
         t.identity(
@@ -1026,6 +1263,16 @@ export default chapter(14, chapterTitle(14), [
           ({ a, w }) => t.integral(Math.exp, a, a + w),
           { tol: 1e-6, label: 'limit' },
         );
+        // The printed sum with many strips is within the error bound of the integral.
+        texAt(
+          t,
+          () => {
+            const [a, b, n] = [t.real(-2, 0), t.real(0.5, 2), 400];
+            const h = (b - a) / n;
+            return { f: Math.exp, y: (i) => Math.exp(a + i * h), a, b, h, n };
+          },
+          { approx: 1e-5 },
+        );
       },
     },
     {
@@ -1033,7 +1280,8 @@ export default chapter(14, chapterTitle(14), [
       name: 'Trapezium rule error',
       tex: String.raw`\int_a^b y\,dx-T_n=-\frac{(b-a)h^2}{12}\,f''(\xi)`,
       where:
-        "For some $\\xi$ in $[a,b]$: an over-estimate when the curve is convex ($f''>0$), under when concave.",
+        "$T_n$ is the trapezium estimate, $\\xi$ some point of $[a,b]$. So it over-estimates where $f''>0$ (convex) and under-estimates where $f''<0$ (concave).",
+      notex: 'xi is an unknown point of the interval',
       check: (t) => {
         // For f = e^x, the error divided by the bound lies between the extremes of f'' on [a, b].
         for (let k = 0; k < 25; k++) {
@@ -1051,9 +1299,10 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'simpson',
       name: "Simpson's rule",
-      tex: String.raw`\begin{aligned}\int_a^b y\,dx\approx\frac{h}{3}\Big(&y_0+y_n+4\big(y_1+y_3+\cdots\big)\\&+2\big(y_2+y_4+\cdots\big)\Big)\end{aligned}`,
+      tex: String.raw`\begin{aligned}\int_a^b f(x)\,dx\approx\frac{h}{3}\Big(&y_0+y_n\\&+4\sum_{i=1}^{n/2}y_{2i-1}+2\sum_{i=1}^{n/2-1}y_{2i}\Big)\end{aligned}`,
       when: String.raw`n\ \text{even}`,
-      where: 'Exact for cubics; $h=\\frac{b-a}{n}$.',
+      where:
+        'Odd-numbered ordinates count 4 times, the inner even ones twice; exact for cubics. $h=\\frac{b-a}{n}$, $y_i=f(a+ih)$.',
       check: (t) => {
         const simpson = (f: Fn, a: number, b: number, n: number): number => {
           const h = (b - a) / n;
@@ -1084,6 +1333,19 @@ export default chapter(14, chapterTitle(14), [
           },
           { label: 'cubic' },
         );
+        // The printed rule for a cubic, where it is exact.
+        texAt(
+          t,
+          () => {
+            const [c0, c1, c2, c3] = [t.real(-3, 3), t.real(-3, 3), t.real(-3, 3), t.real(-3, 3)];
+            const f = (x: number) => c0 + c1 * x + c2 * x * x + c3 * x ** 3;
+            const [a, n] = [t.real(-2, 2), 2 * t.int(1, 6)];
+            const b = a + t.real(0.5, 3);
+            const h = (b - a) / n;
+            return { f, y: (i) => f(a + i * h), a, b, h, n };
+          },
+          { approx: 1e-9 },
+        );
       },
     },
   ]),
@@ -1095,7 +1357,8 @@ export default chapter(14, chapterTitle(14), [
         name: 'Separating the variables',
         tex: String.raw`\begin{gathered}\frac{dy}{dx}=f(x)\,g(y)\\ \Rightarrow\ \int\frac{dy}{g(y)}=\int f(x)\,dx\end{gathered}`,
         when: String.raw`g(y)\neq 0`,
-        where: 'Example: $\\frac{dy}{dx}=xy$ gives $y=Ae^{x^2/2}$.',
+        where: 'Example: $\\frac{dy}{dx}=xy$ gives $y=A\\exp\\left(\\tfrac12 x^2\\right)$.',
+        notex: 'an implication between equations in two variables',
         check: (t) => {
           t.identity(
             () => ({ A: t.real(-3, 3), x: t.real(-2, 2) }),
@@ -1107,22 +1370,33 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'growth-decay',
         name: 'Exponential growth and decay',
-        tex: String.raw`\frac{dy}{dt}=ky\ \Rightarrow\ y=y_0e^{kt}`,
-        where: '$y_0$ is the value at $t=0$; growth if $k>0$, decay if $k<0$.',
+        tex: String.raw`\frac{dy}{dt}=ky,\qquad y=y_0e^{kt}`,
+        where: 'The equation and its solution: $y_0$ is the value at $t=0$; growth if $k>0$, decay if $k<0$.',
         check: (t) => {
           t.identity(
             () => ({ k: t.real(-2, 2), y0: t.real(-5, 5), x: t.real(0, 3) }),
             ({ k, y0, x }) => rk4((_s, y) => k * y, 0, y0, x),
             ({ k, y0, x }) => y0 * Math.exp(k * x),
           );
+          // The numerical solution itself put into both lines.
+          texAt(
+            t,
+            () => {
+              const [k, y_0] = [t.real(-2, 2), t.real(-5, 5)];
+              return { k, y_0, y: (s) => rk4((_u, y) => k * y, 0, y_0, s, 400), t: t.real(0.1, 2) };
+            },
+            { of: 't', tol: 1e-7 },
+            4,
+          );
         },
       },
       {
         id: 'half-life',
         name: 'Half-life',
-        tex: String.raw`T_{1/2}=\frac{\ln 2}{k}`,
-        when: 'k>0',
-        where: 'For decay $y=y_0e^{-kt}$: the time taken to halve.',
+        tex: String.raw`T_{1/2}=\frac{\ln 2}{|k|}`,
+        when: 'k<0',
+        where:
+          'The time taken to halve, for decay $y=y_0e^{kt}$ with $k<0$ as above. Written $y_0e^{-\\lambda t}$ with $\\lambda>0$, it is $\\frac{\\ln 2}{\\lambda}$.',
         check: (t) => {
           t.identity(
             () => t.real(0.01, 5),
@@ -1139,12 +1413,22 @@ export default chapter(14, chapterTitle(14), [
             },
             (k) => Math.LN2 / k,
           );
+          texAt(t, () => {
+            const k = -t.real(0.01, 5);
+            let [lo, hi] = [0, 1000];
+            for (let i = 0; i < 200; i++) {
+              const mid = (lo + hi) / 2;
+              if (Math.exp(k * mid) > 0.5) lo = mid;
+              else hi = mid;
+            }
+            return { T_1: 0, k, 'T_{1/2}': lo };
+          });
         },
       },
       {
         id: 'cooling',
         name: "Newton's law of cooling",
-        tex: String.raw`\begin{gathered}\frac{dT}{dt}=-k(T-T_s)\\ \Rightarrow\ T=T_s+(T_0-T_s)e^{-kt}\end{gathered}`,
+        tex: String.raw`\frac{dT}{dt}=-k(T-T_s),\qquad T=T_s+(T_0-T_s)e^{-kt}`,
         when: 'k>0',
         where: '$T_s$ the temperature of the surroundings, $T_0$ the temperature at $t=0$.',
         check: (t) => {
@@ -1153,12 +1437,27 @@ export default chapter(14, chapterTitle(14), [
             ({ k, Ts, T0, x }) => rk4((_s, T) => -k * (T - Ts), 0, T0, x),
             ({ k, Ts, T0, x }) => Ts + (T0 - Ts) * Math.exp(-k * x),
           );
+          texAt(
+            t,
+            () => {
+              const [k, T_s, T_0] = [t.real(0.01, 2), t.real(-10, 30), t.real(0, 100)];
+              return {
+                k,
+                T_s,
+                T_0,
+                T: (s) => rk4((_u, T) => -k * (T - T_s), 0, T_0, s, 400),
+                t: t.real(0.1, 3),
+              };
+            },
+            { of: 't', tol: 1e-7 },
+            4,
+          );
         },
       },
       {
         id: 'logistic',
         name: 'Logistic growth',
-        tex: String.raw`\begin{gathered}\frac{dP}{dt}=rP\left(1-\frac{P}{K}\right)\\ \Rightarrow\ P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}\end{gathered}`,
+        tex: String.raw`\frac{dP}{dt}=r\left(1-\frac{P}{K}\right)P,\qquad P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}`,
         when: 'P_0>0',
         where: '$K$ the carrying capacity, $r$ the growth rate, $P_0$ the value at $t=0$.',
         check: (t) => {
@@ -1167,12 +1466,29 @@ export default chapter(14, chapterTitle(14), [
             ({ r, K, f, x }) => rk4((_s, P) => r * P * (1 - P / K), 0, f * K, x),
             ({ r, K, f, x }) => K / (1 + ((K - f * K) / (f * K)) * Math.exp(-r * x)),
           );
+          texAt(
+            t,
+            () => {
+              const [r, K] = [t.real(0.1, 2), t.real(10, 1000)];
+              const P_0 = K * t.real(0.01, 2);
+              return {
+                r,
+                K,
+                P_0,
+                P: (s) => rk4((_u, P) => r * P * (1 - P / K), 0, P_0, s, 400),
+                t: t.real(0.1, 3),
+              };
+            },
+            { of: 't', tol: 1e-6 },
+            4,
+          );
         },
       },
       {
         id: 'integrating-factor',
         name: 'Integrating factor',
         tex: String.raw`\begin{gathered}\frac{dy}{dx}+P(x)\,y=Q(x)\\ \Rightarrow\ y\,e^{\int P\,dx}=\int Q\,e^{\int P\,dx}\,dx\end{gathered}`,
+        notex: 'an implication, with an integral inside an exponent',
         where:
           'Multiply through by the integrating factor $e^{\\int P\\,dx}$; the left side becomes $\\frac{d}{dx}\\big(ye^{\\int P\\,dx}\\big)$.',
         check: (t) => {
@@ -1188,7 +1504,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'shm',
         name: 'Simple harmonic motion',
-        tex: String.raw`\begin{gathered}\frac{d^2x}{dt^2}=-\omega^2x\\ \Rightarrow\ x=A\cos\omega t+B\sin\omega t\end{gathered}`,
+        tex: String.raw`\frac{d^2x}{dt^2}=-\omega^2x,\qquad x=A\cos\omega t+B\sin\omega t`,
         when: String.raw`\omega>0`,
         where: "$A=x(0)$ and $B\\omega=x'(0)$; the period is $\\frac{2\\pi}{\\omega}$.",
         check: (t) => {
@@ -1210,6 +1526,94 @@ export default chapter(14, chapterTitle(14), [
             ({ w, x0, v0, T }) => x0 * Math.cos(w * T) + (v0 / w) * Math.sin(w * T),
             { tol: 1e-7 },
           );
+          texAt(
+            t,
+            () => {
+              const [omega, A, B] = [t.real(0.5, 3), t.real(-2, 2), t.real(-2, 2)];
+              return {
+                omega,
+                A,
+                B,
+                x: (s) => A * Math.cos(omega * s) + B * Math.sin(omega * s),
+                t: t.real(0, 4),
+              };
+            },
+            { of: 't', tol: 1e-6 },
+          );
+        },
+      },
+      {
+        id: 'second-order',
+        name: 'Second-order linear equations',
+        tex: String.raw`ay''+by'+cy=0:\quad am^2+bm+c=0`,
+        when: String.raw`a\neq 0`,
+        where:
+          "Roots $m_1\\neq m_2$ real: $y=Ae^{m_1x}+Be^{m_2x}$. A repeated root $m$: $y=(A+Bx)e^{mx}$. Roots $p\\pm qi$: $y=e^{px}(A\\cos qx+B\\sin qx)$. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
+        notex: 'an equation and its auxiliary equation, with the solutions in words',
+        check: (t) => {
+          // Each case against RK4 on the system y' = v, v' = -(b v + c y)/a from the same start.
+          for (let k = 0; k < 15; k++) {
+            const [A, B, x] = [t.real(-2, 2), t.real(-2, 2), t.real(0.2, 1.5)];
+            const kind = k % 3;
+            const [p, q] = [t.real(-1, 1), t.real(0.3, 2)];
+            const [m1, m2] = [t.real(-2, 0), t.real(0.1, 2)];
+            const y =
+              kind === 0
+                ? (s: number) => A * Math.exp(m1 * s) + B * Math.exp(m2 * s)
+                : kind === 1
+                  ? (s: number) => (A + B * s) * Math.exp(p * s)
+                  : (s: number) => Math.exp(p * s) * (A * Math.cos(q * s) + B * Math.sin(q * s));
+            const [b, c] =
+              kind === 0 ? [-(m1 + m2), m1 * m2] : kind === 1 ? [-2 * p, p * p] : [-2 * p, p * p + q * q];
+            const h = 1e-5;
+            let [yy, v] = [y(0), (y(h) - y(-h)) / (2 * h)];
+            const n = 4000;
+            const dx = x / n;
+            const acc = (Y: number, V: number) => -(b * V + c * Y);
+            for (let i = 0; i < n; i++) {
+              const [k1y, k1v] = [v, acc(yy, v)];
+              const [k2y, k2v] = [v + (dx / 2) * k1v, acc(yy + (dx / 2) * k1y, v + (dx / 2) * k1v)];
+              const [k3y, k3v] = [v + (dx / 2) * k2v, acc(yy + (dx / 2) * k2y, v + (dx / 2) * k2v)];
+              const [k4y, k4v] = [v + dx * k3v, acc(yy + dx * k3y, v + dx * k3v)];
+              yy += (dx / 6) * (k1y + 2 * k2y + 2 * k3y + k4y);
+              v += (dx / 6) * (k1v + 2 * k2v + 2 * k3v + k4v);
+            }
+            t.close(yy, y(x), `case ${kind}`, 1e-6);
+          }
+        },
+      },
+      {
+        id: 'euler-method',
+        name: "Euler's method",
+        tex: String.raw`y_{n+1}=y_n+h\,f(x_n,y_n),\qquad x_{n+1}=x_n+h`,
+        where:
+          'For $\\frac{dy}{dx}=f(x,y)$ from $(x_0,y_0)$ in steps $h$; the error at a fixed $x$ shrinks in proportion to $h$.',
+        check: (t) => {
+          // For y' = y from (0, 1): halving h roughly halves the error at x = 1.
+          const euler = (h: number) => {
+            const xs = [0];
+            const ys = [1];
+            for (let i = 0; (xs[i] as number) < 1 - 1e-12; i++) {
+              ys.push((ys[i] as number) + h * (ys[i] as number));
+              xs.push((xs[i] as number) + h);
+            }
+            return { xs, ys };
+          };
+          const errors = [0.01, 0.005, 0.0025].map((h) => Math.abs((euler(h).ys.at(-1) as number) - Math.E));
+          t.ok(
+            (errors[0] as number) / (errors[1] as number) > 1.9 &&
+              (errors[1] as number) / (errors[2] as number) > 1.9,
+            'first order',
+          );
+          const { xs, ys } = euler(0.1);
+          for (let n = 0; n < 5; n++)
+            t.tex({
+              y: (i) => ys[i] ?? Number.NaN,
+              x: (i) => xs[i] ?? Number.NaN,
+              f: (_x, y) => y ?? Number.NaN,
+              h: 0.1,
+              n,
+            });
         },
       },
     ],

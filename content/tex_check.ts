@@ -42,6 +42,7 @@ export const texLines = (tex: string): string[] => {
   const src = tex;
   const out: string[] = [];
   let depth = 0;
+  let envDepth = 0;
   let cur = '';
   let i = 0;
   const push = () => {
@@ -62,17 +63,26 @@ export const texLines = (tex: string): string[] => {
     // Matrices and cases keep their rows and & inside them.
     const env = OTHER_ENV.exec(rest);
     if (env) {
-      depth += env[1] === 'begin' ? 1 : -1;
+      envDepth += env[1] === 'begin' ? 1 : -1;
       cur += env[0];
       i += env[0].length;
       continue;
     }
-    if (rest[0] === '&' && depth === 0) {
+    if (envDepth === 0 && rest[0] === '&') {
       cur += ' ';
       i++;
       continue;
     }
-    const sep = depth === 0 ? /^(?:\\\\|\\qquad(?![a-zA-Z])|\\quad(?![a-zA-Z])|,|;)/.exec(rest) : null;
+    // A row break inside brackets (an equation set over two rows) continues the line.
+    if (envDepth === 0 && depth > 0 && rest.startsWith('\\\\')) {
+      cur += ' ';
+      i += 2;
+      continue;
+    }
+    const sep =
+      depth === 0 && envDepth === 0
+        ? /^(?:\\\\|\\qquad(?![a-zA-Z])|\\quad(?![a-zA-Z])|,|;)/.exec(rest)
+        : null;
     if (sep) {
       i += sep[0].length;
       // A row that starts with a relation or an operator continues the equation above it.
@@ -117,7 +127,8 @@ const branches = (line: string): { sign: '+' | '-' | ''; tex: string }[] => {
 const accent = (tex: string, command: string, suffix: string): string =>
   tex.replace(
     new RegExp(String.raw`\\${command}(?:\{\s*\\?([a-zA-Z]+)\s*\}|\s*\\?([a-zA-Z]))`, 'g'),
-    (_m, braced: string | undefined, bare: string | undefined) => `\\mathrm{${braced ?? bare}${suffix}}`,
+    (_m, braced: string | undefined, bare: string | undefined) =>
+      `\\operatorname{${braced ?? bare}${suffix}}`,
   );
 
 /** Rewrites that make the parser see what the sheet means (each documented on CheckKit.tex). */
@@ -125,7 +136,7 @@ const normalise = (tex: string): string => {
   let s = tex
     .replace(/\\[dt]frac(?![a-zA-Z])/g, '\\frac')
     .replace(/\\displaystyle(?![a-zA-Z])/g, ' ')
-    .replace(/\\text\{\s*([A-Za-z][A-Za-z0-9]*)\s*\}/g, '\\mathrm{$1}')
+    .replace(/\\text\{\s*([A-Za-z][A-Za-z0-9]*)\s*\}/g, '\\operatorname{$1}')
     .replace(/\\%/g, '\\cdot 0.01 ')
     .replace(/\\mathbf\s*([A-Za-z0-9])/g, '\\mathbf{$1}')
     // \det A\,\det B: the parser would take everything after \det as its argument.
@@ -200,7 +211,8 @@ const findErrors = (j: Json): string | undefined => {
   if (typeof j === 'string' && j.startsWith("'")) return `text ${j}`;
   if (!Array.isArray(j)) return undefined;
   if (j[0] === 'Error') return `parse error ${JSON.stringify(j)}`;
-  for (const a of j.slice(1)) {
+  // Delimiter(body, "'(,)'"): the second argument only names the brackets.
+  for (const a of j[0] === 'Delimiter' ? j.slice(1, 2) : j.slice(1)) {
     const e = findErrors(a);
     if (e) return e;
   }
@@ -319,6 +331,9 @@ const symbolValue = (name: string, env: Env): number => {
       if (/^\d+$/.test(index)) return f(Number(index));
       // a_{ij} with i and j given is a(i, j); u_n is u(n).
       if (env.has(index)) return f(symbolValue(index, env));
+      // y_{2i}: a number times an index.
+      const scaled = /^(\d+)([A-Za-z]+)$/.exec(index);
+      if (scaled?.[1] && scaled[2]) return f(Number(scaled[1]) * symbolValue(scaled[2], env));
       return f(...[...index].map((c) => symbolValue(c, env)));
     }
   }
@@ -532,6 +547,7 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
     case 'Log':
       return args.length === 1 ? Math.log10(ev(args[0])) : Math.log(ev(args[0])) / Math.log(ev(args[1]));
     case 'Delimiter':
+      return ev(args[0]);
     case 'Sequence':
       return ev(one());
     case 'Max':
@@ -681,12 +697,12 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
 
 /**
  * \sum_{r=a}^{\infty}: terms are added until twenty in a row are below 1e-17 of the total; a series
- * that has not settled after a million terms fails, so a divergent one cannot pass.
+ * that has not settled after 100000 terms fails, so a divergent one cannot pass.
  */
 const series = (body: Json, v: string, from: number, env: Env, r: Reader): number => {
   let total = 0;
   let quiet = 0;
-  for (let k = from; k < from + 1e6; k++) {
+  for (let k = from; k < from + 1e5; k++) {
     const term = evaluate(body, withVar(env, v, k), r);
     if (!Number.isFinite(term)) return Number.NaN;
     total += term;
@@ -694,7 +710,7 @@ const series = (body: Json, v: string, from: number, env: Env, r: Reader): numbe
     quiet = Math.abs(term) <= 1e-17 * Math.max(1e-300, Math.abs(total)) ? quiet + 1 : 0;
     if (quiet >= 20) return total;
   }
-  throw new CheckFailure(`the series in ${v} has not settled after a million terms`);
+  throw new CheckFailure(`the series in ${v} has not settled after 100000 terms`);
 };
 
 /** \sum without limits runs over the data: the symbols whose values are lists, element by element. */
@@ -916,7 +932,7 @@ export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { rec
       values[`texpiece${i}`] = given[k] as TexValue;
     });
     const substitute = (text: string): string =>
-      pieces.reduce((t, k, i) => t.split(k).join(`{\\mathrm{texpiece${i}}}`), text);
+      pieces.reduce((t, k, i) => t.split(k).join(`{\\operatorname{texpiece${i}}}`), text);
     const lines = texts.map((t) => readCached(substitute(t)));
     const wanted =
       options.line === undefined
