@@ -1052,7 +1052,7 @@ export default chapter(14, chapterTitle(14), [
       id: 'area-closed-curve',
       name: 'Area inside a closed curve',
       tex: String.raw`A=\frac12\int_{t_1}^{t_2}\left(x\frac{dy}{dt}-y\frac{dx}{dt}\right)dt`,
-      when: String.raw`\text{the curve traced once anticlockwise as } t \text{ runs from } t_1 \text{ to } t_2`,
+      where: 'For a closed curve traced once anticlockwise as $t$ runs from $t_1$ to $t_2$.',
       check: (t) => {
         // Ellipses shifted off the origin, against the shoelace area of a fine polygon.
         for (let k = 0; k < 6; k++) {
