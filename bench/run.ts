@@ -210,12 +210,12 @@ const report = (all: ThrottleFigures[]): Verdict[] => {
     console.log(`JavaScript before splash image:   ${fmt(f.jsGzipKb, 1)} KB gzip in ${f.scripts.join(', ')}`);
     console.log(`covers decoded:                   ${fmt(s.coversDecoded)}`);
     console.log(`hand-over (2800 ms after shown):  ${fmt(s.handover)}`);
-    console.log(`grid's first frame:               ${fmt(s.gridFrame)} (next frame ${fmt(s.gridNextFrame)})`);
+    console.log(`grid's first frame:               ${fmt(s.gridFrame)} (painted ${fmt(s.gridPainted)})`);
     console.log(`every cover on screen painted:    ${fmt(s.coversPainted)} (${s.coversOnScreen} covers)`);
     verdicts.push({
       goal: `covers decoded before the hand-over and painted in the grid's first frame, ${at}`,
-      met: s.coversDecoded <= s.handover && s.coversPainted < s.gridNextFrame,
-      figure: `decoded at ${fmt(s.coversDecoded)}, hand-over at ${fmt(s.handover)}, painted at ${fmt(s.coversPainted)} (grid's first frame ${fmt(s.gridFrame)}–${fmt(s.gridNextFrame)})`,
+      met: s.coversDecoded <= s.handover && s.coversPainted <= s.gridPainted,
+      figure: `decoded at ${fmt(s.coversDecoded)}, hand-over at ${fmt(s.handover)}, covers painted at ${fmt(s.coversPainted)}, grid's first frame painted at ${fmt(s.gridPainted)}`,
     });
     if (f.rate === 1) {
       verdicts.push({

@@ -14,10 +14,10 @@ export interface StartupFigures {
   handover: number;
   /** every cover decoded during the splash (NaN when the app does not mark it) */
   coversDecoded: number;
-  /** the first frame that shows the grid */
+  /** the start of the first frame that shows the grid */
   gridFrame: number;
-  /** the frame after it: covers painted before this were in the grid's first frame */
-  gridNextFrame: number;
+  /** that frame's paint: covers painted by then were in the grid's first frame */
+  gridPainted: number;
   /** the last on-screen cover's first paint */
   coversPainted: number;
   /** covers on screen */
@@ -28,10 +28,10 @@ export interface StartupFigures {
 export const startupProbe = () => {
   const g = globalThis as unknown as {
     benchElements: { id: string; at: number; el: Element | null }[];
-    benchGrid: { frame: number; next: number };
+    benchGrid: { frame: number };
   };
   g.benchElements = [];
-  g.benchGrid = { frame: Number.NaN, next: Number.NaN };
+  g.benchGrid = { frame: Number.NaN };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & {
       identifier: string;
@@ -42,10 +42,14 @@ export const startupProbe = () => {
     }
   }).observe({ type: 'element', buffered: true });
   const frame = (t: number) => {
-    if (Number.isNaN(g.benchGrid.frame)) {
-      if (document.querySelector('nav[aria-label="Chapters"] img')) g.benchGrid.frame = t;
-    } else if (Number.isNaN(g.benchGrid.next)) {
-      g.benchGrid.next = t;
+    if (document.querySelector('nav[aria-label="Chapters"] img')) {
+      g.benchGrid.frame = t;
+      // Painted in the same frame as the grid's first: its paint time is that frame's.
+      const marker = document.createElement('div');
+      marker.textContent = '.';
+      marker.setAttribute('elementtiming', 'bench-grid-frame');
+      marker.style.cssText = 'position:fixed;left:0;top:0;font-size:8px;color:#fff;z-index:99999';
+      document.body.append(marker);
       return;
     }
     requestAnimationFrame(frame);
@@ -57,8 +61,11 @@ export const startupOnce = async (page: Page, url: string): Promise<StartupFigur
   await page.goto(url);
   await page.waitForFunction(
     () => {
-      const g = globalThis as unknown as { benchGrid?: { next: number } };
-      return performance.getEntriesByName('splash:handover').length > 0 && !Number.isNaN(g.benchGrid?.next);
+      const g = globalThis as unknown as { benchElements?: { id: string }[] };
+      return (
+        performance.getEntriesByName('splash:handover').length > 0 &&
+        (g.benchElements ?? []).some((e) => e.id === 'bench-grid-frame')
+      );
     },
     null,
     { timeout: 20_000 },
@@ -68,7 +75,7 @@ export const startupOnce = async (page: Page, url: string): Promise<StartupFigur
   return page.evaluate(() => {
     const g = globalThis as unknown as {
       benchElements: { id: string; at: number; el: Element | null }[];
-      benchGrid: { frame: number; next: number };
+      benchGrid: { frame: number };
     };
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
     const imageAt = g.benchElements.find((e) => e.id === 'splash-image')?.at ?? Number.NaN;
@@ -92,7 +99,7 @@ export const startupOnce = async (page: Page, url: string): Promise<StartupFigur
       handover: at('splash:handover'),
       coversDecoded: at('covers:decoded'),
       gridFrame: g.benchGrid.frame,
-      gridNextFrame: g.benchGrid.next,
+      gridPainted: g.benchElements.find((e) => e.id === 'bench-grid-frame')?.at ?? Number.NaN,
       coversPainted: paints.length ? Math.max(...paints) : Number.NaN,
       coversOnScreen: covers.length,
     };
