@@ -36,7 +36,7 @@ const expectBackToGrid = async (page: Page, n: number) => {
 
 /**
  * Before the app runs: notes when each IndexedDB write to the files store commits, and
- * when the sheet's view first enters the page.
+ * when the sheet's view is first shown.
  */
 const recordCommitsAndShowing = () => {
   const g = globalThis as unknown as { commits: { key: string; at: number }[]; shownAt: number[] };
@@ -48,12 +48,14 @@ const recordCommitsAndShowing = () => {
     this.transaction.addEventListener('complete', () => g.commits.push({ key: path, at: performance.now() }));
     return put.call(this, value, key);
   };
+  // The view may be in the page early, painting hidden: shown is when it becomes visible.
   let present = false;
   new MutationObserver(() => {
-    const now = document.querySelector('[data-testid="pdf-view"]') !== null;
+    const view = document.querySelector('[data-testid="pdf-view"]');
+    const now = view !== null && getComputedStyle(view).visibility === 'visible';
     if (now && !present) g.shownAt.push(performance.now());
     present = now;
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 };
 
 /** The stored local copy's bytes, whatever form the files store keeps them in. */

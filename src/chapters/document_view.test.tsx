@@ -9,13 +9,20 @@ const asset = 'assets/pdf/ch16.pdf';
 const copyPath = '/DATA/assetspdfch16pdf.pdf';
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
 
-function StubViewer({ path, opened }: PdfViewProps) {
+function StubViewer({ path, opened, shown }: PdfViewProps) {
   return (
-    <div data-testid="viewer" data-pages={opened.document.numPages}>
+    <div data-testid="viewer" data-pages={opened.document.numPages} data-shown={String(shown)}>
       {path ?? 'no copy'}
     </div>
   );
 }
+
+/** The viewer as the student sees it: absent, hidden (painting under the indicator) or shown. */
+const viewerState = () => {
+  const viewer = screen.queryByTestId('viewer');
+  if (!viewer) return 'absent';
+  return viewer.dataset.shown === 'true' ? 'shown' : 'hidden';
+};
 
 type Setup = { services: TestServices & { pdf: FakePdf }; view: React.ReactElement };
 
@@ -68,29 +75,36 @@ describe('document view', () => {
     expect(services.unobserved).toEqual([]);
   });
 
-  it.each([
-    ['the copy', 'write'],
-    ['the parse', 'parse'],
-  ] as const)(
-    'waits for %s before it leaves the indicator, with parsing already under way',
-    async (_label, held) => {
-      const { services, view } = setup();
-      const { promise, resolve } = Promise.withResolvers<void>();
-      let release = resolve;
-      if (held === 'write') release = holdWrites(services);
-      else services.pdf.gate = promise;
-      render(view);
-      await settle();
-      expect(services.pdf.opened).toHaveLength(1);
-      expect(services.files.writes).toEqual(held === 'write' ? [] : [copyPath]);
-      expect(indicatorShown()).toBe(true);
-      expect(screen.queryByTestId('viewer')).toBeNull();
-      release();
-      await settle();
-      expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
-      expect(indicatorShown()).toBe(false);
-    },
-  );
+  it('paints the parsed document hidden under the indicator until the copy is written', async () => {
+    const { services, view } = setup();
+    const release = holdWrites(services);
+    render(view);
+    await settle();
+    expect(services.pdf.opened).toHaveLength(1);
+    expect(services.files.writes).toEqual([]);
+    expect(viewerState()).toBe('hidden');
+    expect(indicatorShown()).toBe(true);
+    release();
+    await settle();
+    expect(viewerState()).toBe('shown');
+    expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
+    expect(indicatorShown()).toBe(false);
+  });
+
+  it('keeps the indicator alone until the document is parsed, though the copy is written', async () => {
+    const { services, view } = setup();
+    const { promise, resolve } = Promise.withResolvers<void>();
+    services.pdf.gate = promise;
+    render(view);
+    await settle();
+    expect(services.files.writes).toEqual([copyPath]);
+    expect(viewerState()).toBe('absent');
+    expect(indicatorShown()).toBe(true);
+    resolve();
+    await settle();
+    expect(viewerState()).toBe('shown');
+    expect(indicatorShown()).toBe(false);
+  });
 
   it.each([
     [
@@ -111,6 +125,8 @@ describe('document view', () => {
     render(view);
     await settle();
     expect(screen.getByTestId('viewer').textContent).toBe('no copy');
+    expect(viewerState()).toBe('shown');
+    expect(indicatorShown()).toBe(false);
     expect(services.pdf.opened).toEqual([bytes]);
     expect(services.unobserved).toHaveLength(1);
   });
@@ -122,9 +138,11 @@ describe('document view', () => {
     render(view);
     await act(() => vi.advanceTimersByTimeAsync(storageTimeLimitMs - 1));
     expect(indicatorShown()).toBe(true);
+    expect(viewerState()).toBe('hidden');
     expect(services.unobserved).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('viewer').textContent).toBe('no copy');
+    expect(viewerState()).toBe('shown');
     expect(services.unobserved).toEqual([expect.any(StorageTimeoutError)]);
   });
 
@@ -142,7 +160,7 @@ describe('document view', () => {
     render(view);
     await settle();
     expect(indicatorShown()).toBe(true);
-    expect(screen.queryByTestId('viewer')).toBeNull();
+    expect(viewerState()).toBe('absent');
     expect(document.body.textContent).toBe('');
     expect(services.unobserved).toHaveLength(1);
   });

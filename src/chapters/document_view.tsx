@@ -38,11 +38,13 @@ interface Props {
   Viewer?: ComponentType<PdfViewProps>;
 }
 
-type Ready = { path?: string; opened?: OpenedDocument };
+type Parsed = { opened: OpenedDocument };
+type Copied = { path: string | undefined };
 
 export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
   const { files, pdf, platform, reportUnobserved } = useServices();
-  const [ready, setReady] = useState<Ready>();
+  const [parsed, setParsed] = useState<Parsed>();
+  const [copied, setCopied] = useState<Copied>();
   const hasViewer = viewerPlatforms.includes(platform);
 
   useEffect(() => {
@@ -59,27 +61,34 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
       performance.mark('document:read');
       if (!hasViewer) {
         const path = await writeCopy(bytes);
-        if (!closed) setReady({ path });
+        if (!closed) setCopied({ path });
         return;
       }
       // pdf.js takes over the buffer it is given: it parses a copy, the store gets the original.
-      const [copy, parsed] = await Promise.allSettled([
-        withinTimeLimit(writeCopy(bytes), storageTimeLimitMs, 'storing the local copy'),
-        pdf.open(bytes.slice()).then((parsed) => {
-          performance.mark('document:parsed');
-          return parsed;
+      const copying = withinTimeLimit(writeCopy(bytes), storageTimeLimitMs, 'storing the local copy').catch(
+        (error: unknown) => {
+          // A storage fault: reported, and the document shows from the asset's bytes.
+          reportUnobserved(error);
+          return undefined;
+        },
+      );
+      const parsing = pdf.open(bytes.slice()).then((document) => {
+        performance.mark('document:parsed');
+        if (closed) document.close();
+        else {
+          opened = document;
+          // The viewer starts painting, still hidden, while the copy is being written.
+          setParsed({ opened: document });
+        }
+      });
+      await Promise.all([
+        copying.then((path) => {
+          // A screen closed meanwhile is not updated; the copy is written all the same.
+          if (!closed) setCopied({ path });
         }),
+        parsing,
       ]);
-      if (parsed.status === 'fulfilled') {
-        if (closed) parsed.value.close();
-        else opened = parsed.value;
-      }
-      if (copy.status === 'rejected') reportUnobserved(copy.reason);
-      if (parsed.status === 'rejected') throw parsed.reason;
-      // A screen closed meanwhile is not updated; the copy is written all the same.
-      if (closed) return;
-      performance.mark('document:ready');
-      setReady({ path: copy.status === 'fulfilled' ? copy.value : undefined, opened });
+      if (!closed) performance.mark('document:ready');
     };
     prepare().catch(reportUnobserved);
     return () => {
@@ -88,13 +97,21 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
     };
   }, [assetPath, files, pdf, hasViewer, reportUnobserved]);
 
-  if (ready === undefined) return <WaitingIndicator label="Opening the chapter" />;
-  if (!hasViewer || !ready.opened) {
+  const indicator = <WaitingIndicator label="Opening the chapter" />;
+  if (!hasViewer) {
+    if (copied === undefined) return indicator;
     return (
       <Box sx={{ p: 2 }}>
         <Typography>{`pdf_network not supported in ${platform} yet`}</Typography>
       </Box>
     );
   }
-  return <Viewer path={ready.path} opened={ready.opened} />;
+  if (parsed === undefined) return indicator;
+  // The indicator gives way to the document in one redraw, once the copy is settled.
+  return (
+    <>
+      <Viewer path={copied?.path} opened={parsed.opened} shown={copied !== undefined} />
+      {copied === undefined && <div style={{ position: 'absolute', inset: 0 }}>{indicator}</div>}
+    </>
+  );
 }

@@ -19,6 +19,8 @@ export interface PdfViewProps {
   path?: string | undefined;
   /** The document, parsed and ready; its owner closes it. */
   opened: OpenedDocument;
+  /** False while the view paints hidden, before its owner shows it. */
+  shown?: boolean;
 }
 
 type Viewer = InstanceType<typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs').PDFViewer>;
@@ -96,10 +98,24 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
   };
 };
 
-export function PdfView({ opened }: PdfViewProps) {
+type FirstPage = { rendered: boolean; shown: boolean; marked: boolean };
+
+/** Page 1 counts as painted once it is rendered and the view is shown, whichever is last. */
+const markPainted = (state: FirstPage) => {
+  if (state.marked || !state.rendered || !state.shown) return;
+  state.marked = true;
+  performance.mark('pdf:first-page-painted');
+};
+
+export function PdfView({ opened, shown = true }: PdfViewProps) {
   const { console } = useServices();
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
+  const firstPage = useRef<FirstPage>({ rendered: false, shown, marked: false });
+  useLayoutEffect(() => {
+    firstPage.current.shown = shown;
+    markPainted(firstPage.current);
+  });
 
   // Before the first paint: the document is parsed and its page 1 fetched, so the page
   // boxes are laid out at their fitted size in the very frame that shows the viewer.
@@ -129,7 +145,8 @@ export function PdfView({ opened }: PdfViewProps) {
     });
     const onRendered = (e: { pageNumber: number }) => {
       if (e.pageNumber !== 1) return;
-      performance.mark('pdf:first-page-painted');
+      firstPage.current.rendered = true;
+      markPainted(firstPage.current);
       eventBus.off('pagerendered', onRendered);
     };
     eventBus.on('pagerendered', onRendered);
@@ -162,6 +179,7 @@ export function PdfView({ opened }: PdfViewProps) {
         inset: 0,
         overflow: 'auto',
         background: '#e8e8e8',
+        visibility: shown ? 'visible' : 'hidden',
         touchAction: 'pan-x pan-y',
         WebkitOverflowScrolling: 'touch',
       }}
