@@ -619,7 +619,7 @@ export default chapter(8, chapterTitle(8), [
       tex: String.raw`y=a\sin(bx+c)+d`,
       when: String.raw`a\neq0,\ b\neq0`,
       where:
-        'Amplitude $|a|$, midline $y=d$; the curve $y=a\\sin bx+d$ moved $c/b$ to the left. Period $\\frac{360^\\circ}{|b|}$ with $x$ in degrees, $\\frac{2\\pi}{|b|}$ with $x$ in radians.',
+        'Amplitude $|a|$, midline $y=d$: the curve $y=a\\sin bx+d$ moved $c/b$ to the left. Its period is below.',
       check: (t) => {
         const draw = () => {
           const p = {
@@ -687,12 +687,43 @@ export default chapter(8, chapterTitle(8), [
       },
     },
     {
-      id: 'tan-graph',
-      name: 'Tangent curve',
-      tex: String.raw`\text{period}=\frac{180^\circ}{|b|}`,
+      id: 'sinusoid-period',
+      name: 'Period of the sine curve',
+      tex: String.raw`\text{period}=\frac{360^\circ}{|b|}=\frac{2\pi}{|b|}`,
       when: String.raw`b\neq0`,
       where:
-        'The period of $y=\\tan bx$, or $\\frac{\\pi}{|b|}$ with $x$ in radians. Asymptotes where $bx=90^\\circ+180^\\circ k$ for every integer $k$.',
+        'The period of $y=a\\sin(bx+c)+d$ and of $y=a\\cos(bx+c)+d$: the first form with $x$ in degrees, the second with $x$ in radians.',
+      check: (t) => {
+        repeat(10, () => {
+          const b = t.real(0.1, 4) * t.pick([1, -1]);
+          const c = t.real(-3, 3);
+          // Every other zero of sin(bx + c), found by bisection, is one period on.
+          const zero = (lo: number, hi: number) => {
+            let [p, q] = [lo, hi];
+            for (let i = 0; i < 200; i++) {
+              const m = (p + q) / 2;
+              if (Math.sin(b * p + c) * Math.sin(b * m + c) <= 0) q = m;
+              else p = m;
+            }
+            return (p + q) / 2;
+          };
+          const step = Math.PI / Math.abs(b);
+          const first = zero(0, step);
+          const third = zero(first + 1.5 * step, first + 2.5 * step);
+          t.tex({ b, period: third - first }, { tol: 1e-8 });
+          // In degrees the same curve repeats after 360 / |b| degrees.
+          const x = t.real(-360, 360);
+          t.close(sind(b * (x + 360 / Math.abs(b)) + c), sind(b * x + c), 'degrees', 1e-9);
+        });
+      },
+    },
+    {
+      id: 'tan-graph',
+      name: 'Tangent curve',
+      tex: String.raw`\text{period}=\frac{180^\circ}{|b|}=\frac{\pi}{|b|}`,
+      when: String.raw`b\neq0`,
+      where:
+        'The period of $y=\\tan bx$: the first form with $x$ in degrees, the second with $x$ in radians. Asymptotes where $bx=90^\\circ+180^\\circ k$ for every integer $k$.',
       check: (t) => {
         t.identity(
           () => {

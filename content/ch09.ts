@@ -951,15 +951,23 @@ export default chapter(9, chapterTitle(9), [
       {
         id: 'solve-sin-equal',
         name: 'Equal sines',
-        tex: String.raw`\sin x=\sin\alpha \iff x=\alpha+2n\pi \ \text{or}\ x=\pi-\alpha+2n\pi`,
+        tex: String.raw`\sin x=\sin\alpha \iff x=n\pi+(-1)^n\alpha`,
         when: String.raw`n\in\mathbb{Z}`,
+        where: 'Even $n$ give $\\alpha+2m\\pi$, odd $n$ give $\\pi-\\alpha+2m\\pi$.',
         notex: 'the solutions of an equation, as a family',
-        check: (t) =>
+        check: (t) => {
           t.identity(
-            () => ({ a: angle(t), n: t.int(-6, 6), other: t.pick([false, true]) }),
-            ({ a, n, other }) => sin((other ? PI - a : a) + 2 * n * PI),
+            () => ({ a: angle(t), n: t.int(-6, 6) }),
+            ({ a, n }) => sin(n * PI + (-1) ** n * a),
             ({ a }) => sin(a),
-          ),
+          );
+          // Every solution is listed: from any x, alpha = arcsin(sin x) lands x in one of the families.
+          repeat(25, () => {
+            const x = angle(t);
+            const a = asin(sin(x));
+            t.ok(onLattice(x, a, 2 * PI) || onLattice(x, PI - a, 2 * PI), `x = ${x} is in the list`);
+          });
+        },
       },
       {
         id: 'solve-cos-equal',
@@ -1029,9 +1037,10 @@ export default chapter(9, chapterTitle(9), [
       },
       {
         id: 'solutions-per-turn',
-        name: 'Solutions in one turn',
-        tex: String.raw`\text{number of } x\in[0,2\pi) \text{ with } \sin x=k:\ \begin{cases}2,&|k|<1\\ 1,&|k|=1\\ 0,&|k|>1\end{cases}`,
-        where: 'The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',
+        name: 'Solutions of sin x = k in one turn',
+        tex: String.raw`\begin{cases}2, & |k|<1\\ 1, & |k|=1\\ 0, & |k|>1\end{cases}`,
+        where:
+          'The number of $x$ with $0\\le x<2\\pi$ and $\\sin x=k$. The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',
         notex: 'a count by cases',
         check: (t) => {
           // Count sign changes of sin x - k on a fine grid of one turn.

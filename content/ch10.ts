@@ -300,7 +300,7 @@ export default chapter(10, chapterTitle(10), [
         name: 'Gradient',
         tex: String.raw`m=\frac{y_2-y_1}{x_2-x_1}=\tan\theta`,
         when: String.raw`x_1\neq x_2`,
-        where: '$\\theta$ is the angle the line makes with the positive $x$-axis.',
+        where: '$\\theta$ is the angle from the positive $x$-axis round to the line, anticlockwise.',
         check: (t) => {
           t.identity(
             () => {
@@ -964,7 +964,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'parabola-tangent-t',
-        name: 'Tangent and normal at a parameter',
+        name: 'Tangent at a parameter',
         tex: String.raw`ty=x+at^2`,
         where: 'At the point $(at^2,2at)$ of $y^2=4ax$.',
         check: (t) => {
@@ -1371,7 +1371,7 @@ export default chapter(10, chapterTitle(10), [
         },
       },
     ],
-    'With $a>b$ the major axis is along $x$. A circle ($a=b$) has $e=0$ and no directrices.',
+    'With $a>b$ the major axis is along $x$. A circle, where $a=b$, has $e=0$ and no directrices.',
   ),
   section('Hyperbola', [
     {

@@ -489,7 +489,7 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'triangle-area-3d',
         name: 'Areas from the vector product',
-        tex: String.raw`\text{parallelogram: } |\mathbf{a}\times\mathbf{b}|,\qquad \text{triangle } ABC\text{: } \tfrac12\left|\overrightarrow{AB}\times\overrightarrow{AC}\right|`,
+        tex: String.raw`\text{parallelogram: } |\mathbf{a}\times\mathbf{b}|,\qquad \text{triangle } ABC\text{: } \frac{1}{2}\left|\overrightarrow{AB}\times\overrightarrow{AC}\right|`,
         notex: 'two areas named in words',
         check: (t) =>
           t.identity(
@@ -516,7 +516,7 @@ export default chapter(11, chapterTitle(11), [
       {
         id: 'volumes',
         name: 'Parallelepiped and tetrahedron',
-        tex: String.raw`V_{\text{box}}=|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|,\qquad V_{\text{tetra}}=\tfrac16|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|`,
+        tex: String.raw`V_{\text{box}}=|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|,\qquad V_{\text{tetra}}=\frac{1}{6}|\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})|`,
         where: '$\\mathbf{a},\\mathbf{b},\\mathbf{c}$ are three edges from one vertex.',
         check: (t) => {
           t.identity(
