@@ -142,11 +142,16 @@ export default chapter(1, chapterTitle(1), [
         t.identity(
           () => ({ w: t.int(0, 50), p: t.int(1, 30), q: t.int(1, 30) }),
           ({ w, p, q }) => w + p / q,
-          ({ w, p, q }) => (w * q + p) / q,
+          ({ w, p, q }) => {
+            // The mixed number itself is whole plus part; the TeX reads it as a piece.
+            t.tex({ 'w\\,\\frac{p}{q}': w + p / q, w, p, q });
+            return (w * q + p) / q;
+          },
         ),
     },
     {
       id: 'fraction-compare',
+      notex: 'An equivalence of two inequalities.',
       name: 'Comparing fractions',
       tex: String.raw`\frac{a}{b}<\frac{c}{d}\iff ad<bc`,
       when: String.raw`b>0,\ d>0`,
@@ -162,6 +167,7 @@ export default chapter(1, chapterTitle(1), [
     },
     {
       id: 'terminating-decimal',
+      notex: 'A statement about decimal digits in words.',
       name: 'Terminating decimals',
       tex: String.raw`\frac{p}{q}\ \text{terminates}\iff q=2^m5^n`,
       when: String.raw`\tfrac{p}{q}\ \text{in lowest terms},\ m,n\geq 0`,
@@ -196,12 +202,20 @@ export default chapter(1, chapterTitle(1), [
             for (let i = 0; i < 40; i++) v += (digits[i % digits.length] ?? 0) * 10 ** -(i + 1);
             return v;
           },
-          (digits) => Number(digits.join('')) / (10 ** digits.length - 1),
+          (digits) => {
+            const D = Number(digits.join('')),
+              k = digits.length;
+            let v = 0;
+            for (let i = 0; i < 40; i++) v += (digits[i % k] ?? 0) * 10 ** -(i + 1);
+            t.tex({ '0.\\overline{d_1d_2\\cdots d_k}': v, D, k }, { tol: 1e-12 });
+            return D / (10 ** k - 1);
+          },
           { tol: 1e-12 },
         ),
     },
     {
       id: 'mixed-recurring-decimal',
+      notex: 'Digits written side by side under a recurring bar.',
       name: 'Decimal with a non-repeating start',
       tex: String.raw`0.p_1\cdots p_m\overline{d_1\cdots d_k}=\frac{P\,(10^{k}-1)+D}{10^{m}\,(10^{k}-1)}`,
       where:
@@ -235,7 +249,7 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'percentage-change',
       name: 'Percentage change',
-      tex: String.raw`\text{change}\,\%=\frac{\text{new}-\text{original}}{\text{original}}\times 100`,
+      tex: String.raw`\text{percentage change}=\frac{\text{new}-\text{original}}{\text{original}}\times 100`,
       when: String.raw`\text{original}\neq 0`,
       where: 'A negative result is a decrease.',
       check: (t) =>
@@ -243,6 +257,7 @@ export default chapter(1, chapterTitle(1), [
           () => ({ x: t.real(1, 1000), p: t.real(-99, 300) }),
           ({ x, p }) => {
             const next = x + (p / 100) * x;
+            t.tex({ '\\text{percentage change}': p, new: next, original: x });
             return ((next - x) / x) * 100;
           },
           ({ p }) => p,
@@ -255,6 +270,11 @@ export default chapter(1, chapterTitle(1), [
       where: 'Use $+$ for an increase and $-$ for a decrease; the bracket is the multiplier.',
       check: (t) => {
         const draw = () => ({ x: t.real(1, 1000), p: t.real(0, 99) });
+        for (let i = 0; i < 5; i++) {
+          const { x, p } = draw();
+          t.tex({ original: x, p, new: x + (x * p) / 100 }, { pm: '+' });
+          t.tex({ original: x, p, new: x - (x * p) / 100 }, { pm: '-' });
+        }
         t.identity(
           draw,
           ({ x, p }) => x * (1 + p / 100),
@@ -278,6 +298,7 @@ export default chapter(1, chapterTitle(1), [
           () => ({ x: t.real(1, 1000), p: t.real(-99, 300) }),
           ({ x, p }) => {
             const next = x + (x * p) / 100;
+            t.tex({ original: x, new: next, p });
             return next / (1 + p / 100);
           },
           ({ x }) => x,
@@ -323,13 +344,15 @@ export default chapter(1, chapterTitle(1), [
           for (let k = 0; k < x / 100; k++) part += p;
           t.close((p / 100) * x, part, `${p}% of ${x}`);
           t.close((part / x) * 100, p, 'back as a percentage');
+          if (i < 5)
+            t.tex({ 'p\\%\\ \\text{of}\\ x': part, 'y\\ \\text{as a percentage of}\\ x': p, p, x, y: part });
         }
       },
     },
     {
       id: 'share-in-ratio',
-      name: 'Sharing in a ratio',
-      tex: String.raw`a:b:c\ \Rightarrow\ \text{share}_a=\frac{a}{a+b+c}\times T`,
+      name: 'Sharing in the ratio a : b : c',
+      tex: String.raw`\text{share}_a=\frac{a}{a+b+c}\times T`,
       when: 'a,b,c>0',
       where: '$T$ is the total being shared; the shares of $b$ and $c$ are found the same way.',
       check: (t) => {
@@ -343,38 +366,47 @@ export default chapter(1, chapterTitle(1), [
           t.close(sa + sb + sc, total, 'shares add up to the total');
           t.close(sa / sb, a / b, 'first share : second share');
           t.close(sb / sc, b / c, 'second share : third share');
+          if (i < 5) t.tex({ share_a: sa, a, b, c, T: total });
         }
       },
     },
     {
       id: 'direct-proportion',
       name: 'Direct proportion',
-      tex: String.raw`y\propto x\iff y=kx,\qquad \frac{y_2}{y_1}=\frac{x_2}{x_1}`,
+      tex: String.raw`y=kx,\qquad \frac{y_2}{y_1}=\frac{x_2}{x_1}`,
       when: String.raw`x_1,y_1\neq 0`,
-      where: '$k$ is the constant of proportionality.',
+      where:
+        '$y\\propto x$ ($y$ is proportional to $x$) means $y=kx$; $k$ is the constant of proportionality.',
       check: (t) =>
         t.identity(
           () => ({ k: t.real(0.1, 50), x1: t.real(0.1, 100), x2: t.real(0.1, 100) }),
           ({ k, x1, x2 }) => (k * x2) / (k * x1),
-          ({ x1, x2 }) => x2 / x1,
+          ({ k, x1, x2 }) => {
+            t.tex({ y: k * x1, k, x: x1, y_1: k * x1, y_2: k * x2, x_1: x1, x_2: x2 });
+            return x2 / x1;
+          },
         ),
     },
     {
       id: 'inverse-proportion',
       name: 'Inverse proportion',
-      tex: String.raw`y\propto\frac{1}{x}\iff y=\frac{k}{x},\qquad x_1y_1=x_2y_2`,
+      tex: String.raw`y=\frac{k}{x},\qquad x_1y_1=x_2y_2`,
       when: String.raw`x\neq 0`,
+      where: '$y\\propto\\frac{1}{x}$ ($y$ is inversely proportional to $x$) means $y=\\frac{k}{x}$.',
       check: (t) =>
         t.identity(
           () => ({ k: t.real(0.1, 50), x1: t.real(0.1, 100), x2: t.real(0.1, 100) }),
           ({ k, x1 }) => x1 * (k / x1),
-          ({ k, x2 }) => x2 * (k / x2),
+          ({ k, x1, x2 }) => {
+            t.tex({ y: k / x1, k, x: x1, y_1: k / x1, y_2: k / x2, x_1: x1, x_2: x2 });
+            return x2 * (k / x2);
+          },
         ),
     },
     {
       id: 'power-proportion',
       name: 'Proportion to a power',
-      tex: String.raw`y=kx^n\ \Rightarrow\ y_2=y_1\left(\frac{x_2}{x_1}\right)^{n}`,
+      tex: String.raw`y=kx^{n},\qquad y_2=y_1\left(\frac{x_2}{x_1}\right)^{n}`,
       when: 'x_1,x_2>0',
       where:
         'E.g. $n=2$ for $y\\propto x^2$, $n=-2$ for an inverse square law, $n=\\frac12$ for $y\\propto\\sqrt{x}$.',
@@ -382,7 +414,10 @@ export default chapter(1, chapterTitle(1), [
         t.identity(
           () => ({ k: t.real(0.1, 50), n: t.real(-3, 3), x1: t.real(0.1, 20), x2: t.real(0.1, 20) }),
           ({ k, n, x2 }) => k * x2 ** n,
-          ({ k, n, x1, x2 }) => k * x1 ** n * (x2 / x1) ** n,
+          ({ k, n, x1, x2 }) => {
+            t.tex({ y: k * x1 ** n, k, x: x1, n, y_1: k * x1 ** n, y_2: k * x2 ** n, x_1: x1, x_2: x2 });
+            return k * x1 ** n * (x2 / x1) ** n;
+          },
         ),
     },
     {
@@ -401,15 +436,25 @@ export default chapter(1, chapterTitle(1), [
         t.identity(
           () => ({ d: t.real(1, 500), u: t.real(1, 120), v: t.real(1, 120) }),
           ({ d, u, v }) => (2 * d) / (d / u + d / v),
-          ({ u, v }) => (2 * u * v) / (u + v),
+          ({ d, u, v }) => {
+            const time = d / u + d / v;
+            t.tex({
+              vbar: (2 * d) / time,
+              '\\text{total distance}': 2 * d,
+              '\\text{total time}': time,
+              u,
+              v,
+            });
+            return (2 * u * v) / (u + v);
+          },
         ),
     },
     {
       id: 'unit-conversion',
       name: 'Converting units of length, area and volume',
-      tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\ \Rightarrow\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2},\quad 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
+      tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2},\quad 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
       where:
-        'E.g. $ {1\\text{ m}=100\\text{ cm}}$, so $ {1\\text{ m}^2=10^4\\text{ cm}^2}$ and $ {1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; $ {1\\text{ km/h}=5/18\\text{ m/s}}$.',
+        'If one big unit is $k$ small units, the squares and cubes follow. E.g. $ {1\\text{ m}=100\\text{ cm}}$, so $ {1\\text{ m}^2=10^4\\text{ cm}^2}$ and $ {1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; $ {1\\text{ km/h}=5/18\\text{ m/s}}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const k = t.pick([10, 100, 1000, 12, 3]);
@@ -417,6 +462,9 @@ export default chapter(1, chapterTitle(1), [
           // Measure a box in big units and again in small units.
           t.close((x * k * (y * k)) / (x * y), k ** 2, 'area factor', 1e-12);
           t.close((x * k * (y * k) * (z * k)) / (x * y * z), k ** 3, 'volume factor', 1e-12);
+          // Both units measured in metres: the small one a k-th of the big one.
+          const big = t.pick([1, 1000, 0.9144]);
+          t.tex({ '\\text{big unit}': big, '\\text{small units}': big / k, k });
         }
         // 1 km/h: 1000 m every 3600 s.
         t.close(1000 / 3600, 5 / 18, 'km/h to m/s', 1e-15);
@@ -436,11 +484,19 @@ export default chapter(1, chapterTitle(1), [
           const a = t.int(1, 600),
             b = t.int(1, 600);
           t.close(hcfByTrial(a, b) * lcmBySearch(a, b), a * b, `HCF x LCM of ${a}, ${b}`);
+          if (i < 5)
+            t.tex({
+              '\\operatorname{HCF}(a,b)': hcfByTrial(a, b),
+              '\\operatorname{LCM}(a,b)': lcmBySearch(a, b),
+              a,
+              b,
+            });
         }
       },
     },
     {
       id: 'prime-factor-hcf-lcm',
+      notex: 'Products over all the primes, with no range to loop over.',
       name: 'HCF and LCM from prime factors',
       tex: String.raw`a=\prod p_i^{\alpha_i},\ b=\prod p_i^{\beta_i}\ \Rightarrow\ \begin{gathered}\operatorname{HCF}=\prod p_i^{\min(\alpha_i,\beta_i)}\\ \operatorname{LCM}=\prod p_i^{\max(\alpha_i,\beta_i)}\end{gathered}`,
       when: String.raw`\alpha_i,\beta_i\geq 0`,
@@ -480,21 +536,31 @@ export default chapter(1, chapterTitle(1), [
           t.close(x, hcfByTrial(a, b), `Euclid on ${a}, ${b}`);
           const r = a - Math.floor(a / b) * b;
           t.close(r === 0 ? b : hcfByTrial(b, r), hcfByTrial(a, b), `one step on ${a}, ${b}`);
+          if (i < 5 && r > 0)
+            t.tex({
+              '\\operatorname{HCF}(a,b)': hcfByTrial(a, b),
+              '\\operatorname{HCF}(b,r)': hcfByTrial(b, r),
+            });
         }
       },
     },
     {
       id: 'number-of-divisors',
       name: 'Number of divisors',
-      tex: String.raw`d(n)=(a_1+1)(a_2+1)\cdots(a_k+1)`,
+      tex: String.raw`d(n)=\prod_{i=1}^{k}(a_i+1)`,
       when: String.raw`n=p_1^{a_1}p_2^{a_2}\cdots p_k^{a_k},\ p_i\ \text{distinct primes}`,
-      where: '$d(n)$ counts the positive divisors of $n$, including $1$ and $n$.',
+      where:
+        '$d(n)$ counts the positive divisors of $n$, including $1$ and $n$: it is $(a_1+1)(a_2+1)\\cdots(a_k+1)$.',
       check: (t) => {
         for (let i = 0; i < 60; i++) {
           const n = t.int(1, 5000);
           let d = 1;
           for (const a of primeFactors(n).values()) d *= a + 1;
           t.close(d, divisors(n).length, `d(${n})`);
+          if (i < 5) {
+            const powers = [...primeFactors(n).values()];
+            t.tex({ d: () => divisors(n).length, n, k: powers.length, a_i: (j) => powers[j - 1] ?? 0 });
+          }
         }
       },
     },
@@ -509,6 +575,16 @@ export default chapter(1, chapterTitle(1), [
           const n = t.int(1, 5000);
           let s = 1;
           for (const [p, a] of primeFactors(n)) s *= (p ** (a + 1) - 1) / (p - 1);
+          if (i < 5) {
+            const f = [...primeFactors(n)];
+            t.tex({
+              sigma: () => divisors(n).reduce((x, y) => x + y, 0),
+              n,
+              k: f.length,
+              p_i: (j) => f[j - 1]?.[0] ?? 0,
+              a_i: (j) => f[j - 1]?.[1] ?? 0,
+            });
+          }
           t.close(
             s,
             divisors(n).reduce((x, y) => x + y, 0),
@@ -519,6 +595,7 @@ export default chapter(1, chapterTitle(1), [
     },
     {
       id: 'divisibility-3-9',
+      notex: 'Congruences and divisibility, which are not numeric relations.',
       name: 'Divisibility by 3 and 9',
       tex: String.raw`\begin{gathered}n\equiv S(n)\pmod 9\\ 3\mid n\iff 3\mid S(n),\qquad 9\mid n\iff 9\mid S(n)\end{gathered}`,
       where: '$S(n)$ is the sum of the digits of $n$; $a\\mid b$ means $a$ divides $b$.',
@@ -533,6 +610,7 @@ export default chapter(1, chapterTitle(1), [
     },
     {
       id: 'divisibility-11',
+      notex: 'Congruences and divisibility, which are not numeric relations.',
       name: 'Divisibility by 11',
       tex: String.raw`n\equiv d_0-d_1+d_2-d_3+\cdots\pmod{11}`,
       where: '$d_0$ is the units digit, $d_1$ the tens digit, and so on.',
@@ -546,6 +624,7 @@ export default chapter(1, chapterTitle(1), [
     },
     {
       id: 'divisibility-last-digits',
+      notex: 'Congruences and divisibility, which are not numeric relations.',
       name: 'Divisibility by 2, 4, 8 and by 5, 10',
       tex: String.raw`\begin{gathered}2^{j}\mid n\iff 2^{j}\mid(\text{last } j \text{ digits of } n)\\ 5\mid n\iff d_0\in\{0,5\},\qquad 10\mid n\iff d_0=0\end{gathered}`,
       when: 'j=1,2,3',
@@ -565,6 +644,7 @@ export default chapter(1, chapterTitle(1), [
     },
     {
       id: 'modular-arithmetic',
+      notex: 'Congruences and divisibility, which are not numeric relations.',
       name: 'Arithmetic of remainders',
       tex: String.raw`a\equiv b,\ c\equiv d\pmod m\ \Rightarrow\ a+c\equiv b+d,\ \ ac\equiv bd\pmod m`,
       when: String.raw`m\geq 2`,
@@ -588,10 +668,10 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'legendre',
       name: 'Power of a prime in n!',
-      tex: String.raw`\text{exponent of } p \text{ in } n!=\left\lfloor\frac{n}{p}\right\rfloor+\left\lfloor\frac{n}{p^{2}}\right\rfloor+\left\lfloor\frac{n}{p^{3}}\right\rfloor+\cdots`,
+      tex: String.raw`v_p(n!)=\sum_{i=1}^{m}\left\lfloor\frac{n}{p^{i}}\right\rfloor`,
       when: String.raw`p\ \text{prime}`,
       where:
-        'The sum stops once $p^k>n$. With $p=5$ it counts the zeros at the end of $n!$: $25!$ ends in $6$ zeros.',
+        '$v_p(n!)$ is the exponent of $p$ in $n!$; $m$ is the largest whole number with $p^m\\leq n$. With $p=5$ it counts the zeros at the end of $n!$: $25!$ ends in $6$ zeros.',
       check: (t) => {
         for (let i = 0; i < 60; i++) {
           const n = t.int(1, 200);
@@ -602,6 +682,9 @@ export default chapter(1, chapterTitle(1), [
           let formula = 0;
           for (let q = p; q <= n; q *= p) formula += Math.floor(n / q);
           t.close(formula, count, `exponent of ${p} in ${n}!`);
+          let m = 0;
+          while (p ** (m + 1) <= n) m++;
+          if (i < 5) t.tex({ v_p: () => count, n, p, m });
         }
         let fact = 1n;
         for (let k = 2n; k <= 25n; k++) fact *= k;
@@ -632,6 +715,7 @@ export default chapter(1, chapterTitle(1), [
           const m = Math.floor(Math.log10(Math.abs(x)));
           if (Math.abs(Math.abs(a) - 1) < 1e-9 || 10 - Math.abs(a) < 1e-9) continue;
           t.close(m, n, `exponent of ${x}`);
+          if (i < 5) t.tex({ x, a, n });
           t.close(x / 10 ** m, a, `mantissa of ${x}`, 1e-12);
         }
       },
@@ -648,15 +732,16 @@ export default chapter(1, chapterTitle(1), [
           draw,
           ({ a, b, m, n }) => Number(`${a}e${m}`) * Number(`${b}e${n}`),
           ({ a, b, m, n }) => a * b * 10 ** (m + n),
-          { tol: 1e-12, label: 'product (relative)' },
+          { tol: 1e-12, label: 'product (relative)', tex: false },
         );
         // Compare relative size, since close() is absolute below 1.
         t.identity(
           draw,
           ({ a, b, m, n }) => Number(`${a}e${m}`) / Number(`${b}e${n}`) / ((a / b) * 10 ** (m - n)),
           () => 1,
-          { tol: 1e-12, label: 'quotient (relative)' },
+          { tol: 1e-12, label: 'quotient (relative)', tex: false },
         );
+        for (let i = 0; i < 5; i++) t.tex(draw(), { tol: 1e-12 });
       },
     },
     {
@@ -673,6 +758,11 @@ export default chapter(1, chapterTitle(1), [
           const rounded = Math.round(x / 10 ** k) * 10 ** k;
           const expected = Number(x.toPrecision(s));
           t.close(rounded / expected, 1, `${x} to ${s} s.f.`, 1e-12);
+          if (i < 5)
+            t.tex(
+              { x, k, n: Math.floor(Math.log10(x)), s, Round: Math.round },
+              { approx: 0.5 * 10 ** (k - Math.floor(Math.log10(x))) },
+            );
         }
       },
     },
@@ -694,6 +784,7 @@ export default chapter(1, chapterTitle(1), [
           if (Math.abs(frac - 0.5) < 1e-6) continue;
           t.close(x, Number(X.toFixed(d)), `${X} to ${d} d.p.`, 1e-12);
           t.ok(x - 0.5 * 10 ** -d <= X + 1e-12 && X < x + 0.5 * 10 ** -d, `bounds of ${X}`);
+          if (i < 5) t.tex({ x: Number(X.toFixed(d)), X, d, Round: Math.round }, { tol: 1e-12 });
         }
       },
     },
@@ -715,6 +806,7 @@ export default chapter(1, chapterTitle(1), [
           const k = n - s + 1;
           const half = 0.5 * 10 ** k;
           t.ok(x - half <= X * (1 + 1e-12) && X < (x + half) * (1 + 1e-12), `${X} to ${s} s.f. is ${x}`);
+          if (i < 5) t.tex({ x, X, k, n, s });
           // Just past either bound, the rounding changes.
           t.ok(Number((x + 1.01 * half).toPrecision(s)) !== x, 'above the upper bound');
           t.ok(Number((x - 1.01 * half).toPrecision(s)) !== x, 'below the lower bound');
@@ -741,8 +833,10 @@ export default chapter(1, chapterTitle(1), [
               : Number(
                   `${whole.slice(0, whole.length + places) || '0'}${'0'.repeat(Math.min(-places, whole.length))}`,
                 );
-          if (X >= 0) t.ok(x <= X && X < x + d, `${X} truncated to ${x}`);
-          else t.ok(x - d < X && X <= x, `${X} truncated to ${x}`);
+          if (X >= 0) {
+            t.ok(x <= X && X < x + d, `${X} truncated to ${x}`);
+            t.tex({ x, X, d });
+          } else t.ok(x - d < X && X <= x, `${X} truncated to ${x}`);
         }
       },
     },
@@ -758,6 +852,7 @@ export default chapter(1, chapterTitle(1), [
           const x = m * d;
           const X = t.real(x - d / 2, x + d / 2);
           t.close(Math.round(X / d), m, `${X} to the nearest ${d}`);
+          if (i < 5) t.tex({ x, X, d });
           // Just outside, rounding lands on a neighbour.
           t.ok(Math.round((x + 0.6 * d) / d) !== m && Math.round((x - 0.6 * d) / d) !== m, `outside ${x}`);
         }
@@ -777,6 +872,9 @@ export default chapter(1, chapterTitle(1), [
           const [dLo, dHi] = gridRange(a, b, (x, y) => x - y);
           t.close(dLo, a[0] - b[1], 'lowest difference');
           t.close(dHi, a[1] - b[0], 'highest difference');
+          // Any a and b inside their bounds lie inside the printed intervals.
+          const [x, y] = [t.real(a[0], a[1]), t.real(b[0], b[1])];
+          t.tex({ a: x, b: y, a_L: a[0], a_U: a[1], b_L: b[0], b_U: b[1] });
         }
       },
     },
@@ -794,6 +892,8 @@ export default chapter(1, chapterTitle(1), [
           const [qLo, qHi] = gridRange(a, b, (x, y) => x / y);
           t.close(qLo, a[0] / b[1], 'lowest quotient');
           t.close(qHi, a[1] / b[0], 'highest quotient');
+          const [x, y] = [t.real(a[0], a[1]), t.real(b[0], b[1])];
+          t.tex({ a: x, b: y, a_L: a[0], a_U: a[1], b_L: b[0], b_U: b[1] });
         }
       },
     },
@@ -813,6 +913,7 @@ export default chapter(1, chapterTitle(1), [
             ({ P, r, t: years }) => {
               let amount = P;
               for (let y = 0; y < years; y++) amount += (P * r) / 100;
+              t.tex({ P, r, t: years, I: amount - P, A: amount });
               return amount;
             },
             ({ P, r, t: years }) => P * (1 + (r * years) / 100),
@@ -827,7 +928,11 @@ export default chapter(1, chapterTitle(1), [
         check: (t) =>
           t.identity(
             () => ({ P: t.real(1, 100000), r: t.real(0, 20), n: t.int(0, 50) }),
-            ({ P, r, n }) => compoundLoop(P, r / 100, n),
+            ({ P, r, n }) => {
+              const A = compoundLoop(P, r / 100, n);
+              t.tex({ P, r, n, A, I: A - P });
+              return A;
+            },
             ({ P, r, n }) => P * (1 + r / 100) ** n,
           ),
       },
@@ -845,7 +950,11 @@ export default chapter(1, chapterTitle(1), [
               k: t.pick([1, 2, 4, 12, 52, 365]),
               t: t.int(0, 30),
             }),
-            ({ P, r, k, t: years }) => compoundLoop(P, r / 100 / k, k * years),
+            ({ P, r, k, t: years }) => {
+              const A = compoundLoop(P, r / 100 / k, k * years);
+              t.tex({ P, r, k, t: years, A });
+              return A;
+            },
             ({ P, r, k, t: years }) => P * (1 + r / (100 * k)) ** (k * years),
             { tol: 1e-9 },
           ),
@@ -853,13 +962,17 @@ export default chapter(1, chapterTitle(1), [
       {
         id: 'effective-annual-rate',
         name: 'Effective annual rate (AER)',
-        tex: String.raw`\text{AER}\,\%=\left[\left(1+\frac{r}{100k}\right)^{k}-1\right]\times 100`,
+        tex: String.raw`\text{AER}=\left(\left(1+\frac{r}{100k}\right)^{k}-1\right)\times 100`,
         where:
-          'The once-a-year percentage rate that gives the same growth as a nominal $r\\%$ a year compounded $k$ times a year.',
+          'The AER is the once-a-year percentage rate that gives the same growth as a nominal $r\\%$ a year compounded $k$ times a year.',
         check: (t) =>
           t.identity(
             () => ({ r: t.real(0, 30), k: t.pick([2, 4, 12, 52, 365]) }),
-            ({ r, k }) => (compoundLoop(1, r / 100 / k, k) - 1) * 100,
+            ({ r, k }) => {
+              const AER = (compoundLoop(1, r / 100 / k, k) - 1) * 100;
+              t.tex({ r, k, AER });
+              return AER;
+            },
             ({ r, k }) => ((1 + r / (100 * k)) ** k - 1) * 100,
           ),
       },
@@ -877,6 +990,16 @@ export default chapter(1, chapterTitle(1), [
             const amount = (s: number) => P * Math.exp((r * s) / 100);
             t.close(t.derivative(amount, years), (r / 100) * amount(years), 'growth rate', 1e-8);
             t.close(amount(0), P, 'starting amount');
+            if (i < 5)
+              t.tex(
+                {
+                  A: compoundLoop(P, r / 100 / 1e5, Math.round(1e5 * years)),
+                  P,
+                  r,
+                  t: Math.round(1e5 * years) / 1e5,
+                },
+                { tol: 1e-3 },
+              );
             // Very frequent compounding approaches it.
             t.close(
               compoundLoop(P, r / 100 / 1e5, Math.round(1e5 * years)) / amount(years),
@@ -899,6 +1022,7 @@ export default chapter(1, chapterTitle(1), [
             ({ P, r, n }) => {
               let v = P;
               for (let y = 0; y < n; y++) v -= (v * r) / 100;
+              t.tex({ V: v, P, r, n });
               return v;
             },
             ({ P, r, n }) => P * (1 - r / 100) ** n,
@@ -916,7 +1040,21 @@ export default chapter(1, chapterTitle(1), [
             () => ({ P: t.real(1, 10000), r: t.real(0.5, 30), m: t.real(1.01, 10) }),
             ({ P, r, m }) => P * (1 + r / 100) ** (Math.log(m) / Math.log(1 + r / 100)),
             ({ P, m }) => m * P,
+            { tex: false },
           );
+          // The number of periods, found by bisection on the growth factor.
+          for (let i = 0; i < 5; i++) {
+            const r = t.real(0.5, 30),
+              m = t.real(1.01, 10);
+            let lo = 0;
+            let hi = 1000;
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if ((1 + r / 100) ** mid < m) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ n: (lo + hi) / 2, m, r });
+          }
           // The first whole year at or past m times, found by stepping the balance.
           for (let i = 0; i < 25; i++) {
             const r = t.real(0.5, 30),
@@ -934,7 +1072,7 @@ export default chapter(1, chapterTitle(1), [
       {
         id: 'regular-savings',
         name: 'Regular savings',
-        tex: String.raw`F=R\,\frac{(1+i)^{n}-1}{i}`,
+        tex: String.raw`F=\frac{R\left((1+i)^{n}-1\right)}{i}`,
         when: 'i>0',
         where:
           '$F$ is the final value of the fund after $R$ is paid in at the end of each of $n$ periods, with interest at the decimal rate $i$ per period (e.g. $i=0.004$ for $0.4\\%$).',
@@ -944,6 +1082,7 @@ export default chapter(1, chapterTitle(1), [
             ({ R, i, n }) => {
               let fund = 0;
               for (let k = 0; k < n; k++) fund = fund * (1 + i) + R;
+              t.tex({ F: fund, R, i, n });
               return fund;
             },
             ({ R, i, n }) => (R * ((1 + i) ** n - 1)) / i,
@@ -956,7 +1095,7 @@ export default chapter(1, chapterTitle(1), [
         when: 'i>0',
         where:
           'Equal payments $R$ at the end of each of $n$ periods clear a loan $P$ at rate $i$ per period.',
-        check: (t) =>
+        check: (t) => {
           t.identity(
             () => ({ P: t.real(100, 500000), i: t.real(0.0001, 0.05), n: t.int(1, 400) }),
             ({ P, i, n }) => {
@@ -966,7 +1105,28 @@ export default chapter(1, chapterTitle(1), [
               return owed / P;
             },
             () => 0,
-          ),
+            { tex: false },
+          );
+          // The payment that clears the loan, found by bisection on what is still owed at the end.
+          for (let j = 0; j < 5; j++) {
+            const P = t.real(100, 500000),
+              i = t.real(0.0001, 0.05),
+              n = t.int(1, 400);
+            const owedAfter = (R: number) => {
+              let owed = P;
+              for (let k = 0; k < n; k++) owed = owed * (1 + i) - R;
+              return owed;
+            };
+            let lo = 0;
+            let hi = P * (1 + i);
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (owedAfter(mid) > 0) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ R: (lo + hi) / 2, P, i, n });
+          }
+        },
       },
     ],
     'Notation: $r$ is a percentage rate ($r=5$ for $5\\%$), per period in compound interest and per year elsewhere; $n$ counts periods, $t$ is time in years; $P$ is the principal, $A$ the final amount. Only the savings and loan formulas use a decimal rate $i$.',
