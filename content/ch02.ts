@@ -1,4 +1,4 @@
-import type { CheckKit } from './kit.ts';
+import type { CheckKit, TexValues } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -21,13 +21,16 @@ const rootBisect = (x: number, n: number): number => {
   return (lo + hi) / 2;
 };
 
-// Samples a predicate many times; for inequalities and "if and only if" rules.
+// Samples a predicate many times; for inequalities and "if and only if" rules. `tex` gives the
+// printed TeX's symbol values at a point (undefined where the printed form does not apply); the
+// first points are also put into the TeX.
 const forAll = <P>(
   t: CheckKit,
   draw: () => P | undefined,
   holds: (p: P) => boolean,
   label: string,
   n = 400,
+  tex?: (p: P) => TexValues | undefined,
 ) => {
   let done = 0;
   let tries = 0;
@@ -35,6 +38,8 @@ const forAll = <P>(
     const p = draw();
     if (p === undefined) continue;
     t.ok(holds(p), `${label} at ${JSON.stringify(p)}`);
+    const values = done < 20 ? tex?.(p) : undefined;
+    if (values) t.tex(values);
     done++;
   }
   t.ok(done === n, `${label}: too few points in the domain`);
@@ -214,6 +219,42 @@ export default chapter(2, chapterTitle(2), [
       },
     },
     {
+      id: 'root-product',
+      name: 'Products and roots of roots',
+      tex: String.raw`\sqrt[n]{a}\,\sqrt[n]{b}=\sqrt[n]{ab},\qquad \sqrt[m]{\sqrt[n]{a}}=\sqrt[mn]{a}`,
+      when: String.raw`a,b\geq 0,\ m,n\ \text{positive integers}`,
+      check: (t) =>
+        t.identity(
+          () => ({ a: t.real(0, 50), b: t.real(0, 50), m: t.int(1, 4), n: t.int(1, 4) }),
+          ({ a, b, n }) => rootBisect(a, n) * rootBisect(b, n),
+          ({ a, b, m, n }) => {
+            // The root of a root: its mn-th power gives back a, through repeated multiplication.
+            const rr = rootBisect(rootBisect(a, n), m);
+            t.close(powLoop(rr, m * n), a, 'mn-th power of the root of a root', 1e-8);
+            return rootBisect(a * b, n);
+          },
+          { tol: 1e-9 },
+        ),
+    },
+    {
+      id: 'negative-power-fraction',
+      name: 'Negative power of a fraction',
+      tex: String.raw`\left(\frac{a}{b}\right)^{-n}=\left(\frac{b}{a}\right)^{n}=\frac{b^{n}}{a^{n}}`,
+      when: String.raw`a,b\neq 0`,
+      where: 'E.g. ${(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = nonZero(t, -5, 5),
+              b = nonZero(t, -5, 5);
+            return a === undefined || b === undefined ? undefined : { a, b, n: t.int(0, 6) };
+          },
+          ({ a, b, n }) => 1 / powLoop(a / b, n),
+          ({ a, b, n }) => powLoop(b, n) / powLoop(a, n),
+          { tol: 1e-9 },
+        ),
+    },
+    {
       id: 'surd-simplify',
       name: 'Simplifying a surd',
       tex: String.raw`\sqrt{k^{2}m}=k\sqrt{m}`,
@@ -317,6 +358,41 @@ export default chapter(2, chapterTitle(2), [
           ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) / (a - b),
           { tol: 1e-8 },
         ),
+    },
+    {
+      id: 'rationalise-cube-roots',
+      name: 'Rationalising a difference of cube roots',
+      tex: String.raw`\frac{1}{\sqrt[3]{a}-\sqrt[3]{b}}=\frac{\sqrt[3]{a^{2}}+\sqrt[3]{ab}+\sqrt[3]{b^{2}}}{a-b}`,
+      when: String.raw`a\neq b`,
+      where: 'From ${x^3-y^3=(x-y)(x^2+xy+y^2)}$ with ${x=\\sqrt[3]{a}}$ and ${y=\\sqrt[3]{b}}$.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const a = t.real(0, 50),
+              b = t.real(0, 50);
+            return Math.abs(a - b) > 1 ? { a, b } : undefined;
+          },
+          ({ a, b }) => 1 / (rootBisect(a, 3) - rootBisect(b, 3)),
+          ({ a, b }) => (Math.cbrt(a * a) + Math.cbrt(a * b) + Math.cbrt(b * b)) / (a - b),
+          { tol: 1e-8 },
+        ),
+    },
+    {
+      id: 'like-surds',
+      name: 'Adding like surds',
+      tex: String.raw`p\sqrt{c}+q\sqrt{c}=(p+q)\sqrt{c}`,
+      when: String.raw`c\geq 0`,
+      where:
+        'Only multiples of the same root combine: simplify first, e.g. ${\\sqrt{12}+\\sqrt{27}=2\\sqrt3+3\\sqrt3=5\\sqrt3}$.',
+      check: (t) => {
+        t.identity(
+          () => ({ p: t.real(-10, 10), q: t.real(-10, 10), c: t.real(0, 50) }),
+          ({ p, q, c }) => p * rootBisect(c, 2) + q * rootBisect(c, 2),
+          ({ p, q, c }) => (p + q) * Math.sqrt(c),
+          { tol: 1e-9 },
+        );
+        t.close(rootBisect(12, 2) + rootBisect(27, 2), 5 * Math.sqrt(3), 'worked example', 1e-9);
+      },
     },
     {
       id: 'nested-surd',
@@ -515,7 +591,7 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'three-cubes',
       name: 'Sum of three cubes',
-      tex: String.raw`\begin{aligned}&a^{3}+b^{3}+c^{3}-3abc\\ &\quad=(a+b+c)\left(a^{2}+b^{2}+c^{2}-ab-bc-ca\right)\end{aligned}`,
+      tex: String.raw`a^{3}+b^{3}+c^{3}-3abc=(a+b+c)(a^{2}+b^{2}+c^{2}-ab-bc-ca)`,
       where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
       check: (t) =>
         t.identity(
@@ -528,7 +604,7 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'two-squares-product',
       name: 'Product of sums of two squares',
-      tex: String.raw`\begin{aligned}&\left(a^{2}+b^{2}\right)\left(c^{2}+d^{2}\right)\\ &\quad=(ac-bd)^{2}+(ad+bc)^{2}\end{aligned}`,
+      tex: String.raw`\left(a^{2}+b^{2}\right)\left(c^{2}+d^{2}\right)=(ac-bd)^{2}+(ad+bc)^{2}`,
       check: (t) =>
         t.identity(
           () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10), d: t.real(-10, 10) }),
@@ -542,10 +618,10 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'simultaneous-linear',
       name: 'Two linear equations in two unknowns',
-      tex: String.raw`\begin{gathered}a_1x+b_1y+c_1=0,\quad a_2x+b_2y+c_2=0\ \Rightarrow\\ x=\frac{b_1c_2-b_2c_1}{a_1b_2-a_2b_1},\qquad y=\frac{c_1a_2-c_2a_1}{a_1b_2-a_2b_1}\end{gathered}`,
+      tex: String.raw`\begin{gathered}a_1x+b_1y+c_1=0,\quad a_2x+b_2y+c_2=0\\ x=\frac{b_1c_2-b_2c_1}{a_1b_2-a_2b_1},\qquad y=\frac{c_1a_2-c_2a_1}{a_1b_2-a_2b_1}\end{gathered}`,
       when: String.raw`a_1b_2-a_2b_1\neq 0`,
       where:
-        'If $ {a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
+        'The solution of the two equations on the first line. If $ {a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
           const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
@@ -569,6 +645,7 @@ export default chapter(2, chapterTitle(2), [
           const xx = ((p[2] ?? 0) - (p[1] ?? 0) * yy) / (p[0] ?? 1);
           t.close((b1 * c2 - b2 * c1) / den, xx, 'x', 1e-8);
           t.close((c1 * a2 - c2 * a1) / den, yy, 'y', 1e-8);
+          t.tex({ a_1: a1, b_1: b1, c_1: c1, a_2: a2, b_2: b2, c_2: c2, x: xx, y: yy }, { tol: 1e-8 });
         }
       },
     },
@@ -576,6 +653,7 @@ export default chapter(2, chapterTitle(2), [
   section('Rules for inequalities', [
     {
       id: 'inequality-add',
+      notex: 'An implication between inequalities.',
       name: 'Adding to both sides',
       tex: String.raw`a<b\ \Rightarrow\ a+c<b+c`,
       where: 'Any real $c$, positive or negative.',
@@ -593,6 +671,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'inequality-multiply',
+      notex: 'An implication with two cases.',
       name: 'Multiplying both sides',
       tex: String.raw`a<b\ \Rightarrow\ \begin{cases}ac<bc & c>0\\ ac>bc & c<0\end{cases}`,
       where: 'Multiplying or dividing by a negative number reverses the inequality.',
@@ -611,6 +690,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'inequality-reciprocal',
+      notex: 'An implication between inequalities.',
       name: 'Taking reciprocals',
       tex: String.raw`0<a<b\ \Rightarrow\ \frac{1}{a}>\frac{1}{b}`,
       where: 'The same holds when $a<b<0$; it fails when $a$ and $b$ have opposite signs.',
@@ -639,6 +719,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'inequality-powers',
+      notex: 'An implication between inequalities.',
       name: 'Squares and roots of positive numbers',
       tex: String.raw`0\leq a<b\ \Rightarrow\ a^{2}<b^{2}\ \text{and}\ \sqrt{a}<\sqrt{b}`,
       check: (t) =>
@@ -655,6 +736,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'quadratic-inequality',
+      notex: 'An equivalence of two inequalities.',
       name: 'Quadratic inequalities',
       tex: String.raw`\begin{gathered}(x-\alpha)(x-\beta)<0\iff\alpha<x<\beta\\ (x-\alpha)(x-\beta)>0\iff x<\alpha\ \text{or}\ x>\beta\end{gathered}`,
       when: String.raw`\alpha<\beta`,
@@ -677,6 +759,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'rational-inequality',
+      notex: 'An equivalence of two inequalities.',
       name: 'Inequalities with a fraction',
       tex: String.raw`\frac{x-\alpha}{x-\beta}<0\iff(x-\alpha)(x-\beta)<0`,
       when: String.raw`x\neq\beta`,
@@ -699,7 +782,8 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'root-of-square',
       name: 'Square root of a square',
-      tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[n]{a^{n}}=|a|\ \ (n\ \text{even})`,
+      tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[n]{a^{n}}=|a|`,
+      when: String.raw`n\ \text{even in the second}`,
       where: 'Not $a$: $ {\\sqrt{(-3)^2}=3}$. For odd $n$, $ {\\sqrt[n]{a^n}=a}$.',
       check: (t) =>
         t.identity(
@@ -736,6 +820,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'modulus-of-function-less',
+      notex: 'An equivalence of two inequalities.',
       name: 'Modulus of an expression less than another',
       tex: String.raw`|f(x)|<g(x)\iff -g(x)<f(x)<g(x)`,
       where: 'And $|f(x)|>g(x)iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)leq 0$ in the first.',
@@ -775,10 +860,13 @@ export default chapter(2, chapterTitle(2), [
             return lhs >= rhs - 1e-12 && between === Math.abs(lhs - rhs) < 1e-9;
           },
           'sum of distances',
+          400,
+          (p) => p,
         ),
     },
     {
       id: 'modulus-less',
+      notex: 'An equivalence of two inequalities.',
       name: 'Modulus less than a number',
       tex: String.raw`|x-c|<r\iff c-r<x<c+r`,
       when: 'r>0',
@@ -793,6 +881,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'modulus-greater',
+      notex: 'An equivalence of two inequalities.',
       name: 'Modulus greater than a number',
       tex: String.raw`|x-c|>r\iff x<c-r\ \text{or}\ x>c+r`,
       when: String.raw`r\geq 0`,
@@ -806,6 +895,7 @@ export default chapter(2, chapterTitle(2), [
     },
     {
       id: 'modulus-squares',
+      notex: 'An equivalence of two inequalities.',
       name: 'Comparing two moduli',
       tex: String.raw`|a|<|b|\iff a^{2}<b^{2}`,
       where: 'Squaring both sides is safe here because neither side is negative.',
@@ -831,12 +921,15 @@ export default chapter(2, chapterTitle(2), [
             return [a + b, a - b].every((v) => lo <= Math.abs(v) + 1e-12 && Math.abs(v) <= hi + 1e-12);
           },
           'between the bounds',
+          400,
+          (p) => p,
         ),
     },
   ]),
   section('Classical inequalities', [
     {
       id: 'quadratic-inequality-sign',
+      notex: 'An equivalence with two cases.',
       name: 'Sign of a quadratic with a leading coefficient',
       tex: String.raw`a(x-\alpha)(x-\beta)>0\iff\begin{cases}x<\alpha\ \text{or}\ x>\beta & a>0\\ \alpha<x<\beta & a<0\end{cases}`,
       when: String.raw`\alpha<\beta,\ a\neq 0`,
@@ -903,6 +996,8 @@ export default chapter(2, chapterTitle(2), [
           () => nonZero(t, -50, 50),
           (x) => (x > 0 ? x + 1 / x >= 2 : x + 1 / x <= -2),
           'x + 1/x',
+          400,
+          (x) => (x > 0 ? { x } : undefined),
         ),
     },
     {
@@ -946,6 +1041,12 @@ export default chapter(2, chapterTitle(2), [
             return am >= gm - 1e-9 * Math.max(1, am);
           },
           'AM >= GM',
+          400,
+          (xs) => ({
+            'a_1+a_2+\\cdots+a_n': xs.reduce((s, x) => s + x, 0),
+            'a_1a_2\\cdots a_n': xs.reduce((p, x) => p * x, 1),
+            n: xs.length,
+          }),
         ),
     },
     {
@@ -966,6 +1067,8 @@ export default chapter(2, chapterTitle(2), [
             return hm <= gm * (1 + 1e-12) && gm <= am * (1 + 1e-12) && am <= rms * (1 + 1e-12);
           },
           'HM <= GM <= AM <= RMS',
+          400,
+          (p) => p,
         ),
     },
     {
@@ -980,6 +1083,8 @@ export default chapter(2, chapterTitle(2), [
           ({ a1, a2, b1, b2 }) =>
             (a1 * b1 + a2 * b2) ** 2 <= (a1 * a1 + a2 * a2) * (b1 * b1 + b2 * b2) * (1 + 1e-12),
           'Cauchy-Schwarz',
+          400,
+          ({ a1, a2, b1, b2 }) => ({ a_1: a1, a_2: a2, b_1: b1, b_2: b2 }),
         );
         // The gap is a square, zero exactly for proportional pairs.
         t.identity(
@@ -1020,6 +1125,12 @@ export default chapter(2, chapterTitle(2), [
             );
           },
           'Cauchy-Schwarz',
+          400,
+          ({ a, b }) => ({
+            n: a.length,
+            a_i: (i) => a[i - 1] ?? Number.NaN,
+            b_i: (i) => b[i - 1] ?? Number.NaN,
+          }),
         );
         const a = [1, -2, 3.5];
         const k = -1.5;
@@ -1043,6 +1154,8 @@ export default chapter(2, chapterTitle(2), [
           () => ({ x: t.real(-1, 3), n: t.int(1, 20) }),
           ({ x, n }) => powLoop(1 + x, n) >= 1 + n * x - 1e-12 * (1 + n * Math.abs(x)),
           'Bernoulli',
+          400,
+          (p) => p,
         ),
     },
   ]),
