@@ -99,8 +99,9 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'quadratic-formula',
       name: 'Quadratic formula',
-      tex: String.raw`ax^{2}+bx+c=0\iff x=\frac{-b\pm\sqrt{b^{2}-4ac}}{2a}`,
+      tex: String.raw`x=\frac{-b\pm\sqrt{b^{2}-4ac}}{2a}`,
       when: String.raw`a\neq 0,\ b^{2}-4ac\geq 0`,
+      where: 'The roots of $ {ax^2+bx+c=0}$.',
       check: (t) => {
         for (const sign of [1, -1]) {
           t.identity(
@@ -118,10 +119,19 @@ export default chapter(3, chapterTitle(3), [
             { tol: 1e-8, label: `root with ${sign > 0 ? '+' : '-'}` },
           );
         }
+        // The roots found numerically, without the formula; + gives the larger root when a > 0.
+        for (let i = 0; i < 10; i++) {
+          const q = twoRootQuadratic(t);
+          if (q === undefined) continue;
+          const [lo, hi] = numericRoots(q.a, q.b, q.c);
+          t.tex({ ...q, x: q.a > 0 ? hi : lo }, { pm: '+', tol: 1e-8 });
+          t.tex({ ...q, x: q.a > 0 ? lo : hi }, { pm: '-', tol: 1e-8 });
+        }
       },
     },
     {
       id: 'discriminant',
+      notex: 'Three cases in words.',
       name: 'The discriminant',
       tex: String.raw`\Delta=b^{2}-4ac:\ \begin{cases}\Delta>0 & \text{two distinct real roots}\\ \Delta=0 & \text{one repeated root}\\ \Delta<0 & \text{no real roots}\end{cases}`,
       when: String.raw`a\neq 0,\ a,b,c\ \text{real}`,
@@ -181,10 +191,10 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'vertex',
       name: 'Vertex (turning point)',
-      tex: String.raw`\left(-\frac{b}{2a},\ c-\frac{b^{2}}{4a}\right)`,
+      tex: String.raw`h=-\frac{b}{2a},\qquad k=c-\frac{b^{2}}{4a}`,
       when: String.raw`a\neq 0`,
       where:
-        'Of the parabola $y=ax^2+bx+c$: a minimum if $a>0$, a maximum if $a<0$; its axis of symmetry is $x=-\\frac{b}{2a}$.',
+        'The vertex $(h,k)$ of the parabola $y=ax^2+bx+c$: a minimum if $a>0$, a maximum if $a<0$; its axis of symmetry is $x=-\\frac{b}{2a}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.pick([-1, 1]) * t.real(0.1, 5),
@@ -195,6 +205,9 @@ export default chapter(3, chapterTitle(3), [
             k = c - (b * b) / (4 * a);
           t.close(t.derivative(f, h), 0, 'gradient at the vertex', 1e-6);
           t.close(f(h), k, 'height of the vertex');
+          // The turning point found where the gradient changes sign.
+          const turn = bisect((x) => t.derivative(f, x), -100, 100);
+          t.tex({ a, b, c, h: turn, k: f(turn) }, { tol: 1e-8 });
           const d = t.real(0.1, 5);
           t.close(f(h + d), f(h - d), 'symmetric about the axis', 1e-9);
           t.ok(a > 0 ? f(h + d) > k : f(h + d) < k, 'minimum when a > 0, maximum when a < 0');
@@ -214,6 +227,7 @@ export default chapter(3, chapterTitle(3), [
           const [alpha, beta] = numericRoots(a, b, c);
           const x = t.real(-10, 10);
           t.close(a * x * x + b * x + c, a * (x - alpha) * (x - beta), `at x = ${x}`, 1e-8);
+          t.tex({ a, b, c, x, alpha, beta }, { tol: 1e-8 });
         }
       },
     },
@@ -231,6 +245,7 @@ export default chapter(3, chapterTitle(3), [
           const [alpha, beta] = numericRoots(a, b, c);
           t.close(alpha + beta, -b / a, 'sum', 1e-9);
           t.close(alpha * beta, c / a, 'product', 1e-9);
+          t.tex({ a, b, c, alpha, beta });
         }
         // Complex roots, found by Newton's method in complex arithmetic from a non-real start.
         for (let i = 0; i < 25; i++) {
@@ -265,6 +280,7 @@ export default chapter(3, chapterTitle(3), [
             beta = t.real(-10, 10);
           for (const x of [alpha, beta]) {
             t.close(x * x - (alpha + beta) * x + alpha * beta, 0, `root ${x}`, 1e-9);
+            t.tex({ x, alpha, beta });
           }
         }
       },
@@ -283,6 +299,7 @@ export default chapter(3, chapterTitle(3), [
           const s = -b / a,
             p = c / a;
           t.close(alpha * alpha + beta * beta, s * s - 2 * p, 'sum of squares', 1e-8);
+          t.tex({ alpha, beta, a, Delta: b * b - 4 * a * c }, { tol: 1e-8 });
           t.close(
             Math.abs(alpha - beta),
             Math.sqrt(b * b - 4 * a * c) / Math.abs(a),
@@ -306,6 +323,7 @@ export default chapter(3, chapterTitle(3), [
           const s = -b / a,
             p = c / a;
           t.close(alpha ** 3 + beta ** 3, s ** 3 - 3 * p * s, 'sum of cubes', 1e-8);
+          t.tex({ alpha, beta }, { tol: 1e-8 });
         }
       },
     },
@@ -321,11 +339,13 @@ export default chapter(3, chapterTitle(3), [
           const { a, b, c } = q;
           const [alpha, beta] = numericRoots(a, b, c);
           t.close(1 / alpha + 1 / beta, -b / c, 'sum of reciprocals', 1e-8);
+          t.tex({ alpha, beta, b, c }, { tol: 1e-8 });
         }
       },
     },
     {
       id: 'transformed-roots',
+      notex: 'Each line names its roots in words.',
       name: 'Equations with transformed roots',
       tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\quad a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
       when: String.raw`k\neq 0;\ c\neq 0\ \text{for the reciprocals}`,
@@ -351,9 +371,9 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'squares-of-roots-equation',
       name: 'Equation whose roots are the squares',
-      tex: String.raw`\text{roots } \alpha^{2},\beta^{2}:\quad a^{2}x^{2}-\left(b^{2}-2ac\right)x+c^{2}=0`,
+      tex: String.raw`a^{2}x^{2}-\left(b^{2}-2ac\right)x+c^{2}=0`,
       where:
-        'From $ {\\alpha^2+\\beta^2=(\\alpha+\\beta)^2-2\\alpha\\beta}$ and $ {\\alpha^2\\beta^2=(\\alpha\\beta)^2}$.',
+        'Its roots are $\\alpha^2$ and $\\beta^2$, where $\\alpha,\\beta$ are the roots of $ {ax^2+bx+c=0}$. From $ {\\alpha^2+\\beta^2=(\\alpha+\\beta)^2-2\\alpha\\beta}$ and $ {\\alpha^2\\beta^2=(\\alpha\\beta)^2}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const q = twoRootQuadratic(t);
@@ -362,12 +382,14 @@ export default chapter(3, chapterTitle(3), [
           for (const r of numericRoots(a, b, c)) {
             const x = r * r;
             t.close(a * a * x * x - (b * b - 2 * a * c) * x + c * c, 0, `root ${x}`, 1e-7);
+            t.tex({ a, b, c, x }, { tol: 1e-7 });
           }
         }
       },
     },
     {
       id: 'signs-of-roots',
+      notex: 'Conditions in words joined by equivalences.',
       name: 'Signs of the real roots',
       tex: String.raw`\begin{gathered}\text{both positive}\iff\Delta\geq 0,\ -\frac{b}{a}>0,\ \frac{c}{a}>0\\ \text{opposite signs}\iff\frac{c}{a}<0\end{gathered}`,
       when: String.raw`a\neq 0,\ \Delta=b^{2}-4ac`,
@@ -407,37 +429,47 @@ export default chapter(3, chapterTitle(3), [
           t.ok(r.length < d.length, 'remainder has lower degree');
           const x = t.real(-3, 3);
           t.close(evalPoly(d, x) * evalPoly(q, x) + evalPoly(r, x), evalPoly(p, x), `at x = ${x}`, 1e-8);
+          const at = (c: Poly) => (u: number) => evalPoly(c, u);
+          t.tex({ p: at(p), d: at(d), q: at(q), r: at(r), x }, { tol: 1e-8 });
         }
       },
     },
     {
       id: 'remainder-theorem',
       name: 'Remainder theorem',
-      tex: String.raw`p(x)\div(x-a)\ \text{leaves remainder}\ p(a)`,
+      tex: String.raw`p(x)=(x-a)\,q(x)+p(a)`,
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const p = randomPoly(t, t.int(1, 7));
           const a = t.real(-3, 3);
-          t.close(longDivide(p, [-a, 1]).r[0] ?? Number.NaN, evalPoly(p, a), 'remainder', 1e-9);
+          const { q, r } = longDivide(p, [-a, 1]);
+          t.close(r[0] ?? Number.NaN, evalPoly(p, a), 'remainder', 1e-9);
+          t.tex({ p: (u) => evalPoly(p, u), q: (u) => evalPoly(q, u), a, x: t.real(-3, 3) }, { tol: 1e-8 });
         }
       },
     },
     {
       id: 'remainder-linear',
       name: 'Remainder on dividing by ax − b',
-      tex: String.raw`p(x)\div(ax-b)\ \text{leaves remainder}\ p\!\left(\frac{b}{a}\right)`,
+      tex: String.raw`p(x)=(ax-b)\,q(x)+p\left(\frac{b}{a}\right)`,
       when: String.raw`a\neq 0`,
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const p = randomPoly(t, t.int(1, 7));
           const a = t.pick([-1, 1]) * t.real(0.5, 4),
             b = t.real(-4, 4);
-          t.close(longDivide(p, [-b, a]).r[0] ?? Number.NaN, evalPoly(p, b / a), 'remainder', 1e-8);
+          const { q, r } = longDivide(p, [-b, a]);
+          t.close(r[0] ?? Number.NaN, evalPoly(p, b / a), 'remainder', 1e-8);
+          t.tex(
+            { p: (u) => evalPoly(p, u), q: (u) => evalPoly(q, u), a, b, x: t.real(-3, 3) },
+            { tol: 1e-8 },
+          );
         }
       },
     },
     {
       id: 'factor-theorem',
+      notex: 'A statement about factors in words.',
       name: 'Factor theorem',
       tex: String.raw`(x-a)\ \text{is a factor of}\ p(x)\iff p(a)=0`,
       check: (t) => {
@@ -455,7 +487,8 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'synthetic-division',
       name: 'Synthetic division by x − c',
-      tex: String.raw`b_{n-1}=a_n,\quad b_{k-1}=a_k+c\,b_k\ \ (k=n-1,\ldots,1),\quad r=a_0+c\,b_0`,
+      tex: String.raw`b_{n-1}=a_n,\quad b_{k-1}=a_k+c\,b_k,\quad r=a_0+c\,b_0`,
+      when: String.raw`k=n-1,n-2,\ldots,1`,
       where:
         'Dividing $p(x)=a_nx^n+\\cdots+a_0$ by $x-c$ gives quotient $b_{n-1}x^{n-1}+\\cdots+b_0$ and remainder $r=p(c)$; work from $k=n-1$ down to $k=1$.',
       check: (t) => {
@@ -472,6 +505,19 @@ export default chapter(3, chapterTitle(3), [
             t.close(bk, long.q[k] ?? Number.NaN, `b_${k}`, 1e-9);
           });
           t.close(r, long.r[0] ?? Number.NaN, 'remainder', 1e-9);
+          // The quotient and remainder from long division, put into the printed recurrence.
+          if (n >= 2)
+            t.tex(
+              {
+                a: (k) => p[k] ?? Number.NaN,
+                b: (k) => long.q[k] ?? Number.NaN,
+                n,
+                k: t.int(1, n - 1),
+                c,
+                r: long.r[0] ?? Number.NaN,
+              },
+              { tol: 1e-9 },
+            );
         }
       },
     },
@@ -489,13 +535,15 @@ export default chapter(3, chapterTitle(3), [
           t.close(alpha + beta + gamma, -(b ?? 0) / a, 'sum', 1e-9);
           t.close(alpha * beta + beta * gamma + gamma * alpha, (c ?? 0) / a, 'pair products', 1e-9);
           t.close(alpha * beta * gamma, -(d ?? 0) / a, 'product', 1e-9);
+          // The reader takes the symbol gamma for Euler's constant, so it is named that way here.
+          t.tex({ alpha, beta, EulerGamma: gamma, a, b: b ?? 0, c: c ?? 0, d: d ?? 0 });
         }
       },
     },
     {
       id: 'polynomial-roots',
       name: 'Sum and product of roots (degree n)',
-      tex: String.raw`\sum\alpha_i=-\frac{a_{n-1}}{a_n},\qquad \prod\alpha_i=(-1)^{n}\frac{a_0}{a_n}`,
+      tex: String.raw`\sum_{i=1}^{n}\alpha_i=-\frac{a_{n-1}}{a_n},\qquad \prod_{i=1}^{n}\alpha_i=(-1)^{n}\cdot\frac{a_0}{a_n}`,
       when: String.raw`a_n\neq 0`,
       where:
         '$\\alpha_1,\\ldots,\\alpha_n$ are the $n$ roots of $a_nx^n+a_{n-1}x^{n-1}+\\cdots+a_0=0$, counted with repetition.',
@@ -505,6 +553,7 @@ export default chapter(3, chapterTitle(3), [
           const lead = t.pick([-1, 1]) * t.real(0.2, 5);
           const roots = Array.from({ length: n }, () => t.real(-3, 3));
           const p = fromRoots(lead, roots);
+          t.tex({ n, alpha_i: (j) => roots[j - 1] ?? Number.NaN, a: (k) => p[k] ?? Number.NaN });
           t.close(
             roots.reduce((s, r) => s + r, 0),
             -(p[n - 1] ?? 0) / lead,
@@ -537,11 +586,13 @@ export default chapter(3, chapterTitle(3), [
           const x = t.real(-3, 3);
           const formula = (evalPoly(p, a) * (x - b) - evalPoly(p, b) * (x - a)) / (a - b);
           t.close(evalPoly(r, x), formula, `remainder at x = ${x}`, 1e-8);
+          t.tex({ r: (u) => evalPoly(r, u), p: (u) => evalPoly(p, u), a, b, x }, { tol: 1e-8 });
         }
       },
     },
     {
       id: 'repeated-root',
+      notex: 'A statement about divisibility in words.',
       name: 'Repeated root',
       tex: String.raw`(x-a)^{2}\ \text{divides}\ p(x)\iff p(a)=p'(a)=0`,
       where:
@@ -568,6 +619,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'rational-root',
+      notex: 'A statement about divisibility in words.',
       name: 'Rational root test',
       tex: String.raw`\begin{gathered}p\!\left(\frac{r}{s}\right)=0\ \Rightarrow\ r\mid a_0\ \text{and}\ s\mid a_n\\ \text{candidates: } x=\frac{\pm\,\text{factor of } a_0}{\text{factor of } a_n}\end{gathered}`,
       when: String.raw`a_i\in\mathbb{Z},\ r/s\ \text{in lowest terms}`,
@@ -591,6 +643,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'root-multiplicity',
+      notex: 'A statement about divisibility in words.',
       name: 'Multiplicity of a root',
       tex: String.raw`(x-a)^{m}\ \text{divides}\ p(x)\iff p(a)=p'(a)=\cdots=p^{(m-1)}(a)=0`,
       when: String.raw`m\ \text{a positive integer}`,
@@ -629,6 +682,8 @@ export default chapter(3, chapterTitle(3), [
           const a = t.pick([-1, 1]) * t.real(0.2, 5);
           const roots = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
           const [, c, b] = fromRoots(a, roots);
+          // The reader takes the symbol gamma for Euler's constant, so it is named that way here.
+          t.tex({ alpha: roots[0] ?? 0, beta: roots[1] ?? 0, EulerGamma: roots[2] ?? 0 });
           t.close(
             roots.reduce((s, r) => s + r * r, 0),
             ((b ?? 0) ** 2 - 2 * a * (c ?? 0)) / (a * a),
@@ -640,6 +695,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'quartic-roots',
+      notex: 'Sums over choices of roots, with no range to loop over.',
       name: 'Roots of a quartic',
       tex: String.raw`\begin{gathered}\textstyle\sum\alpha=-\frac{b}{a},\quad \sum\alpha\beta=\frac{c}{a}\\ \textstyle\sum\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
       when: String.raw`a\neq 0`,
@@ -692,7 +748,20 @@ export default chapter(3, chapterTitle(3), [
               ? { a, b, x, p: t.real(-10, 10), q: t.real(-10, 10) }
               : undefined;
           },
-          ({ a, b, x, p, q }) => (p * x + q) / ((x - a) * (x - b)),
+          ({ a, b, x, p, q }) => {
+            // A and B fitted to the fraction's values at two other points (a 2 by 2 solve).
+            const g = (u: number) => (p * u + q) / ((u - a) * (u - b));
+            const [u1, u2] = [Math.max(a, b) + 1.3, Math.min(a, b) - 0.7];
+            const m = [
+              [1 / (u1 - a), 1 / (u1 - b)],
+              [1 / (u2 - a), 1 / (u2 - b)],
+            ];
+            const D = t.det(m);
+            const A = (g(u1) * (m[1]?.[1] ?? 0) - g(u2) * (m[0]?.[1] ?? 0)) / D;
+            const B = ((m[0]?.[0] ?? 0) * g(u2) - (m[1]?.[0] ?? 0) * g(u1)) / D;
+            t.tex({ a, b, x, p, q, A, B }, { tol: 1e-7 });
+            return g(x);
+          },
           ({ a, b, x, p, q }) => (p * a + q) / (a - b) / (x - a) + (p * b + q) / (b - a) / (x - b),
           { tol: 1e-8 },
         ),
@@ -727,7 +796,18 @@ export default chapter(3, chapterTitle(3), [
               ? { a, x, k: t.real(0.1, 10), p: t.real(-10, 10), q: t.real(-10, 10), r: t.real(-10, 10) }
               : undefined;
           },
-          ({ a, x, k, p, q, r }) => (p * x * x + q * x + r) / ((x - a) * (x * x + k)),
+          ({ a, x, k, p, q, r }) => {
+            // A, B and C fitted to the fraction's values at three other points, by Cramer's rule.
+            const g = (u: number) => (p * u * u + q * u + r) / ((u - a) * (u * u + k));
+            const us = [a + 1.1, a - 0.9, a + 2.3];
+            const rows = us.map((u) => [1 / (u - a), u / (u * u + k), 1 / (u * u + k)]);
+            const rhs = us.map(g);
+            const D = t.det(rows);
+            const solve = (col: number) =>
+              t.det(rows.map((row, i) => row.map((v, j) => (j === col ? (rhs[i] ?? 0) : v)))) / D;
+            t.tex({ a, x, k, p, q, r, A: solve(0), B: solve(1), C: solve(2) }, { tol: 1e-7 });
+            return g(x);
+          },
           ({ a, x, k, p, q, r }) => {
             const A = (p * a * a + q * a + r) / (a * a + k);
             const B = p - A;
@@ -749,6 +829,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-multiply',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Multiplication',
       tex: '(a+bi)(c+di)=(ac-bd)+(ad+bc)i',
       check: (t) => {
@@ -763,6 +844,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-divide',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Division',
       tex: String.raw`\frac{a+bi}{c+di}=\frac{(ac+bd)+(bc-ad)i}{c^{2}+d^{2}}`,
       when: String.raw`c+di\neq 0`,
@@ -780,6 +862,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-conjugate',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Conjugate',
       tex: String.raw`\bar z=x-iy,\qquad z\bar z=|z|^{2}=x^{2}+y^{2}`,
       where: 'Also $\\overline{z+w}=\\bar z+\\bar w$ and $\\overline{zw}=\\bar z\\,\\bar w$.',
@@ -796,6 +879,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'real-imaginary-parts',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Real and imaginary parts',
       tex: String.raw`\operatorname{Re}z=\frac{z+\bar z}{2},\qquad \operatorname{Im}z=\frac{z-\bar z}{2i}`,
       check: (t) => {
@@ -811,6 +895,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'modulus-argument',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Modulus-argument form',
       tex: String.raw`\begin{gathered}z=r(\cos\theta+i\sin\theta)\\ r=|z|=\sqrt{x^{2}+y^{2}},\quad \tan\theta=\frac{y}{x}\end{gathered}`,
       when: String.raw`z\neq 0,\ -\pi<\theta\leq\pi`,
@@ -835,6 +920,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'modulus-argument-products',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Products and quotients in polar form',
       tex: String.raw`\begin{gathered}|zw|=|z||w|,\quad \arg(zw)=\arg z+\arg w\\ \left|\frac{z}{w}\right|=\frac{|z|}{|w|},\quad \arg\frac{z}{w}=\arg z-\arg w\end{gathered}`,
       when: String.raw`w\neq 0;\ \text{arguments up to a multiple of}\ 2\pi`,
@@ -857,6 +943,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'euler-form',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Exponential form',
       tex: String.raw`e^{i\theta}=\cos\theta+i\sin\theta,\qquad z=re^{i\theta}`,
       where: 'So $re^{i\\theta}\\cdot se^{i\\phi}=rs\\,e^{i(\\theta+\\phi)}$.',
@@ -876,6 +963,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'euler-cos-sin',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Cosine and sine from exponentials',
       tex: String.raw`\cos\theta=\frac{e^{i\theta}+e^{-i\theta}}{2},\qquad \sin\theta=\frac{e^{i\theta}-e^{-i\theta}}{2i}`,
       when: String.raw`\theta\ \text{real}`,
@@ -904,6 +992,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'power-modulus-argument',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Modulus and argument of a power',
       tex: String.raw`\left|z^{n}\right|=|z|^{n},\qquad \arg\left(z^{n}\right)=n\arg z`,
       when: String.raw`z\neq 0,\ n\in\mathbb{Z};\ \text{arguments up to a multiple of}\ 2\pi`,
@@ -920,6 +1009,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'de-moivre',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'De Moivre theorem',
       tex: String.raw`\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta`,
       when: String.raw`n\in\mathbb{Z}`,
@@ -937,6 +1027,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'nth-roots',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'n-th roots of a complex number',
       tex: String.raw`z^{n}=re^{i\theta}\iff z=r^{1/n}e^{i(\theta+2k\pi)/n}`,
       when: String.raw`r>0,\ k=0,1,\ldots,n-1`,
@@ -961,6 +1052,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'roots-of-unity',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Roots of unity',
       tex: String.raw`1+\omega+\omega^{2}+\cdots+\omega^{n-1}=0,\quad \omega=e^{2\pi i/n}`,
       when: String.raw`n\geq 2`,
@@ -977,6 +1069,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-quadratic-roots',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Quadratic with negative discriminant',
       tex: String.raw`x=\frac{-b\pm i\sqrt{4ac-b^{2}}}{2a}`,
       when: String.raw`a\neq 0,\ b^{2}-4ac<0`,
@@ -997,6 +1090,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'conjugate-root-theorem',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Conjugate root theorem',
       tex: String.raw`p(z)=0\ \Rightarrow\ p(\bar z)=0`,
       when: String.raw`p\ \text{has real coefficients}`,
@@ -1016,6 +1110,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-square-root',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Square root of a complex number',
       tex: String.raw`w^{2}=a+bi\iff w=\pm\left(\sqrt{\frac{|z|+a}{2}}+i\,\operatorname{sgn}(b)\sqrt{\frac{|z|-a}{2}}\right)`,
       when: String.raw`z=a+bi,\ a,b\ \text{real},\ \operatorname{sgn}(0)=1`,
@@ -1032,6 +1127,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'argand-loci',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Loci in the Argand diagram',
       tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-z_1|=|z-z_2|:\ \text{perpendicular bisector of}\ z_1z_2\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
       when: String.raw`r>0,\ z_1\neq z_2`,
@@ -1064,6 +1160,7 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-triangle-inequality',
+      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Triangle inequality',
       tex: String.raw`|z+w|\leq|z|+|w|`,
       where: '$|z-w|$ is the distance between $z$ and $w$ in the Argand diagram.',
