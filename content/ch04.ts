@@ -1,4 +1,4 @@
-import type { CheckKit } from './kit.ts';
+import type { CheckKit, TexValues } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -12,17 +12,23 @@ const curves: readonly Fn[] = [
   (x) => Math.cos(2 * x) + 0.5 * x * x - x,
 ];
 
-// Every point of y = f(x), moved by the transformation, must lie on y = g(x).
+// Every point of y = f(x), moved by the transformation, must lie on y = g(x). `tex` gives the
+// printed TeX's values at a moved point (X, Y), which must then satisfy the printed equation.
 const mapsOnto = (
   t: CheckKit,
-  build: (f: Fn) => { g: Fn; move: (x: number, y: number) => [number, number] },
+  build: (f: Fn) => {
+    g: Fn;
+    move: (x: number, y: number) => [number, number];
+    tex?: (X: number, Y: number) => TexValues;
+  },
 ) => {
   for (const f of curves) {
-    const { g, move } = build(f);
+    const { g, move, tex } = build(f);
     for (let i = 0; i < 25; i++) {
       const x = t.real(-3, 3);
       const [X, Y] = move(x, f(x));
       t.close(g(X), Y, `image of (${x}, ${f(x)})`, 1e-9);
+      if (tex && i < 3) t.tex(tex(X, Y));
     }
   }
 };
@@ -39,6 +45,19 @@ const reflectInLine = (x: number, y: number, ux: number, uy: number): [number, n
   const [dx, dy] = [ux / n, uy / n];
   const along = x * dx + y * dy;
   return [2 * along * dx - x, 2 * along * dy - y];
+};
+
+// The u in [lo, hi] with f(u) = y, by bisection, for an increasing or decreasing f.
+const solveFor = (f: Fn, y: number, lo: number, hi: number): number => {
+  let a = lo;
+  let b = hi;
+  const up = f(b) > f(a);
+  for (let i = 0; i < 200; i++) {
+    const m = (a + b) / 2;
+    if (f(m) < y === up) a = m;
+    else b = m;
+  }
+  return (a + b) / 2;
 };
 
 export default chapter(4, chapterTitle(4), [
@@ -69,6 +88,7 @@ export default chapter(4, chapterTitle(4), [
           ({ a, b, c, d, x }) => {
             const f: Fn = (u) => a * u + b,
               g: Fn = (u) => c * u + d;
+            t.tex({ f, g, a, b, c, d, x }, { line: 1 });
             return f(g(x));
           },
           ({ a, b, c, d, x }) => a * c * x + a * d + b,
@@ -79,6 +99,7 @@ export default chapter(4, chapterTitle(4), [
           ({ a, b, c, d, x }) => {
             const f: Fn = (u) => a * u + b,
               g: Fn = (u) => c * u + d;
+            t.tex({ f, g, a, b, c, d, x }, { line: 2 });
             return g(f(x));
           },
           ({ a, b, c, d, x }) => a * c * x + b * c + d,
@@ -98,7 +119,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'inverse-linear',
       name: 'Inverse of a linear function',
-      tex: String.raw`f(x)=ax+b\ \Rightarrow\ f^{-1}(x)=\frac{x-b}{a}`,
+      tex: String.raw`f(x)=ax+b,\qquad f^{-1}(x)=\frac{x-b}{a}`,
       when: String.raw`a\neq 0`,
       check: (t) => {
         const draw = () => ({ a: nonZero(t, -5, 5), b: t.real(-5, 5), x: t.real(-10, 10) });
@@ -111,13 +132,20 @@ export default chapter(4, chapterTitle(4), [
           draw,
           ({ a, b, x }) => a * ((x - b) / a) + b,
           ({ x }) => x,
+          { tex: false },
         );
+        // The inverse found by solving f(u) = x by bisection.
+        for (let i = 0; i < 5; i++) {
+          const { a, b, x } = draw();
+          const f = (u: number) => a * u + b;
+          t.tex({ f, a, b, x, 'f^{-1}(x)': solveFor(f, x, -1e3, 1e3) });
+        }
       },
     },
     {
       id: 'inverse-mobius',
       name: 'Inverse of a fractional linear function',
-      tex: String.raw`f(x)=\frac{ax+b}{cx+d}\ \Rightarrow\ f^{-1}(x)=\frac{dx-b}{a-cx}`,
+      tex: String.raw`f(x)=\frac{ax+b}{cx+d},\qquad f^{-1}(x)=\frac{dx-b}{a-cx}`,
       when: String.raw`ad-bc\neq 0,\ cx\neq a`,
       where:
         'When $c\\neq 0$ the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$; those of $f^{-1}$ are swapped.',
@@ -140,7 +168,7 @@ export default chapter(4, chapterTitle(4), [
           },
           ({ a, b, c, d, x }) => inv(a, b, c, d)(f(a, b, c, d)(x)),
           ({ x }) => x,
-          { tol: 1e-8 },
+          { tol: 1e-8, tex: false },
         );
         t.identity(
           () => {
@@ -149,14 +177,23 @@ export default chapter(4, chapterTitle(4), [
           },
           ({ a, b, c, d, x }) => f(a, b, c, d)(inv(a, b, c, d)(x)),
           ({ x }) => x,
-          { tol: 1e-8 },
+          { tol: 1e-8, tex: false },
         );
+        // The inverse at x is the u with f(u) = x: x(cu + d) = au + b is linear in u, so its
+        // residual at u = 0 and u = 1 fixes the root.
+        for (let i = 0; i < 5; i++) {
+          const p = draw();
+          if (p === undefined) continue;
+          const residual = (u: number) => p.x * (p.c * u + p.d) - (p.a * u + p.b);
+          const u = -residual(0) / (residual(1) - residual(0));
+          t.tex({ ...p, f: f(p.a, p.b, p.c, p.d), 'f^{-1}(x)': u }, { tol: 1e-8 });
+        }
       },
     },
     {
       id: 'inverse-quadratic',
       name: 'Inverse of a quadratic on half its domain',
-      tex: String.raw`f(x)=a(x-h)^{2}+k\ \Rightarrow\ f^{-1}(x)=h+\sqrt{\frac{x-k}{a}}`,
+      tex: String.raw`f(x)=a(x-h)^{2}+k,\qquad f^{-1}(x)=h+\sqrt{\frac{x-k}{a}}`,
       when: String.raw`a>0;\ f\ \text{on}\ x\geq h,\ f^{-1}\ \text{on}\ x\geq k`,
       where: 'Restricting the domain to one side of the vertex makes $f$ one-to-one.',
       check: (t) => {
@@ -169,7 +206,7 @@ export default chapter(4, chapterTitle(4), [
           },
           ({ a, h, k, x }) => inv(a, h, k)(f(a, h, k)(x)),
           ({ x }) => x,
-          { tol: 1e-8 },
+          { tol: 1e-8, tex: false },
         );
         t.identity(
           () => {
@@ -178,12 +215,21 @@ export default chapter(4, chapterTitle(4), [
           },
           ({ a, h, k, x }) => f(a, h, k)(inv(a, h, k)(x)),
           ({ x }) => x,
-          { tol: 1e-9 },
+          { tol: 1e-9, tex: false },
         );
+        for (let i = 0; i < 5; i++) {
+          const a = t.real(0.1, 5),
+            h = t.real(-5, 5),
+            k = t.real(-5, 5),
+            x = k + t.real(0, 20);
+          const fn = f(a, h, k);
+          t.tex({ a, h, k, x, f: fn, 'f^{-1}(x)': solveFor(fn, x, h, h + 100) }, { tol: 1e-8 });
+        }
       },
     },
     {
       id: 'inverse-of-composite',
+      notex: 'An equation between functions, not numbers.',
       name: 'Inverse of a composite',
       tex: String.raw`(f\circ g)^{-1}=g^{-1}\circ f^{-1}`,
       when: String.raw`f,g\ \text{one-to-one}`,
@@ -207,6 +253,7 @@ export default chapter(4, chapterTitle(4), [
     },
     {
       id: 'inverse-reflection',
+      notex: 'A statement about points of graphs in words.',
       name: 'Graph of the inverse',
       tex: String.raw`(p,q)\ \text{on}\ y=f(x)\iff(q,p)\ \text{on}\ y=f^{-1}(x)`,
       where: 'The graph of $y=f^{-1}(x)$ is the reflection of $y=f(x)$ in the line $y=x$.',
@@ -223,7 +270,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'self-inverse',
       name: 'A self-inverse function',
-      tex: String.raw`f(x)=\frac{ax+b}{cx-a}\ \Rightarrow\ f\bigl(f(x)\bigr)=x`,
+      tex: String.raw`f(x)=\frac{ax+b}{cx-a},\qquad f\bigl(f(x)\bigr)=x`,
       when: String.raw`a^{2}+bc\neq 0,\ cx\neq a`,
       where: 'So $f^{-1}=f$: the graph is symmetric in the line $y=x$.',
       check: (t) =>
@@ -239,6 +286,7 @@ export default chapter(4, chapterTitle(4), [
           },
           ({ a, b, c, x }) => {
             const f: Fn = (u) => (a * u + b) / (c * u - a);
+            t.tex({ f, a, b, c, x }, { tol: 1e-8 });
             return f(f(x));
           },
           ({ x }) => x,
@@ -248,7 +296,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'iterated-linear',
       name: 'Repeating a linear function',
-      tex: String.raw`f(x)=ax+b\ \Rightarrow\ f^{n}(x)=a^{n}x+b\,\frac{a^{n}-1}{a-1}`,
+      tex: String.raw`f(x)=ax+b,\qquad f^{n}(x)=a^{n}x+b\cdot\frac{a^{n}-1}{a-1}`,
       when: String.raw`a\neq 1`,
       where:
         '$f^n$ means $f$ applied $n$ times. For $|a|<1$ the values approach the fixed point $\\frac{b}{1-a}$.',
@@ -263,6 +311,7 @@ export default chapter(4, chapterTitle(4), [
           ({ a, b, x, n }) => {
             let v = x;
             for (let k = 0; k < n; k++) v = a * v + b;
+            t.tex({ f: (u) => a * u + b, a, b, x, n, 'f^{n}(x)': v }, { tol: 1e-9 });
             return v;
           },
           ({ a, b, x, n }) => a ** n * x + (b * (a ** n - 1)) / (a - 1),
@@ -279,7 +328,7 @@ export default chapter(4, chapterTitle(4), [
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(-5, 5);
-          return { g: (x) => f(x) + a, move: (x, y) => [x, y + a] };
+          return { g: (x) => f(x) + a, move: (x, y) => [x, y + a], tex: (x, y) => ({ f, a, x, y }) };
         }),
     },
     {
@@ -290,7 +339,7 @@ export default chapter(4, chapterTitle(4), [
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(-5, 5);
-          return { g: (x) => f(x - a), move: (x, y) => [x + a, y] };
+          return { g: (x) => f(x - a), move: (x, y) => [x + a, y], tex: (x, y) => ({ f, a, x, y }) };
         }),
     },
     {
@@ -302,7 +351,7 @@ export default chapter(4, chapterTitle(4), [
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(0.1, 5);
-          return { g: (x) => a * f(x), move: (x, y) => [x, a * y] };
+          return { g: (x) => a * f(x), move: (x, y) => [x, a * y], tex: (x, y) => ({ f, a, x, y }) };
         }),
     },
     {
@@ -315,16 +364,26 @@ export default chapter(4, chapterTitle(4), [
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(0.1, 5);
-          return { g: (x) => f(a * x), move: (x, y) => [x / a, y] };
+          return { g: (x) => f(a * x), move: (x, y) => [x / a, y], tex: (x, y) => ({ f, a, x, y }) };
         }),
     },
     {
       id: 'reflect-axes',
       name: 'Reflections in the axes',
-      tex: String.raw`\begin{gathered}y=-f(x):\ \text{reflection in the }x\text{-axis}\\ y=f(-x):\ \text{reflection in the }y\text{-axis}\end{gathered}`,
+      tex: String.raw`y=-f(x),\qquad y=f(-x)`,
+      where:
+        'The first is the reflection of $y=f(x)$ in the $x$-axis, the second its reflection in the $y$-axis.',
       check: (t) => {
         mapsOnto(t, (f) => ({ g: (x) => -f(x), move: (x, y) => reflectInLine(x, y, 1, 0) }));
         mapsOnto(t, (f) => ({ g: (x) => f(-x), move: (x, y) => reflectInLine(x, y, 0, 1) }));
+        for (const f of curves) {
+          const x = t.real(-3, 3);
+          const [X, Y] = reflectInLine(x, f(x), 0, 1);
+          t.tex({ f, x: X, y: Y }, { line: 2 });
+          // The reader cannot negate a function call, so f(x) goes in as a piece of the TeX.
+          const [U, V] = reflectInLine(x, f(x), 1, 0);
+          t.tex({ 'f(x)': f(U), y: V }, { line: 1 });
+        }
       },
     },
     {
@@ -337,15 +396,20 @@ export default chapter(4, chapterTitle(4), [
         mapsOnto(t, (f) => {
           const p = t.real(-5, 5),
             q = t.real(-5, 5);
-          return { g: (x) => f(x - p) + q, move: (x, y) => [x + p, y + q] };
+          return {
+            g: (x) => f(x - p) + q,
+            move: (x, y) => [x + p, y + q],
+            tex: (x, y) => ({ f, p, q, x, y }),
+          };
         }),
     },
     {
       id: 'negative-stretch',
       name: 'Stretch with a negative factor',
-      tex: String.raw`y=a\,f(x)\ \ (a<0):\ \text{reflect in the } x\text{-axis, then stretch by } |a|`,
+      tex: String.raw`y=a\,f(x)`,
+      when: 'a<0',
       where:
-        'Likewise $y=f(ax)$ with $a<0$ reflects in the $y$-axis and stretches by $\\frac{1}{|a|}$ parallel to the $x$-axis.',
+        'Reflect $y=f(x)$ in the $x$-axis, then stretch it parallel to the $y$-axis by $|a|$. Likewise $y=f(ax)$ with $a<0$ reflects in the $y$-axis and stretches by $\\frac{1}{|a|}$ parallel to the $x$-axis.',
       check: (t) => {
         mapsOnto(t, (f) => {
           const a = -t.real(0.1, 5);
@@ -355,6 +419,7 @@ export default chapter(4, chapterTitle(4), [
               const [rx, ry] = reflectInLine(x, y, 1, 0);
               return [rx, Math.abs(a) * ry];
             },
+            tex: (x, y) => ({ f, a, x, y }),
           };
         });
         mapsOnto(t, (f) => {
@@ -383,27 +448,34 @@ export default chapter(4, chapterTitle(4), [
             Math.cos(Math.PI) * x - Math.sin(Math.PI) * y,
             Math.sin(Math.PI) * x + Math.cos(Math.PI) * y,
           ],
+          // The reader cannot negate a function call, so f(-x) goes in as a piece of the TeX.
+          tex: (x, y) => ({ 'f(-x)': f(-x), y }),
         })),
     },
     {
       id: 'combined-transformation',
       name: 'Combined transformation',
-      tex: String.raw`\begin{gathered}y=a\,f\bigl(b(x-c)\bigr)+d\\ (x,y)\mapsto\left(\frac{x}{b}+c,\ ay+d\right)\end{gathered}`,
+      tex: String.raw`y=a\,f\bigl(b(x-c)\bigr)+d`,
       when: String.raw`b\neq 0`,
-      where: 'Inside the bracket acts on $x$ (in the reverse order); outside acts on $y$.',
+      where:
+        'Each point moves by $(x,y)\\mapsto\\left(\\frac{x}{b}+c,\\ ay+d\\right)$: inside the bracket acts on $x$ (in the reverse order), outside acts on $y$.',
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(-5, 5),
             b = nonZero(t, -5, 5),
             c = t.real(-5, 5),
             d = t.real(-5, 5);
-          return { g: (x) => a * f(b * (x - c)) + d, move: (x, y) => [x / b + c, a * y + d] };
+          return {
+            g: (x) => a * f(b * (x - c)) + d,
+            move: (x, y) => [x / b + c, a * y + d],
+            tex: (x, y) => ({ f, a, b, c, d, x, y }),
+          };
         }),
     },
     {
       id: 'modulus-of-function',
       name: 'Modulus graphs',
-      tex: String.raw`y=|f(x)|\quad\text{and}\quad y=f(|x|)`,
+      tex: String.raw`y=|f(x)|,\qquad y=f(|x|)`,
       where:
         '$|f(x)|$: reflect the parts below the $x$-axis in it and keep the rest. $f(|x|)$: discard the part with $x<0$, keep the part with $x\\geq 0$ and add its mirror image in the $y$-axis.',
       check: (t) => {
@@ -411,6 +483,11 @@ export default chapter(4, chapterTitle(4), [
           g: (x) => Math.abs(f(x)),
           move: (x, y) => (y < 0 ? reflectInLine(x, y, 1, 0) : [x, y]),
         }));
+        for (const f of curves) {
+          const x = t.real(-3, 3);
+          const [X, Y] = f(x) < 0 ? reflectInLine(x, f(x), 1, 0) : [x, f(x)];
+          t.tex({ f, x: X, y: Y }, { line: 1 });
+        }
         // Only the right half of y = f(x) survives in y = f(|x|), together with its mirror image.
         for (const f of curves) {
           for (let i = 0; i < 25; i++) {
@@ -419,6 +496,7 @@ export default chapter(4, chapterTitle(4), [
             t.close(g(x), f(x), 'right half kept');
             const [X, Y] = reflectInLine(x, f(x), 0, 1);
             t.close(g(X), Y, 'mirror image in the y-axis');
+            if (i < 3) t.tex({ f, x: X, y: Y }, { line: 2 });
           }
         }
       },
@@ -436,8 +514,9 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'even-odd-parts',
       name: 'Even and odd parts',
-      tex: String.raw`f(x)=\underbrace{\frac{f(x)+f(-x)}{2}}_{\text{even}}+\underbrace{\frac{f(x)-f(-x)}{2}}_{\text{odd}}`,
-      where: 'Every function on a domain symmetric about $0$ splits this way, in exactly one way.',
+      tex: String.raw`f(x)=\frac{f(x)+f(-x)}{2}+\frac{f(x)-f(-x)}{2}`,
+      where:
+        'The first part is even and the second odd. Every function on a domain symmetric about $0$ splits this way, in exactly one way.',
       check: (t) => {
         for (const f of curves) {
           const even: Fn = (x) => (f(x) + f(-x)) / 2;
@@ -447,12 +526,14 @@ export default chapter(4, chapterTitle(4), [
             t.close(even(x) + odd(x), f(x), 'parts add up');
             t.close(even(-x), even(x), 'even part is even');
             t.close(odd(-x), -odd(x), 'odd part is odd');
+            if (i < 3) t.tex({ f, x });
           }
         }
       },
     },
     {
       id: 'even-odd-products',
+      notex: 'Rules about kinds of function, in words.',
       name: 'Products of even and odd functions',
       tex: String.raw`\begin{gathered}\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even}\\ \text{even}\times\text{odd}=\text{odd}\end{gathered}`,
       check: (t) => {
@@ -473,9 +554,10 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'line-symmetry',
       name: 'Symmetry about a vertical line',
-      tex: String.raw`\begin{gathered}y=f(x)\ \text{is symmetric about}\ x=m\iff f(m+x)=f(m-x)\\ y=a(x-p)(x-q)\ \text{is symmetric about}\ x=\frac{p+q}{2}\end{gathered}`,
-      when: String.raw`\text{for all}\ x;\ a\neq 0`,
-      where: 'The vertex of the parabola lies on that line.',
+      tex: String.raw`f(m+x)=f(m-x),\qquad m=\frac{p+q}{2}`,
+      when: String.raw`\text{for all}\ x`,
+      where:
+        'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is ${x=(p+q)/2}$, and the vertex lies on it.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
@@ -485,6 +567,16 @@ export default chapter(4, chapterTitle(4), [
           const m = (p + q) / 2;
           const d = t.real(-5, 5);
           t.close(f(m + d), f(m - d), 'mirror values', 1e-9);
+          // The axis found where the gradient vanishes, by bisection.
+          let lo = -20;
+          let hi = 20;
+          const grad = (x: number) => t.derivative(f, x);
+          for (let k = 0; k < 200; k++) {
+            const mid = (lo + hi) / 2;
+            if (grad(mid) * grad(lo) > 0) lo = mid;
+            else hi = mid;
+          }
+          t.tex({ f, m: (lo + hi) / 2, x: d, p, q }, { tol: 1e-7 });
           t.close(t.derivative(f, m), 0, 'turning point on the axis', 1e-6);
         }
       },
@@ -505,6 +597,16 @@ export default chapter(4, chapterTitle(4), [
           const h = -b / (3 * a);
           const x = t.real(-4, 4);
           t.close(f(h + x) + f(h - x), 2 * f(h), 'half-turn symmetry', 1e-8);
+          // The point of inflection found where the gradient is least (a > 0) or greatest, by bisection on f''.
+          const curvature = (u: number) => t.derivative((v) => t.derivative(f, v), u, 1e-2);
+          let lo = -50;
+          let hi = 50;
+          for (let k = 0; k < 100; k++) {
+            const mid = (lo + hi) / 2;
+            if (curvature(mid) * curvature(lo) > 0) lo = mid;
+            else hi = mid;
+          }
+          t.tex({ f, h: (lo + hi) / 2, x, a, b }, { tol: 1e-6 });
           // The second derivative vanishes there: the gradient is stationary.
           const slope: Fn = (u) => t.derivative(f, u);
           t.close(t.derivative(slope, h, 1e-2), 0, 'inflection', 1e-5);
@@ -513,6 +615,7 @@ export default chapter(4, chapterTitle(4), [
     },
     {
       id: 'reciprocal-symmetry',
+      notex: 'A statement about symmetry in words.',
       name: 'Symmetry of the reciprocal graph',
       tex: String.raw`y=\frac{k}{x}\ \text{is symmetric in}\ y=x\ \text{and in}\ y=-x`,
       when: String.raw`k\neq 0`,
@@ -536,10 +639,10 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'periodic-stretch',
       name: 'Period after a stretch',
-      tex: String.raw`f(x+T)=f(x)\ \Rightarrow\ f(bx)\ \text{has period}\ \frac{T}{|b|}`,
+      tex: String.raw`g(x)=f(bx),\qquad g\left(x+\frac{T}{|b|}\right)=g(x)`,
       when: String.raw`b\neq 0`,
       where:
-        'With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
+        'If $f$ has period $T$, then $g$ has period ${T/|b|}$. With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
       check: (t) => {
         const periodic: [Fn, number][] = [
           [Math.sin, 2 * Math.PI],
@@ -557,16 +660,17 @@ export default chapter(4, chapterTitle(4), [
           const frac = (b * x) / T - Math.floor((b * x) / T);
           if (frac < 0.01 || frac > 0.99 || Math.abs(frac - 0.5) < 0.01) continue;
           t.close(g(x + T / Math.abs(b)), g(x), 'shifted by one period', 1e-8);
+          if (i < 5) t.tex({ f, g, b, T, x }, { tol: 1e-8 });
         }
       },
     },
     {
       id: 'sinusoid',
       name: 'Sinusoidal graph',
-      tex: String.raw`y=a\sin(bx+c)+d,\qquad \text{period}\ \frac{2\pi}{|b|}\ \text{(radians)},\ \ \frac{360^\circ}{|b|}\ \text{(degrees)}`,
+      tex: String.raw`y=a\sin(bx+c)+d,\qquad T=\frac{2\pi}{|b|}=\frac{360^\circ}{|b|}`,
       when: String.raw`a,b\neq 0`,
       where:
-        'Amplitude $|a|$, midline $y=d$, so $y$ runs from $d-|a|$ to $d+|a|$. It is $y=a\\sin bx+d$ moved $ {c/b}$ to the left. This sheet measures angles in radians unless stated.',
+        'The period $T$ is $ {2\\pi/|b|}$ when $x$ is in radians and $ {360^\\circ/|b|}$ when $x$ is in degrees. Amplitude $|a|$, midline $y=d$, so $y$ runs from $d-|a|$ to $d+|a|$. It is $y=a\\sin bx+d$ moved $ {c/b}$ to the left. This sheet measures angles in radians unless stated.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
@@ -592,6 +696,25 @@ export default chapter(4, chapterTitle(4), [
           t.close(fDeg(x + 360 / Math.abs(b)), fDeg(x), 'period in degrees', 1e-9);
           // No shorter shift repeats the curve: half a period turns the wave over about the midline.
           t.close(f(x + period / 2) - d, -(f(x) - d), 'half a period', 1e-9);
+          if (i < 5) {
+            // The period measured as the gap between two upward crossings of the midline.
+            const up = (u: number) => f(u) - d;
+            const crossings: number[] = [];
+            for (let u = -c / b + 1e-3; crossings.length < 2 && u < 100; u += 1e-3) {
+              if (up(u - 1e-3) * up(u) <= 0 && (up(u) - up(u - 1e-3)) * Math.sign(a) > 0) {
+                let lo = u - 1e-3;
+                let hi = u;
+                for (let k = 0; k < 60; k++) {
+                  const mid = (lo + hi) / 2;
+                  if (up(mid) * up(lo) > 0) lo = mid;
+                  else hi = mid;
+                }
+                crossings.push((lo + hi) / 2);
+              }
+            }
+            const [c1 = 0, c2 = 0] = crossings;
+            t.tex({ y: f(x), a, b, c, d, x, T: c2 - c1 }, { tol: 1e-8 });
+          }
         }
       },
     },
@@ -632,6 +755,7 @@ export default chapter(4, chapterTitle(4), [
     },
     {
       id: 'equal-degree-asymptote',
+      notex: 'Two cases and a limit at infinity.',
       name: 'Horizontal asymptote of a rational function',
       tex: String.raw`\frac{a_nx^{n}+\cdots+a_0}{b_mx^{m}+\cdots+b_0}\to\begin{cases}0 & n<m\\ \dfrac{a_n}{b_m} & n=m\end{cases}\quad\text{as}\ x\to\pm\infty`,
       when: String.raw`a_n,b_m\neq 0`,
@@ -672,14 +796,31 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'modulus-equation',
       name: 'Modulus equation',
-      tex: String.raw`|ax+b|=c\iff x=\frac{-b\pm c}{a}`,
+      tex: String.raw`x=\frac{-b\pm c}{a}`,
       when: String.raw`a\neq 0,\ c\geq 0`,
-      where: 'No solution when $c<0$.',
+      where: 'The two solutions of $|ax+b|=c$ (one when $c=0$); no solution when $c<0$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
             b = t.real(-5, 5),
             c = t.real(0, 10);
+          // The solutions found by bisection on each side of the corner at x = -b/a.
+          const g = (x: number) => Math.abs(a * x + b) - c;
+          const corner = -b / a;
+          const side = (far: number) => {
+            let lo = corner;
+            let hi = far;
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (g(mid) < 0) lo = mid;
+              else hi = mid;
+            }
+            return (lo + hi) / 2;
+          };
+          const right = side(corner + 1e3),
+            left = side(corner - 1e3);
+          t.tex({ a, b, c, x: a > 0 ? right : left }, { pm: '+', tol: 1e-9 });
+          t.tex({ a, b, c, x: a > 0 ? left : right }, { pm: '-', tol: 1e-9 });
           for (const s of [1, -1]) {
             const x = (-b + s * c) / a;
             t.close(Math.abs(a * x + b), c, 'substituted', 1e-9);
@@ -696,6 +837,7 @@ export default chapter(4, chapterTitle(4), [
     },
     {
       id: 'modulus-both-sides',
+      notex: 'An equivalence with two cases in words.',
       name: 'Two moduli equal',
       tex: String.raw`|f(x)|=|g(x)|\iff f(x)=g(x)\ \text{or}\ f(x)=-g(x)`,
       where: 'Equivalently $f(x)^2=g(x)^2$.',
@@ -719,6 +861,7 @@ export default chapter(4, chapterTitle(4), [
     },
     {
       id: 'line-parabola-tangent',
+      notex: 'A tangency condition in words.',
       name: 'Line tangent to a parabola',
       tex: String.raw`\begin{gathered}y=mx+k\ \text{touches}\ y=ax^{2}+bx+c\\ \iff(b-m)^{2}=4a(c-k)\end{gathered}`,
       when: String.raw`a\neq 0`,
@@ -746,14 +889,16 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'modulus-as-root',
       name: 'Modulus function',
-      tex: String.raw`|x|=\begin{cases}x & x\geq 0\\ -x & x<0\end{cases}\ =\sqrt{x^{2}}`,
-      where: '$|a-b|$ is the distance between $a$ and $b$ on the number line; $|ab|=|a||b|$.',
+      tex: String.raw`|x|=\sqrt{x^{2}}`,
+      where:
+        '$|x|=x$ for $x\\geq 0$ and $|x|=-x$ for $x<0$. $|a-b|$ is the distance between $a$ and $b$ on the number line; $|ab|=|a||b|$.',
       check: (t) => {
         for (let i = 0; i < 100; i++) {
           const a = t.real(-50, 50),
             b = t.real(-50, 50);
           const piecewise = a >= 0 ? a : -a;
           t.close(Math.sqrt(a * a), piecewise, '|x| as a root', 1e-12);
+          if (i < 5) t.tex({ x: a });
           t.close(Math.abs(a * b), Math.abs(a) * Math.abs(b), '|ab|', 1e-12);
         }
       },
@@ -780,6 +925,7 @@ export default chapter(4, chapterTitle(4), [
           t.close(f, floorByStepping(x), `floor of ${x}`);
           t.ok(x - 1 < f && f <= x, `bounds at ${x}`);
           t.close(Math.floor(x + n), f + n, 'shift by an integer');
+          if (i < 5) t.tex({ x, n });
         }
       },
     },
@@ -804,6 +950,7 @@ export default chapter(4, chapterTitle(4), [
           const chord = (f(q) - f(p)) / (q - p);
           t.close(chord, a * (p + q) + b, 'chord gradient of a quadratic', 1e-9);
           t.close(chord, t.derivative(f, (p + q) / 2), 'gradient at the midpoint', 1e-6);
+          t.tex({ f, p, q, a, b }, { tol: 1e-9 });
         }
       },
     },
@@ -817,7 +964,11 @@ export default chapter(4, chapterTitle(4), [
       check: (t) =>
         t.identity(
           () => ({ u: t.real(-30, 30), v: t.real(-30, 30), t: t.real(0.1, 60) }),
-          ({ u, v, t: time }) => t.integral((s) => u + ((v - u) * s) / time, 0, time),
+          ({ u, v, t: time }) => {
+            const s = t.integral((w) => u + ((v - u) * w) / time, 0, time);
+            t.tex({ s, u, v, t: time });
+            return s;
+          },
           ({ u, v, t: time }) => ((u + v) * time) / 2,
           { tol: 1e-9 },
         ),
@@ -825,7 +976,7 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'distance-from-velocity',
       name: 'Displacement and distance from a velocity graph',
-      tex: String.raw`\text{displacement}=\int_{t_1}^{t_2}v\,dt,\qquad \text{distance}=\int_{t_1}^{t_2}|v|\,dt`,
+      tex: String.raw`\text{displacement}=\int_{t_1}^{t_2}v(t)\,dt,\qquad \text{distance}=\int_{t_1}^{t_2}|v(t)|\,dt`,
       where:
         'Area above the $t$-axis counts positive in the displacement, area below counts negative; the distance adds both. E.g. $ {u=4}$, $ {v=-4}$ over $ {t=2}$: displacement $0$, distance $4$.',
       check: (t) => {
@@ -851,6 +1002,7 @@ export default chapter(4, chapterTitle(4), [
             'distance',
             1e-6,
           );
+          t.tex({ displacement: position, distance: travelled, v, t_1: 0, t_2: T }, { tol: 1e-6 });
         }
         t.close(
           t.integral((s) => Math.abs(4 - 4 * s), 0, 2),
@@ -876,6 +1028,7 @@ export default chapter(4, chapterTitle(4), [
           const s = t.integral(v, 0, T);
           t.close(v(T), u + a * T, 'v = u + at', 1e-9);
           t.close(v(T) ** 2, u * u + 2 * a * s, 'v^2 = u^2 + 2as', 1e-8);
+          t.tex({ v: v(T), u, a, t: T, s }, { tol: 1e-8 });
         }
       },
     },
@@ -892,6 +1045,7 @@ export default chapter(4, chapterTitle(4), [
             const v = u + a * T;
             const first = u * T + 0.5 * a * T * T;
             t.close(v * T - 0.5 * a * T * T, first, 'second form', 1e-9);
+            t.tex({ s: t.integral((w) => u + a * w, 0, T), u, v, a, t: T }, { tol: 1e-9 });
             return first;
           },
           { tol: 1e-9 },
@@ -908,8 +1062,10 @@ export default chapter(4, chapterTitle(4), [
     {
       id: 'range-of-quadratic',
       name: 'Range of a quadratic',
-      tex: String.raw`f(x)=ax^{2}+bx+c:\quad \begin{cases}f(x)\geq c-\dfrac{b^{2}}{4a} & a>0\\[1ex] f(x)\leq c-\dfrac{b^{2}}{4a} & a<0\end{cases}`,
-      where: 'The bound is the height of the vertex, reached at $ {x=-b/(2a)}$.',
+      tex: String.raw`ax^{2}+bx+c\geq c-\frac{b^{2}}{4a}`,
+      when: 'a>0',
+      where:
+        'For $a<0$ the inequality is reversed. The bound is the height of the vertex, reached at $ {x=-b/(2a)}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           // |a| >= 0.3 keeps the vertex inside the scanned interval.
@@ -926,6 +1082,7 @@ export default chapter(4, chapterTitle(4), [
           // The grid extreme is never beyond the bound and comes within a grid step of it.
           t.ok(a > 0 ? best >= bound - 1e-12 : best <= bound + 1e-12, 'never beyond the bound');
           t.close(best, bound, 'reached', 1e-5);
+          if (a > 0) t.tex({ a, b, c, x: t.real(-10, 10) });
         }
       },
     },
