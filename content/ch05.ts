@@ -78,6 +78,10 @@ export default chapter(5, chapterTitle(5), [
             t.ok(v < Math.E && Math.E - v < Math.E / (2 * n), `(1+1/n)^n near e for n = ${n}`);
           }
           t.close(Number('2.71828'), Math.E, 'five decimals', 1e-6);
+          t.tex(
+            { '\\lim_{n\\to\\infty}\\left(1+\\frac{1}{n}\\right)^n': (1 + 1 / 1e7) ** 1e7 },
+            { tol: 1e-6, approx: 1e-5 },
+          );
         },
       },
       {
@@ -85,6 +89,14 @@ export default chapter(5, chapterTitle(5), [
         name: 'The number e as a series',
         tex: String.raw`e=\sum_{k=0}^{\infty}\frac{1}{k!}=1+1+\frac{1}{2!}+\frac{1}{3!}+\cdots`,
         check: (t) => {
+          const series = t.sum(0, 25, (k) => 1 / t.factorial(k));
+          t.tex(
+            {
+              '\\sum_{k=0}^{\\infty}\\frac{1}{k!}': series,
+              '1+1+\\frac{1}{2!}+\\frac{1}{3!}+\\cdots': series,
+            },
+            { tol: 1e-14 },
+          );
           t.close(
             t.sum(0, 25, (k) => 1 / t.factorial(k)),
             Math.E,
@@ -101,7 +113,11 @@ export default chapter(5, chapterTitle(5), [
           // Relative error is about x^2/(2n): below 5e-6 for |x| <= 3, n = 10^6.
           t.identity(
             () => t.real(-3, 3),
-            (x) => (1 + x / 1e6) ** 1e6,
+            (x) => {
+              const limit = (1 + x / 1e6) ** 1e6;
+              t.tex({ x, '\\lim_{n\\to\\infty}\\left(1+\\frac{x}{n}\\right)^n': limit }, { tol: 1e-5 });
+              return limit;
+            },
             (x) => Math.exp(x),
             { tol: 1e-5 },
           );
@@ -115,7 +131,15 @@ export default chapter(5, chapterTitle(5), [
         check: (t) => {
           t.identity(
             () => t.real(-5, 5),
-            (x) => t.sum(0, 60, (k) => x ** k / t.factorial(k)),
+            (x) => {
+              const series = t.sum(0, 60, (k) => x ** k / t.factorial(k));
+              t.tex({
+                x,
+                '\\sum_{k=0}^{\\infty}\\frac{x^k}{k!}': series,
+                '1+x+\\frac{x^2}{2!}+\\frac{x^3}{3!}+\\cdots': series,
+              });
+              return series;
+            },
             (x) => Math.exp(x),
           );
         },
@@ -123,13 +147,14 @@ export default chapter(5, chapterTitle(5), [
       {
         id: 'exp-positive',
         name: 'Range of an exponential',
-        tex: String.raw`a^x>0\ \text{for every real } x`,
-        when: 'a>0',
+        tex: String.raw`a^{x}>0`,
+        when: String.raw`a>0,\ \text{every real}\ x`,
         check: (t) => {
           for (let i = 0; i < 200; i++) {
             const a = t.real(0.01, 20);
             const x = t.real(-30, 30);
             t.ok(a ** x > 0, `${a}^${x} > 0`);
+            if (i < 5) t.tex({ a, x });
           }
         },
       },
@@ -188,6 +213,7 @@ export default chapter(5, chapterTitle(5), [
               'tanh',
               1e-8,
             );
+            if (i < 5) t.tex({ x });
           }
         },
       },
@@ -220,6 +246,10 @@ export default chapter(5, chapterTitle(5), [
             t.close(Math.log(y + Math.sqrt(y * y - 1)), invert(ch, y, 0, 10), 'arcosh', 1e-9);
             const z = t.real(-0.95, 0.95);
             t.close(0.5 * Math.log((1 + z) / (1 - z)), invert(th, z, -10, 10), 'artanh', 1e-9);
+            if (i < 5) {
+              t.tex({ x, Arsinh: (v) => invert(sh, v, -10, 10) }, { line: 1 });
+              t.tex({ x: y, Arcosh: (v) => invert(ch, v, 0, 10) }, { line: 2 });
+            }
           }
         },
       },
@@ -229,6 +259,7 @@ export default chapter(5, chapterTitle(5), [
   section('Logarithms', [
     {
       id: 'log-definition',
+      notex: 'A definition stated as an equivalence.',
       name: 'Definition',
       tex: String.raw`y=\log_a x\iff a^y=x`,
       when: String.raw`a>0,\ a\neq 1,\ x>0`,
@@ -260,6 +291,10 @@ export default chapter(5, chapterTitle(5), [
           (a) => logBisect(a, a),
           () => 1,
         );
+        for (let i = 0; i < 5; i++) {
+          const a = base(t.real);
+          if (a !== undefined) t.tex({ a });
+        }
       },
     },
     {
@@ -422,6 +457,7 @@ export default chapter(5, chapterTitle(5), [
           (x) => Math.exp(logBisect(Math.E, x)),
           (x) => x,
         );
+        for (let i = 0; i < 5; i++) t.tex({ x: t.real(0.001, 20) });
         t.identity(
           () => t.real(-20, 20),
           (x) => logBisect(Math.E, Math.exp(x)),
@@ -450,7 +486,10 @@ export default chapter(5, chapterTitle(5), [
       check: (t) => {
         t.identity(
           () => t.real(0.05, 50),
-          (x) => t.integral((u) => 1 / u, 1, x),
+          (x) => {
+            t.tex({ x });
+            return t.integral((u) => 1 / u, 1, x);
+          },
           (x) => Math.log(x),
           { tol: 1e-8 },
         );
@@ -510,7 +549,10 @@ export default chapter(5, chapterTitle(5), [
             const s = t.pick([-1, 1]);
             return { a: s * t.real(0.1, 10), b: s * t.real(0.1, 10) };
           },
-          ({ a, b }) => t.integral((u) => 1 / u, a, b),
+          ({ a, b }) => {
+            t.tex({ x: b });
+            return t.integral((u) => 1 / u, a, b);
+          },
           ({ a, b }) => Math.log(Math.abs(b)) - Math.log(Math.abs(a)),
           { tol: 1e-8 },
         );
@@ -531,6 +573,18 @@ export default chapter(5, chapterTitle(5), [
           (x) => Math.log(1 + x),
         );
         t.close((partial(1, n) + partial(1, n + 1)) / 2, Math.LN2, 'x = 1');
+        for (let i = 0; i < 3; i++) {
+          const x = t.real(-0.9, 0.9);
+          const s = partial(x, 2000);
+          t.tex(
+            {
+              x,
+              'x-\\frac{x^2}{2}+\\frac{x^3}{3}-\\cdots': s,
+              '\\sum_{k=1}^{\\infty}\\frac{(-1)^{k+1}x^k}{k}': s,
+            },
+            { tol: 1e-12 },
+          );
+        }
       },
     },
     {
@@ -545,6 +599,7 @@ export default chapter(5, chapterTitle(5), [
           t.ok(Math.log(x) <= x - 1, `ln ${x} <= ${x} - 1`);
           const y = t.real(-20, 20);
           t.ok(Math.exp(y) >= 1 + y, `e^${y} >= 1 + ${y}`);
+          if (i < 5) t.tex({ x });
         }
         t.close(Math.log(1), 0, 'equality at x = 1');
         t.close(Math.exp(0), 1, 'equality at x = 0');
@@ -555,15 +610,20 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'solve-exponential',
       name: 'Solving a power equation',
-      tex: String.raw`a^x=b\iff x=\log_a b=\frac{\ln b}{\ln a}`,
+      tex: String.raw`x=\log_a b=\frac{\ln b}{\ln a}`,
       when: String.raw`a>0,\ a\neq 1,\ b>0`,
+      where: 'The solution of $a^x=b$.',
       check: (t) => {
         t.identity(
           () => {
             const a = base(t.real);
             return a === undefined ? undefined : { a, b: t.real(0.01, 100) };
           },
-          ({ a, b }) => a ** (Math.log(b) / Math.log(a)),
+          ({ a, b }) => {
+            // The solution by bisection on a^x = b, put into the printed TeX.
+            t.tex({ a, b, x: logBisect(a, b) });
+            return a ** (Math.log(b) / Math.log(a));
+          },
           ({ b }) => b,
         );
       },
@@ -571,21 +631,34 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'solve-log',
       name: 'Solving a log equation',
-      tex: String.raw`\log_a x=c\iff x=a^c`,
+      tex: String.raw`x=a^{c}`,
       when: String.raw`a>0,\ a\neq 1`,
+      where: 'The solution of $\\log_a x=c$.',
       check: (t) => {
         t.identity(
           () => {
             const a = base(t.real);
             return a === undefined ? undefined : { a, c: t.real(-3, 3) };
           },
-          ({ a, c }) => logBisect(a, a ** c),
+          ({ a, c }) => {
+            // x found by bisection on log_a x = c, with the logarithm itself from bisection.
+            let lo = 1e-12;
+            let hi = 1e12;
+            for (let k = 0; k < 200; k++) {
+              const mid = Math.sqrt(lo * hi);
+              if (logBisect(a, mid) < c === a > 1) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ a, c, x: Math.sqrt(lo * hi) }, { tol: 1e-8 });
+            return logBisect(a, a ** c);
+          },
           ({ c }) => c,
         );
       },
     },
     {
       id: 'hidden-quadratic',
+      notex: 'A substitution stated as an equivalence.',
       name: 'Quadratic in a power',
       tex: String.raw`a^{2x}+p\,a^x+q=0\iff u^2+pu+q=0,\ \ u=a^x`,
       when: 'a>0,\\ a\\neq 1',
@@ -612,6 +685,7 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'log-equation-equal',
+      notex: 'An equivalence of two equations.',
       name: 'Equal logarithms',
       tex: String.raw`\log_a f(x)=\log_a g(x)\iff f(x)=g(x)`,
       when: String.raw`a>0,\ a\neq 1,\ f(x)>0,\ g(x)>0`,
@@ -629,9 +703,10 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'different-bases',
       name: 'Powers with different bases',
-      tex: String.raw`a^{x}=b^{x+c}\iff x=\frac{c\ln b}{\ln a-\ln b}`,
+      tex: String.raw`x=\frac{c\ln b}{\ln a-\ln b}`,
       when: String.raw`a,b>0,\ a\neq b`,
-      where: 'Take logs of both sides: $ {x\\ln a=(x+c)\\ln b}$, then collect the terms in $x$.',
+      where:
+        'The solution of $a^x=b^{x+c}$. Take logs of both sides: $ {x\\ln a=(x+c)\\ln b}$, then collect the terms in $x$.',
       check: (t) =>
         t.identity(
           () => {
@@ -649,6 +724,7 @@ export default chapter(5, chapterTitle(5), [
               if (g(mid) * g(lo) > 0) lo = mid;
               else hi = mid;
             }
+            t.tex({ a, b, c, x: (lo + hi) / 2 }, { tol: 1e-8 });
             return (lo + hi) / 2;
           },
           ({ a, b, c }) => (c * Math.log(b)) / (Math.log(a) - Math.log(b)),
@@ -657,6 +733,7 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'exp-monotone',
+      notex: 'An equivalence with two cases.',
       name: 'Inequalities with powers',
       tex: String.raw`a^x<a^y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
       when: String.raw`a>0,\ a\neq 1`,
@@ -672,6 +749,7 @@ export default chapter(5, chapterTitle(5), [
     },
     {
       id: 'log-monotone',
+      notex: 'An equivalence with two cases.',
       name: 'Inequalities with logs',
       tex: String.raw`\log_a x<\log_a y\iff\begin{cases}x<y,&a>1\\x>y,&0<a<1\end{cases}`,
       when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
@@ -694,6 +772,7 @@ export default chapter(5, chapterTitle(5), [
         for (let i = 0; i < 200; i++) {
           const n = t.int(1, 2 ** 40);
           t.close(Math.floor(Math.log10(n)) + 1, String(n).length, `digits of ${n}`);
+          if (i < 5) t.tex({ '\\text{digits of } N': String(n).length, N: n });
         }
         // Powers of 2, counted exactly with big integers.
         for (let k = 1; k <= 300; k++) {
@@ -706,13 +785,20 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'exponential-model',
       name: 'Exponential growth and decay',
-      tex: String.raw`N=N_0e^{kt}\ \Rightarrow\ \frac{dN}{dt}=kN`,
+      tex: String.raw`N=N_0e^{kt},\qquad \frac{dN}{dt}=kN`,
       where: '$N_0$ value at $t=0$; growth if $k>0$, decay if $k<0$.',
       check: (t) => {
         t.identity(
           () => ({ n0: t.real(0.5, 100), k: t.real(-2, 2), time: t.real(0, 3) }),
           ({ n0, k, time }) => t.derivative((u) => n0 * Math.exp(k * u), time),
-          ({ n0, k, time }) => k * n0 * Math.exp(k * time),
+          ({ n0, k, time }) => {
+            const N = (u: number) => n0 * Math.exp(k * u);
+            t.tex(
+              { N: N(time), N_0: n0, k, t: time, '\\frac{dN}{dt}': t.derivative(N, time) },
+              { tol: 1e-6 },
+            );
+            return k * n0 * Math.exp(k * time);
+          },
           { tol: 1e-6 },
         );
       },
@@ -720,7 +806,8 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'half-life',
       name: 'Half-life and doubling time',
-      tex: String.raw`T_{1/2}=-\frac{\ln 2}{k}\ \ (k<0),\qquad T_2=\frac{\ln 2}{k}\ \ (k>0)`,
+      tex: String.raw`T_{1/2}=-\frac{\ln 2}{k},\qquad T_2=\frac{\ln 2}{k}`,
+      when: String.raw`k<0\ \text{for}\ T_{1/2};\ k>0\ \text{for}\ T_2`,
       where:
         'For $N=N_0e^{kt}$ as above: the half-life $T_{1/2}$ of a decay and the doubling time $T_2$ of a growth are both positive. Some books write a decay as $N_0e^{-\\lambda t}$ with $\\lambda=-k>0$, so $T_{1/2}=\\frac{\\ln 2}{\\lambda}$.',
       check: (t) => {
@@ -740,9 +827,11 @@ export default chapter(5, chapterTitle(5), [
         for (let i = 0; i < 25; i++) {
           const k = -t.real(0.01, 5);
           t.close(-Math.LN2 / k, timeToReach(k, 0.5), 'half-life', 1e-9);
+          if (i < 5) t.tex({ 'T_{1/2}': timeToReach(k, 0.5), k }, { line: 1 });
           t.ok(-Math.LN2 / k > 0, 'half-life is positive');
           const g = t.real(0.01, 5);
           t.close(Math.LN2 / g, timeToReach(g, 2), 'doubling time', 1e-9);
+          if (i < 5) t.tex({ T_2: timeToReach(g, 2), k: g }, { line: 2 });
         }
       },
     },
@@ -765,7 +854,10 @@ export default chapter(5, chapterTitle(5), [
         // Between whole half-lives it is the same curve as N0 e^{-kt} with k = ln 2 / T.
         t.identity(
           () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), time: t.real(0, 100) }),
-          ({ n0, T, time }) => n0 * 0.5 ** (time / T),
+          ({ n0, T, time }) => {
+            t.tex({ N: n0 * Math.exp((-logBisect(Math.E, 2) / T) * time), N_0: n0, t: time, T });
+            return n0 * 0.5 ** (time / T);
+          },
           ({ n0, T, time }) => n0 * Math.exp((-logBisect(Math.E, 2) / T) * time),
         );
       },
@@ -773,14 +865,17 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'growth-rate',
       name: 'Percentage rate and exponent',
-      tex: String.raw`N_0(1+r)^t=N_0e^{kt}\iff k=\ln(1+r)`,
+      tex: String.raw`N_0(1+r)^{t}=N_0e^{kt},\qquad k=\ln(1+r)`,
       when: 'r>-1',
       where: '$r$ is the rate per unit time as a decimal (e.g. 5% is 0.05).',
       check: (t) => {
         t.identity(
           () => ({ n0: t.real(1, 100), r: t.real(-0.9, 2), time: t.real(0, 20) }),
           ({ n0, r, time }) => n0 * Math.exp(logBisect(Math.E, 1 + r) * time),
-          ({ n0, r, time }) => n0 * (1 + r) ** time,
+          ({ n0, r, time }) => {
+            t.tex({ N_0: n0, r, t: time, k: logBisect(Math.E, 1 + r) });
+            return n0 * (1 + r) ** time;
+          },
         );
       },
     },
@@ -793,7 +888,12 @@ export default chapter(5, chapterTitle(5), [
       check: (t) => {
         t.identity(
           () => ({ P: t.real(100, 10000), r: t.real(0, 20), n: t.int(0, 360) }),
-          ({ P, r, n }) => P * (1 + r / 100) ** n,
+          ({ P, r, n }) => {
+            let A = P;
+            for (let i = 0; i < n; i++) A += (A * r) / 100;
+            t.tex({ A, P, r, n });
+            return P * (1 + r / 100) ** n;
+          },
           ({ P, r, n }) => {
             let a = P;
             for (let i = 0; i < n; i++) a += (a * r) / 100;
@@ -818,7 +918,14 @@ export default chapter(5, chapterTitle(5), [
         };
         t.identity(
           () => ({ P: t.real(100, 10000), r: t.real(0, 0.15), years: t.int(1, 10) }),
-          ({ P, r, years }) => P * Math.exp(r * years),
+          ({ P, r, years }) => {
+            const A = 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000);
+            t.tex(
+              { A, P, r, t: years, '\\lim_{k\\to\\infty}P\\left(1+\\frac{r}{k}\\right)^{kt}': A },
+              { tol: 1e-8 },
+            );
+            return P * Math.exp(r * years);
+          },
           ({ P, r, years }) => 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000),
           { tol: 1e-8 },
         );
@@ -842,13 +949,14 @@ export default chapter(5, chapterTitle(5), [
           const found = (logBisect(Math.E, N2) - logBisect(Math.E, N1)) / (t2 - t1);
           t.close(found, k, 'k', 1e-9);
           t.close(N1 * Math.exp(-found * t1), N0, 'N0', 1e-9);
+          t.tex({ k, N_1: N1, N_2: N2, t_1: t1, t_2: t2 });
         }
       },
     },
     {
       id: 'newton-cooling',
       name: "Newton's law of cooling",
-      tex: String.raw`\theta=\theta_s+(\theta_0-\theta_s)e^{-kt}\iff\frac{d\theta}{dt}=-k(\theta-\theta_s)`,
+      tex: String.raw`\theta=\theta_s+(\theta_0-\theta_s)e^{-kt},\qquad \frac{d\theta}{dt}=-k(\theta-\theta_s)`,
       when: 'k>0',
       where:
         '$\\theta$ is the temperature at time $t$, $\\theta_0$ its starting value and $\\theta_s$ the constant temperature of the surroundings; $\\theta\\to\\theta_s$ as $t\\to\\infty$.',
@@ -867,16 +975,21 @@ export default chapter(5, chapterTitle(5), [
           };
           const extrapolated = 2 * euler(200000) - euler(100000);
           t.close(ts + (t0 - ts) * Math.exp(-k * T), extrapolated, 'temperature', 1e-8);
+          const rate = -k * (extrapolated - ts);
+          t.tex(
+            { theta: extrapolated, theta_s: ts, theta_0: t0, k, t: T, '\\frac{d\\theta}{dt}': rate },
+            { tol: 1e-8 },
+          );
         }
       },
     },
     {
       id: 'logistic',
       name: 'Logistic growth',
-      tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0}\iff\frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
+      tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0},\qquad \frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
       when: String.raw`r>0,\ K>0,\ N_0>0`,
       where:
-        '$K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
+        'The curve solves the rate equation on the right. $K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const r = t.real(0.1, 2),
@@ -886,6 +999,10 @@ export default chapter(5, chapterTitle(5), [
           const A = (K - N0) / N0;
           const pop = (s: number) => K / (1 + A * Math.exp(-r * s));
           t.close(pop(0), N0, 'starts at N0', 1e-9);
+          t.tex(
+            { N: pop(time), K, A, r, t: time, N_0: N0, '\\frac{dN}{dt}': t.derivative(pop, time, 1e-3) },
+            { tol: 1e-6 },
+          );
           t.close(t.derivative(pop, time, 1e-3), r * pop(time) * (1 - pop(time) / K), 'rate equation', 1e-6);
         }
       },
@@ -893,7 +1010,7 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'log-log-line',
       name: 'Straight line for a power law',
-      tex: String.raw`y=kx^n\iff\log y=n\log x+\log k`,
+      tex: String.raw`y=kx^{n},\qquad \log y=n\log x+\log k`,
       when: 'x,y,k>0',
       where:
         'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$. Here $\\log$ is to any one base (10 or $e$), the same on both axes.',
@@ -917,7 +1034,10 @@ export default chapter(5, chapterTitle(5), [
         t.identity(
           () => ok(draw()),
           (p) => line(p).m,
-          (p) => p.n,
+          (p) => {
+            t.tex({ y: p.k * p.x1 ** p.n, k: p.k, x: p.x1, n: line(p).m });
+            return p.n;
+          },
           { tol: 1e-8 },
         );
         t.identity(
@@ -931,7 +1051,7 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'log-linear-line',
       name: 'Straight line for an exponential law',
-      tex: String.raw`y=kb^x\iff\log y=x\log b+\log k`,
+      tex: String.raw`y=kb^{x},\qquad \log y=x\log b+\log k`,
       when: 'y,k,b>0',
       where:
         'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$, with $\\log$ to any one base used throughout.',
@@ -949,7 +1069,10 @@ export default chapter(5, chapterTitle(5), [
         t.identity(
           draw,
           (p) => line(p).m,
-          (p) => Math.log10(p.b),
+          (p) => {
+            t.tex({ y: p.k * p.b ** p.x1, k: p.k, x: p.x1, b: 10 ** line(p).m }, { tol: 1e-8 });
+            return Math.log10(p.b);
+          },
           { tol: 1e-8 },
         );
         t.identity(
