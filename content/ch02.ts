@@ -241,7 +241,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Negative power of a fraction',
       tex: String.raw`\left(\frac{a}{b}\right)^{-n}=\left(\frac{b}{a}\right)^{n}=\frac{b^{n}}{a^{n}}`,
       when: String.raw`a,b\neq 0`,
-      where: 'E.g. ${(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
+      where: 'E.g. $ {(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
       check: (t) =>
         t.identity(
           () => {
@@ -364,7 +364,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Rationalising a difference of cube roots',
       tex: String.raw`\frac{1}{\sqrt[3]{a}-\sqrt[3]{b}}=\frac{\sqrt[3]{a^{2}}+\sqrt[3]{ab}+\sqrt[3]{b^{2}}}{a-b}`,
       when: String.raw`a\neq b`,
-      where: 'From ${x^3-y^3=(x-y)(x^2+xy+y^2)}$ with ${x=\\sqrt[3]{a}}$ and ${y=\\sqrt[3]{b}}$.',
+      where: 'From $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $ {x=\\sqrt[3]{a}}$ and $ {y=\\sqrt[3]{b}}$.',
       check: (t) =>
         t.identity(
           () => {
@@ -383,7 +383,7 @@ export default chapter(2, chapterTitle(2), [
       tex: String.raw`p\sqrt{c}+q\sqrt{c}=(p+q)\sqrt{c}`,
       when: String.raw`c\geq 0`,
       where:
-        'Only multiples of the same root combine: simplify first, e.g. ${\\sqrt{12}+\\sqrt{27}=2\\sqrt3+3\\sqrt3=5\\sqrt3}$.',
+        'Only multiples of the same root combine: simplify first, e.g. $ {\\sqrt{12}+\\sqrt{27}=2\\sqrt3+3\\sqrt3=5\\sqrt3}$.',
       check: (t) => {
         t.identity(
           () => ({ p: t.real(-10, 10), q: t.real(-10, 10), c: t.real(0, 50) }),
@@ -591,7 +591,7 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'three-cubes',
       name: 'Sum of three cubes',
-      tex: String.raw`a^{3}+b^{3}+c^{3}-3abc=(a+b+c)(a^{2}+b^{2}+c^{2}-ab-bc-ca)`,
+      tex: 'a^{3}+b^{3}+c^{3}-3abc=(a+b+c)(a^{2}+b^{2}+c^{2}-ab-bc-ca)',
       where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
       check: (t) =>
         t.identity(

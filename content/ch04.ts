@@ -557,7 +557,7 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`f(m+x)=f(m-x),\qquad m=\frac{p+q}{2}`,
       when: String.raw`\text{for all}\ x`,
       where:
-        'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is ${x=(p+q)/2}$, and the vertex lies on it.',
+        'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is $ {x=(p+q)/2}$, and the vertex lies on it.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = nonZero(t, -5, 5),
@@ -642,7 +642,7 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`g(x)=f(bx),\qquad g\left(x+\frac{T}{|b|}\right)=g(x)`,
       when: String.raw`b\neq 0`,
       where:
-        'If $f$ has period $T$, then $g$ has period ${T/|b|}$. With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
+        'If $f$ has period $T$, then $g$ has period $ {T/|b|}$. With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
       check: (t) => {
         const periodic: [Fn, number][] = [
           [Math.sin, 2 * Math.PI],

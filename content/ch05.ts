@@ -147,7 +147,7 @@ export default chapter(5, chapterTitle(5), [
       {
         id: 'exp-positive',
         name: 'Range of an exponential',
-        tex: String.raw`a^{x}>0`,
+        tex: 'a^{x}>0',
         when: String.raw`a>0,\ \text{every real}\ x`,
         check: (t) => {
           for (let i = 0; i < 200; i++) {
@@ -631,7 +631,7 @@ export default chapter(5, chapterTitle(5), [
     {
       id: 'solve-log',
       name: 'Solving a log equation',
-      tex: String.raw`x=a^{c}`,
+      tex: 'x=a^{c}',
       when: String.raw`a>0,\ a\neq 1`,
       where: 'The solution of $\\log_a x=c$.',
       check: (t) => {
@@ -792,9 +792,9 @@ export default chapter(5, chapterTitle(5), [
           () => ({ n0: t.real(0.5, 100), k: t.real(-2, 2), time: t.real(0, 3) }),
           ({ n0, k, time }) => t.derivative((u) => n0 * Math.exp(k * u), time),
           ({ n0, k, time }) => {
-            const N = (u: number) => n0 * Math.exp(k * u);
+            const grow = (u: number) => n0 * Math.exp(k * u);
             t.tex(
-              { N: N(time), N_0: n0, k, t: time, '\\frac{dN}{dt}': t.derivative(N, time) },
+              { N: grow(time), N_0: n0, k, t: time, '\\frac{dN}{dt}': t.derivative(grow, time) },
               { tol: 1e-6 },
             );
             return k * n0 * Math.exp(k * time);

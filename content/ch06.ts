@@ -43,6 +43,7 @@ export default chapter(6, chapterTitle(6), [
           () => ({ n: t.int(2, 40), a: t.real(-3, 3), b: t.real(-3, 3), c: t.real(-3, 3) }),
           ({ n, a, b, c }) => {
             const u = (k: number) => a * k * k + b * Math.sin(k) + c;
+            t.tex({ n, u, S: (m) => t.sum(1, m, u) });
             return t.sum(1, n, u) - t.sum(1, n - 1, u);
           },
           ({ n, a, b, c }) => a * n * n + b * Math.sin(n) + c,
@@ -55,9 +56,12 @@ export default chapter(6, chapterTitle(6), [
       tex: String.raw`\sum_{k=1}^{n}(\alpha u_k+\beta v_k)=\alpha\sum_{k=1}^{n}u_k+\beta\sum_{k=1}^{n}v_k`,
       check: (t) => {
         t.identity(
-          () => ({ n: t.int(1, 50), al: t.real(-5, 5), be: t.real(-5, 5) }),
-          ({ n, al, be }) => t.sum(1, n, (k) => al * Math.cos(k) + be * Math.sqrt(k)),
-          ({ n, al, be }) => al * t.sum(1, n, Math.cos) + be * t.sum(1, n, Math.sqrt),
+          () => ({ n: t.int(1, 50), alpha: t.real(-5, 5), beta: t.real(-5, 5) }),
+          ({ n, alpha, beta }) => {
+            t.tex({ n, alpha, beta, u: Math.cos, v: Math.sqrt });
+            return t.sum(1, n, (k) => alpha * Math.cos(k) + beta * Math.sqrt(k));
+          },
+          ({ n, alpha, beta }) => alpha * t.sum(1, n, Math.cos) + beta * t.sum(1, n, Math.sqrt),
         );
       },
     },
@@ -80,7 +84,10 @@ export default chapter(6, chapterTitle(6), [
       check: (t) => {
         t.identity(
           () => ({ n: t.int(1, 60), p: t.real(-2, 2) }),
-          ({ n, p }) => t.sum(1, n, (k) => Math.sin(p * (k + 1)) + (k + 1) ** 2 - Math.sin(p * k) - k ** 2),
+          ({ n, p }) => {
+            t.tex({ n, f: (k) => Math.sin(p * k) + k ** 2 }, { tol: 1e-9 });
+            return t.sum(1, n, (k) => Math.sin(p * (k + 1)) + (k + 1) ** 2 - Math.sin(p * k) - k ** 2);
+          },
           ({ n, p }) => Math.sin(p * (n + 1)) + (n + 1) ** 2 - Math.sin(p) - 1,
           { tol: 1e-9 },
         );
@@ -106,7 +113,7 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'recurrence-limit',
       name: 'Limit of a convergent recurrence',
-      tex: String.raw`u_n\to L\ \Rightarrow\ L=f(L)`,
+      tex: String.raw`\lim_{n\to\infty}u_n=L=f(L)`,
       when: String.raw`f\ \text{continuous}`,
       where:
         'Solve $L=f(L)$ for the candidates, then keep the one the terms approach. E.g. $ {u_{n+1}=\\frac12 u_n+3}$ tends to $ {L=6}$.',
@@ -122,15 +129,17 @@ export default chapter(6, chapterTitle(6), [
           for (let n = 0; n < 2000; n++) u = f(u);
           t.close(f(u), u, 'L = f(L)', 1e-12);
           t.close(u, root, 'the limit', 1e-9);
+          t.tex({ '\\lim_{n\\to\\infty}u_n': u, L: root, f }, { tol: 1e-9 });
         }
       },
     },
     {
       id: 'linear-recurrence',
       name: 'First-order linear recurrence',
-      tex: String.raw`u_{n+1}=au_n+b\ \Rightarrow\ u_n=a^{n-1}(u_1-L)+L,\quad L=\frac{b}{1-a}`,
+      tex: String.raw`u_{n+1}=au_n+b,\qquad u_n=a^{n-1}(u_1-L)+L,\quad L=\frac{b}{1-a}`,
       when: String.raw`a\neq 1`,
-      where: 'If $|a|<1$ the terms tend to $L$; if $|a|>1$ they diverge unless $u_1=L$.',
+      where:
+        'The recurrence, its solution, and its fixed point $L$ (where $L=aL+b$). If $|a|<1$ the terms tend to $L$; if $|a|>1$ they diverge unless $u_1=L$.',
       check: (t) =>
         t.identity(
           () => {
@@ -139,21 +148,33 @@ export default chapter(6, chapterTitle(6), [
               ? { a, b: t.real(-5, 5), u_1: t.real(-5, 5), n: t.int(1, 20) }
               : undefined;
           },
-          ({ a, b, u_1, n }) => iterate(u_1, (u) => a * u + b, n).at(-1) ?? Number.NaN,
+          ({ a, b, u_1, n }) => {
+            const terms = iterate(u_1, (u) => a * u + b, n + 1);
+            // The fixed point by bisection on L - (aL + b), which is linear with slope 1 - a.
+            let lo = -1e6;
+            let hi = 1e6;
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if ((mid - (a * mid + b)) * (1 - a) < 0) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ u: (k) => terms[k - 1] ?? Number.NaN, a, b, n, L: (lo + hi) / 2 }, { tol: 1e-8 });
+            return terms[n - 1] ?? Number.NaN;
+          },
           ({ a, b, u_1, n }) => {
             const L = b / (1 - a);
             return a ** (n - 1) * (u_1 - L) + L;
           },
-          { tol: 1e-9 },
+          { tol: 1e-9, tex: false },
         ),
     },
     {
       id: 'second-order-recurrence',
       name: 'Second-order linear recurrence',
-      tex: String.raw`u_{n+2}=pu_{n+1}+qu_n\ \Rightarrow\ u_n=A\lambda_1^{\,n}+B\lambda_2^{\,n}`,
+      tex: String.raw`u_{n+2}=pu_{n+1}+qu_n,\qquad u_n=A\lambda_1^{\,n}+B\lambda_2^{\,n}`,
       when: String.raw`\lambda_1\neq\lambda_2`,
       where:
-        '$\\lambda_1,\\lambda_2$ are the roots of $ {\\lambda^2=p\\lambda+q}$; $A$ and $B$ are fixed by the first two terms. For a repeated root $\\lambda$: $ {u_n=(A+Bn)\\lambda^n}$.',
+        'The solution of the recurrence: $\\lambda_1,\\lambda_2$ are the roots of $ {\\lambda^2=p\\lambda+q}$; $A$ and $B$ are fixed by the first two terms. For a repeated root $\\lambda$: $ {u_n=(A+Bn)\\lambda^n}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           // Choose the roots, then p and q; fit A and B to u_0 and u_1.
@@ -171,6 +192,10 @@ export default chapter(6, chapterTitle(6), [
           terms.forEach((u, n) => {
             t.close(A * l1 ** n + B * l2 ** n, u, `term ${n}`, 1e-8);
           });
+          t.tex(
+            { u: (k) => terms[k] ?? Number.NaN, p, q, A, B, lambda_1: l1, lambda_2: l2, n: t.int(0, 13) },
+            { tol: 1e-8 },
+          );
         }
         // Repeated root: lambda^2 = 2 lambda - 1 has the double root 1, so u_n = A + Bn.
         const lam = t.real(-2, 2);
@@ -204,6 +229,14 @@ export default chapter(6, chapterTitle(6), [
             t.close(v - (rest[k] ?? 0), b, 'remaining difference is b');
           });
           t.close((rest[0] ?? 0) - b, c, 'constant term');
+          t.tex({
+            u: (k) => u[k - 1] ?? Number.NaN,
+            a,
+            b,
+            c,
+            n: t.int(1, 8),
+            '\\text{second difference}': second[0] ?? 0,
+          });
         }
       },
     },
@@ -225,6 +258,7 @@ export default chapter(6, chapterTitle(6), [
           let n = 0;
           for (let u = a; d > 0 ? u <= l : u >= l; u += d) n++;
           t.close((l - a) / d + 1, n, 'terms counted');
+          if (i < 5) t.tex({ n, l, a, d });
         }
         let n = 0;
         for (let u = 7; u <= 99; u += 4) n++;
@@ -243,7 +277,11 @@ export default chapter(6, chapterTitle(6), [
             const n = t.int(1, 60);
             return { n, m: t.int(1, n), a: t.real(-5, 5), d: t.real(-3, 3) };
           },
-          ({ n, m, a, d }) => t.sum(m, n, (k) => a + (k - 1) * d + Math.sin(k)),
+          ({ n, m, a, d }) => {
+            const u = (k: number) => a + (k - 1) * d + Math.sin(k);
+            t.tex({ n, m, u, S: (j) => t.sum(1, j, u) }, { tol: 1e-9, line: 1 });
+            return t.sum(m, n, u);
+          },
           ({ n, m, a, d }) => {
             const partial = (j: number) =>
               total(iterate(a, (u) => u + d, j).map((u, k) => u + Math.sin(k + 1)));
@@ -261,7 +299,11 @@ export default chapter(6, chapterTitle(6), [
         t.identity(
           () => ({ a: t.real(-20, 20), d: t.real(-5, 5), n: t.int(1, 100) }),
           ({ a, d, n }) => a + (n - 1) * d,
-          ({ a, d, n }) => iterate(a, (u) => u + d, n).at(-1) ?? Number.NaN,
+          ({ a, d, n }) => {
+            const terms = iterate(a, (u) => u + d, n);
+            t.tex({ u: (k) => terms[k - 1] ?? Number.NaN, a, d, n });
+            return terms.at(-1) ?? Number.NaN;
+          },
         );
       },
     },
@@ -274,18 +316,25 @@ export default chapter(6, chapterTitle(6), [
         const draw = () => ({ a: t.real(-20, 20), d: t.real(-5, 5), n: t.int(1, 100) });
         const loop = ({ a, d, n }: { a: number; d: number; n: number }) => total(iterate(a, (u) => u + d, n));
         t.identity(draw, ({ a, d, n }) => (n / 2) * (2 * a + (n - 1) * d), loop);
+        for (let i = 0; i < 5; i++) {
+          const p = draw();
+          const terms = iterate(p.a, (u) => u + p.d, p.n);
+          t.tex({ ...p, S_n: total(terms), l: terms.at(-1) ?? Number.NaN }, { tol: 1e-9 });
+        }
         t.identity(draw, ({ a, d, n }) => (n / 2) * (a + (a + (n - 1) * d)), loop);
       },
     },
     {
       id: 'arithmetic-mean',
       name: 'Arithmetic mean',
-      tex: String.raw`a,\ m,\ b \text{ in AP}\iff m=\frac{a+b}{2}`,
+      tex: String.raw`m=\frac{a+b}{2}`,
+      where: 'The middle term $m$ of three terms $a,\\ m,\\ b$ in AP: the arithmetic mean of $a$ and $b$.',
       check: (t) => {
         t.identity(
           () => ({ a: t.real(-20, 20), d: t.real(-5, 5) }),
           ({ a, d }) => {
             const [x, m, y] = iterate(a, (u) => u + d, 3) as [number, number, number];
+            t.tex({ a: x, m, b: y });
             return (x + y) / 2 - m;
           },
           () => 0,
@@ -305,10 +354,11 @@ export default chapter(6, chapterTitle(6), [
           },
           ({ a, d, p, q }) => {
             const u = iterate(a, (v) => v + d, 50);
+            t.tex({ d, u: (k) => u[k - 1] ?? Number.NaN, p, q }, { tol: 1e-9 });
             return ((u[q - 1] ?? Number.NaN) - (u[p - 1] ?? Number.NaN)) / (q - p);
           },
           ({ d }) => d,
-          { tol: 1e-9 },
+          { tol: 1e-9, tex: false },
         );
       },
     },
@@ -323,7 +373,11 @@ export default chapter(6, chapterTitle(6), [
         t.identity(
           () => ({ a: t.real(-10, 10), r: t.real(-2, 2), n: t.int(1, 40) }),
           ({ a, r, n }) => a * r ** (n - 1),
-          ({ a, r, n }) => iterate(a, (u) => u * r, n).at(-1) ?? Number.NaN,
+          ({ a, r, n }) => {
+            const terms = iterate(a, (u) => u * r, n);
+            t.tex({ u: (k) => terms[k - 1] ?? Number.NaN, a, r, n });
+            return terms.at(-1) ?? Number.NaN;
+          },
         );
       },
     },
@@ -339,6 +393,10 @@ export default chapter(6, chapterTitle(6), [
         };
         const loop = ({ a, r, n }: { a: number; r: number; n: number }) => total(iterate(a, (u) => u * r, n));
         t.identity(draw, ({ a, r, n }) => (a * (1 - r ** n)) / (1 - r), loop);
+        for (let i = 0; i < 5; i++) {
+          const p = draw();
+          if (p) t.tex({ ...p, S_n: loop(p) });
+        }
         t.identity(draw, ({ a, r, n }) => (a * (r ** n - 1)) / (r - 1), loop);
         t.identity(
           () => ({ a: t.real(-10, 10), r: 1, n: t.int(1, 40) }),
@@ -350,9 +408,10 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'gp-terms-needed',
       name: 'Terms needed for a GP to pass a value',
-      tex: String.raw`ar^{n-1}>k\iff n>1+\frac{\ln(k/a)}{\ln r}`,
+      tex: String.raw`n>1+\frac{\ln(k/a)}{\ln r}`,
       when: String.raw`a>0,\ k>0,\ r>1`,
-      where: 'For $0<r<1$ dividing by $\\ln r<0$ reverses it: $ {ar^{n-1}<k\\iff n>1+\\ln(k/a)/\\ln r}$.',
+      where:
+        'Exactly the terms number $n$ with $ {ar^{n-1}>k}$. For $0<r<1$ dividing by $\\ln r<0$ reverses it: $ {ar^{n-1}<k\\iff n>1+\\ln(k/a)/\\ln r}$.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
           const a = t.real(0.1, 10),
@@ -370,6 +429,7 @@ export default chapter(6, chapterTitle(6), [
           const firstByFormula = Math.max(1, Math.floor(bound) + 1);
           if (Math.abs(bound - Math.round(bound)) < 1e-9) continue;
           t.close(firstByFormula, n, `first term past ${k}`);
+          if (grow && i < 10) t.tex({ n, k, a, r });
         }
       },
     },
@@ -383,7 +443,11 @@ export default chapter(6, chapterTitle(6), [
         t.identity(
           () => ({ a: t.real(-10, 10), r: t.real(-0.95, 0.95) }),
           ({ a, r }) => a / (1 - r),
-          ({ a, r }) => total(iterate(a, (u) => u * r, 2000)),
+          ({ a, r }) => {
+            const s = total(iterate(a, (u) => u * r, 2000));
+            t.tex({ 'S_\\infty': s, a, r });
+            return s;
+          },
         );
         // Outside |r| < 1 the partial sums do not settle.
         const s = (n: number) => total(iterate(1, (u) => u * -1.1, n));
@@ -393,14 +457,17 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'geometric-mean',
       name: 'Geometric mean',
-      tex: String.raw`a,\ m,\ b \text{ in GP}\iff m^2=ab`,
+      tex: 'm^{2}=ab',
+      where:
+        'For three terms $a,\\ m,\\ b$ in GP: $m$ is a geometric mean of $a$ and $b$ (for $a,b>0$, $ {m=\\pm\\sqrt{ab}}$).',
       when: String.raw`a,b\neq 0`,
       check: (t) => {
         t.identity(
           () => ({ a: t.real(-20, 20), r: t.real(-3, 3) }),
           ({ a, r }) => (iterate(a, (u) => u * r, 3)[1] ?? Number.NaN) ** 2,
           ({ a, r }) => {
-            const [x, , y] = iterate(a, (u) => u * r, 3) as [number, number, number];
+            const [x, m, y] = iterate(a, (u) => u * r, 3) as [number, number, number];
+            t.tex({ a: x, m, b: y });
             return x * y;
           },
         );
@@ -418,6 +485,7 @@ export default chapter(6, chapterTitle(6), [
           const b = t.pick([a, t.real(0, 100)]);
           const gap = (a + b) / 2 - Math.sqrt(a * b);
           t.ok(gap >= -1e-12, `AM >= GM for ${a}, ${b}`);
+          if (i < 5) t.tex({ a, b });
           t.ok(a === b ? Math.abs(gap) < 1e-12 : gap > 0, `equality only when a = b (${a}, ${b})`);
         }
       },
@@ -436,7 +504,11 @@ export default chapter(6, chapterTitle(6), [
           },
           ({ k, D }) => D / (10 ** k - 1),
           // The decimal as a GP: D/10^k + D/10^{2k} + ...
-          ({ k, D }) => total(iterate(D / 10 ** k, (u) => u / 10 ** k, 60)),
+          ({ k, D }) => {
+            const value = total(iterate(D / 10 ** k, (u) => u / 10 ** k, 60));
+            t.tex({ '0.\\overline{d_1d_2\\cdots d_k}': value, D, k });
+            return value;
+          },
         );
       },
     },
@@ -447,6 +519,7 @@ export default chapter(6, chapterTitle(6), [
       name: 'Sum of the first n integers',
       tex: String.raw`\sum_{k=1}^{n}k=\frac{n(n+1)}{2}`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 1000),
           (n) => (n * (n + 1)) / 2,
@@ -459,6 +532,7 @@ export default chapter(6, chapterTitle(6), [
       name: 'Sum of squares',
       tex: String.raw`\sum_{k=1}^{n}k^2=\frac{n(n+1)(2n+1)}{6}`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 1000),
           (n) => (n * (n + 1) * (2 * n + 1)) / 6,
@@ -471,6 +545,7 @@ export default chapter(6, chapterTitle(6), [
       name: 'Sum of cubes',
       tex: String.raw`\sum_{k=1}^{n}k^3=\left(\frac{n(n+1)}{2}\right)^2`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 1000),
           (n) => ((n * (n + 1)) / 2) ** 2,
@@ -483,6 +558,7 @@ export default chapter(6, chapterTitle(6), [
       name: 'Sum of the first n odd numbers',
       tex: String.raw`\sum_{k=1}^{n}(2k-1)=n^2`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 1000),
           (n) => n * n,
@@ -495,6 +571,7 @@ export default chapter(6, chapterTitle(6), [
       name: 'Sum of consecutive products',
       tex: String.raw`\sum_{k=1}^{n}k(k+1)=\frac{n(n+1)(n+2)}{3}`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 1000),
           (n) => (n * (n + 1) * (n + 2)) / 3,
@@ -505,8 +582,10 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'sum-telescoping',
       name: 'A telescoping sum',
-      tex: String.raw`\sum_{k=1}^{n}\frac{1}{k(k+1)}=\frac{n}{n+1}\ \to 1`,
+      tex: String.raw`\sum_{k=1}^{n}\frac{1}{k(k+1)}=\frac{n}{n+1}`,
+      where: 'It tends to $1$ as $n\\to\\infty$: each term is $ {\\frac1k-\\frac1{k+1}}$.',
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 1000) });
         t.identity(
           () => t.int(1, 2000),
           (n) => n / (n + 1),
@@ -540,7 +619,11 @@ export default chapter(6, chapterTitle(6), [
         t.identity(
           () => t.real(-0.9, 0.9),
           (r) => 1 / (1 - r) ** 2,
-          (r) => t.sum(1, 3000, (k) => k * r ** (k - 1)),
+          (r) => {
+            const s = t.sum(1, 3000, (k) => k * r ** (k - 1));
+            t.tex({ r, '\\sum_{k=1}^{\\infty}kr^{k-1}': s });
+            return s;
+          },
         );
       },
     },
@@ -549,7 +632,7 @@ export default chapter(6, chapterTitle(6), [
     {
       id: 'factorial',
       name: 'Factorial',
-      tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1`,
+      tex: String.raw`n! =n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0! =1`,
       where: 'Each factorial builds on the one before: $n!=n\\,(n-1)!$.',
       when: String.raw`n \text{ a positive integer}`,
       check: (t) => {
@@ -570,6 +653,7 @@ export default chapter(6, chapterTitle(6), [
           return go(0);
         };
         for (let n = 0; n <= 7; n++) t.close(t.factorial(n), orderings(n), `${n}!`);
+        for (let n = 2; n <= 7; n++) t.tex({ n, 'n(n-1)(n-2)\\cdots 2\\cdot 1': orderings(n) });
         for (let n = 1; n <= 20; n++) t.close(t.factorial(n), n * t.factorial(n - 1), `${n}! = n (n-1)!`);
       },
     },
@@ -598,6 +682,7 @@ export default chapter(6, chapterTitle(6), [
               if (bits === r) c++;
             }
             t.close(t.factorial(n) / (t.factorial(r) * t.factorial(n - r)), c, `C(${n}, ${r})`);
+            if (n === 10) t.tex({ n, r, '{}^nC_r': c });
           }
         }
       },
@@ -641,6 +726,7 @@ export default chapter(6, chapterTitle(6), [
       tex: String.raw`\sum_{r=0}^{n}\binom{n}{r}=2^n,\qquad \sum_{r=0}^{n}(-1)^r\binom{n}{r}=0`,
       when: String.raw`n\geq 1 \text{ in the second}`,
       check: (t) => {
+        for (let i = 0; i < 5; i++) t.tex({ n: t.int(1, 40) });
         t.identity(
           () => t.int(0, 40),
           (n) => t.sum(0, n, (r) => t.pascal(n, r)),
@@ -659,6 +745,7 @@ export default chapter(6, chapterTitle(6), [
       tex: String.raw`\binom{n}{0}=1,\quad \binom{n}{1}=n,\quad \binom{n}{2}=\frac{n(n-1)}{2}`,
       check: (t) => {
         const draw = () => t.int(2, 60);
+        for (let i = 0; i < 5; i++) t.tex({ n: draw() });
         t.identity(
           draw,
           (n) => t.pascal(n, 0),
@@ -701,6 +788,19 @@ export default chapter(6, chapterTitle(6), [
             f = (x: number) => (g(x + h) - g(x - h)) / (2 * h);
           }
           t.close(c, f(0) / t.factorial(k), `n = ${n}, k = ${k}`, 2e-2);
+          // The reader's binomial needs whole numbers, so the coefficient and the falling product go in as pieces.
+          let falling = 1;
+          for (let j = 0; j < k; j++) falling *= n - j;
+          t.tex(
+            {
+              n,
+              k,
+              '\\binom{n}{k}': f(0) / t.factorial(k),
+              'n(n-1)(n-2)\\cdots(n-k+1)': falling,
+              '\\binom{n}{0}': 1,
+            },
+            { tol: 2e-2 },
+          );
         }
         for (let n = 0; n <= 12; n++)
           for (let k = 1; k <= n; k++) t.close(generalBinomial(n, k), t.pascal(n, k), `C(${n}, ${k})`);
@@ -726,7 +826,10 @@ export default chapter(6, chapterTitle(6), [
           },
           ({ n, r, a, b }) =>
             (t.pascal(n, r + 1) * a ** (n - r - 1) * b ** (r + 1)) / (t.pascal(n, r) * a ** (n - r) * b ** r),
-          ({ n, r, a, b }) => ((n - r) / (r + 1)) * (b / a),
+          ({ n, r, a, b }) => {
+            t.tex({ n, r, a, b, T: (j) => t.pascal(n, j - 1) * a ** (n - j + 1) * b ** (j - 1) });
+            return ((n - r) / (r + 1)) * (b / a);
+          },
           { tol: 1e-9 },
         ),
     },
@@ -780,6 +883,7 @@ export default chapter(6, chapterTitle(6), [
               });
               poly = next;
             }
+            t.tex({ n, r, a, b, T: (j) => poly[j - 1] ?? Number.NaN });
             return poly[r] ?? Number.NaN;
           },
         );
@@ -787,6 +891,7 @@ export default chapter(6, chapterTitle(6), [
     },
     {
       id: 'binomial-one-plus-x',
+      notex: 'An expansion written with an ellipsis.',
       name: 'Expansion of (1 + x) to a whole power',
       tex: String.raw`(1+x)^n=1+nx+\frac{n(n-1)}{2!}x^2+\cdots+x^n`,
       when: String.raw`n \text{ a positive integer}`,
@@ -801,6 +906,7 @@ export default chapter(6, chapterTitle(6), [
     },
     {
       id: 'binomial-series',
+      notex: 'An infinite series written with an ellipsis.',
       name: 'Binomial series',
       tex: String.raw`(1+x)^n=\sum_{k=0}^{\infty}\binom{n}{k}x^k=1+nx+\frac{n(n-1)}{2!}x^2+\cdots`,
       when: String.raw`n \text{ any real number},\ |x|<1`,
@@ -844,8 +950,14 @@ export default chapter(6, chapterTitle(6), [
           () => ({ n: t.real(-4, 4), x: t.pick([1, -1]) * t.real(1e-5, 2e-5) }),
           ({ n, x }) => ((1 + x) ** n - (1 + n * x)) / (x * x),
           ({ n }) => (n * (n - 1)) / 2,
-          { tol: 1e-4 },
+          { tol: 1e-4, tex: false },
         );
+        for (let i = 0; i < 5; i++) {
+          const n = t.real(-4, 4),
+            x = t.pick([1, -1]) * t.real(1e-4, 1e-3);
+          // Both approximations hold to within the next order of x.
+          t.tex({ n, x, '\\text{error}': (1 + x) ** n - (1 + n * x) }, { approx: 1e-2 });
+        }
       },
     },
   ]),
