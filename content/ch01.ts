@@ -452,7 +452,7 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'unit-conversion',
       name: 'Converting units of length, area and volume',
-      tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2},\quad 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
+      tex: String.raw`\begin{gathered}1\ \text{big unit}=k\ \text{small units}\\ 1\ \text{big unit}^{2}=k^{2}\ \text{small units}^{2}\\ 1\ \text{big unit}^{3}=k^{3}\ \text{small units}^{3}\end{gathered}`,
       where:
         'If one big unit is $k$ small units, the squares and cubes follow. E.g. $ {1\\text{ m}=100\\text{ cm}}$, so $ {1\\text{ m}^2=10^4\\text{ cm}^2}$ and $ {1\\text{ m}^3=10^6\\text{ cm}^3}$, which is 1000 litres; $ {1\\text{ km/h}=5/18\\text{ m/s}}$.',
       check: (t) => {
@@ -626,7 +626,7 @@ export default chapter(1, chapterTitle(1), [
       id: 'divisibility-last-digits',
       notex: 'Congruences and divisibility, which are not numeric relations.',
       name: 'Divisibility by 2, 4, 8 and by 5, 10',
-      tex: String.raw`\begin{gathered}2^{j}\mid n\iff 2^{j}\mid(\text{last } j \text{ digits of } n)\\ 5\mid n\iff d_0\in\{0,5\},\qquad 10\mid n\iff d_0=0\end{gathered}`,
+      tex: String.raw`\begin{gathered}2^{j}\mid n\iff 2^{j}\mid(\text{last } j \text{ digits of } n)\\ 5\mid n\iff d_0\in\{0,5\}\\ 10\mid n\iff d_0=0\end{gathered}`,
       when: 'j=1,2,3',
       where: 'Because $10^j$ is a multiple of $2^j$; $d_0$ is the units digit.',
       check: (t) => {

@@ -165,20 +165,24 @@ export default chapter(2, chapterTitle(2), [
       {
         id: 'index-unit-fraction',
         name: 'Roots as fractional indices',
-        tex: String.raw`a^{1/n}=\sqrt[n]{a}`,
+        tex: String.raw`a^{1/n}=\sqrt[\scriptstyle n]{a}`,
         when: String.raw`a\geq 0,\ n\ \text{a positive integer}`,
-        where: 'For odd $n$ a real root of a negative number also exists: $ {\\sqrt[3]{-8}=-2}$.',
+        where: 'For odd $n$ a negative number also has a real $n$-th root: the cube root of $-8$ is $-2$.',
         check: (t) =>
           t.identity(
             () => ({ a: t.real(0, 100), n: t.int(1, 7) }),
             ({ a, n }) => a ** (1 / n),
-            ({ a, n }) => rootBisect(a, n),
+            ({ a, n }) => {
+              // The root sign goes in as a piece of the TeX, its value found by bisection.
+              t.tex({ a, n, '\\sqrt[\\scriptstyle n]{a}': rootBisect(a, n) });
+              return rootBisect(a, n);
+            },
           ),
       },
       {
         id: 'index-fraction',
         name: 'Fractional indices',
-        tex: String.raw`a^{m/n}=\left(\sqrt[n]{a}\right)^{m}=\sqrt[n]{a^{m}}`,
+        tex: String.raw`a^{m/n}=\left(\sqrt[\scriptstyle n]{a}\right)^{m}=\sqrt[\scriptstyle n]{a^{m}}`,
         when: String.raw`a>0,\ m\in\mathbb{Z},\ n\ \text{a positive integer}`,
         check: (t) => {
           const draw = () => ({ a: t.real(0.1, 10), m: t.int(-5, 5), n: t.int(1, 6) });
@@ -192,6 +196,16 @@ export default chapter(2, chapterTitle(2), [
             ({ a, m, n }) => a ** (m / n),
             ({ a, m, n }) => rootBisect(powLoop(a, m), n),
           );
+          for (let i = 0; i < 5; i++) {
+            const { a, m, n } = draw();
+            t.tex({
+              a,
+              m,
+              n,
+              '\\sqrt[\\scriptstyle n]{a}': rootBisect(a, n),
+              '\\sqrt[\\scriptstyle n]{a^{m}}': rootBisect(powLoop(a, m), n),
+            });
+          }
         },
       },
     ],
@@ -221,7 +235,7 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'root-product',
       name: 'Products and roots of roots',
-      tex: String.raw`\sqrt[n]{a}\,\sqrt[n]{b}=\sqrt[n]{ab},\qquad \sqrt[m]{\sqrt[n]{a}}=\sqrt[mn]{a}`,
+      tex: String.raw`\sqrt[\scriptstyle n]{a}\,\sqrt[\scriptstyle n]{b}=\sqrt[\scriptstyle n]{ab},\qquad \sqrt[\scriptstyle m]{\sqrt[\scriptstyle n]{a}}=\sqrt[\scriptstyle mn]{a}`,
       when: String.raw`a,b\geq 0,\ m,n\ \text{positive integers}`,
       check: (t) =>
         t.identity(
@@ -231,6 +245,16 @@ export default chapter(2, chapterTitle(2), [
             // The root of a root: its mn-th power gives back a, through repeated multiplication.
             const rr = rootBisect(rootBisect(a, n), m);
             t.close(powLoop(rr, m * n), a, 'mn-th power of the root of a root', 1e-8);
+            t.tex(
+              {
+                '\\sqrt[\\scriptstyle m]{\\sqrt[\\scriptstyle n]{a}}': rr,
+                '\\sqrt[\\scriptstyle n]{a}': rootBisect(a, n),
+                '\\sqrt[\\scriptstyle n]{b}': rootBisect(b, n),
+                '\\sqrt[\\scriptstyle n]{ab}': rootBisect(a * b, n),
+                '\\sqrt[\\scriptstyle mn]{a}': rootBisect(a, m * n),
+              },
+              { tol: 1e-8 },
+            );
             return rootBisect(a * b, n);
           },
           { tol: 1e-9 },
@@ -362,9 +386,10 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'rationalise-cube-roots',
       name: 'Rationalising a difference of cube roots',
-      tex: String.raw`\frac{1}{\sqrt[3]{a}-\sqrt[3]{b}}=\frac{\sqrt[3]{a^{2}}+\sqrt[3]{ab}+\sqrt[3]{b^{2}}}{a-b}`,
+      tex: String.raw`\frac{1}{a^{1/3}-b^{1/3}}=\frac{a^{2/3}+a^{1/3}b^{1/3}+b^{2/3}}{a-b}`,
       when: String.raw`a\neq b`,
-      where: 'From $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $ {x=\\sqrt[3]{a}}$ and $ {y=\\sqrt[3]{b}}$.',
+      where:
+        'For cube roots $a^{1/3}$, $b^{1/3}$: from $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $x$, $y$ the cube roots of $a$ and $b$.',
       check: (t) =>
         t.identity(
           () => {
@@ -562,8 +587,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Sum of two odd powers',
       tex: String.raw`a^{n}+b^{n}=(a+b)\sum_{k=0}^{n-1}(-1)^{k}a^{n-1-k}\,b^{k}`,
       when: String.raw`n\ \text{an odd positive integer}`,
-      where:
-        'E.g. $ {a^5+b^5=(a+b)(a^4-a^3b+a^2b^2-ab^3+b^4)}$; for even $n$, $a+b$ is not a factor in general.',
+      where: 'E.g. $ {a^3+b^3=(a+b)(a^2-ab+b^2)}$; for even $n$, $a+b$ is not a factor in general.',
       check: (t) => {
         t.identity(
           () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: 2 * t.int(0, 6) + 1 }),
@@ -591,14 +615,19 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'three-cubes',
       name: 'Sum of three cubes',
-      tex: 'a^{3}+b^{3}+c^{3}-3abc=(a+b+c)(a^{2}+b^{2}+c^{2}-ab-bc-ca)',
+      tex: String.raw`a^{3}+b^{3}+c^{3}-3abc=(a+b+c)\,Q,\qquad Q=a^{2}+b^{2}+c^{2}-ab-bc-ca`,
       where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
       check: (t) =>
         t.identity(
           () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
-          ({ a, b, c }) => powLoop(a, 3) + powLoop(b, 3) + powLoop(c, 3) - 3 * a * b * c,
+          ({ a, b, c }) => {
+            const lhs = powLoop(a, 3) + powLoop(b, 3) + powLoop(c, 3) - 3 * a * b * c;
+            // The second factor by dividing out a + b + c.
+            if (Math.abs(a + b + c) > 0.5) t.tex({ a, b, c, Q: lhs / (a + b + c) }, { tol: 1e-7 });
+            return lhs;
+          },
           ({ a, b, c }) => (a + b + c) * (a * a + b * b + c * c - a * b - b * c - c * a),
-          { tol: 1e-8 },
+          { tol: 1e-8, tex: false },
         ),
     },
     {
@@ -782,14 +811,17 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'root-of-square',
       name: 'Square root of a square',
-      tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[n]{a^{n}}=|a|`,
+      tex: String.raw`\sqrt{a^{2}}=|a|,\qquad \sqrt[\scriptstyle n]{a^{n}}=|a|`,
       when: String.raw`n\ \text{even in the second}`,
-      where: 'Not $a$: $ {\\sqrt{(-3)^2}=3}$. For odd $n$, $ {\\sqrt[n]{a^n}=a}$.',
+      where: 'Not $a$: $ {\\sqrt{(-3)^2}=3}$. For odd $n$ the $n$-th root of $a^n$ is $a$ itself.',
       check: (t) =>
         t.identity(
           () => ({ a: t.real(-10, 10), n: 2 * t.int(1, 3) }),
           ({ a, n }) => rootBisect(powLoop(a, n), n),
-          ({ a }) => (a < 0 ? -a : a),
+          ({ a, n }) => {
+            t.tex({ a, n, '\\sqrt[\\scriptstyle n]{a^{n}}': rootBisect(powLoop(a, n), n) });
+            return a < 0 ? -a : a;
+          },
           { tol: 1e-9 },
         ),
     },
@@ -1025,7 +1057,7 @@ export default chapter(2, chapterTitle(2), [
     {
       id: 'am-gm-n',
       name: 'AM-GM for n numbers',
-      tex: String.raw`\frac{a_1+a_2+\cdots+a_n}{n}\geq\sqrt[n]{a_1a_2\cdots a_n}`,
+      tex: String.raw`\frac{a_1+a_2+\cdots+a_n}{n}\geq\sqrt[\scriptstyle n]{a_1a_2\cdots a_n}`,
       when: String.raw`a_i\geq 0`,
       where: 'Equality exactly when all the $a_i$ are equal.',
       check: (t) =>
@@ -1044,7 +1076,10 @@ export default chapter(2, chapterTitle(2), [
           400,
           (xs) => ({
             'a_1+a_2+\\cdots+a_n': xs.reduce((s, x) => s + x, 0),
-            'a_1a_2\\cdots a_n': xs.reduce((p, x) => p * x, 1),
+            '\\sqrt[\\scriptstyle n]{a_1a_2\\cdots a_n}': rootBisect(
+              xs.reduce((p, x) => p * x, 1),
+              xs.length,
+            ),
             n: xs.length,
           }),
         ),

@@ -133,8 +133,9 @@ export default chapter(3, chapterTitle(3), [
       id: 'discriminant',
       notex: 'Three cases in words.',
       name: 'The discriminant',
-      tex: String.raw`\Delta=b^{2}-4ac:\ \begin{cases}\Delta>0 & \text{two distinct real roots}\\ \Delta=0 & \text{one repeated root}\\ \Delta<0 & \text{no real roots}\end{cases}`,
+      tex: String.raw`\begin{cases}\Delta>0: & \text{two distinct real roots}\\ \Delta=0: & \text{one repeated root}\\ \Delta<0: & \text{no real roots}\end{cases}`,
       when: String.raw`a\neq 0,\ a,b,c\ \text{real}`,
+      where: 'The discriminant of $ {ax^2+bx+c=0}$ is $ {\\Delta=b^2-4ac}$.',
       check: (t) => {
         // Count the crossings of the axis on a fine grid that covers every root.
         const crossings = (a: number, b: number, c: number): number => {
@@ -347,7 +348,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'transformed-roots',
       notex: 'Each line names its roots in words.',
       name: 'Equations with transformed roots',
-      tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\quad a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
+      tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\\ a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
       when: String.raw`k\neq 0;\ c\neq 0\ \text{for the reciprocals}`,
       where:
         'For roots $f(\\alpha)$, put $y=f(x)$, solve for $x$ and substitute into $ {ax^2+bx+c=0}$. The roots $\\alpha,\\beta$ are those of $ {ax^2+bx+c=0}$.',
@@ -785,8 +786,9 @@ export default chapter(3, chapterTitle(3), [
     {
       id: 'partial-quadratic',
       name: 'Irreducible quadratic factor',
-      tex: String.raw`\begin{gathered}\frac{px^{2}+qx+r}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}\\ A=\frac{pa^{2}+qa+r}{a^{2}+k},\quad B=p-A,\quad C=q+aB\end{gathered}`,
+      tex: String.raw`\begin{gathered}\frac{f(x)}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}\\ A=\frac{f(a)}{a^{2}+k},\quad B=p-A,\quad C=q+aB\end{gathered}`,
       when: 'k>0',
+      where: 'For $ {f(x)=px^2+qx+r}$.',
       check: (t) =>
         t.identity(
           () => {
@@ -805,7 +807,10 @@ export default chapter(3, chapterTitle(3), [
             const D = t.det(rows);
             const solve = (col: number) =>
               t.det(rows.map((row, i) => row.map((v, j) => (j === col ? (rhs[i] ?? 0) : v)))) / D;
-            t.tex({ a, x, k, p, q, r, A: solve(0), B: solve(1), C: solve(2) }, { tol: 1e-7 });
+            t.tex(
+              { f: (u) => p * u * u + q * u + r, a, x, k, p, q, A: solve(0), B: solve(1), C: solve(2) },
+              { tol: 1e-7 },
+            );
             return g(x);
           },
           ({ a, x, k, p, q, r }) => {
@@ -1011,9 +1016,9 @@ export default chapter(3, chapterTitle(3), [
       id: 'de-moivre',
       notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'De Moivre theorem',
-      tex: String.raw`\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta`,
+      tex: String.raw`\begin{gathered}\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta\\ z^{n}=r^{n}(\cos n\theta+i\sin n\theta)\end{gathered}`,
       when: String.raw`n\in\mathbb{Z}`,
-      where: 'Hence $\\left[r(\\cos\\theta+i\\sin\\theta)\\right]^n=r^n(\\cos n\\theta+i\\sin n\\theta)$.',
+      where: 'The second line is for $ {z=r(\\cos\\theta+i\\sin\\theta)}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const theta = t.real(-Math.PI, Math.PI),
@@ -1022,6 +1027,17 @@ export default chapter(3, chapterTitle(3), [
           // A negative power is a power of the reciprocal, which is the conjugate on the unit circle.
           const lhs = cpow(n >= 0 ? base : cconj(base), Math.abs(n));
           closeC(t, lhs, cx(Math.cos(n * theta), Math.sin(n * theta)), `n = ${n}`, 1e-12);
+          if (n >= 0) {
+            const r = t.real(0.1, 3);
+            const z = cpow(polar(r, theta), n);
+            closeC(
+              t,
+              z,
+              cx(r ** n * Math.cos(n * theta), r ** n * Math.sin(n * theta)),
+              'with modulus r',
+              1e-9,
+            );
+          }
         }
       },
     },
@@ -1112,9 +1128,10 @@ export default chapter(3, chapterTitle(3), [
       id: 'complex-square-root',
       notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Square root of a complex number',
-      tex: String.raw`w^{2}=a+bi\iff w=\pm\left(\sqrt{\frac{|z|+a}{2}}+i\,\operatorname{sgn}(b)\sqrt{\frac{|z|-a}{2}}\right)`,
-      when: String.raw`z=a+bi,\ a,b\ \text{real},\ \operatorname{sgn}(0)=1`,
-      where: 'Every $z\\neq 0$ has exactly two square roots $\\pm w$; $|z|=\\sqrt{a^2+b^2}$.',
+      tex: String.raw`\begin{gathered}w^{2}=a+bi\iff\\ w=\pm\left(\sqrt{\frac{|z|+a}{2}}+is\sqrt{\frac{|z|-a}{2}}\right)\end{gathered}`,
+      when: String.raw`z=a+bi,\ a,b\ \text{real}`,
+      where:
+        '$s=1$ if $b\\geq 0$ and $s=-1$ if $b<0$; $|z|=\\sqrt{a^2+b^2}$. Every $z\\neq 0$ has exactly two square roots $\\pm w$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const z = t.int(0, 4) === 0 ? cx(t.real(-10, 10)) : randomComplex(t);
@@ -1129,7 +1146,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'argand-loci',
       notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Loci in the Argand diagram',
-      tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-z_1|=|z-z_2|:\ \text{perpendicular bisector of}\ z_1z_2\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
+      tex: String.raw`\begin{gathered}|z-z_0|=r:\ \text{circle, centre}\ z_0,\ \text{radius}\ r\\ |z-z_1|=|z-z_2|:\\ \text{the perpendicular bisector of}\ z_1z_2\\ \arg(z-z_0)=\theta:\ \text{half-line from}\ z_0\end{gathered}`,
       when: String.raw`r>0,\ z_1\neq z_2`,
       where:
         '$z_0,z_1,z_2$ are fixed complex numbers. The half-line leaves $z_0$ (not included) at angle $\\theta$ to the positive real direction.',

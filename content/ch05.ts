@@ -1083,5 +1083,28 @@ export default chapter(5, chapterTitle(5), [
         );
       },
     },
+    {
+      id: 'ln-linear-line',
+      name: 'Straight line for a growth or decay curve',
+      tex: String.raw`N=N_0e^{kt},\qquad \ln N=kt+\ln N_0`,
+      when: 'N_0>0',
+      where: 'Plot $\\ln N$ against $t$: the gradient is $k$ and the intercept $\\ln N_0$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const N0 = t.real(0.1, 100),
+            k = t.real(-2, 2),
+            t1 = t.real(0, 5),
+            t2 = t1 + t.real(0.5, 5);
+          // Two points of the curve, their logs found by bisection, and the line through them.
+          const Y1 = logBisect(Math.E, N0 * Math.exp(k * t1)),
+            Y2 = logBisect(Math.E, N0 * Math.exp(k * t2));
+          const m = (Y2 - Y1) / (t2 - t1);
+          t.close(m, k, 'gradient', 1e-9);
+          t.close(Y1 - m * t1, Math.log(N0), 'intercept', 1e-9);
+          if (i < 5)
+            t.tex({ N: N0 * Math.exp(k * t1), N_0: Math.exp(Y1 - m * t1), k: m, t: t1 }, { tol: 1e-9 });
+        }
+      },
+    },
   ]),
 ]);
