@@ -1002,7 +1002,10 @@ export default chapter(4, chapterTitle(4), [
             'distance',
             1e-6,
           );
-          t.tex({ displacement: position, distance: travelled, v, t_1: 0, t_2: T }, { tol: 1e-6 });
+          t.tex(
+            { '\\text{displacement}': position, '\\text{distance}': travelled, v, t_1: 0, t_2: T },
+            { tol: 1e-6 },
+          );
         }
         t.close(
           t.integral((s) => Math.abs(4 - 4 * s), 0, 2),
