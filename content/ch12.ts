@@ -914,10 +914,6 @@ export default chapter(12, chapterTitle(12), [
           if (disc < 0.01 || abs(b) < 0.1) return;
           for (const s of [1, -1]) {
             const l = (a + d + s * sqrt(disc)) / 2;
-            const A = [
-              [a, b],
-              [c, d],
-            ];
             t.close(
               t.det([
                 [a - l, b],

@@ -1,4 +1,4 @@
-import type { CheckKit } from './kit.ts';
+import type { CheckKit, TexOptions, TexValues } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -25,6 +25,24 @@ const countOrdered = (n: number, r: number, used = 0): number => {
   let c = 0;
   for (let i = 0; i < n; i++) if (!(used & (1 << i))) c += countOrdered(n, r - 1, used | (1 << i));
   return c;
+};
+
+/** Several TeX evaluations at points drawn by `draw`. */
+const texAt = (t: CheckKit, draw: () => TexValues, options?: TexOptions, n = 8): void => {
+  for (let i = 0; i < n; i++) t.tex(draw(), options);
+};
+
+// Arrangements of n labelled beads in a circle, up to rotation (and reflection when flip is set).
+const circular = (n: number, flip: boolean): number => {
+  const seen = new Set<string>();
+  for (const p of permutations(Array.from({ length: n }, (_, i) => i))) {
+    const forms = [p, ...(flip ? [[...p].reverse()] : [])].map((q) => {
+      const k = q.indexOf(0);
+      return [...q.slice(k), ...q.slice(0, k)].join(',');
+    });
+    seen.add(forms.sort()[0] as string);
+  }
+  return seen.size;
 };
 
 // A finite sample space with random outcome probabilities, and events as bit masks over it.
@@ -92,6 +110,7 @@ export default chapter(15, chapterTitle(15), [
           ([a, b, c]) => a * b * c,
         );
       },
+      notex: 'a product of any length, written with dots',
     },
     {
       id: 'factorial',
@@ -105,6 +124,7 @@ export default chapter(15, chapterTitle(15), [
           (n) => t.factorial(n),
         );
       },
+      notex: 'a product of any length, written with dots',
     },
     {
       id: 'permutations',
@@ -121,6 +141,10 @@ export default chapter(15, chapterTitle(15), [
           ({ n, r }) => countOrdered(n, r),
           ({ n, r }) => t.factorial(n) / t.factorial(n - r),
         );
+        for (let n = 0; n <= 7; n++) {
+          const r = t.int(0, n);
+          t.tex({ '{}^{n}P_{r}': countOrdered(n, r), n, r });
+        }
       },
     },
     {
@@ -143,6 +167,12 @@ export default chapter(15, chapterTitle(15), [
           },
           ({ n, r }) => t.factorial(n) / (t.factorial(r) * t.factorial(n - r)),
         );
+        for (let n = 0; n <= 12; n++) {
+          const r = t.int(0, n);
+          let c = 0;
+          for (let m = 0; m < 2 ** n; m++) if (popcount(m) === r) c++;
+          t.tex({ '{}^{n}C_{r}': c, n, r });
+        }
       },
     },
     {
@@ -160,13 +190,16 @@ export default chapter(15, chapterTitle(15), [
           ['symmetry', ({ n, r }) => c(n, r), ({ n, r }) => t.pascal(n, n - r)],
           ['addition', ({ n, r }) => c(n, r) + c(n, r + 1), ({ n, r }) => t.pascal(n + 1, r + 1)],
         ]);
+        for (let n = 1; n <= 20; n++) t.tex({ n, r: t.int(0, n - 1) });
       },
     },
     {
       id: 'repeated-objects',
       name: 'Arrangements with repeated objects',
-      tex: String.raw`\frac{n!}{p!\,q!\,r!\cdots}`,
-      where: '$n$ objects in a row, of which $p$ are alike, $q$ alike, $r$ alike, ...',
+      tex: String.raw`N=\frac{n!}{p!\,q!\,r!}`,
+      when: String.raw`n=p+q+r`,
+      where:
+        'Arrangements in a row of $n$ objects of three kinds: $p$ alike, $q$ alike, $r$ alike. With more kinds, divide by one factorial for each.',
       check: (t) => {
         t.identity(
           () => [t.int(0, 3), t.int(0, 3), t.int(0, 3)] as const,
@@ -176,14 +209,21 @@ export default chapter(15, chapterTitle(15), [
           },
           ([p, q, r]) => t.factorial(p + q + r) / (t.factorial(p) * t.factorial(q) * t.factorial(r)),
         );
+        for (let k = 0; k < 8; k++) {
+          const [p, q, r] = [t.int(0, 3), t.int(0, 3), t.int(0, 3)];
+          const word = 'a'.repeat(p) + 'b'.repeat(q) + 'c'.repeat(r);
+          const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
+          t.tex({ N, n: p + q + r, p, q, r });
+        }
       },
     },
     {
       id: 'circular',
       name: 'Arrangements in a circle',
-      tex: '(n-1)!',
+      tex: 'N=(n-1)!',
       when: String.raw`n\geq 1`,
-      where: 'Around a round table, when only the relative positions count.',
+      where:
+        'Arrangements of $n$ different objects around a round table, when only the relative positions count.',
       check: (t) => {
         // Arrangements that differ by a rotation are the same: rotate each so that object 0 is first.
         t.identity(
@@ -198,12 +238,60 @@ export default chapter(15, chapterTitle(15), [
           },
           (n) => t.factorial(n - 1),
         );
+        for (let n = 1; n <= 6; n++) t.tex({ N: circular(n, false), n });
+      },
+    },
+    {
+      id: 'necklaces',
+      name: 'Circles that can be turned over',
+      tex: String.raw`N=\frac{(n-1)!}{2}`,
+      when: String.raw`n\geq 3`,
+      where: 'Beads on a necklace or keys on a ring: an arrangement and its mirror image are the same.',
+      check: (t) => {
+        for (let n = 3; n <= 7; n++) t.tex({ N: circular(n, true), n });
+      },
+    },
+    {
+      id: 'groups',
+      name: 'Dividing into groups',
+      tex: String.raw`N=\frac{n!}{a!\,b!\,c!},\qquad N_{\text{equal}}=\frac{(km)!}{(m!)^k\,k!}`,
+      when: String.raw`n=a+b+c`,
+      where:
+        'Into named groups of sizes $a$, $b$, $c$; then into $k$ unnamed groups of $m$ each, where swapping whole groups gives nothing new.',
+      check: (t) => {
+        // Label each object with its group and count the distinct labellings; for unnamed groups,
+        // count the distinct sets of groups.
+        for (let i = 0; i < 6; i++) {
+          const [a, b, c] = [t.int(0, 3), t.int(0, 3), t.int(0, 2)];
+          const word = 'a'.repeat(a) + 'b'.repeat(b) + 'c'.repeat(c);
+          const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
+          t.tex({ N, n: a + b + c, a, b, c }, { line: 1 });
+        }
+        for (const [k, m] of [
+          [2, 1],
+          [2, 2],
+          [3, 2],
+          [2, 3],
+          [3, 1],
+        ] as const) {
+          const seen = new Set<string>();
+          for (const p of permutations(Array.from({ length: k * m }, (_, i) => i))) {
+            const groups = Array.from({ length: k }, (_, g) =>
+              p
+                .slice(g * m, g * m + m)
+                .sort((x, y) => x - y)
+                .join(','),
+            ).sort();
+            seen.add(groups.join('|'));
+          }
+          t.tex({ N_equal: seen.size, k, m }, { line: 2 });
+        }
       },
     },
     {
       id: 'with-repetition',
       name: 'Selections with repetition',
-      tex: String.raw`n^r\ \text{ordered},\qquad \binom{n+r-1}{r}\ \text{unordered}`,
+      tex: String.raw`N_{\text{ordered}}=n^r,\qquad N_{\text{unordered}}=\binom{n+r-1}{r}`,
       when: String.raw`n\geq 1,\ r\geq 0`,
       where: '$r$ choices from $n$ kinds, each kind usable any number of times.',
       check: (t) => {
@@ -227,6 +315,11 @@ export default chapter(15, chapterTitle(15), [
             ({ n, r }) => t.factorial(n + r - 1) / (t.factorial(r) * t.factorial(n - 1)),
           ],
         ]);
+        for (let i = 0; i < 8; i++) {
+          const [n, r] = [t.int(1, 5), t.int(0, 5)];
+          const { ordered, unordered } = walk(n, r);
+          t.tex({ N_ordered: ordered, N_unordered: unordered, n, r });
+        }
       },
     },
     {
@@ -240,6 +333,7 @@ export default chapter(15, chapterTitle(15), [
           (n) => t.sum(0, n, (r) => t.pascal(n, r)),
           (n) => 2 ** n,
         );
+        for (let n = 0; n <= 30; n += 3) t.tex({ n });
       },
     },
   ]),
@@ -268,6 +362,11 @@ export default chapter(15, chapterTitle(15), [
             },
             (s) => (6 - Math.abs(s - 7)) / 36,
           );
+          for (let s = 2; s <= 12; s++) {
+            let c = 0;
+            for (let a = 1; a <= 6; a++) for (let b = 1; b <= 6; b++) if (a + b === s) c++;
+            t.tex({ 'P(\\text{total}=s)': c / 36, s });
+          }
         },
       },
       {
@@ -284,13 +383,17 @@ export default chapter(15, chapterTitle(15), [
             ({ w, a, size }) => prob(w, ~a & (2 ** size - 1)),
             ({ w, a }) => 1 - prob(w, a),
           );
+          texAt(t, () => {
+            const size = t.int(1, 10);
+            const [w, a] = [space(t, size), event(t, size)];
+            return { "P(A')": prob(w, ~a & (2 ** size - 1)), 'P(A)': prob(w, a) };
+          });
         },
       },
       {
         id: 'addition',
         name: 'Addition rule',
         tex: String.raw`P(A\cup B)=P(A)+P(B)-P(A\cap B)`,
-        where: 'If $A$ and $B$ are mutually exclusive, $P(A\\cap B)=0$ and $P(A\\cup B)=P(A)+P(B)$.',
         check: (t) => {
           t.identity(
             () => {
@@ -300,7 +403,32 @@ export default chapter(15, chapterTitle(15), [
             ({ w, a, b }) => prob(w, a | b),
             ({ w, a, b }) => prob(w, a) + prob(w, b) - prob(w, a & b),
           );
+          texAt(t, () => {
+            const size = t.int(1, 10);
+            const [w, a, b] = [space(t, size), event(t, size), event(t, size)];
+            return {
+              'P(A\\cup B)': prob(w, a | b),
+              'P(A)': prob(w, a),
+              'P(B)': prob(w, b),
+              'P(A\\cap B)': prob(w, a & b),
+            };
+          });
         },
+      },
+      {
+        id: 'mutually-exclusive',
+        name: 'Mutually exclusive events',
+        tex: String.raw`P(A\cup B)=P(A)+P(B)`,
+        when: String.raw`A\cap B=\varnothing`,
+        where: 'Events that cannot happen together; likewise for any number of them.',
+        check: (t) =>
+          texAt(t, () => {
+            const size = t.int(2, 10);
+            const w = space(t, size);
+            const a = event(t, size);
+            const b = event(t, size) & ~a;
+            return { 'P(A\\cup B)': prob(w, a | b), 'P(A)': prob(w, a), 'P(B)': prob(w, b) };
+          }),
       },
       {
         id: 'inclusion-exclusion',
@@ -322,6 +450,20 @@ export default chapter(15, chapterTitle(15), [
               prob(w, a & c) +
               prob(w, a & b & c),
           );
+          texAt(t, () => {
+            const size = t.int(1, 10);
+            const [w, a, b, c] = [space(t, size), event(t, size), event(t, size), event(t, size)];
+            return {
+              'P(A\\cup B\\cup C)': prob(w, a | b | c),
+              'P(A)': prob(w, a),
+              'P(B)': prob(w, b),
+              'P(C)': prob(w, c),
+              'P(A\\cap B)': prob(w, a & b),
+              'P(B\\cap C)': prob(w, b & c),
+              'P(A\\cap C)': prob(w, a & c),
+              'P(A\\cap B\\cap C)': prob(w, a & b & c),
+            };
+          });
         },
       },
       {
@@ -345,14 +487,21 @@ export default chapter(15, chapterTitle(15), [
               return inB.filter((i) => a & (1 << i)).reduce((s, i) => s + (w[i] ?? 0) / total, 0);
             },
           );
+          texAt(t, () => {
+            const size = t.int(2, 10);
+            const [w, a, b] = [space(t, size), event(t, size), event(t, size) | 1];
+            const inB = [...Array(size).keys()].filter((i) => b & (1 << i));
+            const total = inB.reduce((s, i) => s + (w[i] ?? 0), 0);
+            const reduced = inB.filter((i) => a & (1 << i)).reduce((s, i) => s + (w[i] ?? 0) / total, 0);
+            return { 'P(A\\mid B)': reduced, 'P(A\\cap B)': prob(w, a & b), 'P(B)': prob(w, b) };
+          });
         },
       },
       {
         id: 'multiplication',
         name: 'Multiplication rule',
         tex: String.raw`P(A\cap B)=P(A)\,P(B\mid A)`,
-        where:
-          'Example: two draws without replacement, $P(\\text{both red})=\\frac{r}{n}\\cdot\\frac{r-1}{n-1}$.',
+        where: 'The chance that both happen: the first, then the second given the first.',
         check: (t) => {
           // Draw two balls without replacement from r red and n - r others, by listing ordered pairs.
           t.identity(
@@ -366,14 +515,40 @@ export default chapter(15, chapterTitle(15), [
               return both / (n * (n - 1));
             },
             ({ n, r }) => (r / n) * ((r - 1) / (n - 1)),
+            { tex: false },
           );
+          texAt(t, () => {
+            const size = t.int(2, 10);
+            const [w, a, b] = [space(t, size), event(t, size) | 1, event(t, size)];
+            return {
+              'P(A\\cap B)': prob(w, a & b),
+              'P(A)': prob(w, a),
+              'P(B\\mid A)': prob(w, a & b) / prob(w, a),
+            };
+          });
+        },
+      },
+      {
+        id: 'draws-without-replacement',
+        name: 'Two draws without replacement',
+        tex: String.raw`P(\text{both red})=\frac{R}{N}\cdot\frac{R-1}{N-1}`,
+        when: String.raw`N\geq 2`,
+        where: 'From $N$ balls of which $R$ are red; after a red first draw, $R-1$ of $N-1$ are left.',
+        check: (t) => {
+          // Listing the ordered pairs of different balls.
+          for (let N = 2; N <= 12; N++) {
+            const R = t.int(0, N);
+            let both = 0;
+            for (let i = 0; i < N; i++) for (let j = 0; j < N; j++) if (i !== j && i < R && j < R) both++;
+            t.tex({ 'P(\\text{both red})': both / (N * (N - 1)), N, R });
+          }
         },
       },
       {
         id: 'independence',
         name: 'Independent events',
         tex: String.raw`P(A\cap B)=P(A)\,P(B)`,
-        where: 'The definition of independence; then also $P(A\\mid B)=P(A)$.',
+        where: 'The definition of independence; then also $P(A\\mid B)=P(A)$ when $P(B)>0$.',
         check: (t) => {
           // Two separate experiments: A depends on the first only, B on the second only.
           t.identity(
@@ -393,6 +568,17 @@ export default chapter(15, chapterTitle(15), [
             },
             ({ u, v, a, b }) => prob(u, a) * prob(v, b),
           );
+          texAt(t, () => {
+            const [m, n] = [t.int(1, 5), t.int(1, 5)];
+            const [u, v, a, b] = [space(t, m), space(t, n), event(t, m), event(t, n)];
+            let both = 0;
+            u.forEach((pu, i) => {
+              v.forEach((pv, j) => {
+                if (a & (1 << i) && b & (1 << j)) both += pu * pv;
+              });
+            });
+            return { 'P(A\\cap B)': both, 'P(A)': prob(u, a), 'P(B)': prob(v, b) };
+          });
         },
       },
       {
@@ -410,11 +596,18 @@ export default chapter(15, chapterTitle(15), [
               return s;
             },
             ({ n, p }) => 1 - (1 - p) ** n,
+            { tex: false },
           );
+          texAt(t, () => {
+            const [n, p] = [t.int(1, 12), t.real(0, 1)];
+            let s = 0;
+            for (let m = 1; m < 2 ** n; m++) s += p ** popcount(m) * (1 - p) ** (n - popcount(m));
+            return { 'P(\\text{at least one success})': s, n, p };
+          });
         },
       },
     ],
-    'For events $A$, $B$ in a sample space $S$: $0\\leq P(A)\\leq 1$ and $P(S)=1$.',
+    'For events $A$, $B$ in a sample space $S$, every probability lies from $0$ to $1$, and the whole space $S$ has probability $1$.',
   ),
   section('Total probability and Bayes', [
     {
@@ -441,13 +634,27 @@ export default chapter(15, chapterTitle(15), [
             return s;
           },
         );
+        texAt(t, () => {
+          const size = t.int(2, 10);
+          const blocks = t.int(1, size);
+          const label = Array.from({ length: size }, (_, i) => (i < blocks ? i : t.int(0, blocks - 1)));
+          const [w, b] = [space(t, size), event(t, size)];
+          const masks = Array.from({ length: blocks }, (_, k) =>
+            label.reduce((m, l, i) => (l === k ? m | (1 << i) : m), 0),
+          );
+          return {
+            'P(B)': prob(w, b),
+            'P(B\\mid A_i)': masks.map((ak) => prob(w, b & ak) / prob(w, ak)),
+            'P(A_i)': masks.map((ak) => prob(w, ak)),
+          };
+        });
       },
     },
     {
       id: 'bayes',
       name: "Bayes' theorem",
       tex: String.raw`P(A\mid B)=\frac{P(B\mid A)\,P(A)}{P(B\mid A)\,P(A)+P(B\mid A')\,P(A')}`,
-      when: 'P(B)>0',
+      when: String.raw`0<P(A)<1,\ P(B)>0`,
       check: (t) => {
         // Against counting in a population of N tested people.
         t.identity(
@@ -466,6 +673,18 @@ export default chapter(15, chapterTitle(15), [
           },
           ({ truePos, falsePos }) => truePos / (truePos + falsePos),
         );
+        texAt(t, () => {
+          const N = 10000;
+          const ill = t.int(1, N - 1);
+          const [truePos, falsePos] = [t.int(1, ill), t.int(0, N - ill)];
+          return {
+            'P(A\\mid B)': truePos / (truePos + falsePos),
+            'P(B\\mid A)': truePos / ill,
+            'P(A)': ill / N,
+            "P(B\\mid A')": falsePos / (N - ill),
+            "P(A')": (N - ill) / N,
+          };
+        });
       },
     },
   ]),
@@ -490,7 +709,13 @@ export default chapter(15, chapterTitle(15), [
             const population = counts.flatMap((c, i) => new Array<number>(c).fill(x[i] ?? 0));
             return population.reduce((s, v) => s + v, 0) / population.length;
           },
+          { tex: false },
         );
+        texAt(t, () => {
+          const d = distribution(t);
+          const mu = expect(d, (v) => v);
+          return { 'E(X)': mu, mu, x: d.x, 'P(X=x)': d.p };
+        });
       },
     },
     {
@@ -508,6 +733,42 @@ export default chapter(15, chapterTitle(15), [
           (d) => expect(d, (x) => x * x) - expect(d, (x) => x) ** 2,
           { tol: 1e-9 },
         );
+        texAt(t, () => {
+          const d = distribution(t);
+          const mu = expect(d, (v) => v);
+          const spread = expect(d, (v) => (v - mu) ** 2);
+          return {
+            '\\operatorname{Var}(X)': spread,
+            'E\\big((X-\\mu)^2\\big)': spread,
+            'E(X^2)': expect(d, (v) => v * v),
+            mu,
+          };
+        });
+      },
+    },
+    {
+      id: 'expectation-of-function',
+      name: 'Expectation of a function of X',
+      tex: String.raw`E\big(g(X)\big)=\sum g(x)\,P(X=x),\qquad E(X^2)=\sum x^2\,P(X=x)`,
+      where:
+        'So $\\operatorname{Var}(X)=\\sum x^2\\,P(X=x)-\\mu^2$. In general $E\\big(g(X)\\big)\\neq g\\big(E(X)\\big)$.',
+      check: (t) => {
+        // The long-run average of g over a large population built in the given proportions.
+        texAt(t, () => {
+          const counts = Array.from({ length: t.int(1, 6) }, () => t.int(1, 40));
+          const values = counts.map(() => t.int(-10, 10));
+          const N = counts.reduce((s, c) => s + c, 0);
+          const population = counts.flatMap((c, i) => new Array<number>(c).fill(values[i] ?? 0));
+          const g = (v: number) => Math.cos(v) + v * v * v;
+          const mean = (h: (v: number) => number) => population.reduce((s, v) => s + h(v), 0) / N;
+          return {
+            'E\\big(g(X)\\big)': mean(g),
+            'E(X^2)': mean((v) => v * v),
+            g,
+            x: values,
+            'P(X=x)': counts.map((c) => c / N),
+          };
+        });
       },
     },
     {
@@ -531,6 +792,17 @@ export default chapter(15, chapterTitle(15), [
           ],
           ['variance', ({ d, a, b }) => variance(transformed(d, a, b)), ({ d, a }) => a * a * variance(d)],
         ]);
+        texAt(t, () => {
+          const [d, a, b] = [distribution(t), t.real(-5, 5), t.real(-5, 5)];
+          return {
+            'E(aX+b)': expect(transformed(d, a, b), (v) => v),
+            'E(X)': expect(d, (v) => v),
+            '\\operatorname{Var}(aX+b)': variance(transformed(d, a, b)),
+            '\\operatorname{Var}(X)': variance(d),
+            a,
+            b,
+          };
+        });
       },
     },
     {
@@ -577,18 +849,46 @@ export default chapter(15, chapterTitle(15), [
           ({ X, Y }) => expect(X, (v) => v) + expect(Y, (v) => v),
           { label: 'mean' },
         );
+        // The joint distribution again, for the printed TeX.
+        const joint = (X: { x: number[]; p: number[] }, Y: { x: number[]; p: number[] }, s: number) => {
+          const x: number[] = [];
+          const p: number[] = [];
+          X.x.forEach((xi, i) => {
+            Y.x.forEach((yj, j) => {
+              x.push(xi + s * yj);
+              p.push((X.p[i] ?? 0) * (Y.p[j] ?? 0));
+            });
+          });
+          return { x, p };
+        };
+        const varOf = (d: { x: number[]; p: number[] }) => expect(d, (v) => (v - expect(d, (u) => u)) ** 2);
+        texAt(t, () => {
+          const [X, Y, s] = [distribution(t), distribution(t), t.pick([1, -1])];
+          return {
+            'E(X+Y)': expect(joint(X, Y, 1), (v) => v),
+            'E(X)': expect(X, (v) => v),
+            'E(Y)': expect(Y, (v) => v),
+            '\\operatorname{Var}(X\\pm Y)': varOf(joint(X, Y, s)),
+            '\\operatorname{Var}(X)': varOf(X),
+            '\\operatorname{Var}(Y)': varOf(Y),
+          };
+        });
       },
     },
     {
       id: 'discrete-uniform',
       name: 'Discrete uniform on 1, 2, ..., n',
       tex: String.raw`E(X)=\frac{n+1}{2},\qquad \operatorname{Var}(X)=\frac{n^2-1}{12}`,
-      where: 'Each of $1, 2, \\dots, n$ has probability $\\frac{1}{n}$ (e.g. a fair die, $n=6$).',
+      where: 'Each of $1, 2, \\dots, n$ has probability $1/n$ (e.g. a fair die, $n=6$).',
       check: (t) => {
         identities(t, () => t.int(1, 100), [
           ['mean', (n) => t.sum(1, n, (k) => k / n), (n) => (n + 1) / 2],
           ['variance', (n) => t.sum(1, n, (k) => (k - (n + 1) / 2) ** 2 / n), (n) => (n * n - 1) / 12],
         ]);
+        for (let n = 1; n <= 30; n += 3) {
+          const mean = t.sum(1, n, (k) => k / n);
+          t.tex({ 'E(X)': mean, '\\operatorname{Var}(X)': t.sum(1, n, (k) => (k - mean) ** 2 / n), n });
+        }
       },
     },
   ]),
@@ -612,6 +912,11 @@ export default chapter(15, chapterTitle(15), [
             ({ n, p, r }) =>
               (t.factorial(n) / (t.factorial(r) * t.factorial(n - r))) * p ** r * (1 - p) ** (n - r),
           );
+          texAt(t, () => {
+            const [n, p] = [t.int(1, 12), t.real(0, 1)];
+            const r = t.int(0, n);
+            return { 'P(X=r)': binomialByEnumeration(n, p)[r] ?? Number.NaN, n, p, r };
+          });
         },
       },
       {
@@ -633,6 +938,17 @@ export default chapter(15, chapterTitle(15), [
               ({ n, p }) => n * p * (1 - p),
             ],
           ]);
+          texAt(t, () => {
+            const [n, p] = [t.int(1, 12), t.real(0, 1)];
+            const d = binomialByEnumeration(n, p);
+            const m = mean(d);
+            return {
+              'E(X)': m,
+              '\\operatorname{Var}(X)': d.reduce((s, q, r) => s + (r - m) ** 2 * q, 0),
+              n,
+              p,
+            };
+          });
         },
       },
       {
@@ -654,6 +970,24 @@ export default chapter(15, chapterTitle(15), [
             },
             ({ n, p, r }) => 1 - t.sum(0, r - 1, (k) => binomialPmf(t, n, p, k)),
           );
+          texAt(t, () => {
+            const [n, p] = [t.int(1, 12), t.real(0, 1)];
+            const r = t.int(1, n);
+            const walk = (keep: (m: number) => boolean) => {
+              let s = 0;
+              for (let m = 0; m < 2 ** n; m++)
+                if (keep(popcount(m))) s += p ** popcount(m) * (1 - p) ** (n - popcount(m));
+              return s;
+            };
+            return {
+              'P(X\\leq r)': walk((k) => k <= r),
+              'P(X\\geq r)': walk((k) => k >= r),
+              'P(X\\leq r-1)': walk((k) => k <= r - 1),
+              n,
+              p,
+              r,
+            };
+          });
         },
       },
       {
@@ -671,6 +1005,12 @@ export default chapter(15, chapterTitle(15), [
             ({ n, p, r }) =>
               ((n - r) / (r + 1)) * (p / (1 - p)) * (binomialByEnumeration(n, p)[r] ?? Number.NaN),
           );
+          texAt(t, () => {
+            const [n, p] = [t.int(1, 12), t.real(0.01, 0.99)];
+            const r = t.int(0, n - 1);
+            const d = binomialByEnumeration(n, p);
+            return { 'P(X=r+1)': d[r + 1] ?? Number.NaN, 'P(X=r)': d[r] ?? Number.NaN, n, p, r };
+          });
         },
       },
       {
@@ -686,11 +1026,12 @@ export default chapter(15, chapterTitle(15), [
             const d = binomialByEnumeration(n, p);
             const best = d.indexOf(Math.max(...d));
             t.ok(best === Math.floor((n + 1) * p), `mode of B(${n}, ${p}) is ${best}`);
+            t.tex({ r_mode: best, n, p });
           }
         },
       },
     ],
-    'Conditions for $B(n,p)$: a fixed number of independent trials, two outcomes, constant $p$.',
+    'Conditions for $B(n,p)$: a fixed number $n$ of independent trials, each with two outcomes, the same success probability $p$ in each.',
   ),
   section('Geometric and Poisson distributions', [
     {
@@ -715,6 +1056,15 @@ export default chapter(15, chapterTitle(15), [
           ],
           ['P(X>r)', ({ r, p }) => walk(r, p, (m) => m === 0), ({ r, p }) => (1 - p) ** r],
         ]);
+        texAt(t, () => {
+          const [r, p] = [t.int(1, 10), t.real(0.01, 1)];
+          return {
+            'P(X=r)': walk(r, p, (m) => m === 1 << (r - 1)),
+            'P(X>r)': walk(r, p, (m) => m === 0),
+            r,
+            p,
+          };
+        });
       },
     },
     {
@@ -728,6 +1078,11 @@ export default chapter(15, chapterTitle(15), [
           ['mean', (p) => t.sum(1, 2000, (r) => r * q(p, r)), (p) => 1 / p],
           ['variance', (p) => t.sum(1, 2000, (r) => (r - 1 / p) ** 2 * q(p, r)), (p) => (1 - p) / (p * p)],
         ]);
+        texAt(t, () => {
+          const p = t.real(0.1, 1);
+          const m = t.sum(1, 2000, (r) => r * q(p, r));
+          return { 'E(X)': m, '\\operatorname{Var}(X)': t.sum(1, 2000, (r) => (r - m) ** 2 * q(p, r)), p };
+        });
       },
     },
     {
@@ -736,7 +1091,7 @@ export default chapter(15, chapterTitle(15), [
       tex: String.raw`P(X=r)=\frac{e^{-\lambda}\lambda^r}{r!}`,
       when: String.raw`r=0,1,2,\dots,\ \lambda>0`,
       where:
-        'Events at a constant average rate, $\\lambda$ per interval; the limit of $B(n,\\frac{\\lambda}{n})$ as $n\\to\\infty$.',
+        'Events that occur singly, independently of each other, at a constant average rate of $\\lambda$ per interval. It is the limit of $B(n,\\lambda/n)$ as $n\\to\\infty$.',
       check: (t) => {
         // Binomial B(n, lambda/n) with large n; its distance from the limit is of order lambda^2 / n.
         t.identity(
@@ -749,8 +1104,15 @@ export default chapter(15, chapterTitle(15), [
             return c * p ** r * Math.exp((n - r) * Math.log1p(-p));
           },
           ({ lambda, r }) => (Math.exp(-lambda) * lambda ** r) / t.factorial(r),
-          { tol: 1e-5 },
+          { tol: 1e-5, tex: false },
         );
+        // Against the recurrence P(r) = P(r - 1) lambda / r from P(0) = e^-lambda, which sums to 1.
+        texAt(t, () => {
+          const [lambda, r] = [t.real(0.1, 5), t.int(0, 10)];
+          let q = Math.exp(-lambda);
+          for (let k = 1; k <= r; k++) q *= lambda / k;
+          return { 'P(X=r)': q, lambda, r };
+        });
       },
     },
     {
@@ -763,7 +1125,92 @@ export default chapter(15, chapterTitle(15), [
           ['mean', (l) => t.sum(0, 100, (r) => r * q(l, r)), (l) => l],
           ['variance', (l) => t.sum(0, 100, (r) => (r - l) ** 2 * q(l, r)), (l) => l],
         ]);
+        texAt(t, () => {
+          const lambda = t.real(0.1, 10);
+          return {
+            'E(X)': t.sum(0, 100, (r) => r * q(lambda, r)),
+            '\\operatorname{Var}(X)': t.sum(0, 100, (r) => (r - lambda) ** 2 * q(lambda, r)),
+            lambda,
+          };
+        });
       },
+    },
+    {
+      id: 'poisson-sum',
+      name: 'Sum of independent Poisson variables',
+      tex: String.raw`X+Y\sim\operatorname{Po}(\lambda+\mu)`,
+      where: 'For independent $X\\sim\\operatorname{Po}(\\lambda)$ and $Y\\sim\\operatorname{Po}(\\mu)$.',
+      notex: 'a statement about a distribution',
+      check: (t) => {
+        // The convolution of the two distributions against the Poisson probabilities.
+        const q = (l: number, r: number): number => (Math.exp(-l) * l ** r) / t.factorial(r);
+        for (let k = 0; k < 20; k++) {
+          const [l, m, r] = [t.real(0.1, 4), t.real(0.1, 4), t.int(0, 12)];
+          t.close(
+            t.sum(0, r, (i) => q(l, i) * q(m, r - i)),
+            q(l + m, r),
+            `P(X + Y = ${r})`,
+          );
+        }
+      },
+    },
+    {
+      id: 'poisson-approximation',
+      name: 'Poisson approximation to the binomial',
+      tex: String.raw`B(n,p)\approx\operatorname{Po}(np)`,
+      when: String.raw`n \text{ large},\ p \text{ small (e.g. } n>50,\ np<5\text{)}`,
+      notex: 'a statement about distributions',
+      check: (t) => {
+        // The total distance between the two distributions is at most p (Le Cam's bound, np^2 / n p).
+        for (let k = 0; k < 10; k++) {
+          const n = t.int(51, 400);
+          const p = t.real(0.001, 5 / n);
+          let gap = 0;
+          for (let r = 0; r <= n; r++)
+            gap += Math.abs(
+              binomialPmf(t, n, p, r) - (Math.exp(-n * p) * (n * p) ** r) / t.factorial(Math.min(r, 170)),
+            );
+          t.ok(gap / 2 <= n * p * p, `B(${n}, ${p}) against Po(${n * p}): ${gap / 2}`);
+        }
+      },
+    },
+    {
+      id: 'hypergeometric',
+      name: 'Drawing without replacement: the hypergeometric distribution',
+      tex: String.raw`P(X=r)=\frac{\binom{R}{r}\binom{N-R}{n-r}}{\binom{N}{n}}`,
+      when: String.raw`0\leq r\leq n`,
+      where: '$X$ red among $n$ drawn without replacement from $N$ balls of which $R$ are red.',
+      check: (t) => {
+        // Walk every n-subset of the N balls and count its reds.
+        for (let k = 0; k < 10; k++) {
+          const N = t.int(2, 12);
+          const [R, n] = [t.int(0, N), t.int(0, N)];
+          const r = t.int(0, n);
+          let hits = 0;
+          let all = 0;
+          for (let m = 0; m < 2 ** N; m++) {
+            if (popcount(m) !== n) continue;
+            all++;
+            if (popcount(m & ((1 << R) - 1)) === r) hits++;
+          }
+          t.tex({ 'P(X=r)': hits / all, N, R, n, r });
+        }
+      },
+    },
+    {
+      id: 'cumulative-distribution',
+      name: 'Cumulative distribution function',
+      tex: String.raw`F(x)=P(X\leq x),\qquad P(a<X\leq b)=F(b)-F(a)`,
+      where: '$F$ rises from $0$ to $1$; for a whole-number $X$, $P(X=r)=F(r)-F(r-1)$.',
+      check: (t) =>
+        texAt(t, () => {
+          const d = distribution(t);
+          const F = (v: number) => d.x.reduce((s, xi, i) => (xi <= v ? s + (d.p[i] ?? 0) : s), 0);
+          const [a, b] = [t.real(-10, 0), t.real(0, 10)];
+          const x = t.real(-10, 10);
+          const between = d.x.reduce((s, xi, i) => (xi > a && xi <= b ? s + (d.p[i] ?? 0) : s), 0);
+          return { F, x, a, b, 'P(X\\leq x)': F(x), 'P(a<X\\leq b)': between };
+        }),
     },
   ]),
 ]);

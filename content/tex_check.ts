@@ -573,7 +573,9 @@ const evaluate = (j: Json, env: Env, r: Reader): number => {
     case 'Sum':
     case 'Product': {
       const [body, range] = args;
-      if (head === 'Sum' && range === undefined) return dataSum(body, env, r);
+      // \sum x, or \sum_i with no limits: over the lists of data.
+      if (head === 'Sum' && (range === undefined || (Array.isArray(range) && range.length === 2)))
+        return dataSum(body, env, r);
       const [, v, lo, hi] = Array.isArray(range) ? range : [];
       if (typeof v !== 'string') throw new Unreadable(`${head} without an index`);
       const [a, b] = [ev(lo), ev(hi)];
