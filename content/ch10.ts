@@ -1416,11 +1416,38 @@ export default chapter(10, chapterTitle(10), [
       },
     },
     {
+      id: 'hyperbolic-functions',
+      name: 'Hyperbolic cosine and sine',
+      tex: String.raw`\cosh u=\frac{e^u+e^{-u}}{2},\qquad \sinh u=\frac{e^u-e^{-u}}{2},\qquad \cosh^2u-\sinh^2u=1`,
+      where:
+        'They give the hyperbola its second parametric form below, as $\\cos$ and $\\sin$ give the circle.',
+      check: (t) => {
+        repeat(10, () => {
+          // The point (cosh u, sinh u) reached by the area-preserving hyperbolic rotation of (1, 0):
+          // a step-by-step solution of x' = y, y' = x from u = 0.
+          const u = t.real(-3, 3);
+          const n = 4000;
+          const h = u / n;
+          let [x, y] = [1, 0];
+          for (let i = 0; i < n; i++) {
+            const [k1x, k1y] = [y, x];
+            const [k2x, k2y] = [y + (h / 2) * k1y, x + (h / 2) * k1x];
+            const [k3x, k3y] = [y + (h / 2) * k2y, x + (h / 2) * k2x];
+            const [k4x, k4y] = [y + h * k3y, x + h * k3x];
+            x += (h / 6) * (k1x + 2 * k2x + 2 * k3x + k4x);
+            y += (h / 6) * (k1y + 2 * k2y + 2 * k3y + k4y);
+          }
+          t.close(x, (Math.exp(u) + Math.exp(-u)) / 2, 'cosh', 1e-9);
+          t.close(y, (Math.exp(u) - Math.exp(-u)) / 2, 'sinh', 1e-9);
+          t.tex({ u }, { tol: 1e-9 });
+        });
+      },
+    },
+    {
       id: 'hyperbola-parametric',
       name: 'Parametric forms',
       tex: String.raw`\begin{gathered}x=a\sec\theta,\quad y=b\tan\theta\\ x=a\cosh u,\quad y=b\sinh u\end{gathered}`,
-      where:
-        'Either pair gives the points. Here $\\cosh u=\\frac{e^u+e^{-u}}{2}$ and $\\sinh u=\\frac{e^u-e^{-u}}{2}$, so $\\cosh^2u-\\sinh^2u=1$; the $\\cosh$ pair gives only the branch with $x>0$.',
+      where: 'Either pair gives the points; the $\\cosh$ pair gives only the branch with $x>0$.',
       check: (t) => {
         t.identity(
           () => ({ u: t.real(-4, 4) }),
