@@ -227,7 +227,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'complementary',
       name: 'Complementary angles',
-      tex: String.raw`\begin{gathered}\sin\!\left(\tfrac{\pi}{2}-\theta\right)=\cos\theta,\quad \cos\!\left(\tfrac{\pi}{2}-\theta\right)=\sin\theta\\ \tan\!\left(\tfrac{\pi}{2}-\theta\right)=\cot\theta\end{gathered}`,
+      tex: String.raw`\begin{gathered}\sin\!\left(\frac{\pi}{2}-\theta\right)=\cos\theta,\quad \cos\!\left(\frac{\pi}{2}-\theta\right)=\sin\theta\\ \tan\!\left(\frac{\pi}{2}-\theta\right)=\cot\theta\end{gathered}`,
       check: (t) => {
         angles(
           t,
@@ -253,7 +253,7 @@ export default chapter(9, chapterTitle(9), [
     {
       id: 'quarter-turn',
       name: 'A quarter turn on',
-      tex: String.raw`\sin\!\left(\theta+\tfrac{\pi}{2}\right)=\cos\theta,\quad \cos\!\left(\theta+\tfrac{\pi}{2}\right)=-\sin\theta`,
+      tex: String.raw`\sin\!\left(\theta+\frac{\pi}{2}\right)=\cos\theta,\quad \cos\!\left(\theta+\frac{\pi}{2}\right)=-\sin\theta`,
       check: (t) => {
         angles(
           t,

@@ -232,7 +232,7 @@ export default chapter(10, chapterTitle(10), [
     {
       id: 'shoelace',
       name: 'Area of a polygon (shoelace)',
-      tex: String.raw`\text{Area}=\tfrac12\left|\sum_{i=1}^{n}\left(x_iy_{i+1}-x_{i+1}y_i\right)\right|`,
+      tex: String.raw`\text{Area}=\frac{1}{2}\left|\sum_{i=1}^{n}\left(x_iy_{i+1}-x_{i+1}y_i\right)\right|`,
       when: String.raw`\text{vertices in order round the polygon},\ (x_{n+1},y_{n+1})=(x_1,y_1)`,
       check: (t) => {
         repeat(25, () => {
@@ -1238,8 +1238,7 @@ export default chapter(10, chapterTitle(10), [
         id: 'ellipse-tangent-condition',
         name: 'When a line touches an ellipse',
         tex: String.raw`c^2=a^2m^2+b^2`,
-        where:
-          'The line $y=mx+c$ touches the ellipse $\\frac{x^2}{a^2}+\\frac{y^2}{b^2}=1$ exactly when this holds.',
+        where: 'The line $y=mx+c$ touches the ellipse $x^2/a^2+y^2/b^2=1$ exactly when this holds.',
         check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
@@ -1590,7 +1589,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`c^2=a^2m^2-b^2`,
       when: String.raw`|m|>\frac{b}{a}`,
       where:
-        'The line $y=mx+c$ touches $\\frac{x^2}{a^2}-\\frac{y^2}{b^2}=1$ exactly when this holds; lines less steep than the asymptotes never touch it.',
+        'The line $y=mx+c$ touches $x^2/a^2-y^2/b^2=1$ exactly when this holds; lines less steep than the asymptotes never touch it.',
       check: (t) => {
         repeat(25, () => {
           const a = t.real(0.5, 10);
