@@ -984,8 +984,7 @@ export default chapter(11, chapterTitle(11), [
         name: 'Plane through three points',
         tex: String.raw`\mathbf{n}=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf{n}\cdot(\mathbf{r}-\mathbf{a})=0`,
         when: String.raw`A,B,C \text{ not collinear}`,
-        notex: 'a normal vector defined by a vector product',
-        check: (t) =>
+        check: (t) => {
           repeat(25, () => {
             const [A, B, C] = [vec(t), vec(t), vec(t)];
             const n = crossV(sub(B, A), sub(C, A));
@@ -998,7 +997,34 @@ export default chapter(11, chapterTitle(11), [
             // A point off the plane, built with the volume of a tetrahedron, is not on it.
             const D = vec(t);
             if (cayleyMenger(t, [A, B, C, D]) > 0.5) t.ok(abs(dot(n, sub(D, A))) > 1e-6, 'off the plane');
-          }),
+          });
+          repeat(5, () => {
+            // The three points built in a turned plane: their normal is along the turned z-axis, of size twice the area.
+            const turn = rotation(t);
+            const A = vec(t);
+            const [p1, q1, p2, q2] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            const B = add(A, turn([p1, q1, 0]));
+            const C = add(A, turn([p2, q2, 0]));
+            const n = scale(p1 * q2 - q1 * p2, turn([0, 0, 1]));
+            const P = add(A, turn([t.real(-5, 5), t.real(-5, 5), 0]));
+            const product = crossV(sub(B, A), sub(C, A));
+            for (const i of [0, 1, 2])
+              t.tex(
+                {
+                  n_bold: n[i] as number,
+                  '\\overrightarrow{AB}\\times\\overrightarrow{AC}': product[i] as number,
+                },
+                { line: 1, tol: 1e-9 },
+              );
+            t.tex(
+              {
+                '\\mathbf{n}\\cdot(\\mathbf{r}-\\mathbf{a})':
+                  dot(n, sub(P, A)) / Math.max(1, norm(n) * gap(P, A)),
+              },
+              { line: 2 },
+            );
+          });
+        },
       },
       {
         id: 'plane-determinant',
