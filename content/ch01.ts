@@ -649,7 +649,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`a\equiv b,\ c\equiv d\pmod m\ \Rightarrow\ a+c\equiv b+d,\ \ ac\equiv bd\pmod m`,
       when: String.raw`m\geq 2`,
       where:
-        '$aequiv bpmod m$ means $a$ and $b$ leave the same remainder on division by $m$; so powers work too: $a^kequiv b^k$.',
+        '$a\\equiv b\\pmod m$ means $a$ and $b$ leave the same remainder on division by $m$; so powers work too: $a^k\\equiv b^k$.',
       check: (t) => {
         const rem = (x: number, m: number): number => ((x % m) + m) % m;
         for (let i = 0; i < 200; i++) {
@@ -794,7 +794,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`x-\frac{1}{2}\times 10^{k}\leq X<x+\frac{1}{2}\times 10^{k},\quad k=n-s+1`,
       when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
       where:
-        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives $ {3.395leq X<3.405}$.',
+        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives $ {3.395\\leq X<3.405}$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const s = t.int(1, 5);
@@ -819,7 +819,7 @@ export default chapter(1, chapterTitle(1), [
       tex: String.raw`x\leq X<x+d`,
       when: String.raw`X\geq 0`,
       where:
-        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: $ {X=2.79}$ truncates to $ {x=2.7}$. For $X<0$ the interval is $ {x-d<Xleq x}$.',
+        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: $ {X=2.79}$ truncates to $ {x=2.7}$. For $X<0$ the interval is $ {x-d<X\\leq x}$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const d = t.pick([0.01, 0.1, 1, 10]);

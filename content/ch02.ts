@@ -855,7 +855,8 @@ export default chapter(2, chapterTitle(2), [
       notex: 'An equivalence of two inequalities.',
       name: 'Modulus of an expression less than another',
       tex: String.raw`|f(x)|<g(x)\iff -g(x)<f(x)<g(x)`,
-      where: 'And $|f(x)|>g(x)iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)leq 0$ in the first.',
+      where:
+        'And $|f(x)|>g(x)\\iff f(x)<-g(x)$ or $f(x)>g(x)$; no solution where $g(x)\\leq 0$ in the first.',
       check: (t) =>
         forAll(
           t,
@@ -965,7 +966,7 @@ export default chapter(2, chapterTitle(2), [
       name: 'Sign of a quadratic with a leading coefficient',
       tex: String.raw`a(x-\alpha)(x-\beta)>0\iff\begin{cases}x<\alpha\ \text{or}\ x>\beta & a>0\\ \alpha<x<\beta & a<0\end{cases}`,
       when: String.raw`\alpha<\beta,\ a\neq 0`,
-      where: 'If $Delta=b^2-4ac<0$, then $ax^2+bx+c$ has the sign of $a$ for every $x$.',
+      where: 'If $\\Delta=b^2-4ac<0$, then $ax^2+bx+c$ has the sign of $a$ for every $x$.',
       check: (t) => {
         forAll(
           t,

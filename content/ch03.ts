@@ -195,7 +195,7 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`h=-\frac{b}{2a},\qquad k=c-\frac{b^{2}}{4a}`,
       when: String.raw`a\neq 0`,
       where:
-        'The vertex $(h,k)$ of the parabola $y=ax^2+bx+c$: a minimum if $a>0$, a maximum if $a<0$; its axis of symmetry is $x=-\\frac{b}{2a}$.',
+        'The vertex $(h,k)$ of the parabola $y=ax^2+bx+c$: a minimum if $a>0$, a maximum if $a<0$; its axis of symmetry is $ {x=-b/(2a)}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const a = t.pick([-1, 1]) * t.real(0.1, 5),
@@ -439,6 +439,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'remainder-theorem',
       name: 'Remainder theorem',
       tex: String.raw`p(x)=(x-a)\,q(x)+p(a)`,
+      where: 'Dividing $p(x)$ by $x-a$ gives a quotient $q(x)$ and leaves the remainder $p(a)$, a number.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const p = randomPoly(t, t.int(1, 7));
@@ -454,6 +455,7 @@ export default chapter(3, chapterTitle(3), [
       name: 'Remainder on dividing by ax − b',
       tex: String.raw`p(x)=(ax-b)\,q(x)+p\left(\frac{b}{a}\right)`,
       when: String.raw`a\neq 0`,
+      where: 'Dividing $p(x)$ by $ax-b$ gives a quotient $q(x)$ and leaves the remainder $ {p(b/a)}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const p = randomPoly(t, t.int(1, 7));

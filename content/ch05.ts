@@ -989,7 +989,7 @@ export default chapter(5, chapterTitle(5), [
       tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0},\qquad \frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
       when: String.raw`r>0,\ K>0,\ N_0>0`,
       where:
-        'The curve solves the rate equation on the right. $K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
+        'The curve on the first two lines solves the rate equation on the last. $K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const r = t.real(0.1, 2),
