@@ -1347,7 +1347,7 @@ export default chapter(8, chapterTitle(8), [
     },
     {
       id: 'ambiguous-count-acute',
-      name: 'How many triangles when A is acute',
+      name: 'How many triangles: acute angle',
       tex: String.raw`\begin{cases}0, & a<b\sin A\\ 1 \text{ (right angle at } B), & a=b\sin A\\ 2, & b\sin A<a<b\\ 1, & a\geq b\end{cases}`,
       when: String.raw`0^\circ<A<90^\circ`,
       where: 'Triangles with sides $a$, $b$ and the angle $A$ opposite $a$.',
@@ -1356,7 +1356,7 @@ export default chapter(8, chapterTitle(8), [
     },
     {
       id: 'ambiguous-count-obtuse',
-      name: 'How many triangles when A is right or obtuse',
+      name: 'How many triangles: right or obtuse angle',
       tex: String.raw`\begin{cases}1, & a>b\\ 0, & a\leq b\end{cases}`,
       when: String.raw`90^\circ\leq A<180^\circ`,
       notex: 'a table of cases',

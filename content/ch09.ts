@@ -744,7 +744,7 @@ export default chapter(9, chapterTitle(9), [
     },
     {
       id: 'arctan-reciprocal',
-      name: 'Arctangent of a reciprocal, x > 0',
+      name: 'Arctangent of a reciprocal: positive values',
       tex: String.raw`\arctan x+\arctan\frac{1}{x}=\frac{\pi}{2}`,
       when: 'x>0',
       check: (t) => {
@@ -764,7 +764,7 @@ export default chapter(9, chapterTitle(9), [
     },
     {
       id: 'arctan-reciprocal-negative',
-      name: 'Arctangent of a reciprocal, x < 0',
+      name: 'Arctangent of a reciprocal: negative values',
       tex: String.raw`\arctan x+\arctan\frac{1}{x}=-\frac{\pi}{2}`,
       when: 'x<0',
       check: (t) => {
@@ -805,7 +805,7 @@ export default chapter(9, chapterTitle(9), [
     },
     {
       id: 'arctan-sum-large',
-      name: 'Sum of arctangents when xy > 1',
+      name: 'Sum of arctangents with a product above 1',
       tex: String.raw`\arctan x+\arctan y=\arctan\frac{x+y}{1-xy}\pm\pi`,
       when: 'xy>1',
       where: 'Take $+\\pi$ when $x>0$ and $-\\pi$ when $x<0$. When $xy=1$ the sum is $\\pm\\frac{\\pi}{2}$.',
@@ -822,7 +822,7 @@ export default chapter(9, chapterTitle(9), [
     },
     {
       id: 'inverse-negative',
-      name: 'Inverse ratios of −x',
+      name: 'Inverse ratios and sign',
       tex: String.raw`\arcsin(-x)=-\arcsin x,\quad \arccos(-x)=\pi-\arccos x,\quad \arctan(-x)=-\arctan x`,
       when: String.raw`-1\le x\le 1 \text{ for } \arcsin,\arccos`,
       check: (t) => {
@@ -1037,7 +1037,7 @@ export default chapter(9, chapterTitle(9), [
       },
       {
         id: 'solutions-per-turn',
-        name: 'Solutions of sin x = k in one turn',
+        name: 'Number of solutions in one turn',
         tex: String.raw`\begin{cases}2, & |k|<1\\ 1, & |k|=1\\ 0, & |k|>1\end{cases}`,
         where:
           'The number of $x$ with $0\\le x<2\\pi$ and $\\sin x=k$. The same counts hold for $\\cos x=k$; $\\tan x=k$ has exactly 2 for every $k$.',

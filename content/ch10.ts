@@ -333,7 +333,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'point-gradient',
-        name: 'Line through a point with gradient m',
+        name: 'Line through a point with a given gradient',
         tex: 'y-y_1=m(x-x_1)',
         where: 'In the form $y=mx+c$, $c$ is the $y$-intercept.',
         check: (t) => {
@@ -1020,7 +1020,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'parabola-shifted',
-        name: 'Parabola with vertex (h, k)',
+        name: 'Parabola with any vertex',
         tex: '(y-k)^2=4a(x-h)',
         when: 'a>0',
         where: 'Focus $(h+a,k)$, directrix $x=h-a$, axis $y=k$.',
@@ -1288,7 +1288,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'ellipse-shifted',
-        name: 'Ellipse with centre (h, k)',
+        name: 'Ellipse with any centre',
         tex: String.raw`\frac{(x-h)^2}{a^2}+\frac{(y-k)^2}{b^2}=1`,
         when: 'a>b>0',
         where:
@@ -1315,7 +1315,7 @@ export default chapter(10, chapterTitle(10), [
       },
       {
         id: 'ellipse-vertical',
-        name: 'Major axis along y',
+        name: 'Ellipse with a vertical major axis',
         tex: String.raw`\frac{x^2}{b^2}+\frac{y^2}{a^2}=1`,
         when: 'a>b>0',
         where: 'Foci $(0,\\pm ae)$, directrices $y=\\pm\\frac{a}{e}$, with $b^2=a^2(1-e^2)$.',
@@ -1650,7 +1650,7 @@ export default chapter(10, chapterTitle(10), [
     },
     {
       id: 'hyperbola-shifted',
-      name: 'Hyperbola with centre (h, k)',
+      name: 'Hyperbola with any centre',
       tex: String.raw`\frac{(x-h)^2}{a^2}-\frac{(y-k)^2}{b^2}=1`,
       when: 'a,b>0',
       where: 'Foci $(h\\pm ae,k)$, asymptotes $y-k=\\pm\\frac{b}{a}(x-h)$.',

@@ -172,7 +172,7 @@ export default chapter(11, chapterTitle(11), [
       },
       {
         id: 'section-3d',
-        name: 'Point dividing AB in the ratio m : n',
+        name: 'Point dividing a segment in a given ratio',
         tex: String.raw`\mathbf{p}=\frac{n\mathbf{a}+m\mathbf{b}}{m+n}`,
         when: 'm,n>0',
         where: 'Midpoint: $\\frac12(\\mathbf{a}+\\mathbf{b})$.',
@@ -379,7 +379,7 @@ export default chapter(11, chapterTitle(11), [
     },
     {
       id: 'projection',
-      name: 'Projection of a onto b',
+      name: 'Projection of one vector onto another',
       tex: String.raw`\text{scalar: } \frac{\mathbf{a}\cdot\mathbf{b}}{|\mathbf{b}|},\qquad \text{vector: } \frac{\mathbf{a}\cdot\mathbf{b}}{|\mathbf{b}|^2}\,\mathbf{b}`,
       when: String.raw`\mathbf{b}\neq\mathbf{0}`,
       notex: 'two projections named in words',
