@@ -12,6 +12,8 @@ const maxCanvasPixels = 5_242_880;
 const minScaleFactor = 0.5;
 const maxScaleFactor = 6;
 const doubleTapMs = 300;
+// The longest double-click interval platforms allow.
+const doubleClickMs = 500;
 const rerenderDelayMs = 250;
 
 export interface PdfViewProps {
@@ -76,7 +78,16 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
       lastTap = { time: now, x: t.clientX, y: t.clientY };
     }
   };
-  const onDoubleClick = (e: MouseEvent) => toggleZoom(e.clientX, e.clientY);
+  // A double click counts only when its first click also landed on the sheet: the second
+  // tap of a double tap on a cover lands here once the sheet opens under it.
+  let downs: [number, number] = [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  const onPointerDown = (e: PointerEvent) => {
+    downs = [downs[1], e.timeStamp];
+  };
+  const onDoubleClick = (e: MouseEvent) => {
+    if (e.timeStamp - downs[0] > doubleClickMs) return;
+    toggleZoom(e.clientX, e.clientY);
+  };
   const onWheel = (e: WheelEvent) => {
     if (!e.ctrlKey) return;
     e.preventDefault();
@@ -86,6 +97,7 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
   container.addEventListener('touchstart', onTouchStart, { passive: true });
   container.addEventListener('touchmove', onTouchMove, { passive: false });
   container.addEventListener('touchend', onTouchEnd, { passive: false });
+  container.addEventListener('pointerdown', onPointerDown);
   container.addEventListener('dblclick', onDoubleClick);
   container.addEventListener('wheel', onWheel, { passive: false });
   return () => {
@@ -93,6 +105,7 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     container.removeEventListener('touchstart', onTouchStart);
     container.removeEventListener('touchmove', onTouchMove);
     container.removeEventListener('touchend', onTouchEnd);
+    container.removeEventListener('pointerdown', onPointerDown);
     container.removeEventListener('dblclick', onDoubleClick);
     container.removeEventListener('wheel', onWheel);
   };

@@ -29,7 +29,9 @@ function Frame({ helper, build }: { helper: AdmobHelper; build: number }) {
 // The stack changes the context without rebuilding the home frame: the same element
 // stays in place, so only the bar sees the change.
 function Stack({ covered, children }: { covered: boolean; children: ReactNode }) {
-  return <PageContext.Provider value={{ covered }}>{children}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={{ covered, isSettled: () => !covered }}>{children}</PageContext.Provider>
+  );
 }
 function ConnectedFrame({ helper, build, online }: { helper: AdmobHelper; build: number; online: boolean }) {
   return (

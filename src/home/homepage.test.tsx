@@ -60,6 +60,29 @@ describe('home screen with its slots empty', () => {
     expect(screen.queryByTestId('chapter-2')).toBeNull();
   });
 
+  it.each([
+    ['a tap', async (tile: HTMLElement) => userEvent.click(tile)],
+    [
+      'the keyboard',
+      async (tile: HTMLElement) => {
+        tile.focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+  ])(
+    'opened by %s, a chapter takes the focus on its back control and gives it back to its cover',
+    async (_how, open) => {
+      renderHome();
+      const tile = tiles()[6] as HTMLElement;
+      await open(tile);
+      const back = within(screen.getByTestId('chapter-7')).getByRole('button', { name: 'Back' });
+      expect(document.activeElement).toBe(back);
+      await userEvent.click(back);
+      expect(screen.queryByTestId('chapter-7')).toBeNull();
+      expect(document.activeElement).toBe(tile);
+    },
+  );
+
   it('back from a chapter uncovers the same home screen', async () => {
     renderHome();
     const home = screen.getByTestId('home');

@@ -7,7 +7,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
 import { whenIdle } from '../platform/pdf_engine.ts';
-import { usePageCovered } from '../shell/page_context.ts';
+import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
 import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
@@ -20,9 +20,12 @@ const cardPadding = 8;
 const cardRadius = 25;
 const cardShadow = shadowIn(20, pinkRgb);
 
+/** Opens a chapter; `tile` is the cover that asked, which gets the focus back on return. */
+type OpenChapter = (row: CatalogueRow, tile: HTMLElement) => void;
+
 interface TileProps {
   row: CatalogueRow;
-  onOpen: (row: CatalogueRow) => void;
+  onOpen: OpenChapter;
 }
 
 function ChapterTile({ row, onOpen }: TileProps) {
@@ -37,7 +40,7 @@ function ChapterTile({ row, onOpen }: TileProps) {
       touchRippleRef={ripple}
       focusRipple
       aria-label={chapterLabel(row)}
-      onClick={() => onOpen(row)}
+      onClick={(e) => onOpen(row, e.currentTarget)}
       sx={{
         display: 'block',
         width: '100%',
@@ -74,7 +77,7 @@ function ChapterTile({ row, onOpen }: TileProps) {
 }
 
 /** Two columns of square cells, in catalogue order, scrolling vertically. */
-export function ChapterGrid({ onOpen }: { onOpen: (row: CatalogueRow) => void }) {
+export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
   return (
     <nav
       aria-label="Chapters"
@@ -106,6 +109,7 @@ interface HomePageProps<Owned> {
 
 export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const stack = usePageStack();
+  const settled = usePageSettled();
   const { platform, pdf, files } = useServices();
   // Once the home screen is idle, start pdf.js and open the documents directory, so no
   // chapter opening pays for their start.
@@ -133,16 +137,17 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const open = useCallback(
-    (row: CatalogueRow) => {
-      // One tap, one chapter: a tap that lands while a chapter already lies above is dropped.
-      if (stack.depth() > 1) return;
+    (row: CatalogueRow, tile: HTMLElement) => {
+      // One tap, one chapter: a tap is dropped while a chapter lies above the grid, or
+      // is still leaving it after back (the grid is then sliding back in under the finger).
+      if (!settled()) return;
       const Screen = chapterScreens.get(row.number);
       if (!Screen) return;
       performance.mark('chapter:tap');
       slotsRef.current.beforeNavigate?.(owned);
-      stack.push(<Screen />, platformPageTransition(platform === 'ios' ? 'ios' : 'android'));
+      stack.push(<Screen />, platformPageTransition(platform === 'ios' ? 'ios' : 'android'), tile);
     },
-    [owned, platform, stack],
+    [owned, platform, settled, stack],
   );
 
   const grid = <ChapterGrid onOpen={open} />;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePageCovered } from './page_context.ts';
+import { usePageCovered, usePageSettled } from './page_context.ts';
 import { PageStack, type PageStackApi, usePageStack } from './page_stack.tsx';
 import { homePageTransition, type PageTransition } from './transitions.ts';
 
@@ -10,11 +10,14 @@ const slide: PageTransition = {
 };
 
 let api: PageStackApi | undefined;
+const settledOf = new Map<string, () => boolean>();
 function Page({ name }: { name: string }) {
   api = usePageStack();
   const covered = usePageCovered();
+  settledOf.set(name, usePageSettled());
   return <div data-testid={name} data-covered={String(covered)} />;
 }
+const settled = (name: string) => settledOf.get(name)?.() ?? false;
 const stack = () => {
   if (!api) throw new Error('no stack rendered');
   return api;
@@ -23,6 +26,7 @@ const pageEl = (name: string) => screen.getByTestId(name).parentElement as HTMLE
 
 afterEach(() => {
   api = undefined;
+  settledOf.clear();
   vi.restoreAllMocks();
 });
 
@@ -96,6 +100,19 @@ describe('page stack without animations', () => {
     expect(stack().depth()).toBe(1);
   });
 
+  it('two pops before the first popstate go back in history once, so the app is not left', async () => {
+    render(<PageStack initial={<Page name="a" />} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    const back = vi.spyOn(window.history, 'back');
+    stack().pop();
+    stack().pop();
+    expect(back).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    expect(stack().depth()).toBe(1);
+  });
+
   it('makes the page below inert at the push itself, before React renders', () => {
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);
     const below = pageEl('a');
@@ -137,6 +154,44 @@ const installFakeAnimations = () => {
   } as typeof HTMLElement.prototype.animate;
   return made;
 };
+
+// A page whose button opens page b, handing itself in as the opener or not.
+function Opener({ pass }: { pass: boolean }) {
+  const s = usePageStack();
+  return (
+    <button
+      type="button"
+      onClick={(e) => s.push(<Page name="b" />, slide, pass ? e.currentTarget : undefined)}
+    >
+      open
+    </button>
+  );
+}
+
+describe('focus across a push and a pop', () => {
+  it.each([
+    ['the opener handed in, though it never had the focus', true, false],
+    ['the element that had the focus', false, true],
+  ])('returns to %s', (_label, pass, focusFirst) => {
+    render(<PageStack initial={<Opener pass={pass} />} useHistory={false} />);
+    const button = screen.getByRole('button', { name: 'open' });
+    if (focusFirst) button.focus();
+    act(() => button.click());
+    expect(screen.getByTestId('b')).toBeTruthy();
+    // A browser blurs the control as its page turns inert; jsdom does not.
+    button.blur();
+    act(() => stack().pop());
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('leaves the focus alone when the page was opened from nowhere', () => {
+    render(<PageStack initial={<Opener pass={false} />} useHistory={false} />);
+    act(() => screen.getByRole('button', { name: 'open' }).click());
+    act(() => stack().pop());
+    expect(document.activeElement).toBe(document.body);
+  });
+});
 
 describe('page stack with animations', () => {
   afterEach(() => {
@@ -189,6 +244,35 @@ describe('page stack with animations', () => {
     expect(screen.queryByTestId('a')).toBeNull();
     const covering = made.filter((m) => m.el === pageEl('home')).at(-1);
     expect(covering?.keyframes[0]?.transform).toBe('translateY(0%)');
+  });
+
+  it('the page below takes no taps while the page above enters or leaves, and again once it is gone', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    expect(settled('a')).toBe(true);
+    act(() => stack().push(<Page name="b" />, slide));
+    expect([settled('a'), settled('b')]).toEqual([false, true]);
+    act(() => made.find((m) => m.el === pageEl('b'))?.onfinish?.());
+    act(() => stack().pop());
+    // b slides out; a is uncovered (no longer inert, so it can take the focus) but takes no taps yet.
+    const reverse = made.filter((m) => m.el === pageEl('b')).at(-1);
+    expect([settled('a'), settled('b')]).toEqual([false, false]);
+    expect(pageEl('a').hasAttribute('inert')).toBe(false);
+    expect(pageEl('a').style.pointerEvents).toBe('none');
+    expect(pageEl('b').style.pointerEvents).toBe('none');
+    act(() => reverse?.onfinish?.());
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(settled('a')).toBe(true);
+    expect(pageEl('a').style.pointerEvents).toBe('auto');
+  });
+
+  it('a page entering by replacement takes taps at once; the page it replaces takes none', () => {
+    installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().replace(<Page name="home" />, homePageTransition));
+    expect([settled('a'), settled('home')]).toEqual([false, true]);
+    expect(pageEl('a').style.pointerEvents).toBe('none');
+    expect(pageEl('home').style.pointerEvents).toBe('auto');
   });
 
   it('a replaced page stays drawn beneath its replacement until the slide ends', () => {

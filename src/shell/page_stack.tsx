@@ -17,7 +17,11 @@ import { PageContext, type PageInfo } from './page_context.ts';
 import { noTransition, type PageTransition, sampleKeyframes } from './transitions.ts';
 
 export interface PageStackApi {
-  push(node: ReactNode, transition: PageTransition): void;
+  /**
+   * Pushes a page. `opener` is the control that opened it, which takes the focus back
+   * when the page is popped; by default the element that had the focus.
+   */
+  push(node: ReactNode, transition: PageTransition, opener?: HTMLElement): void;
   pop(): void;
   replace(node: ReactNode, transition: PageTransition): void;
   /** The user's back action: pops the top page, unless it is the bottom page. Returns whether it did. */
@@ -43,6 +47,8 @@ interface Entry {
   covering?: Animation;
   /** Ends the entry's running animation at once, as if it had finished. */
   settle?: () => void;
+  /** Where the focus goes back to when this page is popped. */
+  opener?: HTMLElement | undefined;
 }
 
 /** The stack's API; provided by PageStack (tests may provide their own). */
@@ -86,6 +92,10 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
   const pendingStarts = useRef<(() => void)[]>([]);
   // Browser history entries we pushed and not yet popped.
   const historyDepth = useRef(0);
+  // history.back() calls whose popstate has not arrived yet.
+  const pendingBacks = useRef(0);
+  // The opener of a page just popped, focused once the page below takes focus again.
+  const pendingFocus = useRef<HTMLElement | undefined>(undefined);
 
   const styleOf = useCallback((e: Entry) => e.transition.style(e.p, e.q), []);
 
@@ -176,6 +186,13 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     const top = current[current.length - 1] as Entry;
     const below = current[current.length - 2];
     top.leaving = true;
+    // Nothing takes taps until the page below has settled: a second tap on Back would
+    // otherwise land on whatever slides in under it.
+    for (const e of [top, below]) {
+      const el = e ? containers.current.get(e.key) : undefined;
+      if (el) el.style.pointerEvents = 'none';
+    }
+    pendingFocus.current = top.opener;
     rerender();
     animate(top, below, 0, () => remove(top));
   }, [animate, live, remove, rerender]);
@@ -191,7 +208,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       generation: 0,
     });
     const api: PageStackApi = {
-      push(node, transition) {
+      push(node, transition, opener) {
         const current = live();
         const below = current[current.length - 1];
         // A page still entering (the home screen sliding in) takes its place first, so
@@ -200,11 +217,15 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         // The page below stops taking input at once, before React's next commit, so a
         // second tap in the same frame cannot start a second navigation.
         const belowEl = below ? containers.current.get(below.key) : undefined;
+        const focused = document.activeElement;
+        const returnTo =
+          opener ?? (focused instanceof HTMLElement && belowEl?.contains(focused) ? focused : undefined);
         if (belowEl) {
           belowEl.setAttribute('inert', '');
           belowEl.style.pointerEvents = 'none';
         }
         const entry = makeEntry(node, transition);
+        entry.opener = returnTo;
         entriesRef.current = [...entriesRef.current, entry];
         if (useHistory) {
           historyDepth.current++;
@@ -216,7 +237,11 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       pop() {
         if (live().length <= 1) return;
         if (useHistory && historyDepth.current > 0) {
+          // Already going back past every page above the bottom one: a second tap on
+          // Back before the popstate must not leave the app.
+          if (pendingBacks.current >= live().length - 1) return;
           // The history entry goes too; its popstate performs the pop.
+          pendingBacks.current++;
           window.history.back();
           return;
         }
@@ -246,6 +271,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
   useEffect(() => {
     if (!useHistory) return;
     const onPopState = (event: PopStateEvent) => {
+      pendingBacks.current = Math.max(0, pendingBacks.current - 1);
       const depth = typeof event.state?.orvantaDepth === 'number' ? (event.state.orvantaDepth as number) : 0;
       while (historyDepth.current > depth) {
         historyDepth.current--;
@@ -265,21 +291,32 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [api]);
 
-  // Pages below the top take no input. Kept in step after every commit (a push sets it
-  // at once too, and a pop within the same tick must clear it again).
+  // Pages below the top are inert. Only a settled top page takes taps: none does while
+  // a popped page is still leaving above it. Kept in step after every commit (a push sets
+  // it at once too, and a pop within the same tick must clear it again).
   useLayoutEffect(() => {
     const current = live();
     const topKey = current[current.length - 1]?.key;
+    const last = entriesRef.current[entriesRef.current.length - 1];
+    const tapKey = last && !last.leaving ? last.key : undefined;
     for (const e of entriesRef.current) {
       const el = containers.current.get(e.key);
       if (!el) continue;
-      const covered = e.key !== topKey;
-      el.toggleAttribute('inert', covered);
-      el.style.pointerEvents = covered ? 'none' : 'auto';
+      el.toggleAttribute('inert', e.key !== topKey);
+      el.style.pointerEvents = e.key === tapKey ? 'auto' : 'none';
     }
+    const focus = pendingFocus.current;
+    pendingFocus.current = undefined;
+    if (focus?.isConnected) focus.focus({ preventScroll: true });
     const starts = pendingStarts.current.splice(0);
     for (const start of starts) start();
   });
+
+  /** Whether the page can take a tap now: on top, nothing entering above it or leaving it. */
+  const isSettled = useCallback((key: number) => {
+    const last = entriesRef.current[entriesRef.current.length - 1];
+    return last?.key === key && !last.leaving;
+  }, []);
 
   const entries = entriesRef.current;
   const liveEntries = live();
@@ -307,7 +344,9 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
               willChange: 'transform, opacity',
             }}
           >
-            <PageInfoProvider covered={covered}>{e.node}</PageInfoProvider>
+            <PageInfoProvider covered={covered} pageKey={e.key} isSettled={isSettled}>
+              {e.node}
+            </PageInfoProvider>
           </div>
         );
       })}
@@ -316,7 +355,17 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
   );
 }
 
-function PageInfoProvider({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const info = useMemo<PageInfo>(() => ({ covered }), [covered]);
+interface PageInfoProps {
+  covered: boolean;
+  pageKey: number;
+  isSettled: (key: number) => boolean;
+  children: ReactNode;
+}
+
+function PageInfoProvider({ covered, pageKey, isSettled, children }: PageInfoProps) {
+  const info = useMemo<PageInfo>(
+    () => ({ covered, isSettled: () => isSettled(pageKey) }),
+    [covered, isSettled, pageKey],
+  );
   return <PageContext.Provider value={info}>{children}</PageContext.Provider>;
 }

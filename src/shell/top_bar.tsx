@@ -1,8 +1,10 @@
 // The top bar every screen shares: the title "Orvanta", centred, on the theme's pink,
 // with a back control on pages above the home screen and, where given, an item at the
-// trailing edge. Both sit outside the flow, so the title stays centred.
+// trailing edge. Both sit outside the flow, so the title stays centred. The back control
+// takes the focus when its page is first shown, so keyboard, switch and screen-reader
+// users start on the new screen (and hear it named) rather than on the page body.
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const chevronBack = 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z';
@@ -16,6 +18,11 @@ interface Props {
 }
 
 export function TopBar({ onBack, chevron = false, trailing }: Props) {
+  const backRef = useRef<HTMLButtonElement>(null);
+  const hasBack = onBack !== undefined;
+  useEffect(() => {
+    if (hasBack) backRef.current?.focus({ preventScroll: true });
+  }, [hasBack]);
   return (
     <AppBar
       position="relative"
@@ -30,6 +37,7 @@ export function TopBar({ onBack, chevron = false, trailing }: Props) {
           <IconButton
             edge="start"
             color="inherit"
+            ref={backRef}
             aria-label="Back"
             onClick={onBack}
             sx={{ position: 'absolute', left: { xs: 16, sm: 24 } }}

@@ -1,0 +1,116 @@
+// Quick second taps that must not land where the user did not aim: a double tap on Back
+// (the second tap would otherwise hit the grid sliding back in) and a double tap on a
+// cover (the second would otherwise zoom the sheet just opened).
+import { expect, type Page, test } from '@playwright/test';
+
+const appUrl = '/?testads=loadfail';
+const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+
+const openHome = async (page: Page) => {
+  await page.goto(appUrl);
+  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
+  await page.waitForTimeout(350);
+};
+
+const firstPagePainted = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
+    timeout: 10_000,
+  });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Two touch taps at one point, the second sent `gap` ms after the first, as a finger
+ * would: the second is not held back until the page has handled the first (it queues
+ * like a real touch while the main thread is busy). Returns the gap achieved.
+ */
+const doubleTap = async (page: Page, x: number, y: number, gap: number) => {
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const start = performance.now();
+  const first = tap();
+  await sleep(gap);
+  const achieved = performance.now() - start;
+  await Promise.all([first, tap()]);
+  await cdp.detach();
+  return achieved;
+};
+
+/** Chapter screens on the page, by test id. */
+const openChapters = (page: Page) =>
+  page
+    .locator('[data-testid^="chapter-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+for (const gap of [80, 200]) {
+  test(`a double tap on Back ${gap} ms apart closes the chapter and opens nothing`, async ({ page }) => {
+    await openHome(page);
+    await tile(page, 2).click();
+    await firstPagePainted(page);
+    await page.waitForTimeout(400);
+    const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    if (!back) throw new Error('no back control');
+    const historyBefore = await page.evaluate(() => window.history.length);
+    const achieved = await doubleTap(page, back.x + back.width / 2, back.y + back.height / 2, gap);
+    expect(achieved).toBeLessThan(gap + 50);
+    // Long enough for a chapter opened by the second tap to appear.
+    await page.waitForTimeout(700);
+    expect(await openChapters(page)).toEqual([]);
+    await expect(tile(page, 1)).toBeInViewport();
+    expect(new URL(page.url()).search).toBe('?testads=loadfail');
+    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+    // The grid takes taps again once it has settled.
+    await tile(page, 3).click();
+    await expect(page.getByTestId('chapter-3')).toBeVisible();
+  });
+
+  test(`a double tap on a cover ${gap} ms apart opens its sheet at the fitted width`, async ({ page }) => {
+    await openHome(page);
+    // Opened once before, so the second opening is quick and the sheet is there for the second tap.
+    await tile(page, 1).click();
+    await firstPagePainted(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('chapter-1')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => performance.clearMarks());
+    const cover = await tile(page, 1).boundingBox();
+    if (!cover) throw new Error('tile not laid out');
+    const achieved = await doubleTap(page, cover.x + cover.width / 2, cover.y + cover.height / 2, gap);
+    expect(achieved).toBeLessThan(gap + 50);
+    await firstPagePainted(page);
+    // Past the zoom's re-render delay.
+    await page.waitForTimeout(600);
+    expect(await openChapters(page)).toEqual(['chapter-1']);
+    const widths = await page.getByTestId('pdf-view').evaluate((view) => ({
+      view: view.clientWidth,
+      page: (view.querySelector('.page') as HTMLElement).getBoundingClientRect().width,
+      scrollLeft: view.scrollLeft,
+    }));
+    expect(widths.page).toBeGreaterThan(widths.view * 0.9);
+    expect(widths.page).toBeLessThanOrEqual(widths.view + 1);
+    expect(widths.scrollLeft).toBe(0);
+  });
+}
+
+test('a double tap on the open sheet still zooms it', async ({ page }) => {
+  await openHome(page);
+  await tile(page, 1).click();
+  await firstPagePainted(page);
+  await page.waitForTimeout(400);
+  const view = page.getByTestId('pdf-view');
+  const box = await view.boundingBox();
+  if (!box) throw new Error('no sheet');
+  await doubleTap(page, box.x + box.width / 2, box.y + box.height / 3, 120);
+  await expect
+    .poll(() =>
+      view.evaluate(
+        (v) => (v.querySelector('.page') as HTMLElement).getBoundingClientRect().width / v.clientWidth,
+      ),
+    )
+    .toBeGreaterThan(1.5);
+});
