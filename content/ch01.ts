@@ -308,8 +308,7 @@ export default chapter(1, chapterTitle(1), [
       id: 'successive-percentages',
       name: 'Successive percentage changes',
       tex: String.raw`\left(1+\frac{p}{100}\right)\left(1+\frac{q}{100}\right)=1+\frac{p+q+\frac{pq}{100}}{100}`,
-      where:
-        'A change of $p\\%$ followed by $q\\%$ is one change of $\\left(p+q+\\frac{pq}{100}\\right)\\%$, not $(p+q)\\%$.',
+      where: 'A change of $p\\%$ followed by $q\\%$ is one change of $ {(p+q+pq/100)\\%}$, not $(p+q)\\%$.',
       check: (t) =>
         t.identity(
           () => ({ x: t.real(1, 1000), p: t.real(-99, 200), q: t.real(-99, 200) }),
@@ -1034,7 +1033,7 @@ export default chapter(1, chapterTitle(1), [
         tex: String.raw`n=\frac{\ln m}{\ln\left(1+\frac{r}{100}\right)}`,
         when: String.raw`r>0,\ m>1`,
         where:
-          'Periods for $P\\left(1+\\frac{r}{100}\\right)^n$ to reach $mP$ at $r\\%$ per period; round up to a whole period if interest is added at the end of each.',
+          'The number of periods for a compound-interest amount to grow from $P$ to $mP$ at $r\\%$ per period; round up to a whole period if interest is added at the end of each.',
         check: (t) => {
           t.identity(
             () => ({ P: t.real(1, 10000), r: t.real(0.5, 30), m: t.real(1.01, 10) }),

@@ -927,7 +927,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'modulus-argument-products',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Products and quotients in polar form',
       tex: String.raw`\begin{gathered}|zw|=|z||w|,\quad \arg(zw)=\arg z+\arg w\\ \left|\frac{z}{w}\right|=\frac{|z|}{|w|},\quad \arg\frac{z}{w}=\arg z-\arg w\end{gathered}`,
       when: String.raw`w\neq 0;\ \text{arguments up to a multiple of}\ 2\pi`,
@@ -945,6 +944,23 @@ export default chapter(3, chapterTitle(3), [
           const q = cx(m.re / cabs(w) ** 2, m.im / cabs(w) ** 2);
           t.close(cabs(q), cabs(z) / cabs(w), '|z/w|', 1e-12);
           sameAngle(t, arg(q), arg(z) - arg(w), 'arg(z/w)');
+          // Moduli and arguments are real numbers: they go into the TeX as pieces. An argument is
+          // fixed only up to 2 pi, so the one nearest the printed right-hand side is taken.
+          const near = (a: number, target: number) =>
+            a + 2 * Math.PI * Math.round((target - a) / (2 * Math.PI));
+          t.tex(
+            {
+              '\\left|\\frac{z}{w}\\right|': cabs(q),
+              '\\arg\\frac{z}{w}': near(arg(q), arg(z) - arg(w)),
+              '|zw|': cabs(p),
+              '\\arg(zw)': near(arg(p), arg(z) + arg(w)),
+              '|z|': cabs(z),
+              '|w|': cabs(w),
+              '\\arg z': arg(z),
+              '\\arg w': arg(w),
+            },
+            { tol: 1e-10 },
+          );
         }
       },
     },
@@ -999,7 +1015,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'power-modulus-argument',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Modulus and argument of a power',
       tex: String.raw`\left|z^{n}\right|=|z|^{n},\qquad \arg\left(z^{n}\right)=n\arg z`,
       when: String.raw`z\neq 0,\ n\in\mathbb{Z};\ \text{arguments up to a multiple of}\ 2\pi`,
@@ -1011,6 +1026,20 @@ export default chapter(3, chapterTitle(3), [
           const p = cpow(z, n);
           t.close(cabs(p), cabs(z) ** n, '|z^n|', 1e-10);
           if (n > 0) sameAngle(t, Math.atan2(p.im, p.re), n * Math.atan2(z.im, z.re), 'arg(z^n)');
+          // As real numbers, the modulus and an argument of the power go in as pieces; the argument
+          // is the one nearest n arg z, since it is fixed only up to 2 pi.
+          const a = Math.atan2(z.im, z.re);
+          const ap = Math.atan2(p.im, p.re);
+          t.tex(
+            {
+              '\\left|z^{n}\\right|': cabs(p),
+              '\\arg\\left(z^{n}\\right)': ap + 2 * Math.PI * Math.round((n * a - ap) / (2 * Math.PI)),
+              '|z|': cabs(z),
+              '\\arg z': a,
+              n,
+            },
+            { tol: 1e-9 },
+          );
         }
       },
     },
@@ -1179,7 +1208,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-triangle-inequality',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Triangle inequality',
       tex: String.raw`|z+w|\leq|z|+|w|`,
       where: '$|z-w|$ is the distance between $z$ and $w$ in the Argand diagram.',
@@ -1188,6 +1216,7 @@ export default chapter(3, chapterTitle(3), [
           const z = randomComplex(t),
             w = randomComplex(t);
           t.ok(cabs(cadd(z, w)) <= cabs(z) + cabs(w) + 1e-12, 'triangle inequality');
+          if (i < 5) t.tex({ '|z+w|': cabs(cadd(z, w)), '|z|': cabs(z), '|w|': cabs(w) });
           t.close(cabs(csub(z, w)), Math.sqrt((z.re - w.re) ** 2 + (z.im - w.im) ** 2), 'distance', 1e-12);
         }
       },
