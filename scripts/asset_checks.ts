@@ -186,3 +186,28 @@ export const jpegInfo = (bytes: Uint8Array): ImageInfo => {
   }
   throw new Error('JPEG without a frame header');
 };
+
+interface StructNode {
+  role?: string;
+  alt?: string;
+  children?: StructNode[];
+}
+
+/** The alternate texts of the Figure elements in a PDF's structure tree, page by page. */
+export const figureAlts = async (bytes: Uint8Array): Promise<string[]> => {
+  const task = getDocument({ data: new Uint8Array(bytes), verbosity: 0, useSystemFonts: false });
+  const doc = await task.promise;
+  try {
+    const alts: string[] = [];
+    const walk = (node: StructNode | null): void => {
+      if (!node) return;
+      if (node.role === 'Figure') alts.push(node.alt ?? '');
+      for (const child of node.children ?? []) walk(child);
+    };
+    for (let n = 1; n <= doc.numPages; n++)
+      walk((await (await doc.getPage(n)).getStructTree()) as StructNode | null);
+    return alts;
+  } finally {
+    await task.destroy();
+  }
+};

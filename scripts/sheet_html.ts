@@ -3,6 +3,8 @@
 // the same sources always give the same bytes.
 import { createHash } from 'node:crypto';
 import katex from 'katex';
+import type { Figure } from '../content/figure.ts';
+import { figuresOf } from '../content/figures/index.ts';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
@@ -259,25 +261,35 @@ const mathHtml = (source: string): string => {
   return forms.join('');
 };
 
-const formulaHtml = (f: Formula): string => {
+type Figures = Readonly<Record<string, Figure>>;
+
+/** Diagrams up to this wide sit beside the notes; wider ones get a line of their own. */
+const FIGURE_SIDE_MM = 46;
+
+const formulaHtml = (f: Formula, figures: Figures): string => {
   const parts = [
     `<div class="formula" id="${escapeHtml(f.id)}">`,
     `<p class="name">${escapeHtml(f.name)}</p>`,
     mathHtml(f.tex),
   ];
+  // A narrow diagram sits at the right of the symbol notes; a wide one below them.
+  const figure = figures[f.id];
+  const side = figure && figure.widthMm <= FIGURE_SIDE_MM;
   if (f.when?.trim()) parts.push(`<p class="when"><span class="label">when</span> ${inlineHtml(f.when)}</p>`);
+  if (figure && side) parts.push(`<div class="figure side">${figure.svg}</div>`);
   if (f.where?.trim()) parts.push(`<p class="where">${proseHtml(f.where)}</p>`);
+  if (figure && !side) parts.push(`<div class="figure">${figure.svg}</div>`);
   parts.push('</div>');
   return parts.join('');
 };
 
 // The heading, its note and the first formula travel together, so a heading never ends a page.
-const sectionHtml = (s: Section): string => {
+const sectionHtml = (s: Section, figures: Figures): string => {
   const [first, ...rest] = s.formulas;
   const head = [`<h2>${escapeHtml(s.title)}</h2>`];
   if (s.note?.trim()) head.push(`<p class="note">${proseHtml(s.note)}</p>`);
-  if (first) head.push(formulaHtml(first));
-  return `<section><div class="lead">${head.join('')}</div>${rest.map(formulaHtml).join('')}</section>`;
+  if (first) head.push(formulaHtml(first, figures));
+  return `<section><div class="lead">${head.join('')}</div>${rest.map((f) => formulaHtml(f, figures)).join('')}</section>`;
 };
 
 const mm = (v: number): string => `${v}mm`;
@@ -305,6 +317,10 @@ h2 { margin: 3.4mm 0 0.6mm; padding: 0 0 0.6mm; font-size: 14pt; line-height: 1.
 .math .katex-display > .katex { font-size: 1em; }
 .when, .where { margin: 0.6mm 0 0; line-height: 1.42; color: #3f3955; }
 .when .label { font-style: italic; color: #6b6480; }
+.formula { display: flow-root; }
+.figure { margin: 1.6mm 0 0.4mm; text-align: center; line-height: 0; }
+.figure.side { float: right; margin: 0.6mm 0 0.6mm 2.5mm; }
+.figure svg { display: inline-block; max-width: 100%; height: auto; }
 .im { white-space: nowrap; }
 .im .katex { font-size: ${TYPE.inlineMathEm}em; }
 /* Words inside the maths of a condition read as the prose around them. */
@@ -326,7 +342,7 @@ export const sheetHtml = (ch: Chapter): string =>
     '</head><body>',
     `<header><p class="kicker">Chapter ${ch.number}</p><h1>${escapeHtml(ch.title)}</h1></header>`,
     '<main>',
-    ...ch.sections.map(sectionHtml),
+    ...ch.sections.map((s) => sectionHtml(s, figuresOf(ch.number))),
     '</main></body></html>',
   ].join('\n');
 

@@ -1,0 +1,227 @@
+// Diagrams of chapter 8, keyed by formula id.
+import { type Figure, figure, onCircle } from '../figure.ts';
+import { add, DEG, scale, sub, type V2 } from '../plane.ts';
+
+const O: V2 = [0, 0];
+const mid = (a: V2, b: V2): V2 => scale(0.5, add(a, b));
+
+const ratios = (() => {
+  const [A, B, C]: [V2, V2, V2] = [
+    [0, 0],
+    [3, 0],
+    [3, 1.9],
+  ];
+  return figure(
+    {
+      alt: 'A right-angled triangle with the acute angle theta: the hypotenuse is opposite the right angle, the opposite side faces theta, the adjacent side runs from theta to the right angle.',
+      x: [-0.3, 4.1],
+      y: [-0.6, 2.2],
+      widthMm: 46,
+    },
+    (d) => {
+      d.polygon([A, B, C], { fill: 'soft' });
+      d.right(A, B, C, 0.22);
+      d.angle(B, A, C, 0.6);
+      d.label('\\theta', onCircle(A, 0.82, 16), 'c');
+      d.label('\\text{hyp}', mid(A, C), 'nw');
+      d.label('\\text{adj}', mid(A, B), 's');
+      d.label('\\text{opp}', mid(B, C), 'e');
+    },
+  );
+})();
+
+const unitCircle = (() => {
+  const t = 52;
+  const P = onCircle(O, 1, t);
+  return figure(
+    {
+      alt: 'The unit circle with a ray at angle theta from the positive x-axis meeting it at P; P has x-coordinate cos theta and y-coordinate sin theta.',
+      x: [-1.3, 1.9],
+      y: [-1.25, 1.35],
+      widthMm: 44,
+    },
+    (d) => {
+      d.arrow([-1.25, 0], [1.4, 0], { ink: 'muted', width: 0.25 });
+      d.arrow([0, -1.2], [0, 1.3], { ink: 'muted', width: 0.25 });
+      d.circle(O, 1);
+      d.line(O, P, { ink: 'accent' });
+      d.line(P, [P[0], 0], { dash: true });
+      d.angle([1, 0], O, P, 0.25);
+      d.label('\\theta', onCircle(O, 0.42, t / 2), 'c');
+      d.dot(P);
+      d.label('P', P, 'ne');
+      d.label('\\cos\\theta', [P[0] / 2, -0.08], 's');
+      d.label('\\sin\\theta', [1.02, P[1] / 2], 'e');
+    },
+  );
+})();
+
+const quadrantSigns = figure(
+  {
+    alt: 'The four quadrants numbered I to IV anticlockwise from the top right, with the ratios positive in each: all in I, sine in II, tangent in III, cosine in IV.',
+    x: [-1.5, 1.5],
+    y: [-1.2, 1.2],
+    widthMm: 40,
+  },
+  (d) => {
+    d.arrow([-1.45, 0], [1.45, 0], { ink: 'muted', width: 0.25 });
+    d.arrow([0, -1.15], [0, 1.15], { ink: 'muted', width: 0.25 });
+    const q = (n: string, ratio: string, p: V2): void => {
+      d.label(`\\text{${n}}`, add(p, [0, 0.27]), 'c');
+      d.label(ratio, add(p, [0, -0.22]), 'c');
+    };
+    q('II', '\\sin', [-0.72, 0.58]);
+    q('I', '\\text{all}', [0.72, 0.58]);
+    q('III', '\\tan', [-0.72, -0.58]);
+    q('IV', '\\cos', [0.72, -0.58]);
+  },
+);
+
+const bearings = (() => {
+  const beta = 62;
+  const dist = 2;
+  const P: V2 = [dist * Math.sin(beta * DEG), dist * Math.cos(beta * DEG)];
+  return figure(
+    {
+      alt: 'A bearing: from the north line at the start, the angle beta is measured clockwise to the direction of a point at distance d, which lies x east and y north of the start.',
+      x: [-0.5, 2.3],
+      y: [-0.45, 2.85],
+      widthMm: 40,
+    },
+    (d) => {
+      d.arrow(O, [0, 2.35], { ink: 'muted' });
+      d.label('\\text{north}', [0, 2.35], 'n');
+      d.line(O, P, { ink: 'accent' });
+      d.line(P, [P[0], 0], { dash: true });
+      d.line(O, [P[0], 0], { dash: true });
+      d.right(O, [P[0], 0], P, 0.14);
+      // Clockwise from north to the direction of P.
+      d.arc(O, 0.55, 90 - beta, 90, { ink: 'accent' });
+      d.label('\\beta', onCircle(O, 0.75, 90 - beta / 2), 'c');
+      d.dot(O);
+      d.dot(P);
+      d.label('d', mid(O, P), 'se');
+      d.label('x', [P[0] / 2, 0], 's');
+      d.label('y', [P[0], P[1] / 2], 'e');
+    },
+  );
+})();
+
+const ambiguousCase = (() => {
+  const A: V2 = [0, 0];
+  const angle = 34;
+  const [a, b] = [2.0, 3.0];
+  const C = onCircle(A, b, angle);
+  // The circle about C of radius a cuts the base line twice: b sin A < a < b.
+  const half = Math.sqrt(a * a - C[1] * C[1]);
+  const B1: V2 = [C[0] - half, 0];
+  const B2: V2 = [C[0] + half, 0];
+  const from = (Math.atan2(-C[1], -half) / DEG + 360) % 360;
+  const to = (Math.atan2(-C[1], half) / DEG + 360) % 360;
+  return figure(
+    {
+      alt: 'The ambiguous case: side b and angle A fixed, side a swung about the far end of b meets the base line at two points B1 and B2, giving two triangles.',
+      x: [-0.35, 4.7],
+      y: [-0.6, 2.0],
+      widthMm: 60,
+    },
+    (d) => {
+      d.line(A, [4.6, 0]);
+      d.line(A, C);
+      d.arc(C, a, from - 8, to + 8, { dash: true, ink: 'muted' });
+      d.line(C, B1, { ink: 'accent' });
+      d.line(C, B2);
+      d.angle([1, 0], A, C, 0.5);
+      d.label('A', A, 'sw');
+      d.label('b', mid(A, C), 'nw');
+      d.label('a', mid(C, B1), 'w');
+      d.label('a', mid(C, B2), 'e');
+      d.dot(C);
+      d.dot(B1);
+      d.dot(B2);
+      d.label('B_1', B1, 's');
+      d.label('B_2', B2, 's');
+    },
+  );
+})();
+
+const elevation = figure(
+  {
+    alt: 'An observer sees the top of a height h at a horizontal distance d, at the angle of elevation theta above the horizontal.',
+    x: [-0.3, 3.6],
+    y: [-0.5, 2.2],
+    widthMm: 42,
+  },
+  (d) => {
+    const [dd, h] = [3, 1.9];
+    d.line([0, 0], [dd, 0]);
+    d.line([dd, 0], [dd, h], { width: 0.6 });
+    d.line([0, 0], [dd, h], { ink: 'accent', dash: true });
+    d.right([0, 0], [dd, 0], [dd, h], 0.18);
+    d.angle([1, 0], [0, 0], [dd, h], 0.6);
+    d.label('\\theta', onCircle([0, 0], 0.85, 16), 'c');
+    d.label('d', [dd / 2, 0], 's');
+    d.label('h', [dd, h / 2], 'e');
+  },
+);
+
+const sineRule = (() => {
+  const R = 1;
+  const [A, B, C] = [205, 330, 95].map((t) => onCircle(O, R, t)) as [V2, V2, V2];
+  return figure(
+    {
+      alt: 'A triangle ABC with side a opposite A, b opposite B and c opposite C, inside its circumcircle of radius R.',
+      x: [-1.35, 1.35],
+      y: [-1.2, 1.35],
+      widthMm: 40,
+    },
+    (d) => {
+      d.circle(O, R, { ink: 'muted' });
+      d.polygon([A, B, C], { fill: 'soft' });
+      d.line(O, B, { ink: 'accent', dash: true });
+      d.label('R', mid(O, B), 'n');
+      for (const [p, t] of [
+        [A, 'A'],
+        [B, 'B'],
+        [C, 'C'],
+      ] as const) {
+        d.label(t, p, sub(p, O));
+      }
+      d.label('a', mid(B, C), sub(mid(B, C), O));
+      d.label('b', mid(A, C), sub(mid(A, C), O));
+      d.label('c', mid(A, B), sub(mid(A, B), O));
+    },
+  );
+})();
+
+const arcLength = figure(
+  {
+    alt: 'A sector of radius r whose angle theta at the centre cuts off an arc of length s.',
+    x: [-0.3, 1.45],
+    y: [-0.3, 1.3],
+    widthMm: 34,
+  },
+  (d) => {
+    const t = 65;
+    const P = onCircle(O, 1, t);
+    d.polygon([O, [1, 0], P], { ink: 'soft', fill: 'soft' });
+    d.line(O, [1, 0]);
+    d.line(O, P);
+    d.arc(O, 1, 0, t, { ink: 'accent', width: 0.6 });
+    d.angle([1, 0], O, P, 0.22);
+    d.label('\\theta', onCircle(O, 0.36, t / 2), 'c');
+    d.label('r', [0.5, 0], 's');
+    d.label('s', onCircle(O, 1, t / 2), 'ne');
+  },
+);
+
+export const figures: Record<string, Figure> = {
+  ratios,
+  elevation,
+  bearings,
+  'unit-circle': unitCircle,
+  'quadrant-signs': quadrantSigns,
+  'arc-length': arcLength,
+  'sine-rule': sineRule,
+  'ambiguous-case': ambiguousCase,
+};

@@ -1,0 +1,54 @@
+// Diagrams of chapter 13, keyed by formula id: the tangent and the normal at a point.
+import { type Figure, figure } from '../figure.ts';
+import type { V2 } from '../plane.ts';
+
+const f = (x: number): number => 0.18 * x ** 3 - 0.55 * x + 1.2;
+const df = (x: number): number => 0.54 * x ** 2 - 0.55;
+const a = 1.45;
+const P: V2 = [a, f(a)];
+
+const curveAndPoint = (d: Parameters<Parameters<typeof figure>[1]>[0]): void => {
+  d.arrow([-0.4, 0], [3.0, 0], { ink: 'muted', width: 0.25 });
+  d.arrow([0, -0.3], [0, 3.0], { ink: 'muted', width: 0.25 });
+  d.graph(f, -0.35, 2.45);
+  d.line([a, 0], P, { dash: true, ink: 'muted' });
+  d.label('a', [a, 0], 's');
+  d.label('y=f(x)', [2.45, f(2.45)], 'e');
+};
+
+const tangent = figure(
+  {
+    alt: 'A curve y = f(x) and its tangent at the point where x = a: the line through (a, f(a)) with gradient f prime of a.',
+    x: [-0.5, 4.2],
+    y: [-0.55, 3.1],
+    widthMm: 44,
+  },
+  (d) => {
+    curveAndPoint(d);
+    const m = df(a);
+    d.line([a - 1.3, f(a) - 1.3 * m], [a + 1.1, f(a) + 1.1 * m], { ink: 'accent' });
+    d.dot(P);
+  },
+);
+
+const normal = figure(
+  {
+    alt: 'A curve y = f(x) with its tangent and its normal at x = a; the normal meets the tangent at right angles at (a, f(a)).',
+    x: [-0.5, 4.2],
+    y: [-0.55, 3.1],
+    widthMm: 44,
+  },
+  (d) => {
+    curveAndPoint(d);
+    const m = df(a);
+    const t: V2 = [a + 1, f(a) + m];
+    d.line([a - 1.1, f(a) - 1.1 * m], [a + 1.1, f(a) + 1.1 * m], { ink: 'muted' });
+    // Gradient -1/m: perpendicular to the tangent.
+    const k = 1 / Math.hypot(1, 1 / m);
+    d.line([a - 1.3 * k, f(a) + (1.3 * k) / m], [a + 0.9 * k, f(a) - (0.9 * k) / m], { ink: 'accent' });
+    d.right(t, P, [a - 1, f(a) + 1 / m], 0.16);
+    d.dot(P);
+  },
+);
+
+export const figures: Record<string, Figure> = { tangent, normal };
