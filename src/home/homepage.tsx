@@ -3,6 +3,7 @@
 // slot, then pushes that chapter's screen.
 import { ButtonBase, Card } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { grey } from '@mui/material/colors';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
@@ -19,6 +20,11 @@ const cardInset = 10;
 const cardPadding = 8;
 const cardRadius = 25;
 const cardShadow = shadowIn(20, pinkRgb);
+// The keyboard focus ring, drawn just inside the cell's edge and above everything in it: near-black, so it stands out
+// against the white of the neighbours and against the focused cell's pink tint and
+// pulsing focus ripple alike (a dark pink is lost against the ripple's darkest frames).
+const focusRingWidth = 3;
+const focusRingColour = grey[900];
 
 /** Opens a chapter; `tile` is the cover that asked, which gets the focus back on return. */
 type OpenChapter = (row: CatalogueRow, tile: HTMLElement) => void;
@@ -49,6 +55,15 @@ function ChapterTile({ row, onOpen }: TileProps) {
         overflow: 'hidden',
         '&:active': { backgroundColor: pink },
         '&.Mui-focusVisible': { backgroundColor: 'rgba(245,0,87,0.24)' },
+        // Above the card's pink shadow and the ripple, which would otherwise veil it.
+        '&.Mui-focusVisible::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          border: `${focusRingWidth}px solid ${focusRingColour}`,
+          zIndex: 2,
+          pointerEvents: 'none',
+        },
       }}
     >
       <Card
