@@ -29,6 +29,7 @@ import {
   SHEET_ORIGIN,
   sheetHash,
   sheetHtml,
+  splitBrackets,
 } from './sheet_html.ts';
 import { formulasPerPage, sizeProblems, sizeReport, textRuns } from './text_sizes.ts';
 
@@ -308,6 +309,10 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     console.log(`  shrunk ${s.id} to ${Math.round(s.scale * 100)}%${note}`);
   }
   for (const id of fit.overflowing) console.warn(`  WARNING: ${id} is wider than the text column`);
+  for (const f of ch.sections.flatMap((s) => s.formulas)) {
+    for (const line of splitBrackets(f.tex))
+      console.warn(`  WARNING: ${f.id}: a bracket pair spans lines at "${line}"`);
+  }
   const sizes = sizeReport(await textRuns(bytes));
   console.log(
     `  at ${READABLE.screenPx} px wide: body ${sizes.bodyPx.toFixed(1)} px, smallest ${sizes.smallestPx.toFixed(1)} px, ${(sizes.smallShare * 100).toFixed(1)} % under ${READABLE.smallPx} px`,

@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { figuresOf } from '../content/figures/index.ts';
 import { chapters } from '../content/index.ts';
-import { formulaCounts, inlinePieces, READABLE, relationParts } from './sheet_html.ts';
+import { formulaCounts, inlinePieces, READABLE, relationParts, splitBrackets } from './sheet_html.ts';
 import {
   formulasPerPage,
   type SizeReport,
@@ -22,7 +23,7 @@ describe('committed sheets at phone size', () => {
   afterAll(() => {
     console.log(
       [
-        `at ${READABLE.screenPx} px wide: chapter, formulas, checked, pages, KB, smallest px, body px, % under ${READABLE.smallPx} px`,
+        `at ${READABLE.screenPx} px wide: chapter, formulas, checked, diagrams, pages, KB, smallest px, body px, % under ${READABLE.smallPx} px`,
         ...table.sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10)),
       ].join('\n'),
     );
@@ -37,6 +38,7 @@ describe('committed sheets at phone size', () => {
         n,
         formulas,
         checked,
+        Object.keys(figuresOf(n)).length,
         report.pages,
         (bytes.length / 1024).toFixed(0),
         report.smallestPx.toFixed(1),
@@ -46,6 +48,33 @@ describe('committed sheets at phone size', () => {
     );
     expect(sizeProblems(report)).toEqual([]);
     expect(bytes.length).toBeLessThanOrEqual(300 * 1024);
+  });
+});
+
+describe('display lines', () => {
+  it.each(chapters.map((ch) => [ch.number, ch] as const))(
+    'of chapter %i keep each bracket pair on one line',
+    (_n, ch) => {
+      const split = ch.sections
+        .flatMap((s) => s.formulas)
+        .flatMap((f) => splitBrackets(f.tex).map((l) => `${f.id}: ${l}`));
+      expect(split).toEqual([]);
+    },
+  );
+});
+
+describe('splitBrackets', () => {
+  it.each([
+    [
+      String.raw`\begin{aligned}a&=\Big(b\\&+c\Big)\end{aligned}`,
+      [String.raw`a&=\Big(b`, String.raw`&+c\Big)`],
+    ],
+    [String.raw`\begin{aligned}a&=(b+c)\\&=\{d\}\end{aligned}`, []],
+    // Table rows are not lines of one expression.
+    [String.raw`\begin{pmatrix}(a&b\\c)&d\end{pmatrix}`, []],
+    [String.raw`f(x)=\left(1+x\right)`, []],
+  ])('finds the lines of %s that split a pair', (source, lines) => {
+    expect(splitBrackets(source)).toEqual(lines);
   });
 });
 

@@ -171,6 +171,27 @@ export const topLevelParts = (source: string): string[] => {
   return kept.length > 1 ? kept : [source];
 };
 
+/**
+ * The lines of a formula's multi-line environments (aligned, gathered, split) that open
+ * a bracket the next line closes, or close one the line before opened: a reader on a
+ * phone loses the pair. Matrices and cases are rows of a table and are not looked at.
+ */
+export const splitBrackets = (source: string): string[] => {
+  const lines: string[] = [];
+  for (const m of source.matchAll(/\\begin\{(aligned|gathered|split|multline)\}([\s\S]*?)\\end\{\1\}/g)) {
+    lines.push(...(m[2] ?? '').split(/\\\\/));
+  }
+  return lines
+    .filter((line) => {
+      let depth = 0;
+      for (const [t] of line.matchAll(/\\\{|\\\}|[()[\]]|\\langle|\\rangle/g)) {
+        depth += ['(', '[', '\\{', '\\langle'].includes(t) ? 1 : -1;
+      }
+      return depth !== 0;
+    })
+    .map((line) => line.trim());
+};
+
 const ARROWS = new Set([
   'iff',
   'Leftrightarrow',
