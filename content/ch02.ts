@@ -387,7 +387,7 @@ export default chapter(2, chapterTitle(2), [
       id: 'rationalise-cube-roots',
       name: 'Rationalising a difference of cube roots',
       tex: String.raw`\frac{1}{a^{1/3}-b^{1/3}}=\frac{a^{2/3}+a^{1/3}b^{1/3}+b^{2/3}}{a-b}`,
-      when: String.raw`a\neq b`,
+      when: String.raw`a,b\geq 0,\ a\neq b`,
       where:
         'For cube roots $a^{1/3}$, $b^{1/3}$: from $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $x$, $y$ the cube roots of $a$ and $b$.',
       check: (t) =>

@@ -502,223 +502,228 @@ export default chapter(4, chapterTitle(4), [
       },
     },
   ]),
-  section('Symmetry and periodicity', [
-    {
-      id: 'even-odd',
-      name: 'Even and odd functions',
-      tex: String.raw`\text{even: } f(-x)=f(x),\qquad \text{odd: } f(-x)=-f(x)`,
-      where:
-        'An even graph is symmetric in the $y$-axis; an odd graph has rotational symmetry of order 2 about $O$.',
-      nocheck: 'Definitions.',
-    },
-    {
-      id: 'even-odd-parts',
-      name: 'Even and odd parts',
-      tex: String.raw`f(x)=\frac{f(x)+f(-x)}{2}+\frac{f(x)-f(-x)}{2}`,
-      where:
-        'The first part is even and the second odd. Every function on a domain symmetric about $0$ splits this way, in exactly one way.',
-      check: (t) => {
-        for (const f of curves) {
-          const even: Fn = (x) => (f(x) + f(-x)) / 2;
-          const odd: Fn = (x) => (f(x) - f(-x)) / 2;
-          for (let i = 0; i < 25; i++) {
-            const x = t.real(-3, 3);
-            t.close(even(x) + odd(x), f(x), 'parts add up');
-            t.close(even(-x), even(x), 'even part is even');
-            t.close(odd(-x), -odd(x), 'odd part is odd');
-            if (i < 3) t.tex({ f, x });
-          }
-        }
+  section(
+    'Symmetry and periodicity',
+    [
+      {
+        id: 'even-odd',
+        name: 'Even and odd functions',
+        tex: String.raw`\text{even: } f(-x)=f(x),\qquad \text{odd: } f(-x)=-f(x)`,
+        where:
+          'An even graph is symmetric in the $y$-axis; an odd graph has rotational symmetry of order 2 about $O$.',
+        nocheck: 'Definitions.',
       },
-    },
-    {
-      id: 'even-odd-products',
-      notex: 'Rules about kinds of function, in words.',
-      name: 'Products of even and odd functions',
-      tex: String.raw`\begin{gathered}\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even}\\ \text{even}\times\text{odd}=\text{odd}\end{gathered}`,
-      check: (t) => {
-        const evens: Fn[] = [(x) => x * x + 1, Math.cos, (x) => Math.abs(x) - 2];
-        const odds: Fn[] = [(x) => x ** 3 - x, Math.sin, (x) => x / (1 + x * x)];
-        for (let i = 0; i < 50; i++) {
-          const e1 = t.pick(evens),
-            e2 = t.pick(evens),
-            o1 = t.pick(odds),
-            o2 = t.pick(odds);
-          const x = t.real(-3, 3);
-          t.close(e1(-x) * e2(-x), e1(x) * e2(x), 'even times even');
-          t.close(o1(-x) * o2(-x), o1(x) * o2(x), 'odd times odd');
-          t.close(e1(-x) * o1(-x), -(e1(x) * o1(x)), 'even times odd');
-        }
-      },
-    },
-    {
-      id: 'line-symmetry',
-      name: 'Symmetry about a vertical line',
-      tex: String.raw`f(m+x)=f(m-x),\qquad m=\frac{p+q}{2}`,
-      when: String.raw`\text{for all}\ x`,
-      where:
-        'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is $ {x=(p+q)/2}$, and the vertex lies on it.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const a = nonZero(t, -5, 5),
-            p = t.real(-5, 5),
-            q = t.real(-5, 5);
-          const f: Fn = (x) => a * (x - p) * (x - q);
-          const m = (p + q) / 2;
-          const d = t.real(-5, 5);
-          t.close(f(m + d), f(m - d), 'mirror values', 1e-9);
-          // The axis found where the gradient vanishes, by bisection.
-          let lo = -20;
-          let hi = 20;
-          const grad = (x: number) => t.derivative(f, x);
-          for (let k = 0; k < 200; k++) {
-            const mid = (lo + hi) / 2;
-            if (grad(mid) * grad(lo) > 0) lo = mid;
-            else hi = mid;
-          }
-          t.tex({ f, m: (lo + hi) / 2, x: d, p, q }, { tol: 1e-7 });
-          t.close(t.derivative(f, m), 0, 'turning point on the axis', 1e-6);
-        }
-      },
-    },
-    {
-      id: 'cubic-point-symmetry',
-      name: 'Point symmetry of a cubic',
-      tex: String.raw`f(h+x)+f(h-x)=2f(h),\quad h=-\frac{b}{3a}`,
-      when: String.raw`f(x)=ax^{3}+bx^{2}+cx+d,\ a\neq 0`,
-      where: 'Every cubic graph has half-turn symmetry about its point of inflection $\\bigl(h,f(h)\\bigr)$.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const a = nonZero(t, -3, 3),
-            b = t.real(-5, 5),
-            c = t.real(-5, 5),
-            d = t.real(-5, 5);
-          const f: Fn = (x) => a * x ** 3 + b * x * x + c * x + d;
-          const h = -b / (3 * a);
-          const x = t.real(-4, 4);
-          t.close(f(h + x) + f(h - x), 2 * f(h), 'half-turn symmetry', 1e-8);
-          // The point of inflection found where the gradient is least (a > 0) or greatest, by bisection on f''.
-          const curvature = (u: number) => t.derivative((v) => t.derivative(f, v), u, 1e-2);
-          let lo = -50;
-          let hi = 50;
-          for (let k = 0; k < 100; k++) {
-            const mid = (lo + hi) / 2;
-            if (curvature(mid) * curvature(lo) > 0) lo = mid;
-            else hi = mid;
-          }
-          t.tex({ f, h: (lo + hi) / 2, x, a, b }, { tol: 1e-6 });
-          // The second derivative vanishes there: the gradient is stationary.
-          const slope: Fn = (u) => t.derivative(f, u);
-          t.close(t.derivative(slope, h, 1e-2), 0, 'inflection', 1e-5);
-        }
-      },
-    },
-    {
-      id: 'reciprocal-symmetry',
-      notex: 'A statement about symmetry in words.',
-      name: 'Symmetry of the reciprocal graph',
-      tex: String.raw`y=\frac{k}{x}\ \text{is symmetric in}\ y=x\ \text{and in}\ y=-x`,
-      when: String.raw`k\neq 0`,
-      where: 'Its asymptotes are the two axes; it lies in quadrants 1 and 3 for $k>0$, 2 and 4 for $k<0$.',
-      check: (t) => {
-        for (let i = 0; i < 50; i++) {
-          const k = nonZero(t, -10, 10),
-            p = nonZero(t, -10, 10);
-          const g: Fn = (x) => k / x;
-          for (const [ux, uy] of [
-            [1, 1],
-            [1, -1],
-          ] as const) {
-            const [X, Y] = reflectInLine(p, g(p), ux, uy);
-            t.close(g(X), Y, `mirror image in the line through (${ux}, ${uy})`, 1e-9);
-          }
-          t.ok(Math.sign(g(p)) === Math.sign(k * p), 'quadrants');
-        }
-      },
-    },
-    {
-      id: 'periodic-stretch',
-      name: 'Period after a stretch',
-      tex: String.raw`g(x)=f(bx),\qquad g\left(x+\frac{T}{|b|}\right)=g(x)`,
-      when: String.raw`b\neq 0`,
-      where:
-        'If $f$ has period $T$, then $g$ has period $ {T/|b|}$. With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
-      check: (t) => {
-        const periodic: [Fn, number][] = [
-          [Math.sin, 2 * Math.PI],
-          [Math.cos, 2 * Math.PI],
-          [Math.tan, Math.PI],
-          [(x) => Math.sin(x) + Math.cos(2 * x), 2 * Math.PI],
-          [(x) => x - Math.floor(x), 1],
-        ];
-        for (let i = 0; i < 50; i++) {
-          const [f, T] = t.pick(periodic);
-          const b = nonZero(t, -4, 4, 0.2);
-          const g: Fn = (x) => f(b * x);
-          const x = t.real(-5, 5);
-          // Keep away from the jumps of tan and of the sawtooth.
-          const frac = (b * x) / T - Math.floor((b * x) / T);
-          if (frac < 0.01 || frac > 0.99 || Math.abs(frac - 0.5) < 0.01) continue;
-          t.close(g(x + T / Math.abs(b)), g(x), 'shifted by one period', 1e-8);
-          if (i < 5) t.tex({ f, g, b, T, x }, { tol: 1e-8 });
-        }
-      },
-    },
-    {
-      id: 'sinusoid',
-      name: 'Sinusoidal graph',
-      tex: String.raw`y=a\sin(bx+c)+d,\qquad T=\frac{2\pi}{|b|}=\frac{360^\circ}{|b|}`,
-      when: String.raw`a,b\neq 0`,
-      where:
-        'The period $T$ is $ {2\\pi/|b|}$ when $x$ is in radians and $ {360^\\circ/|b|}$ when $x$ is in degrees. Amplitude $|a|$, midline $y=d$, so $y$ runs from $d-|a|$ to $d+|a|$. It is $y=a\\sin bx+d$ moved $ {c/b}$ to the left. This sheet measures angles in radians unless stated.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const a = nonZero(t, -5, 5),
-            b = nonZero(t, -4, 4, 0.2),
-            c = t.real(-3, 3),
-            d = t.real(-5, 5);
-          const f: Fn = (x) => a * Math.sin(b * x + c) + d;
-          // The same curve with x in degrees: the sine of the angle converted to radians.
-          const fDeg: Fn = (x) => a * Math.sin(((b * x + c) * Math.PI) / 180) + d;
-          const period = (2 * Math.PI) / Math.abs(b);
-          let lo = Number.POSITIVE_INFINITY;
-          let hi = Number.NEGATIVE_INFINITY;
-          for (let k = 0; k <= 4000; k++) {
-            const v = f(-c / b + (period * k) / 4000);
-            lo = Math.min(lo, v);
-            hi = Math.max(hi, v);
-          }
-          t.close(hi, d + Math.abs(a), 'greatest value');
-          t.close(lo, d - Math.abs(a), 'least value');
-          t.close(f(-c / b), d, 'crosses the midline at x = -c/b');
-          const x = t.real(-5, 5);
-          t.close(f(x + period), f(x), 'period in radians', 1e-9);
-          t.close(fDeg(x + 360 / Math.abs(b)), fDeg(x), 'period in degrees', 1e-9);
-          // No shorter shift repeats the curve: half a period turns the wave over about the midline.
-          t.close(f(x + period / 2) - d, -(f(x) - d), 'half a period', 1e-9);
-          if (i < 5) {
-            // The period measured as the gap between two upward crossings of the midline.
-            const up = (u: number) => f(u) - d;
-            const crossings: number[] = [];
-            for (let u = -c / b + 1e-3; crossings.length < 2 && u < 100; u += 1e-3) {
-              if (up(u - 1e-3) * up(u) <= 0 && (up(u) - up(u - 1e-3)) * Math.sign(a) > 0) {
-                let lo = u - 1e-3;
-                let hi = u;
-                for (let k = 0; k < 60; k++) {
-                  const mid = (lo + hi) / 2;
-                  if (up(mid) * up(lo) > 0) lo = mid;
-                  else hi = mid;
-                }
-                crossings.push((lo + hi) / 2);
-              }
+      {
+        id: 'even-odd-parts',
+        name: 'Even and odd parts',
+        tex: String.raw`f(x)=\frac{f(x)+f(-x)}{2}+\frac{f(x)-f(-x)}{2}`,
+        where:
+          'The first part is even and the second odd. Every function on a domain symmetric about $0$ splits this way, in exactly one way.',
+        check: (t) => {
+          for (const f of curves) {
+            const even: Fn = (x) => (f(x) + f(-x)) / 2;
+            const odd: Fn = (x) => (f(x) - f(-x)) / 2;
+            for (let i = 0; i < 25; i++) {
+              const x = t.real(-3, 3);
+              t.close(even(x) + odd(x), f(x), 'parts add up');
+              t.close(even(-x), even(x), 'even part is even');
+              t.close(odd(-x), -odd(x), 'odd part is odd');
+              if (i < 3) t.tex({ f, x });
             }
-            const [c1 = 0, c2 = 0] = crossings;
-            t.tex({ y: f(x), a, b, c, d, x, T: c2 - c1 }, { tol: 1e-8 });
           }
-        }
+        },
       },
-    },
-  ]),
+      {
+        id: 'even-odd-products',
+        notex: 'Rules about kinds of function, in words.',
+        name: 'Products of even and odd functions',
+        tex: String.raw`\begin{gathered}\text{even}\times\text{even}=\text{odd}\times\text{odd}=\text{even}\\ \text{even}\times\text{odd}=\text{odd}\end{gathered}`,
+        check: (t) => {
+          const evens: Fn[] = [(x) => x * x + 1, Math.cos, (x) => Math.abs(x) - 2];
+          const odds: Fn[] = [(x) => x ** 3 - x, Math.sin, (x) => x / (1 + x * x)];
+          for (let i = 0; i < 50; i++) {
+            const e1 = t.pick(evens),
+              e2 = t.pick(evens),
+              o1 = t.pick(odds),
+              o2 = t.pick(odds);
+            const x = t.real(-3, 3);
+            t.close(e1(-x) * e2(-x), e1(x) * e2(x), 'even times even');
+            t.close(o1(-x) * o2(-x), o1(x) * o2(x), 'odd times odd');
+            t.close(e1(-x) * o1(-x), -(e1(x) * o1(x)), 'even times odd');
+          }
+        },
+      },
+      {
+        id: 'line-symmetry',
+        name: 'Symmetry about a vertical line',
+        tex: String.raw`f(m+x)=f(m-x),\qquad m=\frac{p+q}{2}`,
+        when: String.raw`\text{for all}\ x`,
+        where:
+          'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is $ {x=(p+q)/2}$, and the vertex lies on it.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const a = nonZero(t, -5, 5),
+              p = t.real(-5, 5),
+              q = t.real(-5, 5);
+            const f: Fn = (x) => a * (x - p) * (x - q);
+            const m = (p + q) / 2;
+            const d = t.real(-5, 5);
+            t.close(f(m + d), f(m - d), 'mirror values', 1e-9);
+            // The axis found where the gradient vanishes, by bisection.
+            let lo = -20;
+            let hi = 20;
+            const grad = (x: number) => t.derivative(f, x);
+            for (let k = 0; k < 200; k++) {
+              const mid = (lo + hi) / 2;
+              if (grad(mid) * grad(lo) > 0) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ f, m: (lo + hi) / 2, x: d, p, q }, { tol: 1e-7 });
+            t.close(t.derivative(f, m), 0, 'turning point on the axis', 1e-6);
+          }
+        },
+      },
+      {
+        id: 'cubic-point-symmetry',
+        name: 'Point symmetry of a cubic',
+        tex: String.raw`f(h+x)+f(h-x)=2f(h),\quad h=-\frac{b}{3a}`,
+        when: String.raw`f(x)=ax^{3}+bx^{2}+cx+d,\ a\neq 0`,
+        where:
+          'Every cubic graph has half-turn symmetry about its point of inflection $\\bigl(h,f(h)\\bigr)$.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const a = nonZero(t, -3, 3),
+              b = t.real(-5, 5),
+              c = t.real(-5, 5),
+              d = t.real(-5, 5);
+            const f: Fn = (x) => a * x ** 3 + b * x * x + c * x + d;
+            const h = -b / (3 * a);
+            const x = t.real(-4, 4);
+            t.close(f(h + x) + f(h - x), 2 * f(h), 'half-turn symmetry', 1e-8);
+            // The point of inflection found where the gradient is least (a > 0) or greatest, by bisection on f''.
+            const curvature = (u: number) => t.derivative((v) => t.derivative(f, v), u, 1e-2);
+            let lo = -50;
+            let hi = 50;
+            for (let k = 0; k < 100; k++) {
+              const mid = (lo + hi) / 2;
+              if (curvature(mid) * curvature(lo) > 0) lo = mid;
+              else hi = mid;
+            }
+            t.tex({ f, h: (lo + hi) / 2, x, a, b }, { tol: 1e-6 });
+            // The second derivative vanishes there: the gradient is stationary.
+            const slope: Fn = (u) => t.derivative(f, u);
+            t.close(t.derivative(slope, h, 1e-2), 0, 'inflection', 1e-5);
+          }
+        },
+      },
+      {
+        id: 'reciprocal-symmetry',
+        notex: 'A statement about symmetry in words.',
+        name: 'Symmetry of the reciprocal graph',
+        tex: String.raw`y=\frac{k}{x}\ \text{is symmetric in}\ y=x\ \text{and in}\ y=-x`,
+        when: String.raw`k\neq 0`,
+        where: 'Its asymptotes are the two axes; it lies in quadrants 1 and 3 for $k>0$, 2 and 4 for $k<0$.',
+        check: (t) => {
+          for (let i = 0; i < 50; i++) {
+            const k = nonZero(t, -10, 10),
+              p = nonZero(t, -10, 10);
+            const g: Fn = (x) => k / x;
+            for (const [ux, uy] of [
+              [1, 1],
+              [1, -1],
+            ] as const) {
+              const [X, Y] = reflectInLine(p, g(p), ux, uy);
+              t.close(g(X), Y, `mirror image in the line through (${ux}, ${uy})`, 1e-9);
+            }
+            t.ok(Math.sign(g(p)) === Math.sign(k * p), 'quadrants');
+          }
+        },
+      },
+      {
+        id: 'periodic-stretch',
+        name: 'Period after a stretch',
+        tex: String.raw`g(x)=f(bx),\qquad g\left(x+\frac{T}{|b|}\right)=g(x)`,
+        when: String.raw`b\neq 0`,
+        where:
+          'If $f$ has period $T$, then $g$ has period $ {T/|b|}$. With $x$ in radians, $\\sin 3x$ has period $ {2\\pi/3}$ and $\\tan\\frac{x}{2}$ has period $2\\pi$; with $x$ in degrees they are $120^\\circ$ and $360^\\circ$.',
+        check: (t) => {
+          const periodic: [Fn, number][] = [
+            [Math.sin, 2 * Math.PI],
+            [Math.cos, 2 * Math.PI],
+            [Math.tan, Math.PI],
+            [(x) => Math.sin(x) + Math.cos(2 * x), 2 * Math.PI],
+            [(x) => x - Math.floor(x), 1],
+          ];
+          for (let i = 0; i < 50; i++) {
+            const [f, T] = t.pick(periodic);
+            const b = nonZero(t, -4, 4, 0.2);
+            const g: Fn = (x) => f(b * x);
+            const x = t.real(-5, 5);
+            // Keep away from the jumps of tan and of the sawtooth.
+            const frac = (b * x) / T - Math.floor((b * x) / T);
+            if (frac < 0.01 || frac > 0.99 || Math.abs(frac - 0.5) < 0.01) continue;
+            t.close(g(x + T / Math.abs(b)), g(x), 'shifted by one period', 1e-8);
+            if (i < 5) t.tex({ f, g, b, T, x }, { tol: 1e-8 });
+          }
+        },
+      },
+      {
+        id: 'sinusoid',
+        name: 'Sinusoidal graph',
+        tex: String.raw`y=a\sin(bx+c)+d,\qquad T=\frac{2\pi}{|b|}=\frac{360^\circ}{|b|}`,
+        when: String.raw`a,b\neq 0`,
+        where:
+          'The period $T$ is $ {2\\pi/|b|}$ when $x$ is in radians and $ {360^\\circ/|b|}$ when $x$ is in degrees. Amplitude $|a|$, midline $y=d$, so $y$ runs from $d-|a|$ to $d+|a|$. It is $y=a\\sin bx+d$ moved $ {c/b}$ to the left. This sheet measures angles in radians unless stated.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const a = nonZero(t, -5, 5),
+              b = nonZero(t, -4, 4, 0.2),
+              c = t.real(-3, 3),
+              d = t.real(-5, 5);
+            const f: Fn = (x) => a * Math.sin(b * x + c) + d;
+            // The same curve with x in degrees: the sine of the angle converted to radians.
+            const fDeg: Fn = (x) => a * Math.sin(((b * x + c) * Math.PI) / 180) + d;
+            const period = (2 * Math.PI) / Math.abs(b);
+            let lo = Number.POSITIVE_INFINITY;
+            let hi = Number.NEGATIVE_INFINITY;
+            for (let k = 0; k <= 4000; k++) {
+              const v = f(-c / b + (period * k) / 4000);
+              lo = Math.min(lo, v);
+              hi = Math.max(hi, v);
+            }
+            t.close(hi, d + Math.abs(a), 'greatest value');
+            t.close(lo, d - Math.abs(a), 'least value');
+            t.close(f(-c / b), d, 'crosses the midline at x = -c/b');
+            const x = t.real(-5, 5);
+            t.close(f(x + period), f(x), 'period in radians', 1e-9);
+            t.close(fDeg(x + 360 / Math.abs(b)), fDeg(x), 'period in degrees', 1e-9);
+            // No shorter shift repeats the curve: half a period turns the wave over about the midline.
+            t.close(f(x + period / 2) - d, -(f(x) - d), 'half a period', 1e-9);
+            if (i < 5) {
+              // The period measured as the gap between two upward crossings of the midline.
+              const up = (u: number) => f(u) - d;
+              const crossings: number[] = [];
+              for (let u = -c / b + 1e-3; crossings.length < 2 && u < 100; u += 1e-3) {
+                if (up(u - 1e-3) * up(u) <= 0 && (up(u) - up(u - 1e-3)) * Math.sign(a) > 0) {
+                  let lo = u - 1e-3;
+                  let hi = u;
+                  for (let k = 0; k < 60; k++) {
+                    const mid = (lo + hi) / 2;
+                    if (up(mid) * up(lo) > 0) lo = mid;
+                    else hi = mid;
+                  }
+                  crossings.push((lo + hi) / 2);
+                }
+              }
+              const [c1 = 0, c2 = 0] = crossings;
+              t.tex({ y: f(x), a, b, c, d, x, T: c2 - c1 }, { tol: 1e-8 });
+            }
+          }
+        },
+      },
+    ],
+    'Angles are in radians unless stated; a period in degrees is given beside the one in radians.',
+  ),
   section('Asymptotes, modulus and intersections', [
     {
       id: 'rational-asymptotes',

@@ -781,330 +781,339 @@ export default chapter(5, chapterTitle(5), [
       },
     },
   ]),
-  section('Growth, decay and models', [
-    {
-      id: 'exponential-model',
-      name: 'Exponential growth and decay',
-      tex: String.raw`N=N_0e^{kt},\qquad \frac{dN}{dt}=kN`,
-      where: '$N_0$ value at $t=0$; growth if $k>0$, decay if $k<0$.',
-      check: (t) => {
-        t.identity(
-          () => ({ n0: t.real(0.5, 100), k: t.real(-2, 2), time: t.real(0, 3) }),
-          ({ n0, k, time }) => t.derivative((u) => n0 * Math.exp(k * u), time),
-          ({ n0, k, time }) => {
-            const grow = (u: number) => n0 * Math.exp(k * u);
-            t.tex(
-              { N: grow(time), N_0: n0, k, t: time, '\\frac{dN}{dt}': t.derivative(grow, time) },
-              { tol: 1e-6 },
-            );
-            return k * n0 * Math.exp(k * time);
-          },
-          { tol: 1e-6 },
-        );
-      },
-    },
-    {
-      id: 'half-life',
-      name: 'Half-life and doubling time',
-      tex: String.raw`T_{1/2}=-\frac{\ln 2}{k},\qquad T_2=\frac{\ln 2}{k}`,
-      when: String.raw`k<0\ \text{for}\ T_{1/2};\ k>0\ \text{for}\ T_2`,
-      where:
-        'For $N=N_0e^{kt}$ as above: the half-life $T_{1/2}$ of a decay and the doubling time $T_2$ of a growth are both positive. Some books write a decay as $N_0e^{-\\lambda t}$ with $\\lambda=-k>0$, so $T_{1/2}=\\frac{\\ln 2}{\\lambda}$.',
-      check: (t) => {
-        // Step the model forward until it has halved or doubled, then compare the time.
-        const timeToReach = (k: number, factor: number): number => {
-          const f = (s: number) => Math.exp(k * s) - factor;
-          let lo = 0;
-          let hi = 1;
-          while (f(hi) * f(lo) > 0) hi *= 2;
-          for (let i = 0; i < 200; i++) {
-            const mid = (lo + hi) / 2;
-            if (f(mid) * f(lo) > 0) lo = mid;
-            else hi = mid;
-          }
-          return (lo + hi) / 2;
-        };
-        for (let i = 0; i < 25; i++) {
-          const k = -t.real(0.01, 5);
-          t.close(-Math.LN2 / k, timeToReach(k, 0.5), 'half-life', 1e-9);
-          if (i < 5) t.tex({ 'T_{1/2}': timeToReach(k, 0.5), k }, { line: 1 });
-          t.ok(-Math.LN2 / k > 0, 'half-life is positive');
-          const g = t.real(0.01, 5);
-          t.close(Math.LN2 / g, timeToReach(g, 2), 'doubling time', 1e-9);
-          if (i < 5) t.tex({ T_2: timeToReach(g, 2), k: g }, { line: 2 });
-        }
-      },
-    },
-    {
-      id: 'half-life-form',
-      name: 'Decay in half-lives',
-      tex: String.raw`N=N_0\left(\frac{1}{2}\right)^{t/T}`,
-      where: '$T$ is the half-life.',
-      check: (t) => {
-        // After m whole half-lives, halve m times.
-        t.identity(
-          () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), m: t.int(0, 20) }),
-          ({ n0, T, m }) => n0 * 0.5 ** ((m * T) / T),
-          ({ n0, m }) => {
-            let n = n0;
-            for (let i = 0; i < m; i++) n /= 2;
-            return n;
-          },
-        );
-        // Between whole half-lives it is the same curve as N0 e^{-kt} with k = ln 2 / T.
-        t.identity(
-          () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), time: t.real(0, 100) }),
-          ({ n0, T, time }) => {
-            t.tex({ N: n0 * Math.exp((-logBisect(Math.E, 2) / T) * time), N_0: n0, t: time, T });
-            return n0 * 0.5 ** (time / T);
-          },
-          ({ n0, T, time }) => n0 * Math.exp((-logBisect(Math.E, 2) / T) * time),
-        );
-      },
-    },
-    {
-      id: 'growth-rate',
-      name: 'Percentage rate and exponent',
-      tex: String.raw`N_0(1+r)^{t}=N_0e^{kt},\qquad k=\ln(1+r)`,
-      when: 'r>-1',
-      where: '$r$ is the rate per unit time as a decimal (e.g. 5% is 0.05).',
-      check: (t) => {
-        t.identity(
-          () => ({ n0: t.real(1, 100), r: t.real(-0.9, 2), time: t.real(0, 20) }),
-          ({ n0, r, time }) => n0 * Math.exp(logBisect(Math.E, 1 + r) * time),
-          ({ n0, r, time }) => {
-            t.tex({ N_0: n0, r, t: time, k: logBisect(Math.E, 1 + r) });
-            return n0 * (1 + r) ** time;
-          },
-        );
-      },
-    },
-    {
-      id: 'compound-periods',
-      name: 'Compound interest',
-      tex: String.raw`A=P\left(1+\frac{r}{100}\right)^{n}`,
-      where:
-        '$P$ principal, $r\\%$ the rate per period, $n$ the number of periods, as in chapter 1. E.g. $6\\%$ a year paid monthly for 5 years: $r=0.5$, $n=60$.',
-      check: (t) => {
-        t.identity(
-          () => ({ P: t.real(100, 10000), r: t.real(0, 20), n: t.int(0, 360) }),
-          ({ P, r, n }) => {
-            let A = P;
-            for (let i = 0; i < n; i++) A += (A * r) / 100;
-            t.tex({ A, P, r, n });
-            return P * (1 + r / 100) ** n;
-          },
-          ({ P, r, n }) => {
-            let a = P;
-            for (let i = 0; i < n; i++) a += (a * r) / 100;
-            return a;
-          },
-        );
-      },
-    },
-    {
-      id: 'continuous-compound',
-      name: 'Continuous compounding',
-      tex: String.raw`A=Pe^{rt}=\lim_{k\to\infty}P\left(1+\frac{r}{k}\right)^{kt}`,
-      where:
-        'Here $r$ is a decimal rate per year ($r=0.05$ for $5\\%$), unlike the percentage $r$ of compound interest; $t$ is in years and $k$ the number of periods a year.',
-      check: (t) => {
-        // Period-by-period interest with n periods a year has relative error about r^2 t / (2n);
-        // combining n and 2n periods (Richardson) cancels that leading term.
-        const grow = (P: number, r: number, years: number, n: number) => {
-          let a = P;
-          for (let i = 0; i < n * years; i++) a += (a * r) / n;
-          return a;
-        };
-        t.identity(
-          () => ({ P: t.real(100, 10000), r: t.real(0, 0.15), years: t.int(1, 10) }),
-          ({ P, r, years }) => {
-            const A = 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000);
-            t.tex(
-              { A, P, r, t: years, '\\lim_{k\\to\\infty}P\\left(1+\\frac{r}{k}\\right)^{kt}': A },
-              { tol: 1e-8 },
-            );
-            return P * Math.exp(r * years);
-          },
-          ({ P, r, years }) => 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000),
-          { tol: 1e-8 },
-        );
-      },
-    },
-    {
-      id: 'rate-from-two-values',
-      name: 'Growth constant from two measurements',
-      tex: String.raw`k=\frac{\ln N_2-\ln N_1}{t_2-t_1}`,
-      when: String.raw`N_1,N_2>0,\ t_1\neq t_2`,
-      where: 'For $N=N_0e^{kt}$ passing through $(t_1,N_1)$ and $(t_2,N_2)$; then $ {N_0=N_1e^{-kt_1}}$.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const N0 = t.real(0.5, 100),
-            k = t.real(-2, 2),
-            t1 = t.real(0, 5),
-            t2 = t.real(0, 5);
-          if (Math.abs(t1 - t2) < 0.1) continue;
-          const N1 = N0 * Math.exp(k * t1),
-            N2 = N0 * Math.exp(k * t2);
-          const found = (logBisect(Math.E, N2) - logBisect(Math.E, N1)) / (t2 - t1);
-          t.close(found, k, 'k', 1e-9);
-          t.close(N1 * Math.exp(-found * t1), N0, 'N0', 1e-9);
-          t.tex({ k, N_1: N1, N_2: N2, t_1: t1, t_2: t2 });
-        }
-      },
-    },
-    {
-      id: 'newton-cooling',
-      name: "Newton's law of cooling",
-      tex: String.raw`\theta=\theta_s+(\theta_0-\theta_s)e^{-kt},\qquad \frac{d\theta}{dt}=-k(\theta-\theta_s)`,
-      when: 'k>0',
-      where:
-        '$\\theta$ is the temperature at time $t$, $\\theta_0$ its starting value and $\\theta_s$ the constant temperature of the surroundings; $\\theta\\to\\theta_s$ as $t\\to\\infty$.',
-      check: (t) => {
-        for (let i = 0; i < 10; i++) {
-          const k = t.real(0.05, 2),
-            ts = t.real(-10, 30),
-            t0 = t.real(0, 100),
-            T = t.real(0.5, 5);
-          // Euler steps of the rate equation, refined twice and extrapolated.
-          const euler = (steps: number) => {
-            let theta = t0;
-            const h = T / steps;
-            for (let s = 0; s < steps; s++) theta += -k * (theta - ts) * h;
-            return theta;
-          };
-          const extrapolated = 2 * euler(200000) - euler(100000);
-          t.close(ts + (t0 - ts) * Math.exp(-k * T), extrapolated, 'temperature', 1e-8);
-          const rate = -k * (extrapolated - ts);
-          t.tex(
-            { theta: extrapolated, theta_s: ts, theta_0: t0, k, t: T, '\\frac{d\\theta}{dt}': rate },
-            { tol: 1e-8 },
-          );
-        }
-      },
-    },
-    {
-      id: 'logistic',
-      name: 'Logistic growth',
-      tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0},\qquad \frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
-      when: String.raw`r>0,\ K>0,\ N_0>0`,
-      where:
-        'The curve on the first two lines solves the rate equation on the last. $K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const r = t.real(0.1, 2),
-            K = t.real(10, 1000),
-            N0 = t.real(1, 1500),
-            time = t.real(0, 8);
-          const A = (K - N0) / N0;
-          const pop = (s: number) => K / (1 + A * Math.exp(-r * s));
-          t.close(pop(0), N0, 'starts at N0', 1e-9);
-          t.tex(
-            { N: pop(time), K, A, r, t: time, N_0: N0, '\\frac{dN}{dt}': t.derivative(pop, time, 1e-3) },
+  section(
+    'Growth, decay and models',
+    [
+      {
+        id: 'exponential-model',
+        name: 'Exponential growth and decay',
+        tex: String.raw`N=N_0e^{kt},\qquad \frac{dN}{dt}=kN`,
+        where: '$N_0$ value at $t=0$; growth if $k>0$, decay if $k<0$.',
+        check: (t) => {
+          t.identity(
+            () => ({ n0: t.real(0.5, 100), k: t.real(-2, 2), time: t.real(0, 3) }),
+            ({ n0, k, time }) => t.derivative((u) => n0 * Math.exp(k * u), time),
+            ({ n0, k, time }) => {
+              const grow = (u: number) => n0 * Math.exp(k * u);
+              t.tex(
+                { N: grow(time), N_0: n0, k, t: time, '\\frac{dN}{dt}': t.derivative(grow, time) },
+                { tol: 1e-6 },
+              );
+              return k * n0 * Math.exp(k * time);
+            },
             { tol: 1e-6 },
           );
-          t.close(t.derivative(pop, time, 1e-3), r * pop(time) * (1 - pop(time) / K), 'rate equation', 1e-6);
-        }
+        },
       },
-    },
-    {
-      id: 'log-log-line',
-      name: 'Straight line for a power law',
-      tex: String.raw`y=kx^{n},\qquad \log y=n\log x+\log k`,
-      when: 'x,y,k>0',
-      where:
-        'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$. Here $\\log$ is to any one base (10 or $e$), the same on both axes.',
-      check: (t) => {
-        // Gradient and intercept of the line through two transformed points of y = kx^n.
-        const draw = () => ({
-          k: t.real(0.1, 10),
-          n: t.real(-3, 3),
-          x1: t.real(0.1, 10),
-          x2: t.real(0.1, 10),
-        });
-        const line = ({ k, n, x1, x2 }: { k: number; n: number; x1: number; x2: number }) => {
-          const X1 = Math.log10(x1);
-          const X2 = Math.log10(x2);
-          const Y1 = Math.log10(k * x1 ** n);
-          const Y2 = Math.log10(k * x2 ** n);
-          const m = (Y2 - Y1) / (X2 - X1);
-          return { m, c: Y1 - m * X1 };
-        };
-        const ok = (p: ReturnType<typeof draw>) => (Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined);
-        t.identity(
-          () => ok(draw()),
-          (p) => line(p).m,
-          (p) => {
-            t.tex({ y: p.k * p.x1 ** p.n, k: p.k, x: p.x1, n: line(p).m });
-            return p.n;
-          },
-          { tol: 1e-8 },
-        );
-        t.identity(
-          () => ok(draw()),
-          (p) => line(p).c,
-          (p) => Math.log10(p.k),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'half-life',
+        name: 'Half-life and doubling time',
+        tex: String.raw`T_{1/2}=-\frac{\ln 2}{k},\qquad T_2=\frac{\ln 2}{k}`,
+        when: String.raw`k<0\ \text{for}\ T_{1/2};\ k>0\ \text{for}\ T_2`,
+        where:
+          'For $N=N_0e^{kt}$ as above: the half-life $T_{1/2}$ of a decay and the doubling time $T_2$ of a growth are both positive. Some books write a decay as $N_0e^{-\\lambda t}$ with $\\lambda=-k>0$, so $T_{1/2}=\\frac{\\ln 2}{\\lambda}$.',
+        check: (t) => {
+          // Step the model forward until it has halved or doubled, then compare the time.
+          const timeToReach = (k: number, factor: number): number => {
+            const f = (s: number) => Math.exp(k * s) - factor;
+            let lo = 0;
+            let hi = 1;
+            while (f(hi) * f(lo) > 0) hi *= 2;
+            for (let i = 0; i < 200; i++) {
+              const mid = (lo + hi) / 2;
+              if (f(mid) * f(lo) > 0) lo = mid;
+              else hi = mid;
+            }
+            return (lo + hi) / 2;
+          };
+          for (let i = 0; i < 25; i++) {
+            const k = -t.real(0.01, 5);
+            t.close(-Math.LN2 / k, timeToReach(k, 0.5), 'half-life', 1e-9);
+            if (i < 5) t.tex({ 'T_{1/2}': timeToReach(k, 0.5), k }, { line: 1 });
+            t.ok(-Math.LN2 / k > 0, 'half-life is positive');
+            const g = t.real(0.01, 5);
+            t.close(Math.LN2 / g, timeToReach(g, 2), 'doubling time', 1e-9);
+            if (i < 5) t.tex({ T_2: timeToReach(g, 2), k: g }, { line: 2 });
+          }
+        },
       },
-    },
-    {
-      id: 'log-linear-line',
-      name: 'Straight line for an exponential law',
-      tex: String.raw`y=kb^{x},\qquad \log y=x\log b+\log k`,
-      when: 'y,k,b>0',
-      where:
-        'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$, with $\\log$ to any one base used throughout.',
-      check: (t) => {
-        const draw = () => {
-          const p = { k: t.real(0.1, 10), b: t.real(0.2, 5), x1: t.real(-5, 5), x2: t.real(-5, 5) };
-          return Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined;
-        };
-        const line = ({ k, b, x1, x2 }: { k: number; b: number; x1: number; x2: number }) => {
-          const Y1 = Math.log10(k * b ** x1);
-          const Y2 = Math.log10(k * b ** x2);
-          const m = (Y2 - Y1) / (x2 - x1);
-          return { m, c: Y1 - m * x1 };
-        };
-        t.identity(
-          draw,
-          (p) => line(p).m,
-          (p) => {
-            t.tex({ y: p.k * p.b ** p.x1, k: p.k, x: p.x1, b: 10 ** line(p).m }, { tol: 1e-8 });
-            return Math.log10(p.b);
-          },
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          (p) => line(p).c,
-          (p) => Math.log10(p.k),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'half-life-form',
+        name: 'Decay in half-lives',
+        tex: String.raw`N=N_0\left(\frac{1}{2}\right)^{t/T}`,
+        where: '$T$ is the half-life.',
+        check: (t) => {
+          // After m whole half-lives, halve m times.
+          t.identity(
+            () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), m: t.int(0, 20) }),
+            ({ n0, T, m }) => n0 * 0.5 ** ((m * T) / T),
+            ({ n0, m }) => {
+              let n = n0;
+              for (let i = 0; i < m; i++) n /= 2;
+              return n;
+            },
+          );
+          // Between whole half-lives it is the same curve as N0 e^{-kt} with k = ln 2 / T.
+          t.identity(
+            () => ({ n0: t.real(1, 1000), T: t.real(0.1, 50), time: t.real(0, 100) }),
+            ({ n0, T, time }) => {
+              t.tex({ N: n0 * Math.exp((-logBisect(Math.E, 2) / T) * time), N_0: n0, t: time, T });
+              return n0 * 0.5 ** (time / T);
+            },
+            ({ n0, T, time }) => n0 * Math.exp((-logBisect(Math.E, 2) / T) * time),
+          );
+        },
       },
-    },
-    {
-      id: 'ln-linear-line',
-      name: 'Straight line for a growth or decay curve',
-      tex: String.raw`N=N_0e^{kt},\qquad \ln N=kt+\ln N_0`,
-      when: 'N_0>0',
-      where: 'Plot $\\ln N$ against $t$: the gradient is $k$ and the intercept $\\ln N_0$.',
-      check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const N0 = t.real(0.1, 100),
-            k = t.real(-2, 2),
-            t1 = t.real(0, 5),
-            t2 = t1 + t.real(0.5, 5);
-          // Two points of the curve, their logs found by bisection, and the line through them.
-          const Y1 = logBisect(Math.E, N0 * Math.exp(k * t1)),
-            Y2 = logBisect(Math.E, N0 * Math.exp(k * t2));
-          const m = (Y2 - Y1) / (t2 - t1);
-          t.close(m, k, 'gradient', 1e-9);
-          t.close(Y1 - m * t1, Math.log(N0), 'intercept', 1e-9);
-          if (i < 5)
-            t.tex({ N: N0 * Math.exp(k * t1), N_0: Math.exp(Y1 - m * t1), k: m, t: t1 }, { tol: 1e-9 });
-        }
+      {
+        id: 'growth-rate',
+        name: 'Percentage rate and exponent',
+        tex: String.raw`N_0(1+r)^{t}=N_0e^{kt},\qquad k=\ln(1+r)`,
+        when: 'r>-1',
+        where: '$r$ is the rate per unit time as a decimal (e.g. 5% is 0.05).',
+        check: (t) => {
+          t.identity(
+            () => ({ n0: t.real(1, 100), r: t.real(-0.9, 2), time: t.real(0, 20) }),
+            ({ n0, r, time }) => n0 * Math.exp(logBisect(Math.E, 1 + r) * time),
+            ({ n0, r, time }) => {
+              t.tex({ N_0: n0, r, t: time, k: logBisect(Math.E, 1 + r) });
+              return n0 * (1 + r) ** time;
+            },
+          );
+        },
       },
-    },
-  ]),
+      {
+        id: 'compound-periods',
+        name: 'Compound interest',
+        tex: String.raw`A=P\left(1+\frac{r}{100}\right)^{n}`,
+        where:
+          '$P$ principal, $r\\%$ the rate per period, $n$ the number of periods, as in chapter 1. E.g. $6\\%$ a year paid monthly for 5 years: $r=0.5$, $n=60$.',
+        check: (t) => {
+          t.identity(
+            () => ({ P: t.real(100, 10000), r: t.real(0, 20), n: t.int(0, 360) }),
+            ({ P, r, n }) => {
+              let A = P;
+              for (let i = 0; i < n; i++) A += (A * r) / 100;
+              t.tex({ A, P, r, n });
+              return P * (1 + r / 100) ** n;
+            },
+            ({ P, r, n }) => {
+              let a = P;
+              for (let i = 0; i < n; i++) a += (a * r) / 100;
+              return a;
+            },
+          );
+        },
+      },
+      {
+        id: 'continuous-compound',
+        name: 'Continuous compounding',
+        tex: String.raw`A=Pe^{rt}=\lim_{k\to\infty}P\left(1+\frac{r}{k}\right)^{kt}`,
+        where:
+          'Here $r$ is a decimal rate per year ($r=0.05$ for $5\\%$), unlike the percentage $r$ of compound interest; $t$ is in years and $k$ the number of periods a year.',
+        check: (t) => {
+          // Period-by-period interest with n periods a year has relative error about r^2 t / (2n);
+          // combining n and 2n periods (Richardson) cancels that leading term.
+          const grow = (P: number, r: number, years: number, n: number) => {
+            let a = P;
+            for (let i = 0; i < n * years; i++) a += (a * r) / n;
+            return a;
+          };
+          t.identity(
+            () => ({ P: t.real(100, 10000), r: t.real(0, 0.15), years: t.int(1, 10) }),
+            ({ P, r, years }) => {
+              const A = 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000);
+              t.tex(
+                { A, P, r, t: years, '\\lim_{k\\to\\infty}P\\left(1+\\frac{r}{k}\\right)^{kt}': A },
+                { tol: 1e-8 },
+              );
+              return P * Math.exp(r * years);
+            },
+            ({ P, r, years }) => 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'rate-from-two-values',
+        name: 'Growth constant from two measurements',
+        tex: String.raw`k=\frac{\ln N_2-\ln N_1}{t_2-t_1}`,
+        when: String.raw`N_1,N_2>0,\ t_1\neq t_2`,
+        where: 'For $N=N_0e^{kt}$ passing through $(t_1,N_1)$ and $(t_2,N_2)$; then $ {N_0=N_1e^{-kt_1}}$.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const N0 = t.real(0.5, 100),
+              k = t.real(-2, 2),
+              t1 = t.real(0, 5),
+              t2 = t.real(0, 5);
+            if (Math.abs(t1 - t2) < 0.1) continue;
+            const N1 = N0 * Math.exp(k * t1),
+              N2 = N0 * Math.exp(k * t2);
+            const found = (logBisect(Math.E, N2) - logBisect(Math.E, N1)) / (t2 - t1);
+            t.close(found, k, 'k', 1e-9);
+            t.close(N1 * Math.exp(-found * t1), N0, 'N0', 1e-9);
+            t.tex({ k, N_1: N1, N_2: N2, t_1: t1, t_2: t2 });
+          }
+        },
+      },
+      {
+        id: 'newton-cooling',
+        name: "Newton's law of cooling",
+        tex: String.raw`\theta=\theta_s+(\theta_0-\theta_s)e^{-kt},\qquad \frac{d\theta}{dt}=-k(\theta-\theta_s)`,
+        when: 'k>0',
+        where:
+          '$\\theta$ is the temperature at time $t$, $\\theta_0$ its starting value and $\\theta_s$ the constant temperature of the surroundings; $\\theta\\to\\theta_s$ as $t\\to\\infty$.',
+        check: (t) => {
+          for (let i = 0; i < 10; i++) {
+            const k = t.real(0.05, 2),
+              ts = t.real(-10, 30),
+              t0 = t.real(0, 100),
+              T = t.real(0.5, 5);
+            // Euler steps of the rate equation, refined twice and extrapolated.
+            const euler = (steps: number) => {
+              let theta = t0;
+              const h = T / steps;
+              for (let s = 0; s < steps; s++) theta += -k * (theta - ts) * h;
+              return theta;
+            };
+            const extrapolated = 2 * euler(200000) - euler(100000);
+            t.close(ts + (t0 - ts) * Math.exp(-k * T), extrapolated, 'temperature', 1e-8);
+            const rate = -k * (extrapolated - ts);
+            t.tex(
+              { theta: extrapolated, theta_s: ts, theta_0: t0, k, t: T, '\\frac{d\\theta}{dt}': rate },
+              { tol: 1e-8 },
+            );
+          }
+        },
+      },
+      {
+        id: 'logistic',
+        name: 'Logistic growth',
+        tex: String.raw`N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0},\qquad \frac{dN}{dt}=rN\left(1-\frac{N}{K}\right)`,
+        when: String.raw`r>0,\ K>0,\ N_0>0`,
+        where:
+          'The curve on the first two lines solves the rate equation on the last. $K$ is the carrying capacity, $N_0$ the value at $t=0$ and $r$ the growth rate while $N$ is small; $N\\to K$ as $t\\to\\infty$.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const r = t.real(0.1, 2),
+              K = t.real(10, 1000),
+              N0 = t.real(1, 1500),
+              time = t.real(0, 8);
+            const A = (K - N0) / N0;
+            const pop = (s: number) => K / (1 + A * Math.exp(-r * s));
+            t.close(pop(0), N0, 'starts at N0', 1e-9);
+            t.tex(
+              { N: pop(time), K, A, r, t: time, N_0: N0, '\\frac{dN}{dt}': t.derivative(pop, time, 1e-3) },
+              { tol: 1e-6 },
+            );
+            t.close(
+              t.derivative(pop, time, 1e-3),
+              r * pop(time) * (1 - pop(time) / K),
+              'rate equation',
+              1e-6,
+            );
+          }
+        },
+      },
+      {
+        id: 'log-log-line',
+        name: 'Straight line for a power law',
+        tex: String.raw`y=kx^{n},\qquad \log y=n\log x+\log k`,
+        when: 'x,y,k>0',
+        where:
+          'Plot $\\log y$ against $\\log x$: gradient $n$, intercept $\\log k$. Here $\\log$ is to any one base (10 or $e$), the same on both axes.',
+        check: (t) => {
+          // Gradient and intercept of the line through two transformed points of y = kx^n.
+          const draw = () => ({
+            k: t.real(0.1, 10),
+            n: t.real(-3, 3),
+            x1: t.real(0.1, 10),
+            x2: t.real(0.1, 10),
+          });
+          const line = ({ k, n, x1, x2 }: { k: number; n: number; x1: number; x2: number }) => {
+            const X1 = Math.log10(x1);
+            const X2 = Math.log10(x2);
+            const Y1 = Math.log10(k * x1 ** n);
+            const Y2 = Math.log10(k * x2 ** n);
+            const m = (Y2 - Y1) / (X2 - X1);
+            return { m, c: Y1 - m * X1 };
+          };
+          const ok = (p: ReturnType<typeof draw>) => (Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined);
+          t.identity(
+            () => ok(draw()),
+            (p) => line(p).m,
+            (p) => {
+              t.tex({ y: p.k * p.x1 ** p.n, k: p.k, x: p.x1, n: line(p).m });
+              return p.n;
+            },
+            { tol: 1e-8 },
+          );
+          t.identity(
+            () => ok(draw()),
+            (p) => line(p).c,
+            (p) => Math.log10(p.k),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'log-linear-line',
+        name: 'Straight line for an exponential law',
+        tex: String.raw`y=kb^{x},\qquad \log y=x\log b+\log k`,
+        when: 'y,k,b>0',
+        where:
+          'Plot $\\log y$ against $x$: gradient $\\log b$, intercept $\\log k$, with $\\log$ to any one base used throughout.',
+        check: (t) => {
+          const draw = () => {
+            const p = { k: t.real(0.1, 10), b: t.real(0.2, 5), x1: t.real(-5, 5), x2: t.real(-5, 5) };
+            return Math.abs(p.x1 - p.x2) > 0.5 ? p : undefined;
+          };
+          const line = ({ k, b, x1, x2 }: { k: number; b: number; x1: number; x2: number }) => {
+            const Y1 = Math.log10(k * b ** x1);
+            const Y2 = Math.log10(k * b ** x2);
+            const m = (Y2 - Y1) / (x2 - x1);
+            return { m, c: Y1 - m * x1 };
+          };
+          t.identity(
+            draw,
+            (p) => line(p).m,
+            (p) => {
+              t.tex({ y: p.k * p.b ** p.x1, k: p.k, x: p.x1, b: 10 ** line(p).m }, { tol: 1e-8 });
+              return Math.log10(p.b);
+            },
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            (p) => line(p).c,
+            (p) => Math.log10(p.k),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'ln-linear-line',
+        name: 'Straight line for a growth or decay curve',
+        tex: String.raw`N=N_0e^{kt},\qquad \ln N=kt+\ln N_0`,
+        when: 'N_0>0',
+        where: 'Plot $\\ln N$ against $t$: the gradient is $k$ and the intercept $\\ln N_0$.',
+        check: (t) => {
+          for (let i = 0; i < 25; i++) {
+            const N0 = t.real(0.1, 100),
+              k = t.real(-2, 2),
+              t1 = t.real(0, 5),
+              t2 = t1 + t.real(0.5, 5);
+            // Two points of the curve, their logs found by bisection, and the line through them.
+            const Y1 = logBisect(Math.E, N0 * Math.exp(k * t1)),
+              Y2 = logBisect(Math.E, N0 * Math.exp(k * t2));
+            const m = (Y2 - Y1) / (t2 - t1);
+            t.close(m, k, 'gradient', 1e-9);
+            t.close(Y1 - m * t1, Math.log(N0), 'intercept', 1e-9);
+            if (i < 5)
+              t.tex({ N: N0 * Math.exp(k * t1), N_0: Math.exp(Y1 - m * t1), k: m, t: t1 }, { tol: 1e-9 });
+          }
+        },
+      },
+    ],
+    'Notation: $N=N_0e^{kt}$ throughout, with $k>0$ for growth and $k<0$ for decay. In compound interest $r$ is a percentage per period, as in chapter 1; in $A=Pe^{rt}$ it is a decimal rate per year.',
+  ),
 ]);
