@@ -27,6 +27,12 @@ const sDev = (x: readonly number[], y: readonly number[]): number => {
   return x.reduce((s, v, i) => s + (v - mx) * (at(y, i) - my), 0);
 };
 
+/** Population variance, from the deviations. */
+const variance = (xs: readonly number[]): number => {
+  const m = mean(xs);
+  return mean(xs.map((v) => (v - m) ** 2));
+};
+
 const SQRT2PI = Math.sqrt(2 * Math.PI);
 const phi = (z: number): number => Math.exp((-z * z) / 2) / SQRT2PI;
 // Standard normal cumulative probability by quadrature of the density.
@@ -60,6 +66,13 @@ export default chapter(16, chapterTitle(16), [
           ({ x, f }) => total(x.map((v, i) => v * at(f, i))) / total(f),
           ({ x, f }) => mean(x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v))),
         );
+        for (let k = 0; k < 8; k++) {
+          const raw = data(t);
+          t.tex({ xbar: mean(raw), x: raw, n: raw.length }, { line: 1 });
+          const x = Array.from({ length: t.int(1, 8) }, () => t.int(-20, 20));
+          const f = x.map(() => t.int(1, 12));
+          t.tex({ xbar: mean(x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v))), x, f }, { line: 2 });
+        }
       },
     },
     {
@@ -67,6 +80,7 @@ export default chapter(16, chapterTitle(16), [
       name: 'Median',
       tex: String.raw`\text{median}=\text{the }\tfrac{n+1}{2}\text{th value in order}`,
       where: 'For $n$ even, the mean of the two middle values. It minimises $\\sum|x-m|$.',
+      notex: 'a rule in words',
       check: (t) => {
         for (let k = 0; k < 25; k++) {
           const xs = data(t);
@@ -128,6 +142,32 @@ export default chapter(16, chapterTitle(16), [
             return hi;
           },
         );
+        for (let k = 0; k < 8; k++) {
+          const edges = [t.real(-10, 0)];
+          for (let i = 0; i < 6; i++) edges.push(at(edges, i) + t.real(0.5, 5));
+          const f = Array.from({ length: 6 }, () => t.int(1, 20));
+          const n = total(f);
+          const cumulative = (x: number): number =>
+            total(
+              f.map(
+                (fi, i) =>
+                  fi * Math.min(1, Math.max(0, (x - at(edges, i)) / (at(edges, i + 1) - at(edges, i)))),
+              ),
+            );
+          let [lo, hi] = [at(edges, 0), at(edges, 6)];
+          for (let j = 0; j < 200; j++) {
+            const mid = (lo + hi) / 2;
+            if (cumulative(mid) < n / 2) lo = mid;
+            else hi = mid;
+          }
+          let F = 0;
+          let i = 0;
+          while (F + at(f, i) < n / 2) F += at(f, i++);
+          t.tex(
+            { median: hi, L: at(edges, i), n, F, f: at(f, i), w: at(edges, i + 1) - at(edges, i) },
+            { approx: 1e-9 },
+          );
+        }
       },
     },
     {
@@ -135,6 +175,14 @@ export default chapter(16, chapterTitle(16), [
       name: 'Mode',
       tex: String.raw`\text{mode}=\text{the most frequent value}`,
       where: 'For grouped data, the modal class is the class with the highest frequency density.',
+      nocheck: 'definition',
+    },
+    {
+      id: 'frequency-density',
+      name: 'Frequency density and histograms',
+      tex: String.raw`\text{density}=\frac{f}{w}`,
+      where:
+        'A class of frequency $f$ and width $w$. In a histogram each bar has height $\\frac{f}{w}$, so its area is its frequency.',
       nocheck: 'definition',
     },
     {
@@ -147,6 +195,10 @@ export default chapter(16, chapterTitle(16), [
           ({ a, b }) => (a.length * mean(a) + b.length * mean(b)) / (a.length + b.length),
           ({ a, b }) => mean([...a, ...b]),
         );
+        for (let k = 0; k < 8; k++) {
+          const [a, b] = [data(t, 1), data(t, 1)];
+          t.tex({ xbar: mean([...a, ...b]), n_1: a.length, xbar_1: mean(a), n_2: b.length, xbar_2: mean(b) });
+        }
       },
     },
   ]),
@@ -155,8 +207,7 @@ export default chapter(16, chapterTitle(16), [
       id: 'variance',
       name: 'Variance',
       tex: String.raw`\sigma^2=\frac{\sum(x-\bar x)^2}{n}=\frac{\sum x^2}{n}-\bar x^2`,
-      where:
-        'The standard deviation $\\sigma$ is its square root; with frequencies, $\\sigma^2=\\frac{\\sum fx^2}{\\sum f}-\\bar x^2$.',
+      where: 'For $n$ values; the standard deviation $\\sigma$ is its square root.',
       check: (t) => {
         t.identity(
           () => data(t),
@@ -167,6 +218,28 @@ export default chapter(16, chapterTitle(16), [
           (xs) => total(xs.map((v) => v * v)) / xs.length - mean(xs) ** 2,
           { tol: 1e-9 },
         );
+        for (let k = 0; k < 8; k++) {
+          const x = data(t);
+          // The mean squared distance between all pairs is twice the variance.
+          const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / x.length ** 2;
+          t.tex({ sigma: Math.sqrt(pairs / 2), x, xbar: mean(x), n: x.length }, { tol: 1e-9 });
+        }
+      },
+    },
+    {
+      id: 'variance-frequency',
+      name: 'Variance with frequencies',
+      tex: String.raw`\sigma^2=\frac{\sum fx^2}{\sum f}-\bar x^2`,
+      where:
+        'Values $x$ with frequencies $f$ (class mid-points for grouped data), mean $\\bar x=\\frac{\\sum fx}{\\sum f}$.',
+      check: (t) => {
+        // Against the variance of the data written out value by value.
+        for (let k = 0; k < 10; k++) {
+          const x = Array.from({ length: t.int(1, 8) }, () => t.int(-20, 20));
+          const f = x.map(() => t.int(1, 12));
+          const raw = x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v));
+          t.tex({ sigma: Math.sqrt(variance(raw)), x, f, xbar: mean(raw) }, { tol: 1e-9 });
+        }
       },
     },
     {
@@ -206,6 +279,13 @@ export default chapter(16, chapterTitle(16), [
           (xs) => (total(xs.map((v) => v * v)) - xs.length * mean(xs) ** 2) / (xs.length - 1),
           { tol: 1e-9, label: 'shortcut' },
         );
+        for (let k = 0; k < 8; k++) {
+          const x = data(t);
+          const n = x.length;
+          // n/(n-1) times the mean squared distance of pairs, halved.
+          const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / (2 * n * (n - 1));
+          t.tex({ s: Math.sqrt(pairs), x, xbar: mean(x), n }, { tol: 1e-9 });
+        }
       },
     },
     {
@@ -221,14 +301,21 @@ export default chapter(16, chapterTitle(16), [
             const m = mean(xs);
             return total(xs.map((v) => (v - m) ** 2)) + xs.length * (m - c) ** 2;
           },
+          { tex: false },
         );
+        for (let k = 0; k < 8; k++) {
+          const x = data(t);
+          t.tex({ x, c: t.real(-60, 60), xbar: mean(x), n: x.length });
+        }
       },
     },
     {
       id: 'coding',
       name: 'Coding',
-      tex: String.raw`y=\frac{x-a}{b}\ \Rightarrow\ \bar y=\frac{\bar x-a}{b},\quad \sigma_y=\frac{\sigma_x}{|b|}`,
-      when: String.raw`b\neq 0`,
+      tex: String.raw`\bar y=\frac{\bar x-k}{h},\qquad \sigma_y=\frac{\sigma_x}{|h|}`,
+      when: String.raw`y=\frac{x-k}{h},\ h\neq 0`,
+      where:
+        'Coded values $y$: shift by $k$, then divide by $h$. The mean follows the code; the spread only the scale.',
       check: (t) => {
         const sd = (xs: readonly number[]): number => {
           const m = mean(xs);
@@ -250,6 +337,11 @@ export default chapter(16, chapterTitle(16), [
           ({ xs, b }) => sd(xs) / Math.abs(b),
           { label: 'sd' },
         );
+        for (let i = 0; i < 8; i++) {
+          const [xs, k, h] = [data(t), t.real(-50, 50), t.pick([-1, 1]) * t.real(0.1, 10)];
+          const ys = xs.map((v) => (v - k) / h);
+          t.tex({ ybar: mean(ys), xbar: mean(xs), k, h, sigma_y: sd(ys), sigma_x: sd(xs) });
+        }
       },
     },
     {
@@ -260,6 +352,33 @@ export default chapter(16, chapterTitle(16), [
         'Quartiles $Q_1$, $Q_3$ cut off the lowest and highest quarters. An outlier is often taken as beyond $1.5\\times\\text{IQR}$ from the nearer quartile.',
       nocheck: 'definition (quartile conventions vary)',
     },
+    {
+      id: 'quartile-positions',
+      name: 'Finding quartiles and percentiles',
+      tex: String.raw`Q_1:\ \text{position }\tfrac{n+1}{4},\qquad Q_3:\ \text{position }\tfrac{3(n+1)}{4},\qquad P_k:\ \text{position }\tfrac{k(n+1)}{100}`,
+      where:
+        'Count along the $n$ values in order; a position between two values takes the value that far between them. This is one common convention; calculators may differ slightly.',
+      notex: 'positions described in words',
+      check: (t) => {
+        // With this rule the median (position (n+1)/2) agrees with the median rule, and the quartiles
+        // split ordered data 1, 2, ..., n exactly at their positions.
+        const at_ = (sorted: number[], pos: number): number => {
+          const lo = Math.max(1, Math.min(sorted.length, Math.floor(pos)));
+          const hi = Math.max(1, Math.min(sorted.length, Math.ceil(pos)));
+          return at(sorted, lo - 1) + (pos - Math.floor(pos)) * (at(sorted, hi - 1) - at(sorted, lo - 1));
+        };
+        for (let k = 0; k < 20; k++) {
+          const n = t.int(3, 40);
+          const sorted = Array.from({ length: n }, (_, i) => i + 1);
+          t.close(at_(sorted, (n + 1) / 4), (n + 1) / 4, 'Q1 of 1..n');
+          t.close(at_(sorted, (3 * (n + 1)) / 4), (3 * (n + 1)) / 4, 'Q3 of 1..n');
+          const xs = data(t, 3).sort((a, b) => a - b);
+          const m = xs.length;
+          const median = m % 2 ? at(xs, (m - 1) / 2) : (at(xs, m / 2 - 1) + at(xs, m / 2)) / 2;
+          t.close(at_(xs, (m + 1) / 2), median, 'the 50th percentile is the median');
+        }
+      },
+    },
   ]),
   section(
     'Continuous random variables',
@@ -267,8 +386,9 @@ export default chapter(16, chapterTitle(16), [
       {
         id: 'continuous-moments',
         name: 'Probability density',
-        tex: String.raw`\begin{gathered}\int f(x)\,dx=1,\qquad E(X)=\mu=\int xf(x)\,dx\\ \operatorname{Var}(X)=\int x^2f(x)\,dx-\mu^2\end{gathered}`,
-        where: 'Integrals over all values of $X$; $P(a<X<b)=\\int_a^b f(x)\\,dx$.',
+        tex: String.raw`\begin{gathered}\int_a^b f(x)\,dx=1\\ E(X)=\mu=\int_a^b xf(x)\,dx\\ \operatorname{Var}(X)=\int_a^b x^2f(x)\,dx-\mu^2\end{gathered}`,
+        where:
+          'For $X$ with density $f$, taking values from $a$ to $b$ (the integrals run over all values of $X$). $P(c<X<d)=\\int_c^d f(x)\\,dx$.',
         check: (t) => {
           // A triangular density on [a, b] with peak at c: its mean is the centroid (a + b + c) / 3
           // of the triangle, and its variance (a^2 + b^2 + c^2 - ab - ac - bc) / 18.
@@ -302,13 +422,32 @@ export default chapter(16, chapterTitle(16), [
             ({ a, b, c }) => (a * a + b * b + c * c - a * b - a * c - b * c) / 18,
             { label: 'variance' },
           );
+          // The TeX at a triangle: the mean is its centroid, the variance from its vertices.
+          for (let k = 0; k < 6; k++) {
+            const p = draw();
+            if (!p) continue;
+            const { a, b, c } = p;
+            const mu = (a + b + c) / 3;
+            t.tex(
+              {
+                f: f(a, b, c),
+                a,
+                b,
+                'E(X)': mu,
+                mu,
+                '\\operatorname{Var}(X)': (a * a + b * b + c * c - a * b - a * c - b * c) / 18,
+              },
+              { tol: 1e-6 },
+            );
+          }
         },
       },
       {
         id: 'uniform',
         name: 'Continuous uniform on [a, b]',
-        tex: String.raw`\begin{gathered}f(x)=\frac{1}{b-a}\ \text{on}\ [a,b]\\ E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}\end{gathered}`,
-        when: 'a<b',
+        tex: String.raw`f(x)=\frac{1}{b-a},\qquad E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}`,
+        when: String.raw`a\leq x\leq b`,
+        where: '$f(x)=0$ outside $[a,b]$.',
         check: (t) => {
           const draw = () => {
             const a = t.real(-10, 10);
@@ -334,6 +473,18 @@ export default chapter(16, chapterTitle(16), [
             },
             { tol: 1e-8, label: 'variance' },
           );
+          for (let k = 0; k < 4; k++) {
+            const a = t.real(-10, 0);
+            const b = a + t.real(0.5, 10);
+            const g = grid(a, b);
+            // The density as the share of grid points in a short interval, per unit length.
+            const x = t.real(a + 0.1, b - 0.1);
+            const share = g.filter((v) => Math.abs(v - x) < 0.05).length / g.length / 0.1;
+            t.tex(
+              { f: () => share, x, a, b, 'E(X)': mean(g), '\\operatorname{Var}(X)': variance(g) },
+              { tol: 1e-3 },
+            );
+          }
         },
       },
       {
@@ -364,6 +515,22 @@ export default chapter(16, chapterTitle(16), [
             ({ l }) => 1 / (l * l),
             { label: 'variance' },
           );
+          for (let k = 0; k < 6; k++) {
+            const [lambda, x] = [t.real(0.1, 5), t.real(0, 5)];
+            // The density as the slope of the tail, by quadrature of the rate of the memoryless waits.
+            const tail = (u: number) => 1 - t.integral(f(lambda), 0, u);
+            t.tex(
+              {
+                f: (u) => -t.derivative(tail, u),
+                lambda,
+                x,
+                'P(X>x)': tail(x),
+                'E(X)': m(lambda, 1),
+                '\\operatorname{Var}(X)': m(lambda, 2) - m(lambda, 1) ** 2,
+              },
+              { tol: 1e-6 },
+            );
+          }
         },
       },
     ],
@@ -373,7 +540,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'normal-density',
       name: 'Normal density',
-      tex: String.raw`f(x)=\frac{1}{\sigma\sqrt{2\pi}}\,e^{-\frac{(x-\mu)^2}{2\sigma^2}}`,
+      tex: String.raw`f(x)=\frac{1}{\sigma\sqrt{2\pi}}\exp\left(-\frac{(x-\mu)^2}{2\sigma^2}\right)`,
       when: String.raw`\sigma>0`,
       where:
         '$X\\sim N(\\mu,\\sigma^2)$: mean $\\mu$, variance $\\sigma^2$; the curve is symmetric about $\\mu$.',
@@ -402,13 +569,18 @@ export default chapter(16, chapterTitle(16), [
           ({ s }) => s * s,
           { label: 'variance' },
         );
+        for (let k = 0; k < 8; k++) {
+          const [mu, sigma] = [t.real(-10, 10), t.real(0.2, 5)];
+          t.tex({ f: f(mu, sigma), x: mu + t.real(-3, 3) * sigma, mu, sigma });
+        }
       },
     },
     {
       id: 'standardise',
       name: 'Standardising',
-      tex: String.raw`\begin{gathered}Z=\frac{X-\mu}{\sigma}\sim N(0,1)\\ P(X\leq x)=\Phi\!\left(\frac{x-\mu}{\sigma}\right)\end{gathered}`,
-      where: '$\\Phi(z)=P(Z\\leq z)$, the standard normal cumulative probability (tables).',
+      tex: String.raw`Z=\frac{X-\mu}{\sigma},\qquad P(X\leq x)=\Phi\!\left(\frac{x-\mu}{\sigma}\right)`,
+      where:
+        'For $X\\sim N(\\mu,\\sigma^2)$, $Z\\sim N(0,1)$; $\\Phi(z)=P(Z\\leq z)$ is the standard normal cumulative probability (tables).',
       check: (t) => {
         t.identity(
           () => ({ mu: t.real(-10, 10), s: t.real(0.2, 5), z: t.real(-4, 4) }),
@@ -421,7 +593,18 @@ export default chapter(16, chapterTitle(16), [
             );
           },
           ({ mu, s, z }) => Phi(t, (mu + z * s - mu) / s),
+          { tex: false },
         );
+        for (let k = 0; k < 6; k++) {
+          const [mu, sigma, z] = [t.real(-10, 10), t.real(0.2, 5), t.real(-4, 4)];
+          const x = mu + z * sigma;
+          const below = t.integral(
+            (u) => Math.exp(-((u - mu) ** 2) / (2 * sigma * sigma)) / (sigma * SQRT2PI),
+            mu - 12 * sigma,
+            x,
+          );
+          t.tex({ Z: z, X: x, x, mu, sigma, 'P(X\\leq x)': below, Phi: (u) => Phi(t, u) }, { tol: 1e-8 });
+        }
       },
     },
     {
@@ -441,16 +624,28 @@ export default chapter(16, chapterTitle(16), [
           ({ a, b }) => Phi(t, b) - Phi(t, a),
           { label: 'interval' },
         );
+        for (let k = 0; k < 6; k++) {
+          const [z, a, b] = [t.real(-4, 4), t.real(-4, 0), t.real(0, 4)];
+          t.tex({ Phi: (u) => Phi(t, u), z, a, b, 'P(a<Z<b)': t.integral(phi, a, b) });
+        }
       },
     },
     {
       id: 'empirical-rule',
       name: 'Within 1, 2, 3 standard deviations',
-      tex: String.raw`\begin{gathered}P(|Z|<1)\approx 0.6827,\qquad P(|Z|<2)\approx 0.9545\\ P(|Z|<3)\approx 0.9973\end{gathered}`,
+      tex: String.raw`\begin{gathered}P(|Z|<1)\approx 0.6827\\ P(|Z|<2)\approx 0.9545\\ P(|Z|<3)\approx 0.9973\end{gathered}`,
       check: (t) => {
         t.close(t.integral(phi, -1, 1), 0.6827, 'one sd', 1e-4);
         t.close(t.integral(phi, -2, 2), 0.9545, 'two sd', 1e-4);
         t.close(t.integral(phi, -3, 3), 0.9973, 'three sd', 1e-4);
+        t.tex(
+          {
+            'P(|Z|<1)': t.integral(phi, -1, 1),
+            'P(|Z|<2)': t.integral(phi, -2, 2),
+            'P(|Z|<3)': t.integral(phi, -3, 3),
+          },
+          { approx: 1e-4 },
+        );
       },
     },
     {
@@ -467,6 +662,7 @@ export default chapter(16, chapterTitle(16), [
         ] as const) {
           t.close(Phi(t, z), p, `Phi(${z})`, 1e-4);
         }
+        t.tex({ Phi: (u) => Phi(t, u) }, { approx: 1e-4 });
       },
     },
     {
@@ -475,6 +671,7 @@ export default chapter(16, chapterTitle(16), [
       tex: String.raw`X+Y\sim N\big(\mu_1+\mu_2,\ \sigma_1^2+\sigma_2^2\big)`,
       where:
         'For independent $X\\sim N(\\mu_1,\\sigma_1^2)$, $Y\\sim N(\\mu_2,\\sigma_2^2)$; for $X-Y$ the means subtract, the variances still add.',
+      notex: 'a statement about a distribution',
       check: (t) => {
         const pdf = (mu: number, v: number) => (x: number) =>
           Math.exp(-((x - mu) ** 2) / (2 * v)) / Math.sqrt(2 * Math.PI * v);
@@ -503,7 +700,7 @@ export default chapter(16, chapterTitle(16), [
       name: 'Distribution of the sample mean',
       tex: String.raw`E(\bar X)=\mu,\qquad \operatorname{Var}(\bar X)=\frac{\sigma^2}{n}`,
       where:
-        'For a random sample of $n$; $\\bar X\\sim N(\\mu,\\frac{\\sigma^2}{n})$ exactly for a normal population, approximately for large $n$ otherwise.',
+        'For a random sample of $n$ from a population with mean $\\mu$ and variance $\\sigma^2$. $\\bar X$ is normal exactly for a normal population, approximately for large $n$ otherwise (the central limit theorem).',
       check: (t) => {
         // Every sample of size n with replacement from a small population, listed.
         t.identity(
@@ -524,6 +721,23 @@ export default chapter(16, chapterTitle(16), [
             return mean(pop.map((v) => (v - m) ** 2)) / n;
           },
         );
+        for (let k = 0; k < 6; k++) {
+          const [pop, n] = [data(t, 2, 5), t.int(1, 4)];
+          const N = pop.length;
+          const means: number[] = [];
+          for (let code = 0; code < N ** n; code++) {
+            let sum = 0;
+            for (let i = 0, c = code; i < n; i++, c = Math.floor(c / N)) sum += at(pop, c % N);
+            means.push(sum / n);
+          }
+          t.tex({
+            'E(\\bar X)': mean(means),
+            mu: mean(pop),
+            '\\operatorname{Var}(\\bar X)': variance(means),
+            sigma: Math.sqrt(variance(pop)),
+            n,
+          });
+        }
       },
     },
     {
@@ -531,6 +745,7 @@ export default chapter(16, chapterTitle(16), [
       name: 'Confidence interval for a mean',
       tex: String.raw`\bar x\pm z\,\frac{\sigma}{\sqrt n}`,
       where: '$z=1.960$ for $95\\%$, $z=2.576$ for $99\\%$; $\\sigma$ known (or $s$ for a large sample).',
+      notex: 'an interval, not an equation',
       check: (t) => {
         // The chance that x-bar lands within z sigma / sqrt(n) of mu, from the density of N(mu, sigma^2 / n).
         t.identity(
@@ -556,9 +771,10 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'normal-approx-binomial',
       name: 'Normal approximation to the binomial',
-      tex: String.raw`\begin{gathered}B(n,p)\approx N\big(np,\ np(1-p)\big)\\ P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-np}{\sqrt{np(1-p)}}\right)\end{gathered}`,
+      tex: String.raw`P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-np}{\sqrt{np(1-p)}}\right)`,
       when: String.raw`np>5,\ n(1-p)>5`,
-      where: 'The $+0.5$ is the continuity correction.',
+      where:
+        '$X\\sim B(n,p)$ is approximated by $N\\big(np,\\ np(1-p)\\big)$; the $+0.5$ is the continuity correction.',
       check: (t) => {
         // Exact binomial tail by summing probabilities, against the approximation: close for large np(1-p).
         for (let k = 0; k < 25; k++) {
@@ -573,10 +789,155 @@ export default chapter(16, chapterTitle(16), [
           }
           const approx = Phi(t, (r + 0.5 - n * p) / Math.sqrt(n * p * (1 - p)));
           t.ok(Math.abs(exact - approx) < 0.01, `B(${n}, ${p}) at ${r}: ${exact} against ${approx}`);
+          t.tex({ 'P(X\\leq r)': exact, Phi: (u) => Phi(t, u), r, n, p }, { approx: 0.01 });
         }
       },
     },
   ]),
+  section(
+    'Combining variables and testing',
+    [
+      {
+        id: 'linear-combination',
+        name: 'Linear combinations of two variables',
+        tex: String.raw`E(aX+bY)=aE(X)+bE(Y),\qquad \operatorname{Var}(aX+bY)=a^2\operatorname{Var}(X)+b^2\operatorname{Var}(Y)`,
+        when: String.raw`X, Y \text{ independent (for the variance)}`,
+        where: 'For normal $X$, $Y$ the combination is normal too.',
+        check: (t) => {
+          // The joint distribution of two small independent variables, listed pair by pair.
+          for (let k = 0; k < 10; k++) {
+            const [X, Y] = [data(t, 2, 5), data(t, 2, 5)];
+            const [a, b] = [t.real(-3, 3), t.real(-3, 3)];
+            const combo = X.flatMap((u) => Y.map((v) => a * u + b * v));
+            t.tex({
+              'E(aX+bY)': mean(combo),
+              'E(X)': mean(X),
+              'E(Y)': mean(Y),
+              '\\operatorname{Var}(aX+bY)': variance(combo),
+              '\\operatorname{Var}(X)': variance(X),
+              '\\operatorname{Var}(Y)': variance(Y),
+              a,
+              b,
+            });
+          }
+        },
+      },
+      {
+        id: 'sum-versus-multiple',
+        name: 'Two draws against twice one draw',
+        tex: String.raw`\operatorname{Var}(X_1+X_2)=2\sigma^2,\qquad \operatorname{Var}(2X)=4\sigma^2`,
+        where:
+          '$X_1$, $X_2$ independent with the same distribution as $X$ (variance $\\sigma^2$). Adding two draws is not doubling one.',
+        check: (t) => {
+          for (let k = 0; k < 10; k++) {
+            const X = data(t, 2, 6);
+            const two = X.flatMap((u) => X.map((v) => u + v));
+            t.tex({
+              '\\operatorname{Var}(X_1+X_2)': variance(two),
+              '\\operatorname{Var}(2X)': variance(X.map((u) => 2 * u)),
+              sigma: Math.sqrt(variance(X)),
+            });
+          }
+        },
+      },
+      {
+        id: 'z-test',
+        name: 'Test statistic for a mean',
+        tex: String.raw`z=\frac{\bar x-\mu_0}{\sigma/\sqrt n}`,
+        where:
+          'Testing $H_0:\\mu=\\mu_0$ with $\\sigma$ known: under $H_0$, $z$ is an observation of $N(0,1)$. Reject at $5\\%$ (two-tailed) when $|z|>1.960$.',
+        check: (t) => {
+          // Over every sample with replacement from a small population with mean mu0, z has mean 0 and variance 1.
+          for (let k = 0; k < 6; k++) {
+            const [pop, n] = [data(t, 2, 4), t.int(1, 4)];
+            const [mu_0, sigma] = [mean(pop), Math.sqrt(variance(pop))];
+            const zs: number[] = [];
+            for (let code = 0; code < pop.length ** n; code++) {
+              const sample: number[] = [];
+              for (let i = 0, c = code; i < n; i++, c = Math.floor(c / pop.length))
+                sample.push(at(pop, c % pop.length));
+              zs.push(((mean(sample) - mu_0) * Math.sqrt(n)) / sigma);
+              if (code < 3) t.tex({ z: at(zs, code), xbar: mean(sample), mu_0, sigma, n });
+            }
+            t.close(mean(zs), 0, 'mean of z');
+            t.close(variance(zs), 1, 'variance of z');
+          }
+        },
+      },
+      {
+        id: 't-interval',
+        name: 'Small samples: the t interval',
+        tex: String.raw`\bar x\pm t_{n-1}\,\frac{s}{\sqrt n}`,
+        where:
+          'For a normal population with $\\sigma$ unknown: $s$ the sample standard deviation, $t_{n-1}$ from tables with $n-1$ degrees of freedom (larger than $z$; e.g. $2.262$ for $95\\%$ with $n=10$).',
+        notex: 'an interval, not an equation',
+        check: (t) => {
+          // The t density with 9 degrees of freedom puts 95% between -2.262 and 2.262.
+          const v = 9;
+          const density = (x: number) => (1 + (x * x) / v) ** (-(v + 1) / 2);
+          const whole =
+            2 * t.integral(density, 0, 200) + 2 * t.integral((u) => density(1 / u) / (u * u), 1e-9, 1 / 200);
+          t.close((2 * t.integral(density, 0, 2.262)) / whole, 0.95, 'central 95%', 1e-4);
+          t.ok(2.262 > 1.96, 'wider than the normal interval');
+        },
+      },
+      {
+        id: 'chi-squared',
+        name: 'Chi-squared statistic',
+        tex: String.raw`X^2=\sum\frac{(O-E)^2}{E}`,
+        where:
+          'Observed $O$ and expected $E$ frequencies (each $E\\geq 5$). Degrees of freedom: $(\\text{rows}-1)(\\text{columns}-1)$ for a contingency table; $k-1$ minus the parameters estimated for $k$ classes in a goodness-of-fit test.',
+        check: (t) => {
+          // Against the equivalent form sum(O^2 / E) - N, when the expected counts total N too.
+          for (let k = 0; k < 10; k++) {
+            const O = Array.from({ length: t.int(2, 8) }, () => t.int(0, 40));
+            const N = total(O);
+            if (N === 0) continue;
+            const w = O.map(() => t.real(0.2, 1));
+            const E = w.map((x) => (x / total(w)) * N);
+            t.tex({ X: Math.sqrt(total(O.map((o, i) => (o * o) / at(E, i))) - N), O, E }, { tol: 1e-9 });
+          }
+        },
+      },
+      {
+        id: 'continuous-cdf',
+        name: 'Cumulative distribution and median',
+        tex: String.raw`F(x)=\int_a^x f(s)\,ds,\qquad F(m)=\frac12`,
+        where:
+          "For a density $f$ on values from $a$; $f(x)=F'(x)$, and the median $m$ halves the probability.",
+        check: (t) => {
+          // The triangle density on [0, 1] peaking at 0: F(x) = 1 - (1 - x)^2 by the triangle's area.
+          for (let k = 0; k < 8; k++) {
+            const f = (x: number) => 2 * (1 - x);
+            const F = (x: number) => 1 - (1 - x) ** 2;
+            const m = 1 - Math.SQRT1_2;
+            t.tex({ F, f, a: 0, x: t.real(0, 1), m });
+          }
+        },
+      },
+      {
+        id: 'normal-approx-poisson',
+        name: 'Normal approximation to the Poisson',
+        tex: String.raw`P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-\lambda}{\sqrt\lambda}\right)`,
+        when: String.raw`\lambda \text{ large (e.g. } \lambda>15\text{)}`,
+        where:
+          '$X\\sim\\operatorname{Po}(\\lambda)$ is approximated by $N(\\lambda,\\lambda)$, with the continuity correction.',
+        check: (t) => {
+          for (let k = 0; k < 10; k++) {
+            const lambda = t.real(20, 60);
+            const r = Math.round(lambda + t.real(-2, 2) * Math.sqrt(lambda));
+            let [term, exact] = [Math.exp(-lambda), 0];
+            for (let j = 0; j <= r; j++) {
+              exact += term;
+              term *= lambda / (j + 1);
+            }
+            t.tex({ 'P(X\\leq r)': exact, Phi: (u) => Phi(t, u), r, lambda }, { approx: 0.02 });
+          }
+        },
+      },
+    ],
+    'Independent variables: knowing one tells nothing about the other.',
+  ),
   section('Correlation and regression', [
     {
       id: 'sums-of-squares',
@@ -595,6 +956,19 @@ export default chapter(16, chapterTitle(16), [
           ({ x }) => total(x.map((v) => v * v)) - x.length * mean(x) ** 2,
           { label: 'Sxx' },
         );
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          // Sums over all pairs of points: S_xy = sum over i<j of (x_i - x_j)(y_i - y_j) / n.
+          const n = x.length;
+          let pairs = 0;
+          let pairsX = 0;
+          for (let i = 0; i < n; i++)
+            for (let j = i + 1; j < n; j++) {
+              pairs += (at(x, i) - at(x, j)) * (at(y, i) - at(y, j));
+              pairsX += (at(x, i) - at(x, j)) ** 2;
+            }
+          t.tex({ S_xx: pairsX / n, S_xy: pairs / n, x, y, xbar: mean(x), ybar: mean(y), n }, { tol: 1e-9 });
+        }
       },
     },
     {
@@ -623,6 +997,14 @@ export default chapter(16, chapterTitle(16), [
           const { x, y } = paired(t);
           const r = sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y));
           t.ok(Math.abs(r) <= 1 + 1e-12, `|r| = ${Math.abs(r)}`);
+          const zs = (v: readonly number[]) => v.map((u) => (u - mean(v)) / Math.sqrt(variance(v)));
+          const [zx, zy] = [zs(x), zs(y)];
+          t.tex({
+            r: mean(zx.map((u, i) => u * at(zy, i))),
+            S_xy: sDev(x, y),
+            S_xx: sDev(x, x),
+            S_yy: sDev(y, y),
+          });
           const m = t.real(-3, 3);
           const line = x.map((v) => m * v + 2);
           if (Math.abs(m) > 0.01)
@@ -652,6 +1034,24 @@ export default chapter(16, chapterTitle(16), [
           () => 0,
           { tol: 1e-6 },
         );
+        // A point of the line found from the normal equations, solved by Cramer's rule.
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          const n = x.length;
+          const [sx, sy, sxx, sxy] = [
+            total(x),
+            total(y),
+            total(x.map((v) => v * v)),
+            total(x.map((v, i) => v * at(y, i))),
+          ];
+          const D = n * sxx - sx * sx;
+          const [a, b] = [(sy * sxx - sx * sxy) / D, (n * sxy - sx * sy) / D];
+          const x0 = t.real(-10, 10);
+          t.tex(
+            { x: x0, y: a + b * x0, xbar: mean(x), ybar: mean(y), b, S_xy: sDev(x, y), S_xx: sDev(x, x) },
+            { tol: 1e-8 },
+          );
+        }
       },
     },
     {
@@ -672,6 +1072,31 @@ export default chapter(16, chapterTitle(16), [
           () => 0,
           { tol: 1e-6 },
         );
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          const n = x.length;
+          const [sy, sx, syy, sxy] = [
+            total(y),
+            total(x),
+            total(y.map((v) => v * v)),
+            total(x.map((v, i) => v * at(y, i))),
+          ];
+          const D = n * syy - sy * sy;
+          const [a, b] = [(sx * syy - sy * sxy) / D, (n * sxy - sx * sy) / D];
+          const y0 = t.real(-10, 10);
+          t.tex(
+            {
+              y: y0,
+              x: a + b * y0,
+              xbar: mean(x),
+              ybar: mean(y),
+              "b'": b,
+              S_xy: sDev(x, y),
+              S_yy: sDev(y, y),
+            },
+            { tol: 1e-8 },
+          );
+        }
       },
     },
     {
@@ -691,14 +1116,24 @@ export default chapter(16, chapterTitle(16), [
           },
           { tol: 1e-8 },
         );
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          const b = sDev(x, y) / sDev(x, x);
+          const sse = total(x.map((v, i) => (at(y, i) - (mean(y) - b * mean(x)) - b * v) ** 2));
+          t.tex(
+            { b, "b'": sDev(x, y) / sDev(y, y), r: Math.sign(b) * Math.sqrt(1 - sse / sDev(y, y)) },
+            { tol: 1e-8 },
+          );
+        }
       },
     },
     {
       id: 'correlation-coding',
       name: 'Coding and correlation',
-      tex: String.raw`r\big(ax+b,\ cy+d\big)=\pm\,r(x,y)`,
-      when: String.raw`a,c\neq 0`,
-      where: 'The sign is $+$ when $a$ and $c$ have the same sign, $-$ otherwise.',
+      tex: String.raw`r\big(px+q,\ sy+u\big)=\pm r(x,y)`,
+      when: String.raw`p,s\neq 0`,
+      where:
+        'Coding both variables changes $r$ at most in sign: $+$ when $p$ and $s$ have the same sign, $-$ otherwise.',
       check: (t) => {
         const r = (x: readonly number[], y: readonly number[]): number =>
           sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y));
@@ -716,7 +1151,23 @@ export default chapter(16, chapterTitle(16), [
               y.map((v) => c * v + d),
             ),
           ({ x, y, a, c }) => Math.sign(a * c) * r(x, y),
+          { tex: false },
         );
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          const [p, s] = [t.pick([-1, 1]) * t.real(0.1, 5), t.pick([-1, 1]) * t.real(0.1, 5)];
+          const [q, u] = [t.real(-9, 9), t.real(-9, 9)];
+          t.tex(
+            {
+              'r\\big(px+q,\\ sy+u\\big)': r(
+                x.map((v) => p * v + q),
+                y.map((v) => s * v + u),
+              ),
+              'r(x,y)': r(x, y),
+            },
+            { pm: p * s > 0 ? '+' : '-' },
+          );
+        }
       },
     },
     {
@@ -741,6 +1192,15 @@ export default chapter(16, chapterTitle(16), [
             return sDev(rx, ry) / Math.sqrt(sDev(rx, rx) * sDev(ry, ry));
           },
         );
+        for (let k = 0; k < 8; k++) {
+          const { x, y } = paired(t);
+          const [rx, ry] = [ranks(x), ranks(y)];
+          t.tex({
+            r_s: sDev(rx, ry) / Math.sqrt(sDev(rx, rx) * sDev(ry, ry)),
+            d: rx.map((v, i) => v - at(ry, i)),
+            n: x.length,
+          });
+        }
       },
     },
   ]),

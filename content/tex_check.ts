@@ -337,6 +337,13 @@ const symbolValue = (name: string, env: Env): number => {
       return f(...[...index].map((c) => symbolValue(c, env)));
     }
   }
+  // \text{median} arrives as the parser's own name Median.
+  const lower = /^[A-Z][a-z]+$/.test(name) ? name.toLowerCase() : name;
+  if (lower !== name && env.has(lower)) return symbolValue(lower, env);
+  // \mu_0 arrives as the parser's constant Mu0.
+  const indexed = /^([A-Z][a-z]+)(\d+)$/.exec(name);
+  const alias = indexed ? `${(indexed[1] ?? '').toLowerCase()}_${indexed[2]}` : undefined;
+  if (alias && env.has(alias)) return symbolValue(alias, env);
   if (name === 'PositiveInfinity') return Number.POSITIVE_INFINITY;
   if (name === 'ImaginaryUnit' || name === 'ContinuationPlaceholder')
     throw new Unreadable(`cannot evaluate ${name}`);
