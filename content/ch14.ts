@@ -1299,7 +1299,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'simpson',
       name: "Simpson's rule",
-      tex: String.raw`\begin{aligned}\int_a^b f(x)\,dx\approx\frac{h}{3}\Big(&y_0+y_n\\&+4\sum_{i=1}^{n/2}y_{2i-1}+2\sum_{i=1}^{n/2-1}y_{2i}\Big)\end{aligned}`,
+      tex: String.raw`\begin{gathered}\int_a^b f(x)\,dx\approx\frac{h}{3}\left(y_0+y_n+4S_{\text{odd}}+2S_{\text{even}}\right)\\ S_{\text{odd}}=\sum_{i=1}^{n/2}y_{2i-1},\qquad S_{\text{even}}=\sum_{i=1}^{n/2-1}y_{2i}\end{gathered}`,
       when: String.raw`n\ \text{even}`,
       where:
         'Odd-numbered ordinates count 4 times, the inner even ones twice; exact for cubics. $h=\\frac{b-a}{n}$, $y_i=f(a+ih)$.',
@@ -1342,7 +1342,13 @@ export default chapter(14, chapterTitle(14), [
             const [a, n] = [t.real(-2, 2), 2 * t.int(1, 6)];
             const b = a + t.real(0.5, 3);
             const h = (b - a) / n;
-            return { f, y: (i) => f(a + i * h), a, b, h, n };
+            // The odd- and even-numbered inner ordinates, added up by a loop.
+            let [S_odd, S_even] = [0, 0];
+            for (let i = 1; i < n; i++) {
+              if (i % 2 === 1) S_odd += f(a + i * h);
+              else S_even += f(a + i * h);
+            }
+            return { f, y: (i) => f(a + i * h), a, b, h, n, S_odd, S_even };
           },
           { approx: 1e-9 },
         );
