@@ -391,7 +391,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Inverse proportion',
       tex: String.raw`y=\frac{k}{x},\qquad x_1y_1=x_2y_2`,
       when: String.raw`x\neq 0`,
-      where: '$y\\propto\\frac{1}{x}$ ($y$ is inversely proportional to $x$) means $y=\\frac{k}{x}$.',
+      where: '$ {y\\propto 1/x}$ ($y$ is inversely proportional to $x$) means $ {y=k/x}$.',
       check: (t) =>
         t.identity(
           () => ({ k: t.real(0.1, 50), x1: t.real(0.1, 100), x2: t.real(0.1, 100) }),
@@ -430,7 +430,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Average speed over two equal distances',
       tex: String.raw`\bar v=\frac{\text{total distance}}{\text{total time}}=\frac{2uv}{u+v}`,
       when: 'u,v>0',
-      where: 'Equal distances covered at speeds $u$ and $v$; this is not $\\frac{u+v}{2}$ unless $u=v$.',
+      where: 'Equal distances covered at speeds $u$ and $v$; this is not $ {(u+v)/2}$ unless $u=v$.',
       check: (t) =>
         t.identity(
           () => ({ d: t.real(1, 500), u: t.real(1, 120), v: t.real(1, 120) }),

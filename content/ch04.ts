@@ -148,7 +148,7 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`f(x)=\frac{ax+b}{cx+d},\qquad f^{-1}(x)=\frac{dx-b}{a-cx}`,
       when: String.raw`ad-bc\neq 0,\ cx\neq a`,
       where:
-        'When $c\\neq 0$ the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$; those of $f^{-1}$ are swapped.',
+        'When $c\\neq 0$ the graph has asymptotes $ {x=-d/c}$ and $ {y=a/c}$; those of $f^{-1}$ are swapped.',
       check: (t) => {
         const draw = () => {
           const a = t.real(-5, 5),
@@ -299,7 +299,7 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`f(x)=ax+b,\qquad f^{n}(x)=a^{n}x+b\cdot\frac{a^{n}-1}{a-1}`,
       when: String.raw`a\neq 1`,
       where:
-        '$f^n$ means $f$ applied $n$ times. For $|a|<1$ the values approach the fixed point $\\frac{b}{1-a}$.',
+        '$f^n$ means $f$ applied $n$ times. For $|a|<1$ the values approach the fixed point $ {b/(1-a)}$.',
       check: (t) =>
         t.identity(
           () => {
@@ -359,8 +359,7 @@ export default chapter(4, chapterTitle(4), [
       name: 'Horizontal stretch',
       tex: 'y=f(ax)',
       when: 'a>0',
-      where:
-        'Stretch parallel to the $x$-axis, scale factor $\\frac{1}{a}$: $(x,y)\\mapsto\\left(\\frac{x}{a},y\\right)$.',
+      where: 'Stretch parallel to the $x$-axis, scale factor $ {1/a}$: $ {(x,y)\\mapsto(x/a,\\,y)}$.',
       check: (t) =>
         mapsOnto(t, (f) => {
           const a = t.real(0.1, 5);
@@ -409,7 +408,7 @@ export default chapter(4, chapterTitle(4), [
       tex: String.raw`y=a\,f(x)`,
       when: 'a<0',
       where:
-        'Reflect $y=f(x)$ in the $x$-axis, then stretch it parallel to the $y$-axis by $|a|$. Likewise $y=f(ax)$ with $a<0$ reflects in the $y$-axis and stretches by $\\frac{1}{|a|}$ parallel to the $x$-axis.',
+        'Reflect $y=f(x)$ in the $x$-axis, then stretch it parallel to the $y$-axis by $|a|$. Likewise $y=f(ax)$ with $a<0$ reflects in the $y$-axis and stretches by $ {1/|a|}$ parallel to the $x$-axis.',
       check: (t) => {
         mapsOnto(t, (f) => {
           const a = -t.real(0.1, 5);
@@ -730,7 +729,7 @@ export default chapter(4, chapterTitle(4), [
       name: 'Asymptotes of a linear over a linear',
       tex: String.raw`\frac{ax+b}{cx+d}=\frac{a}{c}+\frac{bc-ad}{c(cx+d)}`,
       when: String.raw`c\neq 0,\ ad-bc\neq 0`,
-      where: 'So the graph has asymptotes $x=-\\frac{d}{c}$ and $y=\\frac{a}{c}$.',
+      where: 'So the graph has asymptotes $ {x=-d/c}$ and $ {y=a/c}$.',
       check: (t) => {
         t.identity(
           () => {
