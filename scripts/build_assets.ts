@@ -283,9 +283,9 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
   // The printed pages say where each formula fell: formula k is the k-th name.
   let raw = await print();
   const moved: string[] = [];
-  for (let round = 0; round < 4; round++) {
+  for (let round = 0; round < 6; round++) {
     const perPage = formulasPerPage(await textRuns(raw));
-    const lone = perPage.findIndex((count, n) => n > 0 && count === 1 && (perPage[n - 1] ?? 0) >= 3);
+    const lone = perPage.findIndex((count, n) => n > 0 && count === 1 && (perPage[n - 1] ?? 0) >= 2);
     if (lone < 0) break;
     const before = perPage.slice(0, lone).reduce((a, b) => a + b, 0);
     moved.push(await breakBefore(page, before - 1));

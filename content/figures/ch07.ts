@@ -258,7 +258,7 @@ const cylinder = figure(
   {
     alt: 'A cylinder of radius r and height h.',
     x: [-1.5, 1.9],
-    y: [-0.55, 2.55],
+    y: [-0.55, 2.85],
     widthMm: 42,
   },
   (d) => {
@@ -270,7 +270,7 @@ const cylinder = figure(
     d.line([r, 0], [r, h]);
     d.line([0, h], [r, h], { ink: 'accent' });
     d.dot([0, h]);
-    d.label('r', [r / 2, h], 'n');
+    d.label('r', [r / 2, h + 0.25], 'n');
     d.line([0, 0], [0, h], { dash: true });
     d.label('h', [0, h / 2], 'e');
   },
@@ -280,7 +280,7 @@ const cone = figure(
   {
     alt: 'A cone of base radius r, perpendicular height h and slant height l; h, r and l form a right-angled triangle.',
     x: [-1.5, 1.9],
-    y: [-0.55, 2.55],
+    y: [-0.85, 2.4],
     widthMm: 42,
   },
   (d) => {
@@ -294,7 +294,7 @@ const cone = figure(
     d.line([0, 0], [r, 0], { dash: true });
     d.right(apex, [0, 0], [r, 0], 0.14);
     d.label('h', [0, h / 2], 'w');
-    d.label('r', [r / 2, 0], 's');
+    d.label('r', [r / 2, -0.26], 's');
     d.label('l', mid([r, 0], apex), 'ne');
   },
 );

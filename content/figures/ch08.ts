@@ -123,7 +123,7 @@ const ambiguousCase = (() => {
       alt: 'The ambiguous case: side b and angle A fixed, side a swung about the far end of b meets the base line at two points B1 and B2, giving two triangles.',
       x: [-0.35, 4.7],
       y: [-0.6, 2.0],
-      widthMm: 60,
+      widthMm: 46,
     },
     (d) => {
       d.line(A, [4.6, 0]);
@@ -179,7 +179,7 @@ const sineRule = (() => {
       d.circle(O, R, { ink: 'muted' });
       d.polygon([A, B, C], { fill: 'soft' });
       d.line(O, B, { ink: 'accent', dash: true });
-      d.label('R', mid(O, B), 'n');
+      d.label('R', mid(O, B), 'sw');
       for (const [p, t] of [
         [A, 'A'],
         [B, 'B'],
