@@ -9,11 +9,13 @@ import { catalogue } from '../chapters/catalogue.ts';
 import type { HomeSlots } from '../home/home_slots.ts';
 import { HomePage } from '../home/homepage.tsx';
 import type { BackButton } from '../platform/back_button.ts';
+import { type MotionPreference, systemMotionPreference } from '../platform/motion_preference.ts';
 import { decodeImages } from './image_preload.ts';
+import { MotionProvider, useReducedMotion } from './motion.tsx';
 import { PageStack, usePageStack } from './page_stack.tsx';
 import { type Services, ServicesProvider } from './services.tsx';
 import { SplashScreen } from './splash_screen.tsx';
-import { appTheme } from './theme.ts';
+import { appTheme, reducedMotionTheme } from './theme.ts';
 
 /** During the splash, the covers are fetched and decoded, so the grid arrives painted. */
 const decodeCovers = () => {
@@ -29,6 +31,18 @@ export interface AppWiring<Owned = unknown> {
   /** Directly above the application frame; the frame is the top of the tree without it. */
   rootSlot?: RootSlot;
   homeSlots?: HomeSlots<Owned>;
+  /** The system's motion setting; the platform's own by default. */
+  motion?: MotionPreference;
+}
+
+/** The theme follows the motion setting live: ripples go off and on with it. */
+function MotionTheme({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
+  return (
+    <ThemeProvider theme={reduced ? reducedMotionTheme : appTheme} defaultMode="light">
+      {children}
+    </ThemeProvider>
+  );
 }
 
 function BackButtonBridge({ backButton }: { backButton: BackButton }) {
@@ -43,22 +57,25 @@ export const makeMyApp = <Owned,>({
   backButton,
   rootSlot: RootSlot,
   homeSlots,
+  motion = systemMotionPreference,
 }: AppWiring<Owned>) => {
   // biome-ignore lint/correctness/noComponentHookFactories: made once, by start-up
   function MyApp() {
     const home = <HomePage slots={homeSlots} />;
     const frame = (
       <ServicesProvider services={services}>
-        <ThemeProvider theme={appTheme} defaultMode="light">
-          <CssBaseline />
-          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <PageStack
-              initial={<SplashScreen next={home} console={services.console} preload={decodeCovers} />}
-            >
-              <BackButtonBridge backButton={backButton} />
-            </PageStack>
-          </div>
-        </ThemeProvider>
+        <MotionProvider preference={motion}>
+          <MotionTheme>
+            <CssBaseline />
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+              <PageStack
+                initial={<SplashScreen next={home} console={services.console} preload={decodeCovers} />}
+              >
+                <BackButtonBridge backButton={backButton} />
+              </PageStack>
+            </div>
+          </MotionTheme>
+        </MotionProvider>
       </ServicesProvider>
     );
     return RootSlot ? <RootSlot>{frame}</RootSlot> : frame;

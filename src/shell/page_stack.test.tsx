@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeMotionPreference } from '../platform/fakes/motion_fake.ts';
+import { MotionProvider } from './motion.tsx';
 import { usePageCovered, usePageSettled } from './page_context.ts';
 import { PageStack, type PageStackApi, usePageStack } from './page_stack.tsx';
 import { homePageTransition, type PageTransition } from './transitions.ts';
@@ -126,6 +128,7 @@ describe('page stack without animations', () => {
 interface FakeAnimation {
   el: HTMLElement;
   keyframes: Keyframe[];
+  duration: number | undefined;
   progress: number;
   cancelled: boolean;
   playState: string;
@@ -135,10 +138,15 @@ interface FakeAnimation {
 }
 const installFakeAnimations = () => {
   const made: FakeAnimation[] = [];
-  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
+  HTMLElement.prototype.animate = function (
+    this: HTMLElement,
+    keyframes: Keyframe[],
+    options?: KeyframeAnimationOptions,
+  ) {
     const anim: FakeAnimation = {
       el: this,
       keyframes,
+      duration: typeof options?.duration === 'number' ? options.duration : undefined,
       progress: 0,
       cancelled: false,
       playState: 'running',
@@ -274,6 +282,35 @@ describe('page stack with animations', () => {
     expect(pageEl('a').style.pointerEvents).toBe('none');
     expect(pageEl('home').style.pointerEvents).toBe('auto');
   });
+
+  it.each([
+    ['full motion', false, { transform: 'translateY(100%)', opacity: 1 }, 'translateY(0%)', 300],
+    ['reduced motion', true, { transform: 'none', opacity: 0 }, 'none', 150],
+  ])(
+    'with %s, a push and a pop run between %o and its place',
+    (_label, reduced, from, toTransform, duration) => {
+      const made = installFakeAnimations();
+      const motion = new FakeMotionPreference(reduced);
+      render(
+        <MotionProvider preference={motion}>
+          <PageStack initial={<Page name="a" />} useHistory={false} />
+        </MotionProvider>,
+      );
+      act(() => stack().push(<Page name="b" />, slide));
+      const push = made.find((m) => m.el === pageEl('b'));
+      expect(push?.keyframes[0]).toMatchObject(from);
+      expect(push?.keyframes.at(-1)).toMatchObject({ transform: toTransform, opacity: 1 });
+      expect(push?.duration).toBe(duration);
+      // The page beneath stays where it is under a cross-fade.
+      const beneath = made.find((m) => m.el === pageEl('a'));
+      if (reduced)
+        expect(beneath?.keyframes.every((k) => k.transform === 'none' && k.opacity === 1)).toBe(true);
+      act(() => push?.onfinish?.());
+      act(() => stack().pop());
+      const pop = made.filter((m) => m.el === pageEl('b')).at(-1);
+      expect(pop?.keyframes.at(-1)).toMatchObject(from);
+    },
+  );
 
   it('a replaced page stays drawn beneath its replacement until the slide ends', () => {
     const made = installFakeAnimations();

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { transitionFor, useMotionPreference } from './motion.tsx';
 import { PageContext, type PageInfo } from './page_context.ts';
 import { noTransition, type PageTransition, sampleKeyframes } from './transitions.ts';
 
@@ -78,6 +79,7 @@ interface Props {
 }
 
 export function PageStack({ initial, useHistory = true, children }: Props) {
+  const motion = useMotionPreference();
   const nextKey = useRef(1);
   const entriesRef = useRef<Entry[]>([]);
   if (entriesRef.current.length === 0) {
@@ -201,7 +203,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     const makeEntry = (node: ReactNode, transition: PageTransition): Entry => ({
       key: nextKey.current++,
       node,
-      transition,
+      transition: transitionFor(transition, motion),
       p: 0,
       q: 0,
       leaving: false,
@@ -266,7 +268,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
       depth: () => live().length,
     };
     return api;
-  }, [animate, live, popNow, remove, rerender, useHistory]);
+  }, [animate, live, motion, popNow, remove, rerender, useHistory]);
 
   useEffect(() => {
     if (!useHistory) return;

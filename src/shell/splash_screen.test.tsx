@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingConsole } from '../platform/debug_console.ts';
+import { FakeMotionPreference } from '../platform/fakes/motion_fake.ts';
+import { MotionProvider } from './motion.tsx';
 import { PageStack, type PageStackApi, PageStackContext, usePageStack } from './page_stack.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
@@ -74,5 +76,57 @@ describe('splash screen', () => {
     act(() => vi.advanceTimersByTime(2784));
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(preload).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Records which elements were animated; each animation runs until the test is done.
+const recordAnimated = () => {
+  const animated: { el: HTMLElement; keyframes: Keyframe[]; options: unknown }[] = [];
+  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[], options?: unknown) {
+    animated.push({ el: this, keyframes, options });
+    return { onfinish: null, cancel: () => undefined, playState: 'running' } as unknown as Animation;
+  } as typeof HTMLElement.prototype.animate;
+  return animated;
+};
+
+describe('splash screen and the motion setting', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  const renderSplash = (reduced: boolean) =>
+    render(
+      <MotionProvider preference={new FakeMotionPreference(reduced)}>
+        <PageStack
+          initial={<SplashScreen next={<Home />} console={new RecordingConsole()} />}
+          useHistory={false}
+        />
+      </MotionProvider>,
+    );
+
+  it('with reduced motion, shows the image at its size without growing it and hands over at 2800 ms all the same', () => {
+    const animated = recordAnimated();
+    renderSplash(true);
+    const image = screen.getByRole('img', { name: 'Orvanta' });
+    expect(image.style.transform).toBe('none');
+    act(() => vi.advanceTimersByTime(2799));
+    expect(screen.queryByTestId('home')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(animated.some((a) => a.el === image)).toBe(false);
+  });
+
+  it('with full motion, grows the image from nothing over 800 ms', () => {
+    const animated = recordAnimated();
+    renderSplash(false);
+    const image = screen.getByRole('img', { name: 'Orvanta' });
+    expect(image.style.transform).toBe('scale(0)');
+    const growth = animated.find((a) => a.el === image);
+    expect(growth?.keyframes).toEqual([{ transform: 'scale(0)' }, { transform: 'scale(1)' }]);
+    expect(growth?.options).toMatchObject({ duration: 800 });
   });
 });

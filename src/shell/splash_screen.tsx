@@ -1,7 +1,9 @@
 // The splash screen: the launch image grows into view on pink for 800 ms, stands for
 // 2000 ms, then the splash replaces itself with the next page, which slides up over it.
-import { type ReactNode, useEffect, useRef } from 'react';
+// With reduced motion the image stands at its size from the start, on the same timeline.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { DebugConsole } from '../platform/debug_console.ts';
+import { useMotionPreference } from './motion.tsx';
 import { usePageStack } from './page_stack.tsx';
 import { pink } from './theme.ts';
 import { homePageTransition, splashEntranceEasing } from './transitions.ts';
@@ -23,6 +25,9 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
   const nextRef = useRef(next);
   nextRef.current = next;
   const preloadRef = useRef(preload);
+  // Decided once, when first shown: the run does not change course half way.
+  const motion = useMotionPreference();
+  const [still] = useState(() => motion.reduced());
 
   useEffect(() => {
     performance.mark('splash:shown');
@@ -44,7 +49,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
     };
     const el = imageRef.current;
     let entrance: Animation | undefined;
-    if (el && typeof el.animate === 'function') {
+    if (!still && el && typeof el.animate === 'function') {
       entrance = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
         duration: splashTimings.entrance,
         easing: splashEntranceEasing,
@@ -52,7 +57,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
       });
       entrance.onfinish = startWait;
     } else {
-      // No Web Animations (old engines, test DOMs): the same timeline, without the growth.
+      // Reduced motion, or no Web Animations (old engines, test DOMs): the same timeline, without the growth.
       timer = setTimeout(startWait, splashTimings.entrance);
     }
     return () => {
@@ -64,7 +69,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
         entrance.cancel();
       }
     };
-  }, [stack, console]);
+  }, [stack, console, still]);
 
   return (
     <div
@@ -91,7 +96,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
           width: 'auto',
           maxWidth: '100%',
           objectFit: 'scale-down',
-          transform: 'scale(0)',
+          transform: still ? 'none' : 'scale(0)',
           transformOrigin: 'center',
           display: 'block',
         }}

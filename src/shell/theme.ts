@@ -41,3 +41,8 @@ export const appTheme = createTheme({
     },
   },
 });
+
+/** The theme under reduced motion: the same, with ripples off. */
+export const reducedMotionTheme = createTheme(appTheme, {
+  components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  crossFadeTransition,
   fadeUpwardsTransition,
   homePageTransition,
   platformPageTransition,
@@ -73,6 +74,23 @@ describe('chapter page transitions', () => {
     ['web', fadeUpwardsTransition],
   ] as const)('%s uses its platform default', (platform, transition) => {
     expect(platformPageTransition(platform)).toBe(transition);
+  });
+});
+
+describe('the cross-fade of reduced motion', () => {
+  it.each([
+    [0, 0, 0],
+    [0.5, 0, 0.5],
+    [1, 0, 1],
+    // A page above changes nothing: the page beneath stays still and opaque.
+    [1, 1, 1],
+    [1, 0.3, 1],
+  ])('p=%f q=%f has opacity %f and never moves', (p, q, opacity) => {
+    expect(crossFadeTransition.style(p, q)).toEqual({ transform: 'none', opacity });
+  });
+
+  it('is shorter than the slides it stands in for', () => {
+    expect(crossFadeTransition.duration).toBeLessThan(fadeUpwardsTransition.duration);
   });
 });
 

@@ -56,6 +56,15 @@ export const slideFromRightTransition: PageTransition = {
   style: (p) => ({ transform: `translateX(${pct(1 - linearToEaseOut(clamp01(p)))})`, opacity: 1 }),
 };
 
+/**
+ * Reduced motion: the page fades in where it stands, over the page beneath, which stays
+ * still; a pop runs it backwards.
+ */
+export const crossFadeTransition: PageTransition = {
+  duration: 150,
+  style: (p) => ({ transform: 'none', opacity: clamp01(p) }),
+};
+
 /** The platform's default page transition, used for chapter screens. */
 export const platformPageTransition = (platform: PlatformName): PageTransition =>
   platform === 'ios' ? slideFromRightTransition : fadeUpwardsTransition;
