@@ -792,7 +792,8 @@ export default chapter(7, chapterTitle(7), [
       name: 'Tangents from a point',
       tex: String.raw`\mathit{PT}_1=\mathit{PT}_2=\sqrt{d^2-r^2}`,
       when: 'd>r',
-      where: '$d$ distance from $P$ to the centre, $r$ radius.',
+      where:
+        'The tangents from $P$ touch the circle at $T_1$ and $T_2$; $d$ distance from $P$ to the centre, $r$ radius.',
       check: (t) => {
         // Find the contact points by searching the circle for where OT is perpendicular to TP.
         t.identity(
@@ -1519,6 +1520,7 @@ export default chapter(7, chapterTitle(7), [
       id: 'circle',
       name: 'Circle',
       tex: String.raw`C=2\pi r=\pi d,\qquad A=\pi r^2`,
+      where: '$C$ circumference, $d$ diameter, $r$ radius.',
       check: (t) => {
         t.identity(
           () => t.real(0.1, 10),
