@@ -175,7 +175,8 @@ export default chapter(11, chapterTitle(11), [
         name: 'Point dividing a segment in a given ratio',
         tex: String.raw`\mathbf{p}=\frac{n\mathbf{a}+m\mathbf{b}}{m+n}`,
         when: 'm,n>0',
-        where: 'Midpoint: $\\frac12(\\mathbf{a}+\\mathbf{b})$.',
+        where:
+          '$P$ (position $\\mathbf{p}$) lies on $AB$ with $AP:PB=m:n$. Midpoint: $\\frac12(\\mathbf{a}+\\mathbf{b})$.',
         check: (t) => {
           repeat(25, () => {
             const a = vec(t);
@@ -210,6 +211,7 @@ export default chapter(11, chapterTitle(11), [
         id: 'direction-cosines',
         name: 'Direction cosines',
         tex: String.raw`\begin{gathered}\cos\alpha=\frac{a_1}{|\mathbf{a}|},\quad \cos\beta=\frac{a_2}{|\mathbf{a}|},\quad \cos\gamma=\frac{a_3}{|\mathbf{a}|}\\ \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1\end{gathered}`,
+        when: String.raw`\mathbf{a}\neq\mathbf{0}`,
         where: '$\\alpha,\\beta,\\gamma$ are the angles $\\mathbf{a}$ makes with the $x$-, $y$-, $z$-axes.',
         check: (t) => {
           repeat(25, () => {
