@@ -1326,7 +1326,7 @@ export default chapter(8, chapterTitle(8), [
       name: 'Two sides and a non-included angle',
       tex: String.raw`\sin B=\frac{b\sin A}{a}`,
       where:
-        'Given the sides $a$, $b$ and the angle $A$ opposite $a$. When $a\\geq b\\sin A$, both $B$ and $180^\\circ-B$ have this sine; each gives a triangle only if its sum with $A$ is under $180^\\circ$. The counts below say how many triangles there are.',
+        'Given the sides $a$, $b$ and the angle $A$ opposite $a$. Both $B$ and $180^\\circ-B$ have this sine; each gives a triangle only if its sum with $A$ is under $180^\\circ$, as counted below.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
           const A = t.real(5, 175);
