@@ -785,8 +785,8 @@ export default chapter(12, chapterTitle(12), [
       {
         id: 'rotation-reflection-facts',
         name: 'Undoing rotations and reflections',
-        tex: String.raw`R_\theta^{-1}=R_{-\theta}=R_\theta^{\mathsf T},\quad \det R_\theta=1;\qquad S^2=I,\quad \det S=-1`,
-        where: '$S$ is any reflection in a line through $O$ (the matrix above).',
+        tex: String.raw`\begin{gathered}R_\theta^{-1}=R_{-\theta}=R_\theta^{\mathsf T},\qquad \det R_\theta=1\\ S^2=I,\qquad \det S=-1\end{gathered}`,
+        where: '$R_\\theta$ is the rotation about $O$, $S$ any reflection in a line through $O$.',
         check: (t) =>
           repeat(25, () => {
             const th = t.real(-2 * PI, 2 * PI);

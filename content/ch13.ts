@@ -83,9 +83,8 @@ export default chapter(13, chapterTitle(13), [
       {
         id: 'standard-limits',
         name: 'Standard limits',
-        tex: String.raw`\lim_{x\to 0}\frac{\sin x}{x}=1,\qquad \lim_{x\to 0}\frac{1-\cos x}{x^2}=\frac12,\qquad \lim_{x\to 0}\frac{e^x-1}{x}=1`,
-        where:
-          '$x$ in radians. Also $\\lim_{x\\to 0}\\frac{\\ln(1+x)}{x}=1$ and $\\lim_{x\\to 0}\\frac{\\tan x}{x}=1$.',
+        tex: String.raw`\begin{gathered}\lim_{x\to 0}\frac{\sin x}{x}=1,\qquad \lim_{x\to 0}\frac{\tan x}{x}=1\\ \lim_{x\to 0}\frac{1-\cos x}{x^2}=\frac12\\ \lim_{x\to 0}\frac{e^x-1}{x}=1,\qquad \lim_{x\to 0}\frac{\ln(1+x)}{x}=1\end{gathered}`,
+        where: '$x$ in radians.',
         check: (t) => {
           // Squeezed by the alternating series bounds: 1 - x^2/6 <= sin x / x <= 1, and so on.
           // Down to 1e-3: below that, 1 - cos x loses its digits to rounding.
@@ -96,6 +95,9 @@ export default chapter(13, chapterTitle(13), [
             const c = (1 - Math.cos(x)) / (x * x);
             t.ok(Math.abs(c - 0.5) <= (x * x) / 24 + 1e-6, `(1 - cos x)/x^2 at ${x}`);
             t.ok(Math.abs(Math.expm1(x) / x - 1) <= Math.abs(x), `(e^x - 1)/x at ${x}`);
+            // ln(1 + x)/x lies between 1 - x/2 and 1 for small x > 0 (alternating series), tan x / x above 1.
+            if (x > 0) t.ok(Math.log1p(x) / x <= 1 && Math.log1p(x) / x >= 1 - x / 2, `ln(1 + x)/x at ${x}`);
+            t.ok(Math.tan(x) / x >= 1 && Math.tan(x) / x <= 1 + (x * x) / 2, `tan x / x at ${x}`);
           }
           t.tex({}, { tol: 1e-6 });
         },
@@ -105,7 +107,7 @@ export default chapter(13, chapterTitle(13), [
         name: "L'Hôpital's rule",
         tex: String.raw`\lim_{x\to a}\frac{f(x)}{g(x)}=\lim_{x\to a}\frac{f'(x)}{g'(x)}`,
         when: String.raw`f(a)=g(a)=0 \text{ (or both} \to\infty\text{)},\ \text{the right-hand limit exists}`,
-        where: "Apply again if $\\frac{f'}{g'}$ is still $\\frac{0}{0}$.",
+        where: 'Apply it again if the new quotient is still of the form $0/0$.',
         check: (t) => {
           for (let k = 0; k < 10; k++) {
             const [a, p, q] = [t.real(-2, 2), t.real(0.5, 3) * t.pick([-1, 1]), t.real(0.5, 3)];

@@ -1551,11 +1551,11 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'second-order',
         name: 'Second-order linear equations',
-        tex: String.raw`ay''+by'+cy=0:\quad am^2+bm+c=0`,
+        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ m_1\neq m_2 \text{ real}:\ y=Ae^{m_1x}+Be^{m_2x}\\ m \text{ repeated}:\ y=(A+Bx)e^{mx}\\ m=p\pm qi:\ y=e^{px}(A\cos qx+B\sin qx)\end{gathered}`,
         when: String.raw`a\neq 0`,
         where:
-          "Roots $m_1\\neq m_2$ real: $y=Ae^{m_1x}+Be^{m_2x}$. A repeated root $m$: $y=(A+Bx)e^{mx}$. Roots $p\\pm qi$: $y=e^{px}(A\\cos qx+B\\sin qx)$. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
-        notex: 'an equation and its auxiliary equation, with the solutions in words',
+          "Solve the auxiliary equation for $m$, then take the line for its roots. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
+        notex: 'an equation, its auxiliary equation and the solution for each kind of root',
         check: (t) => {
           // Each case against RK4 on the system y' = v, v' = -(b v + c y)/a from the same start.
           for (let k = 0; k < 15; k++) {
@@ -1593,7 +1593,7 @@ export default chapter(14, chapterTitle(14), [
         name: "Euler's method",
         tex: String.raw`y_{n+1}=y_n+h\,f(x_n,y_n),\qquad x_{n+1}=x_n+h`,
         where:
-          'For $\\frac{dy}{dx}=f(x,y)$ from $(x_0,y_0)$ in steps $h$; the error at a fixed $x$ shrinks in proportion to $h$.',
+          'For $dy/dx=f(x,y)$ from $(x_0,y_0)$ in steps $h$; the error at a fixed $x$ shrinks in proportion to $h$.',
         check: (t) => {
           // For y' = y from (0, 1): halving h roughly halves the error at x = 1.
           const euler = (h: number) => {
