@@ -1551,7 +1551,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'second-order',
         name: 'Second-order linear equations',
-        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ m_1\neq m_2 \text{ real}:\ y=Ae^{m_1x}+Be^{m_2x}\\ m \text{ repeated}:\ y=(A+Bx)e^{mx}\\ m=p\pm qi:\ y=e^{px}(A\cos qx+B\sin qx)\end{gathered}`,
+        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ m_1\neq m_2 \text{ real}:\ y=A\exp(m_1x)+B\exp(m_2x)\\ m \text{ repeated}:\ y=(A+Bx)e^{mx}\\ m=p\pm qi:\ y=e^{px}(A\cos qx+B\sin qx)\end{gathered}`,
         when: String.raw`a\neq 0`,
         where:
           "Solve the auxiliary equation for $m$, then take the line for its roots. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
