@@ -82,7 +82,7 @@ const GREEK: Record<string, string> = {
   pi: 'π',
   Delta: 'Δ',
 };
-const SIGNS: Record<string, string> = { pm: '±', circ: '°', times: '×', cdot: '·' };
+const SIGNS: Record<string, string> = { pm: '±', circ: '°', times: '×', cdot: '·', cap: '∩', cup: '∪' };
 
 interface Piece {
   text: string;

@@ -105,7 +105,38 @@ const hyperbola = (() => {
   );
 })();
 
+const gradient = (() => {
+  const P1: V2 = [1.3, 0.55];
+  const P2: V2 = [2.9, 1.75];
+  const theta = (Math.atan2(P2[1] - P1[1], P2[0] - P1[0]) * 180) / Math.PI;
+  // Where the line crosses the x-axis, for the angle it makes with it.
+  const X: V2 = [P1[0] - P1[1] * ((P2[0] - P1[0]) / (P2[1] - P1[1])), 0];
+  return figure(
+    {
+      alt: 'A line through (x1, y1) and (x2, y2): it rises y2 minus y1 over the run x2 minus x1, and makes the angle theta with the positive x-axis.',
+      x: [-0.35, 4.6],
+      y: [-0.45, 2.5],
+      widthMm: 46,
+    },
+    (d) => {
+      axes(d, [-0.3, 3.7], [-0.35, 2.4]);
+      d.line(X, [3.3, P1[1] + ((3.3 - P1[0]) * (P2[1] - P1[1])) / (P2[0] - P1[0])]);
+      d.line(P1, [P2[0], P1[1]], { dash: true, ink: 'accent' });
+      d.line([P2[0], P1[1]], P2, { dash: true, ink: 'accent' });
+      d.angle([X[0] + 1, 0], X, P2, 0.35);
+      d.label('\\theta', [X[0] + 0.55, 0.16], 'c');
+      d.dot(P1);
+      d.dot(P2);
+      d.label('(x_1,y_1)', P1, 'nw');
+      d.label('(x_2,y_2)', P2, 'w');
+      d.label('x_2-x_1', mid(P1, [P2[0], P1[1]]), 's');
+      d.label('y_2-y_1', mid([P2[0], P1[1]], P2), 'e');
+    },
+  );
+})();
+
 export const figures: Record<string, Figure> = {
+  gradient,
   'parabola-focus': parabola,
   'ellipse-foci': ellipse,
   'hyperbola-foci': hyperbola,
