@@ -380,6 +380,32 @@ export default chapter(13, chapterTitle(13), [
       },
     },
     {
+      id: 'leibniz',
+      name: "Leibniz's rule for the nth derivative of a product",
+      tex: String.raw`\frac{d^n}{dx^n}(uv)=\sum_{r=0}^{n}\binom{n}{r}\frac{d^{n-r}u}{dx^{n-r}}\,\frac{d^rv}{dx^r}`,
+      where: 'The binomial coefficients of $(a+b)^n$; $n=1$ is the product rule.',
+      notex: 'derivatives of any order written with a symbolic order',
+      check: (t) => {
+        // u = e^{ax}, v = e^{bx}: the nth derivative of uv = e^{(a+b)x} is (a+b)^n e^{(a+b)x}, and the
+        // sum is the binomial expansion of (a+b)^n times the same exponential.
+        for (let k = 0; k < 25; k++) {
+          const [a, b, x, n] = [t.real(-2, 2), t.real(-2, 2), t.real(-1, 1), t.int(0, 8)];
+          const sum = t.sum(0, n, (r) => t.pascal(n, r) * a ** (n - r) * b ** r) * Math.exp((a + b) * x);
+          t.close(sum, (a + b) ** n * Math.exp((a + b) * x), `n = ${n}`);
+        }
+        // n = 2 for general functions, by finite differences: (uv)'' = u''v + 2u'v' + uv''.
+        for (const u of smooth) {
+          for (const v of smooth) {
+            const x = t.real(-1, 1);
+            const lhs = second(t, (s) => u(s) * v(s), x);
+            const rhs =
+              second(t, u, x) * v(x) + 2 * t.derivative(u, x) * t.derivative(v, x) + u(x) * second(t, v, x);
+            t.close(lhs, rhs, 'n = 2', 1e-5);
+          }
+        }
+      },
+    },
+    {
       id: 'quotient',
       name: 'Quotient rule',
       tex: String.raw`\frac{d}{dx}\left(\frac{u}{v}\right)=\frac{v\dfrac{du}{dx}-u\dfrac{dv}{dx}}{v^2}`,
@@ -406,8 +432,21 @@ export default chapter(13, chapterTitle(13), [
       name: 'Chain rule',
       tex: String.raw`\frac{dy}{dx}=\frac{dy}{du}\cdot\frac{du}{dx}`,
       where: 'For $y$ a function of $u$ and $u$ a function of $x$.',
-      notex: 'Leibniz notation: y is read as a function of u and of x at once',
       check: (t) => {
+        // The three rates, each by its own finite difference, put into the printed product.
+        for (const f of smooth) {
+          for (const g of smooth) {
+            const x = t.real(-1.5, 1.5);
+            t.tex(
+              {
+                '\\frac{dy}{dx}': t.derivative((s) => f(g(s)), x),
+                '\\frac{dy}{du}': t.derivative(f, g(x)),
+                '\\frac{du}{dx}': t.derivative(g, x),
+              },
+              { tol: 1e-6 },
+            );
+          }
+        }
         t.identity(
           () => ({ i: t.int(0, 3), j: t.int(0, 3), x: t.real(-1.5, 1.5) }),
           ({ i, j, x }) => {
@@ -520,8 +559,8 @@ export default chapter(13, chapterTitle(13), [
       name: 'Inverse function',
       tex: String.raw`\frac{dy}{dx}=\frac{1}{\;\dfrac{dx}{dy}\;}`,
       when: String.raw`dx/dy\neq 0`,
-      notex: 'Leibniz notation: x and y are each read as a function of the other',
       check: (t) => {
+        // x = y^3 + y: dx/dy = 3y^2 + 1 at the y found below, and dy/dx by differencing y(x).
         // x = y^3 + y has inverse y(x) found by bisection; its slope is 1/(3y^2 + 1).
         const yOf = (x: number): number => {
           let lo = -10;
@@ -539,6 +578,14 @@ export default chapter(13, chapterTitle(13), [
           (x) => 1 / (3 * yOf(x) ** 2 + 1),
           { tol: 1e-7 },
         );
+        for (let k = 0; k < 8; k++) {
+          const x = t.real(-8, 8);
+          const y = yOf(x);
+          t.tex(
+            { '\\frac{dy}{dx}': t.derivative(yOf, x), '\\dfrac{dx}{dy}': t.derivative((u) => u ** 3 + u, y) },
+            { tol: 1e-7 },
+          );
+        }
       },
     },
   ]),
@@ -570,8 +617,8 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\frac{dy}{dx}=-\frac{\partial F/\partial x}{\partial F/\partial y}`,
       when: String.raw`\partial F/\partial y\neq 0`,
       where: 'Partial derivatives: differentiate in one variable, holding the other fixed.',
-      notex: 'partial derivatives',
       check: (t) => {
+        const F = (u: number, v: number, c: number): number => u ** 3 + v ** 3 - 3 * u * v - c;
         // F = x^3 + y^3 - 3xy - c: y(x) on a branch is found by Newton's method from a nearby start.
         t.identity(
           () => {
@@ -590,6 +637,27 @@ export default chapter(13, chapterTitle(13), [
           ({ x, y }) => -(3 * x * x - 3 * y) / (3 * y * y - 3 * x),
           { tol: 1e-6 },
         );
+        // The partial derivatives by differencing F in one variable with the other held.
+        for (let k = 0; k < 8; k++) {
+          const c = t.real(1, 4);
+          const x = t.real(-2, 2);
+          let y = 3;
+          for (let i = 0; i < 100; i++) y -= F(x, y, c) / (3 * y * y - 3 * x);
+          if (Math.abs(3 * y * y - 3 * x) < 2) continue;
+          const yOf = (u: number): number => {
+            let v = y;
+            for (let i = 0; i < 100; i++) v -= F(u, v, c) / (3 * v * v - 3 * u);
+            return v;
+          };
+          t.tex(
+            {
+              '\\frac{dy}{dx}': t.derivative(yOf, x),
+              '\\partial F/\\partial x': t.derivative((u) => F(u, y, c), x),
+              '\\partial F/\\partial y': t.derivative((v) => F(x, v, c), y),
+            },
+            { tol: 1e-6 },
+          );
+        }
       },
     },
     {
@@ -598,7 +666,6 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\frac{dy}{dx}=\frac{dy/dt}{dx/dt}`,
       when: String.raw`dx/dt\neq 0`,
       where: 'For the curve $x=x(t)$, $y=y(t)$.',
-      notex: 'Leibniz notation: y is read as a function of x and of t at once',
       check: (t) => {
         // x = t^3 + t is invertible, so y as a function of x can be differenced directly.
         const tOf = (x: number): number => {
@@ -613,6 +680,52 @@ export default chapter(13, chapterTitle(13), [
           (s) => (Math.cos(s) + 2 * s) / (3 * s * s + 1),
           { tol: 1e-6 },
         );
+        for (let k = 0; k < 8; k++) {
+          const s = t.real(-2, 2);
+          t.tex(
+            {
+              '\\frac{dy}{dx}': t.derivative((x) => y(tOf(x)), s ** 3 + s),
+              'dy/dt': t.derivative(y, s),
+              'dx/dt': t.derivative((u) => u ** 3 + u, s),
+            },
+            { tol: 1e-6 },
+          );
+        }
+      },
+    },
+    {
+      id: 'parametric-second',
+      name: 'Second derivative of a parametric curve',
+      tex: String.raw`\frac{d^2y}{dx^2}=\frac{\dfrac{d}{dt}\left(\dfrac{dy}{dx}\right)}{dx/dt}`,
+      when: String.raw`dx/dt\neq 0`,
+      where:
+        'Differentiate the first derivative (a function of $t$) with respect to $t$, then divide by $dx/dt$.',
+      check: (t) => {
+        // x = t^3 + t is invertible: y as a function of x is differenced twice directly.
+        const tOf = (x: number): number => {
+          let u = 0;
+          for (let i = 0; i < 60; i++) u -= (u ** 3 + u - x) / (3 * u * u + 1);
+          return u;
+        };
+        const y = (u: number): number => Math.sin(u) + u * u;
+        const slope = (u: number): number => (Math.cos(u) + 2 * u) / (3 * u * u + 1);
+        t.identity(
+          () => t.real(-1.5, 1.5),
+          (u) => second(t, (x) => y(tOf(x)), u ** 3 + u),
+          (u) => t.derivative(slope, u) / (3 * u * u + 1),
+          { tol: 1e-4, tex: false },
+        );
+        for (let k = 0; k < 8; k++) {
+          const u = t.real(-1.5, 1.5);
+          t.tex(
+            {
+              '\\frac{d^2y}{dx^2}': second(t, (x) => y(tOf(x)), u ** 3 + u),
+              '\\dfrac{d}{dt}\\left(\\dfrac{dy}{dx}\\right)': t.derivative(slope, u),
+              'dx/dt': t.derivative((s) => s ** 3 + s, u),
+            },
+            { tol: 1e-4 },
+          );
+        }
       },
     },
   ]),
@@ -863,7 +976,7 @@ export default chapter(13, chapterTitle(13), [
       id: 'connected-rates',
       name: 'Connected rates of change',
       tex: String.raw`\frac{dy}{dt}=\frac{dy}{dx}\cdot\frac{dx}{dt}`,
-      notex: 'Leibniz notation: y is read as a function of x and of t at once',
+      where: 'For $y$ a function of $x$ and $x$ a function of time $t$.',
       check: (t) => {
         // A sphere whose radius grows as r(t) = 1 + t^2.
         t.identity(
@@ -872,6 +985,19 @@ export default chapter(13, chapterTitle(13), [
           (s) => 4 * Math.PI * (1 + s * s) ** 2 * (2 * s),
           { tol: 1e-7 },
         );
+        for (let k = 0; k < 8; k++) {
+          const s = t.real(0, 3);
+          const V = (r: number) => (4 / 3) * Math.PI * r ** 3;
+          const r = (u: number) => 1 + u * u;
+          t.tex(
+            {
+              '\\frac{dy}{dt}': t.derivative((u) => V(r(u)), s),
+              '\\frac{dy}{dx}': t.derivative(V, r(s)),
+              '\\frac{dx}{dt}': t.derivative(r, s),
+            },
+            { tol: 1e-7 },
+          );
+        }
       },
     },
     {
