@@ -62,8 +62,9 @@ const ellipse = (() => {
       d.line(S2, P, { ink: 'accent' });
       d.line([0, 0], [a, 0], { width: 0.6 });
       d.line([0, 0], [0, b], { width: 0.6 });
-      d.label('a', [a * 0.5, 0], 'n');
-      d.label('b', [0, b / 2], 'w');
+      // Clear of the focal distances, which are not a and b.
+      d.label('a', [a * 0.4, 0], 's');
+      d.label('b', [0, b * 0.85], 'w');
       d.dot(S);
       d.dot(S2);
       d.dot(P);
