@@ -55,9 +55,10 @@ export interface CheckKit {
    * e.g. `t.tex({ A: areaByShoelace, r })`.
    *
    * How the TeX is read:
-   * - Lines. The TeX is split at top level (outside braces and brackets) on `\\`, `\quad`,
-   *   `\qquad`, `,` and `;`; `aligned`/`gathered` and `&` are dropped. Lines are numbered from 1
-   *   in reading order; `line` picks some, otherwise all must evaluate.
+   * - Lines. The TeX is split at top level (outside braces, brackets and matrices) on `\\`,
+   *   `\quad`, `\qquad`, `,` and `;`; `aligned`/`gathered` and `&` are dropped. A row that starts
+   *   with `=`, `+`, `-` or another relation, or a `\\` inside brackets, continues the line above.
+   *   Lines are numbered from 1 in reading order; `line` picks some, otherwise all must evaluate.
    * - Relations. `=`, `<`, `\le`, `>`, `\ge`, `\neq`, `\approx`; a chain `a = b \le c` holds
    *   link by link. `=` within `tol` (default 1e-9, at least 1e-6 where the TeX has a derivative
    *   or an integral) relative to max(1, |a|, |b|, the largest term summed on either side, since
@@ -71,20 +72,24 @@ export interface CheckKit {
    *   or `\mathrm{Area}` is `Area`, `\bar x`/`\overline{x}` is `xbar` (`\bar x_1` is `xbar_1`),
    *   `\hat p` is `phat`, `\tilde x` is `xtilde`, `\mathbf{a}` is `a_bold`. `\pi` and `\mathrm{e}`
    *   are the constants; a bare `e` is Euler's number unless the values name `e`. Other words
-   *   in `\text{...}` make the line unreadable.
+   *   in `\text{...}` make the line unreadable. Where the parser gives a word its own name
+   *   (`\text{median}` as Median, `\mu_0` as Mu0) the key is still the printed one (`median`,
+   *   `mu_0`).
    * - Products and functions. Juxtaposition and `\cdot`/`\times` multiply; `\,` and other spaces
    *   are ignored. A name before a parenthesis, `P\left(1+r\right)` or `f(x)`, is a product when
    *   the values give the name a number and a call when they give it a function; with neither
    *   the line is unreadable, so `f(x)` is never silently read as a product. A value, a thin space
    *   and a fraction (`w\,\frac{p}{q}`), or a number before a fraction (`2\frac{1}{3}`), reads as a
-   *   mixed number or a product, so such a line is unreadable. `u_n` and `u_{n+1}` call a
-   *   function `u` when the values give no `u_n`.
+   *   mixed number or a product, so such a line is unreadable. `u_n`, `u_{n+1}` and `y_{2i}` call
+   *   a function `u` when the values give no `u_n`; `a_{ij}` calls `a(i, j)`. In a line with a
+   *   derivative or an integral in x (or with `of: 'x'`), a function written bare, `u` in
+   *   `u\frac{dv}{dx}`, is u(x).
    * - Pieces of TeX. A key that is not a symbol name is a piece of the printed TeX, replaced
    *   wherever it occurs exactly by its value: `t.tex({ 'P(A\\cap B)': pab, 'P(A)': pa, ... })`
    *   tests how the formula combines quantities the harness cannot read (a probability, `\det A`,
    *   `{}^{n}P_{r}`). A piece that occurs in none of the chosen lines fails.
-   * - Data. `\sum x`, `\sum fx`, `\sum(x-\bar x)^2` (a sum without limits) run over the symbols
-   *   whose values are lists of equal length, element by element.
+   * - Data. `\sum x`, `\sum fx`, `\sum(x-\bar x)^2` and `\sum_i` (a sum without limits) run
+   *   over the symbols and pieces whose values are lists of equal length, element by element.
    * - Matrices. A value that is a list of rows is a matrix; `pmatrix`/`bmatrix` are matrices and
    *   `vmatrix` or `\det` their determinants, `\operatorname{tr}` the trace; sums, products (also
    *   by numbers), integer powers, `^{-1}` and `^{\mathsf T}` (or `^{\top}`, `^{T}`) work on them,

@@ -174,6 +174,22 @@ describe('printed TeX checks', () => {
       { u: Math.sin, v: Math.exp, x: 0.4 },
     ],
     ['an unending series', String.raw`\cos x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r}}{(2r)!}`, { x: 2.5 }],
+    [
+      'bare functions read at the given variable',
+      'y=y_0e^{kt}',
+      { y: (s) => 2 * Math.exp(0.3 * s), y_0: 2, k: 0.3, t: 1.7 },
+      { of: 't' },
+    ],
+    [
+      'a sum over data pieces',
+      String.raw`P(B)=\sum_{i}P(B\mid A_i)\,P(A_i)`,
+      { 'P(B)': 0.38, 'P(B\\mid A_i)': [0.2, 0.5], 'P(A_i)': [0.4, 0.6] },
+    ],
+    [
+      'Leibniz fractions as pieces',
+      String.raw`\frac{dy}{dx}=\frac{dy}{du}\cdot\frac{du}{dx}`,
+      { '\\frac{dy}{dx}': 6, '\\frac{dy}{du}': 2, '\\frac{du}{dx}': 3 },
+    ],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -269,6 +285,18 @@ describe('printed TeX checks', () => {
       /fails|not finite/,
     ],
     ['a series that does not settle', String.raw`s=\sum_{r=1}^{\infty}\frac{1}{r}`, { s: 1 }, /not settled/],
+    [
+      'a bare function without a variable',
+      'y=y_0e^{kt}',
+      { y: (s) => 2 * Math.exp(0.3 * s), y_0: 2, k: 0.3, t: 1.7 },
+      /function here/,
+    ],
+    [
+      'a wrong Leibniz product',
+      String.raw`\frac{dy}{dx}=\frac{dy}{du}\cdot\frac{du}{dx}`,
+      { '\\frac{dy}{dx}': 5, '\\frac{dy}{du}': 2, '\\frac{du}{dx}': 3 },
+      /fails/,
+    ],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],
   ])('fails: %s', (_label, tex, values, message, options) => {
     expect(() => evaluate(tex, values, options)).toThrow(message);
