@@ -6,7 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { figuresOf } from '../content/figures/index.ts';
 import { chapters } from '../content/index.ts';
-import { formulaCounts, inlinePieces, READABLE, relationParts, splitBrackets } from './sheet_html.ts';
+import {
+  formulaCounts,
+  inlinePieces,
+  proseHtml,
+  READABLE,
+  relationParts,
+  splitBrackets,
+} from './sheet_html.ts';
 import {
   formulasPerPage,
   type SizeReport,
@@ -162,6 +169,28 @@ describe('inlinePieces', () => {
     [String.raw`\{a,\ b\},\ c`, [String.raw`\{a,\ b\},`, 'c']],
   ])('splits %s', (source, pieces) => {
     expect(inlinePieces(source)).toEqual(pieces);
+  });
+});
+
+describe('proseHtml', () => {
+  // The typeset maths of a one-letter formula, cut out of its unbreakable run.
+  const maths = (letter: string): string =>
+    proseHtml(`$${letter}$`).replace(/^<span class="im">|<\/span>$/g, '');
+  // Each unbreakable run of the prose, with its maths written as M.
+  const runs = (html: string): string[] =>
+    ['a', 'b', 'n', 'x']
+      .reduce((h, letter) => h.replaceAll(maths(letter), 'M'), html)
+      .split('<span class="im">')
+      .slice(1)
+      .map((run) => run.slice(0, run.indexOf('</span>')));
+
+  it.each([
+    ['the $x$-axis, then on', ['M-axis,']],
+    ['roots ($a$ and $b$)', ['(M', 'M)']],
+    ['the $n$th term', ['Mth']],
+    ['from $a$ to $b$', ['M', 'M']],
+  ])('keeps the text touching the maths of %s on its line', (prose, expected) => {
+    expect(runs(proseHtml(prose))).toEqual(expected);
   });
 });
 

@@ -128,47 +128,37 @@ export const inlinePieces = (source: string): string[] => {
 };
 
 // Each piece is set unbreakable; the spaces between pieces are where a line may wrap.
-const inlineHtml = (source: string): string =>
-  inlinePieces(source)
-    .map((piece) => `<span class="im">${tex(piece, false)}</span>`)
+const inlineHtml = (source: string, before = '', after = ''): string => {
+  const pieces = inlinePieces(source);
+  return pieces
+    .map((piece, i) => {
+      const lead = i === 0 ? escapeHtml(before) : '';
+      const tail = i === pieces.length - 1 ? escapeHtml(after) : '';
+      return `<span class="im">${lead}${tex(piece, false)}${tail}</span>`;
+    })
     .join(' ');
-
-/** Plain text with inline TeX between $ signs. */
-export const proseHtml = (text: string): string =>
-  text
-    .split(/\$([^$]+)\$/g)
-    .map((part, i) => (i % 2 === 1 ? inlineHtml(part) : escapeHtml(part)))
-    .join('');
+};
 
 /**
- * Splits display TeX at its top-level \quad and \qquad gaps (outside braces, environments
- * and \left...\right), where a line of several equations can be broken into a stack.
+ * Plain text with inline TeX between $ signs. Text touching the maths without a space
+ * ("$x$-axis", "($a$)", "$n$th") stays on its line, so no line breaks at that hyphen.
  */
-export const topLevelParts = (source: string): string[] => {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  let i = 0;
-  while (i < source.length) {
-    const c = source[i];
-    if (c === '{') depth++;
-    else if (c === '}') depth--;
-    if (c !== '\\') {
-      i++;
-      continue;
+export const proseHtml = (text: string): string => {
+  const parts = text.split(/\$([^$]+)\$/g);
+  const out: string[] = [];
+  for (let i = 0; i < parts.length; i += 2) {
+    let words = parts[i] ?? '';
+    // The run before the next maths, and the run after the previous one, go with the maths.
+    if (i > 0) words = words.slice(/^\S*/.exec(words)?.[0].length ?? 0);
+    const next = parts[i + 1];
+    const before = next === undefined ? '' : (/\S*$/.exec(words)?.[0] ?? '');
+    out.push(escapeHtml(words.slice(0, words.length - before.length)));
+    if (next !== undefined) {
+      const after = /^\S*/.exec(parts[i + 2] ?? '')?.[0] ?? '';
+      out.push(inlineHtml(next, before, after));
     }
-    const name = /^\\([A-Za-z]+|.)/.exec(source.slice(i))?.[1] ?? '';
-    if (name === 'begin' || name === 'left') depth++;
-    else if (name === 'end' || name === 'right') depth--;
-    else if ((name === 'quad' || name === 'qquad') && depth === 0) {
-      parts.push(source.slice(start, i));
-      start = i + 1 + name.length;
-    }
-    i += 1 + name.length;
   }
-  parts.push(source.slice(start));
-  const kept = parts.map((p) => p.trim()).filter(Boolean);
-  return kept.length > 1 ? kept : [source];
+  return out.join('');
 };
 
 /**
