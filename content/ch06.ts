@@ -812,7 +812,8 @@ export default chapter(6, chapterTitle(6), [
       name: 'Ratio of consecutive terms',
       tex: String.raw`\frac{T_{r+2}}{T_{r+1}}=\frac{n-r}{r+1}\cdot\frac{b}{a}`,
       when: String.raw`a,b\neq 0,\ 0\leq r<n`,
-      where: 'For $(a+b)^n$; the terms grow while this ratio exceeds 1, which finds the largest term.',
+      where:
+        'For $(a+b)^n$; when $a,b>0$ the terms grow while this ratio exceeds 1, which finds the largest term.',
       check: (t) =>
         t.identity(
           () => {
@@ -911,7 +912,7 @@ export default chapter(6, chapterTitle(6), [
       tex: String.raw`(1+x)^n=\sum_{k=0}^{\infty}\binom{n}{k}x^k=1+nx+\frac{n(n-1)}{2!}x^2+\cdots`,
       when: String.raw`n \text{ any real number},\ |x|<1`,
       where:
-        'With the coefficients $\\binom{n}{k}$ below; unless $n$ is a non-negative integer the series never ends.',
+        'With the coefficients $\\binom{n}{k}$ above; unless $n$ is a non-negative integer the series never ends.',
       check: (t) => {
         t.identity(
           () => ({ x: t.real(-0.9, 0.9), n: t.real(-4, 4) }),
