@@ -708,7 +708,7 @@ export default chapter(12, chapterTitle(12), [
         name: 'Stretches',
         tex: String.raw`\begin{pmatrix}k&0\\ 0&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}kx\\ y\end{pmatrix},\qquad \begin{pmatrix}1&0\\ 0&k\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x\\ ky\end{pmatrix}`,
         where:
-          'Scale factor $k$ in the $x$ direction (the $y$-axis stays put), then in the $y$ direction (the $x$-axis stays put).',
+          'The first has scale factor $k$ in the $x$ direction (the $y$-axis stays put); the second in the $y$ direction (the $x$-axis stays put).',
         check: (t) =>
           repeat(25, () => {
             const k = t.real(-5, 5);

@@ -1236,7 +1236,7 @@ export default chapter(14, chapterTitle(14), [
       id: 'trapezium-rule',
       name: 'Trapezium rule',
       tex: String.raw`\int_a^b f(x)\,dx\approx\frac{h}{2}\Big(y_0+y_n+2\sum_{i=1}^{n-1}y_i\Big)`,
-      where: '$n$ strips of width $h=\\frac{b-a}{n}$; $y_i=f(a+ih)$, so $y_0=f(a)$ and $y_n=f(b)$.',
+      where: '$n$ strips of width $h=(b-a)/n$; $y_i=f(a+ih)$, so $y_0=f(a)$ and $y_n=f(b)$.',
       check: (t) => {
         // Against the sum of the areas of the n separate trapezia, each from coordinates.
         t.identity(
@@ -1302,7 +1302,7 @@ export default chapter(14, chapterTitle(14), [
       tex: String.raw`\begin{gathered}\int_a^b f(x)\,dx\approx\frac{h}{3}\left(y_0+y_n+4S_{\text{odd}}+2S_{\text{even}}\right)\\ S_{\text{odd}}=\sum_{i=1}^{n/2}y_{2i-1},\qquad S_{\text{even}}=\sum_{i=1}^{n/2-1}y_{2i}\end{gathered}`,
       when: String.raw`n\ \text{even}`,
       where:
-        'Odd-numbered ordinates count 4 times, the inner even ones twice; exact for cubics. $h=\\frac{b-a}{n}$, $y_i=f(a+ih)$.',
+        'Odd-numbered ordinates count 4 times, the inner even ones twice; exact for cubics. $h=(b-a)/n$, $y_i=f(a+ih)$.',
       check: (t) => {
         const simpson = (f: Fn, a: number, b: number, n: number): number => {
           const h = (b - a) / n;
@@ -1363,7 +1363,7 @@ export default chapter(14, chapterTitle(14), [
         name: 'Separating the variables',
         tex: String.raw`\begin{gathered}\frac{dy}{dx}=f(x)\,g(y)\\ \Rightarrow\ \int\frac{dy}{g(y)}=\int f(x)\,dx\end{gathered}`,
         when: String.raw`g(y)\neq 0`,
-        where: 'Example: $\\frac{dy}{dx}=xy$ gives $y=A\\exp\\left(\\tfrac12 x^2\\right)$.',
+        where: 'Example: $dy/dx=xy$ gives $y=A\\exp\\left(\\tfrac12 x^2\\right)$.',
         notex: 'an implication between equations in two variables',
         check: (t) => {
           t.identity(
