@@ -1551,10 +1551,10 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'second-order',
         name: 'Second-order linear equations',
-        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ m_1\neq m_2 \text{ real}:\ y=A\exp(m_1x)+B\exp(m_2x)\\ m \text{ repeated}:\ y=(A+Bx)e^{mx}\\ m=p\pm qi:\ y=e^{px}(A\cos qx+B\sin qx)\end{gathered}`,
+        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ \text{real } m_1\neq m_2:\ y=A\exp(m_1x)+B\exp(m_2x)\\ \text{repeated } m:\ y=(A+Bx)e^{mx}\\ p\pm qi:\ y=e^{px}\big(A\cos qx+B\sin qx\big)\end{gathered}`,
         when: String.raw`a\neq 0`,
         where:
-          "Solve the auxiliary equation for $m$, then take the line for its roots. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
+          "Solve the auxiliary equation for $m$, then take the line for its roots: real and different, repeated, or complex $p\\pm qi$. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
         notex: 'an equation, its auxiliary equation and the solution for each kind of root',
         check: (t) => {
           // Each case against RK4 on the system y' = v, v' = -(b v + c y)/a from the same start.
