@@ -162,6 +162,37 @@ export const proseHtml = (text: string): string => {
 };
 
 /**
+ * Splits display TeX at its top-level \quad and \qquad gaps (outside braces, environments
+ * and \left...\right), where a line of several equations can be broken into a stack.
+ */
+export const topLevelParts = (source: string): string[] => {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let i = 0;
+  while (i < source.length) {
+    const c = source[i];
+    if (c === '{') depth++;
+    else if (c === '}') depth--;
+    if (c !== '\\') {
+      i++;
+      continue;
+    }
+    const name = /^\\([A-Za-z]+|.)/.exec(source.slice(i))?.[1] ?? '';
+    if (name === 'begin' || name === 'left') depth++;
+    else if (name === 'end' || name === 'right') depth--;
+    else if ((name === 'quad' || name === 'qquad') && depth === 0) {
+      parts.push(source.slice(start, i));
+      start = i + 1 + name.length;
+    }
+    i += 1 + name.length;
+  }
+  parts.push(source.slice(start));
+  const kept = parts.map((p) => p.trim()).filter(Boolean);
+  return kept.length > 1 ? kept : [source];
+};
+
+/**
  * The lines of a formula's multi-line environments (aligned, gathered, split) that open
  * a bracket the next line closes, or close one the line before opened: a reader on a
  * phone loses the pair. Matrices and cases are rows of a table and are not looked at.
