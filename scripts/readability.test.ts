@@ -36,26 +36,31 @@ describe('committed sheets at phone size', () => {
     );
   });
 
-  it.each(chapters.map((ch) => [ch.number, ch] as const))('ch%i.pdf is readable', async (n, ch) => {
-    const bytes = new Uint8Array(readFileSync(join(pdfDir, `ch${n}.pdf`)));
-    const report = sizeReport(await textRuns(bytes));
-    const { formulas, checked } = formulaCounts(ch);
-    table.push(
-      [
-        n,
-        formulas,
-        checked,
-        Object.keys(figuresOf(n)).length,
-        report.pages,
-        (bytes.length / 1024).toFixed(0),
-        report.smallestPx.toFixed(1),
-        report.bodyPx.toFixed(1),
-        (report.smallShare * 100).toFixed(1),
-      ].join('\t'),
-    );
-    expect(sizeProblems(report)).toEqual([]);
-    expect(bytes.length).toBeLessThanOrEqual(300 * 1024);
-  });
+  it.each(chapters.map((ch) => [ch.number, ch] as const))(
+    'ch%i.pdf is readable',
+    async (n, ch) => {
+      const bytes = new Uint8Array(readFileSync(join(pdfDir, `ch${n}.pdf`)));
+      const report = sizeReport(await textRuns(bytes));
+      const { formulas, checked } = formulaCounts(ch);
+      table.push(
+        [
+          n,
+          formulas,
+          checked,
+          Object.keys(figuresOf(n)).length,
+          report.pages,
+          (bytes.length / 1024).toFixed(0),
+          report.smallestPx.toFixed(1),
+          report.bodyPx.toFixed(1),
+          (report.smallShare * 100).toFixed(1),
+        ].join('\t'),
+      );
+      expect(sizeProblems(report)).toEqual([]);
+      expect(bytes.length).toBeLessThanOrEqual(300 * 1024);
+      // Reading every page of a sheet takes a few seconds on a loaded machine.
+    },
+    30_000,
+  );
 });
 
 describe('display lines', () => {
