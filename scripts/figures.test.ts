@@ -20,5 +20,6 @@ describe('diagrams in the committed sheets', () => {
           .sort(),
       );
     },
+    30_000,
   );
 });

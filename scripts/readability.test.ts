@@ -57,8 +57,8 @@ describe('committed sheets at phone size', () => {
       );
       expect(sizeProblems(report)).toEqual([]);
       expect(bytes.length).toBeLessThanOrEqual(300 * 1024);
-      // Reading every page of a sheet takes a few seconds on a loaded machine.
     },
+    // Reading every page of a sheet takes a few seconds on a loaded machine.
     30_000,
   );
 });
