@@ -95,10 +95,14 @@ export const dragThrough = async (
   const t0 = performance.now();
   for (let drag = 0; drag < 100 && !(await atBottom(page, selector)); drag++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+    // A finger moves at its own pace: moves go out every stepMs, whether or not the page
+    // has handled the last one (waiting for each would slow the finger down with the page).
+    const moves: Promise<unknown>[] = [];
     for (let y = bottom - stepPx; y >= top; y -= stepPx) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      moves.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }));
       await new Promise((r) => setTimeout(r, stepMs));
     }
+    await Promise.all(moves);
     // Hold still before lifting, so the drag ends without a fling.
     await new Promise((r) => setTimeout(r, 120));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
