@@ -1,7 +1,8 @@
 // The document view: copies the chapter's document asset to its local copy in the
 // documents directory and shows the document in the viewer, with the waiting indicator
-// until then. pdf.js parses the asset's bytes while the copy is written; the viewer
-// shows once both are done, so the indicator gives way to the document in one redraw.
+// until then. pdf.js parses the asset's bytes while the copy is written, and the viewer
+// starts painting hidden under the indicator as soon as the document is parsed; it is
+// shown once the copy is written, so the indicator gives way to the document in one redraw.
 // A storage fault (the copy cannot be stored, or storing takes too long) is reported and
 // the document is shown from the asset's bytes all the same. Any other failure (asset
 // missing, a document pdf.js cannot read) leaves the indicator, with no message, and
