@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
+import { attachPinchZoom } from './pinch_zoom.ts';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
 const maxCanvasPixels = 5_242_880;
@@ -30,7 +31,6 @@ type Viewer = InstanceType<typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs')
 /** Pinch, double tap and ctrl+wheel zoom about the gesture's point; returns the cleanup. */
 const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => void) => {
   let fitScale = 0;
-  let pinch: { distance: number; scale: number } | undefined;
   let lastTap = { time: 0, x: 0, y: 0 };
   const clampScale = (scale: number) =>
     Math.min(fitScale * maxScaleFactor, Math.max(fitScale * minScaleFactor, scale));
@@ -40,15 +40,6 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     if (Math.abs(factor - 1) < 0.01) return;
     viewer.updateScale({ scaleFactor: factor, origin: [x, y], drawingDelay: rerenderDelayMs });
   };
-  const span = (t: TouchList) => {
-    const a = t[0] as Touch;
-    const b = t[1] as Touch;
-    return {
-      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-      x: (a.clientX + b.clientX) / 2,
-      y: (a.clientY + b.clientY) / 2,
-    };
-  };
   const toggleZoom = (x: number, y: number) => {
     if (viewer.currentScale > fitScale * 1.1) viewer.currentScaleValue = 'page-width';
     else zoomTo(fitScale * 2, x, y);
@@ -56,17 +47,7 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
   const onScaleChanging = (e: { presetValue?: string; scale: number }) => {
     if (e.presetValue === 'page-width') fitScale = e.scale;
   };
-  const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length === 2) pinch = { distance: span(e.touches).distance, scale: viewer.currentScale };
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (!pinch || e.touches.length !== 2) return;
-    e.preventDefault();
-    const s = span(e.touches);
-    zoomTo((pinch.scale * s.distance) / pinch.distance, s.x, s.y);
-  };
   const onTouchEnd = (e: TouchEvent) => {
-    if (e.touches.length < 2) pinch = undefined;
     if (e.touches.length > 0 || e.changedTouches.length !== 1) return;
     const t = e.changedTouches[0] as Touch;
     const now = performance.now();
@@ -94,16 +75,22 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     zoomTo(viewer.currentScale * Math.exp(-e.deltaY / 300), e.clientX, e.clientY);
   };
   viewer.eventBus.on('scalechanging', onScaleChanging);
-  container.addEventListener('touchstart', onTouchStart, { passive: true });
-  container.addEventListener('touchmove', onTouchMove, { passive: false });
+  const detachPinch = attachPinchZoom({
+    container,
+    content: viewer.viewer as HTMLElement,
+    scale: () => viewer.currentScale,
+    limits: () => [fitScale * minScaleFactor, fitScale * maxScaleFactor],
+    commit: (scale) => {
+      viewer.currentScale = scale;
+    },
+  });
   container.addEventListener('touchend', onTouchEnd, { passive: false });
   container.addEventListener('pointerdown', onPointerDown);
   container.addEventListener('dblclick', onDoubleClick);
   container.addEventListener('wheel', onWheel, { passive: false });
   return () => {
     viewer.eventBus.off('scalechanging', onScaleChanging);
-    container.removeEventListener('touchstart', onTouchStart);
-    container.removeEventListener('touchmove', onTouchMove);
+    detachPinch();
     container.removeEventListener('touchend', onTouchEnd);
     container.removeEventListener('pointerdown', onPointerDown);
     container.removeEventListener('dblclick', onDoubleClick);
