@@ -129,7 +129,8 @@ export default chapter(13, chapterTitle(13), [
       name: 'Power',
       tex: String.raw`\frac{d}{dx}\,x^n=nx^{n-1}`,
       when: String.raw`n\in\mathbb{R},\ x>0`,
-      where: 'Also for all real $x$ when $n$ is a whole number; the derivative of a constant is $0$.',
+      where:
+        'Also for every $x$ when $n$ is a positive integer, and every $x\\neq 0$ when $n$ is a negative integer; the derivative of a constant is $0$.',
       check: (t) => {
         t.identity(
           () => ({ n: t.real(-4, 4), x: t.real(0.3, 4) }),
