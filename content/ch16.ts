@@ -355,7 +355,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'quartile-positions',
       name: 'Finding quartiles and percentiles',
-      tex: String.raw`Q_1:\ \text{position }\tfrac{n+1}{4},\qquad Q_3:\ \text{position }\tfrac{3(n+1)}{4},\qquad P_k:\ \text{position }\tfrac{k(n+1)}{100}`,
+      tex: String.raw`Q_1:\ \text{position }\frac{n+1}{4},\qquad Q_3:\ \text{position }\frac{3(n+1)}{4},\qquad P_k:\ \text{position }\frac{k(n+1)}{100}`,
       where:
         'Count along the $n$ values in order; a position between two values takes the value that far between them. This is one common convention; calculators may differ slightly.',
       notex: 'positions described in words',
