@@ -123,223 +123,227 @@ export default chapter(13, chapterTitle(13), [
     ],
     'Limits are what the derivative is made of; the rules below follow from them.',
   ),
-  section('Standard derivatives', [
-    {
-      id: 'power',
-      name: 'Power',
-      tex: String.raw`\frac{d}{dx}\,x^n=nx^{n-1}`,
-      when: String.raw`n\in\mathbb{R},\ x>0`,
-      where:
-        'Also for every $x$ when $n$ is a positive integer, and every $x\\neq 0$ when $n$ is a negative integer; the derivative of a constant is $0$.',
-      check: (t) => {
-        t.identity(
-          () => ({ n: t.real(-4, 4), x: t.real(0.3, 4) }),
-          ({ n, x }) => t.derivative((u) => u ** n, x),
-          ({ n, x }) => n * x ** (n - 1),
-          { tol: 1e-6 },
-        );
+  section(
+    'Standard derivatives',
+    [
+      {
+        id: 'power',
+        name: 'Power',
+        tex: String.raw`\frac{d}{dx}\,x^n=nx^{n-1}`,
+        when: String.raw`n\in\mathbb{R},\ x>0`,
+        where:
+          'Also for every $x$ when $n$ is a positive integer, and every $x\\neq 0$ when $n$ is a negative integer; the derivative of a constant is $0$.',
+        check: (t) => {
+          t.identity(
+            () => ({ n: t.real(-4, 4), x: t.real(0.3, 4) }),
+            ({ n, x }) => t.derivative((u) => u ** n, x),
+            ({ n, x }) => n * x ** (n - 1),
+            { tol: 1e-6 },
+          );
+        },
       },
-    },
-    {
-      id: 'exp',
-      name: 'Exponential',
-      tex: String.raw`\frac{d}{dx}\,e^{kx}=ke^{kx}`,
-      where: '$k$ is a constant.',
-      check: (t) => {
-        t.identity(
-          () => ({ k: t.real(-2, 2), x: t.real(-2, 2) }),
-          ({ k, x }) => t.derivative((u) => Math.exp(k * u), x),
-          ({ k, x }) => k * Math.exp(k * x),
-          { tol: 1e-7 },
-        );
+      {
+        id: 'exp',
+        name: 'Exponential',
+        tex: String.raw`\frac{d}{dx}\,e^{kx}=ke^{kx}`,
+        where: '$k$ is a constant.',
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(-2, 2), x: t.real(-2, 2) }),
+            ({ k, x }) => t.derivative((u) => Math.exp(k * u), x),
+            ({ k, x }) => k * Math.exp(k * x),
+            { tol: 1e-7 },
+          );
+        },
       },
-    },
-    {
-      id: 'exp-base-a',
-      name: 'Exponential, base a',
-      tex: String.raw`\frac{d}{dx}\,a^{x}=a^{x}\ln a`,
-      when: 'a>0',
-      check: (t) => {
-        t.identity(
-          () => ({ a: t.real(0.2, 6), x: t.real(-2, 2) }),
-          ({ a, x }) => t.derivative((u) => a ** u, x),
-          ({ a, x }) => a ** x * Math.log(a),
-          { tol: 1e-7 },
-        );
+      {
+        id: 'exp-base-a',
+        name: 'Exponential, base a',
+        tex: String.raw`\frac{d}{dx}\,a^{x}=a^{x}\ln a`,
+        when: 'a>0',
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0.2, 6), x: t.real(-2, 2) }),
+            ({ a, x }) => t.derivative((u) => a ** u, x),
+            ({ a, x }) => a ** x * Math.log(a),
+            { tol: 1e-7 },
+          );
+        },
       },
-    },
-    {
-      id: 'ln',
-      name: 'Natural logarithm',
-      tex: String.raw`\frac{d}{dx}\,\ln x=\frac{1}{x}`,
-      when: 'x>0',
-      check: (t) => {
-        t.identity(
-          () => ({ x: t.real(0.3, 6) }),
-          ({ x }) => t.derivative((u) => Math.log(u), x),
-          ({ x }) => 1 / x,
-          { tol: 1e-6 },
-        );
+      {
+        id: 'ln',
+        name: 'Natural logarithm',
+        tex: String.raw`\frac{d}{dx}\,\ln x=\frac{1}{x}`,
+        when: 'x>0',
+        check: (t) => {
+          t.identity(
+            () => ({ x: t.real(0.3, 6) }),
+            ({ x }) => t.derivative((u) => Math.log(u), x),
+            ({ x }) => 1 / x,
+            { tol: 1e-6 },
+          );
+        },
       },
-    },
-    {
-      id: 'ln-abs',
-      name: 'Logarithm of |x|',
-      tex: String.raw`\frac{d}{dx}\,\ln|x|=\frac{1}{x}`,
-      when: String.raw`x\neq 0`,
-      where: 'So $\\ln|x|$ is an antiderivative of $\\frac{1}{x}$ on each side of $0$.',
-      check: (t) => {
-        // On the negative side, ln|x| = ln(-x): a chord through two nearby points.
-        t.identity(
-          () => ({ x: t.pick([-1, 1]) * t.real(0.3, 6) }),
-          ({ x }) => (Math.log(Math.abs(x * 1.000001)) - Math.log(Math.abs(x * 0.999999))) / (0.000002 * x),
-          ({ x }) => 1 / x,
-          { tol: 1e-6 },
-        );
+      {
+        id: 'ln-abs',
+        name: 'Logarithm of |x|',
+        tex: String.raw`\frac{d}{dx}\,\ln|x|=\frac{1}{x}`,
+        when: String.raw`x\neq 0`,
+        where: 'So $\\ln|x|$ is an antiderivative of $\\frac{1}{x}$ on each side of $0$.',
+        check: (t) => {
+          // On the negative side, ln|x| = ln(-x): a chord through two nearby points.
+          t.identity(
+            () => ({ x: t.pick([-1, 1]) * t.real(0.3, 6) }),
+            ({ x }) => (Math.log(Math.abs(x * 1.000001)) - Math.log(Math.abs(x * 0.999999))) / (0.000002 * x),
+            ({ x }) => 1 / x,
+            { tol: 1e-6 },
+          );
+        },
       },
-    },
-    {
-      id: 'log-base-a',
-      name: 'Logarithm, base a',
-      tex: String.raw`\frac{d}{dx}\,\log_a x=\frac{1}{x\ln a}`,
-      when: String.raw`x>0,\ a>0,\ a\neq 1`,
-      check: (t) => {
-        t.identity(
-          () => {
-            const a = t.real(0.2, 8);
-            return Math.abs(a - 1) > 0.05 ? { a, x: t.real(0.3, 6) } : undefined;
-          },
-          ({ a, x }) => t.derivative((u) => Math.log(u) / Math.log(a), x),
-          ({ a, x }) => 1 / (x * Math.log(a)),
-          { tol: 1e-6 },
-        );
+      {
+        id: 'log-base-a',
+        name: 'Logarithm, base a',
+        tex: String.raw`\frac{d}{dx}\,\log_a x=\frac{1}{x\ln a}`,
+        when: String.raw`x>0,\ a>0,\ a\neq 1`,
+        check: (t) => {
+          t.identity(
+            () => {
+              const a = t.real(0.2, 8);
+              return Math.abs(a - 1) > 0.05 ? { a, x: t.real(0.3, 6) } : undefined;
+            },
+            ({ a, x }) => t.derivative((u) => Math.log(u) / Math.log(a), x),
+            ({ a, x }) => 1 / (x * Math.log(a)),
+            { tol: 1e-6 },
+          );
+        },
       },
-    },
-    {
-      id: 'sin',
-      name: 'Sine',
-      tex: String.raw`\frac{d}{dx}\,\sin x=\cos x`,
-      where: '$x$ in radians (as in all trigonometric derivatives).',
-      check: derivativeCheck(Math.sin, Math.cos, -7, 7),
-    },
-    {
-      id: 'cos',
-      name: 'Cosine',
-      tex: String.raw`\frac{d}{dx}\,\cos x=-\sin x`,
-      check: derivativeCheck(Math.cos, (x) => -Math.sin(x), -7, 7),
-    },
-    {
-      id: 'tan',
-      name: 'Tangent',
-      tex: String.raw`\frac{d}{dx}\,\tan x=\sec^2 x`,
-      when: String.raw`\cos x\neq 0`,
-      check: derivativeCheck(Math.tan, (x) => 1 / Math.cos(x) ** 2, -1.3, 1.3, 1e-6),
-    },
-    {
-      id: 'sin-kx',
-      name: 'Trigonometric, multiple angle',
-      tex: String.raw`\begin{gathered}\frac{d}{dx}\,\sin kx=k\cos kx\\ \frac{d}{dx}\,\cos kx=-k\sin kx\end{gathered}`,
-      where: '$k$ is a constant.',
-      check: (t) => {
-        t.identity(
-          () => ({ k: t.real(-3, 3), x: t.real(-3, 3) }),
-          ({ k, x }) => t.derivative((u) => Math.sin(k * u), x),
-          ({ k, x }) => k * Math.cos(k * x),
-          { tol: 1e-7, label: 'sin' },
-        );
-        t.identity(
-          () => ({ k: t.real(-3, 3), x: t.real(-3, 3) }),
-          ({ k, x }) => t.derivative((u) => Math.cos(k * u), x),
-          ({ k, x }) => -k * Math.sin(k * x),
-          { tol: 1e-7, label: 'cos' },
-        );
+      {
+        id: 'sin',
+        name: 'Sine',
+        tex: String.raw`\frac{d}{dx}\,\sin x=\cos x`,
+        where: '$x$ in radians (as in all trigonometric derivatives).',
+        check: derivativeCheck(Math.sin, Math.cos, -7, 7),
       },
-    },
-    {
-      id: 'sec',
-      name: 'Secant',
-      tex: String.raw`\frac{d}{dx}\,\sec x=\sec x\tan x`,
-      when: String.raw`\cos x\neq 0`,
-      check: derivativeCheck(
-        (x) => 1 / Math.cos(x),
-        (x) => Math.tan(x) / Math.cos(x),
-        -1.2,
-        1.2,
-        1e-6,
-      ),
-    },
-    {
-      id: 'cosec',
-      name: 'Cosecant',
-      tex: String.raw`\frac{d}{dx}\,\csc x=-\csc x\cot x`,
-      when: String.raw`\sin x\neq 0`,
-      check: derivativeCheck(
-        (x) => 1 / Math.sin(x),
-        (x) => -1 / Math.sin(x) / Math.tan(x),
-        0.35,
-        2.8,
-        1e-6,
-      ),
-    },
-    {
-      id: 'cot',
-      name: 'Cotangent',
-      tex: String.raw`\frac{d}{dx}\,\cot x=-\csc^2 x`,
-      when: String.raw`\sin x\neq 0`,
-      check: derivativeCheck(
-        (x) => 1 / Math.tan(x),
-        (x) => -1 / Math.sin(x) ** 2,
-        0.35,
-        2.8,
-        1e-6,
-      ),
-    },
-    {
-      id: 'arcsin',
-      name: 'Inverse sine and cosine',
-      tex: String.raw`\begin{gathered}\frac{d}{dx}\,\arcsin x=\frac{1}{\sqrt{1-x^2}}\\ \frac{d}{dx}\,\arccos x=-\frac{1}{\sqrt{1-x^2}}\end{gathered}`,
-      when: '-1<x<1',
-      check: (t) => {
-        derivativeCheck(Math.asin, (x) => 1 / Math.sqrt(1 - x * x), -0.9, 0.9, 1e-6)(t);
-        derivativeCheck(Math.acos, (x) => -1 / Math.sqrt(1 - x * x), -0.9, 0.9, 1e-6)(t);
+      {
+        id: 'cos',
+        name: 'Cosine',
+        tex: String.raw`\frac{d}{dx}\,\cos x=-\sin x`,
+        check: derivativeCheck(Math.cos, (x) => -Math.sin(x), -7, 7),
       },
-    },
-    {
-      id: 'arctan',
-      name: 'Inverse tangent',
-      tex: String.raw`\frac{d}{dx}\,\arctan x=\frac{1}{1+x^2}`,
-      check: derivativeCheck(Math.atan, (x) => 1 / (1 + x * x), -5, 5),
-    },
-    {
-      id: 'hyperbolic',
-      name: 'Hyperbolic functions',
-      tex: String.raw`\sinh x=\frac{e^x-e^{-x}}{2},\qquad \cosh x=\frac{e^x+e^{-x}}{2},\qquad \tanh x=\frac{\sinh x}{\cosh x}`,
-      where:
-        'Then $\\cosh^2x-\\sinh^2x=1$: the point $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$.',
-      check: (t) =>
-        t.identity(
-          () => ({ x: t.real(-4, 4) }),
-          // On the hyperbola, from the sum of the series of e^x and e^-x.
-          ({ x }) => {
-            const ch = t.sum(0, 40, (r) => x ** (2 * r) / t.factorial(2 * r));
-            const sh = t.sum(0, 40, (r) => x ** (2 * r + 1) / t.factorial(2 * r + 1));
-            return ch * ch - sh * sh;
-          },
-          () => 1,
-          { tol: 1e-9 },
+      {
+        id: 'tan',
+        name: 'Tangent',
+        tex: String.raw`\frac{d}{dx}\,\tan x=\sec^2 x`,
+        when: String.raw`\cos x\neq 0`,
+        check: derivativeCheck(Math.tan, (x) => 1 / Math.cos(x) ** 2, -1.3, 1.3, 1e-6),
+      },
+      {
+        id: 'sin-kx',
+        name: 'Trigonometric, multiple angle',
+        tex: String.raw`\begin{gathered}\frac{d}{dx}\,\sin kx=k\cos kx\\ \frac{d}{dx}\,\cos kx=-k\sin kx\end{gathered}`,
+        where: '$k$ is a constant.',
+        check: (t) => {
+          t.identity(
+            () => ({ k: t.real(-3, 3), x: t.real(-3, 3) }),
+            ({ k, x }) => t.derivative((u) => Math.sin(k * u), x),
+            ({ k, x }) => k * Math.cos(k * x),
+            { tol: 1e-7, label: 'sin' },
+          );
+          t.identity(
+            () => ({ k: t.real(-3, 3), x: t.real(-3, 3) }),
+            ({ k, x }) => t.derivative((u) => Math.cos(k * u), x),
+            ({ k, x }) => -k * Math.sin(k * x),
+            { tol: 1e-7, label: 'cos' },
+          );
+        },
+      },
+      {
+        id: 'sec',
+        name: 'Secant',
+        tex: String.raw`\frac{d}{dx}\,\sec x=\sec x\tan x`,
+        when: String.raw`\cos x\neq 0`,
+        check: derivativeCheck(
+          (x) => 1 / Math.cos(x),
+          (x) => Math.tan(x) / Math.cos(x),
+          -1.2,
+          1.2,
+          1e-6,
         ),
-    },
-    {
-      id: 'hyperbolic-derivatives',
-      name: 'Derivatives of the hyperbolic functions',
-      tex: String.raw`\frac{d}{dx}\,\sinh x=\cosh x,\qquad \frac{d}{dx}\,\cosh x=\sinh x,\qquad \frac{d}{dx}\,\tanh x=\frac{1}{\cosh^2 x}`,
-      where: 'No minus sign in the derivative of $\\cosh$, unlike $\\cos$.',
-      check: (t) => {
-        derivativeCheck(Math.sinh, Math.cosh, -3, 3)(t);
-        derivativeCheck(Math.tanh, (x) => 1 / Math.cosh(x) ** 2, -3, 3)(t);
       },
-    },
-  ]),
+      {
+        id: 'cosec',
+        name: 'Cosecant',
+        tex: String.raw`\frac{d}{dx}\,\csc x=-\csc x\cot x`,
+        when: String.raw`\sin x\neq 0`,
+        check: derivativeCheck(
+          (x) => 1 / Math.sin(x),
+          (x) => -1 / Math.sin(x) / Math.tan(x),
+          0.35,
+          2.8,
+          1e-6,
+        ),
+      },
+      {
+        id: 'cot',
+        name: 'Cotangent',
+        tex: String.raw`\frac{d}{dx}\,\cot x=-\csc^2 x`,
+        when: String.raw`\sin x\neq 0`,
+        check: derivativeCheck(
+          (x) => 1 / Math.tan(x),
+          (x) => -1 / Math.sin(x) ** 2,
+          0.35,
+          2.8,
+          1e-6,
+        ),
+      },
+      {
+        id: 'arcsin',
+        name: 'Inverse sine and cosine',
+        tex: String.raw`\begin{gathered}\frac{d}{dx}\,\arcsin x=\frac{1}{\sqrt{1-x^2}}\\ \frac{d}{dx}\,\arccos x=-\frac{1}{\sqrt{1-x^2}}\end{gathered}`,
+        when: '-1<x<1',
+        check: (t) => {
+          derivativeCheck(Math.asin, (x) => 1 / Math.sqrt(1 - x * x), -0.9, 0.9, 1e-6)(t);
+          derivativeCheck(Math.acos, (x) => -1 / Math.sqrt(1 - x * x), -0.9, 0.9, 1e-6)(t);
+        },
+      },
+      {
+        id: 'arctan',
+        name: 'Inverse tangent',
+        tex: String.raw`\frac{d}{dx}\,\arctan x=\frac{1}{1+x^2}`,
+        check: derivativeCheck(Math.atan, (x) => 1 / (1 + x * x), -5, 5),
+      },
+      {
+        id: 'hyperbolic',
+        name: 'Hyperbolic functions',
+        tex: String.raw`\sinh x=\frac{e^x-e^{-x}}{2},\qquad \cosh x=\frac{e^x+e^{-x}}{2},\qquad \tanh x=\frac{\sinh x}{\cosh x}`,
+        where:
+          'Then $\\cosh^2x-\\sinh^2x=1$: the point $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$.',
+        check: (t) =>
+          t.identity(
+            () => ({ x: t.real(-4, 4) }),
+            // On the hyperbola, from the sum of the series of e^x and e^-x.
+            ({ x }) => {
+              const ch = t.sum(0, 40, (r) => x ** (2 * r) / t.factorial(2 * r));
+              const sh = t.sum(0, 40, (r) => x ** (2 * r + 1) / t.factorial(2 * r + 1));
+              return ch * ch - sh * sh;
+            },
+            () => 1,
+            { tol: 1e-9 },
+          ),
+      },
+      {
+        id: 'hyperbolic-derivatives',
+        name: 'Derivatives of the hyperbolic functions',
+        tex: String.raw`\frac{d}{dx}\,\sinh x=\cosh x,\qquad \frac{d}{dx}\,\cosh x=\sinh x,\qquad \frac{d}{dx}\,\tanh x=\frac{1}{\cosh^2 x}`,
+        where: 'No minus sign in the derivative of $\\cosh$, unlike $\\cos$.',
+        check: (t) => {
+          derivativeCheck(Math.sinh, Math.cosh, -3, 3)(t);
+          derivativeCheck(Math.tanh, (x) => 1 / Math.cosh(x) ** 2, -3, 3)(t);
+        },
+      },
+    ],
+    "Angles are in radians throughout; $f'(x)$ and $\\frac{dy}{dx}$ both name the derivative.",
+  ),
   section('Rules of differentiation', [
     {
       id: 'linearity',

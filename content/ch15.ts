@@ -93,250 +93,254 @@ const expect = (d: { x: number[]; p: number[] }, g: (x: number) => number): numb
   d.x.reduce((s, x, i) => s + g(x) * (d.p[i] ?? 0), 0);
 
 export default chapter(15, chapterTitle(15), [
-  section('Counting', [
-    {
-      id: 'product-rule',
-      name: 'Multiplication principle',
-      tex: String.raw`n_1\times n_2\times\cdots\times n_k\ \text{ways}`,
-      where: 'For $k$ successive choices with $n_1, n_2, \\dots$ options each, whatever was chosen before.',
-      check: (t) => {
-        t.identity(
-          () => [t.int(1, 5), t.int(1, 5), t.int(1, 5)] as const,
-          ([a, b, c]) => {
-            let count = 0;
-            for (let i = 0; i < a; i++) for (let j = 0; j < b; j++) for (let k = 0; k < c; k++) count++;
-            return count;
-          },
-          ([a, b, c]) => a * b * c,
-        );
+  section(
+    'Counting',
+    [
+      {
+        id: 'product-rule',
+        name: 'Multiplication principle',
+        tex: String.raw`n_1\times n_2\times\cdots\times n_k\ \text{ways}`,
+        where: 'For $k$ successive choices with $n_1, n_2, \\dots$ options each, whatever was chosen before.',
+        check: (t) => {
+          t.identity(
+            () => [t.int(1, 5), t.int(1, 5), t.int(1, 5)] as const,
+            ([a, b, c]) => {
+              let count = 0;
+              for (let i = 0; i < a; i++) for (let j = 0; j < b; j++) for (let k = 0; k < c; k++) count++;
+              return count;
+            },
+            ([a, b, c]) => a * b * c,
+          );
+        },
+        notex: 'a product of any length, written with dots',
       },
-      notex: 'a product of any length, written with dots',
-    },
-    {
-      id: 'factorial',
-      name: 'Arrangements of n objects',
-      tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1`,
-      where: 'The number of ways to put $n$ different objects in a row.',
-      check: (t) => {
-        t.identity(
-          () => t.int(0, 7),
-          (n) => permutations(Array.from({ length: n }, (_, i) => i)).length,
-          (n) => t.factorial(n),
-        );
+      {
+        id: 'factorial',
+        name: 'Arrangements of n objects',
+        tex: String.raw`n!=n(n-1)(n-2)\cdots 2\cdot 1,\qquad 0!=1`,
+        where: 'The number of ways to put $n$ different objects in a row.',
+        check: (t) => {
+          t.identity(
+            () => t.int(0, 7),
+            (n) => permutations(Array.from({ length: n }, (_, i) => i)).length,
+            (n) => t.factorial(n),
+          );
+        },
+        notex: 'a product of any length, written with dots',
       },
-      notex: 'a product of any length, written with dots',
-    },
-    {
-      id: 'permutations',
-      name: 'Permutations',
-      tex: String.raw`{}^{n}P_{r}=\frac{n!}{(n-r)!}`,
-      when: String.raw`0\leq r\leq n`,
-      where: 'Ordered selections of $r$ from $n$ different objects, no repeats.',
-      check: (t) => {
-        t.identity(
-          () => {
-            const n = t.int(0, 8);
-            return { n, r: t.int(0, n) };
-          },
-          ({ n, r }) => countOrdered(n, r),
-          ({ n, r }) => t.factorial(n) / t.factorial(n - r),
-        );
-        for (let n = 0; n <= 7; n++) {
-          const r = t.int(0, n);
-          t.tex({ '{}^{n}P_{r}': countOrdered(n, r), n, r });
-        }
+      {
+        id: 'permutations',
+        name: 'Permutations',
+        tex: String.raw`{}^{n}P_{r}=\frac{n!}{(n-r)!}`,
+        when: String.raw`0\leq r\leq n`,
+        where: 'Ordered selections of $r$ from $n$ different objects, no repeats.',
+        check: (t) => {
+          t.identity(
+            () => {
+              const n = t.int(0, 8);
+              return { n, r: t.int(0, n) };
+            },
+            ({ n, r }) => countOrdered(n, r),
+            ({ n, r }) => t.factorial(n) / t.factorial(n - r),
+          );
+          for (let n = 0; n <= 7; n++) {
+            const r = t.int(0, n);
+            t.tex({ '{}^{n}P_{r}': countOrdered(n, r), n, r });
+          }
+        },
       },
-    },
-    {
-      id: 'combinations',
-      name: 'Combinations',
-      tex: String.raw`\binom{n}{r}={}^{n}C_{r}=\frac{n!}{r!\,(n-r)!}`,
-      when: String.raw`0\leq r\leq n`,
-      where: 'Unordered selections of $r$ from $n$ different objects.',
-      check: (t) => {
-        // Count the r-element subsets of an n-set as bit masks with r ones.
-        t.identity(
-          () => {
-            const n = t.int(0, 14);
-            return { n, r: t.int(0, n) };
-          },
-          ({ n, r }) => {
+      {
+        id: 'combinations',
+        name: 'Combinations',
+        tex: String.raw`\binom{n}{r}={}^{n}C_{r}=\frac{n!}{r!\,(n-r)!}`,
+        when: String.raw`0\leq r\leq n`,
+        where: 'Unordered selections of $r$ from $n$ different objects.',
+        check: (t) => {
+          // Count the r-element subsets of an n-set as bit masks with r ones.
+          t.identity(
+            () => {
+              const n = t.int(0, 14);
+              return { n, r: t.int(0, n) };
+            },
+            ({ n, r }) => {
+              let c = 0;
+              for (let m = 0; m < 2 ** n; m++) if (popcount(m) === r) c++;
+              return c;
+            },
+            ({ n, r }) => t.factorial(n) / (t.factorial(r) * t.factorial(n - r)),
+          );
+          for (let n = 0; n <= 12; n++) {
+            const r = t.int(0, n);
             let c = 0;
             for (let m = 0; m < 2 ** n; m++) if (popcount(m) === r) c++;
-            return c;
-          },
-          ({ n, r }) => t.factorial(n) / (t.factorial(r) * t.factorial(n - r)),
-        );
-        for (let n = 0; n <= 12; n++) {
-          const r = t.int(0, n);
-          let c = 0;
-          for (let m = 0; m < 2 ** n; m++) if (popcount(m) === r) c++;
-          t.tex({ '{}^{n}C_{r}': c, n, r });
-        }
+            t.tex({ '{}^{n}C_{r}': c, n, r });
+          }
+        },
       },
-    },
-    {
-      id: 'combinations-symmetry',
-      name: 'Choosing and leaving',
-      tex: String.raw`\begin{gathered}\binom{n}{r}=\binom{n}{n-r}\\ \binom{n}{r}+\binom{n}{r+1}=\binom{n+1}{r+1}\end{gathered}`,
-      when: String.raw`0\leq r<n`,
-      check: (t) => {
-        const c = (n: number, r: number): number => t.factorial(n) / (t.factorial(r) * t.factorial(n - r));
-        // Factorial formula against Pascal's triangle, which is built by the addition rule alone.
-        identities(t, () => {
-          const n = t.int(1, 20);
-          return { n, r: t.int(0, n - 1) };
-        }, [
-          ['symmetry', ({ n, r }) => c(n, r), ({ n, r }) => t.pascal(n, n - r)],
-          ['addition', ({ n, r }) => c(n, r) + c(n, r + 1), ({ n, r }) => t.pascal(n + 1, r + 1)],
-        ]);
-        for (let n = 1; n <= 20; n++) t.tex({ n, r: t.int(0, n - 1) });
+      {
+        id: 'combinations-symmetry',
+        name: 'Choosing and leaving',
+        tex: String.raw`\begin{gathered}\binom{n}{r}=\binom{n}{n-r}\\ \binom{n}{r}+\binom{n}{r+1}=\binom{n+1}{r+1}\end{gathered}`,
+        when: String.raw`0\leq r<n`,
+        check: (t) => {
+          const c = (n: number, r: number): number => t.factorial(n) / (t.factorial(r) * t.factorial(n - r));
+          // Factorial formula against Pascal's triangle, which is built by the addition rule alone.
+          identities(t, () => {
+            const n = t.int(1, 20);
+            return { n, r: t.int(0, n - 1) };
+          }, [
+            ['symmetry', ({ n, r }) => c(n, r), ({ n, r }) => t.pascal(n, n - r)],
+            ['addition', ({ n, r }) => c(n, r) + c(n, r + 1), ({ n, r }) => t.pascal(n + 1, r + 1)],
+          ]);
+          for (let n = 1; n <= 20; n++) t.tex({ n, r: t.int(0, n - 1) });
+        },
       },
-    },
-    {
-      id: 'repeated-objects',
-      name: 'Arrangements with repeated objects',
-      tex: String.raw`N=\frac{n!}{p!\,q!\,r!}`,
-      when: String.raw`n=p+q+r`,
-      where:
-        'Arrangements in a row of $n$ objects of three kinds: $p$ alike, $q$ alike, $r$ alike. With more kinds, divide by one factorial for each.',
-      check: (t) => {
-        t.identity(
-          () => [t.int(0, 3), t.int(0, 3), t.int(0, 3)] as const,
-          ([p, q, r]) => {
+      {
+        id: 'repeated-objects',
+        name: 'Arrangements with repeated objects',
+        tex: String.raw`N=\frac{n!}{p!\,q!\,r!}`,
+        when: String.raw`n=p+q+r`,
+        where:
+          'Arrangements in a row of $n$ objects of three kinds: $p$ alike, $q$ alike, $r$ alike. With more kinds, divide by one factorial for each.',
+        check: (t) => {
+          t.identity(
+            () => [t.int(0, 3), t.int(0, 3), t.int(0, 3)] as const,
+            ([p, q, r]) => {
+              const word = 'a'.repeat(p) + 'b'.repeat(q) + 'c'.repeat(r);
+              return new Set(permutations([...word]).map((w) => w.join(''))).size;
+            },
+            ([p, q, r]) => t.factorial(p + q + r) / (t.factorial(p) * t.factorial(q) * t.factorial(r)),
+          );
+          for (let k = 0; k < 8; k++) {
+            const [p, q, r] = [t.int(0, 3), t.int(0, 3), t.int(0, 3)];
             const word = 'a'.repeat(p) + 'b'.repeat(q) + 'c'.repeat(r);
-            return new Set(permutations([...word]).map((w) => w.join(''))).size;
-          },
-          ([p, q, r]) => t.factorial(p + q + r) / (t.factorial(p) * t.factorial(q) * t.factorial(r)),
-        );
-        for (let k = 0; k < 8; k++) {
-          const [p, q, r] = [t.int(0, 3), t.int(0, 3), t.int(0, 3)];
-          const word = 'a'.repeat(p) + 'b'.repeat(q) + 'c'.repeat(r);
-          const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
-          t.tex({ N, n: p + q + r, p, q, r });
-        }
+            const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
+            t.tex({ N, n: p + q + r, p, q, r });
+          }
+        },
       },
-    },
-    {
-      id: 'circular',
-      name: 'Arrangements in a circle',
-      tex: 'N=(n-1)!',
-      when: String.raw`n\geq 1`,
-      where:
-        'Arrangements of $n$ different objects around a round table, when only the relative positions count.',
-      check: (t) => {
-        // Arrangements that differ by a rotation are the same: rotate each so that object 0 is first.
-        t.identity(
-          () => t.int(1, 7),
-          (n) => {
+      {
+        id: 'circular',
+        name: 'Arrangements in a circle',
+        tex: 'N=(n-1)!',
+        when: String.raw`n\geq 1`,
+        where:
+          'Arrangements of $n$ different objects around a round table, when only the relative positions count.',
+        check: (t) => {
+          // Arrangements that differ by a rotation are the same: rotate each so that object 0 is first.
+          t.identity(
+            () => t.int(1, 7),
+            (n) => {
+              const seen = new Set<string>();
+              for (const p of permutations(Array.from({ length: n }, (_, i) => i))) {
+                const k = p.indexOf(0);
+                seen.add([...p.slice(k), ...p.slice(0, k)].join(','));
+              }
+              return seen.size;
+            },
+            (n) => t.factorial(n - 1),
+          );
+          for (let n = 1; n <= 6; n++) t.tex({ N: circular(n, false), n });
+        },
+      },
+      {
+        id: 'necklaces',
+        name: 'Circles that can be turned over',
+        tex: String.raw`N=\frac{(n-1)!}{2}`,
+        when: String.raw`n\geq 3`,
+        where: 'Beads on a necklace or keys on a ring: an arrangement and its mirror image are the same.',
+        check: (t) => {
+          for (let n = 3; n <= 7; n++) t.tex({ N: circular(n, true), n });
+        },
+      },
+      {
+        id: 'groups',
+        name: 'Dividing into groups',
+        tex: String.raw`N=\frac{n!}{a!\,b!\,c!},\qquad N_{\text{equal}}=\frac{(km)!}{(m!)^k\,k!}`,
+        when: String.raw`n=a+b+c`,
+        where:
+          'Into named groups of sizes $a$, $b$, $c$; then into $k$ unnamed groups of $m$ each, where swapping whole groups gives nothing new.',
+        check: (t) => {
+          // Label each object with its group and count the distinct labellings; for unnamed groups,
+          // count the distinct sets of groups.
+          for (let i = 0; i < 6; i++) {
+            const [a, b, c] = [t.int(0, 3), t.int(0, 3), t.int(0, 2)];
+            const word = 'a'.repeat(a) + 'b'.repeat(b) + 'c'.repeat(c);
+            const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
+            t.tex({ N, n: a + b + c, a, b, c }, { line: 1 });
+          }
+          for (const [k, m] of [
+            [2, 1],
+            [2, 2],
+            [3, 2],
+            [2, 3],
+            [3, 1],
+          ] as const) {
             const seen = new Set<string>();
-            for (const p of permutations(Array.from({ length: n }, (_, i) => i))) {
-              const k = p.indexOf(0);
-              seen.add([...p.slice(k), ...p.slice(0, k)].join(','));
+            for (const p of permutations(Array.from({ length: k * m }, (_, i) => i))) {
+              const groups = Array.from({ length: k }, (_, g) =>
+                p
+                  .slice(g * m, g * m + m)
+                  .sort((x, y) => x - y)
+                  .join(','),
+              ).sort();
+              seen.add(groups.join('|'));
             }
-            return seen.size;
-          },
-          (n) => t.factorial(n - 1),
-        );
-        for (let n = 1; n <= 6; n++) t.tex({ N: circular(n, false), n });
-      },
-    },
-    {
-      id: 'necklaces',
-      name: 'Circles that can be turned over',
-      tex: String.raw`N=\frac{(n-1)!}{2}`,
-      when: String.raw`n\geq 3`,
-      where: 'Beads on a necklace or keys on a ring: an arrangement and its mirror image are the same.',
-      check: (t) => {
-        for (let n = 3; n <= 7; n++) t.tex({ N: circular(n, true), n });
-      },
-    },
-    {
-      id: 'groups',
-      name: 'Dividing into groups',
-      tex: String.raw`N=\frac{n!}{a!\,b!\,c!},\qquad N_{\text{equal}}=\frac{(km)!}{(m!)^k\,k!}`,
-      when: String.raw`n=a+b+c`,
-      where:
-        'Into named groups of sizes $a$, $b$, $c$; then into $k$ unnamed groups of $m$ each, where swapping whole groups gives nothing new.',
-      check: (t) => {
-        // Label each object with its group and count the distinct labellings; for unnamed groups,
-        // count the distinct sets of groups.
-        for (let i = 0; i < 6; i++) {
-          const [a, b, c] = [t.int(0, 3), t.int(0, 3), t.int(0, 2)];
-          const word = 'a'.repeat(a) + 'b'.repeat(b) + 'c'.repeat(c);
-          const N = new Set(permutations([...word]).map((w) => w.join(''))).size;
-          t.tex({ N, n: a + b + c, a, b, c }, { line: 1 });
-        }
-        for (const [k, m] of [
-          [2, 1],
-          [2, 2],
-          [3, 2],
-          [2, 3],
-          [3, 1],
-        ] as const) {
-          const seen = new Set<string>();
-          for (const p of permutations(Array.from({ length: k * m }, (_, i) => i))) {
-            const groups = Array.from({ length: k }, (_, g) =>
-              p
-                .slice(g * m, g * m + m)
-                .sort((x, y) => x - y)
-                .join(','),
-            ).sort();
-            seen.add(groups.join('|'));
+            t.tex({ N_equal: seen.size, k, m }, { line: 2 });
           }
-          t.tex({ N_equal: seen.size, k, m }, { line: 2 });
-        }
+        },
       },
-    },
-    {
-      id: 'with-repetition',
-      name: 'Selections with repetition',
-      tex: String.raw`N_{\text{ordered}}=n^r,\qquad N_{\text{unordered}}=\binom{n+r-1}{r}`,
-      when: String.raw`n\geq 1,\ r\geq 0`,
-      where: '$r$ choices from $n$ kinds, each kind usable any number of times.',
-      check: (t) => {
-        // Walk all ordered sequences; each unordered selection is one non-decreasing sequence.
-        const walk = (n: number, r: number): { ordered: number; unordered: number } => {
-          let ordered = 0;
-          let unordered = 0;
-          for (let code = 0; code < n ** r; code++) {
-            const seq: number[] = [];
-            for (let i = 0, c = code; i < r; i++, c = Math.floor(c / n)) seq.push(c % n);
-            ordered++;
-            if (seq.every((v, i) => i === 0 || (seq[i - 1] ?? 0) <= v)) unordered++;
+      {
+        id: 'with-repetition',
+        name: 'Selections with repetition',
+        tex: String.raw`N_{\text{ordered}}=n^r,\qquad N_{\text{unordered}}=\binom{n+r-1}{r}`,
+        when: String.raw`n\geq 1,\ r\geq 0`,
+        where: '$r$ choices from $n$ kinds, each kind usable any number of times.',
+        check: (t) => {
+          // Walk all ordered sequences; each unordered selection is one non-decreasing sequence.
+          const walk = (n: number, r: number): { ordered: number; unordered: number } => {
+            let ordered = 0;
+            let unordered = 0;
+            for (let code = 0; code < n ** r; code++) {
+              const seq: number[] = [];
+              for (let i = 0, c = code; i < r; i++, c = Math.floor(c / n)) seq.push(c % n);
+              ordered++;
+              if (seq.every((v, i) => i === 0 || (seq[i - 1] ?? 0) <= v)) unordered++;
+            }
+            return { ordered, unordered };
+          };
+          identities(t, () => ({ n: t.int(1, 5), r: t.int(0, 5) }), [
+            ['ordered', ({ n, r }) => walk(n, r).ordered, ({ n, r }) => n ** r],
+            [
+              'unordered',
+              ({ n, r }) => walk(n, r).unordered,
+              ({ n, r }) => t.factorial(n + r - 1) / (t.factorial(r) * t.factorial(n - 1)),
+            ],
+          ]);
+          for (let i = 0; i < 8; i++) {
+            const [n, r] = [t.int(1, 5), t.int(0, 5)];
+            const { ordered, unordered } = walk(n, r);
+            t.tex({ N_ordered: ordered, N_unordered: unordered, n, r });
           }
-          return { ordered, unordered };
-        };
-        identities(t, () => ({ n: t.int(1, 5), r: t.int(0, 5) }), [
-          ['ordered', ({ n, r }) => walk(n, r).ordered, ({ n, r }) => n ** r],
-          [
-            'unordered',
-            ({ n, r }) => walk(n, r).unordered,
-            ({ n, r }) => t.factorial(n + r - 1) / (t.factorial(r) * t.factorial(n - 1)),
-          ],
-        ]);
-        for (let i = 0; i < 8; i++) {
-          const [n, r] = [t.int(1, 5), t.int(0, 5)];
-          const { ordered, unordered } = walk(n, r);
-          t.tex({ N_ordered: ordered, N_unordered: unordered, n, r });
-        }
+        },
       },
-    },
-    {
-      id: 'subsets',
-      name: 'Number of subsets',
-      tex: String.raw`\sum_{r=0}^{n}\binom{n}{r}=2^n`,
-      where: 'Each of the $n$ objects is either in or out.',
-      check: (t) => {
-        t.identity(
-          () => t.int(0, 30),
-          (n) => t.sum(0, n, (r) => t.pascal(n, r)),
-          (n) => 2 ** n,
-        );
-        for (let n = 0; n <= 30; n += 3) t.tex({ n });
+      {
+        id: 'subsets',
+        name: 'Number of subsets',
+        tex: String.raw`\sum_{r=0}^{n}\binom{n}{r}=2^n`,
+        where: 'Each of the $n$ objects is either in or out.',
+        check: (t) => {
+          t.identity(
+            () => t.int(0, 30),
+            (n) => t.sum(0, n, (r) => t.pascal(n, r)),
+            (n) => 2 ** n,
+          );
+          for (let n = 0; n <= 30; n += 3) t.tex({ n });
+        },
       },
-    },
-  ]),
+    ],
+    '$\\binom{n}{r}$ and ${}^{n}C_{r}$ name the same number; ${}^{n}P_{r}$ counts ordered selections.',
+  ),
   section(
     'Probability rules',
     [

@@ -202,184 +202,188 @@ export default chapter(16, chapterTitle(16), [
       },
     },
   ]),
-  section('Spread', [
-    {
-      id: 'variance',
-      name: 'Variance',
-      tex: String.raw`\sigma^2=\frac{\sum(x-\bar x)^2}{n}=\frac{\sum x^2}{n}-\bar x^2`,
-      where: 'For $n$ values; the standard deviation $\\sigma$ is its square root.',
-      check: (t) => {
-        t.identity(
-          () => data(t),
-          (xs) => {
+  section(
+    'Spread',
+    [
+      {
+        id: 'variance',
+        name: 'Variance',
+        tex: String.raw`\sigma^2=\frac{\sum(x-\bar x)^2}{n}=\frac{\sum x^2}{n}-\bar x^2`,
+        where: 'For $n$ values; the standard deviation $\\sigma$ is its square root.',
+        check: (t) => {
+          t.identity(
+            () => data(t),
+            (xs) => {
+              const m = mean(xs);
+              return total(xs.map((v) => (v - m) ** 2)) / xs.length;
+            },
+            (xs) => total(xs.map((v) => v * v)) / xs.length - mean(xs) ** 2,
+            { tol: 1e-9 },
+          );
+          for (let k = 0; k < 8; k++) {
+            const x = data(t);
+            // The mean squared distance between all pairs is twice the variance.
+            const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / x.length ** 2;
+            t.tex({ sigma: Math.sqrt(pairs / 2), x, xbar: mean(x), n: x.length }, { tol: 1e-9 });
+          }
+        },
+      },
+      {
+        id: 'variance-frequency',
+        name: 'Variance with frequencies',
+        tex: String.raw`\sigma^2=\frac{\sum fx^2}{\sum f}-\bar x^2`,
+        where:
+          'Values $x$ with frequencies $f$ (class mid-points for grouped data), mean $\\bar x=\\frac{\\sum fx}{\\sum f}$.',
+        check: (t) => {
+          // Against the variance of the data written out value by value.
+          for (let k = 0; k < 10; k++) {
+            const x = Array.from({ length: t.int(1, 8) }, () => t.int(-20, 20));
+            const f = x.map(() => t.int(1, 12));
+            const raw = x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v));
+            t.tex({ sigma: Math.sqrt(variance(raw)), x, f, xbar: mean(raw) }, { tol: 1e-9 });
+          }
+        },
+      },
+      {
+        id: 'sample-variance',
+        name: 'Sample variance',
+        tex: String.raw`s^2=\frac{\sum(x-\bar x)^2}{n-1}=\frac{\sum x^2-n\bar x^2}{n-1}`,
+        when: String.raw`n\geq 2`,
+        where: 'The unbiased estimate of a population variance from a sample of $n$.',
+        check: (t) => {
+          // Unbiased: over every sample of size n drawn with replacement from a small population,
+          // the average of s^2 is the population variance.
+          t.identity(
+            () => ({ pop: data(t, 2, 5), n: t.int(2, 4) }),
+            ({ pop, n }) => {
+              const N = pop.length;
+              let sum = 0;
+              for (let code = 0; code < N ** n; code++) {
+                const sample: number[] = [];
+                for (let i = 0, c = code; i < n; i++, c = Math.floor(c / N)) sample.push(at(pop, c % N));
+                const m = mean(sample);
+                sum += total(sample.map((v) => (v - m) ** 2)) / (n - 1);
+              }
+              return sum / N ** n;
+            },
+            ({ pop }) => {
+              const m = mean(pop);
+              return total(pop.map((v) => (v - m) ** 2)) / pop.length;
+            },
+            { tol: 1e-9, label: 'unbiased' },
+          );
+          t.identity(
+            () => data(t),
+            (xs) => {
+              const m = mean(xs);
+              return total(xs.map((v) => (v - m) ** 2)) / (xs.length - 1);
+            },
+            (xs) => (total(xs.map((v) => v * v)) - xs.length * mean(xs) ** 2) / (xs.length - 1),
+            { tol: 1e-9, label: 'shortcut' },
+          );
+          for (let k = 0; k < 8; k++) {
+            const x = data(t);
+            const n = x.length;
+            // n/(n-1) times the mean squared distance of pairs, halved.
+            const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / (2 * n * (n - 1));
+            t.tex({ s: Math.sqrt(pairs), x, xbar: mean(x), n }, { tol: 1e-9 });
+          }
+        },
+      },
+      {
+        id: 'deviation-about-c',
+        name: 'Squared deviations about any point',
+        tex: String.raw`\sum(x-c)^2=\sum(x-\bar x)^2+n(\bar x-c)^2`,
+        where: 'So the mean is the point about which the squared deviations are least.',
+        check: (t) => {
+          t.identity(
+            () => ({ xs: data(t), c: t.real(-60, 60) }),
+            ({ xs, c }) => total(xs.map((v) => (v - c) ** 2)),
+            ({ xs, c }) => {
+              const m = mean(xs);
+              return total(xs.map((v) => (v - m) ** 2)) + xs.length * (m - c) ** 2;
+            },
+            { tex: false },
+          );
+          for (let k = 0; k < 8; k++) {
+            const x = data(t);
+            t.tex({ x, c: t.real(-60, 60), xbar: mean(x), n: x.length });
+          }
+        },
+      },
+      {
+        id: 'coding',
+        name: 'Coding',
+        tex: String.raw`\bar y=\frac{\bar x-k}{h},\qquad \sigma_y=\frac{\sigma_x}{|h|}`,
+        when: String.raw`y=\frac{x-k}{h},\ h\neq 0`,
+        where:
+          'Coded values $y$: shift by $k$, then divide by $h$. The mean follows the code; the spread only the scale.',
+        check: (t) => {
+          const sd = (xs: readonly number[]): number => {
             const m = mean(xs);
-            return total(xs.map((v) => (v - m) ** 2)) / xs.length;
-          },
-          (xs) => total(xs.map((v) => v * v)) / xs.length - mean(xs) ** 2,
-          { tol: 1e-9 },
-        );
-        for (let k = 0; k < 8; k++) {
-          const x = data(t);
-          // The mean squared distance between all pairs is twice the variance.
-          const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / x.length ** 2;
-          t.tex({ sigma: Math.sqrt(pairs / 2), x, xbar: mean(x), n: x.length }, { tol: 1e-9 });
-        }
+            return Math.sqrt(total(xs.map((v) => (v - m) ** 2)) / xs.length);
+          };
+          const draw = () => {
+            const b = t.real(-10, 10);
+            return Math.abs(b) > 0.1 ? { xs: data(t), a: t.real(-50, 50), b } : undefined;
+          };
+          t.identity(
+            draw,
+            ({ xs, a, b }) => mean(xs.map((v) => (v - a) / b)),
+            ({ xs, a, b }) => (mean(xs) - a) / b,
+            { label: 'mean' },
+          );
+          t.identity(
+            draw,
+            ({ xs, a, b }) => sd(xs.map((v) => (v - a) / b)),
+            ({ xs, b }) => sd(xs) / Math.abs(b),
+            { label: 'sd' },
+          );
+          for (let i = 0; i < 8; i++) {
+            const [xs, k, h] = [data(t), t.real(-50, 50), t.pick([-1, 1]) * t.real(0.1, 10)];
+            const ys = xs.map((v) => (v - k) / h);
+            t.tex({ ybar: mean(ys), xbar: mean(xs), k, h, sigma_y: sd(ys), sigma_x: sd(xs) });
+          }
+        },
       },
-    },
-    {
-      id: 'variance-frequency',
-      name: 'Variance with frequencies',
-      tex: String.raw`\sigma^2=\frac{\sum fx^2}{\sum f}-\bar x^2`,
-      where:
-        'Values $x$ with frequencies $f$ (class mid-points for grouped data), mean $\\bar x=\\frac{\\sum fx}{\\sum f}$.',
-      check: (t) => {
-        // Against the variance of the data written out value by value.
-        for (let k = 0; k < 10; k++) {
-          const x = Array.from({ length: t.int(1, 8) }, () => t.int(-20, 20));
-          const f = x.map(() => t.int(1, 12));
-          const raw = x.flatMap((v, i) => new Array<number>(at(f, i)).fill(v));
-          t.tex({ sigma: Math.sqrt(variance(raw)), x, f, xbar: mean(raw) }, { tol: 1e-9 });
-        }
+      {
+        id: 'iqr',
+        name: 'Interquartile range',
+        tex: String.raw`\text{IQR}=Q_3-Q_1`,
+        where:
+          'Quartiles $Q_1$, $Q_3$ cut off the lowest and highest quarters. An outlier is often taken as beyond $1.5\\times\\text{IQR}$ from the nearer quartile.',
+        nocheck: 'definition (quartile conventions vary)',
       },
-    },
-    {
-      id: 'sample-variance',
-      name: 'Sample variance',
-      tex: String.raw`s^2=\frac{\sum(x-\bar x)^2}{n-1}=\frac{\sum x^2-n\bar x^2}{n-1}`,
-      when: String.raw`n\geq 2`,
-      where: 'The unbiased estimate of a population variance from a sample of $n$.',
-      check: (t) => {
-        // Unbiased: over every sample of size n drawn with replacement from a small population,
-        // the average of s^2 is the population variance.
-        t.identity(
-          () => ({ pop: data(t, 2, 5), n: t.int(2, 4) }),
-          ({ pop, n }) => {
-            const N = pop.length;
-            let sum = 0;
-            for (let code = 0; code < N ** n; code++) {
-              const sample: number[] = [];
-              for (let i = 0, c = code; i < n; i++, c = Math.floor(c / N)) sample.push(at(pop, c % N));
-              const m = mean(sample);
-              sum += total(sample.map((v) => (v - m) ** 2)) / (n - 1);
-            }
-            return sum / N ** n;
-          },
-          ({ pop }) => {
-            const m = mean(pop);
-            return total(pop.map((v) => (v - m) ** 2)) / pop.length;
-          },
-          { tol: 1e-9, label: 'unbiased' },
-        );
-        t.identity(
-          () => data(t),
-          (xs) => {
-            const m = mean(xs);
-            return total(xs.map((v) => (v - m) ** 2)) / (xs.length - 1);
-          },
-          (xs) => (total(xs.map((v) => v * v)) - xs.length * mean(xs) ** 2) / (xs.length - 1),
-          { tol: 1e-9, label: 'shortcut' },
-        );
-        for (let k = 0; k < 8; k++) {
-          const x = data(t);
-          const n = x.length;
-          // n/(n-1) times the mean squared distance of pairs, halved.
-          const pairs = total(x.flatMap((u) => x.map((v) => (u - v) ** 2))) / (2 * n * (n - 1));
-          t.tex({ s: Math.sqrt(pairs), x, xbar: mean(x), n }, { tol: 1e-9 });
-        }
+      {
+        id: 'quartile-positions',
+        name: 'Finding quartiles and percentiles',
+        tex: String.raw`Q_1:\ \text{position }\frac{n+1}{4},\qquad Q_3:\ \text{position }\frac{3(n+1)}{4},\qquad P_k:\ \text{position }\frac{k(n+1)}{100}`,
+        where:
+          'Count along the $n$ values in order; a position between two values takes the value that far between them. This is one common convention; calculators may differ slightly.',
+        notex: 'positions described in words',
+        check: (t) => {
+          // With this rule the median (position (n+1)/2) agrees with the median rule, and the quartiles
+          // split ordered data 1, 2, ..., n exactly at their positions.
+          const at_ = (sorted: number[], pos: number): number => {
+            const lo = Math.max(1, Math.min(sorted.length, Math.floor(pos)));
+            const hi = Math.max(1, Math.min(sorted.length, Math.ceil(pos)));
+            return at(sorted, lo - 1) + (pos - Math.floor(pos)) * (at(sorted, hi - 1) - at(sorted, lo - 1));
+          };
+          for (let k = 0; k < 20; k++) {
+            const n = t.int(3, 40);
+            const sorted = Array.from({ length: n }, (_, i) => i + 1);
+            t.close(at_(sorted, (n + 1) / 4), (n + 1) / 4, 'Q1 of 1..n');
+            t.close(at_(sorted, (3 * (n + 1)) / 4), (3 * (n + 1)) / 4, 'Q3 of 1..n');
+            const xs = data(t, 3).sort((a, b) => a - b);
+            const m = xs.length;
+            const median = m % 2 ? at(xs, (m - 1) / 2) : (at(xs, m / 2 - 1) + at(xs, m / 2)) / 2;
+            t.close(at_(xs, (m + 1) / 2), median, 'the 50th percentile is the median');
+          }
+        },
       },
-    },
-    {
-      id: 'deviation-about-c',
-      name: 'Squared deviations about any point',
-      tex: String.raw`\sum(x-c)^2=\sum(x-\bar x)^2+n(\bar x-c)^2`,
-      where: 'So the mean is the point about which the squared deviations are least.',
-      check: (t) => {
-        t.identity(
-          () => ({ xs: data(t), c: t.real(-60, 60) }),
-          ({ xs, c }) => total(xs.map((v) => (v - c) ** 2)),
-          ({ xs, c }) => {
-            const m = mean(xs);
-            return total(xs.map((v) => (v - m) ** 2)) + xs.length * (m - c) ** 2;
-          },
-          { tex: false },
-        );
-        for (let k = 0; k < 8; k++) {
-          const x = data(t);
-          t.tex({ x, c: t.real(-60, 60), xbar: mean(x), n: x.length });
-        }
-      },
-    },
-    {
-      id: 'coding',
-      name: 'Coding',
-      tex: String.raw`\bar y=\frac{\bar x-k}{h},\qquad \sigma_y=\frac{\sigma_x}{|h|}`,
-      when: String.raw`y=\frac{x-k}{h},\ h\neq 0`,
-      where:
-        'Coded values $y$: shift by $k$, then divide by $h$. The mean follows the code; the spread only the scale.',
-      check: (t) => {
-        const sd = (xs: readonly number[]): number => {
-          const m = mean(xs);
-          return Math.sqrt(total(xs.map((v) => (v - m) ** 2)) / xs.length);
-        };
-        const draw = () => {
-          const b = t.real(-10, 10);
-          return Math.abs(b) > 0.1 ? { xs: data(t), a: t.real(-50, 50), b } : undefined;
-        };
-        t.identity(
-          draw,
-          ({ xs, a, b }) => mean(xs.map((v) => (v - a) / b)),
-          ({ xs, a, b }) => (mean(xs) - a) / b,
-          { label: 'mean' },
-        );
-        t.identity(
-          draw,
-          ({ xs, a, b }) => sd(xs.map((v) => (v - a) / b)),
-          ({ xs, b }) => sd(xs) / Math.abs(b),
-          { label: 'sd' },
-        );
-        for (let i = 0; i < 8; i++) {
-          const [xs, k, h] = [data(t), t.real(-50, 50), t.pick([-1, 1]) * t.real(0.1, 10)];
-          const ys = xs.map((v) => (v - k) / h);
-          t.tex({ ybar: mean(ys), xbar: mean(xs), k, h, sigma_y: sd(ys), sigma_x: sd(xs) });
-        }
-      },
-    },
-    {
-      id: 'iqr',
-      name: 'Interquartile range',
-      tex: String.raw`\text{IQR}=Q_3-Q_1`,
-      where:
-        'Quartiles $Q_1$, $Q_3$ cut off the lowest and highest quarters. An outlier is often taken as beyond $1.5\\times\\text{IQR}$ from the nearer quartile.',
-      nocheck: 'definition (quartile conventions vary)',
-    },
-    {
-      id: 'quartile-positions',
-      name: 'Finding quartiles and percentiles',
-      tex: String.raw`Q_1:\ \text{position }\frac{n+1}{4},\qquad Q_3:\ \text{position }\frac{3(n+1)}{4},\qquad P_k:\ \text{position }\frac{k(n+1)}{100}`,
-      where:
-        'Count along the $n$ values in order; a position between two values takes the value that far between them. This is one common convention; calculators may differ slightly.',
-      notex: 'positions described in words',
-      check: (t) => {
-        // With this rule the median (position (n+1)/2) agrees with the median rule, and the quartiles
-        // split ordered data 1, 2, ..., n exactly at their positions.
-        const at_ = (sorted: number[], pos: number): number => {
-          const lo = Math.max(1, Math.min(sorted.length, Math.floor(pos)));
-          const hi = Math.max(1, Math.min(sorted.length, Math.ceil(pos)));
-          return at(sorted, lo - 1) + (pos - Math.floor(pos)) * (at(sorted, hi - 1) - at(sorted, lo - 1));
-        };
-        for (let k = 0; k < 20; k++) {
-          const n = t.int(3, 40);
-          const sorted = Array.from({ length: n }, (_, i) => i + 1);
-          t.close(at_(sorted, (n + 1) / 4), (n + 1) / 4, 'Q1 of 1..n');
-          t.close(at_(sorted, (3 * (n + 1)) / 4), (3 * (n + 1)) / 4, 'Q3 of 1..n');
-          const xs = data(t, 3).sort((a, b) => a - b);
-          const m = xs.length;
-          const median = m % 2 ? at(xs, (m - 1) / 2) : (at(xs, m / 2 - 1) + at(xs, m / 2)) / 2;
-          t.close(at_(xs, (m + 1) / 2), median, 'the 50th percentile is the median');
-        }
-      },
-    },
-  ]),
+    ],
+    "$\\sigma^2$ divides by $n$: the spread of the data themselves; $s^2$ divides by $n-1$: an estimate of a population's variance from a sample.",
+  ),
   section(
     'Continuous random variables',
     [
