@@ -1075,7 +1075,7 @@ export default chapter(12, chapterTitle(12), [
         name: 'Symmetric and skew-symmetric parts',
         tex: String.raw`A=\tfrac12\left(A+A^{\mathsf T}\right)+\tfrac12\left(A-A^{\mathsf T}\right)`,
         where:
-          'For square $A$. The first part is symmetric ($S^{\\mathsf T}=S$), the second skew-symmetric ($K^{\\mathsf T}=-K$, zeros on the diagonal).',
+          'For square $A$. The first part is symmetric, the second skew-symmetric (with zeros on its diagonal).',
         check: (t) =>
           repeat(25, () => {
             const n = t.pick(sizes);
