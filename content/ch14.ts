@@ -134,7 +134,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'sin-cos',
         name: 'Sine and cosine',
-        tex: String.raw`\begin{gathered}\int\sin kx\,dx=-\frac{1}{k}\cos kx+c\\ \int\cos kx\,dx=\frac{1}{k}\sin kx+c\end{gathered}`,
+        tex: String.raw`\begin{gathered}\int\sin kx\,dx=-\frac{1}{k}\cos kx+C\\ \int\cos kx\,dx=\frac{1}{k}\sin kx+C\end{gathered}`,
         when: String.raw`k\neq 0`,
         check: (t) => {
           const draw = () => {
@@ -230,7 +230,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'sin-squared',
         name: 'Squares of sine and cosine',
-        tex: String.raw`\begin{gathered}\int\sin^2x\,dx=\frac{x}{2}-\frac{\sin 2x}{4}+c\\ \int\cos^2x\,dx=\frac{x}{2}+\frac{\sin 2x}{4}+c\end{gathered}`,
+        tex: String.raw`\begin{gathered}\int\sin^2x\,dx=\frac{x}{2}-\frac{\sin 2x}{4}+C\\ \int\cos^2x\,dx=\frac{x}{2}+\frac{\sin 2x}{4}+C\end{gathered}`,
         check: (t) => {
           antiderivative(
             (x) => Math.sin(x) ** 2,
@@ -549,7 +549,7 @@ export default chapter(14, chapterTitle(14), [
       tex: String.raw`\frac{1}{(x-p)(x-q)}=\frac{1}{p-q}\left(\frac{1}{x-p}-\frac{1}{x-q}\right)`,
       when: String.raw`p\neq q,\ x\neq p,q`,
       where:
-        'Likewise $\\frac{px+q}{(x-a)(x-b)}=\\frac{A}{x-a}+\\frac{B}{x-b}$: find $A$, $B$ by putting $x=a$, $x=b$ (cover-up).',
+        'Likewise $\\frac{\\alpha x+\\beta}{(x-a)(x-b)}=\\frac{A}{x-a}+\\frac{B}{x-b}$: find $A$, $B$ by putting $x=a$, $x=b$ (cover-up).',
       check: (t) =>
         t.identity(
           () => {
