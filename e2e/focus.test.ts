@@ -57,6 +57,27 @@ for (const [how, back] of [
   });
 }
 
+test('an interstitial shown as a chapter opens keeps the focus; the back control takes it once the ad is closed', async ({
+  page,
+}) => {
+  // Test ads that load: the first tap on a cover shows the interstitial over the chapter.
+  await page.goto('/');
+  await expect(tile(page, 1)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Tab');
+  await expect(tile(page, 1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByTestId('chapter-1').getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(tile(page, 1)).toBeFocused();
+});
+
 type Rgb = [number, number, number];
 const luminance = ([r, g, b]: Rgb) => {
   const lin = (c: number) => {

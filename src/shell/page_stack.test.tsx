@@ -274,6 +274,39 @@ describe('page stack with animations', () => {
     expect(pageEl('a').style.pointerEvents).toBe('auto');
   });
 
+  it('a second back while the popped page is still leaving is absorbed: nothing more pops, the app is not left', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    act(() => stack().push(<Page name="c" />, slide));
+    act(() => {
+      for (const m of made.splice(0)) m.onfinish?.();
+    });
+    let answers: boolean[] = [];
+    act(() => {
+      answers = [stack().back(), stack().back()];
+    });
+    expect(answers).toEqual([true, true]);
+    expect(screen.getByTestId('b')).toBeTruthy();
+    act(() => made.find((m) => m.el === pageEl('c'))?.onfinish?.());
+    expect(screen.queryByTestId('c')).toBeNull();
+    // Once it has gone, back works as before: b pops, then at the bottom nothing does.
+    act(() => {
+      answers = [stack().back()];
+    });
+    act(() =>
+      made
+        .filter((m) => m.el === pageEl('b'))
+        .at(-1)
+        ?.onfinish?.(),
+    );
+    act(() => {
+      answers.push(stack().back());
+    });
+    expect(answers).toEqual([true, false]);
+    expect(stack().depth()).toBe(1);
+  });
+
   it('a page entering by replacement takes taps at once; the page it replaces takes none', () => {
     installFakeAnimations();
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);

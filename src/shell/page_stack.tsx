@@ -261,6 +261,10 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         });
       },
       back() {
+        // A second back while a popped page is still leaving is the same back, pressed
+        // twice: absorbed, so it neither pops the page beneath nor leaves the app.
+        // (A replaced page is leaving too, but lies beneath its replacement, never last.)
+        if (entriesRef.current.at(-1)?.leaving) return true;
         if (live().length <= 1) return false;
         api.pop();
         return true;

@@ -21,7 +21,23 @@ export function TopBar({ onBack, chevron = false, trailing }: Props) {
   const backRef = useRef<HTMLButtonElement>(null);
   const hasBack = onBack !== undefined;
   useEffect(() => {
-    if (hasBack) backRef.current?.focus({ preventScroll: true });
+    if (!hasBack) return;
+    const focusBack = () => backRef.current?.focus({ preventScroll: true });
+    // A modal shown over the app as the page opens (an interstitial ad) keeps the focus;
+    // the back control takes it once the modal is gone, unless something else has it then.
+    const modal = document.activeElement?.closest('[aria-modal="true"]');
+    if (!modal) {
+      focusBack();
+      return;
+    }
+    const gone = new MutationObserver(() => {
+      if (modal.isConnected) return;
+      gone.disconnect();
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body || focused.closest('[inert]')) focusBack();
+    });
+    gone.observe(document.body, { childList: true, subtree: true });
+    return () => gone.disconnect();
   }, [hasBack]);
   return (
     <AppBar
