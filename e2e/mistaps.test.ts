@@ -47,53 +47,74 @@ const openChapters = (page: Page) =>
     .locator('[data-testid^="chapter-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 
+/**
+ * Runs `attempt` (which double-taps and checks what followed) until one of its double
+ * taps was sent within 50 ms of the intended gap: a loaded machine can delay the second
+ * tap, and a late tap checks less. Every attempt's checks must pass.
+ */
+const atGap = async (gap: number, attempt: () => Promise<number>) => {
+  const achieved: number[] = [];
+  for (let i = 0; i < 4 && !achieved.some((a) => a < gap + 50); i++) achieved.push(await attempt());
+  expect(
+    achieved.some((a) => a < gap + 50),
+    `gaps sent: ${achieved.map(Math.round).join(', ')} ms`,
+  ).toBe(true);
+};
+
 for (const gap of [80, 200]) {
   test(`a double tap on Back ${gap} ms apart closes the chapter and opens nothing`, async ({ page }) => {
+    test.setTimeout(60_000);
     await openHome(page);
-    await tile(page, 2).click();
-    await firstPagePainted(page);
-    await page.waitForTimeout(400);
-    const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
-    if (!back) throw new Error('no back control');
-    const historyBefore = await page.evaluate(() => window.history.length);
-    const achieved = await doubleTap(page, back.x + back.width / 2, back.y + back.height / 2, gap);
-    expect(achieved).toBeLessThan(gap + 50);
-    // Long enough for a chapter opened by the second tap to appear.
-    await page.waitForTimeout(700);
-    expect(await openChapters(page)).toEqual([]);
-    await expect(tile(page, 1)).toBeInViewport();
-    expect(new URL(page.url()).search).toBe('?testads=loadfail');
-    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+    await atGap(gap, async () => {
+      await tile(page, 2).click();
+      await firstPagePainted(page);
+      await page.waitForTimeout(400);
+      const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+      if (!back) throw new Error('no back control');
+      const historyBefore = await page.evaluate(() => window.history.length);
+      const achieved = await doubleTap(page, back.x + back.width / 2, back.y + back.height / 2, gap);
+      // Long enough for a chapter opened by the second tap to appear.
+      await page.waitForTimeout(700);
+      expect(await openChapters(page)).toEqual([]);
+      await expect(tile(page, 1)).toBeInViewport();
+      expect(new URL(page.url()).search).toBe('?testads=loadfail');
+      expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
+      await page.evaluate(() => performance.clearMarks());
+      return achieved;
+    });
     // The grid takes taps again once it has settled.
     await tile(page, 3).click();
     await expect(page.getByTestId('chapter-3')).toBeVisible();
   });
 
   test(`a double tap on a cover ${gap} ms apart opens its sheet at the fitted width`, async ({ page }) => {
+    test.setTimeout(60_000);
     await openHome(page);
-    // Opened once before, so the second opening is quick and the sheet is there for the second tap.
+    // Opened once before, so the next opening is quick and the sheet is there for the second tap.
     await tile(page, 1).click();
     await firstPagePainted(page);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('chapter-1')).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await page.evaluate(() => performance.clearMarks());
-    const cover = await tile(page, 1).boundingBox();
-    if (!cover) throw new Error('tile not laid out');
-    const achieved = await doubleTap(page, cover.x + cover.width / 2, cover.y + cover.height / 2, gap);
-    expect(achieved).toBeLessThan(gap + 50);
-    await firstPagePainted(page);
-    // Past the zoom's re-render delay.
-    await page.waitForTimeout(600);
-    expect(await openChapters(page)).toEqual(['chapter-1']);
-    const widths = await page.getByTestId('pdf-view').evaluate((view) => ({
-      view: view.clientWidth,
-      page: (view.querySelector('.page') as HTMLElement).getBoundingClientRect().width,
-      scrollLeft: view.scrollLeft,
-    }));
-    expect(widths.page).toBeGreaterThan(widths.view * 0.9);
-    expect(widths.page).toBeLessThanOrEqual(widths.view + 1);
-    expect(widths.scrollLeft).toBe(0);
+    await atGap(gap, async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('chapter-1')).toHaveCount(0);
+      await page.waitForTimeout(400);
+      await page.evaluate(() => performance.clearMarks());
+      const cover = await tile(page, 1).boundingBox();
+      if (!cover) throw new Error('tile not laid out');
+      const achieved = await doubleTap(page, cover.x + cover.width / 2, cover.y + cover.height / 2, gap);
+      await firstPagePainted(page);
+      // Past the zoom's re-render delay.
+      await page.waitForTimeout(600);
+      expect(await openChapters(page)).toEqual(['chapter-1']);
+      const widths = await page.getByTestId('pdf-view').evaluate((view) => ({
+        view: view.clientWidth,
+        page: (view.querySelector('.page') as HTMLElement).getBoundingClientRect().width,
+        scrollLeft: view.scrollLeft,
+      }));
+      expect(widths.page).toBeGreaterThan(widths.view * 0.9);
+      expect(widths.page).toBeLessThanOrEqual(widths.view + 1);
+      expect(widths.scrollLeft).toBe(0);
+      return achieved;
+    });
   });
 }
 
