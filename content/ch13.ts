@@ -106,7 +106,7 @@ export default chapter(13, chapterTitle(13), [
         id: 'lhopital',
         name: "L'Hôpital's rule",
         tex: String.raw`\lim_{x\to a}\frac{f(x)}{g(x)}=\lim_{x\to a}\frac{f'(x)}{g'(x)}`,
-        when: String.raw`f(a)=g(a)=0 \text{ (or both} \to\infty\text{)},\ \text{the right-hand limit exists}`,
+        when: String.raw`f(a)=g(a)=0 \text{ (or both} \to\infty\text{)},\ \text{the limit of } f'/g' \text{ exists}`,
         where: 'Apply it again if the new quotient is still of the form $0/0$.',
         check: (t) => {
           for (let k = 0; k < 10; k++) {

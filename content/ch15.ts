@@ -1165,7 +1165,7 @@ export default chapter(15, chapterTitle(15), [
       when: String.raw`n \text{ large},\ p \text{ small (e.g. } n>50,\ np<5\text{)}`,
       notex: 'a statement about distributions',
       check: (t) => {
-        // The total distance between the two distributions is at most p (Le Cam's bound, np^2 / n p).
+        // The total variation distance between the two distributions is at most n p^2 (Le Cam's bound).
         for (let k = 0; k < 10; k++) {
           const n = t.int(51, 400);
           const p = t.real(0.001, 5 / n);
