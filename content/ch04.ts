@@ -556,9 +556,9 @@ export default chapter(4, chapterTitle(4), [
         id: 'line-symmetry',
         name: 'Symmetry about a vertical line',
         tex: String.raw`f(m+x)=f(m-x),\qquad m=\frac{p+q}{2}`,
-        when: String.raw`\text{for all}\ x`,
+        when: String.raw`f(x)=a(x-p)(x-q),\ a\neq 0,\ \text{all}\ x`,
         where:
-          'Then $y=f(x)$ is symmetric about the line $x=m$. For $f(x)=a(x-p)(x-q)$, $a\\neq 0$, the axis is $ {x=(p+q)/2}$, and the vertex lies on it.',
+          'So $y=f(x)$ is symmetric about the line $x=m$, which passes through the vertex. Any $f$ with $f(m+x)=f(m-x)$ for all $x$ is symmetric about $x=m$.',
         check: (t) => {
           for (let i = 0; i < 25; i++) {
             const a = nonZero(t, -5, 5),
