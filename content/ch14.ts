@@ -1099,6 +1099,8 @@ export default chapter(14, chapterTitle(14), [
       id: 'volume-y',
       name: 'Volume of revolution about the y-axis',
       tex: String.raw`V=\pi\int_c^d x^2\,dy`,
+      where:
+        'The region between the curve and the $y$-axis from $y=c$ to $y=d$ turned through $2\\pi$ about the $y$-axis.',
       check: (t) => {
         // The bowl under y = h, above y = k x^2, turned about the y-axis, against cylindrical shells.
         t.identity(
