@@ -211,438 +211,446 @@ export default chapter(2, chapterTitle(2), [
     ],
     'For a negative base, integer indices ($ {\\ldots,-2,-1,0,1,2,\\ldots}$) still obey every law, with $a,b\\neq 0$; fractional indices need $a>0$.',
   ),
-  section('Surds', [
-    {
-      id: 'surd-product',
-      name: 'Product and quotient of roots',
-      tex: String.raw`\sqrt{ab}=\sqrt{a}\,\sqrt{b},\qquad \sqrt{\frac{a}{b}}=\frac{\sqrt{a}}{\sqrt{b}}`,
-      when: String.raw`a\geq 0,\ b>0\ (b\geq 0\ \text{for the product})`,
-      where: 'Never split a sum: $\\sqrt{a+b}\\neq\\sqrt{a}+\\sqrt{b}$ in general.',
-      check: (t) => {
-        const draw = () => ({ a: t.real(0, 100), b: t.real(0.01, 100) });
-        t.identity(
-          draw,
-          ({ a, b }) => rootBisect(a * b, 2),
-          ({ a, b }) => Math.sqrt(a) * Math.sqrt(b),
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => rootBisect(a / b, 2),
-          ({ a, b }) => Math.sqrt(a) / Math.sqrt(b),
-        );
+  section(
+    'Surds',
+    [
+      {
+        id: 'surd-product',
+        name: 'Product and quotient of roots',
+        tex: String.raw`\sqrt{ab}=\sqrt{a}\,\sqrt{b},\qquad \sqrt{\frac{a}{b}}=\frac{\sqrt{a}}{\sqrt{b}}`,
+        when: String.raw`a\geq 0,\ b>0\ (b\geq 0\ \text{for the product})`,
+        where: 'Never split a sum: $\\sqrt{a+b}\\neq\\sqrt{a}+\\sqrt{b}$ in general.',
+        check: (t) => {
+          const draw = () => ({ a: t.real(0, 100), b: t.real(0.01, 100) });
+          t.identity(
+            draw,
+            ({ a, b }) => rootBisect(a * b, 2),
+            ({ a, b }) => Math.sqrt(a) * Math.sqrt(b),
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => rootBisect(a / b, 2),
+            ({ a, b }) => Math.sqrt(a) / Math.sqrt(b),
+          );
+        },
       },
-    },
-    {
-      id: 'root-product',
-      name: 'Products and roots of roots',
-      tex: String.raw`\sqrt[\scriptstyle n]{a}\,\sqrt[\scriptstyle n]{b}=\sqrt[\scriptstyle n]{ab},\qquad \sqrt[\scriptstyle m]{\sqrt[\scriptstyle n]{a}}=\sqrt[\scriptstyle mn]{a}`,
-      when: String.raw`a,b\geq 0,\ m,n\ \text{positive integers}`,
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(0, 50), b: t.real(0, 50), m: t.int(1, 4), n: t.int(1, 4) }),
-          ({ a, b, n }) => rootBisect(a, n) * rootBisect(b, n),
-          ({ a, b, m, n }) => {
-            // The root of a root: its mn-th power gives back a, through repeated multiplication.
-            const rr = rootBisect(rootBisect(a, n), m);
-            t.close(powLoop(rr, m * n), a, 'mn-th power of the root of a root', 1e-8);
-            t.tex(
-              {
-                '\\sqrt[\\scriptstyle m]{\\sqrt[\\scriptstyle n]{a}}': rr,
-                '\\sqrt[\\scriptstyle n]{a}': rootBisect(a, n),
-                '\\sqrt[\\scriptstyle n]{b}': rootBisect(b, n),
-                '\\sqrt[\\scriptstyle n]{ab}': rootBisect(a * b, n),
-                '\\sqrt[\\scriptstyle mn]{a}': rootBisect(a, m * n),
-              },
-              { tol: 1e-8 },
-            );
-            return rootBisect(a * b, n);
-          },
-          { tol: 1e-9 },
-        ),
-    },
-    {
-      id: 'negative-power-fraction',
-      name: 'Negative power of a fraction',
-      tex: String.raw`\left(\frac{a}{b}\right)^{-n}=\left(\frac{b}{a}\right)^{n}=\frac{b^{n}}{a^{n}}`,
-      when: String.raw`a,b\neq 0`,
-      where: 'E.g. $ {(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
-      check: (t) =>
-        t.identity(
-          () => {
-            const a = nonZero(t, -5, 5),
-              b = nonZero(t, -5, 5);
-            return a === undefined || b === undefined ? undefined : { a, b, n: t.int(0, 6) };
-          },
-          ({ a, b, n }) => 1 / powLoop(a / b, n),
-          ({ a, b, n }) => powLoop(b, n) / powLoop(a, n),
-          { tol: 1e-9 },
-        ),
-    },
-    {
-      id: 'surd-simplify',
-      name: 'Simplifying a surd',
-      tex: String.raw`\sqrt{k^{2}m}=k\sqrt{m}`,
-      when: String.raw`k\geq 0,\ m\geq 0`,
-      where: 'Take out the largest square factor, e.g. $\\sqrt{72}=\\sqrt{36\\times 2}=6\\sqrt{2}$.',
-      check: (t) =>
-        t.identity(
-          () => ({ k: t.int(0, 30), m: t.int(0, 50) }),
-          ({ k, m }) => rootBisect(k * k * m, 2),
-          ({ k, m }) => k * Math.sqrt(m),
-        ),
-    },
-    {
-      id: 'surd-square-binomial',
-      name: 'Squaring surd expressions',
-      tex: String.raw`\left(\sqrt{a}\pm\sqrt{b}\right)^{2}=a+b\pm 2\sqrt{ab}`,
-      when: String.raw`a,b\geq 0`,
-      check: (t) => {
-        const draw = () => ({ a: t.real(0, 50), b: t.real(0, 50) });
-        t.identity(
-          draw,
-          ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) ** 2,
-          ({ a, b }) => a + b + 2 * Math.sqrt(a * b),
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) ** 2,
-          ({ a, b }) => a + b - 2 * Math.sqrt(a * b),
-        );
+      {
+        id: 'root-product',
+        name: 'Products and roots of roots',
+        tex: String.raw`\sqrt[\scriptstyle n]{a}\,\sqrt[\scriptstyle n]{b}=\sqrt[\scriptstyle n]{ab},\qquad \sqrt[\scriptstyle m]{\sqrt[\scriptstyle n]{a}}=\sqrt[\scriptstyle mn]{a}`,
+        when: String.raw`a,b\geq 0,\ m,n\ \text{positive integers}`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(0, 50), b: t.real(0, 50), m: t.int(1, 4), n: t.int(1, 4) }),
+            ({ a, b, n }) => rootBisect(a, n) * rootBisect(b, n),
+            ({ a, b, m, n }) => {
+              // The root of a root: its mn-th power gives back a, through repeated multiplication.
+              const rr = rootBisect(rootBisect(a, n), m);
+              t.close(powLoop(rr, m * n), a, 'mn-th power of the root of a root', 1e-8);
+              t.tex(
+                {
+                  '\\sqrt[\\scriptstyle m]{\\sqrt[\\scriptstyle n]{a}}': rr,
+                  '\\sqrt[\\scriptstyle n]{a}': rootBisect(a, n),
+                  '\\sqrt[\\scriptstyle n]{b}': rootBisect(b, n),
+                  '\\sqrt[\\scriptstyle n]{ab}': rootBisect(a * b, n),
+                  '\\sqrt[\\scriptstyle mn]{a}': rootBisect(a, m * n),
+                },
+                { tol: 1e-8 },
+              );
+              return rootBisect(a * b, n);
+            },
+            { tol: 1e-9 },
+          ),
       },
-    },
-    {
-      id: 'surd-conjugates',
-      name: 'Conjugate surds',
-      tex: String.raw`\begin{gathered}\left(\sqrt{a}+\sqrt{b}\right)\left(\sqrt{a}-\sqrt{b}\right)=a-b\\ \left(p+\sqrt{q}\right)\left(p-\sqrt{q}\right)=p^{2}-q\end{gathered}`,
-      when: String.raw`a,b,q\geq 0`,
-      check: (t) => {
-        t.identity(
-          () => ({ a: t.real(0, 50), b: t.real(0, 50) }),
-          ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) * (Math.sqrt(a) - Math.sqrt(b)),
-          ({ a, b }) => a - b,
-        );
-        t.identity(
-          () => ({ p: t.real(-10, 10), q: t.real(0, 50) }),
-          ({ p, q }) => (p + Math.sqrt(q)) * (p - Math.sqrt(q)),
-          ({ p, q }) => p * p - q,
-        );
+      {
+        id: 'negative-power-fraction',
+        name: 'Negative power of a fraction',
+        tex: String.raw`\left(\frac{a}{b}\right)^{-n}=\left(\frac{b}{a}\right)^{n}=\frac{b^{n}}{a^{n}}`,
+        when: String.raw`a,b\neq 0`,
+        where: 'E.g. $ {(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const a = nonZero(t, -5, 5),
+                b = nonZero(t, -5, 5);
+              return a === undefined || b === undefined ? undefined : { a, b, n: t.int(0, 6) };
+            },
+            ({ a, b, n }) => 1 / powLoop(a / b, n),
+            ({ a, b, n }) => powLoop(b, n) / powLoop(a, n),
+            { tol: 1e-9 },
+          ),
       },
-    },
-    {
-      id: 'rationalise-root',
-      name: 'Rationalising a single root',
-      tex: String.raw`\frac{c}{\sqrt{a}}=\frac{c\sqrt{a}}{a}`,
-      when: 'a>0',
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(0.01, 100), c: t.real(-20, 20) }),
-          ({ a, c }) => c / Math.sqrt(a),
-          ({ a, c }) => (c * Math.sqrt(a)) / a,
-        ),
-    },
-    {
-      id: 'rationalise-binomial',
-      name: 'Rationalising with the conjugate',
-      tex: String.raw`\frac{c}{p\pm\sqrt{q}}=\frac{c\left(p\mp\sqrt{q}\right)}{p^{2}-q}`,
-      when: String.raw`q\geq 0,\ p^{2}\neq q`,
-      check: (t) => {
-        const draw = () => {
-          const p = t.real(-10, 10),
-            q = t.real(0, 50),
-            c = t.real(-20, 20);
-          return Math.abs(p * p - q) > 0.5 ? { p, q, c } : undefined;
-        };
-        t.identity(
-          draw,
-          ({ p, q, c }) => c / (p + Math.sqrt(q)),
-          ({ p, q, c }) => (c * (p - Math.sqrt(q))) / (p * p - q),
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          ({ p, q, c }) => c / (p - Math.sqrt(q)),
-          ({ p, q, c }) => (c * (p + Math.sqrt(q))) / (p * p - q),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'surd-simplify',
+        name: 'Simplifying a surd',
+        tex: String.raw`\sqrt{k^{2}m}=k\sqrt{m}`,
+        when: String.raw`k\geq 0,\ m\geq 0`,
+        where: 'Take out the largest square factor, e.g. $\\sqrt{72}=\\sqrt{36\\times 2}=6\\sqrt{2}$.',
+        check: (t) =>
+          t.identity(
+            () => ({ k: t.int(0, 30), m: t.int(0, 50) }),
+            ({ k, m }) => rootBisect(k * k * m, 2),
+            ({ k, m }) => k * Math.sqrt(m),
+          ),
       },
-    },
-    {
-      id: 'rationalise-two-roots',
-      name: 'Rationalising a sum of two roots',
-      tex: String.raw`\frac{1}{\sqrt{a}+\sqrt{b}}=\frac{\sqrt{a}-\sqrt{b}}{a-b}`,
-      when: String.raw`a,b\geq 0,\ a\neq b`,
-      check: (t) =>
-        t.identity(
-          () => {
-            const a = t.real(0, 50),
-              b = t.real(0, 50);
-            return Math.abs(a - b) > 0.5 ? { a, b } : undefined;
-          },
-          ({ a, b }) => 1 / (Math.sqrt(a) + Math.sqrt(b)),
-          ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) / (a - b),
-          { tol: 1e-8 },
-        ),
-    },
-    {
-      id: 'rationalise-cube-roots',
-      name: 'Rationalising a difference of cube roots',
-      tex: String.raw`\frac{1}{a^{1/3}-b^{1/3}}=\frac{a^{2/3}+a^{1/3}b^{1/3}+b^{2/3}}{a-b}`,
-      when: String.raw`a,b\geq 0,\ a\neq b`,
-      where:
-        'For cube roots $a^{1/3}$, $b^{1/3}$: from $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $x$, $y$ the cube roots of $a$ and $b$.',
-      check: (t) =>
-        t.identity(
-          () => {
-            const a = t.real(0, 50),
-              b = t.real(0, 50);
-            return Math.abs(a - b) > 1 ? { a, b } : undefined;
-          },
-          ({ a, b }) => 1 / (rootBisect(a, 3) - rootBisect(b, 3)),
-          ({ a, b }) => (Math.cbrt(a * a) + Math.cbrt(a * b) + Math.cbrt(b * b)) / (a - b),
-          { tol: 1e-8 },
-        ),
-    },
-    {
-      id: 'like-surds',
-      name: 'Adding like surds',
-      tex: String.raw`p\sqrt{c}+q\sqrt{c}=(p+q)\sqrt{c}`,
-      when: String.raw`c\geq 0`,
-      where:
-        'Only multiples of the same root combine: simplify first, e.g. $ {\\sqrt{12}+\\sqrt{27}=2\\sqrt3+3\\sqrt3=5\\sqrt3}$.',
-      check: (t) => {
-        t.identity(
-          () => ({ p: t.real(-10, 10), q: t.real(-10, 10), c: t.real(0, 50) }),
-          ({ p, q, c }) => p * rootBisect(c, 2) + q * rootBisect(c, 2),
-          ({ p, q, c }) => (p + q) * Math.sqrt(c),
-          { tol: 1e-9 },
-        );
-        t.close(rootBisect(12, 2) + rootBisect(27, 2), 5 * Math.sqrt(3), 'worked example', 1e-9);
+      {
+        id: 'surd-square-binomial',
+        name: 'Squaring surd expressions',
+        tex: String.raw`\left(\sqrt{a}\pm\sqrt{b}\right)^{2}=a+b\pm 2\sqrt{ab}`,
+        when: String.raw`a,b\geq 0`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(0, 50), b: t.real(0, 50) });
+          t.identity(
+            draw,
+            ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) ** 2,
+            ({ a, b }) => a + b + 2 * Math.sqrt(a * b),
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) ** 2,
+            ({ a, b }) => a + b - 2 * Math.sqrt(a * b),
+          );
+        },
       },
-    },
-    {
-      id: 'nested-surd',
-      name: 'Square root of a surd expression',
-      tex: String.raw`\sqrt{x\pm\sqrt{y}}=\sqrt{\frac{x+\sqrt{x^{2}-y}}{2}}\pm\sqrt{\frac{x-\sqrt{x^{2}-y}}{2}}`,
-      when: String.raw`x>0,\ 0\leq y\leq x^{2}`,
-      where:
-        'Useful when $x^2-y$ is a perfect square, e.g. $\\sqrt{3+2\\sqrt2}=\\sqrt{3+\\sqrt8}=\\sqrt2+1$.',
-      check: (t) => {
-        const draw = () => {
-          const x = t.real(0.1, 20);
-          return { x, y: t.real(0, x * x) };
-        };
-        const parts = (x: number, y: number): [number, number] => {
-          const s = Math.sqrt(x * x - y);
-          return [Math.sqrt((x + s) / 2), Math.sqrt((x - s) / 2)];
-        };
-        // Squaring the right-hand side must give back x +/- sqrt(y), and it must be non-negative.
-        t.identity(
-          draw,
-          ({ x, y }) => {
-            const [u, v] = parts(x, y);
-            return (u + v) ** 2;
-          },
-          ({ x, y }) => x + Math.sqrt(y),
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          ({ x, y }) => {
-            const [u, v] = parts(x, y);
-            t.ok(u - v >= -1e-12, 'the difference of roots is not negative');
-            return (u - v) ** 2;
-          },
-          ({ x, y }) => x - Math.sqrt(y),
-          { tol: 1e-7 },
-        );
+      {
+        id: 'surd-conjugates',
+        name: 'Conjugate surds',
+        tex: String.raw`\begin{gathered}\left(\sqrt{a}+\sqrt{b}\right)\left(\sqrt{a}-\sqrt{b}\right)=a-b\\ \left(p+\sqrt{q}\right)\left(p-\sqrt{q}\right)=p^{2}-q\end{gathered}`,
+        when: String.raw`a,b,q\geq 0`,
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(0, 50), b: t.real(0, 50) }),
+            ({ a, b }) => (Math.sqrt(a) + Math.sqrt(b)) * (Math.sqrt(a) - Math.sqrt(b)),
+            ({ a, b }) => a - b,
+          );
+          t.identity(
+            () => ({ p: t.real(-10, 10), q: t.real(0, 50) }),
+            ({ p, q }) => (p + Math.sqrt(q)) * (p - Math.sqrt(q)),
+            ({ p, q }) => p * p - q,
+          );
+        },
       },
-    },
-  ]),
-  section('Algebraic identities', [
-    {
-      id: 'square-of-sum',
-      name: 'Square of a sum or difference',
-      tex: String.raw`(a\pm b)^{2}=a^{2}\pm 2ab+b^{2}`,
-      check: (t) => {
-        const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a + b, 2),
-          ({ a, b }) => a * a + 2 * a * b + b * b,
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a - b, 2),
-          ({ a, b }) => a * a - 2 * a * b + b * b,
-        );
+      {
+        id: 'rationalise-root',
+        name: 'Rationalising a single root',
+        tex: String.raw`\frac{c}{\sqrt{a}}=\frac{c\sqrt{a}}{a}`,
+        when: 'a>0',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(0.01, 100), c: t.real(-20, 20) }),
+            ({ a, c }) => c / Math.sqrt(a),
+            ({ a, c }) => (c * Math.sqrt(a)) / a,
+          ),
       },
-    },
-    {
-      id: 'difference-of-squares',
-      name: 'Difference of two squares',
-      tex: 'a^{2}-b^{2}=(a+b)(a-b)',
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
-          ({ a, b }) => a * a - b * b,
-          ({ a, b }) => (a + b) * (a - b),
-        ),
-    },
-    {
-      id: 'product-of-brackets',
-      name: 'Product of two linear brackets',
-      tex: '(x+a)(x+b)=x^{2}+(a+b)x+ab',
-      check: (t) =>
-        t.identity(
-          () => ({ x: t.real(-20, 20), a: t.real(-20, 20), b: t.real(-20, 20) }),
-          ({ x, a, b }) => (x + a) * (x + b),
-          ({ x, a, b }) => x * x + (a + b) * x + a * b,
-        ),
-    },
-    {
-      id: 'sum-of-squares-rewrite',
-      name: 'Sum of squares from sum and product',
-      tex: 'a^{2}+b^{2}=(a+b)^{2}-2ab=(a-b)^{2}+2ab',
-      check: (t) => {
-        const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
-        t.identity(
-          draw,
-          ({ a, b }) => a * a + b * b,
-          ({ a, b }) => (a + b) ** 2 - 2 * a * b,
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => a * a + b * b,
-          ({ a, b }) => (a - b) ** 2 + 2 * a * b,
-        );
+      {
+        id: 'rationalise-binomial',
+        name: 'Rationalising with the conjugate',
+        tex: String.raw`\frac{c}{p\pm\sqrt{q}}=\frac{c\left(p\mp\sqrt{q}\right)}{p^{2}-q}`,
+        when: String.raw`q\geq 0,\ p^{2}\neq q`,
+        check: (t) => {
+          const draw = () => {
+            const p = t.real(-10, 10),
+              q = t.real(0, 50),
+              c = t.real(-20, 20);
+            return Math.abs(p * p - q) > 0.5 ? { p, q, c } : undefined;
+          };
+          t.identity(
+            draw,
+            ({ p, q, c }) => c / (p + Math.sqrt(q)),
+            ({ p, q, c }) => (c * (p - Math.sqrt(q))) / (p * p - q),
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            ({ p, q, c }) => c / (p - Math.sqrt(q)),
+            ({ p, q, c }) => (c * (p + Math.sqrt(q))) / (p * p - q),
+            { tol: 1e-8 },
+          );
+        },
       },
-    },
-    {
-      id: 'four-ab',
-      name: 'Square of a sum minus square of a difference',
-      tex: '(a+b)^{2}-(a-b)^{2}=4ab',
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
-          ({ a, b }) => powLoop(a + b, 2) - powLoop(a - b, 2),
-          ({ a, b }) => 4 * a * b,
-          { tol: 1e-8 },
-        ),
-    },
-    {
-      id: 'cube-of-sum',
-      name: 'Cube of a sum or difference',
-      tex: String.raw`(a\pm b)^{3}=a^{3}\pm 3a^{2}b+3ab^{2}\pm b^{3}`,
-      check: (t) => {
-        const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a + b, 3),
-          ({ a, b }) => a ** 3 + 3 * a * a * b + 3 * a * b * b + b ** 3,
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a - b, 3),
-          ({ a, b }) => a ** 3 - 3 * a * a * b + 3 * a * b * b - b ** 3,
-          { tol: 1e-8 },
-        );
+      {
+        id: 'rationalise-two-roots',
+        name: 'Rationalising a sum of two roots',
+        tex: String.raw`\frac{1}{\sqrt{a}+\sqrt{b}}=\frac{\sqrt{a}-\sqrt{b}}{a-b}`,
+        when: String.raw`a,b\geq 0,\ a\neq b`,
+        check: (t) =>
+          t.identity(
+            () => {
+              const a = t.real(0, 50),
+                b = t.real(0, 50);
+              return Math.abs(a - b) > 0.5 ? { a, b } : undefined;
+            },
+            ({ a, b }) => 1 / (Math.sqrt(a) + Math.sqrt(b)),
+            ({ a, b }) => (Math.sqrt(a) - Math.sqrt(b)) / (a - b),
+            { tol: 1e-8 },
+          ),
       },
-    },
-    {
-      id: 'sum-of-cubes',
-      name: 'Sum and difference of two cubes',
-      tex: String.raw`a^{3}\pm b^{3}=(a\pm b)\left(a^{2}\mp ab+b^{2}\right)`,
-      check: (t) => {
-        const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a, 3) + powLoop(b, 3),
-          ({ a, b }) => (a + b) * (a * a - a * b + b * b),
-          { tol: 1e-8 },
-        );
-        t.identity(
-          draw,
-          ({ a, b }) => powLoop(a, 3) - powLoop(b, 3),
-          ({ a, b }) => (a - b) * (a * a + a * b + b * b),
-          { tol: 1e-8 },
-        );
+      {
+        id: 'rationalise-cube-roots',
+        name: 'Rationalising a difference of cube roots',
+        tex: String.raw`\frac{1}{a^{1/3}-b^{1/3}}=\frac{a^{2/3}+a^{1/3}b^{1/3}+b^{2/3}}{a-b}`,
+        when: String.raw`a,b\geq 0,\ a\neq b`,
+        where:
+          'For cube roots $a^{1/3}$, $b^{1/3}$: from $ {x^3-y^3=(x-y)(x^2+xy+y^2)}$ with $x$, $y$ the cube roots of $a$ and $b$.',
+        check: (t) =>
+          t.identity(
+            () => {
+              const a = t.real(0, 50),
+                b = t.real(0, 50);
+              return Math.abs(a - b) > 1 ? { a, b } : undefined;
+            },
+            ({ a, b }) => 1 / (rootBisect(a, 3) - rootBisect(b, 3)),
+            ({ a, b }) => (Math.cbrt(a * a) + Math.cbrt(a * b) + Math.cbrt(b * b)) / (a - b),
+            { tol: 1e-8 },
+          ),
       },
-    },
-    {
-      id: 'difference-of-powers',
-      name: 'Difference of n-th powers',
-      tex: String.raw`a^{n}-b^{n}=(a-b)\sum_{k=0}^{n-1}a^{n-1-k}\,b^{k}`,
-      when: String.raw`n\ \text{a positive integer}`,
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: t.int(1, 12) }),
-          ({ a, b, n }) => powLoop(a, n) - powLoop(b, n),
-          ({ a, b, n }) => (a - b) * t.sum(0, n - 1, (k) => powLoop(a, n - 1 - k) * powLoop(b, k)),
-          { tol: 1e-8 },
-        ),
-    },
-    {
-      id: 'sum-of-odd-powers',
-      name: 'Sum of two odd powers',
-      tex: String.raw`a^{n}+b^{n}=(a+b)\sum_{k=0}^{n-1}(-1)^{k}a^{n-1-k}\,b^{k}`,
-      when: String.raw`n\ \text{an odd positive integer}`,
-      where: 'E.g. $ {a^3+b^3=(a+b)(a^2-ab+b^2)}$; for even $n$, $a+b$ is not a factor in general.',
-      check: (t) => {
-        t.identity(
-          () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: 2 * t.int(0, 6) + 1 }),
-          ({ a, b, n }) => powLoop(a, n) + powLoop(b, n),
-          ({ a, b, n }) =>
-            (a + b) * t.sum(0, n - 1, (k) => (-1) ** k * powLoop(a, n - 1 - k) * powLoop(b, k)),
-          { tol: 1e-8 },
-        );
-        // For even n, a = -b is not a root of a^n + b^n (unless b = 0).
-        t.ok(powLoop(-2, 4) + powLoop(2, 4) !== 0, 'even n: a + b is not a factor');
+      {
+        id: 'like-surds',
+        name: 'Adding like surds',
+        tex: String.raw`p\sqrt{c}+q\sqrt{c}=(p+q)\sqrt{c}`,
+        when: String.raw`c\geq 0`,
+        where:
+          'Only multiples of the same root combine: simplify first, e.g. $ {\\sqrt{12}+\\sqrt{27}=2\\sqrt3+3\\sqrt3=5\\sqrt3}$.',
+        check: (t) => {
+          t.identity(
+            () => ({ p: t.real(-10, 10), q: t.real(-10, 10), c: t.real(0, 50) }),
+            ({ p, q, c }) => p * rootBisect(c, 2) + q * rootBisect(c, 2),
+            ({ p, q, c }) => (p + q) * Math.sqrt(c),
+            { tol: 1e-9 },
+          );
+          t.close(rootBisect(12, 2) + rootBisect(27, 2), 5 * Math.sqrt(3), 'worked example', 1e-9);
+        },
       },
-    },
-    {
-      id: 'square-of-trinomial',
-      name: 'Square of three terms',
-      tex: '(a+b+c)^{2}=a^{2}+b^{2}+c^{2}+2(ab+bc+ca)',
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
-          ({ a, b, c }) => powLoop(a + b + c, 2),
-          ({ a, b, c }) => a * a + b * b + c * c + 2 * (a * b + b * c + c * a),
-          { tol: 1e-8 },
-        ),
-    },
-    {
-      id: 'three-cubes',
-      name: 'Sum of three cubes',
-      tex: String.raw`a^{3}+b^{3}+c^{3}-3abc=(a+b+c)\,Q,\qquad Q=a^{2}+b^{2}+c^{2}-ab-bc-ca`,
-      where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
-          ({ a, b, c }) => {
-            const lhs = powLoop(a, 3) + powLoop(b, 3) + powLoop(c, 3) - 3 * a * b * c;
-            // The second factor by dividing out a + b + c.
-            if (Math.abs(a + b + c) > 0.5) t.tex({ a, b, c, Q: lhs / (a + b + c) }, { tol: 1e-7 });
-            return lhs;
-          },
-          ({ a, b, c }) => (a + b + c) * (a * a + b * b + c * c - a * b - b * c - c * a),
-          { tol: 1e-8, tex: false },
-        ),
-    },
-    {
-      id: 'two-squares-product',
-      name: 'Product of sums of two squares',
-      tex: String.raw`\left(a^{2}+b^{2}\right)\left(c^{2}+d^{2}\right)=(ac-bd)^{2}+(ad+bc)^{2}`,
-      check: (t) =>
-        t.identity(
-          () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10), d: t.real(-10, 10) }),
-          ({ a, b, c, d }) => (a * a + b * b) * (c * c + d * d),
-          ({ a, b, c, d }) => powLoop(a * c - b * d, 2) + powLoop(a * d + b * c, 2),
-          { tol: 1e-8 },
-        ),
-    },
-  ]),
+      {
+        id: 'nested-surd',
+        name: 'Square root of a surd expression',
+        tex: String.raw`\sqrt{x\pm\sqrt{y}}=\sqrt{\frac{x+\sqrt{x^{2}-y}}{2}}\pm\sqrt{\frac{x-\sqrt{x^{2}-y}}{2}}`,
+        when: String.raw`x>0,\ 0\leq y\leq x^{2}`,
+        where:
+          'Useful when $x^2-y$ is a perfect square, e.g. $\\sqrt{3+2\\sqrt2}=\\sqrt{3+\\sqrt8}=\\sqrt2+1$.',
+        check: (t) => {
+          const draw = () => {
+            const x = t.real(0.1, 20);
+            return { x, y: t.real(0, x * x) };
+          };
+          const parts = (x: number, y: number): [number, number] => {
+            const s = Math.sqrt(x * x - y);
+            return [Math.sqrt((x + s) / 2), Math.sqrt((x - s) / 2)];
+          };
+          // Squaring the right-hand side must give back x +/- sqrt(y), and it must be non-negative.
+          t.identity(
+            draw,
+            ({ x, y }) => {
+              const [u, v] = parts(x, y);
+              return (u + v) ** 2;
+            },
+            ({ x, y }) => x + Math.sqrt(y),
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            ({ x, y }) => {
+              const [u, v] = parts(x, y);
+              t.ok(u - v >= -1e-12, 'the difference of roots is not negative');
+              return (u - v) ** 2;
+            },
+            ({ x, y }) => x - Math.sqrt(y),
+            { tol: 1e-7 },
+          );
+        },
+      },
+    ],
+    'Where $\\pm$ and $\\mp$ appear, read the upper signs together or the lower signs together.',
+  ),
+  section(
+    'Algebraic identities',
+    [
+      {
+        id: 'square-of-sum',
+        name: 'Square of a sum or difference',
+        tex: String.raw`(a\pm b)^{2}=a^{2}\pm 2ab+b^{2}`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a + b, 2),
+            ({ a, b }) => a * a + 2 * a * b + b * b,
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a - b, 2),
+            ({ a, b }) => a * a - 2 * a * b + b * b,
+          );
+        },
+      },
+      {
+        id: 'difference-of-squares',
+        name: 'Difference of two squares',
+        tex: 'a^{2}-b^{2}=(a+b)(a-b)',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
+            ({ a, b }) => a * a - b * b,
+            ({ a, b }) => (a + b) * (a - b),
+          ),
+      },
+      {
+        id: 'product-of-brackets',
+        name: 'Product of two linear brackets',
+        tex: '(x+a)(x+b)=x^{2}+(a+b)x+ab',
+        check: (t) =>
+          t.identity(
+            () => ({ x: t.real(-20, 20), a: t.real(-20, 20), b: t.real(-20, 20) }),
+            ({ x, a, b }) => (x + a) * (x + b),
+            ({ x, a, b }) => x * x + (a + b) * x + a * b,
+          ),
+      },
+      {
+        id: 'sum-of-squares-rewrite',
+        name: 'Sum of squares from sum and product',
+        tex: 'a^{2}+b^{2}=(a+b)^{2}-2ab=(a-b)^{2}+2ab',
+        check: (t) => {
+          const draw = () => ({ a: t.real(-20, 20), b: t.real(-20, 20) });
+          t.identity(
+            draw,
+            ({ a, b }) => a * a + b * b,
+            ({ a, b }) => (a + b) ** 2 - 2 * a * b,
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => a * a + b * b,
+            ({ a, b }) => (a - b) ** 2 + 2 * a * b,
+          );
+        },
+      },
+      {
+        id: 'four-ab',
+        name: 'Square of a sum minus square of a difference',
+        tex: '(a+b)^{2}-(a-b)^{2}=4ab',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-20, 20), b: t.real(-20, 20) }),
+            ({ a, b }) => powLoop(a + b, 2) - powLoop(a - b, 2),
+            ({ a, b }) => 4 * a * b,
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'cube-of-sum',
+        name: 'Cube of a sum or difference',
+        tex: String.raw`(a\pm b)^{3}=a^{3}\pm 3a^{2}b+3ab^{2}\pm b^{3}`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a + b, 3),
+            ({ a, b }) => a ** 3 + 3 * a * a * b + 3 * a * b * b + b ** 3,
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a - b, 3),
+            ({ a, b }) => a ** 3 - 3 * a * a * b + 3 * a * b * b - b ** 3,
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'sum-of-cubes',
+        name: 'Sum and difference of two cubes',
+        tex: String.raw`a^{3}\pm b^{3}=(a\pm b)\left(a^{2}\mp ab+b^{2}\right)`,
+        check: (t) => {
+          const draw = () => ({ a: t.real(-10, 10), b: t.real(-10, 10) });
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a, 3) + powLoop(b, 3),
+            ({ a, b }) => (a + b) * (a * a - a * b + b * b),
+            { tol: 1e-8 },
+          );
+          t.identity(
+            draw,
+            ({ a, b }) => powLoop(a, 3) - powLoop(b, 3),
+            ({ a, b }) => (a - b) * (a * a + a * b + b * b),
+            { tol: 1e-8 },
+          );
+        },
+      },
+      {
+        id: 'difference-of-powers',
+        name: 'Difference of n-th powers',
+        tex: String.raw`a^{n}-b^{n}=(a-b)\sum_{k=0}^{n-1}a^{n-1-k}\,b^{k}`,
+        when: String.raw`n\ \text{a positive integer}`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: t.int(1, 12) }),
+            ({ a, b, n }) => powLoop(a, n) - powLoop(b, n),
+            ({ a, b, n }) => (a - b) * t.sum(0, n - 1, (k) => powLoop(a, n - 1 - k) * powLoop(b, k)),
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'sum-of-odd-powers',
+        name: 'Sum of two odd powers',
+        tex: String.raw`a^{n}+b^{n}=(a+b)\sum_{k=0}^{n-1}(-1)^{k}a^{n-1-k}\,b^{k}`,
+        when: String.raw`n\ \text{an odd positive integer}`,
+        where: 'E.g. $ {a^3+b^3=(a+b)(a^2-ab+b^2)}$; for even $n$, $a+b$ is not a factor in general.',
+        check: (t) => {
+          t.identity(
+            () => ({ a: t.real(-2, 2), b: t.real(-2, 2), n: 2 * t.int(0, 6) + 1 }),
+            ({ a, b, n }) => powLoop(a, n) + powLoop(b, n),
+            ({ a, b, n }) =>
+              (a + b) * t.sum(0, n - 1, (k) => (-1) ** k * powLoop(a, n - 1 - k) * powLoop(b, k)),
+            { tol: 1e-8 },
+          );
+          // For even n, a = -b is not a root of a^n + b^n (unless b = 0).
+          t.ok(powLoop(-2, 4) + powLoop(2, 4) !== 0, 'even n: a + b is not a factor');
+        },
+      },
+      {
+        id: 'square-of-trinomial',
+        name: 'Square of three terms',
+        tex: '(a+b+c)^{2}=a^{2}+b^{2}+c^{2}+2(ab+bc+ca)',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
+            ({ a, b, c }) => powLoop(a + b + c, 2),
+            ({ a, b, c }) => a * a + b * b + c * c + 2 * (a * b + b * c + c * a),
+            { tol: 1e-8 },
+          ),
+      },
+      {
+        id: 'three-cubes',
+        name: 'Sum of three cubes',
+        tex: String.raw`a^{3}+b^{3}+c^{3}-3abc=(a+b+c)\,Q,\qquad Q=a^{2}+b^{2}+c^{2}-ab-bc-ca`,
+        where: 'So if $a+b+c=0$ then $a^3+b^3+c^3=3abc$.',
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10) }),
+            ({ a, b, c }) => {
+              const lhs = powLoop(a, 3) + powLoop(b, 3) + powLoop(c, 3) - 3 * a * b * c;
+              // The second factor by dividing out a + b + c.
+              if (Math.abs(a + b + c) > 0.5) t.tex({ a, b, c, Q: lhs / (a + b + c) }, { tol: 1e-7 });
+              return lhs;
+            },
+            ({ a, b, c }) => (a + b + c) * (a * a + b * b + c * c - a * b - b * c - c * a),
+            { tol: 1e-8, tex: false },
+          ),
+      },
+      {
+        id: 'two-squares-product',
+        name: 'Product of sums of two squares',
+        tex: String.raw`\left(a^{2}+b^{2}\right)\left(c^{2}+d^{2}\right)=(ac-bd)^{2}+(ad+bc)^{2}`,
+        check: (t) =>
+          t.identity(
+            () => ({ a: t.real(-10, 10), b: t.real(-10, 10), c: t.real(-10, 10), d: t.real(-10, 10) }),
+            ({ a, b, c, d }) => (a * a + b * b) * (c * c + d * d),
+            ({ a, b, c, d }) => powLoop(a * c - b * d, 2) + powLoop(a * d + b * c, 2),
+            { tol: 1e-8 },
+          ),
+      },
+    ],
+    'Where $\\pm$ and $\\mp$ appear, read the upper signs together or the lower signs together.',
+  ),
   section('Simultaneous linear equations', [
     {
       id: 'simultaneous-linear',
