@@ -76,6 +76,7 @@ export default chapter(1, chapterTitle(1), [
       name: 'Adding and subtracting fractions',
       tex: String.raw`\frac{a}{b}\pm\frac{c}{d}=\frac{ad\pm bc}{bd}`,
       when: String.raw`b\neq 0,\ d\neq 0`,
+      where: 'Take the same sign on both sides: $+$ to add, $-$ to subtract.',
       check: (t) => {
         const draw = () => {
           const a = t.real(-20, 20),
