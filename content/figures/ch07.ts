@@ -259,7 +259,7 @@ const cylinder = figure(
     alt: 'A cylinder of radius r and height h.',
     x: [-1.5, 1.9],
     y: [-0.55, 2.85],
-    widthMm: 42,
+    widthMm: 34,
   },
   (d) => {
     const [r, h] = [1, 2];
@@ -281,7 +281,7 @@ const cone = figure(
     alt: 'A cone of base radius r, perpendicular height h and slant height l; h, r and l form a right-angled triangle.',
     x: [-1.5, 1.9],
     y: [-0.85, 2.4],
-    widthMm: 42,
+    widthMm: 34,
   },
   (d) => {
     const [r, h] = [1, 2.2];
@@ -304,7 +304,7 @@ const sphere = figure(
     alt: 'A sphere with centre and radius r.',
     x: [-1.3, 1.3],
     y: [-1.2, 1.2],
-    widthMm: 36,
+    widthMm: 30,
   },
   (d) => {
     d.circle(O, 1, { fill: 'soft' });

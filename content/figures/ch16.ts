@@ -6,26 +6,30 @@ import type { V2 } from '../plane.ts';
 const k = 3 / (1 / Math.sqrt(2 * Math.PI));
 const phi = (z: number): number => (k * Math.exp(-(z * z) / 2)) / Math.sqrt(2 * Math.PI);
 
+// One standard deviation is drawn 1.4 units wide, so the labels under the axis have room.
+const SD = 1.4;
+const bell = (x: number): number => phi(x / SD);
+
 const normal = figure(
   {
     alt: 'The normal curve, symmetric about the mean mu; the band from mu minus sigma to mu plus sigma, shaded, holds about 68 percent of the probability.',
-    x: [-3.6, 3.6],
-    y: [-0.75, 3.3],
-    widthMm: 56,
+    x: [-2.9 * SD, 2.9 * SD],
+    y: [-0.75, 3.75],
+    widthMm: 60,
   },
   (d) => {
     const band: V2[] = Array.from({ length: 41 }, (_, i) => {
-      const z = -1 + i / 20;
-      return [z, phi(z)] as V2;
+      const x = SD * (-1 + i / 20);
+      return [x, bell(x)] as V2;
     });
-    d.polygon([[-1, 0], ...band, [1, 0]], { fill: 'soft', ink: 'soft' });
-    d.line([-3.5, 0], [3.5, 0], { ink: 'muted' });
-    d.graph(phi, -3.5, 3.5);
-    d.line([0, 0], [0, phi(0)], { dash: true });
-    for (const z of [-1, 1]) d.line([z, 0], [z, phi(z)], { ink: 'accent' });
-    d.label('\\mu', [0, 0], 's');
-    d.label('\\mu-\\sigma', [-1, 0], 's');
-    d.label('\\mu+\\sigma', [1, 0], 's');
+    d.polygon([[-SD, 0], ...band, [SD, 0]], { fill: 'soft', ink: 'soft' });
+    d.line([-2.8 * SD, 0], [2.8 * SD, 0], { ink: 'muted' });
+    d.graph(bell, -2.8 * SD, 2.8 * SD);
+    d.line([0, 0], [0, bell(0)], { dash: true });
+    for (const x of [-SD, SD]) d.line([x, 0], [x, bell(x)], { ink: 'accent' });
+    d.label('\\mu', [0, bell(0)], 'n');
+    d.label('\\mu-\\sigma', [-SD, 0], 's');
+    d.label('\\mu+\\sigma', [SD, 0], 's');
   },
 );
 
