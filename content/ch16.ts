@@ -106,7 +106,7 @@ export default chapter(16, chapterTitle(16), [
       name: 'Median of grouped data',
       tex: String.raw`\text{median}\approx L+\frac{\frac{n}{2}-F}{f}\,w`,
       where:
-        'In the median class: $L$ lower boundary, $w$ width, $f$ frequency; $F$ the cumulative frequency below it.',
+        '$n$ the total frequency. In the median class: $L$ lower boundary, $w$ width, $f$ frequency; $F$ the cumulative frequency below it.',
       check: (t) => {
         // Against bisection on the cumulative frequency polygon (values spread evenly in each class).
         t.identity(
