@@ -79,7 +79,7 @@ export default chapter(16, chapterTitle(16), [
       id: 'median',
       name: 'Median',
       tex: String.raw`\text{median}=\text{the }\tfrac{n+1}{2}\text{th value in order}`,
-      where: 'For $n$ even, the mean of the two middle values. It minimises $\\sum|x-m|$.',
+      where: 'For $n$ even, the mean of the two middle values. Put in for $m$, it makes $\\sum|x-m|$ least.',
       notex: 'a rule in words',
       check: (t) => {
         for (let k = 0; k < 25; k++) {
