@@ -314,9 +314,10 @@ const formulaHtml = (f: Formula, figures: Figures): string => {
     `<p class="name">${escapeHtml(f.name)}</p>`,
     mathHtml(f.tex),
   ];
-  // A narrow diagram sits at the right of the symbol notes; a wide one below them.
+  // A narrow diagram sits at the right of the symbol notes; a wide one, or one with no
+  // notes to sit by, goes centred below.
   const figure = figures[f.id];
-  const side = figure && figure.widthMm <= FIGURE_SIDE_MM;
+  const side = figure && figure.widthMm <= FIGURE_SIDE_MM && Boolean(f.where?.trim());
   if (f.when?.trim()) parts.push(`<p class="when"><span class="label">when</span> ${inlineHtml(f.when)}</p>`);
   if (figure && side) parts.push(`<div class="figure side">${figure.svg}</div>`);
   if (f.where?.trim()) parts.push(`<p class="where">${proseHtml(f.where)}</p>`);
