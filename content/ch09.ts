@@ -427,7 +427,7 @@ export default chapter(9, chapterTitle(9), [
       name: 'Half angles',
       tex: String.raw`\sin\frac{A}{2}=\pm\sqrt{\frac{1-\cos A}{2}},\qquad \cos\frac{A}{2}=\pm\sqrt{\frac{1+\cos A}{2}}`,
       where:
-        'Take each sign from the quadrant of $\\frac{A}{2}$, not of $A$: for $A=\\frac{5\\pi}{3}$, $\\frac{A}{2}=\\frac{5\\pi}{6}$ is in the second quadrant, so $\\sin\\frac{A}{2}>0$.',
+        'Take each sign from the quadrant of $A/2$, not of $A$: for $A=5\\pi/3$, $A/2=5\\pi/6$ is in the second quadrant, so $\\sin(A/2)>0$.',
       notex: 'the sign of the root is chosen by the quadrant, not both signs',
       check: (t) => {
         angles(
