@@ -986,6 +986,7 @@ export default chapter(11, chapterTitle(11), [
         name: 'Plane through three points',
         tex: String.raw`\mathbf{n}=\overrightarrow{AB}\times\overrightarrow{AC},\qquad \mathbf{n}\cdot(\mathbf{r}-\mathbf{a})=0`,
         when: String.raw`A,B,C \text{ not collinear}`,
+        where: 'The bold $\\mathbf{a}$ is the position vector of $A$, not a coefficient of the plane.',
         check: (t) => {
           repeat(25, () => {
             const [A, B, C] = [vec(t), vec(t), vec(t)];
