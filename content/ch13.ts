@@ -1139,7 +1139,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Series for the exponential',
       tex: String.raw`e^x=\sum_{r=0}^{\infty}\frac{x^r}{r!}`,
       when: String.raw`\text{all } x`,
-      where: 'That is $e^x=1+x+\\frac{x^2}{2!}+\\frac{x^3}{3!}+\\cdots$',
+      where: 'That is $e^x=1+x+\\dfrac{x^2}{2!}+\\dfrac{x^3}{3!}+\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-5, 5),
@@ -1156,7 +1156,7 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\sin x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r+1}}{(2r+1)!},\qquad \cos x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r}}{(2r)!}`,
       when: String.raw`\text{all } x,\ \text{in radians}`,
       where:
-        'That is $\\sin x=x-\\frac{x^3}{3!}+\\frac{x^5}{5!}-\\cdots$ and $\\cos x=1-\\frac{x^2}{2!}+\\frac{x^4}{4!}-\\cdots$',
+        'That is $\\sin x=x-\\dfrac{x^3}{3!}+\\dfrac{x^5}{5!}-\\cdots$ and $\\cos x=1-\\dfrac{x^2}{2!}+\\dfrac{x^4}{4!}-\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-4, 4),
@@ -1178,7 +1178,7 @@ export default chapter(13, chapterTitle(13), [
       name: 'Series for the logarithm',
       tex: String.raw`\ln(1+x)=\sum_{r=1}^{\infty}(-1)^{r+1}\frac{x^r}{r}`,
       when: String.raw`-1<x\leq 1`,
-      where: 'That is $\\ln(1+x)=x-\\frac{x^2}{2}+\\frac{x^3}{3}-\\cdots$',
+      where: 'That is $\\ln(1+x)=x-\\dfrac{x^2}{2}+\\dfrac{x^3}{3}-\\cdots$',
       check: (t) => {
         t.identity(
           () => t.real(-0.6, 0.6),
@@ -1195,7 +1195,7 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`\arctan x=\sum_{r=0}^{\infty}(-1)^r\frac{x^{2r+1}}{2r+1}`,
       when: String.raw`-1\leq x\leq 1`,
       where:
-        'That is $\\arctan x=x-\\frac{x^3}{3}+\\frac{x^5}{5}-\\cdots$; at $x=1$ it gives $\\frac{\\pi}{4}=1-\\frac13+\\frac15-\\cdots$.',
+        'That is $\\arctan x=x-\\dfrac{x^3}{3}+\\dfrac{x^5}{5}-\\cdots$. At $x=1$ it gives $\\pi/4=1-1/3+1/5-\\cdots$.',
       check: (t) => {
         t.identity(
           () => t.real(-0.7, 0.7),
