@@ -1465,7 +1465,7 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'logistic',
         name: 'Logistic growth',
-        tex: String.raw`\frac{dP}{dt}=r\left(1-\frac{P}{K}\right)P,\qquad P=\frac{K}{1+\frac{K-P_0}{P_0}e^{-rt}}`,
+        tex: String.raw`\frac{dP}{dt}=r\left(1-\frac{P}{K}\right)P,\qquad P=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-P_0}{P_0}`,
         when: 'P_0>0',
         where: '$K$ the carrying capacity, $r$ the growth rate, $P_0$ the value at $t=0$.',
         check: (t) => {
@@ -1483,6 +1483,7 @@ export default chapter(14, chapterTitle(14), [
                 r,
                 K,
                 P_0,
+                A: (K - P_0) / P_0,
                 P: (s) => rk4((_u, P) => r * P * (1 - P / K), 0, P_0, s, 400),
                 t: t.real(0.1, 3),
               };
