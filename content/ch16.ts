@@ -78,7 +78,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'median',
       name: 'Median',
-      tex: String.raw`\text{median}=\text{the }\tfrac{n+1}{2}\text{th value in order}`,
+      tex: String.raw`\text{median}=\text{the }\frac{n+1}{2}\text{th value in order}`,
       where: 'For $n$ even, the mean of the two middle values. Put in for $m$, it makes $\\sum|x-m|$ least.',
       notex: 'a rule in words',
       check: (t) => {
@@ -104,7 +104,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'grouped-median',
       name: 'Median of grouped data',
-      tex: String.raw`\text{median}\approx L+\frac{\frac{n}{2}-F}{f}\,w`,
+      tex: String.raw`\text{median}\approx L+\frac{n/2-F}{f}\,w`,
       where:
         '$n$ the total frequency. In the median class: $L$ lower boundary, $w$ width, $f$ frequency; $F$ the cumulative frequency below it.',
       check: (t) => {
