@@ -368,7 +368,7 @@ export default chapter(14, chapterTitle(14), [
       tex: String.raw`\begin{gathered}\int\frac{dx}{\sqrt{x^2+a^2}}=\ln\left(x+\sqrt{x^2+a^2}\right)+C\\ \int\frac{dx}{\sqrt{x^2-a^2}}=\ln\left|x+\sqrt{x^2-a^2}\right|+C\end{gathered}`,
       when: String.raw`a>0;\ |x|>a \text{ in the second}`,
       where:
-        'The right sides are $\\operatorname{arsinh}\\frac{x}{a}$ and $\\operatorname{arcosh}\\frac{x}{a}$ (for $x>a$) plus constants.',
+        'The right sides are $\\operatorname{arsinh}\\dfrac{x}{a}$ and $\\operatorname{arcosh}\\dfrac{x}{a}$ (for $x>a$) plus constants.',
       check: (t) => {
         t.identity(
           () => ({ a: t.real(0.3, 3), p: t.real(-4, 4), q: t.real(-4, 4) }),
@@ -401,7 +401,7 @@ export default chapter(14, chapterTitle(14), [
       name: 'Square root of a difference of squares',
       tex: String.raw`\int\sqrt{a^2-x^2}\,dx=\frac{x}{2}\sqrt{a^2-x^2}+\frac{a^2}{2}\arcsin\frac{x}{a}+C`,
       when: String.raw`a>0,\ |x|\leq a`,
-      where: 'From $x=a\\sin\\theta$; from $-a$ to $a$ it gives the half-disc area $\\frac{\\pi a^2}{2}$.',
+      where: 'From $x=a\\sin\\theta$; from $-a$ to $a$ it gives the half-disc area $\\dfrac{\\pi a^2}{2}$.',
       check: (t) => {
         // The half disc against a fine polygon, and the TeX at points inside.
         const a = t.real(0.5, 3);
@@ -957,7 +957,7 @@ export default chapter(14, chapterTitle(14), [
       tex: String.raw`A=\frac{|k|}{6}(q-p)^3`,
       when: String.raw`p<q`,
       where:
-        'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\frac43$ of the inscribed triangle).',
+        'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\dfrac43$ of the inscribed triangle).',
       check: (t) => {
         for (let k = 0; k < 10; k++) {
           const [kk, b, c] = [t.pick([-1, 1]) * t.real(0.2, 3), t.real(-2, 2), t.real(-2, 2)];
@@ -1404,7 +1404,7 @@ export default chapter(14, chapterTitle(14), [
         tex: String.raw`T_{1/2}=\frac{\ln 2}{|k|}`,
         when: 'k<0',
         where:
-          'The time taken to halve, for decay $y=y_0e^{kt}$ with $k<0$ as above. Written $y_0e^{-\\lambda t}$ with $\\lambda>0$, it is $\\frac{\\ln 2}{\\lambda}$.',
+          'The time taken to halve, for decay $y=y_0e^{kt}$ with $k<0$ as above. Written $y_0e^{-\\lambda t}$ with $\\lambda>0$, it is $\\dfrac{\\ln 2}{\\lambda}$.',
         check: (t) => {
           t.identity(
             () => t.real(0.01, 5),
@@ -1515,7 +1515,7 @@ export default chapter(14, chapterTitle(14), [
         name: 'Simple harmonic motion',
         tex: String.raw`\frac{d^2x}{dt^2}=-\omega^2x,\qquad x=A\cos\omega t+B\sin\omega t`,
         when: String.raw`\omega>0`,
-        where: "$A=x(0)$ and $B\\omega=x'(0)$; the period is $\\frac{2\\pi}{\\omega}$.",
+        where: "$A=x(0)$ and $B\\omega=x'(0)$; the period is $\\dfrac{2\\pi}{\\omega}$.",
         check: (t) => {
           // Leapfrog (velocity Verlet) integration of the system x' = v, v' = -w^2 x.
           t.identity(
