@@ -8,7 +8,8 @@
 //  - start-up: pink first paint, splash image, JavaScript before it, the hand-over, and
 //    when every cover on screen is painted;
 //  - scrolling: long frames and blank-page time during a slow drag through the longest
-//    sheet, in the app and in the bare viewer.
+//    sheet, in the app and in the bare viewer;
+//  - pinch: frames per second during a two-finger pinch at 4× throttle, and release → sharp.
 // Times are read inside the page (performance marks), far steadier than from outside.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ import {
   tile,
   unmountBare,
 } from './opening.ts';
+import { measurePinch } from './pinch.ts';
 import { dragThrough, type ScrollFigures } from './scroll.ts';
 import { type PreviewServer, startPreview } from './server.ts';
 import { type StartupFigures, startupOnce, startupProbe } from './startup.ts';
@@ -171,7 +173,7 @@ interface Verdict {
 
 const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
 
-const report = (all: ThrottleFigures[]): Verdict[] => {
+const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
   const verdicts: Verdict[] = [];
   for (const f of all) {
     const at = f.rate === 1 ? 'unthrottled' : `${f.rate}x CPU throttle`;
@@ -247,6 +249,7 @@ const report = (all: ThrottleFigures[]): Verdict[] => {
       figure: `${app.longFrames} (longest ${fmt(app.longest)} ms) vs ${baseline.longFrames} (longest ${fmt(baseline.longest)} ms)`,
     });
   }
+  verdicts.push(...more);
   console.log('\nGoals');
   for (const v of verdicts) console.log(`${v.met ? 'met   ' : 'MISSED'}  ${v.goal}: ${v.figure}`);
   return verdicts;
@@ -284,10 +287,11 @@ const main = async () => {
     const sheet = await longestSheet();
     const all: ThrottleFigures[] = [];
     for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
-    const verdicts = report(all);
+    const pinch = await measurePinch(browser, server.url, { viewport, dpr, runs, prepare: routeDoh });
+    const verdicts = report(all, pinch.verdicts);
     writeFileSync(
       'bench/last.json',
-      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, verdicts }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, pinch: pinch.figures, verdicts }, null, 2)}\n`,
     );
     console.log('\nFigures written to bench/last.json');
   } finally {

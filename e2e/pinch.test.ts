@@ -1,7 +1,7 @@
-// A two-finger pinch on the open sheet (CDP touch events): the pages scale under the
-// fingers without re-rendering while they move, and once they lift the sheet is laid out
-// at the new scale, the text that was under the fingers is still under them, and the
-// canvases are rendered sharp at that scale.
+// A two-finger pinch on the open sheet (CDP touch events): a snapshot of the screen scales
+// under the fingers while they move, the pages neither laid out nor re-rendered, and once
+// they lift the sheet is laid out at the new scale, the text that was under the fingers is
+// still under them, and the canvases are rendered sharp at that scale.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 const appUrl = '/?testads=loadfail';
@@ -135,16 +135,15 @@ for (const c of cases) {
     const cdp = await page.context().newCDPSession(page);
 
     await pinchTo(cdp, from, to, c.d0, c.d1);
-    // Mid-gesture: scaled on screen, but the layout and the canvas are untouched.
+    // Mid-gesture: a snapshot of the screen is scaled; the pages' layout and canvases are untouched.
     const during = await probed(page);
     expect(during.sameCanvas).toBe(true);
-    expect(
-      await page
-        .locator('.page')
-        .first()
-        .evaluate((p) => (p as HTMLElement).offsetWidth),
-    ).toBeCloseTo(before.pageWidth, 0);
-    expect(during.pageWidth / before.pageWidth).toBeCloseTo(c.factor, 1);
+    expect(during.pageWidth).toBeCloseTo(before.pageWidth, 1);
+    const snapshot = await page.getByTestId('pinch-snapshot').evaluate((holder) => ({
+      width: (holder.firstElementChild as HTMLElement).getBoundingClientRect().width,
+      view: (holder.parentElement as HTMLElement).clientWidth,
+    }));
+    expect(snapshot.width / snapshot.view).toBeCloseTo(c.factor, 1);
 
     await lift(cdp);
     await expect.poll(() => sharp(page), { timeout: 5000 }).toBe(true);
@@ -152,6 +151,8 @@ for (const c of cases) {
     const k = after.pageWidth / before.pageWidth;
     expect(k).toBeCloseTo(c.factor, 1);
     expect(after.sameCanvas).toBe(false);
+    await expect(page.getByTestId('pinch-snapshot')).toHaveCount(0);
+    await expect(page.locator('.pdfViewer')).toBeVisible();
     await cdp.detach();
     if (!c.fixed) return;
     // The span keeps its place relative to the fingers' centre, scaled by the zoom.
@@ -173,6 +174,8 @@ test('pinch: a slip of the fingers leaves the sheet as it was', async ({ page })
   await page.waitForTimeout(300);
   const after = await probed(page);
   expect(after.sameCanvas).toBe(true);
+  await expect(page.getByTestId('pinch-snapshot')).toHaveCount(0);
+  await expect(page.locator('.pdfViewer')).toBeVisible();
   expect(after.pageWidth).toBeCloseTo(before.pageWidth, 1);
   expect(after.span.x).toBeCloseTo(before.span.x, 0);
   expect(after.span.y).toBeCloseTo(before.span.y, 0);

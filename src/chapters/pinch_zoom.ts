@@ -1,8 +1,12 @@
-// Two-finger pinch over the sheet. While the fingers move, the pages are only scaled on the
-// compositor (a CSS transform on their parent): no pdf.js re-render, no layout, no React.
-// When the fingers lift, the viewer takes the new scale once (pages laid out and rendered
-// sharp at it) and the scroll position is set so that the content point that was under
-// the fingers when they came down ends under where they lifted.
+// Two-finger pinch over the sheet. When the fingers come down, what is on screen is copied
+// once into a snapshot canvas laid over the view, and the pages are hidden under it; while
+// they move, only that snapshot is scaled and moved (a CSS transform): no pdf.js re-render,
+// no layout, no React. Where the browser composites in software, every page canvas on
+// show is copied again at each frame that moves anything over or around it (about 13
+// frames a second at 4× CPU throttle, against 50 for the snapshot alone). When the fingers lift, the viewer takes the new scale once (pages laid
+// out and rendered sharp at it), the scroll position is set so that the content point
+// that was under the fingers when they came down ends under where they lifted, and the
+// snapshot goes.
 
 export interface Point {
   x: number;
@@ -50,7 +54,7 @@ export const scrollToKeep = (scroll: Point, at: Point, to: Point): Point => ({
 export interface PinchTarget {
   /** The scrolling element the fingers are on. */
   container: HTMLElement;
-  /** The pages' parent inside it: the element scaled while the fingers move. */
+  /** The pages' parent inside it. */
   content: HTMLElement;
   /** The viewer's scale now. */
   scale(): number;
@@ -62,6 +66,9 @@ export interface PinchTarget {
 
 // Below this the pinch is taken as a slip and the scale is left as it was.
 const minChange = 0.01;
+// The snapshot's pixel budget: its cost per frame grows with its pixels, and it shows
+// only while the fingers move, before the sharp re-render.
+const snapshotPixels = 700_000;
 
 interface Pinch {
   startScale: number;
@@ -72,7 +79,8 @@ interface Pinch {
   last: Point;
   page: Element | undefined;
   inPage: Point;
-  spacer: HTMLElement;
+  holder: HTMLElement;
+  snapshot: HTMLCanvasElement;
 }
 
 const span = (touches: TouchList) => {
@@ -96,6 +104,47 @@ const pageAt = (content: HTMLElement, p: Point): { page: Element; box: DOMRect }
   return best;
 };
 
+/**
+ * A canvas over the container's visible box holding what is on screen: the background,
+ * the pages' white boxes and their canvases, in a holder that clips it to that box.
+ */
+const takeSnapshot = (container: HTMLElement, content: HTMLElement) => {
+  const box = container.getBoundingClientRect();
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  const density = Math.min(devicePixelRatio, Math.sqrt(snapshotPixels / (width * height)));
+  const snapshot = document.createElement('canvas');
+  snapshot.width = Math.round(width * density);
+  snapshot.height = Math.round(height * density);
+  snapshot.style.cssText = `display:block;width:${width}px;height:${height}px;transform-origin:0 0;will-change:transform`;
+  const g = snapshot.getContext('2d');
+  if (g) {
+    g.fillStyle = getComputedStyle(container).backgroundColor;
+    g.fillRect(0, 0, snapshot.width, snapshot.height);
+    g.scale(density, density);
+    g.translate(-box.left - container.clientLeft, -box.top - container.clientTop);
+    const onScreen = (r: DOMRect) =>
+      r.width > 0 && r.bottom > box.top && r.top < box.bottom && r.right > box.left && r.left < box.right;
+    g.fillStyle = '#fff';
+    for (const page of content.querySelectorAll('.page')) {
+      const r = page.getBoundingClientRect();
+      if (onScreen(r)) g.fillRect(r.left, r.top, r.width, r.height);
+    }
+    // In document order: pdf.js's sharper detail canvas comes after its page's canvas.
+    for (const canvas of content.querySelectorAll('canvas')) {
+      const r = canvas.getBoundingClientRect();
+      if (onScreen(r) && canvas.width > 0) g.drawImage(canvas, r.left, r.top, r.width, r.height);
+    }
+  }
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.dataset.testid = 'pinch-snapshot';
+  holder.style.cssText = `position:fixed;left:${box.left + container.clientLeft}px;top:${box.top + container.clientTop}px;width:${width}px;height:${height}px;overflow:hidden;pointer-events:none;z-index:2147483647`;
+  holder.append(snapshot);
+  container.ownerDocument.body.append(holder);
+  return { holder, snapshot };
+};
+
 /** Listens for two-finger pinches on `target.container`; returns the cleanup. */
 export const attachPinchZoom = (target: PinchTarget): (() => void) => {
   const { container, content } = target;
@@ -104,27 +153,21 @@ export const attachPinchZoom = (target: PinchTarget): (() => void) => {
   const start = (touches: TouchList) => {
     const { distance, centre } = span(touches);
     if (distance === 0) return;
-    const contentBox = content.getBoundingClientRect();
+    const box = container.getBoundingClientRect();
     const under = pageAt(content, centre);
-    // Holds the scroll extent while the pages shrink, so the browser does not clamp the
-    // scroll position under the fingers.
-    const spacer = document.createElement('div');
-    spacer.setAttribute('aria-hidden', 'true');
-    spacer.style.cssText = `position:absolute;left:0;top:0;width:${container.scrollWidth}px;height:${container.scrollHeight}px;pointer-events:none;visibility:hidden`;
-    container.append(spacer);
-    content.style.transformOrigin = '0 0';
-    content.style.willChange = 'transform';
     pinch = {
       startScale: target.scale(),
       distance,
       centre,
-      origin: { x: contentBox.left, y: contentBox.top },
+      origin: { x: box.left + container.clientLeft, y: box.top + container.clientTop },
       factor: 1,
       last: centre,
       page: under?.page,
       inPage: under ? fractionIn(under.box, centre) : { x: 0, y: 0 },
-      spacer,
+      ...takeSnapshot(container, content),
     };
+    // Hidden under the snapshot: pages left showing there would still be copied each frame.
+    content.style.visibility = 'hidden';
   };
 
   const move = (touches: TouchList) => {
@@ -134,27 +177,23 @@ export const attachPinchZoom = (target: PinchTarget): (() => void) => {
     pinch.factor = clampFactor(pinch.startScale, distance / pinch.distance, min, max);
     pinch.last = centre;
     const t = pinchTranslation(pinch.origin, pinch.centre, centre, pinch.factor);
-    content.style.transform = `translate(${t.x}px, ${t.y}px) scale(${pinch.factor})`;
+    pinch.snapshot.style.transform = `translate(${t.x}px, ${t.y}px) scale(${pinch.factor})`;
   };
 
   const end = (commit: boolean) => {
     const p = pinch;
     if (!p) return;
     pinch = undefined;
-    content.style.transform = '';
-    content.style.willChange = '';
-    content.style.transformOrigin = '';
+    content.style.visibility = '';
     if (commit && Math.abs(p.factor - 1) >= minChange) {
       target.commit(p.startScale * p.factor);
       if (p.page?.isConnected) {
         const at = pointAt(p.page.getBoundingClientRect(), p.inPage);
         const scroll = scrollToKeep({ x: container.scrollLeft, y: container.scrollTop }, at, p.last);
-        // The spacer goes first: it must not hold the extent at the old size.
-        p.spacer.remove();
         container.scrollTo(scroll.x, scroll.y);
       }
     }
-    p.spacer.remove();
+    p.holder.remove();
   };
 
   const onTouchStart = (e: TouchEvent) => {
