@@ -700,7 +700,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'quartic-roots',
       notex: 'Sums over choices of roots, with no range to loop over.',
       name: 'Roots of a quartic',
-      tex: String.raw`\begin{gathered}\textstyle\sum\alpha=-\frac{b}{a},\quad \sum\alpha\beta=\frac{c}{a}\\ \textstyle\sum\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
+      tex: String.raw`\begin{gathered}{\textstyle\sum}\alpha=-\frac{b}{a},\quad {\textstyle\sum}\alpha\beta=\frac{c}{a}\\ {\textstyle\sum}\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
       when: String.raw`a\neq 0`,
       where:
         '$\\alpha,\\beta,\\gamma,\\delta$ are the roots of $ {ax^4+bx^3+cx^2+dx+e=0}$; each sum runs over the different choices of 1, 2 or 3 roots.',
