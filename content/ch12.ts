@@ -412,7 +412,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'det-triangle-area',
       name: 'Area of a triangle',
-      tex: String.raw`\text{Area}=\tfrac12\left|\det\begin{pmatrix}x_1&y_1&1\\ x_2&y_2&1\\ x_3&y_3&1\end{pmatrix}\right|`,
+      tex: String.raw`\text{Area}=\frac12\left|\det\begin{pmatrix}x_1&y_1&1\\ x_2&y_2&1\\ x_3&y_3&1\end{pmatrix}\right|`,
       check: (t) =>
         repeat(25, () => {
           const p = rand(t, 3, 2, 10);
@@ -466,7 +466,7 @@ export default chapter(12, chapterTitle(12), [
     {
       id: 'inverse-rules',
       name: 'Rules for inverses',
-      tex: String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (A^{\mathsf T})^{-1}=(A^{-1})^{\mathsf T},\quad (kA)^{-1}=\tfrac1k A^{-1}`,
+      tex: String.raw`(AB)^{-1}=B^{-1}A^{-1},\quad (A^{\mathsf T})^{-1}=(A^{-1})^{\mathsf T},\quad (kA)^{-1}=\frac1k A^{-1}`,
       when: String.raw`A,B \text{ invertible},\ k\neq 0`,
       check: (t) =>
         repeat(25, () => {
@@ -1073,7 +1073,7 @@ export default chapter(12, chapterTitle(12), [
       {
         id: 'symmetric-skew',
         name: 'Symmetric and skew-symmetric parts',
-        tex: String.raw`A=\tfrac12\left(A+A^{\mathsf T}\right)+\tfrac12\left(A-A^{\mathsf T}\right)`,
+        tex: String.raw`A=\frac12\left(A+A^{\mathsf T}\right)+\frac12\left(A-A^{\mathsf T}\right)`,
         where:
           'For square $A$. The first part is symmetric, the second skew-symmetric (with zeros on its diagonal).',
         check: (t) =>
