@@ -396,9 +396,9 @@ export const sheetHtml = (ch: Chapter): string =>
 export const footerTemplate = (ch: Chapter): string =>
   [
     `<style>@font-face { font-family: 'Footer Sans'; src: url(${FOOTER_FONT}) format('woff2'); }`,
-    `.f { box-sizing: border-box; flex: 1 1 0; min-width: 0; display: flex; justify-content: space-between; gap: 3mm; margin: 0 ${mm(PAGE.marginMm.left)} 4mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: ${pt(TYPE.footerPt)}; color: #6b6480; -webkit-print-color-adjust: exact; }`,
+    `.f { box-sizing: border-box; flex: 1 1 0; min-width: 0; display: flex; justify-content: space-between; gap: 2mm; margin: 0 ${mm(PAGE.marginMm.left)} 4mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: ${pt(TYPE.footerPt)}; color: #6b6480; -webkit-print-color-adjust: exact; }`,
     '.t { min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; } .n { flex: none; white-space: nowrap; }</style>',
-    `<div class="f"><span class="t">${ch.number} · ${escapeHtml(ch.title)}</span>`,
+    `<div class="f"><span class="t">${escapeHtml(ch.title)}</span>`,
     '<span class="n"><span class="pageNumber"></span> / <span class="totalPages"></span></span></div>',
   ].join('');
 
