@@ -1,5 +1,5 @@
 // Diagrams of chapter 10, keyed by formula id: the conics with their foci and directrices.
-import { type Figure, figure } from '../figure.ts';
+import { type Figure, figure, onCircle } from '../figure.ts';
 import { add, scale, type V2 } from '../plane.ts';
 
 const mid = (a: V2, b: V2): V2 => scale(0.5, add(a, b));
@@ -107,8 +107,8 @@ const hyperbola = (() => {
 })();
 
 const gradient = (() => {
-  const P1: V2 = [1.3, 0.55];
-  const P2: V2 = [2.9, 1.75];
+  const P1: V2 = [1.5, 0.9];
+  const P2: V2 = [3.0, 2.0];
   const theta = (Math.atan2(P2[1] - P1[1], P2[0] - P1[0]) * 180) / Math.PI;
   // Where the line crosses the x-axis, for the angle it makes with it.
   const X: V2 = [P1[0] - P1[1] * ((P2[0] - P1[0]) / (P2[1] - P1[1])), 0];
@@ -125,7 +125,7 @@ const gradient = (() => {
       d.line(P1, [P2[0], P1[1]], { dash: true, ink: 'accent' });
       d.line([P2[0], P1[1]], P2, { dash: true, ink: 'accent' });
       d.angle([X[0] + 1, 0], X, P2, 0.35);
-      d.label('\\theta', [X[0] + 0.55, 0.16], 'c');
+      d.label('\\theta', onCircle(X, 0.6, theta / 2), 'c');
       d.dot(P1);
       d.dot(P2);
       d.label('(x_1,y_1)', P1, 'nw');
