@@ -22,11 +22,16 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '../public/assets')
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(assets, path)));
 
 describe('committed chapter PDFs', () => {
-  it.each(chapters.map((ch) => [ch.number, ch] as const))('ch%i.pdf is the current build', async (n, ch) => {
-    const path = `pdf/ch${n}.pdf`;
-    expect(existsSync(join(assets, path)), `${path} is missing`).toBe(true);
-    expect(await pdfProblems(ch, read(path))).toEqual([]);
-  });
+  it.each(chapters.map((ch) => [ch.number, ch] as const))(
+    'ch%i.pdf is the current build',
+    async (n, ch) => {
+      const path = `pdf/ch${n}.pdf`;
+      expect(existsSync(join(assets, path)), `${path} is missing`).toBe(true);
+      expect(await pdfProblems(ch, read(path))).toEqual([]);
+      // Recomputing the hash speaks every formula again (tens of ms each).
+    },
+    30_000,
+  );
 });
 
 describe('committed pictures', () => {
@@ -189,7 +194,7 @@ describe('sheet HTML', () => {
     const html = sheetHtml(withFormula({ name: 'Ratio <a> & "b"', where: 'When $a<b$, <b> stays text.' }));
     expect(html).toContain('Ratio &lt;a&gt; &amp; &quot;b&quot;');
     expect(html).toContain('&lt;b&gt; stays text.');
-    expect(html).toMatch(/<math[^>]*><semantics><mrow><mi>a<\/mi><mo>&lt;<\/mo><mi>b<\/mi>/);
+    expect(html).toMatch(/<span class="katex" role="img" aria-label="a is less than b">/);
   });
 
   it('builds an empty chapter as a title page', () => {

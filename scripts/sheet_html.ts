@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import katex from 'katex';
 import type { Figure } from '../content/figure.ts';
 import { figuresOf } from '../content/figures/index.ts';
+import * as sre from 'speech-rule-engine/js/index.js';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
@@ -60,17 +61,43 @@ export const pdfTitle = (ch: Pick<Chapter, 'title'>): string => `Orvanta — ${c
 export const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+// Each formula is one image to a screen reader: its spoken form (from the MathML KaTeX
+// emits, through the speech rule engine) as the label, the glyphs inside it. Chromium's
+// tagged PDF turns that into a Figure whose Alt is the spoken form, so "≠" (drawn as "="
+// with an overlaid slash that carries no text) is read as "not equal". The glyphs must
+// not be aria-hidden, or Chromium leaves them untagged and drops the Figure.
+await sre.setupEngine({ locale: 'en', domain: 'clearspeak', modality: 'speech', style: 'default' });
+await sre.engineReady();
+
+const spoken = new Map<string, string>();
+
+/** The spoken form of a TeX formula, e.g. "b is not equal to 0". */
+export const spokenTex = (source: string): string => {
+  const known = spoken.get(source);
+  if (known !== undefined) return known;
+  const mathml = katex.renderToString(source, { output: 'mathml', throwOnError: true, strict: 'ignore' });
+  const math = /<math[\s\S]*<\/math>/.exec(mathml)?.[0] ?? '';
+  const text = sre.toSpeech(math).replace(/\s+/g, ' ').trim();
+  spoken.set(source, text);
+  return text;
+};
+
 // KaTeX pads its stacks with zero-width spaces (a Safari fix). No sheet font has that
 // character, so Chromium would pull in a system font for it; it is dropped.
 const tex = (source: string, displayMode: boolean): string =>
   katex
     .renderToString(source, {
       displayMode,
-      output: 'htmlAndMathml',
+      output: 'html',
       throwOnError: true,
       strict: 'ignore',
     })
-    .replaceAll('\u200b', '');
+    .replaceAll('\u200b', '')
+    .replaceAll(' aria-hidden="true"', '')
+    .replace(
+      /^<span class="(katex(?:-display)?)"/,
+      `<span class="$1" role="img" aria-label="${escapeHtml(spokenTex(source))}"`,
+    );
 
 /**
  * Splits inline TeX where a line may break between two conditions: after a top-level
