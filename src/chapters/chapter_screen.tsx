@@ -1,23 +1,56 @@
 // The sixteen chapter screens, Ch1 to Ch16, all made from one screen and the catalogue:
 // a top bar with the back control and a body filled by the chapter's document view.
-import type { ComponentType } from 'react';
+// Once the sheet is open, the top bar's trailing edge offers find and sections, and the
+// body shows the page indicator and the find bar over the sheet.
+import { IconButton, SvgIcon } from '@mui/material';
+import { type ComponentType, useState } from 'react';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
 import { DocumentView } from './document_view.tsx';
+import { FindBar } from './find_bar.tsx';
+import { PageIndicator } from './page_indicator.tsx';
+import { SectionsMenu } from './sections_menu.tsx';
+import { type OpenSheet, SheetSinkContext } from './sheet_context.ts';
+
+const searchIcon =
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
 export function ChapterScreen({ row }: { row: CatalogueRow }) {
   const stack = usePageStack();
   const { platform } = useServices();
+  const [sheet, setSheet] = useState<OpenSheet>();
+  const [finding, setFinding] = useState(false);
+  const trailing = (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Find in sheet"
+        aria-pressed={finding}
+        disabled={!sheet}
+        onClick={() => setFinding((f) => !f)}
+      >
+        <SvgIcon>
+          <path d={searchIcon} />
+        </SvgIcon>
+      </IconButton>
+      <SectionsMenu sheet={sheet} />
+    </>
+  );
   return (
     <div
       data-testid={`chapter-${row.number}`}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TopBar onBack={() => stack.pop()} chevron={platform === 'ios'} />
+      {/* Back, like the platform's back, closes an open find bar or menu first. */}
+      <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} trailing={trailing} />
       <main aria-label={`Chapter ${row.number}`} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <DocumentView assetPath={row.documentAsset} />
+        <SheetSinkContext.Provider value={setSheet}>
+          <DocumentView assetPath={row.documentAsset} />
+        </SheetSinkContext.Provider>
+        <PageIndicator sheet={sheet} />
+        <FindBar sheet={sheet} open={finding} onClose={() => setFinding(false)} />
       </main>
     </div>
   );

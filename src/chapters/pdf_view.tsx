@@ -6,7 +6,9 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
+import { watchFormulaFigures } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
+import { useSheetSink } from './sheet_context.ts';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
 const maxCanvasPixels = 5_242_880;
@@ -109,6 +111,7 @@ const markPainted = (state: FirstPage) => {
 
 export function PdfView({ opened, shown = true }: PdfViewProps) {
   const { console } = useServices();
+  const sink = useSheetSink();
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const firstPage = useRef<FirstPage>({ rendered: false, shown, marked: false });
@@ -127,11 +130,14 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     const { lib, viewer: components } = runtime;
     const eventBus = new components.EventBus();
     const linkService = new components.PDFLinkService({ eventBus });
+    // Find in the sheet searches the text layer and highlights there.
+    const findController = new components.PDFFindController({ eventBus, linkService });
     const viewer = new components.PDFViewer({
       container,
       viewer: viewerEl,
       eventBus,
       linkService,
+      findController,
       textLayerMode: 1,
       annotationMode: lib.AnnotationMode.DISABLE,
       maxCanvasPixels,
@@ -151,6 +157,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
+    const unwatchFigures = watchFormulaFigures(viewerEl);
     // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
     const resize = new ResizeObserver(() => {
       if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
@@ -158,13 +165,16 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     resize.observe(container);
     viewer.setDocument(document);
     linkService.setDocument(document);
+    sink?.({ viewer, eventBus, linkService, findController, document, container });
     return () => {
+      sink?.(undefined);
+      unwatchFigures();
       resize.disconnect();
       detachGestures();
       viewer.setDocument(null as never);
       linkService.setDocument(null);
     };
-  }, [opened, console]);
+  }, [opened, console, sink]);
 
   return (
     <div

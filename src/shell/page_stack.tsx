@@ -29,6 +29,12 @@ export interface PageStackApi {
   back(): boolean;
   /** Number of pages on the stack (pages leaving by a replacement not counted). */
   depth(): number;
+  /**
+   * Lets an overlay of the top page (a menu, a find bar) take the back action before
+   * the page does: `handler` returns true when it used it. The last added is asked
+   * first. Returns the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void;
 }
 
 /** What a stack page is and where it stands, kept outside React state so animations read it synchronously. */
@@ -94,6 +100,11 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
   const pendingStarts = useRef<(() => void)[]>([]);
   // Browser history entries we pushed and not yet popped.
   const historyDepth = useRef(0);
+  const backHandlers = useRef<(() => boolean)[]>([]);
+  const overlayTakesBack = useCallback(
+    () => [...backHandlers.current].reverse().some((handler) => handler()),
+    [],
+  );
   // history.back() calls whose popstate has not arrived yet.
   const pendingBacks = useRef(0);
   // The opener of a page just popped, focused once the page below takes focus again.
@@ -261,6 +272,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         });
       },
       back() {
+        if (overlayTakesBack()) return true;
         // A second back while a popped page is still leaving is the same back, pressed
         // twice: absorbed, so it neither pops the page beneath nor leaves the app.
         // (A replaced page is leaving too, but lies beneath its replacement, never last.)
@@ -270,15 +282,27 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         return true;
       },
       depth: () => live().length,
+      addBackHandler(handler) {
+        backHandlers.current.push(handler);
+        return () => {
+          backHandlers.current = backHandlers.current.filter((h) => h !== handler);
+        };
+      },
     };
     return api;
-  }, [animate, live, motion, popNow, remove, rerender, useHistory]);
+  }, [animate, live, motion, overlayTakesBack, popNow, remove, rerender, useHistory]);
 
   useEffect(() => {
     if (!useHistory) return;
     const onPopState = (event: PopStateEvent) => {
+      const own = pendingBacks.current > 0;
       pendingBacks.current = Math.max(0, pendingBacks.current - 1);
       const depth = typeof event.state?.orvantaDepth === 'number' ? (event.state.orvantaDepth as number) : 0;
+      // The browser's back closes an open overlay first; its history entry is put back.
+      if (!own && depth < historyDepth.current && overlayTakesBack()) {
+        window.history.pushState({ orvantaDepth: historyDepth.current }, '');
+        return;
+      }
       while (historyDepth.current > depth) {
         historyDepth.current--;
         popNow();
@@ -286,7 +310,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [popNow, useHistory]);
+  }, [overlayTakesBack, popNow, useHistory]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -367,6 +391,20 @@ interface PageInfoProps {
   isSettled: (key: number) => boolean;
   children: ReactNode;
 }
+
+/** While `active`, `handler` takes the back action (Escape, the platform's back) first. */
+export const useBackHandler = (active: boolean, handler: () => void): void => {
+  const api = useContext(StackContext);
+  const handlerRef = useRef(handler);
+  handlerRef.current = handler;
+  useEffect(() => {
+    if (!active || !api) return;
+    return api.addBackHandler(() => {
+      handlerRef.current();
+      return true;
+    });
+  }, [active, api]);
+};
 
 function PageInfoProvider({ covered, pageKey, isSettled, children }: PageInfoProps) {
   const info = useMemo<PageInfo>(

@@ -39,7 +39,14 @@ describe('splash screen', () => {
     const replace = vi.fn(() => {
       throw new Error('stack is gone');
     });
-    const stack = { replace, push: vi.fn(), pop: vi.fn(), back: () => false, depth: () => 1 };
+    const stack = {
+      replace,
+      push: vi.fn(),
+      pop: vi.fn(),
+      back: () => false,
+      depth: () => 1,
+      addBackHandler: () => () => undefined,
+    };
     render(
       <PageStackContext.Provider value={stack}>
         <SplashScreen next={<div />} console={console} />

@@ -1,0 +1,102 @@
+// Sections: a menu of the sheet's outline, from pdf.js's `getOutline`, in the top bar's
+// trailing edge. A choice jumps to its heading through the link service; back or
+// Escape closes the menu before the screen.
+import { IconButton, Menu, MenuItem, SvgIcon } from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useBackHandler } from '../shell/page_stack.tsx';
+import type { OpenSheet } from './sheet_context.ts';
+
+const listIcon = 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z';
+
+export interface Section {
+  title: string;
+  dest: string | unknown[] | null;
+}
+
+interface OutlineItem {
+  title: string;
+  dest: string | unknown[] | null;
+  items: OutlineItem[];
+}
+
+/**
+ * The sections of an outline: a sheet's outline has the chapter as its one top entry,
+ * with the sections under it; any other outline is listed as it is, one level deep.
+ */
+export const outlineSections = (outline: readonly OutlineItem[] | null): Section[] => {
+  if (!outline?.length) return [];
+  const [only] = outline;
+  const items = outline.length === 1 && only && only.items.length > 0 ? only.items : outline;
+  return items.filter((i) => i.dest !== null).map(({ title, dest }) => ({ title, dest }));
+};
+
+export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
+  const [sections, setSections] = useState<Section[]>([]);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const open = anchor !== null;
+  // The jump waits until the menu has closed and handed the focus back.
+  const pending = useRef<Section['dest']>(null);
+
+  useBackHandler(open, () => setAnchor(null));
+
+  useEffect(() => {
+    let current = true;
+    setSections([]);
+    sheet?.document
+      .getOutline()
+      .then((outline) => {
+        if (current) setSections(outlineSections(outline as OutlineItem[] | null));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [sheet]);
+
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Sections"
+        aria-haspopup="menu"
+        aria-controls={open ? menuId : undefined}
+        aria-expanded={open}
+        disabled={sections.length === 0}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <SvgIcon>
+          <path d={listIcon} />
+        </SvgIcon>
+      </IconButton>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={open}
+        onClose={() => setAnchor(null)}
+        slotProps={{
+          list: { 'aria-label': 'Sections' },
+          transition: {
+            onExited: () => {
+              const dest = pending.current;
+              pending.current = null;
+              if (dest !== null) void sheet?.linkService.goToDestination(dest as never);
+            },
+          },
+        }}
+      >
+        {sections.map((s) => (
+          <MenuItem
+            key={s.title}
+            onClick={() => {
+              pending.current = s.dest;
+              setAnchor(null);
+            }}
+          >
+            {s.title}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
