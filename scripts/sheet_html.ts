@@ -3,9 +3,9 @@
 // the same sources always give the same bytes.
 import { createHash } from 'node:crypto';
 import katex from 'katex';
+import * as sre from 'speech-rule-engine/js/index.js';
 import type { Figure } from '../content/figure.ts';
 import { figuresOf } from '../content/figures/index.ts';
-import * as sre from 'speech-rule-engine/js/index.js';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
