@@ -1,6 +1,6 @@
 // Pinch figures at 4× CPU throttle: the main thread's frame rate while two fingers (CDP
 // touch events) spread or close over a chapter's first page, counted from
-// requestAnimationFrame, the longest animation frame, and the time from the fingers
+// requestAnimationFrame, the longest frame among them, and the time from the fingers
 // lifting to every page on screen rendered sharp (a canvas at the device pixel ratio).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { tile } from './opening.ts';
@@ -8,7 +8,7 @@ import { tile } from './opening.ts';
 export interface PinchFigures {
   /** main-thread frames per second between the first move and the release */
   fps: number;
-  /** the longest frame during the pinch, ms */
+  /** the longest gap between two frames during the pinch, ms */
   longest: number;
   /** release → every page on screen sharp, ms */
   sharpMs: number;
@@ -43,16 +43,8 @@ const startRecording = (page: Page) =>
       firstMove: Number.NaN,
       release: Number.NaN,
       sharp: Number.NaN,
-      longest: 0,
     };
     (globalThis as unknown as { benchPinch: typeof rec }).benchPinch = rec;
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        const end = e.startTime + e.duration;
-        if (end > rec.firstMove && e.startTime < rec.release) rec.longest = Math.max(rec.longest, e.duration);
-      }
-    });
-    observer.observe({ type: 'long-animation-frame' });
     const sharp = () => {
       const box = view.getBoundingClientRect();
       const onScreen = [...view.querySelectorAll('.page')].filter((p) => {
@@ -78,14 +70,6 @@ const startRecording = (page: Page) =>
         if (!Number.isNaN(rec.firstMove)) rec.frames.push(t);
       } else if (t > rec.release && sharp()) {
         rec.sharp = t;
-        // Long frames are reported after they end: leave one more frame for the last.
-        requestAnimationFrame(() => {
-          for (const e of observer.takeRecords()) {
-            if (e.startTime + e.duration > rec.firstMove && e.startTime < rec.release)
-              rec.longest = Math.max(rec.longest, e.duration);
-          }
-          observer.disconnect();
-        });
         return;
       }
       requestAnimationFrame(frame);
@@ -120,14 +104,14 @@ const pinchOnce = async (page: Page, cdp: CDPSession, d0: number, d1: number): P
   return page.evaluate(() => {
     const rec = (
       globalThis as unknown as {
-        benchPinch: { frames: number[]; release: number; sharp: number; longest: number };
+        benchPinch: { frames: number[]; release: number; sharp: number };
       }
     ).benchPinch;
     const f = rec.frames;
     const span = (f[f.length - 1] as number) - (f[0] as number);
     return {
       fps: f.length > 1 ? ((f.length - 1) * 1000) / span : 0,
-      longest: rec.longest,
+      longest: Math.max(0, ...f.slice(1).map((t, i) => t - (f[i] as number))),
       sharpMs: rec.sharp - rec.release,
     };
   });
