@@ -33,6 +33,34 @@ afterEach(() => {
 });
 
 describe('page stack without animations', () => {
+  it('lets an overlay take back first, the last added first, then pops once it is gone', () => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().push(<Page name="b" />, slide));
+    const taken: string[] = [];
+    const removeMenu = stack().addBackHandler(() => {
+      taken.push('menu');
+      return true;
+    });
+    const removeFind = stack().addBackHandler(() => {
+      taken.push('find');
+      return true;
+    });
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    removeFind();
+    act(() => {
+      stack().back();
+    });
+    expect(taken).toEqual(['find', 'menu']);
+    expect(stack().depth()).toBe(2);
+    removeMenu();
+    act(() => {
+      stack().back();
+    });
+    expect(screen.queryByTestId('b')).toBeNull();
+  });
+
   it.each<[string, (s: PageStackApi) => void, string[], string]>([
     ['push', (s) => s.push(<Page name="b" />, slide), ['a', 'b'], 'b'],
     [

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { matchCountText } from './find_bar.tsx';
+import { presentFormulaFigures } from './formula_figures.ts';
+import { outlineSections } from './sections_menu.tsx';
+
+const item = (title: string, items: ReturnType<typeof item>[] = [], dest: string | null = title) => ({
+  title,
+  dest,
+  items,
+});
+
+describe('sections of an outline', () => {
+  it.each([
+    ['no outline', null, []],
+    ['an empty outline', [], []],
+    [
+      'a chapter with its sections under it',
+      [item('Calculus', [item('Limits'), item('Derivatives')])],
+      ['Limits', 'Derivatives'],
+    ],
+    ['a flat outline', [item('One'), item('Two')], ['One', 'Two']],
+    ['a lone entry with nothing under it', [item('Only')], ['Only']],
+    ['entries without a destination left out', [item('Ch', [item('A'), item('B', [], null)])], ['A']],
+  ])('%s', (_label, outline, titles) => {
+    expect(outlineSections(outline).map((s) => s.title)).toEqual(titles);
+  });
+});
+
+describe('match count', () => {
+  it.each([
+    ['', { current: 0, total: 0 }, ''],
+    ['sin', undefined, ''],
+    ['sin', { current: 0, total: 0 }, 'No matches'],
+    ['sin', { current: 2, total: 5 }, '2 of 5'],
+  ])('%j with %j reads %j', (query, count, text) => {
+    expect(matchCountText(query, count)).toBe(text);
+  });
+});
+
+describe('formula figures of the structure tree', () => {
+  // pdf.js's layers as it builds them: the structure tree in the canvas, owning text spans.
+  const fixture = () => {
+    document.body.innerHTML = `
+      <div class="page">
+        <canvas><span class="structTree">
+          <span role="heading" aria-level="2" aria-owns="h"></span>
+          <span role="figure" aria-label="b is not equal to 0"><span role="none" aria-owns="m1"></span><span><span aria-owns="m2 m3"></span></span></span>
+          <span role="figure" aria-owns="m4"></span>
+        </span></canvas>
+        <div class="textLayer">
+          <span id="h">Fractions</span><span id="m1">b</span><span id="m2">=</span><span id="m3">0</span><span id="m4">x</span>
+        </div>
+      </div>`;
+    return document.body;
+  };
+  const hidden = () => [...document.querySelectorAll('.textLayer [aria-hidden="true"]')].map((e) => e.id);
+
+  it('makes a labelled figure one image and hides the glyphs it owns', () => {
+    expect(presentFormulaFigures(fixture())).toBe(1);
+    const figure = document.querySelector('[aria-label="b is not equal to 0"]');
+    expect(figure?.getAttribute('role')).toBe('img');
+    expect(hidden()).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('leaves headings and unlabelled figures to be read, and changes nothing twice', () => {
+    const root = fixture();
+    presentFormulaFigures(root);
+    expect(presentFormulaFigures(root)).toBe(0);
+    expect(document.getElementById('h')?.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.getElementById('m4')?.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.querySelector('[aria-owns="m4"]')?.getAttribute('role')).toBe('figure');
+  });
+});
