@@ -3,7 +3,12 @@ import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
 import { outlineSections } from './sections_menu.tsx';
 
-const item = (title: string, items: ReturnType<typeof item>[] = [], dest: string | null = title) => ({
+interface Item {
+  title: string;
+  dest: string | null;
+  items: Item[];
+}
+const item = (title: string, items: Item[] = [], dest: string | null = title): Item => ({
   title,
   dest,
   items,
