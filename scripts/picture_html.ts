@@ -1,7 +1,7 @@
 // The pictures of the app as HTML pages with inline SVG: the sixteen covers, the launch
 // image and the no-internet picture. The build screenshots them.
 import type { Chapter } from '../content/kit.ts';
-import { escapeHtml } from './sheet_html.ts';
+import { escapeHtml } from './html.ts';
 
 export const PICTURES = {
   cover: { width: 512, height: 512 },

@@ -7,6 +7,7 @@ import * as sre from 'speech-rule-engine/js/index.js';
 import type { Figure } from '../content/figure.ts';
 import { figuresOf } from '../content/figures/index.ts';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
+import { escapeHtml } from './html.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
 export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 12, left: 5 } };
@@ -57,9 +58,6 @@ export const FOOTER_FONT = '__FOOTER_FONT__';
 export const HASH_PREFIX = 'orvanta-sheet-sha256:';
 
 export const pdfTitle = (ch: Pick<Chapter, 'title'>): string => `Orvanta — ${ch.title}`;
-
-export const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // Each formula is one image to a screen reader: its spoken form (from the MathML KaTeX
 // emits, through the speech rule engine) as the label, the glyphs inside it. Chromium's
