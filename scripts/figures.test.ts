@@ -14,11 +14,11 @@ describe('diagrams in the committed sheets', () => {
     'ch%i.pdf tags each diagram as a Figure with its description',
     async (n) => {
       const alts = await figureAlts(new Uint8Array(readFileSync(join(pdfDir, `ch${n}.pdf`))));
-      expect(alts.sort()).toEqual(
-        Object.values(figuresOf(n))
-          .map((f) => f.alt)
-          .sort(),
-      );
+      // Formulas are Figures too (named by their spoken forms); each diagram is there once.
+      const missing = Object.values(figuresOf(n))
+        .map((f) => f.alt)
+        .filter((alt) => alts.filter((a) => a === alt).length !== 1);
+      expect(missing).toEqual([]);
     },
     30_000,
   );
