@@ -73,9 +73,16 @@ const spoken = new Map<string, string>();
 export const spokenTex = (source: string): string => {
   const known = spoken.get(source);
   if (known !== undefined) return known;
-  const mathml = katex.renderToString(source, { output: 'mathml', throwOnError: true, strict: 'ignore' });
+  // A degree sign is written as a superscript ring, which the engine reads as a power of
+  // "composed with"; spoken, it is the degree symbol. A percent sign is just "percent".
+  const speakable = source.replace(/\^\s*(?:\\circ|\{\s*\\circ\s*\})/g, '\\degree ');
+  const mathml = katex.renderToString(speakable, { output: 'mathml', throwOnError: true, strict: 'ignore' });
   const math = /<math[\s\S]*<\/math>/.exec(mathml)?.[0] ?? '';
-  const text = sre.toSpeech(math).replace(/\s+/g, ' ').trim();
+  const text = sre
+    .toSpeech(math)
+    .replace(/\bpercent sign\b/g, 'percent')
+    .replace(/\s+/g, ' ')
+    .trim();
   spoken.set(source, text);
   return text;
 };
