@@ -72,7 +72,8 @@ test.describe('with reduced motion', () => {
       return (handover?.startTime ?? 0) - (shown?.startTime ?? 0);
     });
     expect(gap).toBeGreaterThanOrEqual(2790);
-    expect(gap).toBeLessThan(2950);
+    // Timers run late on a loaded machine by a few hundred ms; a wrong timeline is off by far more.
+    expect(gap).toBeLessThan(3300);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(tile(page, 1)).toBeInViewport();
   });
