@@ -7,11 +7,11 @@ import { chapterTitles } from './titles.ts';
 
 // Every check also evaluates its formula's printed TeX (kit.ts, `CheckKit.tex`). A formula counts
 // as checked from its TeX when each line of the TeX was evaluated and held at least once.
-// While the chapters are being converted, formulas that are neither checked from their TeX nor
-// say why (`notex`) are listed, and the share checked from TeX is printed; ENFORCE_TEX turns both
-// into failures.
-const ENFORCE_TEX = false;
+// A checked formula that is neither checked from its TeX nor says why (`notex`) fails, and so does
+// a chapter with less than TEX_SHARE of its checked formulas checked from their TeX. Chapters in
+// SHARE_REPORTED print their share instead: they were still short of it when the bar was set.
 const TEX_SHARE = 0.8;
+const SHARE_REPORTED: ReadonlySet<number> = new Set([3]);
 
 const runs = new Map<Formula, TexRecord>();
 
@@ -100,15 +100,15 @@ describe('chapter sheets', () => {
             return `${f.id} (${why || 'no sample point names its symbols'})`;
           });
         const share = tex / checked.length;
-        if (!ENFORCE_TEX) {
-          if (neither.length > 0)
+        expect(neither, 'checked formulas neither checked from TeX nor with a notex reason').toEqual([]);
+        if (SHARE_REPORTED.has(ch.number)) {
+          if (share < TEX_SHARE)
             console.log(
-              `chapter ${ch.number}: neither checked from TeX nor notex:\n  ${neither.join('\n  ')}`,
+              `chapter ${ch.number}: ${Math.round(share * 100)} % checked from TeX, short of the bar`,
             );
           return;
         }
-        expect(neither).toEqual([]);
-        expect(share, `share of checked formulas checked from TeX`).toBeGreaterThanOrEqual(TEX_SHARE);
+        expect(share, 'share of checked formulas checked from TeX').toBeGreaterThanOrEqual(TEX_SHARE);
       });
     }
   });
