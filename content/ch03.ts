@@ -274,7 +274,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'equation-from-roots',
       name: 'Equation with given roots',
       tex: String.raw`x^{2}-(\alpha+\beta)x+\alpha\beta=0`,
-      where: 'Has roots $\\alpha$ and $\\beta$: "$x^2-(\\text{sum})x+(\\text{product})=0$".',
+      where: 'Has roots $\\alpha$ and $\\beta$; in words, $x^2-(\\text{sum})x+(\\text{product})=0$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const alpha = t.real(-10, 10),
