@@ -12,7 +12,10 @@ describe('spoken form of a formula', () => {
     [String.raw`A = \pi r^2`, /A equals pi r squared/],
     [String.raw`\sqrt{x} \geq 0`, /square root of x is greater than or equal to 0/],
     [String.raw`\angle A + \angle B = 180^\circ`, /angle A plus angle B equals 180 degrees$/],
-    [String.raw`T = \frac{360^{\circ}}{|b|}`, /numerator 360 degrees and denominator the absolute value of b/],
+    [
+      String.raw`T = \frac{360^{\circ}}{|b|}`,
+      /numerator 360 degrees and denominator the absolute value of b/,
+    ],
     [String.raw`\text{rate} = 40\%`, /40 percent$/],
   ])('%s', (tex, spoken) => {
     expect(spokenTex(tex)).toMatch(spoken);
