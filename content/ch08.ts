@@ -35,6 +35,35 @@ const drawTriangle = (t: CheckKit) => () => {
   return tri ? { tri, ...measure(tri) } : undefined;
 };
 
+// The printed TeX of a triangle formula, at random triangles whose every measure (sides,
+// angles, circumradius, inradius, area, semi-perimeter, median) comes from coordinates.
+const texAtTriangles = (t: CheckKit): void => {
+  repeat(10, () => {
+    const d = drawTriangle(t)();
+    if (!d) return;
+    const [p, q, r] = d.tri;
+    const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
+    const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
+    const i = meet(p, bis(p, q, r), q, bis(q, p, r));
+    t.tex(
+      {
+        a: d.a,
+        b: d.b,
+        c: d.c,
+        A: d.A * DEG,
+        B: d.B * DEG,
+        C: d.C * DEG,
+        R: dist(o, p),
+        Area: shoelace(d.tri),
+        r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
+        s: (d.a + d.b + d.c) / 2,
+        m_a: dist(p, scale(0.5, add(q, r))),
+      },
+      { tol: 1e-8 },
+    );
+  });
+};
+
 /** A right triangle with legs along perpendicular directions: right angle at O, angle theta at P. */
 const rightTriangle = (t: CheckKit) => () => {
   const adj = t.real(0.1, 10);
@@ -1023,30 +1052,7 @@ export default chapter(8, chapterTitle(8), [
           { tol: 1e-8 },
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1060,30 +1066,7 @@ export default chapter(8, chapterTitle(8), [
           ({ b, c, A }) => b * b + c * c - 2 * b * c * cosd(A),
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1097,30 +1080,7 @@ export default chapter(8, chapterTitle(8), [
           ({ a, b, c }) => (b * b + c * c - a * a) / (2 * b * c),
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1134,30 +1094,7 @@ export default chapter(8, chapterTitle(8), [
           ({ tri }) => shoelace(tri),
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1175,30 +1112,7 @@ export default chapter(8, chapterTitle(8), [
           { tol: 1e-8 },
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1220,30 +1134,7 @@ export default chapter(8, chapterTitle(8), [
           { tol: 1e-8 },
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1257,30 +1148,7 @@ export default chapter(8, chapterTitle(8), [
           ({ b, c, B, C }) => b * cosd(C) + c * cosd(B),
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
@@ -1295,30 +1163,7 @@ export default chapter(8, chapterTitle(8), [
           ({ tri: [p, q, r] }) => dist(p, scale(0.5, add(q, r))),
         );
 
-        repeat(10, () => {
-          const d = drawTriangle(t)();
-          if (!d) return;
-          const [p, q, r] = d.tri;
-          const o = meet(scale(0.5, add(p, q)), perp(sub(q, p)), scale(0.5, add(p, r)), perp(sub(r, p)));
-          const bis = (at: V2, x: V2, y: V2) => add(normalise(sub(x, at)), normalise(sub(y, at)));
-          const i = meet(p, bis(p, q, r), q, bis(q, p, r));
-          t.tex(
-            {
-              a: d.a,
-              b: d.b,
-              c: d.c,
-              A: d.A * DEG,
-              B: d.B * DEG,
-              C: d.C * DEG,
-              R: dist(o, p),
-              Area: shoelace(d.tri),
-              r: Math.abs(cross(sub(q, p), sub(i, p))) / dist(p, q),
-              s: (d.a + d.b + d.c) / 2,
-              m_a: dist(p, scale(0.5, add(q, r))),
-            },
-            { tol: 1e-8 },
-          );
-        });
+        texAtTriangles(t);
       },
     },
     {
