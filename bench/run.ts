@@ -257,7 +257,6 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
 
 const main = async () => {
   const server: PreviewServer = await startPreview({ outDir });
-  console.log(`bench: serving ${outDir} at ${server.url} (server pid ${server.pid})`);
   let browser: Browser | undefined;
   let stopping: Promise<void> | undefined;
   const stop = () => {
@@ -267,6 +266,8 @@ const main = async () => {
     })();
     return stopping;
   };
+  // The handlers come before the line that tells the server is up, so no signal can land
+  // between the two and leave the server running.
   for (const [signal, code] of [
     ['SIGINT', 130],
     ['SIGTERM', 143],
@@ -276,6 +277,7 @@ const main = async () => {
       void stop().finally(() => process.exit(code));
     });
   }
+  console.log(`bench: serving ${outDir} at ${server.url} (server pid ${server.pid})`);
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),

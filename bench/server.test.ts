@@ -50,10 +50,17 @@ const startBench = (env: Record<string, string>) => {
   return { bench, serving, exited, output: () => output };
 };
 
+/** True once `gone` holds, polled for up to `ms`: a killed process takes a moment to be reaped. */
+const eventually = async (gone: () => boolean, ms = 5000) => {
+  const until = Date.now() + ms;
+  while (!gone() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  return gone();
+};
+
 const expectStopped = async (server: { pid: number; port: number }) => {
-  expect(isRunning(server.pid)).toBe(false);
+  expect(await eventually(() => !isRunning(server.pid))).toBe(true);
   // Nothing of its process group is left either.
-  expect(isRunning(-server.pid)).toBe(false);
+  expect(await eventually(() => !isRunning(-server.pid))).toBe(true);
   expect(await portIsFree(server.port)).toBe(true);
 };
 
