@@ -1,0 +1,53 @@
+// A production build ships the settings it names and nothing else from its environment:
+// a VITE_* variable that the app does not read (a token set for another tool, say) must not
+// reach any file of the build.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const secret = 'tok_live_9f8e7d6c5b4a39281706';
+const probeHost = 'probe.orvanta-build-test.example';
+
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+
+describe('a build given an unrelated VITE_ variable', () => {
+  let outDir = '';
+  let files: { path: string; text: string }[] = [];
+
+  beforeAll(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'orvanta-build-'));
+    execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
+      cwd: root,
+      env: { ...process.env, VITE_SECRET_TOKEN: secret, VITE_PROBE_HOST_NAME: probeHost },
+      stdio: 'pipe',
+    });
+    files = filesUnder(outDir).map((path) => ({ path, text: readFileSync(path, 'latin1') }));
+  }, 180_000);
+
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('ships the setting it names, in the bundle and the Content-Security-Policy', () => {
+    const scripts = files.filter((f) => f.path.endsWith('.js'));
+    expect(scripts.some((f) => f.text.includes(probeHost))).toBe(true);
+    const html = files.find((f) => f.path.endsWith('index.html'));
+    expect(html?.text).toContain(`https://${probeHost}`);
+  });
+
+  it.each([
+    ['its value', secret],
+    ['its name', 'VITE_SECRET_TOKEN'],
+  ])('has %s in no file of the build', (_what, text) => {
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((f) => f.text.includes(text)).map((f) => f.path)).toEqual([]);
+  });
+});
