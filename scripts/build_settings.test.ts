@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AD_UNIT_SETTINGS, recordedAdUnits, releaseIdProblems } from './check_release_ids.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const secret = 'tok_live_9f8e7d6c5b4a39281706';
 const probeHost = 'probe.orvanta-build-test.example';
+const adUnits = Object.fromEntries(
+  AD_UNIT_SETTINGS.map((name, i) => [name, `ca-app-pub-1234567890123456/${2222222222 + i}`]),
+);
 
 const filesUnder = (dir: string): string[] =>
   readdirSync(dir).flatMap((name) => {
@@ -26,7 +30,7 @@ describe('a build given an unrelated VITE_ variable', () => {
     outDir = mkdtempSync(join(tmpdir(), 'orvanta-build-'));
     execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
       cwd: root,
-      env: { ...process.env, VITE_SECRET_TOKEN: secret, VITE_PROBE_HOST_NAME: probeHost },
+      env: { ...process.env, ...adUnits, VITE_SECRET_TOKEN: secret, VITE_PROBE_HOST_NAME: probeHost },
       stdio: 'pipe',
     });
     files = filesUnder(outDir).map((path) => ({ path, text: readFileSync(path, 'latin1') }));
@@ -41,6 +45,12 @@ describe('a build given an unrelated VITE_ variable', () => {
     expect(scripts.some((f) => f.text.includes(probeHost))).toBe(true);
     const html = files.find((f) => f.path.endsWith('index.html'));
     expect(html?.text).toContain(`https://${probeHost}`);
+  });
+
+  it('records the ad units it ships, which the release guard finds in its bundles', () => {
+    const html = files.find((f) => f.path.endsWith('index.html'))?.text ?? '';
+    expect(Object.fromEntries(recordedAdUnits(html))).toEqual(adUnits);
+    expect(releaseIdProblems('android', 'ca-app-pub-1234567890123456~1234567890', outDir)).toEqual([]);
   });
 
   it.each([
