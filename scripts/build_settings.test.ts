@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AD_UNIT_SETTINGS, recordedAdUnits, releaseIdProblems } from './check_release_ids.ts';
+import { storeNotice } from './licenses.ts';
+import { androidLibraries, iosLibraries } from './native_libraries.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const secret = 'tok_live_9f8e7d6c5b4a39281706';
@@ -27,13 +29,15 @@ describe('a build given an unrelated VITE_ variable', () => {
   let files: { path: string; text: string }[] = [];
 
   beforeAll(() => {
+    const { NODE_ENV: _, ...buildEnv } = process.env;
     outDir = mkdtempSync(join(tmpdir(), 'orvanta-build-'));
     execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
       cwd: root,
-      env: { ...process.env, ...adUnits, VITE_SECRET_TOKEN: secret, VITE_PROBE_HOST_NAME: probeHost },
+      // As `npm run build` runs it: without the test runner's NODE_ENV=test.
+      env: { ...buildEnv, ...adUnits, VITE_SECRET_TOKEN: secret, VITE_PROBE_HOST_NAME: probeHost },
       stdio: 'pipe',
     });
-    files = filesUnder(outDir).map((path) => ({ path, text: readFileSync(path, 'latin1') }));
+    files = filesUnder(outDir).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
   }, 180_000);
 
   afterAll(() => {
@@ -51,6 +55,14 @@ describe('a build given an unrelated VITE_ variable', () => {
     const html = files.find((f) => f.path.endsWith('index.html'))?.text ?? '';
     expect(Object.fromEntries(recordedAdUnits(html))).toEqual(adUnits);
     expect(releaseIdProblems('android', 'ca-app-pub-1234567890123456~1234567890', outDir)).toEqual([]);
+  });
+
+  it('lists in licenses.txt every native library of both apps, and the store listing’s form is current', () => {
+    const notice = files.find((f) => f.path.endsWith('licenses.txt'))?.text ?? '';
+    for (const library of [...androidLibraries(root), ...iosLibraries(root)]) {
+      expect(notice).toContain(`${library.name} ${library.version}\n  License: `);
+    }
+    expect(readFileSync(join(root, 'store/open_source_notices.txt'), 'utf8')).toBe(storeNotice(notice));
   });
 
   it.each([
