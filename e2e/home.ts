@@ -78,16 +78,16 @@ export const openHome = async (
   if (grid) await expect(tile(page, 1)).toBeVisible({ timeout });
 };
 
+/** Within the sheet's view: page 1's canvas once pdf.js has drawn it (a page in progress is `loadingIcon`). */
+export const pageOneDrawn = '.page[data-page-number="1"][data-loaded]:not(.loadingIcon) canvas';
+
 /**
  * Waits until chapter `n`'s sheet shows page 1 rendered: the view visible and pdf.js done
  * drawing that page's canvas (what the app marks as its first painted page).
  */
 export const sheetPainted = (page: Page, n: number, timeout = 10_000) =>
   expect(
-    page
-      .getByTestId(`chapter-${n}`)
-      .locator('[data-testid="pdf-view"] .page[data-page-number="1"][data-loaded]:not(.loadingIcon) canvas')
-      .first(),
+    page.getByTestId(`chapter-${n}`).locator(`[data-testid="pdf-view"] ${pageOneDrawn}`).first(),
   ).toBeVisible({ timeout });
 
 /**
