@@ -4,10 +4,9 @@
 // before the no-internet view is shown. Time moves on Playwright's clock only.
 import { expect, type Page, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
+import { passSplash } from './home.ts';
 
-// Reduced motion puts the splash on timers alone (no animation on the real timeline), so
-// the page's clock is the only time that passes.
-test.use({ baseURL: `http://127.0.0.1:${productionPort}/`, reducedMotion: 'reduce' });
+test.use({ baseURL: `http://127.0.0.1:${productionPort}/` });
 
 // The app's defaults: its two endpoints, and the probe host.
 const endpoints = ['cloudflare-dns.com', 'dns.google'];
@@ -113,13 +112,14 @@ const runClockUntil = async (
 
 /** Past the splash screen to the home screen, whose grid shows: attachment counts as online. */
 const openHome = async (page: Page) => {
-  // Paused: page time moves only when the test moves it.
+  // Paused: page time moves only when the test moves it, so no back-off or time limit
+  // passes while a test polls.
   const start = new Date('2026-09-01T08:00:00Z');
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start);
   await page.goto('/');
-  const took = await runClockUntil(page, async () => (await viewNow(page)) === 'grid', 10_000);
-  expect(took).not.toBeNull();
+  await passSplash(page);
+  await expectView(page, 'grid');
 };
 
 /** What the browser fires when a network comes or goes; the monitor reports it. */
@@ -179,7 +179,8 @@ test.describe('never locking out an online student', () => {
 
     net.doh = { A: 'addresses', AAAA: 'addresses' };
     net.probe = 'reachable';
-    const took = await runClockUntil(page, isView(page, 'grid'), 30_000, 1000);
+    // Measured to well past the old back-off, so a late grid shows how late.
+    const took = await runClockUntil(page, isView(page, 'grid'), 70_000, 1000);
     expect(took).not.toBeNull();
     expect(took).toBeLessThanOrEqual(15_000);
   });
