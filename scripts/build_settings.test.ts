@@ -51,9 +51,12 @@ describe('a build given an unrelated VITE_ variable', () => {
     expect(html?.text).toContain(`https://${probeHost}`);
   });
 
-  it('records the ad units it ships, which the release guard finds in its bundles', () => {
+  it('records the ad settings it ships, which the release guard finds in its bundles and the native projects', () => {
     const html = files.find((f) => f.path.endsWith('index.html'))?.text ?? '';
-    expect(Object.fromEntries(recordedAdUnits(html))).toEqual(adUnits);
+    expect(Object.fromEntries(recordedAdUnits(html))).toEqual({
+      ...adUnits,
+      VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true',
+    });
     expect(releaseIdProblems('android', 'ca-app-pub-1234567890123456~1234567890', outDir)).toEqual([]);
   });
 

@@ -2,11 +2,14 @@
 // the form of every id the release would ship, exactly as it ships (nothing is trimmed):
 // the AdMob app id as the native build writes it, and the four ad units as the web build
 // recorded them in its index.html, each of which must also be in the bundles. Google's
-// public test ids are refused anywhere. Debug builds do not call it and keep the test ids.
+// public test ids are refused anywhere. A child-directed web build also needs a native app
+// that never reads the advertising ID. Debug builds do not call it and keep the test ids.
 //
 //   node scripts/check_release_ids.ts --platform android|ios --app-id ID --web DIR
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tagIsOn } from '../src/platform/ad_tags.ts';
 
 /** The publisher id of all of Google's public test app ids and ad units. */
 export const TEST_PUBLISHER_ID = 'ca-app-pub-3940256099942544';
@@ -78,6 +81,39 @@ export const recordedAdUnits = (indexHtml: string): Map<string, string> => {
 const holdsLiteral = (text: string, value: string): boolean =>
   ['"', "'", '`'].some((q) => text.includes(`${q}${value}${q}`));
 
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The native project files that decide whether the app can read the advertising ID. */
+export const ADVERTISING_ID_FILES = {
+  android: 'android/app/src/main/AndroidManifest.xml',
+  ios: 'ios/App/App/Info.plist',
+} as const;
+
+/**
+ * What stops a child-directed release from keeping the advertising ID: on Android the
+ * manifest must remove the permission the ads SDK merges in; on iOS the app must not
+ * declare a tracking description, since it never asks.
+ */
+export const advertisingIdProblem = (
+  platform: Platform,
+  childDirected: boolean,
+  nativeFile: string,
+): string | null => {
+  if (!childDirected) return null;
+  if (platform === 'android') {
+    const removed =
+      /<uses-permission\s+android:name="com\.google\.android\.gms\.permission\.AD_ID"\s+tools:node="remove"\s*\/>/.test(
+        nativeFile,
+      );
+    return removed
+      ? null
+      : `The ads are child-directed, but ${ADVERTISING_ID_FILES.android} does not remove com.google.android.gms.permission.AD_ID (tools:node="remove").`;
+  }
+  return /<key>NSUserTrackingUsageDescription<\/key>/.test(nativeFile)
+    ? `The ads are child-directed, but ${ADVERTISING_ID_FILES.ios} declares NSUserTrackingUsageDescription.`
+    : null;
+};
+
 /** Google's test ad unit ids found in the texts, with the file each was found in. */
 export const testAdUnits = (files: readonly { path: string; text: string }[]): string[] => {
   const found = new Set<string>();
@@ -99,6 +135,7 @@ export const releaseIdProblems = (
   platform: Platform,
   appId: string | undefined,
   webDir: string,
+  root: string = repoRoot,
 ): string[] => {
   const problems: string[] = [];
   const app = appIdProblem(platform, appId);
@@ -128,6 +165,10 @@ export const releaseIdProblems = (
   const units = testAdUnits(files);
   if (units.length)
     problems.push(`The web build uses Google's test ad units: ${units.join(', ')}. ${rebuild}`);
+  const childDirected = tagIsOn(recorded.get('VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT'));
+  const nativeFile = readFileSync(join(root, ADVERTISING_ID_FILES[platform]), 'utf8');
+  const adId = advertisingIdProblem(platform, childDirected, nativeFile);
+  if (adId) problems.push(`${adId} See the README on releases that are not child-directed.`);
   return problems;
 };
 
@@ -145,7 +186,9 @@ const main = (args: readonly string[]): number => {
   }
   const problems = releaseIdProblems(platform, argument(args, '--app-id'), webDir);
   if (!problems.length) return 0;
-  console.error(`error: this ${platform} release build would ship test ads.`);
+  console.error(
+    `error: this ${platform} release build stops: it would ship ad settings that are not the app's own.`,
+  );
   for (const problem of problems) console.error(`error: ${problem}`);
   return 1;
 };

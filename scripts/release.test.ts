@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   AD_UNIT_SETTINGS,
   adUnitProblem,
+  advertisingIdProblem,
   appIdProblem,
   recordedAdUnits,
   releaseIdProblems,
@@ -66,6 +67,32 @@ describe('release ad id guard', () => {
     ['ca-app-pub-3940256099942544/4411468910', /Google's test ad unit/],
   ])('ad unit %j is refused', (unit, message) => {
     expect(adUnitProblem('VITE_ANDROID_BANNER_AD_UNIT_ID', unit)).toMatch(message);
+  });
+
+  const manifest = (permission: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permission}</manifest>`;
+  const removal =
+    '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />';
+  const plist = (keys: string) =>
+    `<plist><dict><key>GADApplicationIdentifier</key><string>x</string>${keys}</dict></plist>`;
+  const tracking = '<key>NSUserTrackingUsageDescription</key><string>Ads</string>';
+  it.each<['android' | 'ios', boolean, string, RegExp | null]>([
+    ['android', true, manifest(removal), null],
+    ['android', true, manifest(''), /does not remove com\.google\.android\.gms\.permission\.AD_ID/],
+    [
+      'android',
+      true,
+      manifest('<uses-permission android:name="com.google.android.gms.permission.AD_ID" />'),
+      /does not remove/,
+    ],
+    ['android', false, manifest(''), null],
+    ['ios', true, plist(''), null],
+    ['ios', true, plist(tracking), /declares NSUserTrackingUsageDescription/],
+    ['ios', false, plist(tracking), null],
+  ])('advertising ID on %s, child-directed %s: %#', (platform, childDirected, file, message) => {
+    const problem = advertisingIdProblem(platform, childDirected, file);
+    if (message === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(message);
   });
 
   it('a real ad unit passes', () => {
@@ -145,7 +172,7 @@ describe('release ad id guard', () => {
         withTestUnits,
       ]);
       expect(refused.status).toBe(1);
-      expect(refused.stderr).toContain('this android release build would ship test ads');
+      expect(refused.stderr).toContain('this android release build stops');
       expect(refused.stderr).toContain("Google's test app id");
       expect(refused.stderr).toContain('ca-app-pub-3940256099942544/6300978111 (in bundle/index.js)');
       expect(refused.stderr).toContain('ca-app-pub-3940256099942544/1033173712 (in bundle/index.js)');
@@ -187,6 +214,29 @@ describe('release ad id guard', () => {
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(message);
     });
+
+    it.each<[string | undefined, string[]]>([
+      ['true', ['does not remove com.google.android.gms.permission.AD_ID']],
+      [undefined, ['does not remove com.google.android.gms.permission.AD_ID']],
+      ['false', []],
+    ])(
+      'with the child-directed tag recorded as %j, a manifest that keeps AD_ID gives %j',
+      (tag, expected) => {
+        const units =
+          tag === undefined ? realUnits : { ...realUnits, VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT: tag };
+        const web = webBuild(bundleOf(realUnits), units);
+        const project = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
+        try {
+          mkdirSync(join(project, 'android/app/src/main'), { recursive: true });
+          writeFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), '<manifest></manifest>');
+          expect(releaseIdProblems('android', REAL_APP_ID, web, project)).toEqual(
+            expected.map((text) => expect.stringContaining(text)),
+          );
+        } finally {
+          rmSync(project, { recursive: true, force: true });
+        }
+      },
+    );
 
     it('refuses web assets whose index.html records units that no bundle ships, or none at all', () => {
       const stale = webBuild(bundleOf(realUnits), {

@@ -4,6 +4,7 @@
 // is read as a whole `import.meta.env.VITE_…` expression, which the build replaces by that
 // one value: reading `import.meta.env` as an object would put every VITE_* variable of the
 // build environment, secrets included, into the bundle.
+import { tagIsOn } from './ad_tags.ts';
 import { parseDohEndpoints } from './doh_endpoints.ts';
 import type { PlatformName } from './platform_info.ts';
 import { parseProbeHostName } from './probe_host.ts';
@@ -44,14 +45,11 @@ export const bannerAdUnitId = (platform: PlatformName): string => adUnits[adPlat
 export const interstitialAdUnitId = (platform: PlatformName): string =>
   adUnits[adPlatform(platform)].interstitial;
 
-// Only the exact text "false" turns a tag off: the audience is school students.
-const tag = (value: unknown): boolean => typeof value !== 'string' || value.trim() !== 'false';
-
 /** Every ad request is tagged as directed at children (COPPA). */
-export const tagForChildDirectedTreatment = tag(import.meta.env.VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT);
+export const tagForChildDirectedTreatment = tagIsOn(import.meta.env.VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT);
 
 /** Every ad request and the consent check are tagged as for users under the age of consent (TFUA). */
-export const tagForUnderAgeOfConsent = tag(import.meta.env.VITE_TAG_FOR_UNDER_AGE_OF_CONSENT);
+export const tagForUnderAgeOfConsent = tagIsOn(import.meta.env.VITE_TAG_FOR_UNDER_AGE_OF_CONSENT);
 
 /** Highest ad content rating requested from the ads service: the audience is school students. */
 export const maxAdContentRating = setting(import.meta.env.VITE_MAX_AD_CONTENT_RATING, 'General');
