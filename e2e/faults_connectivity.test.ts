@@ -4,8 +4,13 @@
 // the student sees, and that a chapter still opens and back still works.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
+import { chromiumArgs, failedModulesKept, findChromium } from '../tools/chromium.ts';
 
-test.use({ baseURL: `http://127.0.0.1:${productionPort}/` });
+test.use({
+  baseURL: `http://127.0.0.1:${productionPort}/`,
+  // As on the phones' WebViews: a module that failed to load stays failed under its URL.
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, failedModulesKept] },
+});
 
 // The app's two endpoints (its defaults), in the order it asks them.
 const endpoints = ['cloudflare-dns.com', 'dns.google'] as const;
