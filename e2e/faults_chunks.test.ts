@@ -5,17 +5,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
 import { chromiumArgs, failedModulesKept, findChromium } from '../tools/chromium.ts';
+import { openHome, sheetPainted, tile } from './home.ts';
 
 test.use({
   baseURL: `http://127.0.0.1:${productionPort}/`,
   // As on the phones' WebViews: a module that failed to load stays failed under its URL.
   launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, failedModulesKept] },
 });
-
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const paintedPages = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('pdf:first-page-painted').length);
 
 /**
  * Makes requests for the file whose path matches `file` fail while `down`, counting them
@@ -55,8 +51,7 @@ test.describe('faults of the viewer code', () => {
     }) => {
       test.setTimeout(60_000);
       const code = await routeFile(page, file);
-      await page.goto('/');
-      await expect(tile(page, 3)).toBeVisible({ timeout: 10_000 });
+      await openHome(page, { url: '/' });
       // The home screen loads the viewer's code when idle: that load fails.
       await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -67,15 +62,14 @@ test.describe('faults of the viewer code', () => {
       await expect(chapter).toBeVisible();
       await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(asked);
       await expect(chapter.getByRole('progressbar')).toBeVisible();
-      expect(await paintedPages(page)).toBe(0);
+      await expect(chapter.getByTestId('pdf-view')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(chapter).toHaveCount(0);
 
       // The file loads again: the next opening shows the sheet.
       code.down = false;
       await tile(page, 3).click();
-      await expect.poll(() => paintedPages(page), { timeout: 15_000 }).toBeGreaterThan(0);
-      await expect(chapter.locator('.page canvas').first()).toBeVisible();
+      await sheetPainted(page, 3, 15_000);
       await expect(chapter.getByRole('progressbar')).toHaveCount(0);
       expect(code.served).toBeGreaterThan(0);
 
@@ -84,7 +78,7 @@ test.describe('faults of the viewer code', () => {
       await expect(chapter).toHaveCount(0);
       const served = code.served;
       await tile(page, 5).click();
-      await expect.poll(() => paintedPages(page), { timeout: 15_000 }).toBeGreaterThan(1);
+      await sheetPainted(page, 5, 15_000);
       expect(code.served).toBe(served);
     });
   }

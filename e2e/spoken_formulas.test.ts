@@ -3,9 +3,7 @@
 // formula glyphs are left to be read out scrambled.
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../content/index.ts';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+import { openHome, tile } from './home.ts';
 
 interface AxNode {
   role: string;
@@ -73,10 +71,7 @@ const pageOneTree = async (page: Page): Promise<AxNode[]> => {
 };
 
 const openChapter = async (page: Page, n: number) => {
-  await page.goto(appUrl);
-  await expect(tile(page, n)).toBeVisible({ timeout: 10_000 });
-  // The home page takes taps once the splash has left.
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await openHome(page);
   await tile(page, n).click();
   // Page 1's structure tree is in, and its formulas have become images.
   await page.waitForFunction(
