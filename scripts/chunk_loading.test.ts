@@ -35,7 +35,7 @@ describe('routeChunkImports', () => {
     });
     const lib = chunk('bundle/pdf-C.js', 'export const version="6";', { isDynamicEntry: true });
 
-    expect(routeChunkImports([entry, web, lib])).toEqual([]);
+    expect(routeChunkImports([entry, web, lib])).toEqual({ unrouted: [], sharedLazily: [] });
     expect(entry.code).toContain(`z(()=>${routed('./web-B.js')}.then(e=>new e.W),[],import.meta.url)`);
     expect(entry.code).toContain(`lib=()=>${routed('./pdf-C.js')};`);
     for (const kept of ['import(s)', 'import("./not-a-chunk.js")', 'import("https://cdn.example/x.js")']) {
@@ -50,7 +50,7 @@ describe('routeChunkImports', () => {
     const entry = chunk('index.js', 'import("./bundle/a.js")', { isEntry: true });
     const a = chunk('bundle/a.js', 'export const b=()=>import("../lazy/b.js")', { isDynamicEntry: true });
     const b = chunk('lazy/b.js', 'export const x=1', { isDynamicEntry: true });
-    expect(routeChunkImports([entry, a, b])).toEqual([]);
+    expect(routeChunkImports([entry, a, b])).toEqual({ unrouted: [], sharedLazily: [] });
     expect(entry.code).toBe(routed('./bundle/a.js'));
     expect(a.code).toBe(`export const b=()=>${routed('../lazy/b.js')}`);
   });
@@ -64,6 +64,7 @@ describe('routeChunkImports', () => {
         chunk('b.js', 'import"./shared.js"', { isDynamicEntry: true, imports: ['shared.js'] }),
         chunk('shared.js', 'export const s=1'),
       ],
+      kind: 'sharedLazily',
       problems: [/^a\.js imports shared\.js, which is not loaded at start/, /^b\.js imports shared\.js/],
     },
     {
@@ -72,6 +73,7 @@ describe('routeChunkImports', () => {
         chunk('index.js', 'const u="./a.js";import(u)', { isEntry: true }),
         chunk('a.js', 'export const a=1', { isDynamicEntry: true }),
       ],
+      kind: 'unrouted',
       problems: [/^a\.js is loaded lazily by an import\(\) that loadChunk cannot take over/],
     },
     {
@@ -80,10 +82,13 @@ describe('routeChunkImports', () => {
         chunk('index.js', 'import("./a.js",{with:{type:"javascript"}})', { isEntry: true }),
         chunk('a.js', 'export const a=1', { isDynamicEntry: true }),
       ],
+      kind: 'unrouted',
       problems: [/^index\.js: import\(\.\/a\.js\) with options/, /^a\.js is loaded lazily/],
     },
-  ])('refuses $what', ({ chunks, problems }) => {
-    const found = routeChunkImports(chunks);
+  ] as const)('finds $what', ({ chunks, kind, problems }) => {
+    const all = routeChunkImports(chunks);
+    const found = all[kind];
+    expect(all[kind === 'unrouted' ? 'sharedLazily' : 'unrouted']).toEqual([]);
     expect(found).toHaveLength(problems.length);
     problems.forEach((pattern, i) => {
       expect(found[i]).toMatch(pattern);
@@ -100,6 +105,6 @@ describe('routeChunkImports', () => {
         imports: ['vendor.js', 'deep.js'],
       }),
     ];
-    expect(routeChunkImports(chunks)).toEqual([]);
+    expect(routeChunkImports(chunks)).toEqual({ unrouted: [], sharedLazily: [] });
   });
 });

@@ -4,8 +4,10 @@
 //
 // The rewrite runs on the finished chunks (after Vite's own preload wrapping), reading them
 // with acorn rather than by pattern. It fails the build when a lazily loaded chunk would be
-// out of reach (an `import()` it cannot rewrite) or statically imports a chunk that is not
-// loaded at start: such a chunk keeps its URL, so one failed load would leave it failed.
+// out of its reach (an `import()` it cannot rewrite). It warns of a lazily loaded chunk that
+// statically imports a chunk not loaded at start: that chunk keeps its URL in the importer's
+// code, so on an engine that keeps failures, one failed load of it leaves the importer failed
+// too. Keep such code inside one lazy chunk, or load it at start.
 import { dirname, join } from 'node:path/posix';
 import { parse } from 'acorn';
 import type { Plugin } from 'vite';
@@ -51,14 +53,21 @@ export interface ChunkLike {
   imports: readonly string[];
 }
 
+export interface ChunkProblems {
+  /** Lazily loaded chunks that `loadChunk` does not load: the build fails. */
+  unrouted: string[];
+  /** Static imports of chunks not loaded at start, by lazily loaded chunks: warned of. */
+  sharedLazily: string[];
+}
+
 /**
  * Rewrites, in place, every `import()` of a chunk among `chunks` into a `loadChunk` call, and
- * returns what keeps a lazily loaded chunk from being loaded again (empty when nothing does).
+ * returns what keeps a lazily loaded chunk from being loaded again after a failure.
  */
-export const routeChunkImports = (chunks: readonly ChunkLike[]): string[] => {
+export const routeChunkImports = (chunks: readonly ChunkLike[]): ChunkProblems => {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const reached = new Set<string>();
-  const problems: string[] = [];
+  const problems: ChunkProblems = { unrouted: [], sharedLazily: [] };
   for (const chunk of chunks) {
     const edits: { start: number; end: number; text: string }[] = [];
     walk(parse(chunk.code, { ecmaVersion: 'latest', sourceType: 'module' }) as unknown as Node, (node) => {
@@ -68,7 +77,7 @@ export const routeChunkImports = (chunks: readonly ChunkLike[]): string[] => {
       const target = join(dirname(chunk.fileName), specifier);
       if (!byName.has(target)) return;
       if (node.options) {
-        problems.push(
+        problems.unrouted.push(
           `${chunk.fileName}: import(${specifier}) with options cannot be routed through loadChunk`,
         );
         return;
@@ -97,12 +106,14 @@ export const routeChunkImports = (chunks: readonly ChunkLike[]): string[] => {
   for (const chunk of chunks) {
     if (!chunk.isDynamicEntry || atStart.has(chunk.fileName)) continue;
     if (!reached.has(chunk.fileName)) {
-      problems.push(`${chunk.fileName} is loaded lazily by an import() that loadChunk cannot take over`);
+      problems.unrouted.push(
+        `${chunk.fileName} is loaded lazily by an import() that loadChunk cannot take over`,
+      );
     }
     for (const shared of chunk.imports) {
       if (!atStart.has(shared)) {
-        problems.push(
-          `${chunk.fileName} imports ${shared}, which is not loaded at start: after one failed load it could never load again (load it at start, or keep it inside one lazy chunk)`,
+        problems.sharedLazily.push(
+          `${chunk.fileName} imports ${shared}, which is not loaded at start: on an engine that keeps failed loads, one failed load of it leaves ${chunk.fileName} failed too (load it at start, or keep it inside one lazy chunk)`,
         );
       }
     }
@@ -121,8 +132,9 @@ export const chunkLoading = (): Plugin => ({
     order: 'post',
     handler(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const problems = routeChunkImports(chunks);
-      if (problems.length > 0) this.error(problems.join('\n'));
+      const { unrouted, sharedLazily } = routeChunkImports(chunks);
+      for (const warning of sharedLazily) this.warn(warning);
+      if (unrouted.length > 0) this.error(unrouted.join('\n'));
     },
   },
 });

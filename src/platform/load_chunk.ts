@@ -10,8 +10,9 @@
 // routes every `import()` of one of its chunks through `loadChunk`, the Capacitor plugins'
 // web code and pdf.js included. So a new lazy split needs nothing more than its `import()`,
 // and a caller that tries again after a failure (a later tap, a back-off) gets a new load.
-// The build refuses a lazily loaded chunk that statically imports a chunk not loaded at
-// start, since such a shared chunk keeps its URL and cannot be asked for again.
+// What this cannot mend: a lazily loaded chunk's static imports keep their URLs, so a shared
+// chunk that is not loaded at start, once failed, keeps its importers failed on such engines.
+// The build warns of each; keep such code inside one lazy chunk, or load it at start.
 
 /** The global under which the page's first script puts `loadChunk` for the build's chunks. */
 export const chunkLoaderGlobal = '__orvantaLoadChunk';
