@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkLoading } from './scripts/chunk_loading.ts';
 import { licenseNotices } from './scripts/licenses.ts';
 import { parseDohEndpoints } from './src/platform/doh_endpoints.ts';
 import { parseProbeHostName } from './src/platform/probe_host.ts';
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => {
         ),
       ),
       licenseNotices(process.cwd(), shippedOtherwise),
+      chunkLoading(),
     ],
     // Relative URLs, so the same build serves from Capacitor's local server and any web path.
     base: './',
