@@ -9,8 +9,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Interstitial loads fail on purpose here, so no test ad covers the chapters. */
 export const appUrl = '/?testads=loadfail';
 
-/** The splash's standing time after its entrance, as the app's splash screen counts it. */
-const splashWaitMs = 2000;
+/** The splash's timeline, as the app's splash screen counts it. */
+const splashTimings = { entrance: 800, wait: 2000 };
 
 export const tile = (page: Page, n: number): Locator =>
   page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
@@ -33,26 +33,27 @@ export const pagesSettled = (page: Page, timeout = 10_000) =>
 export const passSplash = async (page: Page, timeout = 10_000) => {
   const home = page.getByTestId('home');
   await expect(page.getByTestId('splash').or(home).first()).toBeAttached({ timeout });
-  // The entrance's end (real time) arms the wait (a timer on the clock); with reduced motion a
-  // first timer arms it. Each step moves the clock by one wait until the hand-over is made.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="splash"] img')].every((img) =>
-        img.getAnimations().every((a) => a.playState !== 'running'),
-      ),
-    null,
-    { timeout },
-  );
-  await expect
-    .poll(
-      async () => {
-        if ((await home.count()) > 0) return true;
-        await page.clock.fastForward(splashWaitMs);
-        return (await home.count()) > 0;
-      },
-      { timeout, intervals: [20] },
-    )
-    .toBe(true);
+  // The entrance runs in real time, and its end arms the wait on the clock. With reduced
+  // motion there is no entrance: a timer of the entrance's length arms the wait.
+  const grows = await page.evaluate(async () => {
+    const [entrance] = document.querySelector('[data-testid="splash"] img')?.getAnimations() ?? [];
+    await entrance?.finished;
+    return entrance !== undefined;
+  });
+  // The clock runs through exactly what is left before the hand-over, so the home screen's
+  // own timers start at their real pace. Should the wait not have been armed yet when the
+  // clock moved (its start races the entrance's end by a moment), it moves once more.
+  let step = grows ? splashTimings.wait : splashTimings.entrance + splashTimings.wait;
+  for (let moves = 0; ; moves++) {
+    if (moves === 5) throw new Error('the splash did not hand over');
+    await page.clock.runFor(step);
+    step = splashTimings.wait;
+    const handedOver = await home.waitFor({ state: 'attached', timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (handedOver) break;
+  }
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
   await pagesSettled(page, timeout);
 };

@@ -9,7 +9,7 @@ type Answer = { n: number; hash: string } | { n: number; error: string };
 /** Each chapter's hash, as a promise of its own, so a caller can check each as it arrives. */
 export const sheetHashes = (
   numbers: readonly number[],
-  threads = Math.min(numbers.length, 8, Math.max(1, availableParallelism() - 1)),
+  threads = Math.min(numbers.length, 8, Math.max(1, Math.floor(availableParallelism() / 2))),
 ): Map<number, Promise<string>> => {
   const settle = new Map<number, { resolve: (hash: string) => void; reject: (error: Error) => void }>();
   const results = new Map(

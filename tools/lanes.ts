@@ -35,7 +35,9 @@ const runLane = (lane: Lane, started: (child: ChildProcess) => void): Promise<Ou
     const t0 = performance.now();
     const seconds = () => (performance.now() - t0) / 1000;
     const [file, ...args] = lane.command;
-    const child = spawn(file, args, { stdio: 'inherit' });
+    // A process group of its own, so that a stop reaches the lane's whole tree (npm runs it
+    // under a shell, which passes no signal on to the test runner and its servers).
+    const child = spawn(file, args, { stdio: 'inherit', detached: true });
     started(child);
     child.once('error', (error) =>
       resolve({ name: lane.name, passed: false, seconds: seconds(), note: error.message }),
@@ -53,7 +55,7 @@ const runLane = (lane: Lane, started: (child: ChildProcess) => void): Promise<Ou
 export interface Control {
   /** Set once the run is to stop: no lane starts after it. */
   stopping?: () => boolean;
-  /** Each lane's process as it starts, to be stopped with the run. */
+  /** Each lane's process (the leader of its process group) as it starts, to be stopped with the run. */
   started?: (child: ChildProcess) => void;
   print?: (line: string) => void;
 }
@@ -91,7 +93,13 @@ const main = async (names: string[]): Promise<number> => {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       stopped = signal;
-      current?.kill(signal);
+      if (current?.pid !== undefined && current.exitCode === null) {
+        try {
+          process.kill(-current.pid, signal);
+        } catch {
+          // The group has gone already.
+        }
+      }
     });
   }
   const { code } = await runLanes(
