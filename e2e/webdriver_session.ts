@@ -29,6 +29,19 @@ export class WebDriverError extends Error {
   }
 }
 
+/**
+ * One look at a condition. WebKitWebDriver answers a query that races a DOM change with
+ * "stale element reference"; the page is still moving, so that look counts as not yet.
+ */
+const holds = async (condition: () => Promise<boolean>): Promise<boolean> => {
+  try {
+    return await condition();
+  } catch (error) {
+    if (error instanceof WebDriverError && error.code === 'stale element reference') return false;
+    throw error;
+  }
+};
+
 /** Sends one command and returns its `value`, or throws the driver's error. */
 const send = async (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown): Promise<unknown> => {
   const command = `${method} ${new URL(url).pathname}`;
@@ -135,7 +148,7 @@ export class WebDriverSession {
   async waitUntil(condition: () => Promise<boolean>, timeoutMs: number, intervalMs = 100): Promise<boolean> {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
-      if (await condition()) return true;
+      if (await holds(condition)) return true;
       if (performance.now() >= deadline) return false;
       await new Promise((resolve) => setTimeout(resolve, intervalMs));
     }
