@@ -414,3 +414,219 @@ export const proseSymbols = (text: string): Set<string> => {
   });
   return found;
 };
+
+// ---------------------------------------------------------------------------------------
+// Graphs of functions. The curve is sampled from the function itself and cut into pieces
+// wherever it leaves the window, is undefined, or meets a vertical asymptote; where a piece
+// meets the window's edge the crossing is found by bisection, so the curve ends on the edge
+// exactly rather than at the last sample. Intercepts are found from the function (sign
+// changes and zeros), never given by hand, and asymptotes are recorded so that a test can
+// check each one against the function it belongs to.
+
+/** An asymptote: vertical x = a, or y = slope·x + at (horizontal when slope is 0). */
+export type Asymptote = { x: number } | { slope: number; at: number };
+
+export interface GraphCurve {
+  f: (x: number) => number;
+  /** Where the curve is drawn; the window's x range by default. */
+  domain?: readonly [number, number];
+  style?: Style;
+  /** A label beside the point (at, f(at)). */
+  label?: { text: string; at: number; place?: Place | V2 };
+  /** Dot where the curve crosses or touches the axes (default true). */
+  intercepts?: boolean;
+}
+
+export interface GraphOptions extends FigureOptions {
+  curves: readonly GraphCurve[];
+  asymptotes?: readonly (Asymptote & { label?: string; place?: Place | V2 })[];
+  /** Labels at the positive ends of the axes; `false` draws the axes bare. Default x and y. */
+  axes?: readonly [string, string] | false;
+  /** Marked values on the axes, with their labels (e.g. [Math.PI, '\\pi']). */
+  ticks?: { x?: readonly (readonly [number, string])[]; y?: readonly (readonly [number, string])[] };
+}
+
+/** What a graph shows, for tests: the functions, the pieces drawn, the intercepts and asymptotes. */
+export interface GraphFacts {
+  x: readonly [number, number];
+  y: readonly [number, number];
+  curves: { f: (x: number) => number; domain: readonly [number, number]; pieces: V2[][] }[];
+  intercepts: V2[];
+  asymptotes: Asymptote[];
+}
+
+export interface FunctionGraph extends Figure {
+  graph: GraphFacts;
+}
+
+const SAMPLES = 480;
+
+/**
+ * The pieces of y = f(x) for x in the domain that lie in the window [x0, x1] × [y0, y1],
+ * broken at each vertical asymptote in `breaks`.
+ */
+export const samplePieces = (
+  f: (x: number) => number,
+  domain: readonly [number, number],
+  window: { y: readonly [number, number] },
+  breaks: readonly number[] = [],
+): V2[][] => {
+  const [y0, y1] = window.y;
+  const inside = (y: number): boolean => Number.isFinite(y) && y >= y0 && y <= y1;
+  // Sample each interval between breaks separately, starting just inside its ends.
+  const cuts = [
+    domain[0],
+    ...breaks.filter((b) => b > domain[0] && b < domain[1]).sort((a, b) => a - b),
+    domain[1],
+  ];
+  const pieces: V2[][] = [];
+  for (let c = 0; c + 1 < cuts.length; c++) {
+    const a = cuts[c] as number;
+    const b = cuts[c + 1] as number;
+    const eps = (b - a) * 1e-9;
+    const xs = Array.from({ length: SAMPLES + 1 }, (_, i) => a + ((b - a) * i) / SAMPLES);
+    xs[0] = Number.isFinite(f(a)) ? a : a + eps;
+    xs[SAMPLES] = Number.isFinite(f(b)) ? b : b - eps;
+    // The edge crossing between an inside sample u and an outside one v.
+    const edge = (u: number, v: number): V2 => {
+      let [lo, hi] = [u, v];
+      for (let i = 0; i < 50; i++) {
+        const m = (lo + hi) / 2;
+        if (inside(f(m))) lo = m;
+        else hi = m;
+      }
+      const y = f(lo);
+      const target = Number.isFinite(f(hi)) && f(hi) < y0 ? y0 : y1;
+      // Land exactly on the edge when the function is continuous there.
+      return [lo, Math.abs(y - target) < (y1 - y0) * 0.02 ? target : y];
+    };
+    let current: V2[] = [];
+    for (let i = 0; i < xs.length; i++) {
+      const x = xs[i] as number;
+      const y = f(x);
+      const prev = xs[i - 1];
+      if (inside(y)) {
+        if (!current.length && prev !== undefined && Number.isFinite(f(prev))) current.push(edge(x, prev));
+        current.push([x, y]);
+      } else if (current.length) {
+        if (Number.isFinite(y)) current.push(edge(prev as number, x));
+        pieces.push(current);
+        current = [];
+      }
+    }
+    if (current.length) pieces.push(current);
+  }
+  return pieces.filter((p) => p.length > 1);
+};
+
+/** Where y = f(x) meets the x-axis on the domain: sign changes, and zeros the samples touch. */
+export const zerosOf = (f: (x: number) => number, domain: readonly [number, number]): number[] => {
+  const [a, b] = domain;
+  const h = (b - a) / SAMPLES;
+  const found: number[] = [];
+  const push = (x: number): void => {
+    if (!found.some((z) => Math.abs(z - x) < h)) found.push(x);
+  };
+  for (let i = 0; i <= SAMPLES; i++) {
+    const x = a + h * i;
+    const y = f(x);
+    if (!Number.isFinite(y)) continue;
+    if (Math.abs(y) < 1e-12) push(x);
+    const x2 = x + h;
+    const y2 = f(x2);
+    if (i < SAMPLES && Number.isFinite(y2) && y * y2 < 0) {
+      // A sign change with no pole between: bisect (a pole shows as a large value).
+      let [lo, hi] = [x, x2];
+      for (let k = 0; k < 60; k++) {
+        const m = (lo + hi) / 2;
+        if (Math.sign(f(m)) === Math.sign(y)) lo = m;
+        else hi = m;
+      }
+      const z = (lo + hi) / 2;
+      if (Math.abs(f(z)) < 1e-6) push(Math.abs(z) < 1e-12 ? 0 : z);
+    }
+    // A touching zero (x^2 at 0): a local least |f| with no sign change; refine it.
+    const y0 = f(x - h);
+    if (i > 0 && i < SAMPLES && Number.isFinite(y0) && Number.isFinite(y2) && y0 * y > 0 && y * y2 > 0) {
+      if (Math.abs(y) <= Math.abs(y0) && Math.abs(y) <= Math.abs(y2)) {
+        let [lo, hi] = [x - h, x2];
+        for (let k = 0; k < 100; k++) {
+          const m1 = lo + (hi - lo) / 3;
+          const m2 = hi - (hi - lo) / 3;
+          if (Math.abs(f(m1)) < Math.abs(f(m2))) hi = m2;
+          else lo = m1;
+        }
+        const z = (lo + hi) / 2;
+        if (Math.abs(f(z)) < 1e-9) push(Math.abs(z) < 1e-9 ? 0 : z);
+      }
+    }
+  }
+  return found.sort((p, q) => p - q);
+};
+
+/** Draws the graphs of functions on axes, with their asymptotes and intercepts. */
+export const functionGraph = (options: GraphOptions, extra?: (d: Draw) => void): FunctionGraph => {
+  const [x0, x1] = options.x;
+  const [y0, y1] = options.y;
+  const asymptotes = (options.asymptotes ?? []).map((a) => a);
+  const breaks = asymptotes.flatMap((a) => ('x' in a ? [a.x] : []));
+  const facts: GraphFacts = { x: options.x, y: options.y, curves: [], intercepts: [], asymptotes: [] };
+  const fig = figure(options, (d) => {
+    const axis = { ink: 'muted', width: 0.25 } as const;
+    if (y0 < 0 && y1 > 0) d.arrow([x0, 0], [x1, 0], axis);
+    if (x0 < 0 && x1 > 0) d.arrow([0, y0], [0, y1], axis);
+    const w = (x1 - x0) / 40;
+    for (const [x, text] of options.ticks?.x ?? []) {
+      d.line([x, -w * 0.6], [x, w * 0.6], { ink: 'muted', width: 0.25 });
+      d.label(text, [x, 0], 's');
+    }
+    for (const [y, text] of options.ticks?.y ?? []) {
+      d.line([-w * 0.6, y], [w * 0.6, y], { ink: 'muted', width: 0.25 });
+      d.label(text, [0, y], 'w');
+    }
+    for (const a of asymptotes) {
+      const ends: [V2, V2] =
+        'x' in a
+          ? [
+              [a.x, y0],
+              [a.x, y1],
+            ]
+          : [
+              [x0, a.slope * x0 + a.at],
+              [x1, a.slope * x1 + a.at],
+            ];
+      d.line(ends[0], ends[1], { ink: 'muted', dash: true, width: 0.25 });
+      facts.asymptotes.push('x' in a ? { x: a.x } : { slope: a.slope, at: a.at });
+      if (a.label) d.label(a.label, ends[1], a.place ?? 'ne');
+    }
+    for (const c of options.curves) {
+      const domain = c.domain ?? options.x;
+      const pieces = samplePieces(c.f, domain, options, breaks);
+      for (const p of pieces) d.polyline(p, c.style);
+      facts.curves.push({ f: c.f, domain, pieces });
+      if (c.intercepts ?? true) {
+        const onAxes: V2[] = zerosOf(c.f, domain)
+          .filter((x) => x >= x0 && x <= x1)
+          .map((x) => [x, 0]);
+        const y = c.f(0);
+        if (domain[0] <= 0 && domain[1] >= 0 && Number.isFinite(y) && y >= y0 && y <= y1 && y !== 0)
+          onAxes.push([0, y]);
+        for (const p of onAxes) {
+          if (!facts.intercepts.some((q) => Math.hypot(q[0] - p[0], q[1] - p[1]) < 1e-9)) {
+            facts.intercepts.push(p);
+            d.dot(p, c.style?.ink ?? 'ink');
+          }
+        }
+      }
+    }
+    if (options.axes !== false) {
+      const [xl, yl] = options.axes ?? ['x', 'y'];
+      if (y0 < 0 && y1 > 0) d.label(xl, [x1, 0], 'se');
+      if (x0 < 0 && x1 > 0) d.label(yl, [0, y1], 'ne');
+    }
+    for (const c of options.curves)
+      if (c.label) d.label(c.label.text, [c.label.at, c.f(c.label.at)], c.label.place ?? 'ne');
+    extra?.(d);
+  });
+  return { ...fig, graph: facts };
+};

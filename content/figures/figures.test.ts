@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { labelPieces, labelSymbols, proseSymbols, texSymbols } from '../figure.ts';
+import {
+  type Asymptote,
+  type FunctionGraph,
+  labelPieces,
+  labelSymbols,
+  proseSymbols,
+  samplePieces,
+  texSymbols,
+  zerosOf,
+} from '../figure.ts';
 import { chapters } from '../index.ts';
 import { figuresByChapter } from './index.ts';
 
@@ -30,6 +39,109 @@ describe.each(Object.entries(figuresByChapter))('diagrams of chapter %s', (n, fi
     expect(open).toContain(`aria-label="${fig.alt.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`);
     // Every label is drawn as text (so it stays vector and searchable), none is left out.
     expect(fig.svg.match(/<text /g)?.length).toBe(fig.labels.length);
+  });
+
+  const graphs = Object.entries(figures).filter((e): e is [string, FunctionGraph] => 'graph' in e[1]);
+  it.skipIf(!graphs.length).each(graphs)(
+    '%s draws asymptotes and intercepts its functions have',
+    (_id, fig) => {
+      const { curves, asymptotes, intercepts } = fig.graph;
+      expect(curves.every((c) => c.pieces.length > 0)).toBe(true);
+      const wrong = asymptotes.filter((a) => !curves.some((c) => approaches(c.f, c.domain, a)));
+      expect(wrong).toEqual([]);
+      const stray = intercepts.filter(
+        ([x, y]) => !(x === 0 || y === 0) || !curves.some((c) => Math.abs(c.f(x) - y) < 1e-6),
+      );
+      expect(stray).toEqual([]);
+    },
+  );
+});
+
+/** Whether y = f(x) runs off to infinity at x = a, or towards the line y = slope·x + at far out. */
+const approaches = (f: (x: number) => number, domain: readonly [number, number], a: Asymptote): boolean => {
+  if ('x' in a) {
+    const steps = [1e-2, 1e-4, 1e-6, 1e-9, 1e-12];
+    // From each side that lies in the domain, |f| grows without bound.
+    const sides = [-1, 1].filter((s) => (s < 0 ? domain[0] < a.x : domain[1] > a.x));
+    return (
+      sides.length > 0 &&
+      sides.every((s) => {
+        const v = steps.map((h) => Math.abs(f(a.x + s * h)));
+        return (
+          v.every((y, i) => Number.isFinite(y) && (i === 0 || y > (v[i - 1] as number))) &&
+          (v.at(-1) ?? 0) > 20
+        );
+      })
+    );
+  }
+  // Far out on a side the domain reaches towards (the window is a view of an unbounded domain).
+  return [-1e6, 1e6].some((x) => Number.isFinite(f(x)) && Math.abs(f(x) - (a.slope * x + a.at)) < 1e-3);
+};
+
+describe('function graphs', () => {
+  const window = { y: [-4, 4] as const };
+  it.each([
+    [
+      'tan over two periods, cut at its asymptotes',
+      Math.tan,
+      [-Math.PI, Math.PI],
+      [-Math.PI / 2, Math.PI / 2],
+      3,
+    ],
+    ['1/x with no asymptote given', (x: number) => 1 / x, [-3, 3], [], 2],
+    ['1/x cut at its asymptote', (x: number) => 1 / x, [-3, 3], [0], 2],
+    ['sqrt x, undefined left of 0', Math.sqrt, [-1, 3], [], 1],
+    ['x^2 leaving the window on both sides', (x: number) => x * x, [-3, 3], [], 1],
+  ] as const)('%s', (_name, f, domain, breaks, count) => {
+    const pieces = samplePieces(f, domain, window, breaks);
+    expect(pieces).toHaveLength(count);
+    for (const piece of pieces) {
+      // Every point drawn is on the curve and in the window, and no piece spans a break or a jump.
+      for (const [x, y] of piece) {
+        expect(y).toBeGreaterThanOrEqual(-4);
+        expect(y).toBeLessThanOrEqual(4);
+        expect(Math.abs(f(x) - y)).toBeLessThan(0.1);
+      }
+      const [first, last] = [piece[0]?.[0] ?? 0, piece.at(-1)?.[0] ?? 0];
+      expect(breaks.filter((b) => b > first && b < last)).toEqual([]);
+      for (let i = 1; i < piece.length; i++)
+        expect(Math.abs((piece[i]?.[1] ?? 0) - (piece[i - 1]?.[1] ?? 0))).toBeLessThan(1);
+    }
+  });
+
+  it('ends a piece on the window edge where the curve leaves it, and starts where the function does', () => {
+    const [tan] = samplePieces(Math.tan, [-1.5, 1.5], window);
+    expect(tan?.[0]?.[1]).toBe(-4);
+    expect(tan?.at(-1)?.[1]).toBe(4);
+    expect(tan?.[0]?.[0]).toBeCloseTo(-Math.atan(4), 6);
+    const [root] = samplePieces(Math.sqrt, [-1, 3], window);
+    expect(root?.[0]?.[0]).toBeCloseTo(0, 2);
+  });
+
+  it.each([
+    ['x^3 - x', (x: number) => x ** 3 - x, [-2, 2], [-1, 0, 1]],
+    ['x^2, touching', (x: number) => x * x, [-2, 2.1], [0]],
+    ['1/x, a pole is no zero', (x: number) => 1 / x, [-2, 2], []],
+    ['sin x', Math.sin, [-Math.PI, Math.PI], [-Math.PI, 0, Math.PI]],
+    ['ln x', Math.log, [0, 3], [1]],
+  ] as const)('finds the zeros of %s', (_name, f, domain, zeros) => {
+    const found = zerosOf(f, domain);
+    expect(found).toHaveLength(zeros.length);
+    found.forEach((z, i) => {
+      expect(z).toBeCloseTo(zeros[i] as number, 6);
+    });
+  });
+
+  it.each([
+    ['x = 0 for 1/x', (x: number) => 1 / x, [-3, 3], { x: 0 }, true],
+    ['x = 0 for ln x, from the right only', Math.log, [0, 3], { x: 0 }, true],
+    ['y = 0 for e^x', Math.exp, [-3, 3], { slope: 0, at: 0 }, true],
+    ['y = x + 1 for x + 1 + 1/x', (x: number) => x + 1 + 1 / x, [-3, 3], { slope: 1, at: 1 }, true],
+    ['x = 1 is not one for 1/x', (x: number) => 1 / x, [-3, 3], { x: 1 }, false],
+    ['y = 1 is not one for e^x', Math.exp, [-3, 3], { slope: 0, at: 1 }, false],
+    ['x = 0 is not one for x^2', (x: number) => x * x, [-3, 3], { x: 0 }, false],
+  ] as const)('an asymptote check: %s', (_name, f, domain, a, expected) => {
+    expect(approaches(f, domain, a)).toBe(expected);
   });
 });
 
