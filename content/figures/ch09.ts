@@ -35,6 +35,17 @@ const harmonic = (() => {
 // runs below it, and the other way round.
 const { PI } = Math;
 type Draw = Parameters<Parameters<typeof figure>[1]>[0];
+// The axes' names inside the window (beside the arrowheads), on the side the curves leave free.
+const axisNames = (
+  d: Draw,
+  o: { x: readonly [number, number]; y: readonly [number, number]; widthMm: number },
+  xSide: 'n' | 's',
+  ySide: 'e' | 'w' = 'e',
+): void => {
+  const h = 2.6 / (o.widthMm / (o.x[1] - o.x[0]));
+  d.label('x', [o.x[1] - h, 0], xSide);
+  d.label('y', [0, o.y[1] - h], ySide);
+};
 const xTick = (d: Draw, x: number, text: string, place: 'n' | 's' | 'ne' | 'se'): void => {
   d.line([x, -0.12], [x, 0.12], { ink: 'muted', width: 0.25 });
   d.label(text, [x, 0], place);
@@ -51,10 +62,12 @@ const secant = functionGraph(
   {
     alt: 'Graph of y = sec x for x from about minus 1.5 pi to 1.5 pi: U-shaped branches, at or above 1 with the lowest point (0, 1), and at or below minus 1 with the highest points at x = plus or minus pi; vertical asymptotes where cos x = 0, at x = plus or minus pi/2 and plus or minus 3 pi/2. y = cos x is drawn dashed, touching each branch at its turning point.',
     ...trigWindow,
+    axes: false,
     curves: [{ f: Math.cos, style: faint, intercepts: false }, { f: (x) => 1 / Math.cos(x) }],
     asymptotes: poles([-1.5 * PI, -PI / 2, PI / 2, 1.5 * PI]),
   },
   (d) => {
+    axisNames(d, trigWindow, 'n');
     xTick(d, -PI, '-\\pi', 'n');
     xTick(d, PI, '\\pi', 'n');
   },
@@ -64,10 +77,12 @@ const cosecant = functionGraph(
   {
     alt: 'Graph of y = csc x for x from about minus 1.5 pi to 1.5 pi: branches at or above 1, lowest at x = pi/2, and at or below minus 1, highest at x = minus pi/2; vertical asymptotes where sin x = 0, at x = 0 and x = plus or minus pi. y = sin x is drawn dashed, touching each branch at its turning point.',
     ...trigWindow,
+    axes: false,
     curves: [{ f: Math.sin, style: faint, intercepts: false }, { f: (x) => 1 / Math.sin(x) }],
     asymptotes: poles([-PI, 0, PI]),
   },
   (d) => {
+    axisNames(d, trigWindow, 'n', 'w');
     xTick(d, PI / 2, '\\pi/2', 's');
     xTick(d, -PI / 2, '-\\pi/2', 'n');
   },
@@ -77,10 +92,12 @@ const cotangent = functionGraph(
   {
     alt: 'Graph of y = cot x for x from about minus 1.5 pi to 1.5 pi: decreasing branches between vertical asymptotes at x = 0 and x = plus or minus pi, crossing the x-axis at x = plus or minus pi/2 and plus or minus 3 pi/2.',
     ...trigWindow,
+    axes: false,
     curves: [{ f: (x) => 1 / Math.tan(x) }],
     asymptotes: poles([-PI, 0, PI]),
   },
   (d) => {
+    axisNames(d, trigWindow, 's', 'w');
     xTick(d, PI / 2, '\\pi/2', 'ne');
     xTick(d, -PI / 2, '-\\pi/2', 'ne');
   },
@@ -92,10 +109,12 @@ const arcsine = functionGraph(
     x: [-1.7, 1.7],
     y: [-2.0, 2.0],
     widthMm: 36,
+    axes: false,
     curves: [{ f: Math.asin, domain: [-1, 1] }],
     ticks: { y: halfPi },
   },
   (d) => {
+    axisNames(d, { x: [-1.7, 1.7], y: [-2.0, 2.0], widthMm: 36 }, 's');
     d.dot([-1, -PI / 2]);
     d.dot([1, PI / 2]);
     xTick(d, -1, '-1', 'n');
@@ -109,10 +128,12 @@ const arccosine = functionGraph(
     x: [-1.7, 1.7],
     y: [-0.5, 3.6],
     widthMm: 36,
+    axes: false,
     curves: [{ f: Math.acos, domain: [-1, 1] }],
     ticks: { y: [[PI, '\\pi']] },
   },
   (d) => {
+    axisNames(d, { x: [-1.7, 1.7], y: [-0.5, 3.6], widthMm: 36 }, 's');
     d.dot([-1, PI]);
     xTick(d, -1, '-1', 's');
   },
@@ -122,8 +143,9 @@ const arctangent = functionGraph(
   {
     alt: 'Graph of y = arctan x: an increasing curve through the origin, defined for every x, approaching the horizontal asymptotes y = pi/2 above and y = minus pi/2 below.',
     x: [-5, 5],
-    y: [-2.1, 2.1],
+    y: [-2.1, 3.0],
     widthMm: 44,
+    axes: false,
     curves: [{ f: Math.atan }],
     asymptotes: [
       { slope: 0, at: PI / 2 },
@@ -131,6 +153,7 @@ const arctangent = functionGraph(
     ],
   },
   (d) => {
+    axisNames(d, { x: [-5, 5], y: [-2.1, 3.0], widthMm: 44 }, 's');
     // Each asymptote named on the side the curve is far from.
     d.label('\\pi/2', [-3.6, PI / 2], 'n');
     d.label('-\\pi/2', [3.6, -PI / 2], 's');

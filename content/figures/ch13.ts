@@ -1,5 +1,6 @@
-// Diagrams of chapter 13, keyed by formula id: the tangent and the normal at a point.
-import { type Figure, figure } from '../figure.ts';
+// Diagrams of chapter 13, keyed by formula id: the tangent and the normal at a point, and the
+// graphs of the hyperbolic functions.
+import { type Figure, figure, functionGraph } from '../figure.ts';
 import type { V2 } from '../plane.ts';
 
 const f = (x: number): number => 0.18 * x ** 3 - 0.55 * x + 1.2;
@@ -51,4 +52,54 @@ const normal = figure(
   },
 );
 
-export const figures: Record<string, Figure> = { tangent, normal };
+type Draw = Parameters<Parameters<typeof figure>[1]>[0];
+// The axes' names inside the window (beside the arrowheads), below the x-axis where the curves rise.
+const axisNames = (d: Draw, x: readonly [number, number], y1: number, widthMm: number): void => {
+  const h = 2.6 / (widthMm / (x[1] - x[0]));
+  d.label('x', [x[1] - h, 0], 's');
+  d.label('y', [0, y1 - h], 'e');
+};
+
+const hyperbolic = functionGraph(
+  {
+    alt: 'Graphs of y = cosh x and y = sinh x: cosh x is a U-shaped even curve with least value 1 at x = 0; sinh x is an increasing odd curve through the origin. For large x both approach the dashed curve y = one half e to the x.',
+    x: [-2.6, 2.6],
+    y: [-3.3, 3.3],
+    widthMm: 40,
+    curves: [
+      {
+        f: (x) => Math.exp(x) / 2,
+        domain: [0.4, 2.6],
+        style: { ink: 'muted', width: 0.25, dash: true },
+        intercepts: false,
+      },
+      { f: Math.cosh, style: { ink: 'accent' }, label: { text: '\\cosh', at: -1.75, place: 'w' } },
+      { f: Math.sinh, label: { text: '\\sinh', at: -1.6, place: 'e' } },
+    ],
+    axes: false,
+  },
+  (d) => axisNames(d, [-2.6, 2.6], 3.3, 40),
+);
+
+const tanh = functionGraph(
+  {
+    alt: 'Graph of y = tanh x: an increasing odd curve through the origin, between the horizontal asymptotes y = 1 and y = minus 1, which it approaches as x grows large in either direction.',
+    x: [-3.6, 3.6],
+    y: [-1.7, 2.4],
+    widthMm: 40,
+    curves: [{ f: Math.tanh }],
+    asymptotes: [
+      { slope: 0, at: 1 },
+      { slope: 0, at: -1 },
+    ],
+    axes: false,
+  },
+  (d) => {
+    axisNames(d, [-3.6, 3.6], 2.4, 40);
+    // Each asymptote named on the side the curve is far from.
+    d.label('1', [-2.6, 1], 'n');
+    d.label('-1', [2.6, -1], 's');
+  },
+);
+
+export const figures: Record<string, Figure> = { tangent, normal, hyperbolic, tanh };
