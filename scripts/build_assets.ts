@@ -9,6 +9,7 @@ import { PDFDict, PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
+import { NEGATED_FONT_FILE, negatedFont } from './negated_font.ts';
 import {
   coverHtml,
   ICON_FILES,
@@ -68,6 +69,8 @@ const serve = async (page: Page, pages: Map<string, string>): Promise<void> => {
     if (url.origin !== SHEET_ORIGIN) return route.abort('blockedbyclient');
     const html = pages.get(url.pathname);
     if (html !== undefined) return route.fulfill({ contentType: CONTENT_TYPES['.html'], body: html });
+    if (url.pathname === `/negated/${NEGATED_FONT_FILE}`)
+      return route.fulfill({ contentType: CONTENT_TYPES['.ttf'], body: Buffer.from(negatedFont()) });
     for (const [prefix, dir] of Object.entries(STATIC)) {
       if (!url.pathname.startsWith(prefix)) continue;
       const file = join(dir, decodeURIComponent(url.pathname.slice(prefix.length)));

@@ -8,6 +8,7 @@ import type { Figure } from '../content/figure.ts';
 import { figuresOf } from '../content/figures/index.ts';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 import { escapeHtml } from './html.ts';
+import { joinNegations, NEGATED_FONT_FAMILY, NEGATED_FONT_FILE, NEGATIONS } from './negated_font.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
 export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 12, left: 5 } };
@@ -88,15 +89,19 @@ export const spokenTex = (source: string): string => {
 };
 
 // KaTeX pads its stacks with zero-width spaces (a Safari fix). No sheet font has that
-// character, so Chromium would pull in a system font for it; it is dropped.
+// character, so Chromium would pull in a system font for it; it is dropped. A negated
+// relation becomes its own character (see negated_font.ts).
 const tex = (source: string, displayMode: boolean): string =>
-  katex
-    .renderToString(source, {
+  joinNegations(
+    katex.renderToString(source, {
       displayMode,
       output: 'html',
       throwOnError: true,
       strict: 'ignore',
-    })
+      // \notin as the same overlay as every other negation, so it is joined the same way.
+      macros: { '\\notin': '\\mathrel{\\not\\in}' },
+    }),
+  )
     .replaceAll('\u200b', '')
     .replaceAll(' aria-hidden="true"', '')
     .replace(
@@ -372,6 +377,11 @@ const mm = (v: number): string => `${v}mm`;
 const pt = (v: number): string => `${v}pt`;
 
 const STYLE = `
+@font-face { font-family: ${NEGATED_FONT_FAMILY}; src: url(negated/${NEGATED_FONT_FILE}) format('truetype'); unicode-range: ${Object.values(
+  NEGATIONS,
+)
+  .map((c) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()}`)
+  .join(', ')}; }
 @page { size: ${mm(PAGE.widthMm)} ${mm(PAGE.heightMm)}; margin: ${mm(PAGE.marginMm.top)} ${mm(PAGE.marginMm.right)} ${mm(PAGE.marginMm.bottom)} ${mm(PAGE.marginMm.left)}; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; width: ${mm(PAGE.widthMm - PAGE.marginMm.left - PAGE.marginMm.right)}; font-family: 'Noto Sans', 'KaTeX_Main'; font-size: ${pt(TYPE.prosePt)}; line-height: 1.4; color: #1f1b2d; }
@@ -397,6 +407,9 @@ h2 { margin: 3.4mm 0 0.6mm; padding: 0 0 0.6mm; font-size: 14pt; line-height: 1.
 .figure.side { float: right; margin: 0.6mm 0 0.6mm 2.5mm; }
 .figure svg { display: inline-block; max-width: 100%; height: auto; }
 .im { white-space: nowrap; }
+/* A space where a line wraps is kept (it hangs in the margin), so the PDF's text has it
+   and find and copy read "Polynomials and", not "Polynomialsand". */
+h1, h2, .name, .note, .when, .where { white-space: break-spaces; }
 .im .katex { font-size: ${TYPE.inlineMathEm}em; }
 /* Words inside the maths of a condition read as the prose around them. */
 .im .katex .text:not(.mtight) { font-family: 'Noto Sans'; font-size: ${(1 / TYPE.inlineMathEm).toFixed(4)}em; }
@@ -443,7 +456,7 @@ export const sheetHash = (ch: Chapter): string =>
     .update('\u0000')
     .update(footerTemplate(ch))
     .update('\u0000')
-    .update(JSON.stringify({ PAGE, TYPE, FIT }))
+    .update(JSON.stringify({ PAGE, TYPE, FIT, NEGATIONS }))
     .digest('hex');
 
 export const formulaCounts = (ch: Chapter): { formulas: number; checked: number } => {
