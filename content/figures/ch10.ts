@@ -34,7 +34,7 @@ const parabola = (() => {
       d.dot(S);
       d.dot(P);
       d.label('S', S, 's');
-      d.label('P', P, 'e');
+      d.label('P', add(P, [0.26, 0]), 'e');
     },
   );
 })();
@@ -101,7 +101,7 @@ const hyperbola = (() => {
       d.label('S', [a * e, 0], 'ne');
       d.label("S'", [-a * e, 0], 'nw');
       d.line([0, 0], [a, 0], { width: 0.6 });
-      d.label('a', mid([0, 0], [a, 0]), 'n');
+      d.label('a', add(mid([0, 0], [a, 0]), [0, 0.28]), 'n');
     },
   );
 })();
@@ -125,10 +125,10 @@ const gradient = (() => {
       d.line(P1, [P2[0], P1[1]], { dash: true, ink: 'accent' });
       d.line([P2[0], P1[1]], P2, { dash: true, ink: 'accent' });
       d.angle([X[0] + 1, 0], X, P2, 0.35);
-      d.label('\\theta', onCircle(X, 0.6, theta / 2), 'c');
+      d.label('\\theta', add(onCircle(X, 0.6, theta / 2), [0.22, 0]), 'c');
       d.dot(P1);
       d.dot(P2);
-      d.label('(x_1,y_1)', P1, 'nw');
+      d.label('(x_1,y_1)', add(P1, [-0.22, 0]), 'nw');
       d.label('(x_2,y_2)', P2, 'w');
       d.label('x_2-x_1', mid(P1, [P2[0], P1[1]]), 's');
       d.label('y_2-y_1', mid([P2[0], P1[1]], P2), 'e');

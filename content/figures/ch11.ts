@@ -27,7 +27,7 @@ const line = (() => {
       d.dot(O);
       d.dot(A);
       d.dot(R);
-      d.label('A', A, 'w');
+      d.label('A', add(A, [0, 0.2]), 'w');
       d.label('\\mathbf a', mid(O, A), 'nw');
       d.label('\\mathbf r', mid(O, R), 'se');
       d.label('\\mathbf u', add(A, scale(0.5, u)), 'nw');
@@ -60,7 +60,7 @@ const plane = (() => {
       d.right(add(P0, n), P0, P, 0.16);
       d.dot(P0);
       d.dot(P);
-      d.label('\\mathbf r_0', P0, 'sw');
+      d.label('\\mathbf r_0', add(P0, [0, -0.2]), 'sw');
       d.label('\\mathbf r', P, 'e');
       d.label('\\mathbf n', add(P0, n), 'e');
     },
