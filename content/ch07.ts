@@ -793,7 +793,7 @@ export default chapter(7, chapterTitle(7), [
       tex: String.raw`\mathit{PT}_1=\mathit{PT}_2=\sqrt{d^2-r^2}`,
       when: 'd>r',
       where:
-        'The tangents from $P$ touch the circle at $T_1$ and $T_2$; $d$ distance from $P$ to the centre, $r$ radius.',
+        'The tangents from $P$ touch the circle at $T_1$ and $T_2$; $d$ distance from $P$ to the centre $O$, $r$ radius.',
       check: (t) => {
         // Find the contact points by searching the circle for where OT is perpendicular to TP.
         t.identity(

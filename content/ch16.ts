@@ -1024,9 +1024,8 @@ export default chapter(16, chapterTitle(16), [
         id: 'normal-combination',
         name: 'Combinations of normal variables',
         tex: String.raw`\begin{gathered}aX+bY\sim N\big(a\mu_X+b\mu_Y,\ \sigma^2\big)\\ \sigma^2=a^2\sigma_X^2+b^2\sigma_Y^2\\ +2ab\operatorname{Cov}(X,Y)\end{gathered}`,
-        when: String.raw`X,Y\ \text{jointly normal}`,
         where:
-          'Independent normal $X$, $Y$ are jointly normal, with $\\operatorname{Cov}(X,Y)=0$. Normal $X$ and normal $Y$ alone are not enough. Take $X\\sim N(0,1)$ and $Y=SX$, where $S=\\pm1$ with probability $\\frac12$ each, independent of $X$: then $Y\\sim N(0,1)$ too, but $X+Y=0$ with probability $\\frac12$.',
+          'Holds when $X$ and $Y$ are jointly normal; independent normal $X$, $Y$ are, with $\\operatorname{Cov}(X,Y)=0$. Normal $X$ and normal $Y$ alone are not enough. Take $X\\sim N(0,1)$ and $Y=SX$, where $S=\\pm1$ with probability $\\frac12$ each, independent of $X$: then $Y\\sim N(0,1)$ too, but $X+Y=0$ with probability $\\frac12$.',
         notex: 'a statement about a distribution',
         check: (t) => {
           // Pairs built from independent Z1, Z2 ~ N(0, 1) and a fair sign S:

@@ -17,6 +17,15 @@ export interface Figure {
   svg: string;
   /** Width on the page, mm. */
   widthMm: number;
+  /** Where the ink is, in mm on the page (y down), for tests of the layout. */
+  geometry: FigureGeometry;
+}
+
+export interface FigureGeometry {
+  /** Every stroked line as a polyline (circles and arcs as many short segments). */
+  strokes: { points: V2[]; ink: Ink }[];
+  /** Each label's box, and the segment or point it names where the drawing says so. */
+  labels: { text: string; box: readonly [number, number, number, number]; names?: readonly V2[] }[];
 }
 
 export type Ink = 'ink' | 'accent' | 'soft' | 'muted';
@@ -53,7 +62,12 @@ export interface Draw {
   /** Short strokes across the segment ab, marking equal lengths. */
   ticks(a: V2, b: V2, count: number): void;
   /** A label placed at p, or beside it on the side given or along a direction (`c` centres it on p). */
-  label(text: string, p: V2, place?: Place | V2): void;
+  /**
+   * A label placed at p, or beside it on the side given or along a direction (`c` centres it
+   * on p). `names` is the point or segment it names, so a test can check that it lies nearer
+   * that than any other stroke.
+   */
+  label(text: string, p: V2, place?: Place | V2, names?: readonly V2[]): void;
 }
 
 const INKS: Record<Ink, string> = { ink: '#2b2542', accent: '#d6004f', soft: '#ece6f7', muted: '#8a83a0' };
@@ -234,6 +248,8 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
   const at = (p: V2): string => `${num((p[0] - options.x[0]) * k)} ${num((options.y[1] - p[1]) * k)}`;
   const els: string[] = [];
   const labels: string[] = [];
+  const mmOf = (p: V2): V2 => [(p[0] - options.x[0]) * k, (options.y[1] - p[1]) * k];
+  const geometry: FigureGeometry = { strokes: [], labels: [] };
   const stroke = (s: Style = {}): string =>
     [
       `stroke="${INKS[s.ink ?? 'ink']}"`,
@@ -245,6 +261,10 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
       .join(' ');
   const path = (points: readonly V2[], closed: boolean, s?: Style): void => {
     if (points.length < 2) return;
+    geometry.strokes.push({
+      points: [...points, ...(closed ? [points[0] as V2] : [])].map(mmOf),
+      ink: s?.ink ?? 'ink',
+    });
     const d = points.map((p, i) => `${i ? 'L' : 'M'}${at(p)}`).join('');
     els.push(
       `<path d="${d}${closed ? 'Z' : ''}" ${stroke(s)} stroke-linejoin="round" stroke-linecap="round"/>`,
@@ -262,6 +282,7 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
     polyline: (points, s) => path(points, false, s),
     polygon: (points, s) => path(points, true, s),
     circle: (c, r, s) => {
+      geometry.strokes.push({ points: arcPoints(c, r, 0, 360).map(mmOf), ink: s?.ink ?? 'ink' });
       els.push(
         `<circle cx="${at(c).split(' ')[0]}" cy="${at(c).split(' ')[1]}" r="${num(r * k)}" ${stroke(s)}/>`,
       );
@@ -333,7 +354,7 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
         path([add(c, scale(half, n)), sub(c, scale(half, n))], false, { width: 0.3 });
       }
     },
-    label: (text, p, place = 'c') => {
+    label: (text, p, place = 'c', names) => {
       const pieces = labelPieces(text);
       const raw = typeof place === 'string' ? PLACES[place] : place;
       const len = Math.hypot(raw[0], raw[1]);
@@ -351,6 +372,12 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
         `<text x="${x}" y="${baseline}" font-size="${LABEL_MM}" text-anchor="middle" fill="${INKS.ink}">${tspans(pieces)}</text>`,
       );
       labels.push(text);
+      const [cx, cy] = mmOf(centre);
+      geometry.labels.push({
+        text,
+        box: [cx - halfW, cy - halfH, cx + halfW, cy + halfH],
+        ...(names ? { names: names.map(mmOf) } : {}),
+      });
     },
   };
   draw(d);
@@ -359,6 +386,7 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
     alt: options.alt,
     widthMm,
     labels,
+    geometry,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" overflow="visible" role="img" aria-label="${alt}" viewBox="0 0 ${num(widthMm)} ${num(heightMm)}" width="${num(widthMm)}mm" height="${num(heightMm)}mm">${els.join('')}</svg>`,
   };
 };

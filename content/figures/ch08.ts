@@ -51,7 +51,9 @@ const unitCircle = (() => {
       d.dot(P);
       d.label('P', P, 'ne');
       d.label('\\cos\\theta', [P[0] / 2, -0.08], 's');
-      d.label('\\sin\\theta', [1.02, P[1] / 2], 'e');
+      // Outside the circle (there is no room inside), tied to its segment by a leader.
+      d.line([P[0] + 0.03, P[1] / 2], [1.1, P[1] / 2], { ink: 'muted', width: 0.2 });
+      d.label('\\sin\\theta', [1.1, P[1] / 2], 'e');
     },
   );
 })();
@@ -167,10 +169,20 @@ const elevation = figure(
 
 const sineRule = (() => {
   const R = 1;
-  const [A, B, C] = [205, 330, 95].map((t) => onCircle(O, R, t)) as [V2, V2, V2];
+  const [A, B, C] = [215, 325, 95].map((t) => onCircle(O, R, t)) as [V2, V2, V2];
+  // A point `gap` units from the middle of side pq, along its normal towards `towards`.
+  const beside = (p: V2, q: V2, towards: V2, gap: number): V2 => {
+    const m = mid(p, q);
+    const w = sub(q, p);
+    let n: V2 = scale(1 / Math.hypot(w[0], w[1]), [-w[1], w[0]]);
+    if ((towards[0] - m[0]) * n[0] + (towards[1] - m[1]) * n[1] < 0) n = scale(-1, n);
+    return add(m, scale(gap, n));
+  };
+  // The radius to A runs through the widest part of the triangle, where R has room.
+  const top = A;
   return figure(
     {
-      alt: 'A triangle ABC with side a opposite A, b opposite B and c opposite C, inside its circumcircle of radius R.',
+      alt: 'A triangle ABC with side a opposite A, b opposite B and c opposite C, inside its circumcircle, whose centre is marked, with a dashed radius R.',
       x: [-1.35, 1.35],
       y: [-1.2, 1.35],
       widthMm: 40,
@@ -178,8 +190,9 @@ const sineRule = (() => {
     (d) => {
       d.circle(O, R, { ink: 'muted' });
       d.polygon([A, B, C], { fill: 'soft' });
-      d.line(O, B, { ink: 'accent', dash: true });
-      d.label('R', mid(O, B), 'sw');
+      d.line(O, top, { ink: 'accent', dash: true });
+      d.dot(O);
+      d.label('R', beside(O, top, B, 0.13), 'c', [O, top]);
       for (const [p, t] of [
         [A, 'A'],
         [B, 'B'],
@@ -187,9 +200,11 @@ const sineRule = (() => {
       ] as const) {
         d.label(t, p, sub(p, O));
       }
-      d.label('a', mid(B, C), sub(mid(B, C), O));
-      d.label('b', mid(A, C), sub(mid(A, C), O));
-      d.label('c', mid(A, B), sub(mid(A, B), O));
+      // The short sides' letters inside the triangle (the circle runs close outside them),
+      // the long side's outside it, each by the middle of its side.
+      d.label('a', beside(B, C, A, -0.14), 'c', [B, C]);
+      d.label('b', beside(A, C, B, -0.14), 'c', [A, C]);
+      d.label('c', beside(A, B, C, -0.14), 'c', [A, B]);
     },
   );
 })();
@@ -204,7 +219,11 @@ const arcLength = figure(
   (d) => {
     const t = 65;
     const P = onCircle(O, 1, t);
-    d.polygon([O, [1, 0], P], { ink: 'soft', fill: 'soft' });
+    // The whole sector is shaded, out to the arc.
+    d.polygon([O, ...Array.from({ length: 31 }, (_, i) => onCircle(O, 1, (t * i) / 30))], {
+      ink: 'soft',
+      fill: 'soft',
+    });
     d.line(O, [1, 0]);
     d.line(O, P);
     d.arc(O, 1, 0, t, { ink: 'accent', width: 0.6 });

@@ -34,7 +34,7 @@ const parabola = (() => {
       d.dot(S);
       d.dot(P);
       d.label('S', S, 's');
-      d.label('P', P, 'e');
+      d.label('P', add(P, [0.26, 0]), 'e');
     },
   );
 })();
@@ -132,7 +132,7 @@ const gradient = (() => {
       d.line(P1, [P2[0], P1[1]], { dash: true, ink: 'accent' });
       d.line([P2[0], P1[1]], P2, { dash: true, ink: 'accent' });
       d.angle([X[0] + 1, 0], X, P2, 0.35);
-      d.label('\\theta', onCircle(X, 0.6, theta / 2), 'c');
+      d.label('\\theta', add(onCircle(X, 0.6, theta / 2), [0.3, 0.05]), 'c');
       d.dot(P1);
       d.dot(P2);
       // Each point's label wholly above and left of it, so the rising line passes below its box

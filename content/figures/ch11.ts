@@ -70,7 +70,7 @@ const plane = (() => {
       d.right(add(P0, n), P0, P, 0.16);
       d.dot(P0);
       d.dot(P);
-      d.label('R_0', P0, 'sw');
+      d.label('R_0', P0, 'w');
       d.label('R', P, 'e');
       d.label('\\mathbf r-\\mathbf r_0', mid(P0, P), 'se');
       d.label('\\mathbf n', add(P0, n), 'e');

@@ -11,6 +11,7 @@ import {
   zerosOf,
 } from '../figure.ts';
 import { chapters } from '../index.ts';
+import type { V2 } from '../plane.ts';
 import { figuresByChapter } from './index.ts';
 
 describe.each(Object.entries(figuresByChapter))('diagrams of chapter %s', (n, figures) => {
@@ -42,6 +43,29 @@ describe.each(Object.entries(figuresByChapter))('diagrams of chapter %s', (n, fi
     expect(fig.svg.match(/<text /g)?.length).toBe(fig.labels.length);
   });
 
+  it.each(Object.entries(figures))(
+    '%s has no label crossed by a stroke or nearer another mark than its own',
+    (_id, fig) => {
+      const { strokes, labels } = fig.geometry;
+      const crossed = labels
+        .filter((l) => strokes.some((s) => polylineMeetsBox(s.points, inset(l.box, 0.15))))
+        .map((l) => l.text);
+      expect(crossed).toEqual([]);
+      const astray = labels
+        .filter((l) => l.names)
+        .filter((l) => {
+          const own = l.names ?? [];
+          const c: V2 = [(l.box[0] + l.box[2]) / 2, (l.box[1] + l.box[3]) / 2];
+          const toOwn = distToPolyline(c, own);
+          // Strokes that run along the named segment are its own ink.
+          const others = strokes.filter((s) => !s.points.every((p) => distToPolyline(p, own) < 0.3));
+          return others.some((s) => distToPolyline(c, s.points) < toOwn);
+        })
+        .map((l) => l.text);
+      expect(astray).toEqual([]);
+    },
+  );
+
   const graphs = Object.entries(figures).filter((e): e is [string, FunctionGraph] => 'graph' in e[1]);
   it.skipIf(!graphs.length).each(graphs)(
     '%s draws asymptotes and intercepts its functions have',
@@ -57,6 +81,50 @@ describe.each(Object.entries(figuresByChapter))('diagrams of chapter %s', (n, fi
     },
   );
 });
+
+/** A box made smaller by `share` of its size on each side (the box of a label is an estimate). */
+const inset = (b: readonly [number, number, number, number], share: number) => {
+  const [dx, dy] = [(b[2] - b[0]) * share, (b[3] - b[1]) * share];
+  return [b[0] + dx, b[1] + dy, b[2] - dx, b[3] - dy] as const;
+};
+
+/** Whether any segment of the polyline enters the box (Liang–Barsky clipping). */
+const polylineMeetsBox = (points: readonly V2[], b: readonly [number, number, number, number]): boolean =>
+  points.some((p, i) => {
+    const q = points[i + 1];
+    if (!q) return false;
+    let [t0, t1] = [0, 1];
+    const [dx, dy] = [q[0] - p[0], q[1] - p[1]];
+    for (const [num, den] of [
+      [p[0] - b[0], -dx],
+      [b[2] - p[0], dx],
+      [p[1] - b[1], -dy],
+      [b[3] - p[1], dy],
+    ] as const) {
+      if (den === 0) {
+        if (num < 0) return false;
+        continue;
+      }
+      const t = num / den;
+      if (den < 0) t0 = Math.max(t0, t);
+      else t1 = Math.min(t1, t);
+      if (t0 > t1) return false;
+    }
+    return true;
+  });
+
+const distToPolyline = (c: V2, points: readonly V2[]): number => {
+  if (points.length === 1) return Math.hypot(c[0] - (points[0]?.[0] ?? 0), c[1] - (points[0]?.[1] ?? 0));
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i + 1 < points.length; i++) {
+    const [a, b] = [points[i] as V2, points[i + 1] as V2];
+    const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+    const len = dx * dx + dy * dy;
+    const t = len ? Math.max(0, Math.min(1, ((c[0] - a[0]) * dx + (c[1] - a[1]) * dy) / len)) : 0;
+    best = Math.min(best, Math.hypot(c[0] - a[0] - t * dx, c[1] - a[1] - t * dy));
+  }
+  return best;
+};
 
 /** Whether y = f(x) runs off to infinity at x = a, or towards the line y = slope·x + at far out. */
 const approaches = (f: (x: number) => number, domain: readonly [number, number], a: Asymptote): boolean => {
@@ -78,6 +146,45 @@ const approaches = (f: (x: number) => number, domain: readonly [number, number],
   // Far out on a side the domain reaches towards (the window is a view of an unbounded domain).
   return [-1e6, 1e6].some((x) => Number.isFinite(f(x)) && Math.abs(f(x) - (a.slope * x + a.at)) < 1e-3);
 };
+
+describe('label geometry', () => {
+  it.each([
+    [
+      'a segment through the box',
+      [
+        [0, 5],
+        [10, 5],
+      ],
+      true,
+    ],
+    [
+      'a segment beside the box',
+      [
+        [0, 9],
+        [10, 9],
+      ],
+      false,
+    ],
+    [
+      'a segment ending short of the box',
+      [
+        [0, 5],
+        [3, 5],
+      ],
+      false,
+    ],
+    [
+      'a diagonal across a corner',
+      [
+        [3, 7],
+        [5, 9],
+      ],
+      true,
+    ],
+  ] as const)('%s', (_name, points, meets) => {
+    expect(polylineMeetsBox(points, [4, 4, 6, 8])).toBe(meets);
+  });
+});
 
 describe('function graphs', () => {
   const window = { y: [-4, 4] as const };
