@@ -957,6 +957,8 @@ export default chapter(9, chapterTitle(9), [
         name: 'Sine equation',
         tex: String.raw`\sin x=k \iff x=n\pi+(-1)^n\arcsin k`,
         when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        where:
+          'With $\\alpha=\\arcsin k$, the solutions in $0\\le x<2\\pi$ are where $y=\\sin x$ meets $y=k$: $\\alpha$ and $\\pi-\\alpha$ (add $2\\pi$ to a negative $\\alpha$); the rest are these plus whole turns.',
         notex: 'the solutions of an equation, as a family',
         check: (t) => {
           // Every listed x solves it ...

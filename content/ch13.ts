@@ -82,7 +82,7 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`f'(c)=\frac{f(b)-f(a)}{b-a}\ \text{for some}\ c\ \text{in}\ (a,b)`,
       when: String.raw`f\ \text{continuous on}\ [a,b],\ \text{differentiable on}\ (a,b),\ a<b`,
       where:
-        "Somewhere between $a$ and $b$ the tangent is parallel to the chord. Rolle's theorem is the case $f(a)=f(b)$: then $f'(c)=0$ for some $c$ in $(a,b)$.",
+        "Somewhere between $a$ and $b$ the tangent to $y=f(x)$ is parallel to the chord. Rolle's theorem is the case $f(a)=f(b)$: then $f'(c)=0$ for some $c$ in $(a,b)$.",
       notex: 'the existence of a point, stated in words',
       check: (t) => {
         // The point c found by a sign change of f' minus the chord gradient, on a grid of (a, b).
@@ -1243,7 +1243,7 @@ export default chapter(13, chapterTitle(13), [
       tex: String.raw`x_{n+1}=g(x_n)`,
       when: String.raw`|g'(\alpha)|<1`,
       where:
-        "Rearrange $f(x)=0$ as $x=g(x)$; near the root $\\alpha=g(\\alpha)$ the iterates converge to it if $|g'(\\alpha)|<1$ (a staircase when $0<g'<1$, a cobweb when $-1<g'<0$) and move away if $|g'(\\alpha)|>1$.",
+        "Rearrange $f(x)=0$ as $x=g(x)$; near the root $\\alpha=g(\\alpha)$ the iterates converge to it if $|g'(\\alpha)|<1$ (a staircase when $0<g'<1$, a cobweb when $-1<g'<0$: in the diagram, from the curve $y=g(x)$ across to the line $y=x$ and back) and move away if $|g'(\\alpha)|>1$.",
       check: (t) => {
         // x = cos x: |g'(alpha)| = sin alpha < 1, so the iterates settle on the root.
         const alpha = (() => {

@@ -160,7 +160,35 @@ const arctangent = functionGraph(
   },
 );
 
+const sineEquation = (() => {
+  const k = 0.55;
+  const alpha = Math.asin(k);
+  const o = { x: [-0.6, 7.0], y: [-1.6, 1.7], widthMm: 46 } as const;
+  return functionGraph(
+    {
+      alt: 'The graph of y = sin x from 0 to 2 pi and the horizontal line y = k for a k between 0 and 1: they meet at x = alpha = arcsin k and at x = pi minus alpha, the two solutions in one turn.',
+      ...o,
+      axes: false,
+      curves: [
+        { f: Math.sin, domain: [0, 2 * PI] },
+        { f: () => k, style: { ink: 'accent', width: 0.3 }, intercepts: false },
+      ],
+    },
+    (d) => {
+      axisNames(d, o, 's');
+      for (const x of [alpha, PI - alpha]) {
+        d.line([x, 0], [x, k], { ink: 'muted', dash: true, width: 0.25 });
+        d.dot([x, k], 'accent');
+      }
+      d.label('\\alpha', [alpha, 0], 's');
+      d.label('\\pi-\\alpha', [PI - alpha, 0], 's');
+      d.label('k', [6.6, k], 'n');
+    },
+  );
+})();
+
 export const figures: Record<string, Figure> = {
+  'solve-sin': sineEquation,
   'harmonic-constants': harmonic,
   secant,
   cosecant,

@@ -102,4 +102,76 @@ const tanh = functionGraph(
   },
 );
 
-export const figures: Record<string, Figure> = { tangent, normal, hyperbolic, tanh };
+// x_{n+1} = cos x_n from x_0 = 0.2: the iterates spiral in to the root of x = cos x (|g'| < 1).
+const cobweb = (() => {
+  const o = { x: [-0.15, 1.35], y: [-0.15, 1.25], widthMm: 40 } as const;
+  return functionGraph(
+    {
+      alt: 'A cobweb diagram for x sub n plus 1 = g of x sub n with g = cos: the curve y = g(x) and the line y = x cross at the root alpha; from x0 the path goes up to the curve, across to the line, up or down to the curve again, spiralling in to alpha because the slope of g there is between minus 1 and 0.',
+      ...o,
+      axes: false,
+      curves: [
+        { f: Math.cos, domain: [0, 1.3], intercepts: false },
+        { f: (x) => x, domain: [0, 1.2], style: { ink: 'muted', width: 0.25 }, intercepts: false },
+      ],
+    },
+    (d) => {
+      axisNames(d, o.x, o.y[1], o.widthMm);
+      let x = 0.2;
+      const path: V2[] = [[x, 0]];
+      for (let i = 0; i < 6; i++) {
+        const y = Math.cos(x);
+        path.push([x, y], [y, y]);
+        x = y;
+      }
+      d.polyline(path, { ink: 'accent', width: 0.3 });
+      d.label('x_0', [0.2, 0], 's');
+      d.label('\\alpha', [0.739, 0], 's');
+      d.line([0.739, 0], [0.739, 0.739], { ink: 'muted', dash: true, width: 0.2 });
+    },
+  );
+})();
+
+// Between a and b the tangent at c is parallel to the chord.
+const meanValue = (() => {
+  const g = (x: number): number => 0.35 + 0.9 * x - 0.22 * x * x + 0.02 * x ** 3;
+  const [a, b] = [0.4, 3.4];
+  const m = (g(b) - g(a)) / (b - a);
+  // The c in (a, b) where g' equals the chord's gradient, by bisection on g' - m.
+  const dg = (x: number): number => 0.9 - 0.44 * x + 0.06 * x * x;
+  let [lo, hi] = [a, b];
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if ((dg(lo) - m) * (dg(mid) - m) <= 0) hi = mid;
+    else lo = mid;
+  }
+  const c = (lo + hi) / 2;
+  const o = { x: [-0.3, 4.0], y: [-0.4, 2.4], widthMm: 44 } as const;
+  return functionGraph(
+    {
+      alt: 'A curve y = f(x) from x = a to x = b with its chord, and at a point c between them the tangent, drawn parallel to the chord.',
+      ...o,
+      axes: false,
+      curves: [{ f: g, domain: [0.1, 3.7], intercepts: false }],
+    },
+    (d) => {
+      axisNames(d, o.x, o.y[1], o.widthMm);
+      d.line([a, g(a)], [b, g(b)], { ink: 'muted' });
+      d.line([c - 1.1, g(c) - 1.1 * m], [c + 1.1, g(c) + 1.1 * m], { ink: 'accent' });
+      for (const x of [a, c, b]) d.line([x, 0], [x, g(x)], { ink: 'muted', dash: true, width: 0.2 });
+      d.dot([c, g(c)], 'accent');
+      d.label('a', [a, 0], 's');
+      d.label('c', [c, 0], 's');
+      d.label('b', [b, 0], 's');
+    },
+  );
+})();
+
+export const figures: Record<string, Figure> = {
+  tangent,
+  normal,
+  hyperbolic,
+  tanh,
+  'fixed-point-iteration': cobweb,
+  'mean-value-theorem': meanValue,
+};
