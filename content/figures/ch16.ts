@@ -1,5 +1,5 @@
 // Diagrams of chapter 16, keyed by formula id: the normal curve and a box plot.
-import { type Figure, figure, functionGraph } from '../figure.ts';
+import { type Figure, figure } from '../figure.ts';
 import type { V2 } from '../plane.ts';
 
 // The standard normal density, drawn 3 units tall at its peak.
@@ -63,35 +63,7 @@ const boxPlot = figure(
   },
 );
 
-// The exponential density for lambda = 2, with the tail P(X > x) shaded beyond one x.
-const exponential = (() => {
-  const f = (x: number): number => 2 * Math.exp(-2 * x);
-  const x0 = 0.6;
-  const o = { x: [-0.4, 2.6], y: [-0.3, 2.3], widthMm: 40 } as const;
-  return functionGraph(
-    {
-      alt: 'The exponential density f(x) = lambda e to the minus lambda x, starting at height lambda when x = 0 and falling towards the x-axis, its asymptote; the area beyond a value x, shaded, is P(X greater than x), which is e to the minus lambda x.',
-      ...o,
-      axes: false,
-      curves: [{ f, domain: [0, 2.5] }],
-      asymptotes: [{ slope: 0, at: 0 }],
-    },
-    (d) => {
-      const tail: V2[] = Array.from({ length: 41 }, (_, i) => {
-        const x = x0 + ((2.5 - x0) * i) / 40;
-        return [x, f(x)] as V2;
-      });
-      d.polygon([[x0, 0], ...tail, [2.5, 0]], { fill: 'soft', ink: 'soft' });
-      d.line([x0, 0], [x0, f(x0)], { ink: 'muted', width: 0.25 });
-      d.label('x', [x0, 0], 's');
-      d.label('\\lambda', [0, 2], 'w');
-      d.label('f(x)', [0.35, f(0.35)], 'ne');
-    },
-  );
-})();
-
 export const figures: Record<string, Figure> = {
   'normal-density': normal,
   iqr: boxPlot,
-  exponential,
 };
