@@ -169,7 +169,7 @@ export default chapter(5, chapterTitle(5), [
         name: 'Hyperbolic cosine, sine and tangent',
         tex: String.raw`\cosh x=\frac{e^{x}+e^{-x}}{2},\quad \sinh x=\frac{e^{x}-e^{-x}}{2},\quad \tanh x=\frac{\sinh x}{\cosh x}`,
         where:
-          '$\\cosh$ is even with $\\cosh x\\geq 1$; $\\sinh$ and $\\tanh$ are odd, with $-1<\\tanh x<1$.',
+          'Graphs $y=\\cosh x$, $y=\\sinh x$, $y=\\tanh x$: $\\cosh$ is even with $\\cosh x\\geq 1$; $\\sinh$ and $\\tanh$ are odd, with $-1<\\tanh x<1$.',
         nocheck: 'Definitions; their properties are checked below.',
       },
       {
