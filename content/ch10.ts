@@ -1385,7 +1385,7 @@ export default chapter(10, chapterTitle(10), [
       {
         id: 'ellipse-area',
         name: 'Area of an ellipse',
-        tex: String.raw`A=\pi ab`,
+        tex: String.raw`\text{Area}=\pi ab`,
         check: (t) => {
           t.identity(
             () => axes(t),
@@ -1408,7 +1408,7 @@ export default chapter(10, chapterTitle(10), [
             const { a, b } = axes(t);
             // Twice the area under the upper half, by quadrature.
             t.tex(
-              { a, b, A: 2 * t.integral((x) => b * sqrt(Math.max(0, 1 - (x * x) / (a * a))), -a, a) },
+              { a, b, Area: 2 * t.integral((x) => b * sqrt(Math.max(0, 1 - (x * x) / (a * a))), -a, a) },
               { tol: 1e-6 },
             );
           });

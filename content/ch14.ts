@@ -1139,7 +1139,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'area-under',
       name: 'Area under a curve',
-      tex: String.raw`A=\int_a^b y\,dx`,
+      tex: String.raw`\text{Area}=\int_a^b y\,dx`,
       when: String.raw`y\geq 0\ \text{on}\ [a,b]`,
       where: 'Parts of the curve below the $x$-axis give negative integrals: split at the roots.',
       check: (t) => {
@@ -1177,7 +1177,7 @@ export default chapter(14, chapterTitle(14), [
               [b, 0],
             ];
             for (let i = n; i >= 0; i--) pts.push([a + ((b - a) * i) / n, y(a + ((b - a) * i) / n)]);
-            return { A: shoelace(pts), y, a, b };
+            return { Area: shoelace(pts), y, a, b };
           },
           { tol: 1e-6 },
         );
@@ -1186,7 +1186,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'area-between',
       name: 'Area between two curves',
-      tex: String.raw`A=\int_a^b\big(f(x)-g(x)\big)\,dx`,
+      tex: String.raw`\text{Area}=\int_a^b\big(f(x)-g(x)\big)\,dx`,
       when: String.raw`f(x)\geq g(x)\ \text{on}\ [a,b]`,
       where: 'Where the curves cross, split the interval at the crossings.',
       check: (t) => {
@@ -1227,7 +1227,7 @@ export default chapter(14, chapterTitle(14), [
             const pts: [number, number][] = [];
             for (let i = 0; i <= n; i++) pts.push([p + ((q - p) * i) / n, k * (p + ((q - p) * i) / n) ** 2]);
             return {
-              A: shoelace(pts),
+              Area: shoelace(pts),
               f: (x) => k * (p + q) * x - k * p * q,
               g: (x) => k * x * x,
               a: p,
@@ -1241,7 +1241,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'parabola-chord',
       name: 'Area between a parabola and a chord',
-      tex: String.raw`A=\frac{|k|}{6}(q-p)^3`,
+      tex: String.raw`\text{Area}=\frac{|k|}{6}(q-p)^3`,
       when: String.raw`p<q`,
       where:
         'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\dfrac43$ of the triangle whose third vertex is on the parabola at $x=(p+q)/2$).',
@@ -1257,14 +1257,14 @@ export default chapter(14, chapterTitle(14), [
             [q, f(q)],
             [m, f(m)],
           ]);
-          t.tex({ A: (4 / 3) * tri, k: kk, p, q });
+          t.tex({ Area: (4 / 3) * tri, k: kk, p, q });
         }
       },
     },
     {
       id: 'area-y',
       name: 'Area against the y-axis',
-      tex: String.raw`A=\int_c^d x\,dy`,
+      tex: String.raw`\text{Area}=\int_c^d x\,dy`,
       when: String.raw`x\geq 0\ \text{on}\ [c,d]`,
       check: (t) => {
         // x = y^2 + 1 between y = c and y = d, against a fine polygon.
@@ -1292,14 +1292,14 @@ export default chapter(14, chapterTitle(14), [
         texAt(t, () => {
           const c = t.real(-2, 0);
           const d = c + t.real(0.5, 2);
-          return { A: t.integral((y) => y * y + 1, c, d), x: (y) => y * y + 1, c, d };
+          return { Area: t.integral((y) => y * y + 1, c, d), x: (y) => y * y + 1, c, d };
         });
       },
     },
     {
       id: 'area-parametric',
       name: 'Area, parametric curve',
-      tex: String.raw`A=\int_{t_1}^{t_2} y\,\frac{dx}{dt}\,dt`,
+      tex: String.raw`\text{Area}=\int_{t_1}^{t_2} y\,\frac{dx}{dt}\,dt`,
       when: String.raw`x \text{ increases from } t_1 \text{ to } t_2,\ y\geq 0`,
       where:
         'The area between the arc and the $x$-axis. With $x$ decreasing instead the integral is $-A$. E.g. the upper half of the ellipse $x=a\\cos t$, $y=b\\sin t$ is $t$ from $\\pi$ to $0$: area $\\frac{\\pi ab}{2}$.',
@@ -1324,7 +1324,7 @@ export default chapter(14, chapterTitle(14), [
           () => {
             const [a, b] = [t.real(0.5, 4), t.real(0.5, 4)];
             return {
-              A: (Math.PI * a * b) / 2,
+              Area: (Math.PI * a * b) / 2,
               x: (s) => a * Math.cos(s),
               y: (s) => b * Math.sin(s),
               t_1: Math.PI,
@@ -1338,7 +1338,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'area-closed-curve',
       name: 'Area inside a closed curve',
-      tex: String.raw`A=\frac12\int_{t_1}^{t_2}\left(x\frac{dy}{dt}-y\frac{dx}{dt}\right)dt`,
+      tex: String.raw`\text{Area}=\frac12\int_{t_1}^{t_2}\left(x\frac{dy}{dt}-y\frac{dx}{dt}\right)dt`,
       where: 'For a closed curve traced once anticlockwise as $t$ runs from $t_1$ to $t_2$.',
       check: (t) => {
         // Ellipses shifted off the origin, against the shoelace area of a fine polygon.
@@ -1348,7 +1348,7 @@ export default chapter(14, chapterTitle(14), [
           const y = (s: number) => v + b * Math.sin(s);
           const pts: [number, number][] = [];
           for (let i = 0; i < 4000; i++) pts.push([x((2 * Math.PI * i) / 4000), y((2 * Math.PI * i) / 4000)]);
-          t.tex({ A: shoelace(pts), x, y, t_1: 0, t_2: 2 * Math.PI }, { tol: 1e-5 });
+          t.tex({ Area: shoelace(pts), x, y, t_1: 0, t_2: 2 * Math.PI }, { tol: 1e-5 });
         }
       },
     },
@@ -1541,7 +1541,7 @@ export default chapter(14, chapterTitle(14), [
     {
       id: 'polar-area',
       name: 'Area in polar coordinates',
-      tex: String.raw`A=\frac12\int_{\alpha}^{\beta}r^2\,d\theta`,
+      tex: String.raw`\text{Area}=\frac12\int_{\alpha}^{\beta}r^2\,d\theta`,
       when: String.raw`\alpha<\beta,\ r=f(\theta)`,
       where: 'The area swept by the radius from $\\theta=\\alpha$ to $\\theta=\\beta$.',
       check: (t) => {
@@ -1556,7 +1556,7 @@ export default chapter(14, chapterTitle(14), [
             const th = alpha + ((beta - alpha) * k) / n;
             pts.push([r(th) * Math.cos(th), r(th) * Math.sin(th)]);
           }
-          t.tex({ A: shoelace(pts), r, alpha, beta }, { tol: 1e-6 });
+          t.tex({ Area: shoelace(pts), r, alpha, beta }, { tol: 1e-6 });
         }
       },
     },
@@ -1764,9 +1764,10 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'cooling',
         name: "Newton's law of cooling",
-        tex: String.raw`\frac{dT}{dt}=-k(T-T_s),\qquad T=T_s+(T_0-T_s)e^{-kt}`,
+        tex: String.raw`\frac{d\theta}{dt}=-k(\theta-\theta_s),\qquad \theta=\theta_s+(\theta_0-\theta_s)e^{-kt}`,
         when: 'k>0',
-        where: '$T_s$ the temperature of the surroundings, $T_0$ the temperature at $t=0$.',
+        where:
+          '$\\theta$ the temperature at time $t$, $\\theta_s$ that of the surroundings, $\\theta_0$ the temperature at $t=0$ (the letters of chapter 5).',
         check: (t) => {
           t.identity(
             () => ({ k: t.real(0.01, 2), Ts: t.real(-10, 30), T0: t.real(0, 100), x: t.real(0, 5) }),
@@ -1776,12 +1777,12 @@ export default chapter(14, chapterTitle(14), [
           texAt(
             t,
             () => {
-              const [k, T_s, T_0] = [t.real(0.01, 2), t.real(-10, 30), t.real(0, 100)];
+              const [k, theta_s, theta_0] = [t.real(0.01, 2), t.real(-10, 30), t.real(0, 100)];
               return {
                 k,
-                T_s,
-                T_0,
-                T: (s) => rk4((_u, T) => -k * (T - T_s), 0, T_0, s, 400),
+                theta_s,
+                theta_0,
+                theta: (s) => rk4((_u, T) => -k * (T - theta_s), 0, theta_0, s, 400),
                 t: t.real(0.1, 3),
               };
             },
@@ -1793,9 +1794,10 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'logistic',
         name: 'Logistic growth',
-        tex: String.raw`\frac{dP}{dt}=r\left(1-\frac{P}{K}\right)P,\qquad P=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-P_0}{P_0}`,
-        when: 'P_0>0',
-        where: '$K$ the carrying capacity, $r$ the growth rate, $P_0$ the value at $t=0$.',
+        tex: String.raw`\frac{dN}{dt}=r\left(1-\frac{N}{K}\right)N,\qquad N=\frac{K}{1+Ae^{-rt}},\quad A=\frac{K-N_0}{N_0}`,
+        when: 'N_0>0',
+        where:
+          '$K$ the carrying capacity, $r$ the growth rate while $N$ is small, $N_0$ the value at $t=0$ (the letters of chapter 5).',
         check: (t) => {
           t.identity(
             () => ({ r: t.real(0.1, 2), K: t.real(10, 1000), f: t.real(0.01, 2), x: t.real(0, 5) }),
@@ -1806,13 +1808,13 @@ export default chapter(14, chapterTitle(14), [
             t,
             () => {
               const [r, K] = [t.real(0.1, 2), t.real(10, 1000)];
-              const P_0 = K * t.real(0.01, 2);
+              const N_0 = K * t.real(0.01, 2);
               return {
                 r,
                 K,
-                P_0,
-                A: (K - P_0) / P_0,
-                P: (s) => rk4((_u, P) => r * P * (1 - P / K), 0, P_0, s, 400),
+                N_0,
+                A: (K - N_0) / N_0,
+                N: (s) => rk4((_u, P) => r * P * (1 - P / K), 0, N_0, s, 400),
                 t: t.real(0.1, 3),
               };
             },

@@ -68,6 +68,8 @@ export interface Draw {
    * that than any other stroke.
    */
   label(text: string, p: V2, place?: Place | V2, names?: readonly V2[]): void;
+  /** A label at the first of the candidate spots where it crosses no ink drawn so far and no label. */
+  labelClear(text: string, candidates: readonly (readonly [V2, Place | V2])[], names?: readonly V2[]): void;
 }
 
 const INKS: Record<Ink, string> = { ink: '#2b2542', accent: '#d6004f', soft: '#ece6f7', muted: '#8a83a0' };
@@ -277,6 +279,38 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
       return [c[0] + r * Math.cos(t), c[1] + r * Math.sin(t)] as V2;
     });
   };
+  interface Spot {
+    pieces: Piece[];
+    centre: V2;
+    halfW: number;
+    halfH: number;
+  }
+  // Where a label goes: far enough out along `place` that its box clears the point.
+  const placed = (text: string, p: V2, place: Place | V2 = 'c'): Spot => {
+    const pieces = labelPieces(text);
+    const raw = typeof place === 'string' ? PLACES[place] : place;
+    const len = Math.hypot(raw[0], raw[1]);
+    const dir: V2 = len ? scale(1 / len, raw) : [0, 0];
+    const halfW = labelWidth(pieces) / 2;
+    const halfH = LABEL_MM * 0.5;
+    const reach = !len
+      ? 0
+      : 1.2 + Math.min(dir[0] ? halfW / Math.abs(dir[0]) : 1e9, dir[1] ? halfH / Math.abs(dir[1]) : 1e9);
+    return { pieces, centre: add(p, scale(reach / k, dir)), halfW, halfH };
+  };
+  const boxOf = (s: Spot): readonly [number, number, number, number] => {
+    const [cx, cy] = mmOf(s.centre);
+    return [cx - s.halfW, cy - s.halfH, cx + s.halfW, cy + s.halfH];
+  };
+  const put = (text: string, s: Spot, names?: readonly V2[]): void => {
+    const [x, y] = at(s.centre).split(' ');
+    const baseline = num(Number(y) + LABEL_MM * 0.34);
+    els.push(
+      `<text x="${x}" y="${baseline}" font-size="${LABEL_MM}" text-anchor="middle" fill="${INKS.ink}">${tspans(s.pieces)}</text>`,
+    );
+    labels.push(text);
+    geometry.labels.push({ text, box: boxOf(s), ...(names ? { names: names.map(mmOf) } : {}) });
+  };
   const d: Draw = {
     line: (a, b, s) => path([a, b], false, s),
     polyline: (points, s) => path(points, false, s),
@@ -354,30 +388,25 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
         path([add(c, scale(half, n)), sub(c, scale(half, n))], false, { width: 0.3 });
       }
     },
-    label: (text, p, place = 'c', names) => {
-      const pieces = labelPieces(text);
-      const raw = typeof place === 'string' ? PLACES[place] : place;
-      const len = Math.hypot(raw[0], raw[1]);
-      const dir: V2 = len ? scale(1 / len, raw) : [0, 0];
-      // Far enough out that the label's box clears the point, in mm.
-      const halfW = labelWidth(pieces) / 2;
-      const halfH = LABEL_MM * 0.5;
-      const reach = !len
-        ? 0
-        : 1.2 + Math.min(dir[0] ? halfW / Math.abs(dir[0]) : 1e9, dir[1] ? halfH / Math.abs(dir[1]) : 1e9);
-      const centre = add(p, scale(reach / k, dir));
-      const [x, y] = at(centre).split(' ');
-      const baseline = num(Number(y) + LABEL_MM * 0.34);
-      els.push(
-        `<text x="${x}" y="${baseline}" font-size="${LABEL_MM}" text-anchor="middle" fill="${INKS.ink}">${tspans(pieces)}</text>`,
-      );
-      labels.push(text);
-      const [cx, cy] = mmOf(centre);
-      geometry.labels.push({
-        text,
-        box: [cx - halfW, cy - halfH, cx + halfW, cy + halfH],
-        ...(names ? { names: names.map(mmOf) } : {}),
+    label: (text, p, place = 'c', names) => put(text, placed(text, p, place), names),
+    labelClear: (text, candidates, names) => {
+      const spots = candidates.map(([p, place]) => placed(text, p, place));
+      const clear = spots.find((s) => {
+        const box = boxOf(s);
+        const [dx, dy] = [(box[2] - box[0]) * 0.15, (box[3] - box[1]) * 0.15];
+        const inner = [box[0] + dx, box[1] + dy, box[2] - dx, box[3] - dy] as const;
+        return (
+          box[0] >= 0 &&
+          box[2] <= widthMm &&
+          box[1] >= 0 &&
+          box[3] <= heightMm &&
+          !geometry.strokes.some((st) => polylineMeetsBox(st.points, inner)) &&
+          !geometry.labels.some(
+            (l) => l.box[0] < box[2] && l.box[2] > box[0] && l.box[1] < box[3] && l.box[3] > box[1],
+          )
+        );
       });
+      put(text, clear ?? (spots[0] as Spot), names);
     },
   };
   draw(d);
@@ -390,6 +419,34 @@ export const figure = (options: FigureOptions, draw: (d: Draw) => void): Figure 
     svg: `<svg xmlns="http://www.w3.org/2000/svg" overflow="visible" role="img" aria-label="${alt}" viewBox="0 0 ${num(widthMm)} ${num(heightMm)}" width="${num(widthMm)}mm" height="${num(heightMm)}mm">${els.join('')}</svg>`,
   };
 };
+
+/** Whether any segment of the polyline enters the box [x0, y0, x1, y1] (Liang–Barsky clipping). */
+export const polylineMeetsBox = (
+  points: readonly V2[],
+  b: readonly [number, number, number, number],
+): boolean =>
+  points.some((p, i) => {
+    const q = points[i + 1];
+    if (!q) return false;
+    let [t0, t1] = [0, 1];
+    const [dx, dy] = [q[0] - p[0], q[1] - p[1]];
+    for (const [num, den] of [
+      [p[0] - b[0], -dx],
+      [b[2] - p[0], dx],
+      [p[1] - b[1], -dy],
+      [b[3] - p[1], dy],
+    ] as const) {
+      if (den === 0) {
+        if (num < 0) return false;
+        continue;
+      }
+      const t = num / den;
+      if (den < 0) t0 = Math.max(t0, t);
+      else t1 = Math.min(t1, t);
+      if (t0 > t1) return false;
+    }
+    return true;
+  });
 
 /** Where the ray from p along u first meets the circle (c, r), or undefined. */
 export const rayCircle = (p: V2, u: V2, c: V2, r: number): V2 | undefined => {
@@ -459,8 +516,11 @@ export interface GraphCurve {
   /** Where the curve is drawn; the window's x range by default. */
   domain?: readonly [number, number];
   style?: Style;
-  /** A label beside the point (at, f(at)). */
-  label?: { text: string; at: number; place?: Place | V2 };
+  /**
+   * A label beside the point (at, f(at)): at the first of the points `at` and the sides
+   * `place` (all eight when absent) where it crosses no ink and no other label.
+   */
+  label?: { text: string; at: number | readonly number[]; place?: Place | V2 };
   /** Dot where the curve crosses or touches the axes (default true). */
   intercepts?: boolean;
 }
@@ -471,7 +531,10 @@ export interface GraphOptions extends FigureOptions {
   /** Labels at the positive ends of the axes; `false` draws the axes bare. Default x and y. */
   axes?: readonly [string, string] | false;
   /** Marked values on the axes, with their labels (e.g. [Math.PI, '\\pi']). */
-  ticks?: { x?: readonly (readonly [number, string])[]; y?: readonly (readonly [number, string])[] };
+  ticks?: {
+    x?: readonly (readonly [number, string, Place?])[];
+    y?: readonly (readonly [number, string, Place?])[];
+  };
 }
 
 /** What a graph shows, for tests: the functions, the pieces drawn, the intercepts and asymptotes. */
@@ -636,13 +699,13 @@ export const functionGraph = (options: GraphOptions, extra?: (d: Draw) => void):
     if (y0 < 0 && y1 > 0) d.arrow([x0, 0], [x1, 0], axis);
     if (x0 < 0 && x1 > 0) d.arrow([0, y0], [0, y1], axis);
     const w = (x1 - x0) / 40;
-    for (const [x, text] of options.ticks?.x ?? []) {
+    for (const [x, text, place] of options.ticks?.x ?? []) {
       d.line([x, -w * 0.6], [x, w * 0.6], { ink: 'muted', width: 0.25 });
-      d.label(text, [x, 0], 's');
+      d.label(text, [x, 0], place ?? 's');
     }
-    for (const [y, text] of options.ticks?.y ?? []) {
+    for (const [y, text, place] of options.ticks?.y ?? []) {
       d.line([-w * 0.6, y], [w * 0.6, y], { ink: 'muted', width: 0.25 });
-      d.label(text, [0, y], 'w');
+      d.label(text, [0, y], place ?? 'w');
     }
     for (const a of asymptotes) {
       const ends: [V2, V2] =
@@ -686,8 +749,16 @@ export const functionGraph = (options: GraphOptions, extra?: (d: Draw) => void):
       if (y0 < 0 && y1 > 0) d.label(xl, [x1, 0], 'se');
       if (x0 < 0 && x1 > 0) d.label(yl, [0, y1], 'ne');
     }
-    for (const c of options.curves)
-      if (c.label) d.label(c.label.text, [c.label.at, c.f(c.label.at)], c.label.place ?? 'ne');
+    const sides: readonly (Place | V2)[] = ['ne', 'nw', 'se', 'sw', 'e', 'w', 'n', 's'];
+    for (const c of options.curves) {
+      if (!c.label) continue;
+      const ats = typeof c.label.at === 'number' ? [c.label.at] : c.label.at;
+      const places = c.label.place ? [c.label.place] : sides;
+      d.labelClear(
+        c.label.text,
+        ats.flatMap((x) => places.map((pl) => [[x, c.f(x)] as V2, pl] as const)),
+      );
+    }
     extra?.(d);
   });
   return { ...fig, graph: facts };

@@ -1,5 +1,5 @@
 // Diagrams of chapter 8, keyed by formula id.
-import { type Figure, figure, onCircle } from '../figure.ts';
+import { type Figure, figure, functionGraph, onCircle } from '../figure.ts';
 import { add, DEG, scale, sub, type V2 } from '../plane.ts';
 
 const O: V2 = [0, 0];
@@ -234,6 +234,88 @@ const arcLength = figure(
   },
 );
 
+// The three ratios over a period, drawn from the functions (x in radians, marked in the
+// units of the formula each sits by).
+const PI = Math.PI;
+const sineGraph = functionGraph(
+  {
+    alt: 'The graph of y = sin x from 0 to 360 degrees: zeros at 0, 180 and 360 degrees, a maximum of 1 at 90 degrees and a minimum of minus 1 at 270 degrees.',
+    x: [-0.5, 7.3],
+    y: [-1.7, 1.7],
+    widthMm: 46,
+    curves: [
+      {
+        f: Math.sin,
+        domain: [0, 2 * PI],
+        style: { ink: 'accent' },
+        label: { text: 'y=\\sin x', at: [2.2, 1.9, 4.2] },
+      },
+    ],
+    ticks: {
+      x: [
+        // Beside each zero on the side where the curve is above the axis, clear of it.
+        [PI, '180^\\circ', 'sw'],
+        [2 * PI, '360^\\circ', 'se'],
+      ],
+    },
+  },
+  (d) => {
+    d.dot([PI / 2, 1], 'accent');
+    d.dot([(3 * PI) / 2, -1], 'accent');
+    d.label('1', [PI / 2, 1], 'n');
+    d.label('-1', [(3 * PI) / 2, -1], 's');
+  },
+);
+
+const cosineGraph = functionGraph(
+  {
+    alt: 'The graph of y = cos x from 0 to 2 pi: a maximum of 1 at 0 and at 2 pi, zeros at pi over 2 and 3 pi over 2, a minimum of minus 1 at pi; it repeats after one period of 2 pi.',
+    x: [-0.5, 7.3],
+    y: [-1.7, 1.7],
+    widthMm: 52,
+    curves: [
+      {
+        f: Math.cos,
+        domain: [0, 2 * PI],
+        style: { ink: 'accent' },
+        label: { text: 'y=\\cos x', at: [4.6, 5.2, 1.6] },
+      },
+    ],
+    ticks: {
+      x: [
+        [PI, '\\pi'],
+        [2 * PI, '2\\pi'],
+      ],
+    },
+  },
+  (d) => {
+    d.dot([PI, -1], 'accent');
+    d.dot([2 * PI, 1], 'accent');
+  },
+);
+
+const tangentGraph = functionGraph({
+  alt: 'The graph of y = tan x from 0 to 2 pi: zeros at 0, pi and 2 pi, and vertical asymptotes at pi over 2 and 3 pi over 2, where the curve runs off to plus and minus infinity; it repeats every pi.',
+  x: [-0.5, 7.3],
+  y: [-2.6, 2.6],
+  widthMm: 46,
+  curves: [
+    {
+      f: Math.tan,
+      domain: [0, 2 * PI],
+      style: { ink: 'accent' },
+      label: { text: 'y=\\tan x', at: [1.2, 4.3, 0.9] },
+    },
+  ],
+  asymptotes: [{ x: PI / 2 }, { x: (3 * PI) / 2 }],
+  ticks: {
+    x: [
+      [PI, '\\pi'],
+      [2 * PI, '2\\pi'],
+    ],
+  },
+});
+
 export const figures: Record<string, Figure> = {
   ratios,
   elevation,
@@ -243,4 +325,7 @@ export const figures: Record<string, Figure> = {
   'arc-length': arcLength,
   'sine-rule': sineRule,
   'ambiguous-case': ambiguousCase,
+  sinusoid: sineGraph,
+  'sinusoid-period': cosineGraph,
+  'tan-graph': tangentGraph,
 };

@@ -4,6 +4,7 @@ import {
   type FunctionGraph,
   labelPieces,
   labelSymbols,
+  polylineMeetsBox,
   proseSymbols,
   samplePieces,
   simplifyPolyline,
@@ -87,31 +88,6 @@ const inset = (b: readonly [number, number, number, number], share: number) => {
   const [dx, dy] = [(b[2] - b[0]) * share, (b[3] - b[1]) * share];
   return [b[0] + dx, b[1] + dy, b[2] - dx, b[3] - dy] as const;
 };
-
-/** Whether any segment of the polyline enters the box (Liang–Barsky clipping). */
-const polylineMeetsBox = (points: readonly V2[], b: readonly [number, number, number, number]): boolean =>
-  points.some((p, i) => {
-    const q = points[i + 1];
-    if (!q) return false;
-    let [t0, t1] = [0, 1];
-    const [dx, dy] = [q[0] - p[0], q[1] - p[1]];
-    for (const [num, den] of [
-      [p[0] - b[0], -dx],
-      [b[2] - p[0], dx],
-      [p[1] - b[1], -dy],
-      [b[3] - p[1], dy],
-    ] as const) {
-      if (den === 0) {
-        if (num < 0) return false;
-        continue;
-      }
-      const t = num / den;
-      if (den < 0) t0 = Math.max(t0, t);
-      else t1 = Math.min(t1, t);
-      if (t0 > t1) return false;
-    }
-    return true;
-  });
 
 const distToPolyline = (c: V2, points: readonly V2[]): number => {
   if (points.length === 1) return Math.hypot(c[0] - (points[0]?.[0] ?? 0), c[1] - (points[0]?.[1] ?? 0));
