@@ -69,6 +69,36 @@ const compoundLoop = (principal: number, ratePerPeriod: number, periods: number)
   return balance;
 };
 
+// Values and figures where rounding bounds are easy to get wrong: powers of ten, where
+// the values just below have one more figure, and ordinary values beside them.
+const SIG_FIG_CASES: readonly (readonly [number, number])[] = [
+  [10, 1],
+  [1000, 1],
+  [1, 3],
+  [0.01, 1],
+  [100, 2],
+  [3.4, 2],
+  [950, 2],
+  [0.0203, 3],
+  [99.9, 3],
+];
+
+/** The interval [lo, hi) of values X > 0 that round to x at s significant figures. */
+const roundingInterval = (x: number, s: number): [number, number] => {
+  const rounds = (X: number): boolean => Math.abs(Number(X.toPrecision(s)) - x) < 1e-9 * x;
+  // `inside` rounds to x and `outside` does not; the edge lies between them.
+  const edge = (inside: number, outside: number): number => {
+    let [a, b] = [inside, outside];
+    for (let i = 0; i < 200; i++) {
+      const m = (a + b) / 2;
+      if (rounds(m)) a = m;
+      else b = m;
+    }
+    return (a + b) / 2;
+  };
+  return [edge(x, x / 2), edge(x, x * 2)];
+};
+
 export default chapter(1, chapterTitle(1), [
   section('Fractions', [
     {
@@ -251,8 +281,9 @@ export default chapter(1, chapterTitle(1), [
       id: 'percentage-change',
       name: 'Percentage change',
       tex: String.raw`\text{percentage change}=\frac{\text{new}-\text{original}}{\text{original}}\times 100`,
-      when: String.raw`\text{original}\neq 0`,
-      where: 'A negative result is a decrease.',
+      when: String.raw`\text{original}>0`,
+      where:
+        'A negative result is a decrease. For a negative original value, divide by its size $|\\text{original}|$ instead.',
       check: (t) =>
         t.identity(
           () => ({ x: t.real(1, 1000), p: t.real(-99, 300) }),
@@ -747,9 +778,10 @@ export default chapter(1, chapterTitle(1), [
     {
       id: 'significant-figures',
       name: 'Rounding to s significant figures',
-      tex: String.raw`x\approx\operatorname{round}\!\left(\frac{x}{10^{k}}\right)\times 10^{k},\quad k=n-s+1`,
-      when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
-      where: 'round means to the nearest whole number; $n$ is the standard-form exponent of $x$.',
+      tex: String.raw`x=\operatorname{round}\!\left(\frac{X}{10^{k}}\right)\times 10^{k},\quad k=n-s+1`,
+      when: String.raw`n=\lfloor\log_{10}|X|\rfloor`,
+      where:
+        '$X$ is the value and $x$ the rounded value; round means to the nearest whole number; $n$ is the standard-form exponent of $X$.',
       check: (t) => {
         for (let i = 0; i < 100; i++) {
           const x = t.real(1, 10) * 10 ** t.int(-6, 8);
@@ -760,8 +792,8 @@ export default chapter(1, chapterTitle(1), [
           t.close(rounded / expected, 1, `${x} to ${s} s.f.`, 1e-12);
           if (i < 5)
             t.tex(
-              { x, k, n: Math.floor(Math.log10(x)), s, Round: Math.round },
-              { approx: 0.5 * 10 ** (k - Math.floor(Math.log10(x))) },
+              { X: x, x: expected, k, n: Math.floor(Math.log10(x)), s, Round: Math.round },
+              { tol: 1e-12 },
             );
         }
       },
@@ -792,40 +824,63 @@ export default chapter(1, chapterTitle(1), [
       id: 'sig-fig-bounds',
       name: 'Bounds of a value rounded to s significant figures',
       tex: String.raw`x-\frac{1}{2}\times 10^{k}\leq X<x+\frac{1}{2}\times 10^{k},\quad k=n-s+1`,
-      when: String.raw`n=\lfloor\log_{10}|x|\rfloor`,
+      when: String.raw`x>0,\ x\neq 10^{n},\ n=\lfloor\log_{10}x\rfloor`,
       where:
-        'The last significant figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives $ {3.395\\leq X<3.405}$.',
+        '$x$ is $X$ rounded to $s$ significant figures, and its last figure kept has place value $10^k$; e.g. $x=3.40$ (3 s.f.) gives $ {3.395\\leq X<3.405}$. For $x<0$, take the bounds of $|x|$ and change their signs.',
       check: (t) => {
-        for (let i = 0; i < 200; i++) {
-          const s = t.int(1, 5);
-          const X = t.real(1, 10) * 10 ** t.int(-4, 6);
-          const x = Number(X.toPrecision(s));
-          const n = Math.floor(Math.log10(Math.abs(x)));
-          // A value that rounds up to the next power of ten gets a larger place value.
-          if (n !== Math.floor(Math.log10(X))) continue;
+        // The exact interval of X that rounds to x, found by bisection on the rounding itself.
+        for (const [x, s] of SIG_FIG_CASES) {
+          const n = Math.floor(Math.log10(x) + 1e-12);
+          if (Math.abs(x - 10 ** n) < 1e-9 * x) continue;
+          const [lo, hi] = roundingInterval(x, s);
           const k = n - s + 1;
-          const half = 0.5 * 10 ** k;
-          t.ok(x - half <= X * (1 + 1e-12) && X < (x + half) * (1 + 1e-12), `${X} to ${s} s.f. is ${x}`);
-          if (i < 5) t.tex({ x, X, k, n, s });
-          // Just past either bound, the rounding changes.
-          t.ok(Number((x + 1.01 * half).toPrecision(s)) !== x, 'above the upper bound');
-          t.ok(Number((x - 1.01 * half).toPrecision(s)) !== x, 'below the lower bound');
+          t.close(x - 0.5 * 10 ** k, lo, `lower bound of ${x} to ${s} s.f.`, 1e-9);
+          t.close(x + 0.5 * 10 ** k, hi, `upper bound of ${x} to ${s} s.f.`, 1e-9);
+          t.tex({ x, X: (lo + hi) / 2, k, n, s });
+        }
+        for (let i = 0; i < 100; i++) {
+          const s = t.int(1, 5);
+          const x = Number((t.real(1, 10) * 10 ** t.int(-4, 6)).toPrecision(s));
+          const n = Math.floor(Math.log10(x) + 1e-12);
+          if (Math.abs(x - 10 ** n) < 1e-9 * x) continue;
+          const [lo, hi] = roundingInterval(x, s);
+          t.close(x - 0.5 * 10 ** (n - s + 1), lo, `lower bound of ${x} to ${s} s.f.`, 1e-9);
+          t.close(x + 0.5 * 10 ** (n - s + 1), hi, `upper bound of ${x} to ${s} s.f.`, 1e-9);
+        }
+      },
+    },
+    {
+      id: 'sig-fig-bounds-power-of-ten',
+      name: 'Bounds at a power of ten',
+      tex: String.raw`x-\frac{1}{2}\times 10^{k-1}\leq X<x+\frac{1}{2}\times 10^{k},\quad k=n-s+1`,
+      when: String.raw`x=10^{n}`,
+      where:
+        'Just below a power of ten the value has one more figure before the point, so the lower bound is nearer: 10 to 1 s.f. gives $ {9.5\\leq X<15}$, and 1.00 to 3 s.f. gives $ {0.9995\\leq X<1.005}$.',
+      check: (t) => {
+        for (const [x, s] of SIG_FIG_CASES) {
+          const n = Math.round(Math.log10(x));
+          if (Math.abs(x - 10 ** n) > 1e-9 * x) continue;
+          const [lo, hi] = roundingInterval(x, s);
+          const k = n - s + 1;
+          t.close(x - 0.5 * 10 ** (k - 1), lo, `lower bound of ${x} to ${s} s.f.`, 1e-9);
+          t.close(x + 0.5 * 10 ** k, hi, `upper bound of ${x} to ${s} s.f.`, 1e-9);
+          t.tex({ x, X: (lo + hi) / 2, k, n, s });
         }
       },
     },
     {
       id: 'truncation-bounds',
       name: 'Error interval of a truncated value',
-      tex: String.raw`x\leq X<x+d`,
+      tex: String.raw`x\leq X<x+u`,
       when: String.raw`X\geq 0`,
       where:
-        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of $d$, e.g. $d=0.1$ for one decimal place: $ {X=2.79}$ truncates to $ {x=2.7}$. For $X<0$ the interval is $ {x-d<X\\leq x}$.',
+        '$x$ is $X$ truncated (cut off, not rounded) to a multiple of the unit $u$, e.g. $u=0.1$ for one decimal place: $ {X=2.79}$ truncates to $ {x=2.7}$. For $X<0$ the interval is $ {x-u<X\\leq x}$.',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
-          const d = t.pick([0.01, 0.1, 1, 10]);
+          const u = t.pick([0.01, 0.1, 1, 10]);
           const X = t.real(-500, 500);
           // Truncation by digits: write X out and cut the digits after the kept place to 0.
-          const places = Math.round(-Math.log10(d));
+          const places = Math.round(-Math.log10(u));
           const [whole = '', frac = ''] = X.toFixed(12).split('.');
           const x =
             places > 0
@@ -834,27 +889,28 @@ export default chapter(1, chapterTitle(1), [
                   `${whole.slice(0, whole.length + places) || '0'}${'0'.repeat(Math.min(-places, whole.length))}`,
                 );
           if (X >= 0) {
-            t.ok(x <= X && X < x + d, `${X} truncated to ${x}`);
-            t.tex({ x, X, d });
-          } else t.ok(x - d < X && X <= x, `${X} truncated to ${x}`);
+            t.ok(x <= X && X < x + u, `${X} truncated to ${x}`);
+            t.tex({ x, X, u });
+          } else t.ok(x - u < X && X <= x, `${X} truncated to ${x}`);
         }
       },
     },
     {
       id: 'rounding-bounds',
       name: 'Bounds of a rounded value',
-      tex: String.raw`x-\frac{d}{2}\leq X<x+\frac{d}{2}`,
-      where: '$x$ is the value $X$ rounded to the nearest $d$ (e.g. $d=0.1$ for one decimal place).',
+      tex: String.raw`x-\frac{u}{2}\leq X<x+\frac{u}{2}`,
+      where:
+        '$x$ is the value $X$ rounded to the nearest unit $u$ (e.g. $u=0.1$ for one decimal place, $u=10^{-d}$ for $d$ places).',
       check: (t) => {
         for (let i = 0; i < 200; i++) {
-          const d = t.pick([0.01, 0.1, 1, 5, 10, 100]);
+          const u = t.pick([0.01, 0.1, 1, 5, 10, 100]);
           const m = t.int(-500, 500);
-          const x = m * d;
-          const X = t.real(x - d / 2, x + d / 2);
-          t.close(Math.round(X / d), m, `${X} to the nearest ${d}`);
-          if (i < 5) t.tex({ x, X, d });
+          const x = m * u;
+          const X = t.real(x - u / 2, x + u / 2);
+          t.close(Math.round(X / u), m, `${X} to the nearest ${u}`);
+          if (i < 5) t.tex({ x, X, u });
           // Just outside, rounding lands on a neighbour.
-          t.ok(Math.round((x + 0.6 * d) / d) !== m && Math.round((x - 0.6 * d) / d) !== m, `outside ${x}`);
+          t.ok(Math.round((x + 0.6 * u) / u) !== m && Math.round((x - 0.6 * u) / u) !== m, `outside ${x}`);
         }
       },
     },
@@ -979,9 +1035,9 @@ export default chapter(1, chapterTitle(1), [
       {
         id: 'continuous-compounding',
         name: 'Continuous compounding',
-        tex: String.raw`A=P\,e^{rt/100}`,
+        tex: String.raw`A=Pe^{it},\qquad i=\frac{r}{100}`,
         where:
-          'The limit of compounding $k$ times a year as $k\\to\\infty$, with $r\\%$ a year for $t$ years; $A$ grows at the rate $rA/100$ per year.',
+          'The limit of compounding $k$ times a year as $k\\to\\infty$, with $r\\%$ a year (the decimal rate $i$) for $t$ years; $A$ grows at the rate $iA$ per year.',
         check: (t) => {
           for (let i = 0; i < 25; i++) {
             const P = t.real(1, 1000),
@@ -996,6 +1052,7 @@ export default chapter(1, chapterTitle(1), [
                   A: compoundLoop(P, r / 100 / 1e5, Math.round(1e5 * years)),
                   P,
                   r,
+                  i: r / 100,
                   t: Math.round(1e5 * years) / 1e5,
                 },
                 { tol: 1e-3 },

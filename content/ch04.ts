@@ -60,7 +60,101 @@ const solveFor = (f: Fn, y: number, lo: number, hi: number): number => {
   return (a + b) / 2;
 };
 
+interface Shape {
+  even?: boolean;
+  odd?: boolean;
+  increasing?: boolean;
+  /** Least value and where it is taken. */
+  min?: [number, number];
+  /** Unbounded next to x = 0, from both sides. */
+  pole?: boolean;
+  /** Tends to 0 far out on either side. */
+  toZero?: boolean;
+  /** The quadrants (1 to 4) the graph lies in. */
+  quadrants?: readonly number[];
+  /** Where the domain starts. */
+  from?: number;
+}
+
+// The properties a standard graph's notes claim, tested on the function at random points,
+// and its printed equation at the same points.
+const shapeCheck = (t: CheckKit, f: Fn, s: Shape): void => {
+  for (let i = 0; i < 40; i++) {
+    const x = (s.from ?? -5) === 0 ? t.real(0, 5) : nonZero(t, -5, 5, 0.01);
+    const y = f(x);
+    if (s.even) t.close(f(-x), y, `even at ${x}`, 1e-12);
+    if (s.odd) t.close(f(-x), -y, `odd at ${x}`, 1e-12);
+    if (s.min) t.ok(y >= s.min[1] && f(s.min[0]) === s.min[1], `least value at ${x}`);
+    if (s.increasing) {
+      const h = t.real(0.01, 1);
+      t.ok(f(x + h) > y, `increasing at ${x}`);
+    }
+    if (s.quadrants) {
+      const q = x > 0 ? (y > 0 ? 1 : 4) : y > 0 ? 2 : 3;
+      t.ok(s.quadrants.includes(q), `quadrant ${q} at ${x}`);
+    }
+    if (i < 5) t.tex({ x, y });
+  }
+  if (s.pole) for (const side of [-1, 1]) t.ok(Math.abs(f(side * 1e-6)) > 1e5, 'unbounded beside 0');
+  if (s.toZero) for (const side of [-1, 1]) t.ok(Math.abs(f(side * 1e6)) < 1e-5, 'tends to 0');
+};
+
 export default chapter(4, chapterTitle(4), [
+  section(
+    'Standard graphs',
+    [
+      {
+        id: 'graph-square',
+        name: 'Square',
+        tex: String.raw`y=x^2`,
+        where:
+          'Even: the $y$-axis is its line of symmetry. Its least value is $0$, at the origin; no asymptote.',
+        check: (t) => shapeCheck(t, (x) => x * x, { even: true, min: [0, 0] }),
+      },
+      {
+        id: 'graph-cube',
+        name: 'Cube',
+        tex: String.raw`y=x^3`,
+        where:
+          'Odd: a half-turn about the origin maps it onto itself. Increasing, with a point of inflection at the origin.',
+        check: (t) => shapeCheck(t, (x) => x ** 3, { odd: true, increasing: true }),
+      },
+      {
+        id: 'graph-reciprocal',
+        name: 'Reciprocal',
+        tex: String.raw`y=\frac{1}{x}`,
+        when: String.raw`x\neq 0`,
+        where:
+          'Asymptotes $x=0$ and $y=0$. Odd, in the first and third quadrants; decreasing on each side of $0$.',
+        check: (t) => shapeCheck(t, (x) => 1 / x, { odd: true, pole: true, toZero: true, quadrants: [1, 3] }),
+      },
+      {
+        id: 'graph-reciprocal-square',
+        name: 'Reciprocal square',
+        tex: String.raw`y=\frac{1}{x^2}`,
+        when: String.raw`x\neq 0`,
+        where: 'Asymptotes $x=0$ and $y=0$. Even, and above the $x$-axis everywhere.',
+        check: (t) =>
+          shapeCheck(t, (x) => 1 / (x * x), { even: true, pole: true, toZero: true, quadrants: [1, 2] }),
+      },
+      {
+        id: 'graph-root',
+        name: 'Square root',
+        tex: String.raw`y=\sqrt{x}`,
+        when: String.raw`x\geq 0`,
+        where: 'Starts at the origin and rises ever more slowly, without bound: the upper half of $x=y^2$.',
+        check: (t) => shapeCheck(t, Math.sqrt, { from: 0, increasing: true, min: [0, 0] }),
+      },
+      {
+        id: 'graph-modulus',
+        name: 'Modulus',
+        tex: String.raw`y=|x|`,
+        where: 'A V with its vertex at the origin: $y=x$ for $x\\geq 0$ and $y=-x$ for $x<0$.',
+        check: (t) => shapeCheck(t, Math.abs, { even: true, min: [0, 0] }),
+      },
+    ],
+    'Each graph is drawn from its function, with its intercepts and asymptotes.',
+  ),
   section('Composite and inverse functions', [
     {
       id: 'composite-definition',

@@ -169,7 +169,7 @@ export default chapter(5, chapterTitle(5), [
         name: 'Hyperbolic cosine, sine and tangent',
         tex: String.raw`\cosh x=\frac{e^{x}+e^{-x}}{2},\quad \sinh x=\frac{e^{x}-e^{-x}}{2},\quad \tanh x=\frac{\sinh x}{\cosh x}`,
         where:
-          '$\\cosh$ is even with $\\cosh x\\geq 1$; $\\sinh$ and $\\tanh$ are odd, with $-1<\\tanh x<1$.',
+          'Graphs $y=\\cosh x$, $y=\\sinh x$, $y=\\tanh x$: $\\cosh$ is even with $\\cosh x\\geq 1$; $\\sinh$ and $\\tanh$ are odd, with $-1<\\tanh x<1$.',
         nocheck: 'Definitions; their properties are checked below.',
       },
       {
@@ -866,16 +866,17 @@ export default chapter(5, chapterTitle(5), [
       },
       {
         id: 'growth-rate',
-        name: 'Percentage rate and exponent',
-        tex: String.raw`N_0(1+r)^{t}=N_0e^{kt},\qquad k=\ln(1+r)`,
-        when: 'r>-1',
-        where: '$r$ is the rate per unit time as a decimal (e.g. 5% is 0.05).',
+        name: 'Growth factor and exponent',
+        tex: String.raw`N_0(1+i)^{t}=N_0e^{kt},\qquad k=\ln(1+i),\quad i=\frac{r}{100}`,
+        when: 'r>-100',
+        where:
+          '$r\\%$ is the rate per unit time and $i$ the same rate as a decimal (5% is $i=0.05$), as in chapter 1.',
         check: (t) => {
           t.identity(
             () => ({ n0: t.real(1, 100), r: t.real(-0.9, 2), time: t.real(0, 20) }),
             ({ n0, r, time }) => n0 * Math.exp(logBisect(Math.E, 1 + r) * time),
             ({ n0, r, time }) => {
-              t.tex({ N_0: n0, r, t: time, k: logBisect(Math.E, 1 + r) });
+              t.tex({ N_0: n0, i: r, r: 100 * r, t: time, k: logBisect(Math.E, 1 + r) });
               return n0 * (1 + r) ** time;
             },
           );
@@ -907,9 +908,9 @@ export default chapter(5, chapterTitle(5), [
       {
         id: 'continuous-compound',
         name: 'Continuous compounding',
-        tex: String.raw`A=Pe^{rt}=\lim_{k\to\infty}P\left(1+\frac{r}{k}\right)^{kt}`,
+        tex: String.raw`A=Pe^{it}=\lim_{k\to\infty}P\left(1+\frac{i}{k}\right)^{kt},\quad i=\frac{r}{100}`,
         where:
-          'Here $r$ is a decimal rate per year ($r=0.05$ for $5\\%$), unlike the percentage $r$ of compound interest; $t$ is in years and $k$ the number of periods a year.',
+          '$r\\%$ is the rate per year and $i$ the same rate as a decimal ($i=0.05$ for $5\\%$), as in chapter 1; $t$ is in years and $k$ the number of periods a year.',
         check: (t) => {
           // Period-by-period interest with n periods a year has relative error about r^2 t / (2n);
           // combining n and 2n periods (Richardson) cancels that leading term.
@@ -923,7 +924,14 @@ export default chapter(5, chapterTitle(5), [
             ({ P, r, years }) => {
               const A = 2 * grow(P, r, years, 20000) - grow(P, r, years, 10000);
               t.tex(
-                { A, P, r, t: years, '\\lim_{k\\to\\infty}P\\left(1+\\frac{r}{k}\\right)^{kt}': A },
+                {
+                  A,
+                  P,
+                  i: r,
+                  r: 100 * r,
+                  t: years,
+                  '\\lim_{k\\to\\infty}P\\left(1+\\frac{i}{k}\\right)^{kt}': A,
+                },
                 { tol: 1e-8 },
               );
               return P * Math.exp(r * years);
@@ -1114,6 +1122,6 @@ export default chapter(5, chapterTitle(5), [
         },
       },
     ],
-    'Notation: $N=N_0e^{kt}$ throughout, with $k>0$ for growth and $k<0$ for decay. In compound interest $r$ is a percentage per period, as in chapter 1; in $A=Pe^{rt}$ it is a decimal rate per year.',
+    'Notation: $N=N_0e^{kt}$ throughout, with $k>0$ for growth and $k<0$ for decay. As in chapter 1, a rate $r$ is a percentage and $i=r/100$ the same rate as a decimal.',
   ),
 ]);

@@ -249,7 +249,7 @@ export default chapter(7, chapterTitle(7), [
         },
       },
     ],
-    'Angles are in degrees on this sheet. $\\angle A$ is the angle at the vertex $A$; a plain capital such as $A$ in a formula for a size is an area.',
+    'Angles are in degrees on this sheet. $\\angle A$ is the angle at the vertex $A$. An area is written Area on every sheet; other capitals are defined where they appear.',
   ),
   section('Polygons', [
     {
@@ -415,7 +415,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'regular-polygon-area',
       name: 'Area of a regular polygon',
-      tex: String.raw`A=\frac{ns^2}{4\tan(180^\circ/n)}=\frac{1}{2}nR^2\sin\frac{360^\circ}{n}`,
+      tex: String.raw`\text{Area}=\frac{ns^2}{4\tan(180^\circ/n)}=\frac{1}{2}nR^2\sin\frac{360^\circ}{n}`,
       where: '$s$ side, $R$ distance from centre to a vertex.',
       check: (t) => {
         const draw = () => {
@@ -441,7 +441,7 @@ export default chapter(7, chapterTitle(7), [
           const n = t.int(3, 20);
           const R = t.real(0.5, 10);
           const pts = regular(n, R, t.real(0, 360));
-          t.tex({ A: shoelace(pts), n, R, s: dist(pts[0] as V2, pts[1] as V2) });
+          t.tex({ Area: shoelace(pts), n, R, s: dist(pts[0] as V2, pts[1] as V2) });
         });
       },
     },
@@ -793,7 +793,7 @@ export default chapter(7, chapterTitle(7), [
       tex: String.raw`\mathit{PT}_1=\mathit{PT}_2=\sqrt{d^2-r^2}`,
       when: 'd>r',
       where:
-        'The tangents from $P$ touch the circle at $T_1$ and $T_2$; $d$ distance from $P$ to the centre, $r$ radius.',
+        'The tangents from $P$ touch the circle at $T_1$ and $T_2$; $d$ distance from $P$ to the centre $O$, $r$ radius.',
       check: (t) => {
         // Find the contact points by searching the circle for where OT is perpendicular to TP.
         t.identity(
@@ -1334,7 +1334,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'triangle-area',
       name: 'Triangle',
-      tex: String.raw`A=\frac{1}{2}bh`,
+      tex: String.raw`\text{Area}=\frac{1}{2}bh`,
       where: '$h$ is the perpendicular height onto the base $b$.',
       check: (t) => {
         t.identity(
@@ -1351,14 +1351,18 @@ export default chapter(7, chapterTitle(7), [
           const tri = triangle(t);
           if (!tri) return;
           const [a, b, c] = tri;
-          t.tex({ A: shoelace(tri), b: dist(a, b), h: Math.abs(cross(sub(b, a), sub(c, a))) / dist(a, b) });
+          t.tex({
+            Area: shoelace(tri),
+            b: dist(a, b),
+            h: Math.abs(cross(sub(b, a), sub(c, a))) / dist(a, b),
+          });
         });
       },
     },
     {
       id: 'parallelogram-area',
       name: 'Rectangle and parallelogram',
-      tex: 'A=bh',
+      tex: String.raw`\text{Area}=bh`,
       where: 'For a rectangle $h$ is the other side.',
       check: (t) => {
         t.identity(
@@ -1387,7 +1391,7 @@ export default chapter(7, chapterTitle(7), [
           const w = scale(1 / b, u as V2);
           t.tex(
             {
-              A: shoelace([
+              Area: shoelace([
                 p as V2,
                 add(p as V2, u as V2),
                 add(add(p as V2, u as V2), v as V2),
@@ -1404,7 +1408,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'trapezium-area',
       name: 'Trapezium',
-      tex: String.raw`A=\frac{1}{2}(a+b)h`,
+      tex: String.raw`\text{Area}=\frac{1}{2}(a+b)h`,
       where: '$a$, $b$ the parallel sides, $h$ the distance between them.',
       check: (t) => {
         t.identity(
@@ -1429,7 +1433,7 @@ export default chapter(7, chapterTitle(7), [
             a,
             b,
             h,
-            A: shoelace([
+            Area: shoelace([
               [0, 0],
               [a, 0],
               [off + b, h],
@@ -1442,7 +1446,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'kite-area',
       name: 'Rhombus and kite',
-      tex: String.raw`A=\frac{1}{2}d_1d_2`,
+      tex: String.raw`\text{Area}=\frac{1}{2}d_1d_2`,
       where: '$d_1$, $d_2$ are the diagonals, which meet at right angles.',
       check: (t) => {
         t.identity(
@@ -1478,14 +1482,14 @@ export default chapter(7, chapterTitle(7), [
             scale(q, unit(rot + 180)),
             scale(s, unit(rot + 270)),
           ]);
-          t.tex({ A, d_1: p + q, d_2: r + s });
+          t.tex({ Area: A, d_1: p + q, d_2: r + s });
         });
       },
     },
     {
       id: 'heron',
       name: "Heron's formula",
-      tex: String.raw`A=\sqrt{s(s-a)(s-b)(s-c)},\qquad s=\frac{a+b+c}{2}`,
+      tex: String.raw`\text{Area}=\sqrt{s(s-a)(s-b)(s-c)},\qquad s=\frac{a+b+c}{2}`,
       where: '$a,b,c$ the sides; $s$ the semi-perimeter.',
       check: (t) => {
         t.identity(
@@ -1505,7 +1509,7 @@ export default chapter(7, chapterTitle(7), [
           const m = measure(tri);
           t.tex(
             {
-              A: shoelace(tri),
+              Area: shoelace(tri),
               a: m.a,
               b: m.b,
               c: m.c,
@@ -1519,7 +1523,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'circle',
       name: 'Circle',
-      tex: String.raw`C=2\pi r=\pi d,\qquad A=\pi r^2`,
+      tex: String.raw`C=2\pi r=\pi d,\qquad \text{Area}=\pi r^2`,
       where: '$C$ circumference, $d$ diameter, $r$ radius.',
       check: (t) => {
         t.identity(
@@ -1555,7 +1559,7 @@ export default chapter(7, chapterTitle(7), [
                 0,
                 2 * Math.PI,
               ),
-              A: t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
+              Area: t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r),
             },
             { tol: 1e-7 },
           );
@@ -1565,7 +1569,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'annulus',
       name: 'Ring between two circles',
-      tex: String.raw`A=\pi\left(R^2-r^2\right)`,
+      tex: String.raw`\text{Area}=\pi\left(R^2-r^2\right)`,
       when: String.raw`R>r>0`,
       where: '$R$, $r$ the outer and inner radii of concentric circles.',
       check: (t) => {
@@ -1588,7 +1592,7 @@ export default chapter(7, chapterTitle(7), [
           const A =
             t.integral((x) => 2 * Math.sqrt(Math.max(0, R * R - x * x)), -R, R) -
             t.integral((x) => 2 * Math.sqrt(Math.max(0, r * r - x * x)), -r, r);
-          t.tex({ A, R, r }, { tol: 1e-7 });
+          t.tex({ Area: A, R, r }, { tol: 1e-7 });
         });
       },
     },
@@ -1647,7 +1651,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'ellipse-area',
       name: 'Ellipse',
-      tex: String.raw`A=\pi ab`,
+      tex: String.raw`\text{Area}=\pi ab`,
       where: '$a$, $b$ the semi-axes.',
       check: (t) => {
         t.identity(
@@ -1670,7 +1674,7 @@ export default chapter(7, chapterTitle(7), [
             {
               a,
               b,
-              A: enclosedArea(
+              Area: enclosedArea(
                 t,
                 (s) => a * Math.cos(s),
                 (s) => b * Math.sin(s),
@@ -1753,8 +1757,8 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'prism',
         name: 'Prism',
-        tex: 'V=Ah',
-        where: '$A$ area of the cross-section, $h$ perpendicular height (also for an oblique prism).',
+        tex: String.raw`V=\text{Area}\times h`,
+        where: 'Area of the cross-section, $h$ perpendicular height (also for an oblique prism).',
         check: (t) => {
           // A triangular prism, possibly slanted, cut into three tetrahedra.
           t.identity(
@@ -1780,15 +1784,15 @@ export default chapter(7, chapterTitle(7), [
             const up = (p: V3): V3 => [p[0] + s[0], p[1] + s[1], p[2] + s[2]];
             const V =
               tetra(t, a, b, c, up(a)) + tetra(t, b, c, up(a), up(b)) + tetra(t, c, up(a), up(b), up(c));
-            t.tex({ V, A: shoelace(tri), h: s[2] });
+            t.tex({ V, Area: shoelace(tri), h: s[2] });
           });
         },
       },
       {
         id: 'prism-surface',
         name: 'Surface area of a right prism',
-        tex: 'S=2A+Ph',
-        where: '$A$ area and $P$ perimeter of the cross-section, $h$ the length of the prism.',
+        tex: String.raw`S=2\times\text{Area}+Ph`,
+        where: 'Area and $P$ perimeter of the cross-section, $h$ the length of the prism.',
         check: (t) => {
           // The faces measured in space: each rectangle as two triangles, each by Heron's formula.
           const heron3 = (p: V3, q: V3, r: V3) => {
@@ -1839,15 +1843,15 @@ export default chapter(7, chapterTitle(7), [
                 tri3(low[i] as V3, high[(i + 1) % n] as V3, high[i] as V3),
             );
             const P = t.sum(0, n - 1, (i) => dist(base[i] as V2, base[(i + 1) % n] as V2));
-            t.tex({ S: sides + 2 * shoelace(base), A: shoelace(base), P, h }, { tol: 1e-8 });
+            t.tex({ S: sides + 2 * shoelace(base), Area: shoelace(base), P, h }, { tol: 1e-8 });
           });
         },
       },
       {
         id: 'pyramid',
         name: 'Pyramid',
-        tex: String.raw`V=\frac{1}{3}Ah`,
-        where: '$A$ area of the base, $h$ perpendicular height.',
+        tex: String.raw`V=\frac{1}{3}\times\text{Area}\times h`,
+        where: 'Area of the base, $h$ perpendicular height.',
         check: (t) => {
           // A pyramid on a convex polygon: a fan of tetrahedra from the apex.
           t.identity(
@@ -1871,7 +1875,7 @@ export default chapter(7, chapterTitle(7), [
             const V = t.sum(1, b3.length - 2, (i) =>
               tetra(t, b3[0] as V3, b3[i] as V3, b3[i + 1] as V3, apex),
             );
-            t.tex({ V, A: shoelace(base), h: apex[2] });
+            t.tex({ V, Area: shoelace(base), h: apex[2] });
           });
         },
       },

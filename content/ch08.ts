@@ -865,7 +865,7 @@ export default chapter(8, chapterTitle(8), [
     {
       id: 'sector-area',
       name: 'Sector area',
-      tex: String.raw`A=\frac{1}{2}r^2\theta`,
+      tex: String.raw`\text{Area}=\frac{1}{2}r^2\theta`,
       when: String.raw`\theta \text{ in radians}`,
       check: (t) => {
         // Green's theorem: half the integral of x dy - y dx round the arc; the radii add nothing.
@@ -895,14 +895,14 @@ export default chapter(8, chapterTitle(8), [
             0,
             th,
           );
-          t.tex({ A, r, theta: th }, { tol: 1e-8 });
+          t.tex({ Area: A, r, theta: th }, { tol: 1e-8 });
         });
       },
     },
     {
       id: 'segment-area',
       name: 'Segment area',
-      tex: String.raw`A=\frac{1}{2}r^2(\theta-\sin\theta)`,
+      tex: String.raw`\text{Area}=\frac{1}{2}r^2(\theta-\sin\theta)`,
       when: String.raw`0<\theta<2\pi,\ \theta \text{ in radians}`,
       where: 'The region between a chord and its arc; $\\theta$ is the angle the arc subtends at the centre.',
       check: (t) => {
@@ -932,7 +932,7 @@ export default chapter(8, chapterTitle(8), [
             th <= Math.PI
               ? t.integral((x) => half(x) - h, -w, w)
               : Math.PI * r * r - t.integral((x) => half(x) + h, -w, w);
-          t.tex({ A, r, theta: th }, { tol: 1e-7 });
+          t.tex({ Area: A, r, theta: th }, { tol: 1e-7 });
         });
       },
     },

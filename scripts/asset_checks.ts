@@ -214,3 +214,46 @@ export const figureAlts = async (bytes: Uint8Array): Promise<string[]> => {
     await task.destroy();
   }
 };
+
+export interface PageText {
+  /** pdf.js's text items joined as its find does: a line end reads as a space. */
+  text: string;
+  /** The characters the page draws, in drawing order, spaces included, from its text operators. */
+  drawn: string;
+}
+
+/** Each page's text, as pdf.js extracts it and as the page draws it. */
+export const pageTexts = async (bytes: Uint8Array): Promise<PageText[]> => {
+  const { OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const shows = new Set<number>([
+    OPS.showText,
+    OPS.showSpacedText,
+    OPS.nextLineShowText,
+    OPS.nextLineSetSpacingShowText,
+  ]);
+  const task = getDocument({ data: bytes.slice(), verbosity: 0, useSystemFonts: false });
+  const doc = await task.promise;
+  try {
+    const pages: PageText[] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const page = await doc.getPage(n);
+      const content = await page.getTextContent();
+      const text = content.items
+        .map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : ''))
+        .join('');
+      const ops = await page.getOperatorList();
+      const drawn: string[] = [];
+      ops.fnArray.forEach((fn, i) => {
+        if (!shows.has(fn)) return;
+        const glyphs = ops.argsArray[i]?.at(-1) as unknown;
+        if (!Array.isArray(glyphs)) return;
+        for (const g of glyphs)
+          if (g && typeof g === 'object' && 'unicode' in g) drawn.push(String(g.unicode));
+      });
+      pages.push({ text, drawn: drawn.join('') });
+    }
+    return pages;
+  } finally {
+    await task.destroy();
+  }
+};

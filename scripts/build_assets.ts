@@ -9,6 +9,7 @@ import { PDFDict, PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
+import { NEGATED_FONT_FILE, negatedFont } from './negated_font.ts';
 import {
   coverHtml,
   ICON_FILES,
@@ -68,6 +69,8 @@ const serve = async (page: Page, pages: Map<string, string>): Promise<void> => {
     if (url.origin !== SHEET_ORIGIN) return route.abort('blockedbyclient');
     const html = pages.get(url.pathname);
     if (html !== undefined) return route.fulfill({ contentType: CONTENT_TYPES['.html'], body: html });
+    if (url.pathname === `/negated/${NEGATED_FONT_FILE}`)
+      return route.fulfill({ contentType: CONTENT_TYPES['.ttf'], body: Buffer.from(negatedFont()) });
     for (const [prefix, dir] of Object.entries(STATIC)) {
       if (!url.pathname.startsWith(prefix)) continue;
       const file = join(dir, decodeURIComponent(url.pathname.slice(prefix.length)));
@@ -291,6 +294,15 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
     moved.push(await breakBefore(page, before - 1));
     raw = await print();
   }
+  // The separator under a page's last formula would stand just above the footer's rule as
+  // a second rule; it is made clear (the same space, so nothing moves) and the sheet printed again.
+  const perPage = formulasPerPage(await textRuns(raw));
+  const pageEnds = perPage.slice(0, -1).map((_, n) => perPage.slice(0, n + 1).reduce((a, b) => a + b, 0) - 1);
+  await page.evaluate((ends) => {
+    const all = document.querySelectorAll<HTMLElement>('.formula');
+    for (const i of ends) all[i]?.classList.add('page-end');
+  }, pageEnds);
+  raw = await print();
   const bytes = await finishPdf(raw, ch, hash);
   const pageCount = (await PDFDocument.load(bytes)).getPageCount();
   const path = join(pdfDir, `ch${ch.number}.pdf`);

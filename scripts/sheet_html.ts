@@ -8,9 +8,10 @@ import type { Figure } from '../content/figure.ts';
 import { figuresOf } from '../content/figures/index.ts';
 import type { Chapter, Formula, Section } from '../content/kit.ts';
 import { escapeHtml } from './html.ts';
+import { joinNegations, NEGATED_FONT_FAMILY, NEGATED_FONT_FILE, NEGATIONS } from './negated_font.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
-export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 12, left: 5 } };
+export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 13, left: 5 } };
 
 /**
  * Type sizes in points. The app shows a page fitted to the screen's width, so on a
@@ -64,7 +65,13 @@ export const pdfTitle = (ch: Pick<Chapter, 'title'>): string => `Orvanta — ${c
 // tagged PDF turns that into a Figure whose Alt is the spoken form, so "≠" (drawn as "="
 // with an overlaid slash that carries no text) is read as "not equal". The glyphs must
 // not be aria-hidden, or Chromium leaves them untagged and drops the Figure.
-await sre.setupEngine({ locale: 'en', domain: 'clearspeak', modality: 'speech', style: 'default' });
+// ClearSpeak's own preference reads ln as "natural log" rather than spelling it out.
+await sre.setupEngine({
+  locale: 'en',
+  domain: 'clearspeak',
+  modality: 'speech',
+  style: 'Log_LnAsNaturalLog',
+});
 await sre.engineReady();
 
 const spoken = new Map<string, string>();
@@ -77,10 +84,18 @@ export const spokenTex = (source: string): string => {
   // "composed with"; spoken, it is the degree symbol. A percent sign is just "percent".
   const speakable = source.replace(/\^\s*(?:\\circ|\{\s*\\circ\s*\})/g, '\\degree ');
   const mathml = katex.renderToString(speakable, { output: 'mathml', throwOnError: true, strict: 'ignore' });
-  const math = /<math[\s\S]*<\/math>/.exec(mathml)?.[0] ?? '';
+  // KaTeX marks upright Greek capitals and signs mathvariant="normal", which the engine
+  // reads aloud ("normal infinity"); upright is already their default. Δ is the letter
+  // Delta on these sheets (a discriminant, a change), never the triangle the engine says.
+  const math = (/<math[\s\S]*<\/math>/.exec(mathml)?.[0] ?? '')
+    .replace(/ mathvariant="normal"/g, '')
+    .replace(/<mi>Δ<\/mi>/g, '<mi>Delta</mi>');
   const text = sre
     .toSpeech(math)
     .replace(/\bpercent sign\b/g, 'percent')
+    // Function names as words applied to their argument.
+    .replace(/\bnatural log (?!of\b)/g, 'natural log of ')
+    .replace(/\bexp (?:of )?/g, 'exponential of ')
     .replace(/\s+/g, ' ')
     .trim();
   spoken.set(source, text);
@@ -88,15 +103,19 @@ export const spokenTex = (source: string): string => {
 };
 
 // KaTeX pads its stacks with zero-width spaces (a Safari fix). No sheet font has that
-// character, so Chromium would pull in a system font for it; it is dropped.
+// character, so Chromium would pull in a system font for it; it is dropped. A negated
+// relation becomes its own character (see negated_font.ts).
 const tex = (source: string, displayMode: boolean): string =>
-  katex
-    .renderToString(source, {
+  joinNegations(
+    katex.renderToString(source, {
       displayMode,
       output: 'html',
       throwOnError: true,
       strict: 'ignore',
-    })
+      // \notin as the same overlay as every other negation, so it is joined the same way.
+      macros: { '\\notin': '\\mathrel{\\not\\in}' },
+    }),
+  )
     .replaceAll('\u200b', '')
     .replaceAll(' aria-hidden="true"', '')
     .replace(
@@ -178,20 +197,27 @@ const inlineHtml = (source: string, before = '', after = ''): string => {
 export const proseHtml = (text: string): string => {
   const parts = text.split(/\$([^$]+)\$/g);
   const out: string[] = [];
+  let taken = 0;
   for (let i = 0; i < parts.length; i += 2) {
     let words = parts[i] ?? '';
     // The run before the next maths, and the run after the previous one, go with the maths.
-    if (i > 0) words = words.slice(/^\S*/.exec(words)?.[0].length ?? 0);
+    if (i > 0) words = words.slice(taken);
     const next = parts[i + 1];
     const before = next === undefined ? '' : (/\S*$/.exec(words)?.[0] ?? '');
     out.push(escapeHtml(words.slice(0, words.length - before.length)));
     if (next !== undefined) {
-      const after = /^\S*/.exec(parts[i + 2] ?? '')?.[0] ?? '';
+      // A lone sign ("+ to add, − to subtract") keeps its next word on its line, so a
+      // line never ends in a bare operator that reads as a dash.
+      const follow = LONE_OPERATOR.test(next) ? /^\S*\s+\S+/ : /^\S*/;
+      const after = follow.exec(parts[i + 2] ?? '')?.[0] ?? /^\S*/.exec(parts[i + 2] ?? '')?.[0] ?? '';
+      taken = after.length;
       out.push(inlineHtml(next, before, after));
     }
   }
   return out.join('');
 };
+
+const LONE_OPERATOR = /^\s*(?:[-+=<>]|\\(?:pm|mp|times|div|cdot|leq?|geq?|neq?|to))\s*$/;
 
 /**
  * Splits display TeX at its top-level \quad and \qquad gaps (outside braces, environments
@@ -372,6 +398,11 @@ const mm = (v: number): string => `${v}mm`;
 const pt = (v: number): string => `${v}pt`;
 
 const STYLE = `
+@font-face { font-family: ${NEGATED_FONT_FAMILY}; src: url(negated/${NEGATED_FONT_FILE}) format('truetype'); unicode-range: ${Object.values(
+  NEGATIONS,
+)
+  .map((c) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()}`)
+  .join(', ')}; }
 @page { size: ${mm(PAGE.widthMm)} ${mm(PAGE.heightMm)}; margin: ${mm(PAGE.marginMm.top)} ${mm(PAGE.marginMm.right)} ${mm(PAGE.marginMm.bottom)} ${mm(PAGE.marginMm.left)}; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; width: ${mm(PAGE.widthMm - PAGE.marginMm.left - PAGE.marginMm.right)}; font-family: 'Noto Sans', 'KaTeX_Main'; font-size: ${pt(TYPE.prosePt)}; line-height: 1.4; color: #1f1b2d; }
@@ -384,10 +415,11 @@ h2 { margin: 3.4mm 0 0.6mm; padding: 0 0 0.6mm; font-size: 14pt; line-height: 1.
 .lead, .formula { break-inside: avoid; }
 .formula { padding: 1.6mm 0 1.8mm; border-bottom: 0.2mm solid #ece9f2; }
 .formula:last-child { border-bottom: none; }
+.formula.page-end { border-bottom-color: transparent; }
 .name { margin: 0; font-size: ${pt(TYPE.prosePt + 0.5)}; line-height: 1.3; font-weight: 600; color: #2b2542; }
 .math { overflow: visible; font-size: ${pt(TYPE.displayPt)}; }
 .math .katex-display { margin: 1.2mm 0 0.8mm; }
-.math.stacked .katex-display { margin: 0.9mm 0 0.3mm; }
+.math.stacked .katex-display { margin: 1.7mm 0 0.3mm; }
 [hidden] { display: none !important; }
 .math .katex-display > .katex { font-size: 1em; }
 .when, .where { margin: 0.6mm 0 0; line-height: 1.42; color: #3f3955; }
@@ -397,6 +429,9 @@ h2 { margin: 3.4mm 0 0.6mm; padding: 0 0 0.6mm; font-size: 14pt; line-height: 1.
 .figure.side { float: right; margin: 0.6mm 0 0.6mm 2.5mm; }
 .figure svg { display: inline-block; max-width: 100%; height: auto; }
 .im { white-space: nowrap; }
+/* A space where a line wraps is kept (it hangs in the margin), so the PDF's text has it
+   and find and copy read "Polynomials and", not "Polynomialsand". */
+h1, h2, .name, .note, .when, .where { white-space: break-spaces; }
 .im .katex { font-size: ${TYPE.inlineMathEm}em; }
 /* Words inside the maths of a condition read as the prose around them. */
 .im .katex .text:not(.mtight) { font-family: 'Noto Sans'; font-size: ${(1 / TYPE.inlineMathEm).toFixed(4)}em; }
@@ -422,15 +457,23 @@ export const sheetHtml = (ch: Chapter): string =>
   ].join('\n');
 
 /**
+ * The title in the running footer. About 46 characters fit beside a two-digit page number
+ * at the footer's size; a longer title runs as its part before the colon, as a book's
+ * running head does ("Algebra"), rather than being cut off.
+ */
+export const runningTitle = (ch: Pick<Chapter, 'title'>): string =>
+  ch.title.length > 46 && ch.title.includes(':') ? (ch.title.split(':')[0] ?? ch.title) : ch.title;
+
+/**
  * Running footer: chapter on the left, page number on the right. The footer is drawn
  * in its own document that cannot reach the sheet's fonts, so it brings its own.
  */
 export const footerTemplate = (ch: Chapter): string =>
   [
     `<style>@font-face { font-family: 'Footer Sans'; src: url(${FOOTER_FONT}) format('woff2'); }`,
-    `.f { box-sizing: border-box; flex: 1 1 0; min-width: 0; display: flex; justify-content: space-between; gap: 2mm; margin: 0 ${mm(PAGE.marginMm.left)} 4mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: ${pt(TYPE.footerPt)}; color: #6b6480; -webkit-print-color-adjust: exact; }`,
+    `.f { box-sizing: border-box; flex: 1 1 0; min-width: 0; display: flex; justify-content: space-between; gap: 2mm; margin: 0 ${mm(PAGE.marginMm.left)} 3mm; padding-top: 1.2mm; border-top: 0.2mm solid #d9d3ea; font-family: 'Footer Sans'; font-size: ${pt(TYPE.footerPt)}; color: #6b6480; -webkit-print-color-adjust: exact; }`,
     '.t { min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; } .n { flex: none; white-space: nowrap; }</style>',
-    `<div class="f"><span class="t">${escapeHtml(ch.title)}</span>`,
+    `<div class="f"><span class="t">${escapeHtml(runningTitle(ch))}</span>`,
     '<span class="n"><span class="pageNumber"></span> / <span class="totalPages"></span></span></div>',
   ].join('');
 
@@ -443,7 +486,7 @@ export const sheetHash = (ch: Chapter): string =>
     .update('\u0000')
     .update(footerTemplate(ch))
     .update('\u0000')
-    .update(JSON.stringify({ PAGE, TYPE, FIT }))
+    .update(JSON.stringify({ PAGE, TYPE, FIT, NEGATIONS }))
     .digest('hex');
 
 export const formulaCounts = (ch: Chapter): { formulas: number; checked: number } => {

@@ -19,7 +19,8 @@ const vertex = (() => {
       d.graph((x) => a * x * x + b * x + c, -0.2, 3.2);
       d.line([h, 0], [h, 2.5], { dash: true, ink: 'muted' });
       d.dot([h, k]);
-      d.label('(h,k)', [h, k], 'se');
+      // Right of the axis line and under the curve, so neither runs through it.
+      d.label('(h,k)', [h, k], [1, -0.35]);
       d.label('x=h', [h, 2.5], 'e');
     },
   );

@@ -1,6 +1,6 @@
 // Diagrams of chapter 7, keyed by formula id.
 import { type Figure, figure, onCircle, rayCircle, tangentPoints } from '../figure.ts';
-import { add, scale, sub, type V2 } from '../plane.ts';
+import { add, DEG, scale, sub, type V2 } from '../plane.ts';
 
 const O: V2 = [0, 0];
 const mid = (a: V2, b: V2): V2 => scale(0.5, add(a, b));
@@ -95,9 +95,9 @@ const tangentLengths = (() => {
   const [T1, T2] = tangentPoints(P, O, 1);
   return figure(
     {
-      alt: 'Two tangents from an outside point P touch a circle of radius r at T1 and T2; the radius meets each tangent at a right angle, and d is the distance from P to the centre.',
+      alt: 'Two tangents from an outside point P touch a circle of centre O and radius r at T1 and T2; the radius meets each tangent at a right angle, and d, marked under the figure, is the distance from O to P.',
       x: [-1.3, 3.0],
-      y: [-1.5, 1.5],
+      y: [-2.2, 1.5],
       widthMm: 46,
     },
     (d) => {
@@ -117,7 +117,17 @@ const tangentLengths = (() => {
       d.label('T_1', T1, out(T1, O));
       d.label('T_2', T2, out(T2, O));
       d.label('r', mid(O, T1), 'nw');
-      d.label('d', mid(O, P), 's');
+      d.label('O', O, 'w');
+      // d as a dimension line under the figure, from the centre to P: clear of the tangents.
+      const [a, b]: [V2, V2] = [
+        [0, -1.6],
+        [P[0], -1.6],
+      ];
+      d.line([0, -1.08], [0, -1.72], { ink: 'muted', width: 0.2 });
+      d.line([P[0], -0.12], [P[0], -1.72], { ink: 'muted', width: 0.2 });
+      d.arrow(mid(a, b), a, { width: 0.25 });
+      d.arrow(mid(a, b), b, { width: 0.25 });
+      d.label('d', mid(a, b), 's', [a, b]);
     },
   );
 })();
@@ -182,7 +192,8 @@ const intersectingChords = (() => {
         d.label(t, p, out(p, O));
       }
       d.dot(P);
-      d.label('P', P, 'se');
+      // In the widest gap between the chords' arms, clear of both.
+      d.label('P', add(P, [0.28 * Math.cos(245 * DEG), 0.28 * Math.sin(245 * DEG)]), 'c');
     },
   );
 })();

@@ -1,5 +1,5 @@
 // Diagrams of chapter 8, keyed by formula id.
-import { type Figure, figure, onCircle } from '../figure.ts';
+import { type Figure, figure, functionGraph, onCircle } from '../figure.ts';
 import { add, DEG, scale, sub, type V2 } from '../plane.ts';
 
 const O: V2 = [0, 0];
@@ -51,7 +51,9 @@ const unitCircle = (() => {
       d.dot(P);
       d.label('P', P, 'ne');
       d.label('\\cos\\theta', [P[0] / 2, -0.08], 's');
-      d.label('\\sin\\theta', [1.02, P[1] / 2], 'e');
+      // Outside the circle (there is no room inside), tied to its segment by a leader.
+      d.line([P[0] + 0.03, P[1] / 2], [1.1, P[1] / 2], { ink: 'muted', width: 0.2 });
+      d.label('\\sin\\theta', [1.1, P[1] / 2], 'e');
     },
   );
 })();
@@ -167,10 +169,20 @@ const elevation = figure(
 
 const sineRule = (() => {
   const R = 1;
-  const [A, B, C] = [205, 330, 95].map((t) => onCircle(O, R, t)) as [V2, V2, V2];
+  const [A, B, C] = [215, 325, 95].map((t) => onCircle(O, R, t)) as [V2, V2, V2];
+  // A point `gap` units from the middle of side pq, along its normal towards `towards`.
+  const beside = (p: V2, q: V2, towards: V2, gap: number): V2 => {
+    const m = mid(p, q);
+    const w = sub(q, p);
+    let n: V2 = scale(1 / Math.hypot(w[0], w[1]), [-w[1], w[0]]);
+    if ((towards[0] - m[0]) * n[0] + (towards[1] - m[1]) * n[1] < 0) n = scale(-1, n);
+    return add(m, scale(gap, n));
+  };
+  // The radius to A runs through the widest part of the triangle, where R has room.
+  const top = A;
   return figure(
     {
-      alt: 'A triangle ABC with side a opposite A, b opposite B and c opposite C, inside its circumcircle of radius R.',
+      alt: 'A triangle ABC with side a opposite A, b opposite B and c opposite C, inside its circumcircle, whose centre is marked, with a dashed radius R.',
       x: [-1.35, 1.35],
       y: [-1.2, 1.35],
       widthMm: 40,
@@ -178,8 +190,9 @@ const sineRule = (() => {
     (d) => {
       d.circle(O, R, { ink: 'muted' });
       d.polygon([A, B, C], { fill: 'soft' });
-      d.line(O, B, { ink: 'accent', dash: true });
-      d.label('R', mid(O, B), 'sw');
+      d.line(O, top, { ink: 'accent', dash: true });
+      d.dot(O);
+      d.label('R', beside(O, top, B, 0.13), 'c', [O, top]);
       for (const [p, t] of [
         [A, 'A'],
         [B, 'B'],
@@ -187,9 +200,11 @@ const sineRule = (() => {
       ] as const) {
         d.label(t, p, sub(p, O));
       }
-      d.label('a', mid(B, C), sub(mid(B, C), O));
-      d.label('b', mid(A, C), sub(mid(A, C), O));
-      d.label('c', mid(A, B), sub(mid(A, B), O));
+      // The short sides' letters inside the triangle (the circle runs close outside them),
+      // the long side's outside it, each by the middle of its side.
+      d.label('a', beside(B, C, A, -0.14), 'c', [B, C]);
+      d.label('b', beside(A, C, B, -0.14), 'c', [A, C]);
+      d.label('c', beside(A, B, C, -0.14), 'c', [A, B]);
     },
   );
 })();
@@ -204,7 +219,11 @@ const arcLength = figure(
   (d) => {
     const t = 65;
     const P = onCircle(O, 1, t);
-    d.polygon([O, [1, 0], P], { ink: 'soft', fill: 'soft' });
+    // The whole sector is shaded, out to the arc.
+    d.polygon([O, ...Array.from({ length: 31 }, (_, i) => onCircle(O, 1, (t * i) / 30))], {
+      ink: 'soft',
+      fill: 'soft',
+    });
     d.line(O, [1, 0]);
     d.line(O, P);
     d.arc(O, 1, 0, t, { ink: 'accent', width: 0.6 });
@@ -215,6 +234,88 @@ const arcLength = figure(
   },
 );
 
+// The three ratios over a period, drawn from the functions (x in radians, marked in the
+// units of the formula each sits by).
+const PI = Math.PI;
+const sineGraph = functionGraph(
+  {
+    alt: 'The graph of y = sin x from 0 to 360 degrees: zeros at 0, 180 and 360 degrees, a maximum of 1 at 90 degrees and a minimum of minus 1 at 270 degrees.',
+    x: [-0.5, 7.3],
+    y: [-1.7, 1.7],
+    widthMm: 46,
+    curves: [
+      {
+        f: Math.sin,
+        domain: [0, 2 * PI],
+        style: { ink: 'accent' },
+        label: { text: 'y=\\sin x', at: [2.2, 1.9, 4.2] },
+      },
+    ],
+    ticks: {
+      x: [
+        // Beside each zero on the side where the curve is above the axis, clear of it.
+        [PI, '180^\\circ', 'sw'],
+        [2 * PI, '360^\\circ', 'se'],
+      ],
+    },
+  },
+  (d) => {
+    d.dot([PI / 2, 1], 'accent');
+    d.dot([(3 * PI) / 2, -1], 'accent');
+    d.label('1', [PI / 2, 1], 'n');
+    d.label('-1', [(3 * PI) / 2, -1], 's');
+  },
+);
+
+const cosineGraph = functionGraph(
+  {
+    alt: 'The graph of y = cos x from 0 to 2 pi: a maximum of 1 at 0 and at 2 pi, zeros at pi over 2 and 3 pi over 2, a minimum of minus 1 at pi; it repeats after one period of 2 pi.',
+    x: [-0.5, 7.3],
+    y: [-1.7, 1.7],
+    widthMm: 52,
+    curves: [
+      {
+        f: Math.cos,
+        domain: [0, 2 * PI],
+        style: { ink: 'accent' },
+        label: { text: 'y=\\cos x', at: [4.6, 5.2, 1.6] },
+      },
+    ],
+    ticks: {
+      x: [
+        [PI, '\\pi'],
+        [2 * PI, '2\\pi'],
+      ],
+    },
+  },
+  (d) => {
+    d.dot([PI, -1], 'accent');
+    d.dot([2 * PI, 1], 'accent');
+  },
+);
+
+const tangentGraph = functionGraph({
+  alt: 'The graph of y = tan x from 0 to 2 pi: zeros at 0, pi and 2 pi, and vertical asymptotes at pi over 2 and 3 pi over 2, where the curve runs off to plus and minus infinity; it repeats every pi.',
+  x: [-0.5, 7.3],
+  y: [-2.6, 2.6],
+  widthMm: 46,
+  curves: [
+    {
+      f: Math.tan,
+      domain: [0, 2 * PI],
+      style: { ink: 'accent' },
+      label: { text: 'y=\\tan x', at: [1.2, 4.3, 0.9] },
+    },
+  ],
+  asymptotes: [{ x: PI / 2 }, { x: (3 * PI) / 2 }],
+  ticks: {
+    x: [
+      [PI, '\\pi'],
+      [2 * PI, '2\\pi'],
+    ],
+  },
+});
+
 export const figures: Record<string, Figure> = {
   ratios,
   elevation,
@@ -224,4 +325,7 @@ export const figures: Record<string, Figure> = {
   'arc-length': arcLength,
   'sine-rule': sineRule,
   'ambiguous-case': ambiguousCase,
+  sinusoid: sineGraph,
+  'sinusoid-period': cosineGraph,
+  'tan-graph': tangentGraph,
 };

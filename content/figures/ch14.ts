@@ -18,7 +18,7 @@ const [a, b] = [0.6, 3.2];
 
 const areaUnder = figure(
   {
-    alt: 'The area A under the curve y = f(x), above the x-axis, between x = a and x = b.',
+    alt: 'The area under the curve y = f(x), above the x-axis, between x = a and x = b.',
     x: [-0.4, 4.2],
     y: [-0.55, 2.5],
     widthMm: 44,
@@ -31,7 +31,7 @@ const areaUnder = figure(
     d.line([b, 0], [b, f(b)], { ink: 'muted' });
     d.label('a', [a, 0], 's');
     d.label('b', [b, 0], 's');
-    d.label('A', [(a + b) / 2, 0.6], 'c');
+    d.label('\\text{Area}', [(a + b) / 2, 0.6], 'c');
     d.label('y', [3.7, f(3.7)], 'e');
   },
 );
@@ -40,7 +40,7 @@ const g = (x: number): number => 0.35 + 0.12 * (x - 1.9) ** 2;
 const top = (x: number): number => 1.5 + 0.5 * Math.sin(1.2 * x);
 const areaBetween = figure(
   {
-    alt: 'The area A between an upper curve y = f(x) and a lower curve y = g(x), from x = a to x = b.',
+    alt: 'The area between an upper curve y = f(x) and a lower curve y = g(x), from x = a to x = b.',
     x: [-0.4, 5.0],
     y: [-0.55, 2.5],
     widthMm: 46,
@@ -55,9 +55,9 @@ const areaBetween = figure(
     d.line([q, 0], [q, top(q)], { ink: 'muted', dash: true });
     d.label('a', [p, 0], 's');
     d.label('b', [q, 0], 's');
-    d.label('A', [1.85, 1.15], 'c');
+    d.label('\\text{Area}', [1.85, 1.15], 'c');
     d.label('f(x)', [3.6, top(3.6)], 'ne');
-    d.label('g(x)', [3.6, g(3.6)], 'se');
+    d.label('g(x)', [3.6, g(3.6)], 'e');
   },
 );
 
@@ -91,7 +91,12 @@ const trapezium = (() => {
       });
       d.label('a', [a, 0], 's');
       d.label('b', [b, 0], 's');
-      d.label('h', [a + 1.5 * h, 0], 's');
+      // The width of one strip, marked across it with a double-headed arrow.
+      const [s0, s1] = [xs[1] as number, xs[2] as number];
+      const mid: V2 = [(s0 + s1) / 2, 0.28];
+      d.arrow(mid, [s0, 0.28], { width: 0.3 });
+      d.arrow(mid, [s1, 0.28], { width: 0.3 });
+      d.label('h', mid, 'n');
     },
   );
 })();

@@ -1,6 +1,8 @@
 // The diagrams of each chapter, keyed by formula id.
 import type { Figure } from '../figure.ts';
 import { figures as ch03 } from './ch03.ts';
+import { figures as ch04 } from './ch04.ts';
+import { figures as ch05 } from './ch05.ts';
 import { figures as ch07 } from './ch07.ts';
 import { figures as ch08 } from './ch08.ts';
 import { figures as ch09 } from './ch09.ts';
@@ -14,6 +16,8 @@ import { figures as ch16 } from './ch16.ts';
 
 export const figuresByChapter: Readonly<Record<number, Readonly<Record<string, Figure>>>> = {
   3: ch03,
+  4: ch04,
+  5: ch05,
   7: ch07,
   8: ch08,
   9: ch09,
