@@ -58,26 +58,21 @@ const recordCommitsAndShowing = () => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 };
 
-/** The stored local copy's bytes, whatever form the files store keeps them in. */
+/** The stored local copy's bytes, read from the browser's documents store. */
 const storedCopy = (page: Page, key: string) =>
   page.evaluate(
     (key) =>
       new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+        const open = indexedDB.open('orvanta-documents');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const req = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(key);
+          const req = open.result.transaction('files', 'readonly').objectStore('files').get(key);
           req.onerror = () => reject(req.error);
-          req.onsuccess = async () => {
-            const content = (req.result as { content?: unknown } | undefined)?.content;
+          req.onsuccess = () => {
+            const content: unknown = req.result;
             if (content === undefined) return resolve(null);
-            let bytes: Uint8Array;
-            if (content instanceof Blob) bytes = new Uint8Array(await content.arrayBuffer());
-            else if (typeof content === 'string')
-              bytes = Uint8Array.from(atob(content), (c) => c.charCodeAt(0));
-            else if (content instanceof ArrayBuffer) bytes = new Uint8Array(content);
-            else bytes = new Uint8Array((content as ArrayBufferView).buffer);
-            resolve([...bytes]);
+            if (!(content instanceof Uint8Array)) return reject(new Error(`${key} is not stored as bytes`));
+            resolve([...content]);
           };
         };
       }),
