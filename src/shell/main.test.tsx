@@ -55,7 +55,7 @@ describe('MyApp', () => {
     await act(async () => {
       vi.advanceTimersByTime(2800);
     });
-    expect(screen.getByTestId('home')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
@@ -67,6 +67,29 @@ describe('MyApp', () => {
     await act(async () => {
       vi.advanceTimersByTime(2800);
     });
-    expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16);
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16));
+  });
+
+  it('loads the home screen once, after the splash image stands, and hands over to it', async () => {
+    vi.useFakeTimers();
+    const container = document.body.appendChild(document.createElement('div'));
+    const loadHome = vi.fn(async () => () => <p data-testid="wired home">home</p>);
+    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome });
+    await act(async () => main({ root: MyApp, container }));
+    await act(async () => {
+      vi.advanceTimersByTime(799);
+    });
+    expect(loadHome).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(loadHome).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('wired home')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('wired home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(loadHome).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,15 +16,24 @@ interface Props {
   image?: string;
   /** Work for the splash's standing time (decoding the next page's images), started after its first frame; not waited for. */
   preload?: () => void;
+  /** Work for the splash's standing time, started once the image stands at its full size; not waited for. */
+  whileStanding?: () => void;
 }
 
-export function SplashScreen({ next, console, image = 'assets/images/launch_image.png', preload }: Props) {
+export function SplashScreen({
+  next,
+  console,
+  image = 'assets/images/launch_image.png',
+  preload,
+  whileStanding,
+}: Props) {
   const stack = usePageStack();
   const imageRef = useRef<HTMLImageElement>(null);
   // The run starts once, when first shown; a later render with a new `next` does not restart it.
   const nextRef = useRef(next);
   nextRef.current = next;
   const preloadRef = useRef(preload);
+  const whileStandingRef = useRef(whileStanding);
   // Decided once, when first shown: the run does not change course half way.
   const motion = useMotionPreference();
   const [still] = useState(() => motion.reduced());
@@ -46,6 +55,7 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
     };
     const startWait = () => {
       timer = setTimeout(handOver, splashTimings.wait);
+      whileStandingRef.current?.();
     };
     const el = imageRef.current;
     let entrance: Animation | undefined;
