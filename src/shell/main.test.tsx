@@ -67,7 +67,9 @@ describe('MyApp', () => {
     await act(async () => {
       vi.advanceTimersByTime(2800);
     });
-    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16));
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16),
+    );
   });
 
   it('loads the home screen once, after the splash image stands, and hands over to it', async () => {
