@@ -149,11 +149,15 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
     });
+    const sheet = { viewer, eventBus, linkService, findController, document, container };
     const onRendered = (e: { pageNumber: number }) => {
       if (e.pageNumber !== 1) return;
       firstPage.current.rendered = true;
       markPainted(firstPage.current);
       eventBus.off('pagerendered', onRendered);
+      // The reading tools come once page 1 is drawn: their rendering would otherwise
+      // hold up the main thread while it draws the page.
+      sink?.(sheet);
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
@@ -165,7 +169,6 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     resize.observe(container);
     viewer.setDocument(document);
     linkService.setDocument(document);
-    sink?.({ viewer, eventBus, linkService, findController, document, container });
     return () => {
       sink?.(undefined);
       unwatchFigures();
