@@ -68,7 +68,7 @@ describe('web files', () => {
     await expect(files.readLocal(path)).rejects.toThrow('does not exist');
   });
 
-  it('without IndexedDB a write rejects instead of throwing, and a later write can succeed', async () => {
+  it('without IndexedDB the directory and a write reject instead of throwing, and later ones can succeed', async () => {
     const files = createWebFiles(freshStore());
     const real = globalThis.indexedDB;
     Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
@@ -78,9 +78,11 @@ describe('web files', () => {
         pending = files.writeFile(path, allByteValues);
       }).not.toThrow();
       await expect(pending).rejects.toBeDefined();
+      await expect(files.documentsDirectory()).rejects.toBeDefined();
     } finally {
       Object.defineProperty(globalThis, 'indexedDB', { value: real, configurable: true });
     }
+    expect(await files.documentsDirectory()).toBe('/DATA');
     await files.writeFile(path, allByteValues);
     expect(await files.readLocal(path)).toEqual(allByteValues);
   });

@@ -76,22 +76,37 @@ const asBytes = (value: unknown): Uint8Array => {
  */
 export const createWebFiles = (
   store: UseStore = createStore(webDocuments.database, webDocuments.store),
-): AppFiles => ({
-  readAsset,
-  documentsDirectory: async () => webDocuments.directory,
-  // idb-keyval's set resolves on the transaction's complete event and rejects on its abort
-  // (a full quota aborts it after the put was accepted).
-  writeFile: async (path, bytes) => {
-    // A view into a larger buffer would store all of that buffer.
-    const whole = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    await set(path, whole, store);
-  },
-  readLocal: async (path) => {
-    const value = await get(path, store);
-    if (value === undefined) throw new Error(`${path} does not exist`);
-    return asBytes(value);
-  },
-});
+): AppFiles => {
+  // The database opened once: the home screen asks for the directory while idle, so the
+  // first opening's write does not wait for the open. A failed open is tried again.
+  let opened: Promise<void> | undefined;
+  const open = () => {
+    opened ??= store('readonly', () => undefined).catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+  return {
+    readAsset,
+    documentsDirectory: async () => {
+      await open();
+      return webDocuments.directory;
+    },
+    // idb-keyval's set resolves on the transaction's complete event and rejects on its abort
+    // (a full quota aborts it after the put was accepted).
+    writeFile: async (path, bytes) => {
+      // A view into a larger buffer would store all of that buffer.
+      const whole = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await set(path, whole, store);
+    },
+    readLocal: async (path) => {
+      const value = await get(path, store);
+      if (value === undefined) throw new Error(`${path} does not exist`);
+      return asBytes(value);
+    },
+  };
+};
 
 export const capacitorFiles: AppFiles = Capacitor.isNativePlatform()
   ? createNativeFiles(Filesystem)
