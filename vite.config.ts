@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkLoading } from './scripts/chunk_loading.ts';
 import { licenseNotices } from './scripts/licenses.ts';
 import { parseDohEndpoints } from './src/platform/doh_endpoints.ts';
 import { BUILD_TARGETS } from './tools/platform_floor.ts';
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspMeta(contentSecurityPolicy(parseDohEndpoints(env.VITE_DOH_ENDPOINTS))),
       licenseNotices(process.cwd(), shippedOtherwise),
+      chunkLoading(),
     ],
     // Relative URLs, so the same build serves from Capacitor's local server and any web path.
     base: './',

@@ -29,9 +29,6 @@ export type RootSlot = ComponentType<{ children: ReactNode }>;
 /** Loads the home screen's page, its slots filled. */
 export type HomeLoader = () => Promise<ComponentType>;
 
-/** The home screen with every slot empty. */
-const plainHome: HomeLoader = async () => (await import('../home/homepage.tsx')).HomePage;
-
 /**
  * The home page from its loader, loaded once: the splash starts the load, the hand-over
  * shows the page. A page whose module is already there is shown in the hand-over's very
@@ -44,6 +41,10 @@ const homeFrom = (loadHome: HomeLoader) => {
     loading ??= loadHome().then((Home) => {
       Loaded = Home;
       return { default: Home };
+    });
+    // A load that failed during the splash is asked for again by the hand-over.
+    loading.catch(() => {
+      loading = undefined;
     });
     return loading;
   };
@@ -67,8 +68,8 @@ export interface AppWiring {
   backButton: BackButton;
   /** Directly above the application frame; the frame is the top of the tree without it. */
   rootSlot?: RootSlot;
-  /** The home screen's page; the home screen with its slots empty by default. */
-  loadHome?: HomeLoader;
+  /** The home screen's page: the module that holds it is loaded while the splash stands. */
+  loadHome: HomeLoader;
   /** The system's motion setting; the platform's own by default. */
   motion?: MotionPreference;
 }
@@ -94,7 +95,7 @@ export const makeMyApp = ({
   services,
   backButton,
   rootSlot: RootSlot,
-  loadHome = plainHome,
+  loadHome,
   motion = systemMotionPreference,
 }: AppWiring) => {
   const { load, Home } = homeFrom(loadHome);

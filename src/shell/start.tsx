@@ -1,7 +1,9 @@
 // The entry point: wires the platform's services into the slots, then runs start-up.
-// Only what the splash screen needs is imported here; the home screen with its slots
-// (grid, chapters, connectivity gate, ads) and the ads service come as modules of their
-// own, so the splash image is not kept waiting for their code.
+// Only what start-up needs is imported here: the splash screen, and the ads service's
+// start, which start-up runs at once. The home screen with its slots (grid, chapters,
+// connectivity gate, banner bar, interstitials) comes as a module of its own, loaded
+// while the splash stands.
+import { AdmobHelper } from '../advertising/admobhelper.ts';
 import { catalogueRow } from '../chapters/catalogue.ts';
 import { ConnectivityScope } from '../connectivity/connectivity_scope.tsx';
 import { capacitorBackButton } from '../platform/back_button.ts';
@@ -31,12 +33,7 @@ const MyApp = makeMyApp({
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 main({
-  // The ads service starts as its module arrives; nothing waits for it.
-  startupSlot: () => {
-    import('../advertising/admobhelper.ts')
-      .then(({ AdmobHelper }) => AdmobHelper.initialization())
-      .catch(reportUnobserved);
-  },
+  startupSlot: () => AdmobHelper.initialization(),
   root: MyApp,
   container,
 });
