@@ -80,23 +80,26 @@ describe('MyApp', () => {
     );
   });
 
-  it('loads the home screen once, after the splash image stands, and hands over to it', async () => {
+  it('loads the home screen once, after the launch image is shown, and hands over to it', async () => {
     vi.useFakeTimers();
     const container = document.body.appendChild(document.createElement('div'));
     const loadHome = vi.fn(async () => () => <p data-testid="wired home">home</p>);
     const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome });
     await act(async () => main({ root: MyApp, container }));
     await act(async () => {
-      vi.advanceTimersByTime(799);
+      vi.advanceTimersByTime(500);
     });
+    // Nothing of the home screen before the launch image has loaded.
     expect(loadHome).not.toHaveBeenCalled();
+    const image = screen.getByRole('img', { name: 'Orvanta' });
     await act(async () => {
-      vi.advanceTimersByTime(1);
+      image.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(100);
     });
     expect(loadHome).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('wired home')).toBeNull();
     await act(async () => {
-      vi.advanceTimersByTime(2000);
+      vi.advanceTimersByTime(2200);
     });
     expect(screen.getByTestId('wired home')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -113,6 +116,7 @@ describe('MyApp', () => {
     const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome });
     await act(async () => main({ root: MyApp, container }));
     await act(async () => {
+      screen.getByRole('img', { name: 'Orvanta' }).dispatchEvent(new Event('error'));
       vi.advanceTimersByTime(800);
     });
     expect(loadHome).toHaveBeenCalledTimes(1);

@@ -99,8 +99,8 @@ export const makeMyApp = ({
   motion = systemMotionPreference,
 }: AppWiring) => {
   const { load, Home } = homeFrom(loadHome);
-  // Once the splash image stands, so that none of it comes before the image's first paint.
-  const whileStanding = () => {
+  // Once the launch image is on screen, so that none of it comes before the image's paint.
+  const afterImageShown = () => {
     load().catch(() => undefined);
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once, by start-up
@@ -118,7 +118,7 @@ export const makeMyApp = ({
                     next={next}
                     console={services.console}
                     preload={decodeCovers}
-                    whileStanding={whileStanding}
+                    afterImageShown={afterImageShown}
                   />
                 }
               >
