@@ -339,6 +339,7 @@ export default chapter(15, chapterTitle(15), [
         },
       },
     ],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: TeX's ${}^{n} is an empty base with a superscript, not a template placeholder
     '$\\binom{n}{r}$ and ${}^{n}C_{r}$ name the same number; ${}^{n}P_{r}$ counts ordered selections.',
   ),
   section(

@@ -60,6 +60,12 @@ const routeDoh = async (page: Page, replies: Record<Endpoint, Reply>) => {
       await fulfil(route, reply);
     },
   );
+  // The probe host itself, which the app asks when no endpoint answers: unreachable here, so
+  // these faults play a network where nothing but the endpoints' routes gets through.
+  await page.route(
+    (url) => url.hostname === 'example.com',
+    (route) => route.abort('internetdisconnected'),
+  );
   return state;
 };
 

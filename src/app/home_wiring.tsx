@@ -1,7 +1,7 @@
 // The home screen with its slots filled: the ads helper as the owned object, its
 // interstitial request then connectivity monitoring as the first-shown step, the
 // connectivity gate as the body, the banner bar, the interstitial before each chapter tap,
-// and "Privacy options" in the top bar. Loaded while the splash stands.
+// and "Privacy options" in the top bar. Loaded once the launch image is on screen.
 import type { AdmobHelper } from '../advertising/admobhelper.ts';
 import { ConnectivityGate, useStartMonitoringStep } from '../connectivity/connectivity_gate.tsx';
 import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from '../home/banner_bar.tsx';

@@ -2,8 +2,8 @@
 // start-up slot without waiting for it, and attaches the root. `MyApp` builds the
 // application frame (title, theme, locale, page stack) whose first page is the splash
 // screen, with the root slot directly above the frame. The home screen, and everything
-// it leads to, is a module of its own, loaded while the splash stands: the splash needs
-// only React, the theme and the page stack.
+// it leads to, is a module of its own, loaded once the launch image is on screen: the
+// splash needs only React, the theme and the page stack.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
@@ -11,12 +11,12 @@ import { createRoot } from 'react-dom/client';
 import { catalogue } from '../chapters/catalogue.ts';
 import type { BackButton } from '../platform/back_button.ts';
 import { type MotionPreference, systemMotionPreference } from '../platform/motion_preference.ts';
-import { decodeImages } from './image_preload.ts';
-import { MotionProvider, useReducedMotion } from './motion.tsx';
-import { PageStack, usePageStack } from './page_stack.tsx';
-import { type Services, ServicesProvider } from './services.tsx';
-import { SplashScreen } from './splash_screen.tsx';
-import { appTheme, reducedMotionTheme } from './theme.ts';
+import { decodeImages } from '../shell/image_preload.ts';
+import { MotionProvider, useReducedMotion } from '../shell/motion.tsx';
+import { PageStack, usePageStack } from '../shell/page_stack.tsx';
+import { type Services, ServicesProvider } from '../shell/services.tsx';
+import { SplashScreen } from '../shell/splash_screen.tsx';
+import { appTheme, reducedMotionTheme } from '../shell/theme.ts';
 
 /** During the splash, the covers are fetched and decoded, so the grid arrives painted. */
 const decodeCovers = () => {
@@ -68,7 +68,7 @@ export interface AppWiring {
   backButton: BackButton;
   /** Directly above the application frame; the frame is the top of the tree without it. */
   rootSlot?: RootSlot;
-  /** The home screen's page: the module that holds it is loaded while the splash stands. */
+  /** The home screen's page: its module is loaded once the launch image is on screen. */
   loadHome: HomeLoader;
   /** The system's motion setting; the platform's own by default. */
   motion?: MotionPreference;

@@ -2,7 +2,7 @@
 // Only what start-up needs is imported here: the splash screen, and the ads service's
 // start, which start-up runs at once. The home screen with its slots (grid, chapters,
 // connectivity gate, banner bar, interstitials) comes as a module of its own, loaded
-// while the splash stands.
+// once the launch image is on screen.
 import { AdmobHelper } from '../advertising/admobhelper.ts';
 import { catalogueRow } from '../chapters/catalogue.ts';
 import { ConnectivityScope } from '../connectivity/connectivity_scope.tsx';
