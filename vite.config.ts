@@ -74,6 +74,11 @@ export default defineConfig(({ mode }) => {
       // public/assets holds the packaged chapter files; Vite's output goes elsewhere.
       assetsDir: 'bundle',
       target: BUILD_TARGETS,
+      // pdf.js's library is one module of about 500 kB that cannot be split; it loads on
+      // demand once the home screen is idle, never at start. What start-up loads is held to
+      // its gzip budget by the build check (tools/start_scripts.ts), so this warning is only
+      // for a chunk that grows well past pdf.js.
+      chunkSizeWarningLimit: 600,
     },
     // Local only; `npm run start:lan` serves the network too, for trying the app on a phone.
     // A busy port moves on to the next free one instead of failing.

@@ -146,3 +146,101 @@ export const bareOnce = async (page: Page, viewerUrl: string, asset: string, rec
   await page.waitForTimeout(50);
   return ms;
 };
+
+export interface FloorSplit {
+  /** start → page 1 painted and shown */
+  total: number;
+  /** start → asset bytes in memory */
+  fetch: number;
+  /** bytes in memory → the transaction complete */
+  write: number;
+  /** bytes in memory → document parsed, page 1 fetched */
+  parse: number;
+}
+
+/**
+ * The floor of an opening: the app's steps done bare, in the same page. Fetch the asset;
+ * then, at once, put its bytes in one IndexedDB readwrite transaction (awaited to its
+ * completion) while pdf.js's viewer component parses them on the warm worker and paints
+ * page 1 in a hidden container of the app's size; show the container when both are done.
+ * Page 1 counts as painted once it is rendered and shown, whichever is last, as the app
+ * counts it.
+ */
+export const floorOnce = (page: Page, viewerUrl: string, asset: string, rect: Rect): Promise<FloorSplit> =>
+  page.evaluate(
+    async ({ viewerUrl, asset, rect }) => {
+      type Lib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+      type Components = typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+      const g = globalThis as unknown as {
+        pdfjsLib: Lib;
+        benchWorker?: InstanceType<Lib['PDFWorker']>;
+        benchFloorDb?: Promise<IDBDatabase>;
+      };
+      const lib = g.pdfjsLib;
+      const components = (await import(viewerUrl)) as Components;
+      g.benchWorker ??= new lib.PDFWorker();
+      await g.benchWorker.promise;
+      // One connection for the page's life, as the app keeps its own.
+      g.benchFloorDb ??= new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('bench-floor');
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const db = await g.benchFloorDb;
+
+      const t0 = performance.now();
+      const bytes = new Uint8Array(await (await fetch(asset)).arrayBuffer());
+      const read = performance.now();
+      const written = new Promise<number>((resolve, reject) => {
+        const tx = db.transaction('files', 'readwrite');
+        tx.objectStore('files').put(bytes, asset);
+        tx.oncomplete = () => resolve(performance.now());
+        tx.onabort = tx.onerror = () => reject(tx.error);
+      });
+      const container = document.createElement('div');
+      Object.assign(container.style, {
+        position: 'fixed',
+        left: `${rect.x}px`,
+        top: `${rect.y}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        overflow: 'auto',
+        background: '#e8e8e8',
+        zIndex: '10000',
+        visibility: 'hidden',
+      });
+      const viewerEl = document.createElement('div');
+      viewerEl.className = 'pdfViewer';
+      container.append(viewerEl);
+      document.body.append(container);
+      const eventBus = new components.EventBus();
+      const viewer = new components.PDFViewer({ container, viewer: viewerEl, eventBus });
+      eventBus.on('pagesinit', () => {
+        viewer.currentScaleValue = 'page-width';
+      });
+      const rendered = new Promise<number>((resolve) => {
+        eventBus.on('pagerendered', (e: { pageNumber: number }) => {
+          if (e.pageNumber === 1) resolve(performance.now());
+        });
+      });
+      // pdf.js takes over the buffer it is given; the store has the original.
+      const task = lib.getDocument({ data: bytes.slice(), worker: g.benchWorker });
+      const parsed = (async () => {
+        const doc = await task.promise;
+        await doc.getPage(1);
+        const at = performance.now();
+        viewer.setDocument(doc);
+        return at;
+      })();
+      const [copied, parsedAt] = await Promise.all([written, parsed]);
+      container.style.visibility = 'visible';
+      const shown = performance.now();
+      const painted = Math.max(await rendered, shown);
+      viewer.setDocument(null as never);
+      container.remove();
+      await task.destroy();
+      return { total: painted - t0, fetch: read - t0, write: copied - read, parse: parsedAt - read };
+    },
+    { viewerUrl, asset, rect },
+  );

@@ -3,8 +3,10 @@
 // the figures go to bench/last.json. Run with `npm run bench` (it builds first). The
 // benchmark reports, it never fails: it exits 0 whether goals are met or missed.
 //  - opening: tap → page 1 painted per chapter (median of BENCH_RUNS), split into fetch,
-//    write, parse and first render, against pdf.js's viewer component alone on a warm
-//    worker, given the same bytes from memory in a container of the app's size;
+//    write, parse and first render, against the floor (the same steps done bare in the
+//    same page: fetch, one IndexedDB transaction while pdf.js's viewer component parses
+//    and paints hidden, show when both are done), and beside it against pdf.js's viewer
+//    component alone on a warm worker, given the same bytes from memory;
 //  - start-up: pink first paint, splash image, JavaScript before it, the hand-over, and
 //    when every cover on screen is painted;
 //  - scrolling: long frames and blank-page time during a slow drag through the longest
@@ -17,9 +19,12 @@ import { gzipSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
+import { START_SCRIPT_BUDGET_KB } from '../tools/start_scripts.ts';
 import {
   bareOnce,
   documentViewRect,
+  type FloorSplit,
+  floorOnce,
   mountBare,
   type OpeningSplit,
   openOnce,
@@ -37,7 +42,7 @@ const chapters = Array.from({ length: 16 }, (_, i) => i + 1);
 const viewport = { width: 390, height: 844 };
 const dpr = 3;
 const throttles = [1, 4] as const;
-const goals = { ratio: { 1: 1.15, 4: 1.2 }, openMs: 300, jsKb: 130 } as const;
+const goals = { floorRatio: 1.15, writeRatio: 1.5, openMs: 300, jsKb: START_SCRIPT_BUDGET_KB } as const;
 
 const median = (xs: number[]): number => {
   const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
@@ -91,7 +96,18 @@ interface ThrottleFigures {
   startup: StartupFigures;
   jsGzipKb: number;
   scripts: string[];
-  opening: { n: number; app: OpeningSplit; baseline: number; ratio: number }[];
+  opening: {
+    n: number;
+    app: OpeningSplit;
+    floor: FloorSplit;
+    /** app / floor, tap → page 1 painted */
+    ratio: number;
+    /** the app's write / the floor's transaction */
+    writeRatio: number;
+    /** pdf.js's viewer alone, from bytes in memory */
+    baseline: number;
+    baselineRatio: number;
+  }[];
   scroll: { chapter: number; pages: number; app: ScrollFigures; baseline: ScrollFigures };
 }
 
@@ -130,14 +146,27 @@ const measure = async (
     const opening: ThrottleFigures['opening'] = [];
     for (const n of chapters) {
       const app: OpeningSplit[] = [];
+      const floors: FloorSplit[] = [];
       const bare: number[] = [];
+      const asset = `assets/pdf/ch${n}.pdf`;
       for (let i = 0; i < runs; i++) {
         app.push(await openOnce(page, n));
-        bare.push(await bareOnce(page, chunk, `assets/pdf/ch${n}.pdf`, rect));
+        floors.push(await floorOnce(page, chunk, asset, rect));
+        await page.waitForTimeout(50);
+        bare.push(await bareOnce(page, chunk, asset, rect));
       }
       const a = medianOf(app);
+      const f = medianOf(floors);
       const b = median(bare);
-      opening.push({ n, app: a, baseline: b, ratio: a.total / b });
+      opening.push({
+        n,
+        app: a,
+        floor: f,
+        ratio: a.total / f.total,
+        writeRatio: a.write / f.write,
+        baseline: b,
+        baselineRatio: a.total / b,
+      });
     }
 
     log(`scrolling through chapter ${sheet.n}`);
@@ -180,22 +209,38 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
     console.log(`\n=== ${at} (390 x 844 at ${dpr}x; median of ${runs}) ===`);
     if (f.rate !== 1)
       console.log("Chromium throttles the page's main thread only: pdf.js's worker runs unthrottled.");
-    console.log('\nOpening a chapter (ms): tap → page 1 painted (a), its split, and the bare viewer (b)');
-    console.log('chapter       a   fetch   write   parse  render       b   a / b');
+    console.log(
+      '\nOpening a chapter (ms): tap → page 1 painted (a), its split; the floor (f: the same steps done bare)' +
+        ' with its transaction (f.write); the bare viewer from memory (b)',
+    );
+    console.log(
+      'chapter       a   fetch   write   parse  render       f f.write   a / f  write / f.write       b   a / b',
+    );
     for (const r of f.opening) {
       const { total, fetch, write, parse, render } = r.app;
       console.log(
-        [r.n, total, fetch, write, parse, render, r.baseline].map((x) => fmt(x).padStart(7)).join(' ') +
-          `   ${fmt(r.ratio, 2).padStart(5)}`,
+        [r.n, total, fetch, write, parse, render, r.floor.total, r.floor.write]
+          .map((x) => fmt(x).padStart(7))
+          .join(' ') +
+          `   ${fmt(r.ratio, 2).padStart(5)}${fmt(r.writeRatio, 2).padStart(17)}${fmt(r.baseline).padStart(8)}   ${fmt(r.baselineRatio, 2).padStart(5)}`,
       );
     }
     const worstRatio = f.opening.reduce((w, r) => (r.ratio > w.ratio ? r : w));
+    const worstWrite = f.opening.reduce((w, r) => (r.writeRatio > w.writeRatio ? r : w));
+    const worstBare = f.opening.reduce((w, r) => (r.baselineRatio > w.baselineRatio ? r : w));
     const worstA = f.opening.reduce((w, r) => (r.app.total > w.app.total ? r : w));
-    const ratioGoal = goals.ratio[f.rate as 1 | 4];
+    console.log(
+      `against the bare viewer from memory: worst ${fmt(worstBare.baselineRatio, 2)} (chapter ${worstBare.n}: ${fmt(worstBare.app.total)} vs ${fmt(worstBare.baseline)} ms)`,
+    );
     verdicts.push({
-      goal: `tap → page 1 painted ≤ ${ratioGoal} × the bare viewer, every chapter, ${at}`,
-      met: worstRatio.ratio <= ratioGoal,
-      figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.baseline)} ms)`,
+      goal: `tap → page 1 painted ≤ ${goals.floorRatio} × the floor, every chapter, ${at}`,
+      met: worstRatio.ratio <= goals.floorRatio,
+      figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.floor.total)} ms)`,
+    });
+    verdicts.push({
+      goal: `the copy's write ≤ ${goals.writeRatio} × the floor's one transaction of the same bytes, every chapter, ${at}`,
+      met: worstWrite.writeRatio <= goals.writeRatio,
+      figure: `worst ${fmt(worstWrite.writeRatio, 2)} (chapter ${worstWrite.n}: ${fmt(worstWrite.app.write)} vs ${fmt(worstWrite.floor.write)} ms)`,
     });
     if (f.rate === 1) {
       verdicts.push({

@@ -46,26 +46,23 @@ const recordCommitsAndShowing = () => {
 
 /**
  * The stored local copy beside the asset, compared in the page (the bytes stay there): both
- * lengths, and the first offset where they differ (-1 where none does). The copy is read in
- * whatever form the files store keeps it.
+ * lengths, and the first offset where they differ (-1 where none does). The copy is read from
+ * the browser's documents store, where it is kept as bytes.
  */
 const copyAgainstAsset = (page: Page, key: string, n: number) =>
   page.evaluate(
     async ({ key, n }) => {
       const stored = await new Promise<Uint8Array | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+        const open = indexedDB.open('orvanta-documents');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const req = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(key);
+          const req = open.result.transaction('files', 'readonly').objectStore('files').get(key);
           req.onerror = () => reject(req.error);
-          req.onsuccess = async () => {
-            const content = (req.result as { content?: unknown } | undefined)?.content;
+          req.onsuccess = () => {
+            const content: unknown = req.result;
             if (content === undefined) return resolve(null);
-            if (content instanceof Blob) resolve(new Uint8Array(await content.arrayBuffer()));
-            else if (typeof content === 'string')
-              resolve(Uint8Array.from(atob(content), (c) => c.charCodeAt(0)));
-            else if (content instanceof ArrayBuffer) resolve(new Uint8Array(content));
-            else resolve(new Uint8Array((content as ArrayBufferView).buffer));
+            if (!(content instanceof Uint8Array)) return reject(new Error(`${key} is not stored as bytes`));
+            resolve(content);
           };
         };
       });

@@ -1,13 +1,15 @@
 // What the built app ships and asks for: its Content-Security-Policy holds with every chapter
 // and the no-internet view, it requests nothing that fails and none of pdf.js's data files,
 // its bundles parse at the platforms' syntax floor, and it carries its licence notice.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { parse } from 'acorn';
 import { parseDohEndpoints } from '../src/platform/doh_endpoints.ts';
 import { ECMA_VERSION } from '../tools/platform_floor.ts';
+import { gzipKb, START_SCRIPT_BUDGET_KB, startScripts } from '../tools/start_scripts.ts';
 import { openHome, sheetPainted, tile } from './home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -154,6 +156,42 @@ test.describe('the shipped files', () => {
     });
   }
 
+  for (const build of builds) {
+    test(`${build}: the scripts loaded before the splash shows stay within ${START_SCRIPT_BUDGET_KB} KB gzip, without the home screen or pdf.js`, () => {
+      const dist = join(root, build);
+      const start = startScripts(dist);
+      const kb = gzipKb(dist, start);
+      expect(kb, `${start.join(', ')}: ${kb.toFixed(1)} KB`).toBeLessThanOrEqual(START_SCRIPT_BUDGET_KB);
+      // What only the later screens need arrives in chunks of its own, by import().
+      const later = files(join(dist, 'bundle'))
+        .map((path) => relative(dist, path))
+        .filter((path) => /\/(home_wiring|pdf|pdf_viewer)-[\w-]+\.js$/.test(path));
+      expect(later).toHaveLength(3);
+      expect(start.filter((path) => later.includes(path))).toEqual([]);
+    });
+  }
+
+  test('the start-up scripts are followed through their static imports, not their dynamic ones', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'start-scripts-'));
+    try {
+      mkdirSync(join(dist, 'bundle'));
+      writeFileSync(
+        join(dist, 'index.html'),
+        '<script type="module" crossorigin src="./bundle/entry.js"></script>',
+      );
+      writeFileSync(
+        join(dist, 'bundle/entry.js'),
+        'import{a}from"./shared.js";export*from"./more.js";import("./later.js");a();',
+      );
+      writeFileSync(join(dist, 'bundle/shared.js'), 'import"./more.js";export const a=()=>1;');
+      writeFileSync(join(dist, 'bundle/more.js'), 'export const b=2;');
+      writeFileSync(join(dist, 'bundle/later.js'), 'x'.repeat(200_000));
+      expect(startScripts(dist).sort()).toEqual(['bundle/entry.js', 'bundle/more.js', 'bundle/shared.js']);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
   test('the syntax check refuses what the floor cannot parse', () => {
     // A regular expression with the v flag (ES2024; Safari 17).
     expect(() =>
@@ -175,6 +213,7 @@ test.describe('the shipped files', () => {
       '@emotion/styled',
       'pdfjs-dist',
       'bezier-easing',
+      'idb-keyval',
       '@capacitor/core',
       '@capacitor/android',
       '@capacitor/ios',

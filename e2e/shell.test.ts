@@ -105,11 +105,11 @@ const localCopies = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+        const open = indexedDB.open('orvanta-documents');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+          const req = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
           req.onsuccess = () => resolve((req.result as string[]).map(String).sort());
           req.onerror = () => reject(req.error);
         };

@@ -115,16 +115,18 @@ const holdCopies = () => {
     release = resolve;
   });
   (window as unknown as { releaseCopy: () => void }).releaseCopy = () => release();
+  // The copy is stored once its transaction completes: that news is held back.
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
     const request = put.call(this, value, key);
-    if (!String((value as { path?: string } | null)?.path ?? '').endsWith('.pdf')) return request;
-    Object.defineProperty(request, 'onsuccess', {
+    if (!String(key).endsWith('.pdf')) return request;
+    const transaction = this.transaction;
+    Object.defineProperty(transaction, 'oncomplete', {
       configurable: true,
       get: () => null,
-      set(handler: (this: IDBRequest, event: Event) => void) {
-        request.addEventListener('success', (event) => {
-          void released.then(() => handler.call(request, event));
+      set(handler: (this: IDBTransaction, event: Event) => void) {
+        transaction.addEventListener('complete', (event) => {
+          void released.then(() => handler.call(transaction, event));
         });
       },
     });

@@ -138,24 +138,22 @@ const main = async (): Promise<void> => {
 
       const copy = await session.execute(async (chapter: number) => {
         const asset = new Uint8Array(await (await fetch(`assets/pdf/ch${chapter}.pdf`)).arrayBuffer());
-        const entry = await new Promise<{ content?: unknown } | undefined>((resolve, reject) => {
-          const open = indexedDB.open('Disc');
+        const content = await new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('orvanta-documents');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const req = open.result
-              .transaction('FileStorage', 'readonly')
-              .objectStore('FileStorage')
+              .transaction('files', 'readonly')
+              .objectStore('files')
               .get(`/DATA/assetspdfch${chapter}pdf.pdf`);
-            req.onsuccess = () => resolve(req.result as { content?: unknown } | undefined);
+            req.onsuccess = () => resolve(req.result);
             req.onerror = () => reject(req.error);
           };
         });
-        const content = entry?.content;
-        if (typeof content !== 'string') return { asset: asset.length, copy: -1, equal: false };
-        const binary = atob(content);
-        let equal = binary.length === asset.length;
-        for (let i = 0; equal && i < binary.length; i++) equal = binary.charCodeAt(i) === asset[i];
-        return { asset: asset.length, copy: binary.length, equal };
+        if (!(content instanceof Uint8Array)) return { asset: asset.length, copy: -1, equal: false };
+        let equal = content.length === asset.length;
+        for (let i = 0; equal && i < content.length; i++) equal = content[i] === asset[i];
+        return { asset: asset.length, copy: content.length, equal };
       }, n);
       check(
         copy.equal,

@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomePage } from '../home/homepage.tsx';
 import type { BackButton } from '../platform/back_button.ts';
 import { makeTestServices } from '../test_support.tsx';
 import { main, makeMyApp } from './main.tsx';
 
 const noBackButton: BackButton = { listen: () => () => undefined };
+/** The home screen with every slot empty. */
+const plainHome = async () => HomePage;
 
 let order: string[] = [];
 function Root() {
@@ -47,7 +50,12 @@ describe('MyApp', () => {
   it('puts the root slot directly above the frame, whose first page is the splash screen', async () => {
     vi.useFakeTimers();
     const container = document.body.appendChild(document.createElement('div'));
-    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, rootSlot: Slot });
+    const MyApp = makeMyApp({
+      services: makeTestServices(),
+      backButton: noBackButton,
+      rootSlot: Slot,
+      loadHome: plainHome,
+    });
     await act(async () => main({ root: MyApp, container }));
     const slot = screen.getByRole('region', { name: 'root slot' });
     expect(slot.parentElement).toBe(container);
@@ -55,18 +63,67 @@ describe('MyApp', () => {
     await act(async () => {
       vi.advanceTimersByTime(2800);
     });
-    expect(screen.getByTestId('home')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('runs from the splash screen to the home screen with the root slot empty', async () => {
     vi.useFakeTimers();
     const container = document.body.appendChild(document.createElement('div'));
-    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton });
+    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome: plainHome });
     await act(async () => main({ root: MyApp, container }));
     await act(async () => {
       vi.advanceTimersByTime(2800);
     });
-    expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16);
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Chapter \d+: / })).toHaveLength(16),
+    );
+  });
+
+  it('loads the home screen once, after the launch image is shown, and hands over to it', async () => {
+    vi.useFakeTimers();
+    const container = document.body.appendChild(document.createElement('div'));
+    const loadHome = vi.fn(async () => () => <p data-testid="wired home">home</p>);
+    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome });
+    await act(async () => main({ root: MyApp, container }));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    // Nothing of the home screen before the launch image has loaded.
+    expect(loadHome).not.toHaveBeenCalled();
+    const image = screen.getByRole('img', { name: 'Orvanta' });
+    await act(async () => {
+      image.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(100);
+    });
+    expect(loadHome).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('wired home')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(2200);
+    });
+    expect(screen.getByTestId('wired home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(loadHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the home screen again at the hand-over when its load failed during the splash', async () => {
+    vi.useFakeTimers();
+    const container = document.body.appendChild(document.createElement('div'));
+    const loadHome = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <p data-testid="wired home">home</p>);
+    const MyApp = makeMyApp({ services: makeTestServices(), backButton: noBackButton, loadHome });
+    await act(async () => main({ root: MyApp, container }));
+    await act(async () => {
+      screen.getByRole('img', { name: 'Orvanta' }).dispatchEvent(new Event('error'));
+      vi.advanceTimersByTime(800);
+    });
+    expect(loadHome).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    await vi.waitFor(() => expect(screen.getByTestId('wired home')).toBeTruthy());
+    expect(loadHome).toHaveBeenCalledTimes(2);
   });
 });

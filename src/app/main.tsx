@@ -1,13 +1,14 @@
 // Start-up and the application root. `main` prepares the platform link, runs the
 // start-up slot without waiting for it, and attaches the root. `MyApp` builds the
 // application frame (title, theme, locale, page stack) whose first page is the splash
-// screen, with the root slot directly above the frame.
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+// screen, with the root slot directly above the frame. The home screen, and everything
+// it leads to, is a module of its own, loaded once the launch image is on screen: the
+// splash needs only React, the theme and the page stack.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { catalogue } from '../chapters/catalogue.ts';
-import type { HomeSlots } from '../home/home_slots.ts';
-import { HomePage } from '../home/homepage.tsx';
 import type { BackButton } from '../platform/back_button.ts';
 import { type MotionPreference, systemMotionPreference } from '../platform/motion_preference.ts';
 import { decodeImages } from '../shell/image_preload.ts';
@@ -25,12 +26,50 @@ const decodeCovers = () => {
 /** The root slot: wraps the application frame. */
 export type RootSlot = ComponentType<{ children: ReactNode }>;
 
-export interface AppWiring<Owned = unknown> {
+/** Loads the home screen's page, its slots filled. */
+export type HomeLoader = () => Promise<ComponentType>;
+
+/**
+ * The home page from its loader, loaded once: the splash starts the load, the hand-over
+ * shows the page. A page whose module is already there is shown in the hand-over's very
+ * first frame; only one still loading waits, blank, in a Suspense boundary.
+ */
+const homeFrom = (loadHome: HomeLoader) => {
+  let Loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const load = () => {
+    loading ??= loadHome().then((Home) => {
+      Loaded = Home;
+      return { default: Home };
+    });
+    // A load that failed during the splash is asked for again by the hand-over.
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  const Late = lazy(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per app, by makeMyApp
+  function Home() {
+    // Chosen once: changing trees later would build the home screen anew.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready />;
+    return (
+      <Suspense fallback={null}>
+        <Late />
+      </Suspense>
+    );
+  }
+  return { load, Home };
+};
+
+export interface AppWiring {
   services: Services;
   backButton: BackButton;
   /** Directly above the application frame; the frame is the top of the tree without it. */
   rootSlot?: RootSlot;
-  homeSlots?: HomeSlots<Owned>;
+  /** The home screen's page: its module is loaded once the launch image is on screen. */
+  loadHome: HomeLoader;
   /** The system's motion setting; the platform's own by default. */
   motion?: MotionPreference;
 }
@@ -52,16 +91,21 @@ function BackButtonBridge({ backButton }: { backButton: BackButton }) {
 }
 
 /** Makes the root view, `MyApp`, for one wiring of platform services and slots. */
-export const makeMyApp = <Owned,>({
+export const makeMyApp = ({
   services,
   backButton,
   rootSlot: RootSlot,
-  homeSlots,
+  loadHome,
   motion = systemMotionPreference,
-}: AppWiring<Owned>) => {
+}: AppWiring) => {
+  const { load, Home } = homeFrom(loadHome);
+  // Once the launch image is on screen, so that none of it comes before the image's paint.
+  const afterImageShown = () => {
+    load().catch(() => undefined);
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once, by start-up
   function MyApp() {
-    const home = <HomePage slots={homeSlots} />;
+    const next = <Home />;
     const frame = (
       <ServicesProvider services={services}>
         <MotionProvider preference={motion}>
@@ -69,7 +113,14 @@ export const makeMyApp = <Owned,>({
             <CssBaseline />
             <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
               <PageStack
-                initial={<SplashScreen next={home} console={services.console} preload={decodeCovers} />}
+                initial={
+                  <SplashScreen
+                    next={next}
+                    console={services.console}
+                    preload={decodeCovers}
+                    afterImageShown={afterImageShown}
+                  />
+                }
               >
                 <BackButtonBridge backButton={backButton} />
               </PageStack>

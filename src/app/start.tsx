@@ -1,12 +1,11 @@
 // The entry point: wires the platform's services into the slots, then runs start-up.
-import { AdmobHelper, configureAds } from '../advertising/admobhelper.ts';
+// Only what start-up needs is imported here: the splash screen, and the ads service's
+// start, which start-up runs at once. The home screen with its slots (grid, chapters,
+// connectivity gate, banner bar, interstitials) comes as a module of its own, loaded
+// once the launch image is on screen.
+import { AdmobHelper } from '../advertising/admobhelper.ts';
 import { catalogueRow } from '../chapters/catalogue.ts';
-import { ConnectivityGate, useStartMonitoringStep } from '../connectivity/connectivity_gate.tsx';
 import { ConnectivityScope } from '../connectivity/connectivity_scope.tsx';
-import { beforeChapterTap, bottomBar, firstShownAdStep, makeAdmobHelper } from '../home/banner_bar.tsx';
-import type { HomeSlots } from '../home/home_slots.ts';
-import { PrivacyOptionsItem } from '../home/privacy_options_item.tsx';
-import { createAdsClient } from '../platform/ads_client_factory.ts';
 import { capacitorBackButton } from '../platform/back_button.ts';
 import { browserConsole } from '../platform/debug_console.ts';
 import { capacitorFiles } from '../platform/files.ts';
@@ -16,24 +15,7 @@ import { styleNavigationBar } from '../platform/system_bars.ts';
 import { reportUnobserved } from '../platform/unobserved.ts';
 import { main, makeMyApp } from './main.tsx';
 
-configureAds(createAdsClient(), browserConsole);
 void styleNavigationBar(platformName());
-
-const homeSlots: HomeSlots<AdmobHelper> = {
-  makeOwned: makeAdmobHelper,
-  // The interstitial request comes first, then connectivity monitoring starts.
-  useFirstShown: (helper) => {
-    const startMonitoring = useStartMonitoringStep();
-    return () => {
-      firstShownAdStep(helper)();
-      startMonitoring();
-    };
-  },
-  body: (grid) => <ConnectivityGate grid={grid} />,
-  bottomBar,
-  beforeNavigate: beforeChapterTap,
-  topBarTrailing: () => <PrivacyOptionsItem />,
-};
 
 const MyApp = makeMyApp({
   services: {
@@ -45,7 +27,7 @@ const MyApp = makeMyApp({
   },
   backButton: capacitorBackButton,
   rootSlot: ConnectivityScope,
-  homeSlots,
+  loadHome: async () => (await import('./home_wiring.tsx')).WiredHomePage,
 });
 
 const container = document.getElementById('root');

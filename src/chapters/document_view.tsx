@@ -8,7 +8,7 @@
 // missing, a document pdf.js cannot read) leaves the indicator, with no message, and
 // goes to the platform's handling of unobserved failures.
 import { Box, Typography } from '@mui/material';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useLayoutEffect, useState } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import { useServices } from '../shell/services.tsx';
 import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
@@ -48,7 +48,9 @@ export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
   const [copied, setCopied] = useState<Copied>();
   const hasViewer = viewerPlatforms.includes(platform);
 
-  useEffect(() => {
+  // Started in the commit that first shows the view, not after its paint: the asset's
+  // read is under way while the screen's first frame is drawn.
+  useLayoutEffect(() => {
     let closed = false;
     let opened: OpenedDocument | undefined;
     const writeCopy = async (bytes: Uint8Array) => {

@@ -85,6 +85,9 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     commit: (scale) => {
       viewer.currentScale = scale;
     },
+    // The scroll event would come a frame later, after drawing had started for the
+    // position pdf.js scrolled to on its own.
+    settled: () => viewer.update(),
   });
   container.addEventListener('touchend', onTouchEnd, { passive: false });
   container.addEventListener('pointerdown', onPointerDown);
@@ -97,6 +100,28 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     container.removeEventListener('pointerdown', onPointerDown);
     container.removeEventListener('dblclick', onDoubleClick);
     container.removeEventListener('wheel', onWheel);
+  };
+};
+
+/**
+ * Past the canvas cap, pdf.js draws a page twice: the whole page coarsely, and the part on
+ * screen sharp over it (its detail view), in that order. After a zoom the page still shows
+ * its older picture, scaled, so the part on screen is drawn first: it is what is read, and
+ * the coarse whole comes after it.
+ */
+export const drawVisiblePartsFirst = (viewer: Pick<Viewer, 'renderingQueue'>): void => {
+  const queue = viewer.renderingQueue;
+  if (!queue) return;
+  const byDefault = queue.getHighestPriority.bind(queue);
+  queue.getHighestPriority = (visible, views, scrolledDown, preRenderExtra, ignoreDetailViews) => {
+    if (!ignoreDetailViews) {
+      for (const { view } of (visible as { views: { view: { canvas?: unknown; detailView?: unknown } }[] })
+        .views) {
+        const detail = view.detailView as Parameters<typeof queue.isViewFinished>[0] | null | undefined;
+        if (detail && view.canvas && !queue.isViewFinished(detail)) return detail;
+      }
+    }
+    return byDefault(visible, views, scrolledDown, preRenderExtra, ignoreDetailViews);
   };
 };
 
@@ -145,15 +170,20 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       enableAutoLinking: false,
     });
     linkService.setViewer(viewer);
+    drawVisiblePartsFirst(viewer);
     console.log('PDF view created');
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
     });
+    const sheet = { viewer, eventBus, linkService, findController, document, container };
     const onRendered = (e: { pageNumber: number }) => {
       if (e.pageNumber !== 1) return;
       firstPage.current.rendered = true;
       markPainted(firstPage.current);
       eventBus.off('pagerendered', onRendered);
+      // The reading tools come once page 1 is drawn: their rendering would otherwise
+      // hold up the main thread while it draws the page.
+      sink?.(sheet);
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
@@ -165,7 +195,6 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     resize.observe(container);
     viewer.setDocument(document);
     linkService.setDocument(document);
-    sink?.({ viewer, eventBus, linkService, findController, document, container });
     return () => {
       sink?.(undefined);
       unwatchFigures();

@@ -60,8 +60,13 @@ export interface PinchTarget {
   scale(): number;
   /** The lowest and highest scale a pinch may reach. */
   limits(): [number, number];
-  /** Sets the viewer's scale: pages laid out and rendered at it. */
+  /** Sets the viewer's scale: pages laid out at it, their rendering asked for. */
   commit(scale: number): void;
+  /**
+   * Called once the scroll position after a committed pinch is set: the viewer takes
+   * its pages on screen from there, before anything is drawn for an older position.
+   */
+  settled?(): void;
 }
 
 // Below this the pinch is taken as a slip and the scale is left as it was.
@@ -192,6 +197,7 @@ export const attachPinchZoom = (target: PinchTarget): (() => void) => {
         const scroll = scrollToKeep({ x: container.scrollLeft, y: container.scrollTop }, at, p.last);
         container.scrollTo(scroll.x, scroll.y);
       }
+      target.settled?.();
     }
     p.holder.remove();
   };

@@ -4,7 +4,17 @@
 import { ButtonBase, Card } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { grey } from '@mui/material/colors';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createRef,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
 import { whenIdle } from '../platform/pdf_engine.ts';
@@ -32,15 +42,12 @@ type OpenChapter = (row: CatalogueRow, tile: HTMLElement) => void;
 interface TileProps {
   row: CatalogueRow;
   onOpen: OpenChapter;
+  ripple: RefObject<TouchRippleActions | null>;
 }
 
-function ChapterTile({ row, onOpen }: TileProps) {
-  const ripple = useRef<TouchRippleActions>(null);
-  const covered = usePageCovered();
-  // A push cancels touches still in progress: their ripple must not stay on the grid.
-  useEffect(() => {
-    if (covered) ripple.current?.stop({} as never);
-  }, [covered]);
+// Memoised: a push or pop changes only whether the grid is covered, which the grid handles
+// for all its tiles, so the tiles are not rendered again in the commit that opens a chapter.
+const ChapterTile = memo(function ChapterTile({ row, onOpen, ripple }: TileProps) {
   return (
     <ButtonBase
       touchRippleRef={ripple}
@@ -89,10 +96,16 @@ function ChapterTile({ row, onOpen }: TileProps) {
       </Card>
     </ButtonBase>
   );
-}
+});
 
 /** Two columns of square cells, in catalogue order, scrolling vertically. */
 export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
+  const [ripples] = useState(() => catalogue.map(() => createRef<TouchRippleActions>()));
+  const covered = usePageCovered();
+  // A push cancels touches still in progress: their ripples must not stay on the grid.
+  useEffect(() => {
+    if (covered) for (const ripple of ripples) ripple.current?.stop({} as never);
+  }, [covered, ripples]);
   return (
     <nav
       aria-label="Chapters"
@@ -108,9 +121,13 @@ export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
           listStyle: 'none',
         }}
       >
-        {catalogue.map((row) => (
+        {catalogue.map((row, i) => (
           <li key={row.number} style={{ minWidth: 0 }}>
-            <ChapterTile row={row} onOpen={onOpen} />
+            <ChapterTile
+              row={row}
+              onOpen={onOpen}
+              ripple={ripples[i] as RefObject<TouchRippleActions | null>}
+            />
           </li>
         ))}
       </ul>

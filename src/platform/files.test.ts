@@ -1,93 +1,122 @@
-import { describe, expect, it } from 'vitest';
-import { createCapacitorFiles, FileNotCommittedError, type FilesystemLike } from './files.ts';
-
-interface Entry {
-  content: string | Blob;
-  size: number;
-  mtime: number;
-}
-
-/**
- * The web plugin's store as a map: like WebKit's IndexedDB it refuses Blobs, and a test can
- * make the store lose a write after accepting it, as an aborted transaction does.
- */
-const webStore = () => {
-  const entries = new Map<string, Entry>();
-  const store = { entries, loseNextWrite: false, truncateNextWrite: false };
-  const fs = {
-    getUri: async () => ({ uri: '/DATA' }),
-    writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
-      if (data instanceof Blob) throw new Error('UnknownError: Error preparing Blob/File data to be stored');
-      if (store.loseNextWrite) {
-        store.loseNextWrite = false;
-        return { uri: path };
-      }
-      const content = store.truncateNextWrite ? data.slice(0, 8) : data;
-      store.truncateNextWrite = false;
-      entries.set(path, { content, size: content.length, mtime: Date.now() });
-      return { uri: path };
-    },
-    stat: async ({ path }: { path: string }) => {
-      const entry = entries.get(path);
-      if (entry === undefined) throw new Error('Entry does not exist.');
-      return { type: 'file', size: entry.size, mtime: entry.mtime, ctime: entry.mtime, uri: path, name: '' };
-    },
-    readFile: async ({ path }: { path: string }) => {
-      const entry = entries.get(path);
-      if (entry === undefined) throw new Error('File does not exist.');
-      return { data: entry.content };
-    },
-  } as unknown as FilesystemLike;
-  return { fs, store };
-};
+// @vitest-environment node
+// IndexedDB's structured clone makes Node's typed arrays: compared in Node's realm.
+import 'fake-indexeddb/auto';
+import { Directory } from '@capacitor/filesystem';
+import { createStore, get } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNativeFiles, createWebFiles, type FilesystemLike, webDocuments } from './files.ts';
 
 const allByteValues = Uint8Array.from({ length: 256 }, (_, i) => i);
 const pdfLike = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7919 + (i >> 8)) & 0xff);
+const path = '/DATA/assetspdfch1pdf.pdf';
 
-describe('web copies', () => {
+let database = 0;
+/** A database of its own per test, so no test sees another's files. */
+const freshStore = () => {
+  database += 1;
+  return createStore(`documents-${database}`, webDocuments.store);
+};
+
+/** What another connection finds under `key`: what the storage really kept. */
+const storedElsewhere = (name: string, key: string) => get(key, createStore(name, webDocuments.store));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('web files', () => {
+  it('answers the documents directory the copy paths are formed from', async () => {
+    expect(await createWebFiles(freshStore()).documentsDirectory()).toBe('/DATA');
+  });
+
+  it.each<[string, Uint8Array, Uint8Array]>([
+    ['every byte value', allByteValues, allByteValues],
+    ['a sheet-sized document', pdfLike, pdfLike],
+    ['nothing', new Uint8Array(0), new Uint8Array(0)],
+    ['a view into a larger buffer, only its own bytes', pdfLike.subarray(10, 20), pdfLike.slice(10, 20)],
+  ])('store %s as binary, kept for other connections', async (_name, bytes, expected) => {
+    const files = createWebFiles(freshStore());
+    await files.writeFile(path, bytes);
+    const kept = await storedElsewhere(`documents-${database}`, path);
+    expect(kept).toBeInstanceOf(Uint8Array);
+    expect((kept as Uint8Array).buffer.byteLength).toBe(expected.length);
+    expect(kept).toEqual(expected);
+    expect(await files.readLocal(path)).toEqual(expected);
+  });
+
+  it('a rewrite replaces the copy, and other paths keep theirs', async () => {
+    const files = createWebFiles(freshStore());
+    await files.writeFile(path, pdfLike);
+    await files.writeFile('/DATA/assetspdfch2pdf.pdf', allByteValues);
+    await files.writeFile(path, allByteValues.subarray(0, 3).slice());
+    expect(await files.readLocal(path)).toEqual(Uint8Array.of(0, 1, 2));
+    expect(await files.readLocal('/DATA/assetspdfch2pdf.pdf')).toEqual(allByteValues);
+  });
+
+  it('a write fails, and keeps nothing, when the storage aborts the transaction after accepting the bytes', async () => {
+    const files = createWebFiles(freshStore());
+    const put = IDBObjectStore.prototype.put;
+    // As a full quota does: the put succeeds, the commit does not.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    });
+    await expect(files.writeFile(path, pdfLike)).rejects.toBeDefined();
+    vi.restoreAllMocks();
+    expect(await storedElsewhere(`documents-${database}`, path)).toBeUndefined();
+    await expect(files.readLocal(path)).rejects.toThrow('does not exist');
+  });
+
+  it('without IndexedDB the directory and a write reject instead of throwing, and later ones can succeed', async () => {
+    const files = createWebFiles(freshStore());
+    const real = globalThis.indexedDB;
+    Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    let pending: Promise<void> | undefined;
+    try {
+      expect(() => {
+        pending = files.writeFile(path, allByteValues);
+      }).not.toThrow();
+      await expect(pending).rejects.toBeDefined();
+      await expect(files.documentsDirectory()).rejects.toBeDefined();
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', { value: real, configurable: true });
+    }
+    expect(await files.documentsDirectory()).toBe('/DATA');
+    await files.writeFile(path, allByteValues);
+    expect(await files.readLocal(path)).toEqual(allByteValues);
+  });
+});
+
+describe('native files', () => {
+  const plugin = () => {
+    const writes: { path: string; data: string }[] = [];
+    const fs = {
+      getUri: vi.fn(async () => ({ uri: 'file:///data/user/0/app/files' })),
+      writeFile: async ({ path, data }: { path: string; data: string }) => {
+        writes.push({ path, data });
+        return { uri: path };
+      },
+    } as unknown as FilesystemLike;
+    return { fs, writes };
+  };
+
+  it('asks the plugin for the app-private data directory', async () => {
+    const { fs } = plugin();
+    expect(await createNativeFiles(fs).documentsDirectory()).toBe('file:///data/user/0/app/files');
+    expect(fs.getUri).toHaveBeenCalledWith({ directory: Directory.Data, path: '' });
+  });
+
   it.each<[string, Uint8Array]>([
     ['every byte value', allByteValues],
     ['a length that is not a multiple of three', allByteValues.subarray(0, 254)],
     ['a sheet-sized document, longer than one encoding chunk', pdfLike],
     ['nothing', new Uint8Array(0)],
-  ])('store %s as text the engine accepts, read back byte-equal', async (_name, bytes) => {
-    const { fs, store } = webStore();
-    const files = createCapacitorFiles(fs, false);
-    await files.writeFile('/DATA/copy.pdf', bytes);
-    expect(store.entries.get('/DATA/copy.pdf')?.content).toBe(Buffer.from(bytes).toString('base64'));
-    expect(await files.readLocal('/DATA/copy.pdf')).toEqual(bytes);
-  });
-
-  it('a rewrite replaces the copy', async () => {
-    const { fs } = webStore();
-    const files = createCapacitorFiles(fs, false);
-    await files.writeFile('/DATA/copy.pdf', allByteValues);
-    await files.writeFile('/DATA/copy.pdf', pdfLike);
-    expect(await files.readLocal('/DATA/copy.pdf')).toEqual(pdfLike);
-  });
-
-  it('reads back a copy that an earlier version stored as a Blob', async () => {
-    const { fs, store } = webStore();
-    store.entries.set('/DATA/old.pdf', { content: new Blob([allByteValues]), size: 256, mtime: 0 });
-    expect(await createCapacitorFiles(fs, false).readLocal('/DATA/old.pdf')).toEqual(allByteValues);
-  });
-
-  it.each<[string, (store: ReturnType<typeof webStore>['store']) => void]>([
-    ['the storage lost a first write it had accepted', (s) => (s.loseNextWrite = true)],
-    [
-      'the storage lost a rewrite, keeping an older copy of the same size',
-      (s) => {
-        const older = 'A'.repeat(4 * Math.ceil(pdfLike.length / 3));
-        s.entries.set('/DATA/copy.pdf', { content: older, size: older.length, mtime: Date.now() - 60_000 });
-        s.loseNextWrite = true;
-      },
-    ],
-    ['the storage kept only part of the copy', (s) => (s.truncateNextWrite = true)],
-  ])('a write fails when %s', async (_name, fault) => {
-    const { fs, store } = webStore();
-    fault(store);
-    await expect(createCapacitorFiles(fs, false).writeFile('/DATA/copy.pdf', pdfLike)).rejects.toBeInstanceOf(
-      FileNotCommittedError,
-    );
+  ])('hands the bridge %s as base64 text that decodes to the same bytes', async (_name, bytes) => {
+    const { fs, writes } = plugin();
+    await createNativeFiles(fs).writeFile('file:///files/copy.pdf', bytes);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.path).toBe('file:///files/copy.pdf');
+    expect(new Uint8Array(Buffer.from(writes[0]?.data ?? '', 'base64'))).toEqual(bytes);
   });
 });

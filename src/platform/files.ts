@@ -1,18 +1,21 @@
-// Application assets, the documents directory and file writing, over
-// @capacitor/filesystem. Directory.Data is the app's private storage (Android's files
-// directory, iOS's Documents, IndexedDB in a browser); Directory.Documents on Android is
-// the public folder and needs storage permissions, so it is not used.
+// Application assets, the documents directory and file writing. On Android and iOS the
+// files go through @capacitor/filesystem into Directory.Data, the app's private storage
+// (Android's files directory, iOS's Documents; Directory.Documents on Android is the
+// public folder and needs storage permissions). In a browser the documents directory is
+// an IndexedDB store of its own, through idb-keyval: one readwrite transaction per write,
+// holding the bytes as binary, awaited to its completion, which is the commit.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 export interface AppFiles {
   /** The whole of a packaged asset, by its path relative to the app's root. */
   readAsset(path: string): Promise<Uint8Array>;
   /** The documents directory's path. */
   documentsDirectory(): Promise<string>;
-  /** Creates or truncates the file at `path` and writes `bytes`; resolves when written. */
+  /** Creates or truncates the file at `path` and writes `bytes`; resolves once the bytes are stored for good. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** Reads back a file written by `writeFile`, for the document viewer. */
+  /** Reads back a file written by `writeFile`. */
   readLocal(path: string): Promise<Uint8Array>;
 }
 
@@ -32,64 +35,79 @@ const toBase64 = (bytes: Uint8Array): string => {
   return parts.join('');
 };
 
-const fromBase64 = (text: string): Uint8Array => {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-};
-
-export const base64 = { encode: toBase64, decode: fromBase64 };
-
 const fetchBytes = async (url: string): Promise<Uint8Array> => {
   const response = await fetch(url);
   if (!response.ok) throw new AssetMissingError(`${url}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 };
 
-/** The storage did not keep a write it had accepted (e.g. its quota ran out before the commit). */
-export class FileNotCommittedError extends Error {
-  override name = 'FileNotCommittedError';
-}
+const readAsset = (path: string) => fetchBytes(new URL(path, document.baseURI).href);
 
 /** What the adapter needs of the Capacitor filesystem plugin. */
-export type FilesystemLike = Pick<typeof Filesystem, 'writeFile' | 'readFile' | 'stat' | 'getUri'>;
+export type FilesystemLike = Pick<typeof Filesystem, 'writeFile' | 'getUri'>;
 
-/**
- * Files over the filesystem plugin. Every platform gets the bytes as base64 text: the
- * native bridges take nothing else, and on the web some engines' IndexedDB (WebKit's, and
- * Safari's private browsing) refuse the plugin's other form, a Blob, while text stores
- * everywhere.
- */
-export const createCapacitorFiles = (fs: FilesystemLike, native: boolean): AppFiles => ({
-  readAsset: (path) => fetchBytes(new URL(path, document.baseURI).href),
+/** Files over the filesystem plugin's native side: the bridges take the bytes as base64 text. */
+export const createNativeFiles = (fs: FilesystemLike): AppFiles => ({
+  readAsset,
   documentsDirectory: async () => (await fs.getUri({ directory: Directory.Data, path: '' })).uri,
   writeFile: async (path, bytes) => {
-    const data = toBase64(bytes);
-    const started = Date.now();
-    await fs.writeFile({ path, data });
-    if (native) return;
-    // The web plugin resolves once IndexedDB has accepted the entry, before its transaction
-    // commits. A read in a later transaction waits for that commit, and finds nothing (or
-    // the older entry) when it was aborted.
-    let size: number;
-    let mtime: number;
-    try {
-      ({ size, mtime } = await fs.stat({ path }));
-    } catch (error) {
-      throw new FileNotCommittedError(`${path} was not kept by the storage`, { cause: error });
-    }
-    if (mtime < started) throw new FileNotCommittedError(`${path} still holds an older copy after the write`);
-    if (size !== data.length) {
-      throw new FileNotCommittedError(`${path} holds ${size} of ${data.length} characters after the write`);
-    }
+    // The native write has finished with the file when it answers.
+    await fs.writeFile({ path, data: toBase64(bytes) });
   },
-  readLocal: async (path) => {
-    if (native) return fetchBytes(Capacitor.convertFileSrc(path));
-    const { data } = await fs.readFile({ path });
-    // Copies written by earlier versions were Blobs.
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-  },
+  readLocal: (path) => fetchBytes(Capacitor.convertFileSrc(path)),
 });
 
-export const capacitorFiles: AppFiles = createCapacitorFiles(Filesystem, Capacitor.isNativePlatform());
+/** Where the browser keeps the documents directory, and the path it answers for it. */
+export const webDocuments = { database: 'orvanta-documents', store: 'files', directory: '/DATA' } as const;
+
+/** The copy's bytes as a store holds them: binary, in whichever binary form. */
+const asBytes = (value: unknown): Uint8Array => {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  throw new Error('the stored entry is not a file');
+};
+
+/**
+ * Files in IndexedDB. The database is opened at the first write, not at start-up (idb-keyval
+ * opens lazily and opens again after a failed or closed connection): a browser without
+ * IndexedDB, or one that refuses it, fails only the writes, which the document view
+ * survives. Bytes are stored as they are, as binary, so a write costs one transaction and
+ * no encoding.
+ */
+export const createWebFiles = (
+  store: UseStore = createStore(webDocuments.database, webDocuments.store),
+): AppFiles => {
+  // The database opened once: the home screen asks for the directory while idle, so the
+  // first opening's write does not wait for the open. A failed open is tried again.
+  let opened: Promise<void> | undefined;
+  const open = () => {
+    opened ??= store('readonly', () => undefined).catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+  return {
+    readAsset,
+    documentsDirectory: async () => {
+      await open();
+      return webDocuments.directory;
+    },
+    // idb-keyval's set resolves on the transaction's complete event and rejects on its abort
+    // (a full quota aborts it after the put was accepted).
+    writeFile: async (path, bytes) => {
+      // A view into a larger buffer would store all of that buffer.
+      const whole = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await set(path, whole, store);
+    },
+    readLocal: async (path) => {
+      const value = await get(path, store);
+      if (value === undefined) throw new Error(`${path} does not exist`);
+      return asBytes(value);
+    },
+  };
+};
+
+export const capacitorFiles: AppFiles = Capacitor.isNativePlatform()
+  ? createNativeFiles(Filesystem)
+  : createWebFiles();

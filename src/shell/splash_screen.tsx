@@ -16,15 +16,24 @@ interface Props {
   image?: string;
   /** Work for the splash's standing time (decoding the next page's images), started after its first frame; not waited for. */
   preload?: () => void;
+  /** Work started once the launch image is on screen (the frame after it loaded); not waited for. */
+  afterImageShown?: () => void;
 }
 
-export function SplashScreen({ next, console, image = 'assets/images/launch_image.png', preload }: Props) {
+export function SplashScreen({
+  next,
+  console,
+  image = 'assets/images/launch_image.png',
+  preload,
+  afterImageShown,
+}: Props) {
   const stack = usePageStack();
   const imageRef = useRef<HTMLImageElement>(null);
   // The run starts once, when first shown; a later render with a new `next` does not restart it.
   const nextRef = useRef(next);
   nextRef.current = next;
   const preloadRef = useRef(preload);
+  const afterImageShownRef = useRef(afterImageShown);
   // Decided once, when first shown: the run does not change course half way.
   const motion = useMotionPreference();
   const [still] = useState(() => motion.reduced());
@@ -48,6 +57,19 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
       timer = setTimeout(handOver, splashTimings.wait);
     };
     const el = imageRef.current;
+    // The frame after the image's load paints it; the work comes a frame after that. An
+    // image that fails to load counts as shown: the pink is all there is to show.
+    let imageFrame = 0;
+    const onImage = () => {
+      imageFrame = requestAnimationFrame(() => {
+        imageFrame = requestAnimationFrame(() => afterImageShownRef.current?.());
+      });
+    };
+    if (el?.complete && el.naturalWidth > 0) onImage();
+    else {
+      el?.addEventListener('load', onImage, { once: true });
+      el?.addEventListener('error', onImage, { once: true });
+    }
     let entrance: Animation | undefined;
     if (!still && el && typeof el.animate === 'function') {
       entrance = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
@@ -63,6 +85,9 @@ export function SplashScreen({ next, console, image = 'assets/images/launch_imag
     return () => {
       shown = false;
       cancelAnimationFrame(firstFrame);
+      cancelAnimationFrame(imageFrame);
+      el?.removeEventListener('load', onImage);
+      el?.removeEventListener('error', onImage);
       clearTimeout(timer);
       if (entrance) {
         entrance.onfinish = null;

@@ -11,7 +11,10 @@ export function WaitingIndicator({ label = 'Loading' }: { label?: string }) {
     <Box
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgress size={size} thickness={thickness} aria-label={label} />
+      {/* Without the growing and shrinking of the arc, which is redrawn on the main thread at
+          every frame: the ring only turns, on the compositor, and leaves the main thread to
+          the work being waited for (parsing and drawing the sheet). */}
+      <CircularProgress size={size} thickness={thickness} aria-label={label} disableShrink />
     </Box>
   );
 }
