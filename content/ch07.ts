@@ -767,6 +767,26 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'cyclic-exterior-angle',
+      name: 'Exterior angle of a cyclic quadrilateral',
+      tex: String.raw`\angle CBE=\angle ADC`,
+      where:
+        'For a cyclic quadrilateral $ABCD$ with $AB$ produced to $E$: the exterior angle equals the interior opposite angle.',
+      check: (t) => {
+        repeat(25, () => {
+          const q = convex(t, 4);
+          if (!q.every((p, i) => dist(p, q[(i + 1) % 4] as V2) > 0.05)) return;
+          const [a, b, c, d] = q as [V2, V2, V2, V2];
+          const e = add(b, sub(b, a));
+          t.close(angleAt(c, b, e), angleAt(a, d, c), 'exterior angle', 1e-8);
+          t.tex(
+            { '\\angle CBE': angleAt(c, b, e) * DEG, '\\angle ADC': angleAt(a, d, c) * DEG },
+            { tol: 1e-8 },
+          );
+        });
+      },
+    },
+    {
       id: 'tangent-radius',
       name: 'Tangent and radius',
       tex: String.raw`\text{tangent}\perp\text{radius at the point of contact}`,
@@ -941,7 +961,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'tangent-secant',
       name: 'Tangent and secant',
-      tex: String.raw`\mathit{PT}^2=PA\cdot PB`,
+      tex: String.raw`(\mathit{PT})^2=PA\cdot PB`,
       where: 'From an outside point $P$: tangent $PT$ and a line through $P$ meeting the circle at $A$, $B$.',
       check: (t) => {
         t.identity(
@@ -1064,6 +1084,36 @@ export default chapter(7, chapterTitle(7), [
             { chord: dist(a, b), r, d: Math.abs(cross(sub(b, a), sub(o, a))) / dist(a, b) },
             { tol: 1e-8 },
           );
+        });
+      },
+    },
+    {
+      id: 'equal-chords',
+      notex: 'An equivalence between two equalities.',
+      name: 'Equal chords',
+      tex: String.raw`AB=CD\iff OM=ON`,
+      where:
+        'Chords $AB$ and $CD$ of a circle with centre $O$, and $M$, $N$ the feet of the perpendiculars from $O$ to them: equal chords are equally far from the centre.',
+      check: (t) => {
+        const foot = (o: V2, p: V2, q: V2): V2 => {
+          const u = sub(q, p);
+          return add(p, scale(dot(sub(o, p), u) / dot(u, u), u));
+        };
+        repeat(50, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(1, 10);
+          const [a, b, c] = [t.real(0, 360), t.real(0, 360), t.real(0, 360)];
+          // CD is AB turned about O, so equal; CE is another chord from C.
+          const [A, B] = [onCircle(o, r, a), onCircle(o, r, b)];
+          const [C, D] = [onCircle(o, r, a + c), onCircle(o, r, b + c)];
+          t.close(dist(o, foot(o, A, B)), dist(o, foot(o, C, D)), 'equal chords, equal distances', 1e-8);
+          const E = onCircle(o, r, t.real(0, 360));
+          const [lengths, distances] = [
+            dist(A, B) - dist(C, E),
+            dist(o, foot(o, A, B)) - dist(o, foot(o, C, E)),
+          ];
+          // A longer chord lies nearer the centre.
+          if (Math.abs(lengths) > 1e-6) t.ok(lengths * distances < 0, 'longer chord is nearer');
         });
       },
     },
@@ -1517,6 +1567,25 @@ export default chapter(7, chapterTitle(7), [
             },
             { tol: 1e-8 },
           );
+        });
+      },
+    },
+    {
+      id: 'equilateral-triangle',
+      name: 'Equilateral triangle',
+      tex: String.raw`h=\frac{\sqrt3}{2}s,\qquad \text{Area}=\frac{\sqrt3}{4}s^2`,
+      where: '$s$ side, $h$ height.',
+      check: (t) => {
+        repeat(25, () => {
+          const p: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const s = t.real(0.1, 20);
+          const phi = t.real(0, 360);
+          const q = onCircle(p, s, phi);
+          // The third vertex: q turned through 60 degrees about p.
+          const r = onCircle(p, s, phi + 60);
+          t.close(dist(q, r), s, 'equal sides', 1e-9);
+          const h = Math.abs(cross(sub(q, p), sub(r, p))) / s;
+          t.tex({ s, h, Area: shoelace([p, q, r]) }, { tol: 1e-9 });
         });
       },
     },
@@ -2190,8 +2259,9 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'frustum',
         name: 'Frustum of a cone',
-        tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l`,
-        where: '$R$, $r$ radii of the ends, $h$ height, $l$ slant height.',
+        tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l,\qquad l=\sqrt{h^2+(R-r)^2},\qquad S=\pi(R+r)l+\pi R^2+\pi r^2`,
+        where:
+          '$R$, $r$ radii of the ends, $h$ height, $l$ slant height; $S$ the total surface area, the curved surface and both ends.',
         check: (t) => {
           const draw = () => ({ R: t.real(0.1, 10), r: t.real(0.1, 10), h: t.real(0.1, 10) });
           const radius = (R: number, r: number, h: number) => (z: number) => R + ((r - R) * z) / h;
@@ -2218,10 +2288,48 @@ export default chapter(7, chapterTitle(7), [
                 l: arcLength(t, (s) => s, radius, 0, h),
                 V: t.integral((z) => Math.PI * radius(z) ** 2, 0, h),
                 S_curved: revolvedArea(t, (s) => s, radius, 0, h),
+                S:
+                  revolvedArea(t, (s) => s, radius, 0, h) +
+                  t.integral((x) => 2 * Math.PI * x, 0, R) +
+                  t.integral((x) => 2 * Math.PI * x, 0, r),
               },
               { tol: 1e-8 },
             );
           });
+        },
+      },
+      {
+        id: 'euler-polyhedra',
+        name: "Euler's formula for polyhedra",
+        tex: String.raw`V-E+F=2`,
+        where: 'For a convex polyhedron with $V$ vertices, $E$ edges and $F$ faces; e.g. a cube: $8-12+6=2$.',
+        check: (t) => {
+          // Prisms, pyramids and bipyramids on n-gons, built as lists of faces; the edges are
+          // counted as the distinct sides of the faces.
+          const count = (faces: number[][]) => {
+            const edges = new Set<string>();
+            for (const f of faces)
+              f.forEach((v, i) => {
+                const w = f[(i + 1) % f.length] as number;
+                edges.add(v < w ? `${v}-${w}` : `${w}-${v}`);
+              });
+            return { V: new Set(faces.flat()).size, E: edges.size, F: faces.length };
+          };
+          for (let n = 3; n <= 12; n++) {
+            const ring = (k: number) => Array.from({ length: n }, (_, i) => k + i);
+            const next = (i: number) => (i + 1) % n;
+            const prism = [
+              ring(0),
+              ring(n).reverse(),
+              ...ring(0).map((i) => [i, next(i), n + next(i), n + i]),
+            ];
+            const pyramid = [ring(0), ...ring(0).map((i) => [i, next(i), n])];
+            const bipyramid = [
+              ...ring(0).map((i) => [i, next(i), n]),
+              ...ring(0).map((i) => [next(i), i, n + 1]),
+            ];
+            for (const solid of [prism, pyramid, bipyramid]) t.tex(count(solid));
+          }
         },
       },
       {

@@ -49,11 +49,16 @@ describe.each(chapters.map((ch) => [ch.number, ch] as const))('spoken forms of c
       ...(f.where?.match(/\$[^$]+\$/g) ?? []).map((m) => m.slice(1, -1)),
     ]),
   ]);
-  it.each(SPOKEN_FAULTS)('have no %s', (_what, fault) => {
-    // A word "triangle" the sheet itself writes is no fault.
-    const found = sources.filter((tex) => fault.test(spokenTex(tex)) && !/triangle/.test(tex));
-    expect(found.map((tex) => `${tex} → ${spokenTex(tex)}`)).toEqual([]);
-  });
+  it.each(SPOKEN_FAULTS)(
+    'have no %s',
+    (_what, fault) => {
+      // A word "triangle" the sheet itself writes is no fault.
+      const found = sources.filter((tex) => fault.test(spokenTex(tex)) && !/triangle/.test(tex));
+      expect(found.map((tex) => `${tex} → ${spokenTex(tex)}`)).toEqual([]);
+      // The first case of a chapter speaks all its formulas (the rest reuse them).
+    },
+    60_000,
+  );
 });
 
 const fixture: Chapter = {
