@@ -39,7 +39,7 @@ export const NOT_SLASH = '\uE020';
 export const NEGATED_FONT_FAMILY = 'KaTeX_Main';
 export const NEGATED_FONT_FILE = 'KaTeX_Main-Negated.ttf';
 
-const katexMain = join(
+export const KATEX_MAIN = join(
   dirname(fileURLToPath(import.meta.url)),
   '../node_modules/katex/dist/fonts/KaTeX_Main-Regular.ttf',
 );
@@ -49,7 +49,7 @@ const code = (c: string): number => c.codePointAt(0) ?? 0;
 /** The font's bytes (TrueType, as KaTeX's): the same sources give the same bytes. */
 export const negatedFont = (): Uint8Array => {
   const wanted = [...Object.keys(NEGATIONS), NOT_SLASH].map(code);
-  const font = Font.create(readFileSync(katexMain), { type: 'ttf', subset: wanted });
+  const font = Font.create(readFileSync(KATEX_MAIN), { type: 'ttf', subset: wanted });
   const ttf = font.get();
   const glyph = (c: string): TTF.Glyph => {
     const g = ttf.glyf.find((x) => x.unicode?.includes(code(c)));
@@ -89,8 +89,9 @@ export const negatedFont = (): Uint8Array => {
     postScriptName: 'KaTeX_Main-Negated',
     uniqueSubFamily: 'KaTeX_Main-Negated',
   };
-  ttf.head.created = 0;
-  ttf.head.modified = 0;
+  // A fixed date (the writer puts the time of writing for a missing one), so the sheets
+  // that embed the font rebuild byte for byte.
+  ttf.head.created = ttf.head.modified = Date.UTC(2026, 0, 1);
   font.set(ttf);
   return new Uint8Array(font.write({ type: 'ttf', toBuffer: true }));
 };
