@@ -96,6 +96,34 @@ const enclosedArea = (
   s1: number,
 ) => Math.abs(t.integral((s) => (x(s) * t.derivative(y, s) - y(s) * t.derivative(x, s)) / 2, s0, s1));
 
+// The cone of base radius r and height h, apex at the origin, as a solid of revolution:
+// its curved surface, its slant edge and its base disc, all measured, not from formulas.
+const coneSide = (t: CheckKit, r: number, h: number): number =>
+  revolvedArea(
+    t,
+    (s) => s,
+    (s) => (r * s) / h,
+    0,
+    h,
+  );
+const coneSlant = (t: CheckKit, r: number, h: number): number =>
+  arcLength(
+    t,
+    (s) => s,
+    (s) => (r * s) / h,
+    0,
+    h,
+  );
+/** The disc of radius r across the axis at height `at`. */
+const disc = (t: CheckKit, r: number, at: number): number =>
+  revolvedArea(
+    t,
+    () => at,
+    (s) => s,
+    0,
+    r,
+  );
+
 export default chapter(7, chapterTitle(7), [
   section(
     'Angles and parallel lines',
@@ -2042,40 +2070,21 @@ export default chapter(7, chapterTitle(7), [
           t.identity(
             draw,
             ({ r, h }) => Math.PI * r * Math.sqrt(r * r + h * h),
-            ({ r, h }) =>
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ),
+            ({ r, h }) => coneSide(t, r, h),
             { tol: 1e-8 },
           );
 
           repeat(3, () => {
             const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
             // The slant height measured along the surface, from the apex to the rim.
-            const l = arcLength(
-              t,
-              (s) => s,
-              (s) => (r * s) / h,
-              0,
-              h,
-            );
+            const l = coneSlant(t, r, h);
             t.tex(
               {
                 r,
                 h,
                 l,
                 V: t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
-                S_curved: revolvedArea(
-                  t,
-                  (s) => s,
-                  (s) => (r * s) / h,
-                  0,
-                  h,
-                ),
+                S_curved: coneSide(t, r, h),
               },
               { tol: 1e-8 },
             );
@@ -2091,51 +2100,17 @@ export default chapter(7, chapterTitle(7), [
           t.identity(
             () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) }),
             ({ r, h }) => Math.PI * r * r + Math.PI * r * Math.sqrt(r * r + h * h),
-            ({ r, h }) =>
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ) +
-              revolvedArea(
-                t,
-                () => h,
-                (s) => s,
-                0,
-                r,
-              ),
+            ({ r, h }) => coneSide(t, r, h) + disc(t, r, h),
             { tol: 1e-8 },
           );
 
           repeat(3, () => {
             const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
-            const S =
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ) +
-              revolvedArea(
-                t,
-                () => h,
-                (s) => s,
-                0,
-                r,
-              );
+            const S = coneSide(t, r, h) + disc(t, r, h);
             t.tex(
               {
                 r,
-                l: arcLength(
-                  t,
-                  (s) => s,
-                  (s) => (r * s) / h,
-                  0,
-                  h,
-                ),
+                l: coneSlant(t, r, h),
                 S,
               },
               { tol: 1e-8 },
