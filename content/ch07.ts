@@ -124,6 +124,25 @@ const disc = (t: CheckKit, r: number, at: number): number =>
     r,
   );
 
+/**
+ * Where the tangents from p (in direction `dir` degrees from the centre o) touch the circle
+ * (o, r): by bisection on the right angle OTP, one contact on each side of OP, since
+ * OT·TP is largest facing P and smallest facing away.
+ */
+const contactPoints = (o: V2, r: number, p: V2, dir: number): [V2, V2] => {
+  const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
+  const root = (lo: number, hi: number) => {
+    let [a, b] = [lo, hi];
+    for (let i = 0; i < 200; i++) {
+      const m = (a + b) / 2;
+      if (g(a) * g(m) <= 0) b = m;
+      else a = m;
+    }
+    return (a + b) / 2;
+  };
+  return [onCircle(o, r, root(dir, dir + 180)), onCircle(o, r, root(dir - 180, dir))];
+};
+
 export default chapter(7, chapterTitle(7), [
   section(
     'Angles and parallel lines',
@@ -853,19 +872,7 @@ export default chapter(7, chapterTitle(7), [
           }),
           ({ o, r, d, dir }) => {
             const p = add(o, scale(r + d, unit(dir)));
-            const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
-            const root = (lo: number, hi: number) => {
-              let [a, b] = [lo, hi];
-              for (let i = 0; i < 200; i++) {
-                const m = (a + b) / 2;
-                if (g(a) * g(m) <= 0) b = m;
-                else a = m;
-              }
-              return (a + b) / 2;
-            };
-            // g is largest facing P and smallest facing away; one root lies on each side.
-            const t1 = dist(p, onCircle(o, r, root(dir, dir + 180)));
-            const t2 = dist(p, onCircle(o, r, root(dir - 180, dir)));
+            const [t1, t2] = contactPoints(o, r, p, dir).map((c) => dist(p, c)) as [number, number];
             t.close(t1, t2, 'the two tangents are equal', 1e-9);
             return t1;
           },
@@ -877,21 +884,11 @@ export default chapter(7, chapterTitle(7), [
           const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
           const [r, gapOut, dir] = [t.real(0.5, 5), t.real(0.01, 10), t.real(0, 360)];
           const p = add(o, scale(r + gapOut, unit(dir)));
-          // Each contact point by bisection on the right angle OTP, one on each side of OP.
-          const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
-          const root = (lo: number, hi: number) => {
-            let [a, b] = [lo, hi];
-            for (let i = 0; i < 200; i++) {
-              const m = (a + b) / 2;
-              if (g(a) * g(m) <= 0) b = m;
-              else a = m;
-            }
-            return (a + b) / 2;
-          };
+          const [c1, c2] = contactPoints(o, r, p, dir);
           t.tex(
             {
-              PT_italic_1: dist(p, onCircle(o, r, root(dir, dir + 180))),
-              PT_italic_2: dist(p, onCircle(o, r, root(dir - 180, dir))),
+              PT_italic_1: dist(p, c1),
+              PT_italic_2: dist(p, c2),
               d: r + gapOut,
               r,
             },
