@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Half the cores, as for the browser tests: the asset checks' worker threads and anything
+    // else on the machine get the other half, so CPU-bound tests keep within their time limits.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
@@ -19,6 +22,14 @@ export default defineConfig({
           name: 'bench',
           environment: 'node',
           include: ['bench/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'tools',
+          environment: 'node',
+          include: ['tools/**/*.test.ts'],
         },
       },
       {

@@ -346,12 +346,11 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'transformed-roots',
-      notex: 'Each line names its roots in words.',
       name: 'Equations with transformed roots',
-      tex: String.raw`\begin{gathered}\text{roots } k\alpha,\,k\beta:\quad ax^{2}+kbx+k^{2}c=0\\ \text{roots } \frac{1}{\alpha},\frac{1}{\beta}:\quad cx^{2}+bx+a=0\\ \text{roots } \alpha+h,\,\beta+h:\\ a(x-h)^{2}+b(x-h)+c=0\end{gathered}`,
+      tex: String.raw`\begin{gathered}ax^{2}+kbx+k^{2}c=a(x-k\alpha)(x-k\beta)\\ cx^{2}+bx+a=c\left(x-\frac{1}{\alpha}\right)\left(x-\frac{1}{\beta}\right)\\ a(x-h)^{2}+b(x-h)+c\\ =a(x-\alpha-h)(x-\beta-h)\end{gathered}`,
       when: String.raw`k\neq 0;\ c\neq 0\ \text{for the reciprocals}`,
       where:
-        'For roots $f(\\alpha)$, put $y=f(x)$, solve for $x$ and substitute into $ {ax^2+bx+c=0}$. The roots $\\alpha,\\beta$ are those of $ {ax^2+bx+c=0}$.',
+        'The roots $\\alpha,\\beta$ are those of $ {ax^2+bx+c=0}$; the left-hand sides are the quadratics with roots $k\\alpha,k\\beta$, then $1/\\alpha,1/\\beta$, then $\\alpha+h,\\beta+h$. For roots $f(\\alpha)$ in general, put $y=f(x)$, solve for $x$ and substitute into $ {ax^2+bx+c=0}$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const q = twoRootQuadratic(t);
@@ -366,6 +365,7 @@ export default chapter(3, chapterTitle(3), [
             const x = r + h;
             t.close(a * (x - h) ** 2 + b * (x - h) + c, 0, 'root alpha + h', 1e-7);
           }
+          t.tex({ a, b, c, k, h, alpha, beta, x: t.real(-5, 5) }, { tol: 1e-7 });
         }
       },
     },
@@ -698,7 +698,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'quartic-roots',
-      notex: 'Sums over choices of roots, with no range to loop over.',
       name: 'Roots of a quartic',
       tex: String.raw`\begin{gathered}{\textstyle\sum}\alpha=-\frac{b}{a},\quad {\textstyle\sum}\alpha\beta=\frac{c}{a}\\ {\textstyle\sum}\alpha\beta\gamma=-\frac{d}{a},\quad \alpha\beta\gamma\delta=\frac{e}{a}\end{gathered}`,
       when: String.raw`a\neq 0`,
@@ -723,6 +722,24 @@ export default chapter(3, chapterTitle(3), [
             1e-9,
           );
           t.close(pairs, c / a, 'pairs', 1e-9);
+          const [alpha, beta, gamma, delta] = r as [number, number, number, number];
+          t.tex(
+            {
+              '{\\textstyle\\sum}\\alpha\\beta\\gamma': triples,
+              '{\\textstyle\\sum}\\alpha\\beta': pairs,
+              '{\\textstyle\\sum}\\alpha': alpha + beta + gamma + delta,
+              alpha,
+              beta,
+              gamma,
+              delta,
+              a,
+              b,
+              c,
+              d,
+              e,
+            },
+            { tol: 1e-9 },
+          );
           t.close(triples, -d / a, 'triples', 1e-9);
           t.close(
             r.reduce((s, x) => s * x, 1),
@@ -862,7 +879,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-multiply',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Multiplication',
       tex: '(a+bi)(c+di)=(ac-bd)+(ad+bc)i',
       check: (t) => {
@@ -872,12 +888,12 @@ export default chapter(3, chapterTitle(3), [
           // Through polar form: moduli multiply, arguments add.
           const viaPolar = polar(cabs(z) * cabs(w), Math.atan2(z.im, z.re) + Math.atan2(w.im, w.re));
           closeC(t, cx(z.re * w.re - z.im * w.im, z.re * w.im + z.im * w.re), viaPolar, 'product', 1e-12);
+          t.tex({ a: z.re, b: z.im, c: w.re, d: w.im }, { complex: true });
         }
       },
     },
     {
       id: 'complex-divide',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Division',
       tex: String.raw`\frac{a+bi}{c+di}=\frac{(ac+bd)+(bc-ad)i}{c^{2}+d^{2}}`,
       when: String.raw`c+di\neq 0`,
@@ -890,12 +906,12 @@ export default chapter(3, chapterTitle(3), [
           const n = w.re * w.re + w.im * w.im;
           const q = cx((z.re * w.re + z.im * w.im) / n, (z.im * w.re - z.re * w.im) / n);
           closeC(t, cmul(q, w), z, 'quotient times divisor', 1e-12);
+          t.tex({ a: z.re, b: z.im, c: w.re, d: w.im }, { complex: true });
         }
       },
     },
     {
       id: 'complex-conjugate',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Conjugate',
       tex: String.raw`\bar z=x-iy,\qquad z\bar z=|z|^{2}=x^{2}+y^{2}`,
       where: 'Also $\\overline{z+w}=\\bar z+\\bar w$ and $\\overline{zw}=\\bar z\\,\\bar w$.',
@@ -907,12 +923,13 @@ export default chapter(3, chapterTitle(3), [
           t.close(cabs(z) ** 2, z.re * z.re + z.im * z.im, '|z|^2', 1e-12);
           closeC(t, cconj(cadd(z, w)), cadd(cconj(z), cconj(w)), 'conjugate of a sum', 1e-12);
           closeC(t, cconj(cmul(z, w)), cmul(cconj(z), cconj(w)), 'conjugate of a product', 1e-12);
+          // The conjugate as the reflection of z in the real axis.
+          t.tex({ z, zbar: cx(z.re, -z.im), x: z.re, y: z.im }, { complex: true });
         }
       },
     },
     {
       id: 'real-imaginary-parts',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Real and imaginary parts',
       tex: String.raw`\operatorname{Re}z=\frac{z+\bar z}{2},\qquad \operatorname{Im}z=\frac{z-\bar z}{2i}`,
       check: (t) => {
@@ -923,12 +940,12 @@ export default chapter(3, chapterTitle(3), [
           // Dividing by 2i: (u + vi) / (2i) = v/2 - (u/2) i.
           const d = csub(z, cconj(z));
           closeC(t, cx(d.im / 2, -d.re / 2), cx(z.im), 'imaginary part');
+          t.tex({ z, zbar: cx(z.re, -z.im) }, { complex: true });
         }
       },
     },
     {
       id: 'modulus-argument',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Modulus-argument form',
       tex: String.raw`\begin{gathered}z=r(\cos\theta+i\sin\theta)\\ r=|z|=\sqrt{x^{2}+y^{2}},\quad \tan\theta=\frac{y}{x}\end{gathered}`,
       when: String.raw`z\neq 0,\ x\neq 0,\ -\pi<\theta\leq\pi`,
@@ -942,6 +959,7 @@ export default chapter(3, chapterTitle(3), [
           const theta = Math.atan2(z.im, z.re);
           t.ok(-Math.PI < theta && theta <= Math.PI, 'principal argument');
           closeC(t, polar(r, theta), z, 'back to Cartesian', 1e-12);
+          if (Math.abs(z.re) > 0.01) t.tex({ z, r, theta, x: z.re, y: z.im }, { complex: true });
           if (Math.abs(z.re) > 0.01) t.close(Math.tan(theta), z.im / z.re, 'tan of the argument', 1e-9);
           // The quadrant of theta matches the signs of x and y.
           t.ok(
@@ -992,7 +1010,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'euler-form',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Exponential form',
       tex: String.raw`e^{i\theta}=\cos\theta+i\sin\theta,\qquad z=re^{i\theta}`,
       where: 'So $re^{i\\theta}\\cdot se^{i\\phi}=rs\\,e^{i(\\theta+\\phi)}$.',
@@ -1007,12 +1024,19 @@ export default chapter(3, chapterTitle(3), [
             sum = cadd(sum, term);
           }
           closeC(t, sum, cx(Math.cos(theta), Math.sin(theta)), `e^(i ${theta})`, 1e-12);
+          // z from its Cartesian parts; r and theta measured from them.
+          const z = randomComplex(t);
+          if (cabs(z) > 0.01)
+            t.tex(
+              { z, r: Math.hypot(z.re, z.im), theta: Math.atan2(z.im, z.re) },
+              { complex: true, line: 2 },
+            );
+          t.tex({ theta }, { complex: true, line: 1 });
         }
       },
     },
     {
       id: 'euler-cos-sin',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Cosine and sine from exponentials',
       tex: String.raw`\cos\theta=\frac{e^{i\theta}+e^{-i\theta}}{2},\qquad \sin\theta=\frac{e^{i\theta}-e^{-i\theta}}{2i}`,
       when: String.raw`\theta\ \text{real}`,
@@ -1036,6 +1060,7 @@ export default chapter(3, chapterTitle(3), [
           closeC(t, cx(sum.re / 2, sum.im / 2), cx(Math.cos(theta)), 'cosine', 1e-12);
           // (u + vi) / (2i) = v/2 - (u/2) i.
           closeC(t, cx(diff.im / 2, -diff.re / 2), cx(Math.sin(theta)), 'sine', 1e-12);
+          t.tex({ theta }, { complex: true });
         }
       },
     },
@@ -1071,7 +1096,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'de-moivre',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'De Moivre theorem',
       tex: String.raw`\begin{gathered}\left(\cos\theta+i\sin\theta\right)^{n}=\cos n\theta+i\sin n\theta\\ z^{n}=r^{n}(\cos n\theta+i\sin n\theta)\end{gathered}`,
       when: String.raw`n\in\mathbb{Z}`,
@@ -1084,6 +1108,9 @@ export default chapter(3, chapterTitle(3), [
           // A negative power is a power of the reciprocal, which is the conjugate on the unit circle.
           const lhs = cpow(n >= 0 ? base : cconj(base), Math.abs(n));
           closeC(t, lhs, cx(Math.cos(n * theta), Math.sin(n * theta)), `n = ${n}`, 1e-12);
+          // The powers in the TeX are repeated products (or their reciprocals).
+          const r = t.real(0.3, 2);
+          t.tex({ theta, n, r, z: polar(r, theta) }, { complex: true, tol: 1e-9 });
           if (n >= 0) {
             const r = t.real(0.1, 3);
             const z = cpow(polar(r, theta), n);
@@ -1100,7 +1127,6 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'de-moivre-powers',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Powers of z and 1/z on the unit circle',
       tex: String.raw`z^{n}+z^{-n}=2\cos n\theta,\qquad z^{n}-z^{-n}=2i\sin n\theta`,
       when: String.raw`z=\cos\theta+i\sin\theta,\ n\in\mathbb{Z}`,
@@ -1123,15 +1149,15 @@ export default chapter(3, chapterTitle(3), [
             'the example',
             1e-9,
           );
+          if (i < 5) t.tex({ theta, n, z }, { complex: true, tol: 1e-9 });
         }
       },
     },
     {
       id: 'nth-roots',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'n-th roots of a complex number',
-      tex: String.raw`z^{n}=re^{i\theta}\iff z=r^{1/n}e^{i(\theta+2k\pi)/n}`,
-      when: String.raw`r>0,\ k=0,1,\ldots,n-1`,
+      tex: String.raw`z=r^{1/n}e^{i(\theta+2k\pi)/n}`,
+      when: String.raw`z^{n}=re^{i\theta},\ r>0,\ k=0,1,\ldots,n-1`,
       where: 'The $n$ roots are equally spaced on a circle of radius $r^{1/n}$ about $0$.',
       check: (t) => {
         for (let i = 0; i < 25; i++) {
@@ -1143,6 +1169,14 @@ export default chapter(3, chapterTitle(3), [
             polar(r ** (1 / n), (theta + 2 * k * Math.PI) / n),
           );
           for (const z of roots) closeC(t, cpow(z, n), w, `root to the power ${n}`, 1e-12);
+          // A number z0 is a root of its own n-th power: the TeX gives it for one k.
+          const z0 = randomComplex(t, 2);
+          if (cabs(z0) > 0.1) {
+            const p = cpow(z0, n);
+            const [R, T] = [cabs(p), Math.atan2(p.im, p.re)];
+            const k = ((Math.round((n * Math.atan2(z0.im, z0.re) - T) / (2 * Math.PI)) % n) + n) % n;
+            t.tex({ z: z0, r: R, theta: T, n, k }, { complex: true, tol: 1e-9 });
+          }
           for (let a = 0; a < n; a++) {
             for (let b = a + 1; b < n; b++) {
               t.ok(cabs(csub(roots[a] ?? cx(0), roots[b] ?? cx(0))) > 1e-6, 'roots are distinct');
@@ -1153,11 +1187,11 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'roots-of-unity',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Roots of unity',
-      tex: String.raw`1+\omega+\omega^{2}+\cdots+\omega^{n-1}=0,\quad \omega=e^{2\pi i/n}`,
+      tex: String.raw`\sum_{k=0}^{n-1}\omega^{k}=0,\quad \omega=e^{2\pi i/n}`,
       when: String.raw`n\geq 2`,
-      where: 'For cube roots: $\\omega^3=1$ and $1+\\omega+\\omega^2=0$.',
+      where:
+        'That is, $1+\\omega+\\omega^2+\\cdots+\\omega^{n-1}=0$, and $\\omega^n=1$. For cube roots: $\\omega^3=1$ and $1+\\omega+\\omega^2=0$.',
       check: (t) => {
         for (let n = 2; n <= 20; n++) {
           const omega = polar(1, (2 * Math.PI) / n);
@@ -1165,12 +1199,12 @@ export default chapter(3, chapterTitle(3), [
           let sum = cx(0);
           for (let k = 0; k < n; k++) sum = cadd(sum, cpow(omega, k));
           closeC(t, sum, cx(0), `sum for n = ${n}`, 1e-12);
+          t.tex({ n, omega }, { complex: true });
         }
       },
     },
     {
       id: 'complex-quadratic-roots',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Quadratic with negative discriminant',
       tex: String.raw`x=\frac{-b\pm i\sqrt{4ac-b^{2}}}{2a}`,
       when: String.raw`a\neq 0,\ b^{2}-4ac<0`,
@@ -1186,6 +1220,16 @@ export default chapter(3, chapterTitle(3), [
             const value = cadd(cadd(cmul(cx(a), cmul(x, x)), cmul(cx(b), x)), cx(c));
             closeC(t, value, cx(0), 'substituted', 1e-9);
           }
+          // A root by Newton's method in complex numbers from a point off the real axis; the branch
+          // of the formula it matches is the one whose imaginary part has its sign.
+          let x = cx(0.3, 1.7);
+          for (let k = 0; k < 200; k++) {
+            const f = cadd(cadd(cmul(cx(a), cmul(x, x)), cmul(cx(b), x)), cx(c));
+            const df = cadd(cmul(cx(2 * a), x), cx(b));
+            const m = df.re * df.re + df.im * df.im;
+            x = csub(x, cx((f.re * df.re + f.im * df.im) / m, (f.im * df.re - f.re * df.im) / m));
+          }
+          t.tex({ a, b, c, x }, { complex: true, pm: x.im * a > 0 ? '+' : '-', tol: 1e-9 });
         }
       },
     },
@@ -1211,10 +1255,9 @@ export default chapter(3, chapterTitle(3), [
     },
     {
       id: 'complex-square-root',
-      notex: 'Complex arithmetic, which the TeX reader does not evaluate.',
       name: 'Square root of a complex number',
-      tex: String.raw`\begin{gathered}w^{2}=a+bi\iff\\ w=\pm\left(\sqrt{\frac{|z|+a}{2}}+is\sqrt{\frac{|z|-a}{2}}\right)\end{gathered}`,
-      when: String.raw`z=a+bi,\ a,b\ \text{real}`,
+      tex: String.raw`w=\pm\left(\sqrt{\frac{|z|+a}{2}}+is\sqrt{\frac{|z|-a}{2}}\right)`,
+      when: String.raw`w^{2}=z=a+bi,\ a,b\ \text{real}`,
       where:
         '$s=1$ if $b\\geq 0$ and $s=-1$ if $b<0$; $|z|=\\sqrt{a^2+b^2}$. Every $z\\neq 0$ has exactly two square roots $\\pm w$.',
       check: (t) => {
@@ -1224,6 +1267,18 @@ export default chapter(3, chapterTitle(3), [
           const s = z.im < 0 ? -1 : 1;
           const w = cx(Math.sqrt((m + z.re) / 2), s * Math.sqrt(Math.max(0, (m - z.re) / 2)));
           closeC(t, cmul(w, w), z, 'squared', 1e-9);
+          // A square root from the polar form, sqrt|z| at half the argument; its branch is the sign
+          // of its real part (or of its imaginary part on the imaginary axis).
+          const root = polar(Math.sqrt(m), Math.atan2(z.im, z.re) / 2);
+          if (m > 1e-6)
+            t.tex(
+              { w: root, z, a: z.re, s },
+              {
+                complex: true,
+                pm: (Math.abs(root.re) > 1e-9 ? root.re : s * root.im) > 0 ? '+' : '-',
+                tol: 1e-9,
+              },
+            );
         }
       },
     },

@@ -50,12 +50,31 @@ export default chapter(9, chapterTitle(9), [
     'Reciprocal and Pythagorean identities',
     [
       {
-        id: 'reciprocal-ratios',
-        name: 'Reciprocal ratios',
-        tex: String.raw`\sec\theta=\frac{1}{\cos\theta},\quad \csc\theta=\frac{1}{\sin\theta},\quad \cot\theta=\frac{1}{\tan\theta}`,
-        when: String.raw`\text{the denominator}\neq 0`,
-        where: '$\\csc$ is also written cosec.',
-        nocheck: 'definitions of sec, cosec and cot',
+        id: 'secant',
+        name: 'Secant',
+        tex: String.raw`\sec\theta=\frac{1}{\cos\theta}`,
+        when: String.raw`\cos\theta\neq 0`,
+        where:
+          'The graph of $y=\\sec x$: period $2\\pi$, $|\\sec x|\\geq 1$, vertical asymptotes where $\\cos x=0$, at $x=\\frac{\\pi}{2}+n\\pi$.',
+        nocheck: 'the definition of sec',
+      },
+      {
+        id: 'cosecant',
+        name: 'Cosecant',
+        tex: String.raw`\csc\theta=\frac{1}{\sin\theta}`,
+        when: String.raw`\sin\theta\neq 0`,
+        where:
+          '$\\csc$ is also written cosec. The graph of $y=\\csc x$: period $2\\pi$, $|\\csc x|\\geq 1$, vertical asymptotes where $\\sin x=0$, at $x=n\\pi$.',
+        nocheck: 'the definition of cosec',
+      },
+      {
+        id: 'cotangent',
+        name: 'Cotangent',
+        tex: String.raw`\cot\theta=\frac{1}{\tan\theta}`,
+        when: String.raw`\sin\theta\neq 0`,
+        where:
+          'Where $\\cos\\theta=0$, $\\cot\\theta=0$ (from $\\cos\\theta/\\sin\\theta$). The graph of $y=\\cot x$: period $\\pi$, vertical asymptotes at $x=n\\pi$.',
+        nocheck: 'the definition of cot',
       },
       {
         id: 'tan-quotient',
@@ -708,26 +727,51 @@ export default chapter(9, chapterTitle(9), [
   ),
   section('Inverse functions', [
     {
-      id: 'inverse-ranges',
-      name: 'Principal values',
-      tex: String.raw`\begin{gathered}-\frac{\pi}{2}\le\arcsin x\le\frac{\pi}{2},\quad 0\le\arccos x\le\pi\\ {-\frac{\pi}{2}}<\arctan x<\frac{\pi}{2}\end{gathered}`,
-      when: String.raw`-1\le x\le 1 \text{ for }\arcsin,\arccos;\ x \text{ any real for }\arctan`,
-      where: 'Also written $\\sin^{-1}x$, $\\cos^{-1}x$, $\\tan^{-1}x$.',
+      id: 'arcsin-range',
+      name: 'Arcsine: domain and range',
+      tex: String.raw`-\frac{\pi}{2}\le\arcsin x\le\frac{\pi}{2}`,
+      when: String.raw`-1\le x\le 1`,
+      where:
+        'Also written $\\sin^{-1}x$. The graph of $y=\\arcsin x$ is that of $y=\\sin x$ for $-\\frac{\\pi}{2}\\le x\\le\\frac{\\pi}{2}$, reflected in $y=x$.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
           const x = t.real(-1, 1);
-          const y = t.real(-1e3, 1e3);
           t.ok(abs(asin(x)) <= PI / 2 && abs(sin(asin(x)) - x) < 1e-12, `arcsin ${x} in range`);
+        }
+        repeat(10, () => t.tex({ x: t.real(-1, 1) }));
+      },
+    },
+    {
+      id: 'arccos-range',
+      name: 'Arccosine: domain and range',
+      tex: String.raw`0\le\arccos x\le\pi`,
+      when: String.raw`-1\le x\le 1`,
+      where:
+        'Also written $\\cos^{-1}x$. The graph of $y=\\arccos x$ is that of $y=\\cos x$ for $0\\le x\\le\\pi$, reflected in $y=x$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const x = t.real(-1, 1);
           t.ok(acos(x) >= 0 && acos(x) <= PI && abs(cos(acos(x)) - x) < 1e-12, `arccos ${x} in range`);
+        }
+        repeat(10, () => t.tex({ x: t.real(-1, 1) }));
+      },
+    },
+    {
+      id: 'arctan-range',
+      name: 'Arctangent: domain and range',
+      tex: String.raw`-\frac{\pi}{2}<\arctan x<\frac{\pi}{2}`,
+      when: String.raw`x\ \text{any real number}`,
+      where:
+        'Also written $\\tan^{-1}x$. The graph of $y=\\arctan x$ has the horizontal asymptotes $y=\\pm\\frac{\\pi}{2}$.',
+      check: (t) => {
+        for (let i = 0; i < 50; i++) {
+          const y = t.real(-1e3, 1e3);
           t.ok(
             abs(atan(y)) < PI / 2 && abs(tan(atan(y)) - y) < 1e-9 * Math.max(1, abs(y)),
             `arctan ${y} in range`,
           );
         }
-
-        repeat(10, () => {
-          t.tex({ x: t.real(-1, 1) });
-        });
+        repeat(10, () => t.tex({ x: t.real(-50, 50) }));
       },
     },
     {
@@ -808,7 +852,8 @@ export default chapter(9, chapterTitle(9), [
       name: 'Sum of arctangents with a product above 1',
       tex: String.raw`\arctan x+\arctan y=\arctan\frac{x+y}{1-xy}\pm\pi`,
       when: 'xy>1',
-      where: 'Take $+\\pi$ when $x>0$ and $-\\pi$ when $x<0$. When $xy=1$ the sum is $\\pm\\frac{\\pi}{2}$.',
+      where:
+        'Take $+\\pi$ when $x>0$ and $-\\pi$ when $x<0$. When $xy=1$ the sum is $\\frac{\\pi}{2}$ for $x>0$ and $-\\frac{\\pi}{2}$ for $x<0$.',
       check: (t) => {
         // The argument of (1 + ix)(1 + iy), which is the sum of the two angles.
         repeat(25, () => {
@@ -884,6 +929,25 @@ export default chapter(9, chapterTitle(9), [
           ({ x }) => x / sqrt(1 - x * x),
         ),
     },
+    {
+      id: 'ratios-of-arctan',
+      name: 'Sine and cosine of an arctangent',
+      tex: String.raw`\sin(\arctan x)=\frac{x}{\sqrt{1+x^2}},\qquad \cos(\arctan x)=\frac{1}{\sqrt{1+x^2}}`,
+      where: 'From the right-angled triangle with legs $1$ and $x$, whose hypotenuse is $\\sqrt{1+x^2}$.',
+      check: (t) => {
+        // The point (1, x) on the ray at angle arctan x: its coordinates over its distance from O.
+        t.identity(
+          () => ({ x: t.real(-20, 20) }),
+          ({ x }) => sin(atan2(x, 1)),
+          ({ x }) => x / Math.hypot(1, x),
+        );
+        t.identity(
+          () => ({ x: t.real(-20, 20) }),
+          ({ x }) => cos(atan2(x, 1)),
+          ({ x }) => 1 / Math.hypot(1, x),
+        );
+      },
+    },
   ]),
   section(
     'General solutions of equations',
@@ -893,6 +957,8 @@ export default chapter(9, chapterTitle(9), [
         name: 'Sine equation',
         tex: String.raw`\sin x=k \iff x=n\pi+(-1)^n\arcsin k`,
         when: String.raw`-1\le k\le 1,\ n\in\mathbb{Z}`,
+        where:
+          'With $\\alpha=\\arcsin k$, the solutions in $0\\le x<2\\pi$ are where $y=\\sin x$ meets $y=k$: $\\alpha$ and $\\pi-\\alpha$ (add $2\\pi$ to a negative $\\alpha$); the rest are these plus whole turns.',
         notex: 'the solutions of an equation, as a family',
         check: (t) => {
           // Every listed x solves it ...

@@ -271,8 +271,12 @@ export default chapter(10, chapterTitle(10), [
       id: 'polar',
       name: 'Polar coordinates',
       tex: String.raw`x=r\cos\theta,\quad y=r\sin\theta,\quad r=\sqrt{x^2+y^2},\quad \tan\theta=\frac{y}{x}`,
-      where: 'Choose $\\theta$ in the quadrant of $(x,y)$.',
+      when: String.raw`x\neq 0\ \text{for}\ \tan\theta`,
+      where:
+        'Choose $\\theta$ in the quadrant of $(x,y)$. On the $y$-axis ($x=0$, $y\\neq 0$): $\\theta=\\frac{\\pi}{2}$ when $y>0$ and $-\\frac{\\pi}{2}$ when $y<0$.',
       check: (t) => {
+        // On the y-axis the angle of the point (0, y) is a quarter turn up or down.
+        for (const y of [3, -2]) t.close(atan2(y, 0), (Math.sign(y) * PI) / 2, 'x = 0');
         repeat(25, () => {
           const [x, y] = pt(t);
           if (abs(x) < 0.01) return;
@@ -644,6 +648,25 @@ export default chapter(10, chapterTitle(10), [
       },
     },
     {
+      id: 'circle-parametric',
+      name: 'Parametric form of a circle',
+      tex: String.raw`x=a+r\cos\theta,\qquad y=b+r\sin\theta`,
+      when: String.raw`0\leq\theta<2\pi`,
+      where:
+        'Once round the circle with centre $(a,b)$ and radius $r$, anticlockwise from the point $(a+r,b)$.',
+      check: (t) =>
+        repeat(10, () => {
+          const [a, b] = pt(t);
+          const r = t.real(0.1, 10);
+          const theta = t.real(0, 2 * PI);
+          // Along the ray from the centre at angle theta, the point at distance r, by bisection.
+          const along = (s: number): Pt => [a + s * Math.cos(theta), b + s * Math.sin(theta)];
+          const s0 = bisect((s) => gap(along(s), [a, b]) - r, 0, 2 * r + 1);
+          const [x, y] = along(s0);
+          t.tex({ a, b, r, theta, x, y }, { tol: 1e-9 });
+        }),
+    },
+    {
       id: 'circle-general',
       name: 'General form',
       tex: 'x^2+y^2+2gx+2fy+c=0',
@@ -787,7 +810,7 @@ export default chapter(10, chapterTitle(10), [
     {
       id: 'tangent-length',
       name: 'Length of a tangent from a point',
-      tex: String.raw`\ell=\sqrt{x_1^2+y_1^2+2gx_1+2fy_1+c}`,
+      tex: String.raw`L=\sqrt{x_1^2+y_1^2+2gx_1+2fy_1+c}`,
       where: 'From $(x_1,y_1)$ outside the circle $x^2+y^2+2gx+2fy+c=0$ to the point of contact.',
       check: (t) => {
         t.identity(
@@ -827,7 +850,7 @@ export default chapter(10, chapterTitle(10), [
           const r2 = g * g + f * f - c;
           if (r2 < 0.01 || (x_1 + g) ** 2 + (y_1 + f) ** 2 < r2 * 1.05) return;
           // Pythagoras in the right triangle centre, contact point, P.
-          t.tex({ g, f, c, x_1, y_1, ell: sqrt(gap([x_1, y_1], [-g, -f]) ** 2 - r2) }, { tol: 1e-8 });
+          t.tex({ g, f, c, x_1, y_1, L: sqrt(gap([x_1, y_1], [-g, -f]) ** 2 - r2) }, { tol: 1e-8 });
         });
       },
     },
@@ -1046,7 +1069,8 @@ export default chapter(10, chapterTitle(10), [
         id: 'latus-rectum',
         name: 'Latus rectum',
         tex: String.raw`\text{parabola } y^2=4ax\text{: } 4a,\qquad \text{ellipse and hyperbola: } \frac{2b^2}{a}`,
-        where: 'The length of the chord through a focus at right angles to the axis.',
+        where:
+          'The length of the chord through a focus at right angles to the axis. For the ellipse and the hyperbola, $a$ and $b$ are the semi-axes (see their sections below). Half of it is the semi-latus rectum $\\ell$ of the polar equation at the end.',
         notex: 'lengths named in words for three curves',
         check: (t) =>
           repeat(25, () => {
@@ -1062,6 +1086,26 @@ export default chapter(10, chapterTitle(10), [
             const ch = sqrt(a * a + bh * bh);
             const yh = bisect((v) => gap([ch, v], [-ch, 0]) - gap([ch, v], [ch, 0]) - 2 * a, 0, 1e3);
             t.close(2 * yh, (2 * bh * bh) / a, 'hyperbola', 1e-8);
+          }),
+      },
+      {
+        id: 'parabola-chord',
+        name: 'Chord joining two parameters',
+        tex: String.raw`2x-(t_1+t_2)y+2at_1t_2=0`,
+        when: String.raw`t_1\neq t_2`,
+        where:
+          'The line through $(at_1^2,2at_1)$ and $(at_2^2,2at_2)$ on $y^2=4ax$. Through the focus $(a,0)$ exactly when $t_1t_2=-1$.',
+        check: (t) =>
+          repeat(10, () => {
+            const a = t.real(0.1, 5);
+            const [t_1, t_2] = [t.real(-4, 4), t.real(-4, 4)];
+            if (abs(t_1 - t_2) < 0.1) return;
+            const P: Pt = [a * t_1 * t_1, 2 * a * t_1];
+            const Q: Pt = [a * t_2 * t_2, 2 * a * t_2];
+            // A point of the line PQ, a random step from P towards Q.
+            const s = t.real(-2, 3);
+            const [x, y] = [P[0] + s * (Q[0] - P[0]), P[1] + s * (Q[1] - P[1])];
+            t.tex({ a, t_1, t_2, x, y }, { tol: 1e-9 });
           }),
       },
       {
@@ -1125,7 +1169,8 @@ export default chapter(10, chapterTitle(10), [
         name: 'Eccentricity, foci and directrices',
         tex: String.raw`b^2=a^2(1-e^2),\quad S(\pm ae,0),\quad x=\pm\frac{a}{e}`,
         when: 'a>b>0,\\ 0<e<1',
-        where: 'Each point is $e$ times as far from a focus as from its directrix.',
+        where:
+          "Each point $P$ of the ellipse is $e$ times as far from a focus as from its directrix; in the diagram $P$ is joined to both foci, $SP+S'P=2a$ (below).",
         notex: 'foci named as points beside the relations',
         check: (t) =>
           repeat(25, () => {
@@ -1417,9 +1462,9 @@ export default chapter(10, chapterTitle(10), [
     {
       id: 'hyperbolic-functions',
       name: 'Hyperbolic cosine and sine',
-      tex: String.raw`\cosh u=\frac{e^u+e^{-u}}{2},\qquad \sinh u=\frac{e^u-e^{-u}}{2},\qquad \cosh^2u-\sinh^2u=1`,
+      tex: String.raw`\cosh u=\frac{\mathrm{e}^u+\mathrm{e}^{-u}}{2},\qquad \sinh u=\frac{\mathrm{e}^u-\mathrm{e}^{-u}}{2},\qquad \cosh^2u-\sinh^2u=1`,
       where:
-        'They give the hyperbola its second parametric form below, as $\\cos$ and $\\sin$ give the circle.',
+        "Here $\\mathrm{e}=2.718\\ldots$ is Euler's number, not the eccentricity $e$ of the rest of this section. They give the hyperbola its second parametric form below, as $\\cos$ and $\\sin$ give the circle.",
       check: (t) => {
         repeat(10, () => {
           // The point (cosh u, sinh u) reached by the area-preserving hyperbolic rotation of (1, 0):
@@ -1502,6 +1547,28 @@ export default chapter(10, chapterTitle(10), [
           // Far out on the upper right branch, the curve's height agrees with the asymptote's.
           const x = 1e7 * a;
           t.tex({ a, b, x, y: b * sqrt((x * x) / (a * a) - 1) }, { pm: '+', tol: 1e-9 });
+        });
+      },
+    },
+    {
+      id: 'hyperbola-vertical',
+      name: 'Hyperbola opening up and down',
+      tex: String.raw`\frac{y^2}{a^2}-\frac{x^2}{b^2}=1,\qquad y=\pm\frac{a}{b}x`,
+      when: String.raw`a,b>0`,
+      where:
+        'The second equation gives the asymptotes. Foci $(0,\\pm ae)$, directrices $y=\\pm\\frac{a}{e}$, with $b^2=a^2(e^2-1)$: the horizontal hyperbola with $x$ and $y$ swapped.',
+      check: (t) => {
+        repeat(10, () => {
+          const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
+          const e = sqrt(1 + (b * b) / (a * a));
+          // A point of the upper branch: the focal distances differ by 2a (bisection on y).
+          const x = t.real(-10, 10);
+          const y = bisect((v) => gap([x, v], [0, -a * e]) - gap([x, v], [0, a * e]) - 2 * a, a, 1e4);
+          t.close(gap([x, y], [0, a * e]), e * abs(y - a / e), 'PS = e PM', 1e-8);
+          t.tex({ a, b, x, y }, { line: 1, tol: 1e-8 });
+          // Far up the branch, the curve's x approaches the asymptote's.
+          const Y = 1e7 * a;
+          t.tex({ a, b, y: Y, x: b * sqrt((Y * Y) / (a * a) - 1) }, { line: 2, pm: '+', tol: 1e-9 });
         });
       },
     },
@@ -1729,6 +1796,24 @@ export default chapter(10, chapterTitle(10), [
           t.tex({ c, t: s, x: c * s + u * dx, y: c / s + u * dy }, { tol: 1e-7 });
         }),
     },
+    {
+      id: 'rectangular-hyperbola-normal',
+      name: 'Normal to a rectangular hyperbola',
+      tex: String.raw`t^3x-ty=c\left(t^4-1\right)`,
+      when: String.raw`t\neq 0`,
+      where: 'At the point $\\left(ct,\\frac{c}{t}\\right)$ of $xy=c^2$.',
+      check: (t) =>
+        repeat(25, () => {
+          const c = t.real(0.5, 10);
+          const s = t.real(0.2, 4) * t.pick([1, -1]);
+          const curve = (u: number): Pt => [c * u, c / u];
+          isNormal(t, curve, s, [s ** 3, -s, c * (s ** 4 - 1)], 'normal');
+          // Along the normal from the point: the velocity turned through a right angle.
+          const u = t.real(-3, 3);
+          const [dx, dy] = [t.derivative((v) => c * v, s), t.derivative((v) => c / v, s)];
+          t.tex({ c, t: s, x: c * s - u * dy, y: c / s + u * dx }, { tol: 1e-7 });
+        }),
+    },
   ]),
   section('Conics from a focus', [
     {
@@ -1737,7 +1822,7 @@ export default chapter(10, chapterTitle(10), [
       tex: String.raw`r=\frac{\ell}{1+e\cos\theta},\qquad \ell=ed`,
       when: String.raw`1+e\cos\theta>0`,
       where:
-        'Focus at the pole, directrix $x=d$ ($d>0$); $e<1$ ellipse, $e=1$ parabola, $e>1$ hyperbola (one branch).',
+        'Focus at the pole, directrix $x=d$ ($d>0$); $e<1$ ellipse, $e=1$ parabola, $e>1$ hyperbola (one branch). $\\ell$ is the semi-latus rectum, half the latus rectum: $b^2/a$ for an ellipse or hyperbola, $2a$ for $y^2=4ax$.',
       check: (t) => {
         repeat(50, () => {
           const e = t.pick([t.real(0.05, 0.95), 1, t.real(1.05, 4)]);

@@ -208,6 +208,47 @@ export default chapter(11, chapterTitle(11), [
         },
       },
       {
+        id: 'section-external-centroid',
+        name: 'External division and the centroid',
+        tex: String.raw`\mathbf{p}=\frac{n\mathbf{a}-m\mathbf{b}}{n-m},\qquad \mathbf{g}=\frac{\mathbf{a}+\mathbf{b}+\mathbf{c}}{3}`,
+        when: String.raw`m,n>0,\ m\neq n`,
+        where:
+          '$P$ lies on the line $AB$ outside the segment, with $AP:PB=m:n$. $G$ (position $\\mathbf{g}$) is the centroid of the triangle $ABC$, where its medians meet, two thirds of the way from each vertex.',
+        check: (t) => {
+          repeat(10, () => {
+            const [a, b, c] = [vec(t), vec(t), vec(t)];
+            const [m, n] = [t.real(0.1, 10), t.real(0.1, 10)];
+            if (abs(m - n) < 0.2) return;
+            // The point of the line through A and B, beyond the segment, where AP : PB = m : n, by bisection.
+            const along = (s: number) => add(a, scale(s, sub(b, a)));
+            const far = m > n ? [1, 1e4] : [-1e4, 0];
+            let [lo, hi] = far as [number, number];
+            const f = (s: number) => n * gap(a, along(s)) - m * gap(along(s), b);
+            for (let k = 0; k < 300; k++) {
+              const mid = (lo + hi) / 2;
+              if (Math.sign(f(mid)) === Math.sign(f(lo))) lo = mid;
+              else hi = mid;
+            }
+            const p = along((lo + hi) / 2);
+            // The centroid two thirds of the way from A to the midpoint of BC.
+            const g = add(a, scale(2 / 3, sub(scale(0.5, add(b, c)), a)));
+            for (const i of [0, 1, 2])
+              t.tex(
+                {
+                  m,
+                  n,
+                  p_bold: p[i] as number,
+                  a_bold: a[i] as number,
+                  b_bold: b[i] as number,
+                  c_bold: c[i] as number,
+                  g_bold: g[i] as number,
+                },
+                { tol: 1e-8 },
+              );
+          });
+        },
+      },
+      {
         id: 'direction-cosines',
         name: 'Direction cosines',
         tex: String.raw`\begin{gathered}\cos\alpha=\frac{a_1}{|\mathbf{a}|},\quad \cos\beta=\frac{a_2}{|\mathbf{a}|},\quad \cos\gamma=\frac{a_3}{|\mathbf{a}|}\\ \cos^2\alpha+\cos^2\beta+\cos^2\gamma=1\end{gathered}`,
@@ -506,13 +547,14 @@ export default chapter(11, chapterTitle(11), [
         name: 'Scalar triple product',
         tex: String.raw`\mathbf{a}\cdot(\mathbf{b}\times\mathbf{c})=\begin{vmatrix}a_1&a_2&a_3\\ b_1&b_2&b_3\\ c_1&c_2&c_3\end{vmatrix}`,
         where:
-          'Unchanged by a cyclic swap: $\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})=\\mathbf{b}\\cdot(\\mathbf{c}\\times\\mathbf{a})$.',
+          'Unchanged by a cyclic permutation $\\mathbf{a}\\to\\mathbf{b}\\to\\mathbf{c}\\to\\mathbf{a}$: $\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})=\\mathbf{b}\\cdot(\\mathbf{c}\\times\\mathbf{a})$; swapping two vectors changes the sign: $\\mathbf{a}\\cdot(\\mathbf{c}\\times\\mathbf{b})=-\\mathbf{a}\\cdot(\\mathbf{b}\\times\\mathbf{c})$.',
         notex: 'a determinant',
         check: (t) =>
           repeat(25, () => {
             const [a, b, c] = [vec(t), vec(t), vec(t)];
             t.close(dot(a, crossV(b, c)), t.det([a, b, c]), 'determinant', 1e-9);
             t.close(dot(b, crossV(c, a)), t.det([a, b, c]), 'cyclic', 1e-9);
+            t.close(dot(a, crossV(c, b)), -t.det([a, b, c]), 'two swapped', 1e-9);
           }),
       },
       {
@@ -606,7 +648,7 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`\mathbf{r}=\mathbf{a}+\lambda\mathbf{u},\qquad \frac{x-x_1}{u_1}=\frac{y-y_1}{u_2}=\frac{z-z_1}{u_3}`,
         when: String.raw`u_1,u_2,u_3\neq 0 \text{ (for the Cartesian form)}`,
         where:
-          'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf{u}=(u_1,u_2,u_3)$; each fraction equals $\\lambda$.',
+          'Through $A(x_1,y_1,z_1)$ with direction $\\mathbf{u}=(u_1,u_2,u_3)$; each fraction equals $\\lambda$. The general point $R$ has position vector $\\mathbf{r}$.',
         check: (t) => {
           repeat(25, () => {
             // The line through two points A and B: B is at lambda = 1, every point keeps the ratios equal.
@@ -636,6 +678,36 @@ export default chapter(11, chapterTitle(11), [
             t.tex(
               { x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], u_1: u[0], u_2: u[1], u_3: u[2] },
               { line: 2, tol: 1e-9 },
+            );
+          });
+        },
+      },
+      {
+        id: 'line-two-points',
+        name: 'Line through two points',
+        tex: String.raw`\mathbf{r}=\mathbf{a}+\lambda(\mathbf{b}-\mathbf{a}),\qquad \frac{x-x_1}{x_2-x_1}=\frac{y-y_1}{y_2-y_1}=\frac{z-z_1}{z_2-z_1}`,
+        when: String.raw`x_1\neq x_2,\ y_1\neq y_2,\ z_1\neq z_2\ \text{(for the Cartesian form)}`,
+        where:
+          'Through $A(x_1,y_1,z_1)$ and $B(x_2,y_2,z_2)$, position vectors $\\mathbf{a}$, $\\mathbf{b}$: $\\lambda=0$ at $A$, $\\lambda=1$ at $B$, and $0<\\lambda<1$ between them.',
+        check: (t) => {
+          repeat(10, () => {
+            const [A, B] = [vec(t), vec(t)];
+            const d = sub(B, A);
+            if (Math.min(abs(d[0]), abs(d[1]), abs(d[2])) < 0.1) return;
+            // A point reached from A by a random step along AB, found as the point of AB's line
+            // nearest a random point (the foot of its perpendicular).
+            const Q = vec(t);
+            const lambda = dot(sub(Q, A), d) / dot(d, d);
+            const r = add(A, scale(lambda, d));
+            t.close(norm(crossV(sub(r, A), d)), 0, 'on the line', 1e-9);
+            for (const i of [0, 1, 2])
+              t.tex(
+                { r_bold: r[i] as number, a_bold: A[i] as number, b_bold: B[i] as number, lambda },
+                { line: 1 },
+              );
+            t.tex(
+              { x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], x_2: B[0], y_2: B[1], z_2: B[2] },
+              { line: 2 },
             );
           });
         },
@@ -943,7 +1015,7 @@ export default chapter(11, chapterTitle(11), [
         name: 'Equation of a plane',
         tex: String.raw`(\mathbf{r}-\mathbf{r}_0)\cdot\mathbf{n}=0,\qquad ax+by+cz+d=0`,
         where:
-          'Through the point with position vector $\\mathbf{r}_0$, with normal $\\mathbf{n}=(a,b,c)$ and $d=-\\mathbf{r}_0\\cdot\\mathbf{n}$.',
+          'Through the point $R_0$ with position vector $\\mathbf{r}_0$, with normal $\\mathbf{n}=(a,b,c)$ and $d=-\\mathbf{r}_0\\cdot\\mathbf{n}$. For a point $R$ (position vector $\\mathbf{r}$) of the plane, $\\mathbf{r}-\\mathbf{r}_0$ runs from $R_0$ to $R$ in the plane.',
         check: (t) => {
           repeat(25, () => {
             // Points reached from A by steps within the plane (two directions square to n).
@@ -1435,8 +1507,35 @@ export default chapter(11, chapterTitle(11), [
             t.close(dot(Q, n2) - dot(P, n2), 0, 'stays in plane 2', 1e-9);
           }),
       },
+      {
+        id: 'planes-through-line',
+        name: 'Planes through the line where two planes meet',
+        tex: String.raw`(\mathbf{r}\cdot\mathbf{n}_1+d_1)+\mu(\mathbf{r}\cdot\mathbf{n}_2+d_2)=0`,
+        when: String.raw`\mathbf{n}_1\times\mathbf{n}_2\neq\mathbf{0}`,
+        where:
+          'Every value of $\\mu$ gives a plane containing the common line (all of them but the second plane itself); choose $\\mu$ to make it pass through a given point. A point of the common line: put $z=0$ (or $x=0$, $y=0$, whichever the direction allows) and solve the two equations for the other two coordinates.',
+        notex: 'vectors in a dot product',
+        check: (t) =>
+          repeat(20, () => {
+            const [n1, n2] = [vec(t), vec(t)];
+            const u = crossV(n1, n2);
+            if (abs(u[2]) < 0.5) return;
+            const [d1, d2] = [t.real(-5, 5), t.real(-5, 5)];
+            // A point of the line with z = 0, by Cramer's rule on the two plane equations.
+            const det = n1[0] * n2[1] - n1[1] * n2[0];
+            const P: V = [(-d1 * n2[1] + d2 * n1[1]) / det, (-n1[0] * d2 + n2[0] * d1) / det, 0];
+            t.close(dot(P, n1) + d1, 0, 'point on plane 1', 1e-9);
+            t.close(dot(P, n2) + d2, 0, 'point on plane 2', 1e-9);
+            // Every point of the line lies on the combined plane, whatever mu.
+            const mu = t.real(-5, 5);
+            const Q = add(P, scale(t.real(-5, 5), u));
+            t.close(dot(Q, n1) + d1 + mu * (dot(Q, n2) + d2), 0, 'the line lies in the plane', 1e-9);
+            // And the combination is a plane: its normal n1 + mu n2 is not zero.
+            t.ok(norm(add(n1, scale(mu, n2))) > 1e-9, 'a genuine plane');
+          }),
+      },
     ],
-    'A plane is $\\mathbf{r}\\cdot\\mathbf{n}+d=0$, that is $ax+by+cz+d=0$ with normal $\\mathbf{n}=(a,b,c)$, as a line in the plane is $ax+by+c=0$.',
+    'A plane is $\\mathbf{r}\\cdot\\mathbf{n}+d=0$, that is $ax+by+cz+d=0$ with normal $\\mathbf{n}=(a,b,c)$, just as the line $ax+by+k=0$ in the plane has normal $(a,b)$.',
   ),
   section('Spheres', [
     {

@@ -300,8 +300,9 @@ export default chapter(12, chapterTitle(12), [
       id: 'cofactor-expansion',
       name: 'Expansion along any row or column',
       tex: String.raw`\det A=\sum_{j=1}^{n}a_{ij}C_{ij}=\sum_{i=1}^{n}a_{ij}C_{ij}`,
+      when: String.raw`i\ \text{fixed in the first sum (a row)},\ j\ \text{fixed in the second (a column)}`,
       where:
-        'Cofactor $C_{ij}=(-1)^{i+j}M_{ij}$; the minor $M_{ij}$ is the determinant without row $i$ and column $j$.',
+        'The first sum runs along any one row $i$, the second down any one column $j$: each is a single sum, not a double one. Cofactor $C_{ij}=(-1)^{i+j}M_{ij}$; the minor $M_{ij}$ is the determinant without row $i$ and column $j$.',
       check: (t) =>
         repeat(25, () => {
           const n = t.pick([2, 3, 4, 5]);
@@ -559,7 +560,7 @@ export default chapter(12, chapterTitle(12), [
       name: 'How many solutions',
       tex: String.raw`\begin{gathered}\det A\neq 0:\ \text{exactly one solution}\\ \det A=0:\ \text{none or infinitely many}\end{gathered}`,
       where:
-        'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many; the ranks below tell which.',
+        'With $\\det A=0$ and $\\mathbf b=\\mathbf 0$ there are always infinitely many; otherwise the ranks in the next card tell which.',
       notex: 'cases in words',
       check: (t) =>
         repeat(25, () => {
@@ -586,6 +587,158 @@ export default chapter(12, chapterTitle(12), [
           const miss = apply(A, y).reduce((acc, val, i) => acc + (val - (bad[i] ?? 0)) * (w[i] ?? 0), 0);
           const ww = w.reduce((acc, x) => acc + x * x, 0);
           if (ww > 0.1) t.close(miss, -ww, 'no solution', 1e-9);
+        }),
+    },
+    {
+      id: 'rank',
+      name: 'Rank of a matrix',
+      tex: String.raw`\begin{gathered}\operatorname{rank}A=\text{the number of non-zero rows}\\ \text{of a row echelon form of}\ A\end{gathered}`,
+      where:
+        'Equally: the greatest number of linearly independent rows (or columns), or the size of the largest square submatrix with a non-zero determinant. An $n\\times n$ matrix has rank $n$ exactly when $\\det A\\neq 0$.',
+      notex: 'a definition in words',
+      check: (t) =>
+        repeat(20, () => {
+          // A matrix built with a known rank: a sum of r outer products of random vectors.
+          const [m, n] = [t.int(2, 4), t.int(2, 4)];
+          const r = t.int(0, Math.min(m, n));
+          const A: M = Array.from({ length: m }, () => new Array<number>(n).fill(0));
+          for (let k = 0; k < r; k++) {
+            const [u, v] = [rand(t, m, 1).flat(), rand(t, 1, n).flat()];
+            for (let i = 0; i < m; i++)
+              for (let j = 0; j < n; j++) (A[i] as number[])[j] = at(A, i, j) + (u[i] ?? 0) * (v[j] ?? 0);
+          }
+          // Row echelon form by elimination with partial pivoting: count the non-zero rows.
+          const a = A.map((row) => [...row]);
+          let rows = 0;
+          for (let c = 0; c < n && rows < m; c++) {
+            let piv = rows;
+            for (let i = rows + 1; i < m; i++) if (abs(at(a, i, c)) > abs(at(a, piv, c))) piv = i;
+            if (abs(at(a, piv, c)) < 1e-9) continue;
+            [a[rows], a[piv]] = [a[piv] as number[], a[rows] as number[]];
+            for (let i = rows + 1; i < m; i++) {
+              const f = at(a, i, c) / at(a, rows, c);
+              a[i] = (a[i] as number[]).map((v, j) => v - f * at(a, rows, j));
+            }
+            rows++;
+          }
+          // The largest k with a k x k submatrix of non-zero determinant, by trying every choice.
+          const choose = (size: number, k: number): number[][] =>
+            k === 0
+              ? [[]]
+              : size < k
+                ? []
+                : [...choose(size - 1, k - 1).map((c) => [...c, size - 1]), ...choose(size - 1, k)];
+          let largest = 0;
+          for (let k = 1; k <= Math.min(m, n); k++)
+            for (const rs of choose(m, k))
+              for (const cs of choose(n, k))
+                if (abs(t.det(rs.map((i) => cs.map((j) => at(A, i, j))))) > 1e-6) largest = k;
+          t.ok(rows === r && largest === r, `rank ${r}: echelon rows ${rows}, largest minor ${largest}`);
+        }),
+    },
+    {
+      id: 'rank-consistency',
+      name: 'None or infinitely many: which?',
+      tex: String.raw`\begin{gathered}\operatorname{rank}A<\operatorname{rank}(A\mid\mathbf b):\ \text{no solution}\\ \operatorname{rank}A=\operatorname{rank}(A\mid\mathbf b)<n:\ \text{infinitely many}\end{gathered}`,
+      where:
+        'For $A\\mathbf x=\\mathbf b$ with $n$ unknowns. Row-reduce the augmented matrix $(A\\mid\\mathbf b)$: a row $0\\ 0\\ \\cdots\\ 0\\mid c$ with $c\\neq 0$ means no solution; otherwise there are $n-\\operatorname{rank}A$ free unknowns.',
+      notex: 'cases in words',
+      check: (t) =>
+        repeat(25, () => {
+          // A 3 x 3 system of rank 2: third row = u row1 + v row2.
+          const rows = rand(t, 2, 3);
+          const [u, v] = [t.real(-3, 3), t.real(-3, 3)];
+          const A = [...rows, (rows[0] ?? []).map((x, c) => u * x + v * at(rows, 1, c))];
+          const rank = (m: M): number => {
+            const a = m.map((row) => [...row]);
+            let r = 0;
+            for (let c = 0; c < (a[0]?.length ?? 0) && r < a.length; c++) {
+              let p = r;
+              for (let i = r + 1; i < a.length; i++) if (abs(at(a, i, c)) > abs(at(a, p, c))) p = i;
+              if (abs(at(a, p, c)) < 1e-9) continue;
+              [a[r], a[p]] = [a[p] as number[], a[r] as number[]];
+              for (let i = r + 1; i < a.length; i++) {
+                const f = at(a, i, c) / at(a, r, c);
+                a[i] = (a[i] as number[]).map((x, k) => x - f * at(a, r, k));
+              }
+              r++;
+            }
+            return r;
+          };
+          const augment = (b: number[]) => A.map((row, i) => [...row, b[i] ?? 0]);
+          t.ok(rank(A) === 2, 'rank 2');
+          // Consistent b (from a solution): the ranks agree and a line of solutions exists.
+          const x0 = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const good = apply(A, x0);
+          t.ok(rank(augment(good)) === 2, 'consistent: ranks agree');
+          // b off the pattern of the rows: the augmented rank is 3, and no x fits the third row.
+          const bad = [good[0] ?? 0, good[1] ?? 0, (good[2] ?? 0) + 1];
+          t.ok(rank(augment(bad)) === 3, 'inconsistent: rank grows');
+          const y = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+          const Ay = apply(A, y);
+          t.close((Ay[2] ?? 0) - u * (Ay[0] ?? 0) - v * (Ay[1] ?? 0), 0, 'third row follows', 1e-9);
+          t.close((bad[2] ?? 0) - u * (bad[0] ?? 0) - v * (bad[1] ?? 0), 1, 'but b does not', 1e-9);
+        }),
+    },
+    {
+      id: 'three-planes',
+      name: 'Three equations in three unknowns: the planes',
+      tex: String.raw`\begin{gathered}\det A\neq 0:\ \text{one point}\\ \det A=0,\ \text{consistent}:\\ \text{a line (a sheaf) or a plane}\\ \det A=0,\ \text{inconsistent}:\\ \text{a prism, or parallel planes}\end{gathered}`,
+      where:
+        'Each equation is a plane. A sheaf: the three planes share one line. A prism: each pair meets in a line, the three lines parallel, with no common point. Parallel planes: two or three normals parallel, with no common point.',
+      notex: 'cases in words',
+      check: (t) =>
+        repeat(20, () => {
+          // Planes built for each picture; the count of common points found by solving.
+          const n1 = rand(t, 1, 3).flat();
+          const n2 = rand(t, 1, 3).flat();
+          const [u, v] = [t.real(-2, 2), t.real(-2, 2)];
+          const n3 = n1.map((x, i) => u * x + v * (n2[i] ?? 0));
+          const p = rand(t, 3, 1).flat();
+          const dot = (a: readonly number[], b: readonly number[]) =>
+            a.reduce((s, x, i) => s + x * (b[i] ?? 0), 0);
+          const [d1, d2] = [dot(n1, p), dot(n2, p)];
+          const shift = t.pick([-1, 1]) * t.real(0.5, 3);
+          const cases: [string, M, number[], string][] = [
+            ['one point', [n1, n2, rand(t, 1, 3).flat()], [d1, d2, t.real(-3, 3)], 'point'],
+            ['sheaf', [n1, n2, n3], [d1, d2, u * d1 + v * d2], 'line'],
+            ['prism', [n1, n2, n3], [d1, d2, u * d1 + v * d2 + shift], 'none'],
+            ['parallel', [n1, n1.map((x) => 2 * x), n2], [d1, 2 * d1 + shift, d2], 'none'],
+          ];
+          for (const [name, A, b, want] of cases) {
+            const det = t.det(A);
+            const rank = (m: M): number => {
+              const a = m.map((row) => [...row]);
+              let r = 0;
+              for (let c = 0; c < (a[0]?.length ?? 0) && r < a.length; c++) {
+                let piv = r;
+                for (let i = r + 1; i < a.length; i++) if (abs(at(a, i, c)) > abs(at(a, piv, c))) piv = i;
+                if (abs(at(a, piv, c)) < 1e-8) continue;
+                [a[r], a[piv]] = [a[piv] as number[], a[r] as number[]];
+                for (let i = r + 1; i < a.length; i++) {
+                  const f = at(a, i, c) / at(a, r, c);
+                  a[i] = (a[i] as number[]).map((x, j) => x - f * at(a, r, j));
+                }
+                r++;
+              }
+              return r;
+            };
+            const [rA, rAb] = [rank(A), rank(A.map((row, i) => [...row, b[i] ?? 0]))];
+            // The printed cases, read as a rule.
+            const printed = abs(det) > 1e-9 ? 'point' : rA === rAb ? (rA === 2 ? 'line' : 'plane') : 'none';
+            t.ok(printed === want, `${name}: printed ${printed}, built ${want}`);
+            if (want === 'line') {
+              // Two different points of the common line solve all three equations.
+              const dir = [
+                (n1[1] ?? 0) * (n2[2] ?? 0) - (n1[2] ?? 0) * (n2[1] ?? 0),
+                (n1[2] ?? 0) * (n2[0] ?? 0) - (n1[0] ?? 0) * (n2[2] ?? 0),
+                (n1[0] ?? 0) * (n2[1] ?? 0) - (n1[1] ?? 0) * (n2[0] ?? 0),
+              ];
+              const q = p.map((x, i) => x + 2 * (dir[i] ?? 0));
+              for (const [i, row] of A.entries())
+                t.close(dot(row, q), b[i] ?? 0, `${name}: on the line`, 1e-9);
+            }
+          }
         }),
     },
   ]),
@@ -729,8 +882,9 @@ export default chapter(12, chapterTitle(12), [
       {
         id: 'shear',
         name: 'Shear',
-        tex: String.raw`\begin{pmatrix}1&k\\ 0&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x+ky\\ y\end{pmatrix}`,
-        where: 'Parallel to the $x$-axis: points of the $x$-axis stay put, areas are kept.',
+        tex: String.raw`\begin{gathered}\begin{pmatrix}1&k\\ 0&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x+ky\\ y\end{pmatrix}\\ \begin{pmatrix}1&0\\ k&1\end{pmatrix}\begin{pmatrix}x\\ y\end{pmatrix}=\begin{pmatrix}x\\ kx+y\end{pmatrix}\end{gathered}`,
+        where:
+          'The first is parallel to the $x$-axis (points of the $x$-axis stay put), the second parallel to the $y$-axis (points of the $y$-axis stay put); both keep areas.',
         check: (t) =>
           repeat(25, () => {
             const k = t.real(-5, 5);
@@ -854,11 +1008,33 @@ export default chapter(12, chapterTitle(12), [
           }),
       },
       {
+        id: 'reflection-3d',
+        name: 'Reflections in the coordinate planes',
+        tex: String.raw`\begin{gathered}x=0:\ \begin{pmatrix}-1&0&0\\ 0&1&0\\ 0&0&1\end{pmatrix}\\ y=0:\ \begin{pmatrix}1&0&0\\ 0&-1&0\\ 0&0&1\end{pmatrix}\\ z=0:\ \begin{pmatrix}1&0&0\\ 0&1&0\\ 0&0&-1\end{pmatrix}\end{gathered}`,
+        where:
+          'Each matrix reflects in the plane written before it: the coordinate across that plane changes sign.',
+        notex: 'matrices labelled by their mirror planes',
+        check: (t) =>
+          repeat(10, () => {
+            // Each matrix fixes the points of its plane, reverses its normal, and has determinant -1.
+            for (const k of [0, 1, 2]) {
+              const R = eye(3).map((row, i) => row.map((v) => (i === k ? -v : v)));
+              const onPlane = rand(t, 3, 1)
+                .flat()
+                .map((x, i) => (i === k ? 0 : x));
+              closeM(t, column(apply(R, onPlane)), column(onPlane), `plane ${k} fixed`);
+              const normal = [0, 1, 2].map((i) => (i === k ? 1 : 0));
+              closeM(t, column(apply(R, normal)), column(normal.map((x) => -x)), `normal ${k} reversed`);
+              t.close(t.det(R), -1, 'determinant -1');
+            }
+          }),
+      },
+      {
         id: 'invariant',
         name: 'Invariant points and lines',
         tex: String.raw`M\mathbf p=\mathbf p,\qquad M\mathbf v=\lambda\mathbf v`,
         where:
-          'An invariant point $\\mathbf p$ is fixed by $M$. The line through $O$ along an eigenvector $\\mathbf v$ is an invariant line: it is mapped onto itself.',
+          'An invariant point $\\mathbf p$ is fixed by $M$. For a real eigenvalue $\\lambda\\neq 0$, the line through $O$ along an eigenvector $\\mathbf v$ is an invariant line: it is mapped onto itself (for $\\lambda=0$ it is sent to $O$).',
         check: (t) =>
           repeat(25, () => {
             // A reflection fixes its mirror line and reverses the perpendicular line.
@@ -1029,6 +1205,37 @@ export default chapter(12, chapterTitle(12), [
         }),
     },
     {
+      id: 'cayley-hamilton-3x3',
+      name: 'Characteristic equation and Cayley-Hamilton for 3 × 3',
+      tex: String.raw`\begin{gathered}\lambda^3-(\operatorname{tr}A)\lambda^2\\ +(M_{11}+M_{22}+M_{33})\lambda-\det A=0\\ A^3-(\operatorname{tr}A)A^2\\ +(M_{11}+M_{22}+M_{33})A-(\det A)I=O\end{gathered}`,
+      where:
+        '$A$ is $3\\times 3$; $M_{11}$, $M_{22}$, $M_{33}$ are the minors of the diagonal entries. The first line is $\\det(\\lambda I-A)=0$, whose roots are the eigenvalues; every matrix satisfies its own characteristic equation (the second line).',
+      check: (t) =>
+        repeat(20, () => {
+          // A = P D P^-1 with chosen eigenvalues, so lambda is known without solving the cubic.
+          const P = invertible(t, 3);
+          const eig = [t.real(-3, 3), t.real(-3, 3), t.real(-3, 3)];
+          const D = [0, 1, 2].map((i) => [0, 1, 2].map((j) => (i === j ? (eig[i] ?? 0) : 0)));
+          const A = t.matmul(t.matmul(P, D), gaussInverse(P));
+          const minor = (k: number): number => {
+            const keep = [0, 1, 2].filter((i) => i !== k);
+            return t.det(keep.map((i) => keep.map((j) => at(A, i, j))));
+          };
+          t.tex(
+            {
+              A,
+              lambda: t.pick(eig),
+              M_11: minor(0),
+              M_22: minor(1),
+              M_33: minor(2),
+              I: eye(3),
+              O: times(0, eye(3)),
+            },
+            { tol: 1e-8 },
+          );
+        }),
+    },
+    {
       id: 'cayley-hamilton-inverse',
       name: 'Inverse from Cayley-Hamilton',
       tex: String.raw`A^{-1}=\frac{1}{\det A}\big((\operatorname{tr}A)\,I-A\big)`,
@@ -1088,6 +1295,57 @@ export default chapter(12, chapterTitle(12), [
           }),
       },
       {
+        id: 'symmetric-eigen',
+        name: 'Symmetric matrices',
+        tex: String.raw`A=PDP^{\mathsf T},\qquad P^{\mathsf T}P=I`,
+        when: String.raw`A\ \text{real},\ A^{\mathsf T}=A`,
+        where:
+          'A real symmetric matrix has real eigenvalues, and eigenvectors for different eigenvalues are perpendicular. $D$ is diagonal (the eigenvalues); the columns of $P$ are unit eigenvectors, so $P$ is orthogonal and $P^{-1}=P^{\\mathsf T}$.',
+        check: (t) =>
+          repeat(25, () => {
+            // A random symmetric 2 x 2 matrix: its characteristic quadratic has discriminant
+            // (a - c)^2 + 4b^2, never negative, so both eigenvalues are real.
+            const [a, b, c] = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
+            const A = [
+              [a, b],
+              [b, c],
+            ];
+            const disc = (a + c) ** 2 - 4 * (a * c - b * b);
+            t.ok(disc >= -1e-12, 'real eigenvalues');
+            const [l1, l2] = [(a + c + sqrt(disc)) / 2, (a + c - sqrt(disc)) / 2];
+            if (abs(l1 - l2) < 1e-3) return;
+            // Each eigenvector from the null space of A - lambda I, scaled to length 1.
+            const vec = (l: number): number[] => {
+              const v = abs(b) > 1e-9 ? [b, l - a] : abs(a - l) < abs(c - l) ? [1, 0] : [0, 1];
+              const len = hypot(v[0] ?? 0, v[1] ?? 0);
+              return v.map((x) => x / len);
+            };
+            const [v1, v2] = [vec(l1), vec(l2)];
+            t.close(
+              (v1[0] ?? 0) * (v2[0] ?? 0) + (v1[1] ?? 0) * (v2[1] ?? 0),
+              0,
+              'perpendicular eigenvectors',
+              1e-9,
+            );
+            const P = [
+              [v1[0] ?? 0, v2[0] ?? 0],
+              [v1[1] ?? 0, v2[1] ?? 0],
+            ];
+            t.tex(
+              {
+                A,
+                P,
+                D: [
+                  [l1, 0],
+                  [0, l2],
+                ],
+                I: eye(2),
+              },
+              { tol: 1e-9 },
+            );
+          }),
+      },
+      {
         id: 'orthogonal',
         name: 'Orthogonal matrices',
         tex: String.raw`Q^{\mathsf T}Q=I,\qquad \det Q=\pm 1`,
@@ -1119,50 +1377,6 @@ export default chapter(12, chapterTitle(12), [
               'length kept',
             );
             t.tex({ Q, I: eye(3) }, { pm: flip === 1 ? '+' : '-' });
-          }),
-      },
-      {
-        id: 'rank-consistency',
-        name: 'None or infinitely many: which?',
-        tex: String.raw`\begin{gathered}\operatorname{rank}A<\operatorname{rank}(A\mid\mathbf b):\ \text{no solution}\\ \operatorname{rank}A=\operatorname{rank}(A\mid\mathbf b)<n:\ \text{infinitely many}\end{gathered}`,
-        where:
-          'For $A\\mathbf x=\\mathbf b$ with $n$ unknowns. Row-reduce the augmented matrix $(A\\mid\\mathbf b)$: a row $0\\ 0\\ \\cdots\\ 0\\mid c$ with $c\\neq 0$ means no solution; otherwise there are $n-\\operatorname{rank}A$ free unknowns.',
-        notex: 'cases in words',
-        check: (t) =>
-          repeat(25, () => {
-            // A 3 x 3 system of rank 2: third row = u row1 + v row2.
-            const rows = rand(t, 2, 3);
-            const [u, v] = [t.real(-3, 3), t.real(-3, 3)];
-            const A = [...rows, (rows[0] ?? []).map((x, c) => u * x + v * at(rows, 1, c))];
-            const rank = (m: M): number => {
-              const a = m.map((row) => [...row]);
-              let r = 0;
-              for (let c = 0; c < (a[0]?.length ?? 0) && r < a.length; c++) {
-                let p = r;
-                for (let i = r + 1; i < a.length; i++) if (abs(at(a, i, c)) > abs(at(a, p, c))) p = i;
-                if (abs(at(a, p, c)) < 1e-9) continue;
-                [a[r], a[p]] = [a[p] as number[], a[r] as number[]];
-                for (let i = r + 1; i < a.length; i++) {
-                  const f = at(a, i, c) / at(a, r, c);
-                  a[i] = (a[i] as number[]).map((x, k) => x - f * at(a, r, k));
-                }
-                r++;
-              }
-              return r;
-            };
-            const augment = (b: number[]) => A.map((row, i) => [...row, b[i] ?? 0]);
-            t.ok(rank(A) === 2, 'rank 2');
-            // Consistent b (from a solution): the ranks agree and a line of solutions exists.
-            const x0 = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
-            const good = apply(A, x0);
-            t.ok(rank(augment(good)) === 2, 'consistent: ranks agree');
-            // b off the pattern of the rows: the augmented rank is 3, and no x fits the third row.
-            const bad = [good[0] ?? 0, good[1] ?? 0, (good[2] ?? 0) + 1];
-            t.ok(rank(augment(bad)) === 3, 'inconsistent: rank grows');
-            const y = [t.real(-5, 5), t.real(-5, 5), t.real(-5, 5)];
-            const Ay = apply(A, y);
-            t.close((Ay[2] ?? 0) - u * (Ay[0] ?? 0) - v * (Ay[1] ?? 0), 0, 'third row follows', 1e-9);
-            t.close((bad[2] ?? 0) - u * (bad[0] ?? 0) - v * (bad[1] ?? 0), 1, 'but b does not', 1e-9);
           }),
       },
     ],

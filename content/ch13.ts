@@ -76,6 +76,32 @@ export default chapter(13, chapterTitle(13), [
         t.tex({ m: a + b, f: (x) => x * x, a, b });
       },
     },
+    {
+      id: 'mean-value-theorem',
+      name: "Mean value theorem and Rolle's theorem",
+      tex: String.raw`f'(c)=\frac{f(b)-f(a)}{b-a}\ \text{for some}\ c\ \text{in}\ (a,b)`,
+      when: String.raw`f\ \text{continuous on}\ [a,b],\ \text{differentiable on}\ (a,b),\ a<b`,
+      where:
+        "Somewhere between $a$ and $b$ the tangent to $y=f(x)$ is parallel to the chord. Rolle's theorem is the case $f(a)=f(b)$: then $f'(c)=0$ for some $c$ in $(a,b)$.",
+      notex: 'the existence of a point, stated in words',
+      check: (t) => {
+        // The point c found by a sign change of f' minus the chord gradient, on a grid of (a, b).
+        for (let k = 0; k < 25; k++) {
+          const f = t.pick(smooth);
+          const a = t.real(-2, 1);
+          const b = a + t.real(0.2, 2);
+          const chord = (f(b) - f(a)) / (b - a);
+          const g = (x: number) => t.derivative(f, x) - chord;
+          let found = false;
+          const n = 400;
+          for (let i = 0; i < n && !found; i++) {
+            const [u, v] = [a + ((b - a) * i) / n, a + ((b - a) * (i + 1)) / n];
+            if (g(u) === 0 || g(u) * g(v) < 0) found = true;
+          }
+          t.ok(found, `a point with the chord's gradient in (${a}, ${b})`);
+        }
+      },
+    },
   ]),
   section(
     'Limits',
@@ -315,9 +341,9 @@ export default chapter(13, chapterTitle(13), [
       {
         id: 'hyperbolic',
         name: 'Hyperbolic functions',
-        tex: String.raw`\sinh x=\frac{e^x-e^{-x}}{2},\qquad \cosh x=\frac{e^x+e^{-x}}{2},\qquad \tanh x=\frac{\sinh x}{\cosh x}`,
+        tex: String.raw`\sinh x=\frac{e^x-e^{-x}}{2},\qquad \cosh x=\frac{e^x+e^{-x}}{2}`,
         where:
-          'Then $\\cosh^2x-\\sinh^2x=1$: the point $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$.',
+          'Then $\\cosh^2x-\\sinh^2x=1$: the point $(\\cosh u,\\sinh u)$ lies on the hyperbola $x^2-y^2=1$. The graphs: $y=\\cosh x$ is even with least value $1$ at $x=0$; $y=\\sinh x$ is odd, through the origin; both approach $y=\\frac12e^x$ for large $x$.',
         check: (t) =>
           t.identity(
             () => ({ x: t.real(-4, 4) }),
@@ -332,6 +358,26 @@ export default chapter(13, chapterTitle(13), [
           ),
       },
       {
+        id: 'tanh',
+        name: 'Hyperbolic tangent',
+        tex: String.raw`\tanh x=\frac{\sinh x}{\cosh x}=\frac{e^{2x}-1}{e^{2x}+1}`,
+        where:
+          'Odd and increasing, with $-1<\\tanh x<1$: the graph of $y=\\tanh x$ has the horizontal asymptotes $y=\\pm1$.',
+        check: (t) => {
+          // From the series of e^x: sinh and cosh as its odd and even parts.
+          t.identity(
+            () => ({ x: t.real(-4, 4) }),
+            ({ x }) => {
+              const sh = t.sum(0, 40, (r) => x ** (2 * r + 1) / t.factorial(2 * r + 1));
+              const ch = t.sum(0, 40, (r) => x ** (2 * r) / t.factorial(2 * r));
+              return sh / ch;
+            },
+            ({ x }) => Math.tanh(x),
+            { tol: 1e-12 },
+          );
+        },
+      },
+      {
         id: 'hyperbolic-derivatives',
         name: 'Derivatives of the hyperbolic functions',
         tex: String.raw`\frac{d}{dx}\,\sinh x=\cosh x,\qquad \frac{d}{dx}\,\cosh x=\sinh x,\qquad \frac{d}{dx}\,\tanh x=\frac{1}{\cosh^2 x}`,
@@ -339,6 +385,66 @@ export default chapter(13, chapterTitle(13), [
         check: (t) => {
           derivativeCheck(Math.sinh, Math.cosh, -3, 3)(t);
           derivativeCheck(Math.tanh, (x) => 1 / Math.cosh(x) ** 2, -3, 3)(t);
+        },
+      },
+      {
+        id: 'hyperbolic-reciprocal-derivatives',
+        name: 'Derivatives of sech, csch and coth',
+        tex: String.raw`\begin{gathered}\frac{d}{dx}\,\operatorname{sech}x=-\operatorname{sech}x\tanh x\\ \frac{d}{dx}\,\operatorname{csch}x=-\operatorname{csch}x\coth x\\ \frac{d}{dx}\,\coth x=-\operatorname{csch}^2x\end{gathered}`,
+        when: String.raw`x\neq 0\ \text{for}\ \operatorname{csch},\coth`,
+        where:
+          '$\\operatorname{sech}x=1/\\cosh x$, $\\operatorname{csch}x=1/\\sinh x$ (also cosech), $\\coth x=\\cosh x/\\sinh x$. Also $\\frac{d}{dx}\\tanh x=\\operatorname{sech}^2x$.',
+        check: (t) => {
+          derivativeCheck(
+            (x) => 1 / Math.cosh(x),
+            (x) => -Math.tanh(x) / Math.cosh(x),
+            -3,
+            3,
+          )(t);
+          derivativeCheck(
+            (x) => 1 / Math.sinh(x),
+            (x) => -1 / (Math.sinh(x) * Math.tanh(x)),
+            0.3,
+            3,
+          )(t);
+          derivativeCheck(
+            (x) => 1 / Math.tanh(x),
+            (x) => -1 / Math.sinh(x) ** 2,
+            0.3,
+            3,
+          )(t);
+          for (let k = 0; k < 8; k++) t.tex({ x: t.pick([-1, 1]) * t.real(0.3, 3) }, { tol: 1e-6 });
+        },
+      },
+      {
+        id: 'inverse-hyperbolic-derivatives',
+        name: 'Derivatives of the inverse hyperbolic functions',
+        tex: String.raw`\begin{gathered}\frac{d}{dx}\,\operatorname{arsinh}x=\frac{1}{\sqrt{x^2+1}}\\ \frac{d}{dx}\,\operatorname{arcosh}x=\frac{1}{\sqrt{x^2-1}}\\ \frac{d}{dx}\,\operatorname{artanh}x=\frac{1}{1-x^2}\end{gathered}`,
+        when: String.raw`x>1\ \text{for}\ \operatorname{arcosh};\ |x|<1\ \text{for}\ \operatorname{artanh}`,
+        where:
+          'Also written $\\sinh^{-1}x$, $\\cosh^{-1}x$, $\\tanh^{-1}x$. Compare $\\arcsin$ and $\\arctan$: here the signs under the root and in the denominator differ.',
+        check: (t) => {
+          // Each inverse from its logarithmic form, differentiated numerically.
+          derivativeCheck(
+            (x) => Math.log(x + Math.sqrt(x * x + 1)),
+            (x) => 1 / Math.sqrt(x * x + 1),
+            -4,
+            4,
+          )(t);
+          derivativeCheck(
+            (x) => Math.log(x + Math.sqrt(x * x - 1)),
+            (x) => 1 / Math.sqrt(x * x - 1),
+            1.2,
+            5,
+          )(t);
+          derivativeCheck(
+            (x) => 0.5 * Math.log((1 + x) / (1 - x)),
+            (x) => 1 / (1 - x * x),
+            -0.9,
+            0.9,
+          )(t);
+          for (let k = 0; k < 8; k++) t.tex({ x: t.real(1.2, 5) }, { line: [1, 2], tol: 1e-6 });
+          for (let k = 0; k < 8; k++) t.tex({ x: t.real(-0.9, 0.9) }, { line: 3, tol: 1e-6 });
         },
       },
     ],
@@ -1091,6 +1197,78 @@ export default chapter(13, chapterTitle(13), [
       },
     },
     {
+      id: 'change-of-sign',
+      name: 'Locating a root by a change of sign',
+      tex: String.raw`f(a)\,f(b)<0`,
+      when: String.raw`f\ \text{continuous on}\ [a,b]`,
+      where:
+        'Then $f(x)=0$ has a root between $a$ and $b$. Without continuity the sign can change at a jump ($1/x$ from $-1$ to $1$); a double root gives no change of sign at all.',
+      notex: 'the conclusion is the existence of a root, in words',
+      check: (t) => {
+        // Bisection from any bracketing pair of a continuous function reaches a zero.
+        for (let k = 0; k < 25; k++) {
+          const f = t.pick(smooth);
+          let [a, b] = [t.real(-3, 3), t.real(-3, 3)];
+          if (f(a) * f(b) >= 0) continue;
+          for (let i = 0; i < 100; i++) {
+            const m = (a + b) / 2;
+            if (f(a) * f(m) <= 0) b = m;
+            else a = m;
+          }
+          t.close(f((a + b) / 2), 0, 'a root inside the bracket', 1e-9);
+        }
+        // The cases in the note: bisecting 1/x on [-1, 1] closes in on its pole, not on a root,
+        // and x^2 on [-1, 1] has a root but no change of sign.
+        const bisect = (f: Fn, lo: number, hi: number): number => {
+          let [a, b] = [lo, hi];
+          for (let i = 0; i < 60; i++) {
+            const m = (a + b) / 2;
+            if (f(a) * f(m) <= 0) b = m;
+            else a = m;
+          }
+          return (a + b) / 2;
+        };
+        const recip = (x: number) => 1 / x;
+        t.ok(
+          recip(-1) * recip(1) < 0 && Math.abs(recip(bisect(recip, -1, 0.7))) > 1e6,
+          '1/x: a sign change at a pole',
+        );
+        const sq = (x: number) => x * x;
+        t.ok(sq(-1) * sq(1) > 0 && sq(0) === 0, 'x^2: a root without a sign change');
+      },
+    },
+    {
+      id: 'fixed-point-iteration',
+      name: 'Fixed-point iteration',
+      tex: String.raw`x_{n+1}=g(x_n)`,
+      when: String.raw`|g'(\alpha)|<1`,
+      where:
+        "Rearrange $f(x)=0$ as $x=g(x)$; near the root $\\alpha=g(\\alpha)$ the iterates converge to it if $|g'(\\alpha)|<1$ (a staircase when $0<g'<1$, a cobweb when $-1<g'<0$: in the diagram, from the curve $y=g(x)$ across to the line $y=x$ and back) and move away if $|g'(\\alpha)|>1$.",
+      check: (t) => {
+        // x = cos x: |g'(alpha)| = sin alpha < 1, so the iterates settle on the root.
+        const alpha = (() => {
+          let [lo, hi] = [0, 1];
+          for (let i = 0; i < 100; i++) {
+            const m = (lo + hi) / 2;
+            if (m - Math.cos(m) < 0) lo = m;
+            else hi = m;
+          }
+          return (lo + hi) / 2;
+        })();
+        const run = (g: Fn, x0: number, n: number) => {
+          const xs = [x0];
+          for (let i = 0; i < n; i++) xs.push(g(xs[i] as number));
+          return xs;
+        };
+        const settles = run(Math.cos, 0.5, 200);
+        t.close(settles.at(-1) as number, alpha, 'converges to the root of x = cos x', 1e-12);
+        // The same root as a fixed point of g(x) = 2x - cos x, where g'(alpha) = 2 + sin alpha > 1.
+        const leaves = run((x) => 2 * x - Math.cos(x), alpha + 1e-6, 30);
+        t.ok(Math.abs((leaves.at(-1) as number) - alpha) > 0.1, "moves away when |g'| > 1");
+        t.tex({ x: (n) => settles[n] ?? Number.NaN, g: Math.cos, n: t.int(0, 20) });
+      },
+    },
+    {
       id: 'maclaurin',
       name: 'Maclaurin series',
       tex: String.raw`\begin{aligned}f(x)=f(0)&+f'(0)\,x+\frac{f''(0)}{2!}x^2+\cdots\\&+\frac{f^{(r)}(0)}{r!}x^r+\cdots\end{aligned}`,
@@ -1120,8 +1298,9 @@ export default chapter(13, chapterTitle(13), [
     {
       id: 'taylor',
       name: 'Taylor series about a',
-      tex: String.raw`f(a+h)=f(a)+hf'(a)+\frac{h^2}{2!}f''(a)+\cdots`,
-      where: 'Equal to $f(a+h)$ where the remainder tends to $0$, as for the Maclaurin series.',
+      tex: String.raw`\begin{gathered}f(x)=f(a)+(x-a)f'(a)\\ +\frac{(x-a)^2}{2!}f''(a)+\cdots\\ f(a+h)=f(a)+hf'(a)+\frac{h^2}{2!}f''(a)+\cdots\end{gathered}`,
+      where:
+        'The same series twice: put $x=a+h$. The term in $(x-a)^r$ is $\\frac{f^{(r)}(a)}{r!}(x-a)^r$. Equal to $f$ where the remainder tends to $0$, as for the Maclaurin series.',
       notex: 'an unending series written with dots',
       check: (t) => {
         // With two terms the remainder is of order h^3.
@@ -1169,6 +1348,23 @@ export default chapter(13, chapterTitle(13), [
           (x) => t.sum(0, 20, (r) => ((-1) ** r * x ** (2 * r)) / t.factorial(2 * r)),
           (x) => Math.cos(x),
           { tol: 1e-12, label: 'cos' },
+        );
+        for (let k = 0; k < 10; k++) t.tex({ x: t.real(-4, 4) });
+      },
+    },
+    {
+      id: 'series-sinh-cosh',
+      name: 'Series for sinh and cosh',
+      tex: String.raw`\sinh x=\sum_{r=0}^{\infty}\frac{x^{2r+1}}{(2r+1)!},\qquad \cosh x=\sum_{r=0}^{\infty}\frac{x^{2r}}{(2r)!}`,
+      when: String.raw`\text{all } x`,
+      where:
+        'The odd and even parts of the series for $e^x$: those of $\\sin x$ and $\\cos x$ without the alternating signs.',
+      check: (t) => {
+        t.identity(
+          () => t.real(-4, 4),
+          (x) => (Math.exp(x) - Math.exp(-x)) / 2,
+          (x) => Math.sinh(x),
+          { tol: 1e-12, label: 'sinh', tex: false },
         );
         for (let k = 0; k < 10; k++) t.tex({ x: t.real(-4, 4) });
       },

@@ -57,6 +57,111 @@ const trapezium = (f: Fn, a: number, b: number, n: number): number => {
   return (h / 2) * (f(a) + 2 * inner + f(b));
 };
 
+// A particular integral of a y'' + b y' + c y = f by the trial-form rule: the trial x^s times the
+// basis of f's family, its coefficients fitted by least squares at sample points (derivatives by
+// the product rule, exactly, so a trial that solves the unforced equation gives a zero column).
+// Returns the coefficients and the largest residual, relative to f.
+type Forcing =
+  | { kind: 'poly'; coeffs: readonly number[] }
+  | { kind: 'exp'; k: number; K: number }
+  | { kind: 'trig'; w: number; P: number; Q: number };
+
+const forcingValue = (f: Forcing, x: number): number =>
+  f.kind === 'poly'
+    ? f.coeffs.reduce((s, c, j) => s + c * x ** j, 0)
+    : f.kind === 'exp'
+      ? f.K * Math.exp(f.k * x)
+      : f.P * Math.cos(f.w * x) + f.Q * Math.sin(f.w * x);
+
+/** The printed s: how many times the forcing's exponent is a root of a m^2 + b m + c = 0. */
+const trialPower = (a: number, b: number, c: number, f: Forcing): number => {
+  const eps = 1e-12;
+  if (f.kind === 'trig') return Math.abs(b) < eps && Math.abs(c - a * f.w * f.w) < eps ? 1 : 0;
+  const m = f.kind === 'poly' ? 0 : f.k;
+  if (Math.abs(a * m * m + b * m + c) > eps) return 0;
+  return Math.abs(2 * a * m + b) > eps ? 1 : 2;
+};
+
+const fitTrial = (
+  [a, b, c]: readonly [number, number, number],
+  f: Forcing,
+  s: number,
+): { coeffs: number[]; residual: number } => {
+  // Each member of f's family with its first and second derivatives.
+  const family: [Fn, Fn, Fn][] =
+    f.kind === 'poly'
+      ? f.coeffs.map((_, j) => [
+          (x: number) => x ** j,
+          (x: number) => (j ? j * x ** (j - 1) : 0),
+          (x: number) => (j > 1 ? j * (j - 1) * x ** (j - 2) : 0),
+        ])
+      : f.kind === 'exp'
+        ? [[(x) => Math.exp(f.k * x), (x) => f.k * Math.exp(f.k * x), (x) => f.k ** 2 * Math.exp(f.k * x)]]
+        : [
+            [
+              (x) => Math.cos(f.w * x),
+              (x) => -f.w * Math.sin(f.w * x),
+              (x) => -(f.w ** 2) * Math.cos(f.w * x),
+            ],
+            [
+              (x) => Math.sin(f.w * x),
+              (x) => f.w * Math.cos(f.w * x),
+              (x) => -(f.w ** 2) * Math.sin(f.w * x),
+            ],
+          ];
+  // x^s g and its derivatives by the product rule.
+  const p = (k: number, x: number): number => (k < 0 ? 0 : x ** k);
+  const basis = family.map(([g, g1, g2]) => (x: number): [number, number, number] => [
+    p(s, x) * g(x),
+    s * p(s - 1, x) * g(x) + p(s, x) * g1(x),
+    s * (s - 1) * p(s - 2, x) * g(x) + 2 * s * p(s - 1, x) * g1(x) + p(s, x) * g2(x),
+  ]);
+  const L = (y: (x: number) => [number, number, number], x: number): number => {
+    const [y0, y1, y2] = y(x);
+    return a * y2 + b * y1 + c * y0;
+  };
+  const xs = Array.from({ length: 12 }, (_, i) => 0.3 + 0.15 * i);
+  const rows = xs.map((x) => basis.map((y) => L(y, x)));
+  const n = basis.length;
+  // Normal equations, solved by elimination (n is at most 4).
+  const m = Array.from({ length: n }, (_, i) => [
+    ...Array.from({ length: n }, (_, j) => rows.reduce((sum, r) => sum + (r[i] ?? 0) * (r[j] ?? 0), 0)),
+    rows.reduce((sum, r, k) => sum + (r[i] ?? 0) * forcingValue(f, xs[k] ?? 0), 0),
+  ]);
+  const coeffs = new Array<number>(n).fill(0);
+  let singular = false;
+  for (let col = 0; col < n; col++) {
+    const scaleOf = Math.max(1e-300, ...m.map((r) => Math.abs(r[col] ?? 0)));
+    let piv = col;
+    for (let r = col + 1; r < n; r++) if (Math.abs(m[r]?.[col] ?? 0) > Math.abs(m[piv]?.[col] ?? 0)) piv = r;
+    [m[col], m[piv]] = [m[piv] as number[], m[col] as number[]];
+    const pr = m[col] as number[];
+    if (Math.abs(pr[col] ?? 0) < 1e-9 * scaleOf) {
+      singular = true;
+      continue;
+    }
+    for (let r = 0; r < n; r++) {
+      if (r === col) continue;
+      const row = m[r] as number[];
+      const k = (row[col] ?? 0) / (pr[col] ?? 1);
+      for (let j = col; j <= n; j++) row[j] = (row[j] ?? 0) - k * (pr[j] ?? 0);
+    }
+  }
+  for (let i = 0; i < n; i++) coeffs[i] = singular ? 0 : (m[i]?.[n] ?? 0) / (m[i]?.[i] ?? 1);
+  const yp = (x: number): [number, number, number] =>
+    basis.reduce<[number, number, number]>(
+      (sum, y, j) => {
+        const v = y(x);
+        const k = coeffs[j] ?? 0;
+        return [sum[0] + k * v[0], sum[1] + k * v[1], sum[2] + k * v[2]];
+      },
+      [0, 0, 0],
+    );
+  const scale = Math.max(...xs.map((x) => Math.abs(forcingValue(f, x))));
+  const residual = Math.max(...xs.map((x) => Math.abs(L(yp, x) - forcingValue(f, x)))) / scale;
+  return { coeffs, residual };
+};
+
 export default chapter(14, chapterTitle(14), [
   section(
     'Standard integrals',
@@ -298,6 +403,25 @@ export default chapter(14, chapterTitle(14), [
           texAt(t, () => ({ a: t.real(-2, 2), b: t.real(0.2, 3), x: t.real(-2, 2) }));
         },
       },
+      {
+        id: 'hyperbolic',
+        name: 'Hyperbolic functions',
+        tex: String.raw`\begin{gathered}\int\sinh x\,dx=\cosh x+C\\ \int\cosh x\,dx=\sinh x+C\\ \int\tanh x\,dx=\ln\cosh x+C\\ \int\operatorname{sech}^2x\,dx=\tanh x+C\end{gathered}`,
+        where: 'Like the circular ones, but with no minus sign: the derivative of $\\cosh x$ is $+\\sinh x$.',
+        check: (t) => {
+          // Each pair against quadrature.
+          for (const [f, F] of [
+            [Math.sinh, Math.cosh],
+            [Math.cosh, Math.sinh],
+            [Math.tanh, (x: number) => Math.log(Math.cosh(x))],
+            [(x: number) => 1 / Math.cosh(x) ** 2, Math.tanh],
+          ] as const) {
+            const [a, b] = [t.real(-3, 3), t.real(-3, 3)];
+            t.close(t.integral(f, a, b), F(b) - F(a), 'definite integral', 1e-9);
+          }
+          texAt(t, () => ({ x: t.real(-3, 3) }));
+        },
+      },
     ],
     'The constant of integration $C$ is arbitrary; angles are in radians.',
   ),
@@ -418,6 +542,48 @@ export default chapter(14, chapterTitle(14), [
       },
     },
     {
+      id: 'root-sum-difference',
+      name: 'Square root of a sum or difference of squares',
+      tex: String.raw`\begin{gathered}\int\sqrt{x^2+a^2}\,dx=\frac{x}{2}\sqrt{x^2+a^2}\\ +\frac{a^2}{2}\ln\left(x+\sqrt{x^2+a^2}\right)+C\\ \int\sqrt{x^2-a^2}\,dx=\frac{x}{2}\sqrt{x^2-a^2}\\ -\frac{a^2}{2}\ln\left|x+\sqrt{x^2-a^2}\right|+C\end{gathered}`,
+      when: String.raw`a>0;\ |x|\geq a\ \text{in the second}`,
+      where: 'From $x=a\\sinh u$ and $x=a\\cosh u$.',
+      check: (t) => {
+        t.identity(
+          () => ({ a: t.real(0.3, 3), p: t.real(-4, 4), q: t.real(-4, 4) }),
+          ({ a, p, q }) => t.integral((x) => Math.sqrt(x * x + a * a), p, q),
+          ({ a, p, q }) => {
+            // Via x = a sinh u: the integral of a^2 cosh^2 u du = a^2 (u/2 + sinh 2u / 4).
+            const G = (x: number) => {
+              const u = Math.asinh(x / a);
+              return a * a * (u / 2 + Math.sinh(2 * u) / 4);
+            };
+            return G(q) - G(p);
+          },
+          { tol: 1e-8, tex: false },
+        );
+        t.identity(
+          () => {
+            const a = t.real(0.3, 3);
+            return { a, p: a * t.real(1, 3), q: a * t.real(1, 3) };
+          },
+          ({ a, p, q }) => t.integral((x) => Math.sqrt(Math.max(0, x * x - a * a)), p, q),
+          ({ a, p, q }) => {
+            // Via x = a cosh u: the integral of a^2 sinh^2 u du = a^2 (sinh 2u / 4 - u/2).
+            const G = (x: number) => {
+              const u = Math.acosh(x / a);
+              return a * a * (Math.sinh(2 * u) / 4 - u / 2);
+            };
+            return G(q) - G(p);
+          },
+          { tol: 1e-7, tex: false },
+        );
+        texAt(t, () => {
+          const a = t.real(0.3, 3);
+          return { a, x: t.pick([-1, 1]) * a * t.real(1.1, 3) };
+        });
+      },
+    },
+    {
       id: 'log-derivative',
       name: 'Derivative over function',
       tex: String.raw`\int\frac{f'(x)}{f(x)}\,dx=\ln|f(x)|+C`,
@@ -451,7 +617,7 @@ export default chapter(14, chapterTitle(14), [
       id: 'power-chain',
       name: 'Reverse chain rule',
       tex: String.raw`\int f'(x)\big(f(x)\big)^n\,dx=\frac{\big(f(x)\big)^{n+1}}{n+1}+C`,
-      when: String.raw`n\neq -1`,
+      when: String.raw`n\neq -1;\ f(x)>0\ \text{if}\ n\ \text{is not an integer}`,
       check: (t) => {
         t.identity(
           () => ({ n: t.int(0, 6), a: t.real(-2, 2), b: t.real(-2, 2) }),
@@ -548,8 +714,7 @@ export default chapter(14, chapterTitle(14), [
       name: 'Splitting into partial fractions',
       tex: String.raw`\frac{1}{(x-p)(x-q)}=\frac{1}{p-q}\left(\frac{1}{x-p}-\frac{1}{x-q}\right)`,
       when: String.raw`p\neq q,\ x\neq p,q`,
-      where:
-        'Likewise $\\frac{\\alpha x+\\beta}{(x-a)(x-b)}=\\frac{A}{x-a}+\\frac{B}{x-b}$: find $A$, $B$ by putting $x=a$, $x=b$ (cover-up).',
+      where: 'For a general numerator, see the cover-up rule below.',
       check: (t) =>
         t.identity(
           () => {
@@ -568,6 +733,79 @@ export default chapter(14, chapterTitle(14), [
           ({ p, q, x }) => 1 / ((x - p) * (x - q)),
           { tol: 1e-6 },
         ),
+    },
+    {
+      id: 'cover-up',
+      name: 'Cover-up rule',
+      tex: String.raw`\begin{gathered}\frac{\alpha x+\beta}{(x-a)(x-b)}=\frac{A}{x-a}+\frac{B}{x-b}\\ A=\frac{\alpha a+\beta}{a-b},\qquad B=\frac{\alpha b+\beta}{b-a}\end{gathered}`,
+      when: String.raw`a\neq b`,
+      where:
+        'Cover up $(x-a)$ on the left and put $x=a$ in what is left to get $A$; likewise $B$. If the numerator has degree 2 or more, divide first.',
+      check: (t) => {
+        for (let k = 0; k < 20; k++) {
+          const [a, b, alpha, beta] = [t.real(-3, 3), t.real(-3, 3), t.real(-4, 4), t.real(-4, 4)];
+          if (Math.abs(a - b) < 0.2) continue;
+          // The residues as limits: (x - a) times the fraction, just beside x = a.
+          const frac = (x: number) => (alpha * x + beta) / ((x - a) * (x - b));
+          const h = 1e-7;
+          const A = ((a + h - a) * frac(a + h) + (a - h - a) * frac(a - h)) / 2;
+          const B = ((b + h - b) * frac(b + h) + (b - h - b) * frac(b - h)) / 2;
+          const x = t.real(-5, 5);
+          if (Math.abs(x - a) < 0.1 || Math.abs(x - b) < 0.1) continue;
+          t.tex({ alpha, beta, a, b, A, B, x }, { tol: 1e-6 });
+        }
+      },
+    },
+    {
+      id: 'repeated-quadratic-factors',
+      name: 'Repeated and quadratic factors',
+      tex: String.raw`\begin{gathered}\int\left(\frac{A}{x-a}+\frac{B}{(x-a)^2}\right)dx\\ =A\ln|x-a|-\frac{B}{x-a}+C\\ \int\frac{px+q}{x^2+k^2}\,dx\\ =\frac{p}{2}\ln\left(x^2+k^2\right)+\frac{q}{k}\arctan\frac{x}{k}+C\end{gathered}`,
+      when: String.raw`k>0,\ x\neq a`,
+      where:
+        'A repeated factor $(x-a)^2$ in the denominator gives two terms, $A/(x-a)$ and $B/(x-a)^2$; a factor $x^2+k^2$ that does not split gives one term $(px+q)/(x^2+k^2)$. Each other factor gives its own term as usual.',
+      check: (t) => {
+        // Against quadrature between limits on one side of the pole.
+        t.identity(
+          () => {
+            const [a, A, B] = [t.real(-2, 2), t.real(-3, 3), t.real(-3, 3)];
+            const side = t.pick([-1, 1]);
+            return { a, A, B, p: a + side * t.real(0.2, 3), q: a + side * t.real(0.2, 3) };
+          },
+          ({ a, A, B, p, q }) => t.integral((x) => A / (x - a) + B / (x - a) ** 2, p, q),
+          ({ a, A, B, p, q }) => {
+            const F = (x: number) => A * Math.log(Math.abs(x - a)) - B / (x - a);
+            return F(q) - F(p);
+          },
+          { tol: 1e-8, tex: false },
+        );
+        t.identity(
+          () => ({
+            k: t.real(0.3, 3),
+            p: t.real(-3, 3),
+            q: t.real(-3, 3),
+            lo: t.real(-4, 4),
+            hi: t.real(-4, 4),
+          }),
+          ({ k, p, q, lo, hi }) => t.integral((x) => (p * x + q) / (x * x + k * k), lo, hi),
+          ({ k, p, q, lo, hi }) => {
+            const F = (x: number) => (p / 2) * Math.log(x * x + k * k) + (q / k) * Math.atan(x / k);
+            return F(hi) - F(lo);
+          },
+          { tol: 1e-8, tex: false },
+        );
+        texAt(t, () => {
+          const a = t.real(-2, 2);
+          return {
+            a,
+            A: t.real(-3, 3),
+            B: t.real(-3, 3),
+            k: t.real(0.3, 3),
+            p: t.real(-3, 3),
+            q: t.real(-3, 3),
+            x: a + t.pick([-1, 1]) * t.real(0.3, 3),
+          };
+        });
+      },
     },
   ]),
   section('Techniques', [
@@ -624,6 +862,55 @@ export default chapter(14, chapterTitle(14), [
             b * b * Math.sin(b) - a * a * Math.sin(a) - t.integral((x) => 2 * x * Math.sin(x), a, b),
         );
         texAt(t, () => ({ u: (x) => x * x, v: Math.sin, x: t.real(-3, 3) }));
+      },
+    },
+    {
+      id: 'half-angle-substitution',
+      name: 'The substitution t = tan(x/2)',
+      tex: String.raw`\begin{gathered}\sin x=\frac{2t}{1+t^2},\qquad \cos x=\frac{1-t^2}{1+t^2}\\ \frac{dx}{dt}=\frac{2}{1+t^2}\end{gathered}`,
+      when: String.raw`t=\tan\frac{x}{2},\ -\pi<x<\pi`,
+      where:
+        'Turns a rational function of $\\sin x$ and $\\cos x$ into a rational function of $t$: e.g. the integral of $1/(1+\\cos x)$ is $\\int dt=\\tan(x/2)+C$.',
+      check: (t) => {
+        // An integral in x against the same integral in t, by quadrature both ways.
+        for (let k = 0; k < 6; k++) {
+          const [c, p, q] = [t.real(1.5, 4), t.real(-2.5, 2.5), t.real(-2.5, 2.5)];
+          const inX = t.integral((x) => 1 / (c + Math.cos(x)), p, q);
+          const inT = t.integral(
+            (u) => (1 / (c + (1 - u * u) / (1 + u * u))) * (2 / (1 + u * u)),
+            Math.tan(p / 2),
+            Math.tan(q / 2),
+          );
+          t.close(inX, inT, 'the substituted integral', 1e-9);
+        }
+        texAt(
+          t,
+          () => {
+            const x = t.real(-3, 3);
+            const tt = Math.tan(x / 2);
+            // dx/dt from x = 2 arctan t, by a central difference.
+            const h = 1e-5;
+            const dxdt = (2 * Math.atan(tt + h) - 2 * Math.atan(tt - h)) / (2 * h);
+            return { x, t: tt, '\\frac{dx}{dt}': dxdt };
+          },
+          { tol: 1e-8 },
+        );
+      },
+    },
+    {
+      id: 'reduction-sin-power',
+      name: 'A reduction formula (Wallis)',
+      tex: String.raw`I_n=\int_0^{\pi/2}\sin^nx\,dx=\frac{n-1}{n}\,I_{n-2}`,
+      when: String.raw`n\geq 2`,
+      where:
+        'By parts, with $I_0=\\frac{\\pi}{2}$ and $I_1=1$; the same holds for $\\cos^nx$. So $I_4=(3/4)(1/2)(\\pi/2)=3\\pi/16$.',
+      check: (t) => {
+        // Each I_n by quadrature, against the chain from I_0 and I_1.
+        const I = (n: number) => t.integral((x) => Math.sin(x) ** n, 0, Math.PI / 2);
+        t.close(I(0), Math.PI / 2, 'I_0');
+        t.close(I(1), 1, 'I_1');
+        t.close(I(4), (3 * Math.PI) / 16, 'I_4');
+        for (let n = 2; n <= 12; n++) t.tex({ I, n }, { tol: 1e-9 });
       },
     },
     {
@@ -957,7 +1244,7 @@ export default chapter(14, chapterTitle(14), [
       tex: String.raw`\text{Area}=\frac{|k|}{6}(q-p)^3`,
       when: String.raw`p<q`,
       where:
-        'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\dfrac43$ of the inscribed triangle).',
+        'Between $y=kx^2+bx+c$ and its chord from $x=p$ to $x=q$ (Archimedes: $\\dfrac43$ of the triangle whose third vertex is on the parabola at $x=(p+q)/2$).',
       check: (t) => {
         for (let k = 0; k < 10; k++) {
           const [kk, b, c] = [t.pick([-1, 1]) * t.real(0.2, 3), t.real(-2, 2), t.real(-2, 2)];
@@ -1117,6 +1404,47 @@ export default chapter(14, chapterTitle(14), [
             d: h,
           };
         });
+      },
+    },
+    {
+      id: 'volume-between',
+      name: 'Volume between two curves',
+      tex: String.raw`V=\pi\int_a^b\big(y_1^2-y_2^2\big)\,dx`,
+      when: String.raw`y_1\geq y_2\geq 0\ \text{on}\ [a,b]`,
+      where:
+        'The region between $y=y_1$ and $y=y_2$ turned through $2\\pi$ about the $x$-axis: a solid with a hole (washers).',
+      check: (t) => {
+        // A torus: the disc of radius r centred at height R > r turned about the x-axis has
+        // volume 2 pi^2 R r^2 (Pappus: the area times the distance its centre travels).
+        for (let k = 0; k < 6; k++) {
+          const r = t.real(0.3, 2);
+          const R = r + t.real(0.1, 3);
+          const y_1 = (x: number) => R + Math.sqrt(Math.max(0, r * r - x * x));
+          const y_2 = (x: number) => R - Math.sqrt(Math.max(0, r * r - x * x));
+          t.tex({ V: 2 * Math.PI ** 2 * R * r * r, y_1, y_2, a: -r, b: r }, { tol: 1e-7 });
+        }
+      },
+    },
+    {
+      id: 'volume-parametric',
+      name: 'Volume of revolution, parametric',
+      tex: String.raw`V=\pi\int_{t_1}^{t_2}y^2\,\frac{dx}{dt}\,dt`,
+      where: 'For $x=x(t)$, $y=y(t)$ with $x$ increasing from $t=t_1$ to $t=t_2$, turned about the $x$-axis.',
+      check: (t) => {
+        // A sphere from x = -r cos t, y = r sin t, t from 0 to pi: (4/3) pi r^3.
+        for (let k = 0; k < 6; k++) {
+          const r = t.real(0.3, 3);
+          t.tex(
+            {
+              V: (4 / 3) * Math.PI * r ** 3,
+              y: (u) => r * Math.sin(u),
+              x: (u) => -r * Math.cos(u),
+              t_1: 0,
+              t_2: Math.PI,
+            },
+            { of: 't', tol: 1e-6 },
+          );
+        }
       },
     },
     {
@@ -1282,7 +1610,7 @@ export default chapter(14, chapterTitle(14), [
       name: 'Trapezium rule error',
       tex: String.raw`\int_a^b y\,dx-T_n=-\frac{(b-a)h^2}{12}\,f''(\xi)`,
       where:
-        "$T_n$ is the trapezium estimate, $\\xi$ some point of $[a,b]$. So it over-estimates where $f''>0$ (convex) and under-estimates where $f''<0$ (concave).",
+        "$T_n$ is the trapezium estimate, $\\xi$ some point of $[a,b]$. So it over-estimates if $f''>0$ throughout $[a,b]$ (convex) and under-estimates if $f''<0$ throughout (concave); if $f''$ changes sign, the error can have either sign.",
       notex: 'xi is an unknown point of the interval',
       check: (t) => {
         // For f = e^x, the error divided by the bound lies between the extremes of f'' on [a, b].
@@ -1556,10 +1884,10 @@ export default chapter(14, chapterTitle(14), [
       {
         id: 'second-order',
         name: 'Second-order linear equations',
-        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ \text{real } m_1\neq m_2:\ y=A\exp(m_1x)+B\exp(m_2x)\\ \text{repeated } m:\ y=(A+Bx)e^{mx}\\ p\pm qi:\ y=e^{px}\big(A\cos qx+B\sin qx\big)\end{gathered}`,
+        tex: String.raw`\begin{gathered}ay''+by'+cy=0:\quad am^2+bm+c=0\\ \text{real } m_1\neq m_2:\ y=Ae^{m_1x}+Be^{m_2x}\\ \text{repeated } m:\ y=(A+Bx)e^{mx}\\ p\pm qi:\ y=e^{px}\big(A\cos qx+B\sin qx\big)\end{gathered}`,
         when: String.raw`a\neq 0`,
         where:
-          "Solve the auxiliary equation for $m$, then take the line for its roots: real and different, repeated, or complex $p\\pm qi$. For $ay''+by'+cy=f(x)$ add a particular integral of the same form as $f$.",
+          "Solve the auxiliary equation for $m$, then take the line for its roots: real and different, repeated, or complex $p\\pm qi$. For $ay''+by'+cy=f(x)$, $y$ is this complementary function plus a particular integral (trial forms below).",
         notex: 'an equation, its auxiliary equation and the solution for each kind of root',
         check: (t) => {
           // Each case against RK4 on the system y' = v, v' = -(b v + c y)/a from the same start.
@@ -1590,6 +1918,51 @@ export default chapter(14, chapterTitle(14), [
               v += (dx / 6) * (k1v + 2 * k2v + 2 * k3v + k4v);
             }
             t.close(yy, y(x), `case ${kind}`, 1e-6);
+          }
+        },
+      },
+      {
+        id: 'particular-integral',
+        name: 'Trial particular integrals',
+        tex: String.raw`\begin{gathered}f=\text{polynomial of degree } n:\\ y_p=x^s\left(\alpha_0+\alpha_1x+\cdots+\alpha_nx^n\right)\\ f=ke^{\lambda x}:\quad y_p=\alpha\,x^se^{\lambda x}\\ f=P\cos\omega x+Q\sin\omega x:\\ y_p=x^s\left(\alpha\cos\omega x+\beta\sin\omega x\right)\end{gathered}`,
+        where:
+          "For $ay''+by'+cy=f(x)$. $s$ (0, 1 or 2) is the number of times $\\lambda$ is a root of $am^2+bm+c=0$, with $\\lambda=0$ for a polynomial and $\\lambda=i\\omega$ for $\\cos\\omega x$, $\\sin\\omega x$. Usually $s=0$, the same form as $f$; if that trial is part of the complementary function, multiply it by $x$ ($x^2$ for a repeated root). Substitute $y_p$ and compare coefficients to find the $\\alpha$s and $\\beta$. For $y''-y=e^x$: $ke^x$ gives $0=e^x$; $y_p=\\tfrac12xe^x$.",
+        notex: 'a table of trial forms',
+        check: (t) => {
+          // [a, b, c, f, s, the coefficients found by hand]; the resonant rows are the ones where the
+          // trial of the same form as f (s = 0) has no solution.
+          const cases: [number, number, number, Forcing, number, number[]][] = [
+            [1, 0, -1, { kind: 'exp', k: 1, K: 1 }, 1, [0.5]],
+            [1, -3, 2, { kind: 'exp', k: 1, K: 1 }, 1, [-1]],
+            [1, -2, 1, { kind: 'exp', k: 1, K: 1 }, 2, [0.5]],
+            [1, 0, 4, { kind: 'trig', w: 2, P: 1, Q: 0 }, 1, [0, 0.25]],
+            [1, 1, 0, { kind: 'poly', coeffs: [3] }, 1, [3]],
+            [1, 0, 0, { kind: 'poly', coeffs: [0, 6] }, 2, [0, 1]],
+            [1, 0, 1, { kind: 'exp', k: 1, K: 1 }, 0, [0.5]],
+            [1, 0, -1, { kind: 'exp', k: 2, K: 1 }, 0, [1 / 3]],
+            [1, 0, 1, { kind: 'trig', w: 2, P: 3, Q: 0 }, 0, [-1, 0]],
+          ];
+          for (const [a, b, c, f, s, want] of cases) {
+            const label = `${a}y'' + ${b}y' + ${c}y = ${JSON.stringify(f)}`;
+            t.ok(trialPower(a, b, c, f) === s, `printed s for ${label}`);
+            const fit = fitTrial([a, b, c], f, s);
+            t.ok(fit.residual < 1e-5, `trial x^${s} solves ${label} (residual ${fit.residual})`);
+            for (const [j, w] of want.entries())
+              t.close(fit.coeffs[j] ?? Number.NaN, w, `coefficient ${j} for ${label}`, 1e-5);
+            if (s > 0)
+              t.ok(fitTrial([a, b, c], f, 0).residual > 0.1, `the same form as f fails for ${label}`);
+          }
+          // Random equations, forced at random or at a root of the auxiliary equation.
+          for (let i = 0; i < 30; i++) {
+            const [m1, m2] = [t.int(-3, 3), t.int(-3, 3)];
+            const a = t.pick([1, 2]);
+            const [b, c] = [-a * (m1 + m2), a * m1 * m2];
+            const f: Forcing = t.pick<Forcing>([
+              { kind: 'exp', k: t.pick([m1, m2, t.int(-3, 3)]), K: t.real(-3, 3) + 4 },
+              { kind: 'poly', coeffs: [t.real(1, 3), t.real(-2, 2)] },
+            ]);
+            const fit = fitTrial([a, b, c], f, trialPower(a, b, c, f));
+            t.ok(fit.residual < 1e-5, `trial solves ${a}, ${b}, ${c}, ${JSON.stringify(f)}`);
           }
         },
       },

@@ -339,6 +339,7 @@ export default chapter(15, chapterTitle(15), [
         },
       },
     ],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: TeX's ${}^{n} is an empty base with a superscript, not a template placeholder
     '$\\binom{n}{r}$ and ${}^{n}C_{r}$ name the same number; ${}^{n}P_{r}$ counts ordered selections.',
   ),
   section(
@@ -398,6 +399,8 @@ export default chapter(15, chapterTitle(15), [
         id: 'addition',
         name: 'Addition rule',
         tex: String.raw`P(A\cup B)=P(A)+P(B)-P(A\cap B)`,
+        where:
+          'In the diagram the rectangle is the sample space $S$; $P(A\\cap B)$ is counted in both $P(A)$ and $P(B)$.',
         check: (t) => {
           t.identity(
             () => {
@@ -586,6 +589,38 @@ export default chapter(15, chapterTitle(15), [
         },
       },
       {
+        id: 'independent-complements',
+        name: 'Complements of independent events',
+        tex: String.raw`\begin{gathered}P(A\cap B')=P(A)-P(A\cap B)\\ P(A\cap B')=P(A)\,P(B')\\ P(A'\cap B')=P(A')\,P(B')\end{gathered}`,
+        when: String.raw`A,B\ \text{independent (lines 2 and 3)}`,
+        where:
+          "The first line holds for any events. If $A$ and $B$ are independent, so are $A$ and $B'$, $A'$ and $B$, and $A'$ and $B'$.",
+        check: (t) => {
+          // Two separate experiments as in the card above; every probability counted outcome by outcome.
+          texAt(t, () => {
+            const [m, n] = [t.int(1, 5), t.int(1, 5)];
+            const [u, v, a, b] = [space(t, m), space(t, n), event(t, m), event(t, n)];
+            const joint = (inA: boolean, inB: boolean): number => {
+              let s = 0;
+              u.forEach((pu, i) => {
+                v.forEach((pv, j) => {
+                  if (!!(a & (1 << i)) === inA && !!(b & (1 << j)) === inB) s += pu * pv;
+                });
+              });
+              return s;
+            };
+            return {
+              "P(A\\cap B')": joint(true, false),
+              "P(A'\\cap B')": joint(false, false),
+              'P(A\\cap B)': joint(true, true),
+              'P(A)': joint(true, true) + joint(true, false),
+              "P(A')": joint(false, true) + joint(false, false),
+              "P(B')": joint(true, false) + joint(false, false),
+            };
+          });
+        },
+      },
+      {
         id: 'at-least-one',
         name: 'At least one',
         tex: String.raw`P(\text{at least one success})=1-(1-p)^n`,
@@ -689,6 +724,33 @@ export default chapter(15, chapterTitle(15), [
             "P(A')": (N - ill) / N,
           };
         });
+      },
+    },
+    {
+      id: 'bayes-partition',
+      name: "Bayes' theorem for a partition",
+      tex: String.raw`P(A_j\mid B)=\frac{P(B\mid A_j)\,P(A_j)}{\sum_{i}P(B\mid A_i)\,P(A_i)}`,
+      when: String.raw`P(B)>0`,
+      where:
+        'The events $A_1, A_2, \\dots, A_k$ split the sample space (exclusive, and one of them happens); the denominator is $P(B)$ by total probability. With $k=2$ it is the card above.',
+      check: (t) => {
+        // Against counting: a population split into k groups, with the number in each group for whom B happens.
+        for (let rep = 0; rep < 10; rep++) {
+          const k = t.int(2, 5);
+          const sizes = Array.from({ length: k }, () => t.int(1, 500));
+          const withB = sizes.map((n) => t.int(0, n));
+          const N = sizes.reduce((s, n) => s + n, 0);
+          const B = withB.reduce((s, n) => s + n, 0);
+          if (B === 0) continue;
+          const j = t.int(0, k - 1);
+          t.tex({
+            'P(A_j\\mid B)': (withB[j] ?? 0) / B,
+            'P(B\\mid A_j)': (withB[j] ?? 0) / (sizes[j] ?? 1),
+            'P(A_j)': (sizes[j] ?? 0) / N,
+            'P(B\\mid A_i)': withB.map((b, i) => b / (sizes[i] ?? 1)),
+            'P(A_i)': sizes.map((n) => n / N),
+          });
+        }
       },
     },
   ]),
@@ -1090,6 +1152,66 @@ export default chapter(15, chapterTitle(15), [
       },
     },
     {
+      id: 'negative-binomial',
+      name: 'Negative binomial distribution',
+      tex: String.raw`P(X=r)=\binom{r-1}{k-1}p^{k}(1-p)^{r-k},\qquad E(X)=\frac{k}{p},\qquad \operatorname{Var}(X)=\frac{k(1-p)}{p^2}`,
+      when: String.raw`r=k,k+1,\dots,\ 0<p\leq 1`,
+      where: '$X$ is the trial on which the $k$-th success happens; $k=1$ gives the geometric distribution.',
+      check: (t) => {
+        // Every sequence of r trials whose last trial is the k-th success, walked bit by bit.
+        const walk = (r: number, k: number, p: number): number => {
+          let s = 0;
+          for (let m = 0; m < 2 ** r; m++)
+            if (m & (1 << (r - 1)) && popcount(m) === k) s += p ** k * (1 - p) ** (r - k);
+          return s;
+        };
+        for (let rep = 0; rep < 8; rep++) {
+          const [k, p] = [t.int(1, 4), t.real(0.2, 1)];
+          const r = t.int(k, 12);
+          // Mean and variance from the probabilities, summed far enough out that the tail is negligible.
+          const probs = Array.from({ length: 400 }, (_, i) =>
+            i + 1 < k ? 0 : t.pascal(i, k - 1) * p ** k * (1 - p) ** (i + 1 - k),
+          );
+          const mean = probs.reduce((s, q, i) => s + q * (i + 1), 0);
+          const second = probs.reduce((s, q, i) => s + q * (i + 1) ** 2, 0);
+          t.tex(
+            {
+              'P(X=r)': walk(r, k, p),
+              'E(X)': mean,
+              '\\operatorname{Var}(X)': second - mean * mean,
+              r,
+              k,
+              p,
+            },
+            { tol: 1e-9 },
+          );
+        }
+      },
+    },
+    {
+      id: 'generating-function',
+      name: 'Probability generating function',
+      tex: String.raw`\begin{gathered}G(t)=E\left(t^X\right)=\sum_{x}P(X=x)\,t^x\\ E(X)=G'(1)\\ \operatorname{Var}(X)=G''(1)+G'(1)-G'(1)^2\end{gathered}`,
+      where:
+        'For $X$ taking values $0,1,2,\\dots$; $G(1)=1$. For independent $X$, $Y$ the generating function of $X+Y$ is $G_X(t)\\,G_Y(t)$.',
+      check: (t) => {
+        for (let rep = 0; rep < 8; rep++) {
+          // A random distribution on 0..m; its moments by direct sums.
+          const m = t.int(1, 6);
+          const w = Array.from({ length: m + 1 }, () => t.real(0, 1));
+          const total = w.reduce((s, v) => s + v, 0);
+          const p = w.map((v) => v / total);
+          const xs = p.map((_, x) => x);
+          const mean = p.reduce((s, q, x) => s + q * x, 0);
+          const variance = p.reduce((s, q, x) => s + q * (x - mean) ** 2, 0);
+          const G = (u: number) => p.reduce((s, q, x) => s + q * u ** x, 0);
+          t.tex({ G, 'E(X)': mean, '\\operatorname{Var}(X)': variance }, { line: [2, 3], tol: 1e-6 });
+          const u = t.real(0.2, 1.5);
+          t.tex({ 'E\\left(t^X\\right)': G(u), 'P(X=x)': p, G, t: u, x: xs }, { line: 1 });
+        }
+      },
+    },
+    {
       id: 'poisson',
       name: 'Poisson distribution',
       tex: String.raw`P(X=r)=\frac{e^{-\lambda}\lambda^r}{r!}`,
@@ -1181,15 +1303,17 @@ export default chapter(15, chapterTitle(15), [
     {
       id: 'hypergeometric',
       name: 'Drawing without replacement: the hypergeometric distribution',
-      tex: String.raw`P(X=r)=\frac{\binom{R}{r}\binom{N-R}{n-r}}{\binom{N}{n}}`,
-      when: String.raw`0\leq r\leq n`,
-      where: '$X$ red among $n$ drawn without replacement from $N$ balls of which $R$ are red.',
+      tex: String.raw`P(X=r)=\frac{\dbinom{R}{r}\dbinom{N-R}{n-r}}{\dbinom{N}{n}}`,
+      when: String.raw`\max(0,\,n-N+R)\leq r\leq\min(n,\,R)`,
+      where:
+        '$X$ red among $n$ drawn without replacement from $N$ balls of which $R$ are red. Outside that range of $r$, $P(X=r)=0$: it needs $r\\leq R$ red and $n-r\\leq N-R$ others.',
       check: (t) => {
         // Walk every n-subset of the N balls and count its reds.
         for (let k = 0; k < 10; k++) {
           const N = t.int(2, 12);
           const [R, n] = [t.int(0, N), t.int(0, N)];
-          const r = t.int(0, n);
+          // Only the r the condition allows: otherwise a binomial coefficient has more chosen than there are.
+          const r = t.int(Math.max(0, n - N + R), Math.min(n, R));
           let hits = 0;
           let all = 0;
           for (let m = 0; m < 2 ** N; m++) {

@@ -48,6 +48,59 @@ const ranks = (xs: readonly number[]): number[] => {
   return r;
 };
 
+// Standard normal cumulative probability by its power series (for the inner integrals, where the
+// quadrature of `Phi` would nest): Phi(z) = 1/2 + phi(z)(z + z^3/3 + z^5/(3*5) + ...).
+const PhiSeries = (z: number): number => {
+  if (z > 9) return 1;
+  if (z < -9) return 0;
+  let term = z;
+  let sum = z;
+  for (let k = 1; k < 400 && Math.abs(term) > 1e-17 * Math.abs(sum); k++) {
+    term *= (z * z) / (2 * k + 1);
+    sum += term;
+  }
+  return 0.5 + phi(z) * sum;
+};
+
+// A grouped frequency table: class boundaries and frequencies, and the value below which a given
+// cumulative frequency lies on the cumulative frequency polygon, found by bisection.
+const groupedTable = (t: CheckKit): { edges: number[]; f: number[] } => {
+  const edges = [t.real(-10, 0)];
+  for (let i = 0; i < 6; i++) edges.push(at(edges, i) + t.real(0.5, 5));
+  return { edges, f: Array.from({ length: 6 }, () => t.int(1, 20)) };
+};
+const polygonValue = (edges: readonly number[], f: readonly number[], target: number): number => {
+  const cumulative = (x: number): number =>
+    total(
+      f.map((fi, i) => fi * Math.min(1, Math.max(0, (x - at(edges, i)) / (at(edges, i + 1) - at(edges, i))))),
+    );
+  let [lo, hi] = [at(edges, 0), at(edges, edges.length - 1)];
+  for (let k = 0; k < 200; k++) {
+    const mid = (lo + hi) / 2;
+    if (cumulative(mid) < target) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+};
+/** The class holding the cumulative frequency `target`: its lower boundary, width, frequency and F below. */
+const classOf = (edges: readonly number[], f: readonly number[], target: number) => {
+  let F = 0;
+  let i = 0;
+  while (F + at(f, i) < target) F += at(f, i++);
+  return { L: at(edges, i), w: at(edges, i + 1) - at(edges, i), f: at(f, i), F };
+};
+
+/** Exact binomial probabilities P(X = 0..n). */
+const binomialPmf = (n: number, p: number): number[] => {
+  const out: number[] = [];
+  let term = (1 - p) ** n;
+  for (let j = 0; j <= n; j++) {
+    out.push(term);
+    term *= ((n - j) / (j + 1)) * (p / (1 - p));
+  }
+  return out;
+};
+
 export default chapter(16, chapterTitle(16), [
   section('Averages', [
     {
@@ -167,6 +220,27 @@ export default chapter(16, chapterTitle(16), [
             { median: hi, L: at(edges, i), n, F, f: at(f, i), w: at(edges, i + 1) - at(edges, i) },
             { approx: 1e-9 },
           );
+        }
+      },
+    },
+    {
+      id: 'grouped-quartiles',
+      name: 'Quartiles of grouped data',
+      tex: String.raw`Q_1\approx L+\frac{n/4-F}{f}\,w,\qquad Q_3\approx L+\frac{3n/4-F}{f}\,w`,
+      where:
+        'As for the median, in the class holding the quartile: $L$ its lower boundary, $w$ its width, $f$ its frequency, $F$ the cumulative frequency below it (a different class for $Q_1$ and $Q_3$).',
+      check: (t) => {
+        // Against bisection on the cumulative frequency polygon, at a quarter and three quarters of n.
+        for (let k = 0; k < 12; k++) {
+          const { edges, f } = groupedTable(t);
+          const n = total(f);
+          for (const [line, share, Q] of [
+            [1, 0.25, 'Q_1'],
+            [2, 0.75, 'Q_3'],
+          ] as const) {
+            const c = classOf(edges, f, share * n);
+            t.tex({ [Q]: polygonValue(edges, f, share * n), ...c, n }, { line, approx: 1e-9 });
+          }
         }
       },
     },
@@ -391,6 +465,7 @@ export default chapter(16, chapterTitle(16), [
         id: 'continuous-moments',
         name: 'Probability density',
         tex: String.raw`\begin{gathered}\int_a^b f(x)\,dx=1\\ E(X)=\mu=\int_a^b xf(x)\,dx\\ \operatorname{Var}(X)=\int_a^b x^2f(x)\,dx-\mu^2\end{gathered}`,
+        when: String.raw`f(x)\geq 0\ \text{for every}\ x`,
         where:
           'For $X$ with density $f$, taking values from $a$ to $b$ (the integrals run over all values of $X$). $P(c<X<d)=\\int_c^d f(x)\\,dx$.',
         check: (t) => {
@@ -447,11 +522,44 @@ export default chapter(16, chapterTitle(16), [
         },
       },
       {
+        id: 'expectation-of-g',
+        name: 'Expectation of a function',
+        tex: String.raw`E\big(g(X)\big)=\int_a^b g(x)f(x)\,dx`,
+        where:
+          'For $X$ with density $f$ on values from $a$ to $b$. In general $E\\big(g(X)\\big)\\neq g\\big(E(X)\\big)$: $E(X^2)$ is not $\\mu^2$.',
+        check: (t) => {
+          // X = F^{-1}(U) for U uniform on (0, 1): E(g(X)) is the integral of g(F^{-1}(u)) over u.
+          // The density 2x/b^2 on [0, b] has F(x) = (x/b)^2, so F^{-1}(u) = b sqrt(u).
+          for (let k = 0; k < 8; k++) {
+            const b = t.real(0.5, 3);
+            const g = t.pick<(x: number) => number>([(x) => x ** 3, Math.exp, (x) => Math.cos(3 * x)]);
+            const viaU = t.integral((u) => g(b * Math.sqrt(u)), 0, 1);
+            t.tex({ 'E\\big(g(X)\\big)': viaU, g, f: (x) => (2 * x) / (b * b), a: 0, b }, { tol: 1e-7 });
+          }
+        },
+      },
+      {
+        id: 'continuous-cdf',
+        name: 'Cumulative distribution and median',
+        tex: String.raw`F(x)=\int_a^x f(s)\,ds,\qquad F(m)=\frac12`,
+        where:
+          "For a density $f$ on values from $a$; $f(x)=F'(x)$, and the median $m$ halves the probability.",
+        check: (t) => {
+          // The triangle density on [0, 1] peaking at 0: F(x) = 1 - (1 - x)^2 by the triangle's area.
+          for (let k = 0; k < 8; k++) {
+            const f = (x: number) => 2 * (1 - x);
+            const F = (x: number) => 1 - (1 - x) ** 2;
+            const m = 1 - Math.SQRT1_2;
+            t.tex({ F, f, a: 0, x: t.real(0, 1), m });
+          }
+        },
+      },
+      {
         id: 'uniform',
         name: 'Continuous uniform on [a, b]',
         tex: String.raw`f(x)=\frac{1}{b-a},\qquad E(X)=\frac{a+b}{2},\qquad \operatorname{Var}(X)=\frac{(b-a)^2}{12}`,
-        when: String.raw`a\leq x\leq b`,
-        where: '$f(x)=0$ outside $[a,b]$.',
+        when: String.raw`a<b`,
+        where: 'The density is $1/(b-a)$ for $a\\leq x\\leq b$ and $0$ outside $[a,b]$.',
         check: (t) => {
           const draw = () => {
             const a = t.real(-10, 10);
@@ -797,6 +905,60 @@ export default chapter(16, chapterTitle(16), [
         }
       },
     },
+    {
+      id: 'normal-approx-poisson',
+      name: 'Normal approximation to the Poisson',
+      tex: String.raw`P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-\lambda}{\sqrt\lambda}\right)`,
+      when: String.raw`\lambda \text{ large (e.g. } \lambda>15\text{)}`,
+      where:
+        '$X\\sim\\operatorname{Po}(\\lambda)$ is approximated by $N(\\lambda,\\lambda)$, with the continuity correction.',
+      check: (t) => {
+        for (let k = 0; k < 10; k++) {
+          const lambda = t.real(20, 60);
+          const r = Math.round(lambda + t.real(-2, 2) * Math.sqrt(lambda));
+          let [term, exact] = [Math.exp(-lambda), 0];
+          for (let j = 0; j <= r; j++) {
+            exact += term;
+            term *= lambda / (j + 1);
+          }
+          t.tex({ 'P(X\\leq r)': exact, Phi: (u) => Phi(t, u), r, lambda }, { approx: 0.02 });
+        }
+      },
+    },
+    {
+      id: 'continuity-corrections',
+      name: 'Continuity corrections',
+      tex: String.raw`\begin{gathered}P(X\leq r)\approx P(Y<r+0.5)\\ P(X<r)\approx P(Y<r-0.5)\\ P(X\geq r)\approx P(Y>r-0.5)\\ P(X>r)\approx P(Y>r+0.5)\end{gathered}`,
+      when: String.raw`r\ \text{a whole number}`,
+      where:
+        '$X$ takes whole values (binomial or Poisson) and $Y$ is its normal approximation: move to the half-way point on the side that keeps (for $\\leq$, $\\geq$) or leaves out (for $<$, $>$) the value $r$.',
+      check: (t) => {
+        // Exact binomial tails by summing, against the normal probabilities beyond the corrected points.
+        for (let k = 0; k < 12; k++) {
+          const n = t.int(200, 400);
+          const p = t.real(0.3, 0.7);
+          const [mu, sd] = [n * p, Math.sqrt(n * p * (1 - p))];
+          const r = Math.round(mu + t.real(-1.5, 1.5) * sd);
+          const pmf = binomialPmf(n, p);
+          const below = (x: number) => Phi(t, (x - mu) / sd);
+          const P = (keep: (j: number) => boolean) => total(pmf.filter((_, j) => keep(j)));
+          t.tex(
+            {
+              'P(X\\leq r)': P((j) => j <= r),
+              'P(X<r)': P((j) => j < r),
+              'P(X\\geq r)': P((j) => j >= r),
+              'P(X>r)': P((j) => j > r),
+              'P(Y<r+0.5)': below(r + 0.5),
+              'P(Y<r-0.5)': below(r - 0.5),
+              'P(Y>r-0.5)': 1 - below(r - 0.5),
+              'P(Y>r+0.5)': 1 - below(r + 0.5),
+            },
+            // Well inside the 0.03 or so that a correction to the wrong side would cost here.
+            { approx: 0.01 },
+          );
+        }
+      },
+    },
   ]),
   section(
     'Combining variables and testing',
@@ -806,7 +968,7 @@ export default chapter(16, chapterTitle(16), [
         name: 'Linear combinations of two variables',
         tex: String.raw`E(aX+bY)=aE(X)+bE(Y),\qquad \operatorname{Var}(aX+bY)=a^2\operatorname{Var}(X)+b^2\operatorname{Var}(Y)`,
         when: String.raw`X, Y \text{ independent (for the variance)}`,
-        where: 'For normal $X$, $Y$ the combination is normal too.',
+        where: 'For dependent $X$, $Y$ the variance gains a covariance term (below).',
         check: (t) => {
           // The joint distribution of two small independent variables, listed pair by pair.
           for (let k = 0; k < 10; k++) {
@@ -823,6 +985,105 @@ export default chapter(16, chapterTitle(16), [
               a,
               b,
             });
+          }
+        },
+      },
+      {
+        id: 'covariance',
+        name: 'Covariance, and the variance of dependent variables',
+        tex: String.raw`\begin{gathered}\operatorname{Cov}(X,Y)=E(XY)-E(X)E(Y)\\ \operatorname{Var}(aX+bY)=a^2\operatorname{Var}(X)+b^2\operatorname{Var}(Y)\\ +2ab\operatorname{Cov}(X,Y)\end{gathered}`,
+        where:
+          '$\\operatorname{Cov}(X,Y)=E\\big((X-\\mu_X)(Y-\\mu_Y)\\big)$; it is $0$ for independent $X$, $Y$ (not conversely). So $\\operatorname{Var}(X\\pm Y)$ is $\\operatorname{Var}(X)+\\operatorname{Var}(Y)$ $\\pm2\\operatorname{Cov}(X,Y)$.',
+        check: (t) => {
+          // A random joint distribution on a small grid, listed cell by cell.
+          for (let k = 0; k < 10; k++) {
+            const xs = data(t, 2, 4);
+            const ys = data(t, 2, 4);
+            const w = xs.map(() => ys.map(() => t.real(0, 1)));
+            const W = total(w.flat());
+            const E = (g: (x: number, y: number) => number): number =>
+              total(xs.flatMap((x, i) => ys.map((y, j) => (g(x, y) * (w[i]?.[j] ?? 0)) / W)));
+            const [mx, my] = [E((x) => x), E((_, y) => y)];
+            const [a, b] = [t.real(-3, 3), t.real(-3, 3)];
+            const cz = E((x, y) => a * x + b * y);
+            t.tex({
+              '\\operatorname{Cov}(X,Y)': E((x, y) => (x - mx) * (y - my)),
+              'E(XY)': E((x, y) => x * y),
+              'E(X)': mx,
+              'E(Y)': my,
+              '\\operatorname{Var}(aX+bY)': E((x, y) => (a * x + b * y - cz) ** 2),
+              '\\operatorname{Var}(X)': E((x) => (x - mx) ** 2),
+              '\\operatorname{Var}(Y)': E((_, y) => (y - my) ** 2),
+              a,
+              b,
+            });
+          }
+        },
+      },
+      {
+        id: 'normal-combination',
+        name: 'Combinations of normal variables',
+        tex: String.raw`\begin{gathered}aX+bY\sim N\big(a\mu_X+b\mu_Y,\ \sigma^2\big)\\ \sigma^2=a^2\sigma_X^2+b^2\sigma_Y^2\\ +2ab\operatorname{Cov}(X,Y)\end{gathered}`,
+        where:
+          'Holds when $X$ and $Y$ are jointly normal; independent normal $X$, $Y$ are, with $\\operatorname{Cov}(X,Y)=0$. Normal $X$ and normal $Y$ alone are not enough. Take $X\\sim N(0,1)$ and $Y=SX$, where $S=\\pm1$ with probability $\\frac12$ each, independent of $X$: then $Y\\sim N(0,1)$ too, but $X+Y=0$ with probability $\\frac12$.',
+        notex: 'a statement about a distribution',
+        check: (t) => {
+          // Pairs built from independent Z1, Z2 ~ N(0, 1) and a fair sign S:
+          //   X = muX + sX Z1, Y = muY + sY (rho Z1 + sqrt(1 - rho^2) Z2)  (jointly normal), or
+          //   X = muX + sX Z1, Y = muY + sY S Z1                            (each normal, not jointly).
+          // The distribution function of aX + bY comes from integrating over Z1 (and S); it is
+          // compared with the printed normal at several points. [a, b, rho or 'sign', jointly normal]
+          const rows: [number, number, number | 'sign', boolean][] = [
+            [1, 1, 0, true],
+            [2, -1, 0, true],
+            [1, 1, 0.6, true],
+            [1, -3, -0.8, true],
+            [1, 1, 'sign', false],
+            [2, 1, 'sign', false],
+          ];
+          const printedNormal = (jointly: boolean): boolean => jointly;
+          for (const [a, b, rho, jointly] of rows) {
+            const [muX, muY, sX, sY] = [t.real(-2, 2), t.real(-2, 2), t.real(0.5, 2), t.real(0.5, 2)];
+            const label = `a = ${a}, b = ${b}, ${rho === 'sign' ? 'Y = SX' : `rho = ${rho}`}`;
+            const cdf = (u: number): number => {
+              if (rho === 'sign') {
+                // Given Z1 = z and S, aX + bY is fixed: add up the z for which it is at most u.
+                const part = (sign: number) => (z: number) =>
+                  a * (muX + sX * z) + b * (muY + sY * sign * z) <= u ? phi(z) : 0;
+                return 0.5 * (t.integral(part(1), -12, 12) + t.integral(part(-1), -12, 12));
+              }
+              const spread = Math.abs(b) * sY * Math.sqrt(1 - rho * rho);
+              return t.integral(
+                (z) => {
+                  const fixed = a * (muX + sX * z) + b * (muY + sY * rho * z);
+                  return phi(z) * (spread > 0 ? PhiSeries((u - fixed) / spread) : u >= fixed ? 1 : 0);
+                },
+                -12,
+                12,
+              );
+            };
+            // Cov(X, Y) by quadrature over Z1: E((X - muX)(Y - muY)) = sX sY rho (0 with the sign).
+            const cov = rho === 'sign' ? 0 : t.integral((z) => phi(z) * sX * z * sY * rho * z, -12, 12);
+            const [m, sd] = [
+              a * muX + b * muY,
+              Math.sqrt(a * a * sX * sX + b * b * sY * sY + 2 * a * b * cov),
+            ];
+            const gap = Math.max(
+              ...[-2, -1, -0.3, 0.001, 0.4, 1, 2].map((k) => Math.abs(cdf(m + k * sd) - PhiSeries(k))),
+            );
+            t.ok(
+              gap < 1e-6 === jointly,
+              `${label}: aX + bY ${gap < 1e-6 ? 'is' : 'is not'} normal (gap ${gap})`,
+            );
+            t.ok(printedNormal(jointly) === gap < 1e-6, `${label}: the printed condition`);
+            if (rho === 'sign') {
+              // Y alone is still N(muY, sY^2): the two branches of S give the same distribution.
+              const y = (v: number) =>
+                0.5 * t.integral((z) => (muY + sY * z <= v ? phi(z) : 0), -12, 12) +
+                0.5 * t.integral((z) => (muY - sY * z <= v ? phi(z) : 0), -12, 12);
+              for (const k of [-1.5, 0.2, 1])
+                t.close(y(muY + k * sY), PhiSeries(k), `${label}: Y normal`, 1e-6);
+            }
           }
         },
       },
@@ -886,6 +1147,140 @@ export default chapter(16, chapterTitle(16), [
         },
       },
       {
+        id: 'proportion-test',
+        name: 'Test statistic for a proportion',
+        tex: String.raw`z=\frac{\hat p-p_0}{\sqrt{p_0(1-p_0)/n}}`,
+        where:
+          'Testing $H_0:p=p_0$ from $x$ successes in $n$ trials, $\\hat p=x/n$; under $H_0$, $z$ is approximately $N(0,1)$ when $np_0$ and $n(1-p_0)$ are over $5$.',
+        check: (t) => {
+          // Over the exact binomial distribution of x under H0, z has mean 0 and variance 1.
+          for (let k = 0; k < 6; k++) {
+            const [n, p_0] = [t.int(5, 60), t.real(0.1, 0.9)];
+            const pmf = binomialPmf(n, p_0);
+            const z = (x: number) => (x / n - p_0) / Math.sqrt((p_0 * (1 - p_0)) / n);
+            t.close(total(pmf.map((q, x) => q * z(x))), 0, 'mean of z', 1e-9);
+            t.close(total(pmf.map((q, x) => q * z(x) ** 2)), 1, 'variance of z', 1e-9);
+            const x = t.int(0, n);
+            const sd = Math.sqrt(total(pmf.map((q, j) => q * (j / n - p_0) ** 2)));
+            t.tex({ z: (x / n - p_0) / sd, phat: x / n, p_0, n });
+          }
+        },
+      },
+      {
+        id: 'proportion-interval',
+        name: 'Confidence interval for a proportion',
+        tex: String.raw`\hat p\pm z\sqrt{\frac{\hat p(1-\hat p)}{n}}`,
+        where:
+          'Approximate, for large $n$: $z=1.960$ for $95\\%$. $\\hat p=x/n$ from $x$ successes in $n$ trials.',
+        notex: 'an interval, not an equation',
+        check: (t) => {
+          // Coverage: the exact binomial probability that the interval holds p is near 95%.
+          for (const [n, p] of [
+            [400, 0.3],
+            [1000, 0.5],
+            [600, 0.15],
+          ] as const) {
+            const pmf = binomialPmf(n, p);
+            const covered = total(
+              pmf.filter((_, x) => Math.abs(x / n - p) <= 1.96 * Math.sqrt(((x / n) * (1 - x / n)) / n)),
+            );
+            t.ok(Math.abs(covered - 0.95) < 0.01, `coverage ${covered} for n = ${n}, p = ${p}`);
+          }
+        },
+      },
+      {
+        id: 'two-means-z',
+        name: 'Difference of two means',
+        tex: String.raw`z=\frac{\bar x-\bar y}{\sqrt{\sigma_x^2/n_x+\sigma_y^2/n_y}}`,
+        where:
+          'Testing $H_0:\\mu_x=\\mu_y$ from independent samples of sizes $n_x$, $n_y$, variances $\\sigma_x^2$, $\\sigma_y^2$ known (or large samples, with $s_x^2$, $s_y^2$): under $H_0$, $z$ is an observation of $N(0,1)$.',
+        check: (t) => {
+          // Every pair of samples with replacement from two small populations with the same mean.
+          for (let k = 0; k < 4; k++) {
+            const [px, py] = [data(t, 2, 3), data(t, 2, 3)];
+            const shift = mean(px) - mean(py);
+            const popY = py.map((v) => v + shift);
+            const [n_x, n_y] = [t.int(1, 3), t.int(1, 2)];
+            const samples = (pop: readonly number[], n: number): number[] => {
+              const out: number[] = [];
+              for (let code = 0; code < pop.length ** n; code++) {
+                let sum = 0;
+                for (let i = 0, c = code; i < n; i++, c = Math.floor(c / pop.length))
+                  sum += at(pop, c % pop.length);
+                out.push(sum / n);
+              }
+              return out;
+            };
+            const [mx, my] = [samples(px, n_x), samples(popY, n_y)];
+            const [sigma_x, sigma_y] = [Math.sqrt(variance(px)), Math.sqrt(variance(popY))];
+            const diffs = mx.flatMap((a) => my.map((b) => a - b));
+            const sd = Math.sqrt(variance(diffs));
+            t.close(mean(diffs), 0, 'mean difference under H0', 1e-9);
+            const [xbar, ybar] = [at(mx, 0), at(my, my.length - 1)];
+            t.tex({ z: (xbar - ybar) / sd, xbar, ybar, sigma_x, sigma_y, n_x, n_y });
+          }
+        },
+      },
+      {
+        id: 'pooled-t',
+        name: 'Two small samples: the pooled t',
+        tex: String.raw`\begin{gathered}t=\frac{\bar x-\bar y}{s_p\sqrt{1/n_x+1/n_y}}\\ s_p^2=\frac{(n_x-1)s_x^2+(n_y-1)s_y^2}{n_x+n_y-2}\end{gathered}`,
+        where:
+          'For normal populations with a common unknown variance; $s_x$, $s_y$ the sample standard deviations. Under $H_0:\\mu_x=\\mu_y$, $t$ has $n_x+n_y-2$ degrees of freedom.',
+        check: (t) => {
+          // s_p^2 is the squared deviations of both samples about their own means, over n_x + n_y - 2.
+          for (let k = 0; k < 8; k++) {
+            const [xs, ys] = [data(t, 2, 12), data(t, 2, 12)];
+            const [n_x, n_y] = [xs.length, ys.length];
+            const ss = (v: readonly number[]) => total(v.map((u) => (u - mean(v)) ** 2));
+            const s_p = Math.sqrt((ss(xs) + ss(ys)) / (n_x + n_y - 2));
+            const sd = (v: readonly number[]) =>
+              Math.sqrt(
+                total(v.map((u) => u * u)) / (v.length - 1) - (v.length / (v.length - 1)) * mean(v) ** 2,
+              );
+            t.tex({
+              t: (mean(xs) - mean(ys)) / (s_p * Math.sqrt(1 / n_x + 1 / n_y)),
+              xbar: mean(xs),
+              ybar: mean(ys),
+              s_p,
+              s_x: sd(xs),
+              s_y: sd(ys),
+              n_x,
+              n_y,
+            });
+          }
+        },
+      },
+      {
+        id: 'contingency-expected',
+        name: 'Expected frequencies in a contingency table',
+        tex: String.raw`E_{ij}=\frac{R_i\,C_j}{N}`,
+        where:
+          'Under $H_0$ (no association): the cell in row $i$ and column $j$, with row total $R_i$, column total $C_j$ and grand total $N$. Then use $X^2$ below.',
+        check: (t) => {
+          // The table with the observed margins whose rows are all in the same proportions (every
+          // 2-by-2 minor zero) is the one expected under no association.
+          for (let k = 0; k < 8; k++) {
+            const [r, c] = [t.int(2, 4), t.int(2, 4)];
+            const O = Array.from({ length: r }, () => Array.from({ length: c }, () => t.int(1, 30)));
+            const R = O.map((row) => total(row));
+            const C = Array.from({ length: c }, (_, j) => total(O.map((row) => row[j] ?? 0)));
+            const N = total(R);
+            // Iterative proportional fitting from a table of ones: its limit has those properties.
+            let E = O.map((row) => row.map(() => 1));
+            for (let it = 0; it < 50; it++) {
+              E = E.map((row, i) => row.map((e) => (e * at(R, i)) / total(row)));
+              const cols = Array.from({ length: c }, (_, j) => total(E.map((row) => row[j] ?? 0)));
+              E = E.map((row) => row.map((e, j) => (e * at(C, j)) / at(cols, j)));
+            }
+            const cell = (i: number, j: number) => E[i - 1]?.[j - 1] ?? Number.NaN;
+            for (let i = 1; i <= r; i++)
+              for (let j = 1; j <= c; j++)
+                t.tex({ E: cell, R: (m) => at(R, m - 1), C: (m) => at(C, m - 1), N, i, j }, { tol: 1e-9 });
+          }
+        },
+      },
+      {
         id: 'chi-squared',
         name: 'Chi-squared statistic',
         tex: String.raw`X^2=\sum\frac{(O-E)^2}{E}`,
@@ -903,42 +1298,6 @@ export default chapter(16, chapterTitle(16), [
           }
         },
       },
-      {
-        id: 'continuous-cdf',
-        name: 'Cumulative distribution and median',
-        tex: String.raw`F(x)=\int_a^x f(s)\,ds,\qquad F(m)=\frac12`,
-        where:
-          "For a density $f$ on values from $a$; $f(x)=F'(x)$, and the median $m$ halves the probability.",
-        check: (t) => {
-          // The triangle density on [0, 1] peaking at 0: F(x) = 1 - (1 - x)^2 by the triangle's area.
-          for (let k = 0; k < 8; k++) {
-            const f = (x: number) => 2 * (1 - x);
-            const F = (x: number) => 1 - (1 - x) ** 2;
-            const m = 1 - Math.SQRT1_2;
-            t.tex({ F, f, a: 0, x: t.real(0, 1), m });
-          }
-        },
-      },
-      {
-        id: 'normal-approx-poisson',
-        name: 'Normal approximation to the Poisson',
-        tex: String.raw`P(X\leq r)\approx\Phi\!\left(\frac{r+0.5-\lambda}{\sqrt\lambda}\right)`,
-        when: String.raw`\lambda \text{ large (e.g. } \lambda>15\text{)}`,
-        where:
-          '$X\\sim\\operatorname{Po}(\\lambda)$ is approximated by $N(\\lambda,\\lambda)$, with the continuity correction.',
-        check: (t) => {
-          for (let k = 0; k < 10; k++) {
-            const lambda = t.real(20, 60);
-            const r = Math.round(lambda + t.real(-2, 2) * Math.sqrt(lambda));
-            let [term, exact] = [Math.exp(-lambda), 0];
-            for (let j = 0; j <= r; j++) {
-              exact += term;
-              term *= lambda / (j + 1);
-            }
-            t.tex({ 'P(X\\leq r)': exact, Phi: (u) => Phi(t, u), r, lambda }, { approx: 0.02 });
-          }
-        },
-      },
     ],
     'Independent variables: knowing one tells nothing about the other.',
   ),
@@ -946,7 +1305,7 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'sums-of-squares',
       name: 'Sums of squares and products',
-      tex: String.raw`\begin{gathered}S_{xx}=\sum(x-\bar x)^2=\sum x^2-n\bar x^2\\ S_{xy}=\sum(x-\bar x)(y-\bar y)=\sum xy-n\bar x\bar y\end{gathered}`,
+      tex: String.raw`\begin{gathered}S_{xx}=\sum(x-\bar x)^2=\sum x^2-n\bar x^2\\ S_{yy}=\sum(y-\bar y)^2=\sum y^2-n\bar y^2\\ S_{xy}=\sum(x-\bar x)(y-\bar y)=\sum xy-n\bar x\bar y\end{gathered}`,
       check: (t) => {
         t.identity(
           () => paired(t),
@@ -966,12 +1325,17 @@ export default chapter(16, chapterTitle(16), [
           const n = x.length;
           let pairs = 0;
           let pairsX = 0;
+          let pairsY = 0;
           for (let i = 0; i < n; i++)
             for (let j = i + 1; j < n; j++) {
               pairs += (at(x, i) - at(x, j)) * (at(y, i) - at(y, j));
               pairsX += (at(x, i) - at(x, j)) ** 2;
+              pairsY += (at(y, i) - at(y, j)) ** 2;
             }
-          t.tex({ S_xx: pairsX / n, S_xy: pairs / n, x, y, xbar: mean(x), ybar: mean(y), n }, { tol: 1e-9 });
+          t.tex(
+            { S_xx: pairsX / n, S_yy: pairsY / n, S_xy: pairs / n, x, y, xbar: mean(x), ybar: mean(y), n },
+            { tol: 1e-9 },
+          );
         }
       },
     },
@@ -1134,10 +1498,10 @@ export default chapter(16, chapterTitle(16), [
     {
       id: 'correlation-coding',
       name: 'Coding and correlation',
-      tex: String.raw`r\big(px+q,\ sy+u\big)=\pm r(x,y)`,
-      when: String.raw`p,s\neq 0`,
+      tex: String.raw`r\big(px+q,\ uy+v\big)=\pm r(x,y)`,
+      when: String.raw`p,u\neq 0`,
       where:
-        'Coding both variables changes $r$ at most in sign: $+$ when $p$ and $s$ have the same sign, $-$ otherwise.',
+        'Coding both variables changes $r$ at most in sign: $+$ when $p$ and $u$ have the same sign, $-$ otherwise.',
       check: (t) => {
         const r = (x: readonly number[], y: readonly number[]): number =>
           sDev(x, y) / Math.sqrt(sDev(x, x) * sDev(y, y));
@@ -1159,17 +1523,17 @@ export default chapter(16, chapterTitle(16), [
         );
         for (let k = 0; k < 8; k++) {
           const { x, y } = paired(t);
-          const [p, s] = [t.pick([-1, 1]) * t.real(0.1, 5), t.pick([-1, 1]) * t.real(0.1, 5)];
-          const [q, u] = [t.real(-9, 9), t.real(-9, 9)];
+          const [p, u] = [t.pick([-1, 1]) * t.real(0.1, 5), t.pick([-1, 1]) * t.real(0.1, 5)];
+          const [q, v] = [t.real(-9, 9), t.real(-9, 9)];
           t.tex(
             {
-              'r\\big(px+q,\\ sy+u\\big)': r(
-                x.map((v) => p * v + q),
-                y.map((v) => s * v + u),
+              'r\\big(px+q,\\ uy+v\\big)': r(
+                x.map((w) => p * w + q),
+                y.map((w) => u * w + v),
               ),
               'r(x,y)': r(x, y),
             },
-            { pm: p * s > 0 ? '+' : '-' },
+            { pm: p * u > 0 ? '+' : '-' },
           );
         }
       },

@@ -8,10 +8,8 @@ import { chapterTitles } from './titles.ts';
 // Every check also evaluates its formula's printed TeX (kit.ts, `CheckKit.tex`). A formula counts
 // as checked from its TeX when each line of the TeX was evaluated and held at least once.
 // A checked formula that is neither checked from its TeX nor says why (`notex`) fails, and so does
-// a chapter with less than TEX_SHARE of its checked formulas checked from their TeX. Chapters in
-// SHARE_REPORTED print their share instead: they were still short of it when the bar was set.
+// a chapter with less than TEX_SHARE of its checked formulas checked from their TeX.
 const TEX_SHARE = 0.8;
-const SHARE_REPORTED: ReadonlySet<number> = new Set([3]);
 
 const runs = new Map<Formula, TexRecord>();
 
@@ -101,13 +99,6 @@ describe('chapter sheets', () => {
           });
         const share = tex / checked.length;
         expect(neither, 'checked formulas neither checked from TeX nor with a notex reason').toEqual([]);
-        if (SHARE_REPORTED.has(ch.number)) {
-          if (share < TEX_SHARE)
-            console.log(
-              `chapter ${ch.number}: ${Math.round(share * 100)} % checked from TeX, short of the bar`,
-            );
-          return;
-        }
         expect(share, 'share of checked formulas checked from TeX').toBeGreaterThanOrEqual(TEX_SHARE);
       });
     }

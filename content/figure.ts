@@ -655,6 +655,38 @@ export const zerosOf = (f: (x: number) => number, domain: readonly [number, numb
   return found.sort((p, q) => p - q);
 };
 
+/**
+ * The polyline with the points dropped that lie within `tol` of the chord between the points kept
+ * (Douglas-Peucker): a graph sampled finely enough for its bends keeps a few dozen points on its
+ * straighter runs instead of hundreds, which keeps the sheets small. Both ends always stay.
+ */
+export const simplifyPolyline = (points: readonly V2[], tol: number): V2[] => {
+  if (points.length < 3) return [...points];
+  const keep = new Array<boolean>(points.length).fill(false);
+  keep[0] = keep[points.length - 1] = true;
+  const stack: [number, number][] = [[0, points.length - 1]];
+  while (stack.length) {
+    const [i, j] = stack.pop() as [number, number];
+    const a = points[i] as V2;
+    const b = points[j] as V2;
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    let far = -1;
+    let worst = tol;
+    for (let k = i + 1; k < j; k++) {
+      const p = points[k] as V2;
+      const off = len
+        ? Math.abs((b[0] - a[0]) * (a[1] - p[1]) - (a[0] - p[0]) * (b[1] - a[1])) / len
+        : Math.hypot(p[0] - a[0], p[1] - a[1]);
+      if (off > worst) [far, worst] = [k, off];
+    }
+    if (far > 0) {
+      keep[far] = true;
+      stack.push([i, far], [far, j]);
+    }
+  }
+  return points.filter((_, k) => keep[k]);
+};
+
 /** Draws the graphs of functions on axes, with their asymptotes and intercepts. */
 export const functionGraph = (options: GraphOptions, extra?: (d: Draw) => void): FunctionGraph => {
   const [x0, x1] = options.x;
@@ -692,7 +724,9 @@ export const functionGraph = (options: GraphOptions, extra?: (d: Draw) => void):
     }
     for (const c of options.curves) {
       const domain = c.domain ?? options.x;
-      const pieces = samplePieces(c.f, domain, options, breaks);
+      // Drawn to within 0.02 mm of the sampled curve.
+      const tol = (0.02 * (x1 - x0)) / (options.widthMm ?? 40);
+      const pieces = samplePieces(c.f, domain, options, breaks).map((p) => simplifyPolyline(p, tol));
       for (const p of pieces) d.polyline(p, c.style);
       facts.curves.push({ f: c.f, domain, pieces });
       if (c.intercepts ?? true) {

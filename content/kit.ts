@@ -105,8 +105,14 @@ export interface CheckKit {
    *   `\frac{d}{dx}`, `\frac{dy}{dx}` (y a function value) and `f'(x)` are the kit's difference;
    *   `\lim_{x\to a} g` is the mean of g(a - h) and g(a + h) for a small h.
    * - Units: angles are in radians and `30^\circ` is 30·π/180; `\%` is ×0.01 (`r\%` is r/100).
+   * - Complex numbers, with `complex: true`: a bare `i` is the imaginary unit (unless the values
+   *   name `i`) and a value may be a complex number `{ re, im }`. Sums, products, quotients,
+   *   powers (`e^{z}`, whole powers, and principal powers otherwise), `\sqrt` (principal), `|z|`,
+   *   `\arg z` (in (-pi, pi]), `\operatorname{Re}`, `\operatorname{Im}`, `\exp`, `\ln`
+   *   (principal), `\sin`, `\cos` and finite `\sum`/`\prod` are read; `=` compares complex values,
+   *   an inequality needs both sides real. Give a conjugate `\bar z` as the value `zbar`.
    * - Unreadable: sets, cases, intervals, limits at infinity, `\cdots`, infinite integrals,
-   *   complex numbers. A formula whose TeX cannot be evaluated says why in `notex`.
+   *   calculus in complex numbers. A formula whose TeX cannot be evaluated says why in `notex`.
    * Fails when a relation does not hold, or when a chosen line cannot be evaluated.
    */
   tex(values: TexValues, options?: TexOptions): void;
@@ -117,7 +123,17 @@ export interface CheckKit {
  * of data for `\sum x`, or a matrix (a list of rows).
  */
 export type TexValue =
-  number | ((...args: number[]) => number) | readonly number[] | readonly (readonly number[])[];
+  | number
+  | ((...args: number[]) => number)
+  | readonly number[]
+  | readonly (readonly number[])[]
+  | ComplexValue;
+
+/** A complex number, for lines read with `complex: true`. */
+export interface ComplexValue {
+  readonly re: number;
+  readonly im: number;
+}
 export type TexValues = Readonly<Record<string, TexValue>>;
 
 export interface TexOptions {
@@ -127,6 +143,8 @@ export interface TexOptions {
   pm?: '+' | '-' | 'both';
   /** Relative tolerance of `=` and of the slack of inequalities. */
   tol?: number;
+  /** Read the lines in complex numbers (see "Complex numbers" on `CheckKit.tex`). */
+  complex?: boolean;
   /** Relative tolerance of `\approx`; a line with `\approx` needs it. */
   approx?: number;
   /**

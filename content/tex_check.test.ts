@@ -190,6 +190,39 @@ describe('printed TeX checks', () => {
       String.raw`\frac{dy}{dx}=\frac{dy}{du}\cdot\frac{du}{dx}`,
       { '\\frac{dy}{dx}': 6, '\\frac{dy}{du}': 2, '\\frac{du}{dx}': 3 },
     ],
+    ['complex: a product', '(a+bi)(c+di)=(ac-bd)+(ad+bc)i', { a: 2, b: -1, c: 0.5, d: 3 }, { complex: true }],
+    ['complex: i squared', 'i^{2}=-1', {}, { complex: true }],
+    ['gamma as a symbol, not the constant', String.raw`\alpha\beta\gamma=6`, { alpha: 1, beta: 2, gamma: 3 }],
+    [
+      'complex: a quotient with a complex value',
+      String.raw`\frac{z}{w}=\frac{z\bar w}{|w|^{2}}`,
+      { z: { re: 1, im: 2 }, w: { re: -3, im: 0.5 }, wbar: { re: -3, im: -0.5 } },
+      { complex: true },
+    ],
+    [
+      'complex: Euler, real and imaginary parts',
+      String.raw`e^{i\theta}=\cos\theta+i\sin\theta,\quad \operatorname{Re}z=\frac{z+\bar z}{2},\quad \operatorname{Im}z=\frac{z-\bar z}{2i}`,
+      { theta: 2.5, z: { re: 0.3, im: -4 }, zbar: { re: 0.3, im: 4 } },
+      { complex: true },
+    ],
+    [
+      'complex: a finite sum of roots of unity',
+      String.raw`\sum_{k=0}^{n-1}\omega^{k}=0,\quad \omega=e^{2\pi i/n}`,
+      { n: 7, omega: { re: cos((2 * PI) / 7), im: sin((2 * PI) / 7) } },
+      { complex: true },
+    ],
+    [
+      'complex: modulus and argument are real',
+      String.raw`|z|=\sqrt{x^2+y^2},\quad \arg z\le\pi`,
+      { z: { re: -3, im: 4 }, x: -3, y: 4 },
+      { complex: true },
+    ],
+    [
+      'complex: one branch of a square root',
+      String.raw`w=\pm\left(\sqrt{\frac{|z|+a}{2}}+is\sqrt{\frac{|z|-a}{2}}\right)`,
+      { w: { re: -2, im: 1 }, z: { re: 3, im: -4 }, a: 3, s: -1 },
+      { complex: true, pm: '-' },
+    ],
   ])('holds: %s', (_label, tex, values, options) => {
     expect(() => evaluate(tex, values, options)).not.toThrow();
   });
@@ -298,6 +331,35 @@ describe('printed TeX checks', () => {
       /fails/,
     ],
     ['a line that does not exist', 'a = a', { a: 1 }, /no line 2/, { line: 2 }],
+    [
+      'complex: a wrong sign in a product',
+      '(a+bi)(c+di)=(ac+bd)+(ad+bc)i',
+      { a: 2, b: -1, c: 0.5, d: 3 },
+      /fails/,
+      { complex: true },
+    ],
+    [
+      'complex: the conjugate where the number belongs',
+      String.raw`\operatorname{Im}z=\frac{z-\bar z}{2}`,
+      { z: { re: 0.3, im: -4 }, zbar: { re: 0.3, im: 4 } },
+      /fails/,
+      { complex: true },
+    ],
+    [
+      'complex: De Moivre with the power on the angle left out',
+      String.raw`(\cos\theta+i\sin\theta)^{n}=\cos\theta+i\sin n\theta`,
+      { theta: 0.7, n: 3 },
+      /fails/,
+      { complex: true },
+    ],
+    [
+      'complex: an inequality between non-real sides',
+      'z < 1',
+      { z: { re: 0.5, im: 1 } },
+      /not real/,
+      { complex: true },
+    ],
+    ['a complex value read as real', 'z = 1', { z: { re: 1, im: 0 } }, /complex: true/],
   ])('fails: %s', (_label, tex, values, message, options) => {
     expect(() => evaluate(tex, values, options)).toThrow(message);
     expect(() => evaluate(tex, values, options)).toThrow(CheckFailure);

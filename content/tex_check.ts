@@ -7,7 +7,7 @@
 // Only the content tests import this module, never the app.
 
 import { ComputeEngine } from '@cortex-js/compute-engine';
-import type { CheckKit, TexChecker, TexOptions, TexValue, TexValues } from './kit.ts';
+import type { CheckKit, ComplexValue, TexChecker, TexOptions, TexValue, TexValues } from './kit.ts';
 import { CheckFailure } from './kit.ts';
 
 type Json = unknown;
@@ -253,6 +253,8 @@ interface Reader {
 const num = (v: TexValue | undefined, name: string): number => {
   if (typeof v === 'number') return v;
   if (Array.isArray(v)) throw new Unreadable(`${name} is a list of data, used outside a \\sum`);
+  if (v !== null && typeof v === 'object')
+    throw new Unreadable(`${name} is complex: read the line with complex: true`);
   throw new Unreadable(`${name} is a function here but is used as a number`);
 };
 
@@ -320,6 +322,8 @@ const symbolValue = (name: string, env: Env): number => {
   if (v !== undefined) return num(v, name);
   if (name === 'Pi') return Math.PI;
   if (name === 'ExponentialE' || name === 'e') return Math.E;
+  // \gamma arrives as the parser's constant EulerGamma: a value named gamma is meant.
+  if (name === 'EulerGamma' && env.has('gamma')) return symbolValue('gamma', env);
   const variant = GREEK_VARIANT.exec(name);
   if (variant?.[1]) return symbolValue(variant[1], env);
   // u_n with a sequence u and an index n.
@@ -772,6 +776,181 @@ const symbolValueOrUndefined = (name: string, env: Env): number | undefined => {
 };
 
 // ---------------------------------------------------------------------------------------------
+// Complex numbers: lines read with `complex: true`.
+
+type C = ComplexValue;
+const cx = (re: number, im = 0): C => ({ re, im });
+const isComplex = (v: unknown): v is C =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) && 're' in v && 'im' in v;
+const cAdd = (a: C, b: C): C => cx(a.re + b.re, a.im + b.im);
+const cSub = (a: C, b: C): C => cx(a.re - b.re, a.im - b.im);
+const cMul = (a: C, b: C): C => cx(a.re * b.re - a.im * b.im, a.re * b.im + a.im * b.re);
+const cDiv = (a: C, b: C): C => {
+  const d = b.re * b.re + b.im * b.im;
+  return cx((a.re * b.re + a.im * b.im) / d, (a.im * b.re - a.re * b.im) / d);
+};
+const cAbs = (a: C): number => Math.hypot(a.re, a.im);
+const cArg = (a: C): number => Math.atan2(a.im, a.re);
+const cExp = (a: C): C => cx(Math.exp(a.re) * Math.cos(a.im), Math.exp(a.re) * Math.sin(a.im));
+const cLog = (a: C): C => cx(Math.log(cAbs(a)), cArg(a));
+const cPow = (a: C, w: C): C => {
+  // Whole powers by repeated products, so (-8)^3 and i^2 come out exact; others are principal.
+  if (w.im === 0 && Number.isInteger(w.re) && Math.abs(w.re) <= 64) {
+    let out = cx(1);
+    for (let k = 0; k < Math.abs(w.re); k++) out = cMul(out, a);
+    return w.re < 0 ? cDiv(cx(1), out) : out;
+  }
+  if (a.re === 0 && a.im === 0) return cx(0);
+  return cExp(cMul(w, cLog(a)));
+};
+const cSqrt = (a: C): C => {
+  const m = cAbs(a);
+  return cx(Math.sqrt((m + a.re) / 2), (a.im < 0 ? -1 : 1) * Math.sqrt(Math.max(0, (m - a.re) / 2)));
+};
+const cSin = (a: C): C => cx(Math.sin(a.re) * Math.cosh(a.im), Math.cos(a.re) * Math.sinh(a.im));
+const cCos = (a: C): C => cx(Math.cos(a.re) * Math.cosh(a.im), -Math.sin(a.re) * Math.sinh(a.im));
+const realPart = (a: C, what: string, r: Reader): number => {
+  if (Math.abs(a.im) > 1e-9 * Math.max(1, cAbs(a), r.scale))
+    throw new CheckFailure(`${what} is not real (${a.re} + ${a.im}i)`);
+  return a.re;
+};
+
+const C_UNARY: Record<string, (a: C, r: Reader) => C> = {
+  Exp: cExp,
+  Ln: cLog,
+  Sqrt: cSqrt,
+  Sin: cSin,
+  Cos: cCos,
+  Abs: (a) => cx(cAbs(a)),
+  Argument: (a) => cx(cArg(a)),
+  Negate: (a) => cx(-a.re, -a.im),
+  Square: (a) => cMul(a, a),
+  Degrees: (a, r) => cx((realPart(a, 'an angle in degrees', r) * Math.PI) / 180),
+};
+
+const complexSymbol = (name: string, env: Env): C => {
+  const v = env.get(name);
+  if (isComplex(v)) return v;
+  if (v === undefined && name === 'i') return cx(0, 1);
+  if (v === undefined && name === 'ImaginaryUnit') return cx(0, 1);
+  const sub = /^([A-Za-z]+)_([A-Za-z0-9]+)$/.exec(name);
+  if (v === undefined && sub?.[1] && sub[2] && isComplex(env.get(name))) return env.get(name) as C;
+  return cx(symbolValue(name, env));
+};
+
+/** A term in complex numbers. Re and Im written before a value apply to the factor after them. */
+const evaluateComplex = (j: Json, env: Env, r: Reader): C => {
+  if (typeof j === 'number') return cx(j);
+  if (typeof j === 'string') {
+    if (j.startsWith("'")) throw new Unreadable(`text ${j}`);
+    return complexSymbol(j, env);
+  }
+  if (j !== null && typeof j === 'object' && !Array.isArray(j) && 'num' in j)
+    return cx(Number((j as { num: string }).num));
+  if (!Array.isArray(j) || typeof j[0] !== 'string')
+    throw new Unreadable(`cannot evaluate ${JSON.stringify(j)}`);
+  const head = j[0];
+  const args = j.slice(1).filter((a) => !isSpacing(a));
+  const ev = (a: Json) => evaluateComplex(a, env, r);
+  const unary = C_UNARY[head];
+  if (unary) {
+    if (args.length !== 1) throw new Unreadable(`${head} with ${args.length} arguments`);
+    return unary(ev(args[0]), r);
+  }
+  switch (head) {
+    case 'Add':
+    case 'Subtract': {
+      const terms = args.map(ev);
+      for (const v of terms) r.scale = Math.max(r.scale, cAbs(v));
+      if (head === 'Subtract')
+        return terms.length === 1
+          ? cx(-(terms[0] as C).re, -(terms[0] as C).im)
+          : cSub(terms[0] as C, terms[1] as C);
+      return terms.reduce(cAdd, cx(0));
+    }
+    case 'Multiply':
+      return args.map(ev).reduce(cMul, cx(1));
+    case 'InvisibleOperator': {
+      let product = cx(1);
+      for (let k = 0; k < args.length; k++) {
+        const item = args[k];
+        if (item === 'Re' || item === 'Im') {
+          const v = ev(args[k + 1]);
+          product = cMul(product, cx(item === 'Re' ? v.re : v.im));
+          k++;
+          continue;
+        }
+        const next = args[k + 1];
+        if (typeof item === 'string' && headOf(next) === 'Delimiter' && typeof env.get(item) === 'function') {
+          // A real function of real arguments, e.g. p(x) with p given.
+          const inner = argsOf(next)[0];
+          const list = headOf(inner) === 'Sequence' ? argsOf(inner) : [inner];
+          const f = env.get(item) as (...a: number[]) => number;
+          product = cMul(product, cx(f(...list.map((a) => realPart(ev(a), `an argument of ${item}`, r)))));
+          k++;
+          continue;
+        }
+        product = cMul(product, ev(item));
+      }
+      return product;
+    }
+    case 'Divide':
+    case 'Rational':
+      return cDiv(ev(args[0]), ev(args[1]));
+    case 'Half':
+      return cDiv(ev(args[0]), cx(2));
+    case 'Power': {
+      const [b, e] = args;
+      const w = ev(e);
+      if (b === 'e' || b === 'ExponentialE') {
+        const v = env.get('e');
+        if (v === undefined) return cExp(w);
+      }
+      return cPow(ev(b), w);
+    }
+    case 'Root': {
+      const n = realPart(ev(args[1]), 'the index of a root', r);
+      return cPow(ev(args[0]), cx(1 / n));
+    }
+    case 'Delimiter':
+    case 'Sequence':
+      if (args.length !== 1) throw new Unreadable(`${head} with ${args.length} items`);
+      return ev(args[0]);
+    case 'Sum':
+    case 'Product': {
+      const [body, range] = args;
+      const [, v, lo, hi] = Array.isArray(range) ? range : [];
+      if (typeof v !== 'string') throw new Unreadable(`${head} without an index`);
+      const [a, b] = [realPart(ev(lo), 'a limit', r), realPart(ev(hi), 'a limit', r)];
+      if (!Number.isInteger(a) || !Number.isInteger(b) || b - a > 1e6)
+        throw new Unreadable(`${head} over ${a}..${b}: not a finite integer range`);
+      let acc = cx(head === 'Sum' ? 0 : 1);
+      for (let k = a; k <= b; k++) {
+        const term = evaluateComplex(body, withVar(env, v, k), r);
+        if (head === 'Sum') r.scale = Math.max(r.scale, cAbs(term));
+        acc = head === 'Sum' ? cAdd(acc, term) : cMul(acc, term);
+      }
+      return acc;
+    }
+    case 'D':
+    case 'Integrate':
+    case 'Limit':
+    case 'Apply':
+      throw new Unreadable('calculus in complex numbers');
+    default:
+      // Real functions (tan, arctan, factorials...) of real arguments.
+      return cx(evaluate(j, realEnv(env), r));
+  }
+};
+
+/** The environment with complex values left out, for a real sub-term. */
+const realEnv = (env: Env): Env => {
+  const out: Env = new Map();
+  for (const [k, v] of env) if (!isComplex(v)) out.set(k, v);
+  return out;
+};
+
+// ---------------------------------------------------------------------------------------------
 // Lines of a formula, read once.
 
 interface Reading {
@@ -971,8 +1150,41 @@ export const texChecker = (tex: string, kit: () => CheckKit): TexChecker & { rec
           const reader: Reader = { kit: kit(), usedCalculus: false, scale: 0, anchors: new Map() };
           const v = options.of ?? rd.variable;
           const lineEnv = v && env.has(v) ? withVar(env, v, symbolValue(v, env)) : env;
-          const vals = termValues(rd, lineEnv, reader);
           const tol = Math.max(options.tol ?? 1e-9, rd.calculus ? 1e-6 : 0);
+          if (options.complex) {
+            const cvals = rd.terms.map((term) => evaluateComplex(term, lineEnv, reader));
+            rd.ops.forEach((op, k) => {
+              const [a, b] = [cvals[k] as C, cvals[k + 1] as C];
+              const shown = (z: C) => `${z.re}${z.im < 0 ? '-' : '+'}${Math.abs(z.im)}i`;
+              if (![a.re, a.im, b.re, b.im].every(Number.isFinite))
+                throw new CheckFailure(
+                  `printed TeX line ${n} "${line.tex}" is not finite at ${fmt(values)}: ${shown(a)} ${op} ${shown(b)}`,
+                );
+              const gap = cAbs(cSub(a, b));
+              const slack = tol * Math.max(1, cAbs(a), cAbs(b), reader.scale);
+              const ok =
+                op === '='
+                  ? gap <= slack
+                  : op === '≠'
+                    ? gap > slack
+                    : op === '≈'
+                      ? gap <= (options.approx as number) * Math.max(1, cAbs(b))
+                      : holds(
+                          op,
+                          realPart(a, 'a side of an inequality', reader),
+                          realPart(b, 'a side of an inequality', reader),
+                          reader.scale,
+                          tol,
+                          options.approx,
+                        );
+              if (!ok)
+                throw new CheckFailure(
+                  `printed TeX line ${n} "${line.tex}" fails at ${fmt(values)}: link ${k + 1} gives ${shown(a)} ${op} ${shown(b)}`,
+                );
+            });
+            continue;
+          }
+          const vals = termValues(rd, lineEnv, reader);
           rd.ops.forEach((op, k) => {
             const [va, vb] = [vals[k] as Value, vals[k + 1] as Value];
             if (isMat(va) || isMat(vb)) {

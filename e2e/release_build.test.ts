@@ -8,13 +8,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { parse } from 'acorn';
 import { parseDohEndpoints } from '../src/platform/doh_endpoints.ts';
 import { ECMA_VERSION } from '../tools/platform_floor.ts';
+import { openHome, sheetPainted, tile } from './home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const builds = ['dist', 'dist-e2e'];
 
 // Interstitial loads fail on purpose, so no test ad covers the chapters.
 const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
 
 /** Collects policy violations, failed and refused requests, and requests for pdf.js's data. */
 const watch = async (page: Page) => {
@@ -55,32 +55,19 @@ const watch = async (page: Page) => {
   };
 };
 
-const paintedPages = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('pdf:first-page-painted').length);
-
 test('all sixteen chapters open under the policy, with no failed request and no pdf.js data', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const { seen, violations } = await watch(page);
-  await page.goto(appUrl);
+  await openHome(page, { url: appUrl });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
   for (let n = 1; n <= 16; n++) {
-    const before = await paintedPages(page);
     await tile(page, n).click();
     const chapter = page.getByTestId(`chapter-${n}`);
     await expect(chapter).toBeVisible();
-    await page.waitForFunction(
-      (count) => performance.getEntriesByName('pdf:first-page-painted').length > count,
-      before,
-      {
-        timeout: 10_000,
-      },
-    );
+    await sheetPainted(page, n);
     await expect(chapter.locator('.textLayer').first()).not.toBeEmpty();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(chapter).toHaveCount(0);
@@ -93,10 +80,9 @@ test('all sixteen chapters open under the policy, with no failed request and no 
 
 test('the no-internet view shows under the policy', async ({ page }) => {
   const { seen, violations } = await watch(page);
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  // The probe's lookup cannot reach the network (later routes take precedence).
-  const endpoints = parseDohEndpoints(undefined);
+  await openHome(page, { url: appUrl });
+  // Neither the probe's lookup nor the probe host can reach the network (later routes take precedence).
+  const endpoints = [...parseDohEndpoints(undefined), 'https://example.com/'];
   for (const endpoint of endpoints) {
     await page.route(`${endpoint}**`, (route) => route.abort('internetdisconnected'));
   }
@@ -112,9 +98,19 @@ test('the no-internet view shows under the policy', async ({ page }) => {
   expect(seen.failed.filter((failure) => !endpoints.some((e) => failure.startsWith(e)))).toEqual([]);
 });
 
-test('the policy lets the app reach exactly the DoH endpoints, and refuses other hosts', async ({ page }) => {
+test('the policy lets the app reach exactly the DoH endpoints and the probe host, and refuses other hosts', async ({
+  page,
+}) => {
   const { violations } = await watch(page);
+  await page.route('https://example.com/', (route) => route.fulfill({ status: 200 }));
   await page.goto(appUrl);
+  const probe = await page.evaluate(() =>
+    fetch('https://example.com/', { method: 'HEAD', mode: 'no-cors' }).then(
+      () => 'reached',
+      () => 'refused',
+    ),
+  );
+  expect(probe).toBe('reached');
   const [endpoint] = parseDohEndpoints(undefined);
   const outcomes = await page.evaluate(
     async (urls) =>

@@ -9,8 +9,8 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type Plugin, preview } from 'vite';
-import { remote } from 'webdriverio';
 import { freePortSync } from '../tools/free_port.ts';
+import { WebDriverSession } from './webdriver_session.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist');
@@ -90,51 +90,39 @@ const main = async (): Promise<void> => {
   const driverPort = freePortSync();
   const driver = spawn(driverBinary, [`--port=${driverPort}`, '--host=127.0.0.1'], { stdio: 'ignore' });
   const driverExited = new Promise((resolve) => driver.once('exit', resolve));
-  let browser: WebdriverIO.Browser | undefined;
+  let browser: WebDriverSession | undefined;
   try {
-    await waitForDriver(`http://127.0.0.1:${driverPort}`, driver);
-    browser = await remote({
-      hostname: '127.0.0.1',
-      port: driverPort,
-      path: '/',
-      logLevel: 'warn',
-      capabilities: {
-        browserName: 'MiniBrowser',
-        // WebKitGTK's driver speaks classic WebDriver only.
-        'wdio:enforceWebDriverClassic': true,
-        'webkitgtk:browserOptions': { binary: browserBinary, args: ['--automation'] },
-      } as WebdriverIO.Capabilities,
+    const driverUrl = `http://127.0.0.1:${driverPort}`;
+    await waitForDriver(driverUrl, driver);
+    browser = await WebDriverSession.start(driverUrl, {
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: browserBinary, args: ['--automation'] },
     });
-    await browser.setWindowSize(390, 844);
-    await browser.url(base);
+    const session = browser;
+    await session.setWindowSize(390, 844);
+    await session.navigate(base);
 
-    const tile = (n: number) => browser?.$(`[data-testid="home-body"] button[aria-label^="Chapter ${n}: "]`);
-    const tiles = () => browser?.$$('[data-testid="home-body"] button[aria-label^="Chapter "]').length;
-    const splashFirst = await (await browser.$('[data-testid="splash"]')).isExisting();
-    const handedOver = await browser
-      .waitUntil(
-        async () =>
-          (await tiles()) === 16 && !(await (await browser?.$('[data-testid="splash"]'))?.isExisting()),
-        { timeout: 15_000 },
-      )
-      .catch(() => false);
-    check(splashFirst && handedOver === true, 'the splash hands over to the grid of 16 covers');
-    if (handedOver !== true) throw new Error('the grid did not show: nothing further to check');
+    const tile = (n: number) => `[data-testid="home-body"] button[aria-label^="Chapter ${n}: "]`;
+    const tiles = () => session.count('[data-testid="home-body"] button[aria-label^="Chapter "]');
+    const splashFirst = await session.waitUntil(() => session.exists('[data-testid="splash"]'), 5_000);
+    const handedOver = await session.waitUntil(
+      async () => (await tiles()) === 16 && !(await session.exists('[data-testid="splash"]')),
+      15_000,
+    );
+    check(splashFirst && handedOver, 'the splash hands over to the grid of 16 covers');
+    if (!handedOver) throw new Error('the grid did not show: nothing further to check');
 
     for (const n of chapters) {
       const painted = (): Promise<number> =>
-        (browser as WebdriverIO.Browser).execute(
-          () => performance.getEntriesByName('pdf:first-page-painted').length,
-        );
+        session.execute(() => performance.getEntriesByName('pdf:first-page-painted').length);
       const before = await painted();
-      await (await tile(n))?.click();
-      const screen = await browser.$(`[data-testid="chapter-${n}"]`);
-      await screen.waitForExist({ timeout: 10_000, timeoutMsg: `chapter ${n} did not open` });
-      const opened = await browser
-        .waitUntil(async () => (await painted()) > before, { timeout: 15_000 })
-        .catch(() => false);
+      await session.click(tile(n));
+      const screen = `[data-testid="chapter-${n}"]`;
+      if (!(await session.waitUntil(() => session.exists(screen), 10_000)))
+        throw new Error(`chapter ${n} did not open`);
+      const opened = await session.waitUntil(async () => (await painted()) > before, 15_000);
       // Page 1's canvas holds ink: something other than white or transparent pixels.
-      const ink = await browser.execute((id: string) => {
+      const ink = await session.execute((id: string) => {
         const canvas = document.querySelector(`[data-testid="${id}"] canvas`);
         if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0) return 0;
         const g = canvas.getContext('2d');
@@ -146,9 +134,9 @@ const main = async (): Promise<void> => {
         }
         return dark;
       }, `chapter-${n}`);
-      check(opened === true && ink > 0, `chapter ${n} opens with page 1 painted (${ink} dark pixels)`);
+      check(opened && ink > 0, `chapter ${n} opens with page 1 painted (${ink} dark pixels)`);
 
-      const copy = await browser.execute(async (chapter: number) => {
+      const copy = await session.execute(async (chapter: number) => {
         const asset = new Uint8Array(await (await fetch(`assets/pdf/ch${chapter}.pdf`)).arrayBuffer());
         const entry = await new Promise<{ content?: unknown } | undefined>((resolve, reject) => {
           const open = indexedDB.open('Disc');
@@ -174,14 +162,15 @@ const main = async (): Promise<void> => {
         `chapter ${n}'s local copy is byte-equal to its asset (${copy.copy} of ${copy.asset} bytes)`,
       );
 
-      await (await browser.$('button[aria-label="Back"]')).click();
-      const back = await browser
-        .waitUntil(async () => !(await screen.isExisting()) && (await tiles()) === 16, { timeout: 10_000 })
-        .catch(() => false);
-      check(back === true, `back from chapter ${n} returns to the grid`);
+      await session.click('button[aria-label="Back"]');
+      const back = await session.waitUntil(
+        async () => !(await session.exists(screen)) && (await tiles()) === 16,
+        10_000,
+      );
+      check(back, `back from chapter ${n} returns to the grid`);
     }
 
-    const errors = await browser.execute(
+    const errors = await session.execute(
       () => (window as unknown as { __laneErrors?: string[] }).__laneErrors,
     );
     check(
@@ -189,7 +178,7 @@ const main = async (): Promise<void> => {
       `no error reached the window (${JSON.stringify(errors)})`,
     );
   } finally {
-    await browser?.deleteSession().catch(() => {});
+    await browser?.end().catch(() => {});
     driver.kill('SIGTERM');
     await Promise.race([driverExited, new Promise((r) => setTimeout(r, 3000))]);
     if (driver.exitCode === null) driver.kill('SIGKILL');

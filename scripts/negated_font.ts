@@ -36,6 +36,8 @@ export const NEGATIONS: Readonly<Record<string, string>> = {
 export const NOT_SLASH = '\uE020';
 
 /** The family and the file name under which the build serves the font. */
+const FONT_DATE = Date.UTC(2026, 0, 1);
+
 export const NEGATED_FONT_FAMILY = 'KaTeX_Main';
 export const NEGATED_FONT_FILE = 'KaTeX_Main-Negated.ttf';
 
@@ -89,9 +91,10 @@ export const negatedFont = (): Uint8Array => {
     postScriptName: 'KaTeX_Main-Negated',
     uniqueSubFamily: 'KaTeX_Main-Negated',
   };
-  // A fixed date (the writer puts the time of writing for a missing one), so the sheets
-  // that embed the font rebuild byte for byte.
-  ttf.head.created = ttf.head.modified = Date.UTC(2026, 0, 1);
+  // A fixed date: the writer replaces a zero (or missing) date with the time of the build, which
+  // would make two builds of the same sheet differ.
+  ttf.head.created = FONT_DATE;
+  ttf.head.modified = FONT_DATE;
   font.set(ttf);
   return new Uint8Array(font.write({ type: 'ttf', toBuffer: true }));
 };

@@ -49,15 +49,23 @@ describe.each(chapters.map((ch) => [ch.number, ch] as const))('spoken forms of c
       ...(f.where?.match(/\$[^$]+\$/g) ?? []).map((m) => m.slice(1, -1)),
     ]),
   ]);
+  // Each source is spoken once and read by every fault below (speaking a sheet takes seconds).
+  const spoken = new Map<string, string>();
+  const speak = (tex: string): string => {
+    const known = spoken.get(tex);
+    if (known !== undefined) return known;
+    const out = spokenTex(tex);
+    spoken.set(tex, out);
+    return out;
+  };
   it.each(SPOKEN_FAULTS)(
     'have no %s',
     (_what, fault) => {
       // A word "triangle" the sheet itself writes is no fault.
-      const found = sources.filter((tex) => fault.test(spokenTex(tex)) && !/triangle/.test(tex));
-      expect(found.map((tex) => `${tex} → ${spokenTex(tex)}`)).toEqual([]);
-      // The first case of a chapter speaks all its formulas (the rest reuse them).
+      const found = sources.filter((tex) => fault.test(speak(tex)) && !/triangle/.test(tex));
+      expect(found.map((tex) => `${tex} → ${speak(tex)}`)).toEqual([]);
     },
-    60_000,
+    30_000,
   );
 });
 

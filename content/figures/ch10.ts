@@ -47,7 +47,7 @@ const ellipse = (() => {
   const P: V2 = [a * Math.cos(1.1), b * Math.sin(1.1)];
   return figure(
     {
-      alt: 'The ellipse x squared over a squared plus y squared over b squared equals 1, with foci S and S prime at (plus or minus ae, 0) and the directrices x = plus or minus a over e outside it.',
+      alt: 'The ellipse x squared over a squared plus y squared over b squared equals 1, with foci S and S prime at (plus or minus ae, 0), a point P of it joined to both foci, and the directrices x = plus or minus a over e outside it.',
       x: [-2.9, 2.9],
       y: [-2.1, 1.75],
       widthMm: 62,
@@ -70,6 +70,7 @@ const ellipse = (() => {
       d.dot(P);
       d.label('S', S, 'sw');
       d.label("S'", S2, 'se');
+      d.label('P', P, 'ne');
     },
   );
 })();
@@ -101,35 +102,44 @@ const hyperbola = (() => {
       d.label('S', [a * e, 0], 'ne');
       d.label("S'", [-a * e, 0], 'nw');
       d.line([0, 0], [a, 0], { width: 0.6 });
-      d.label('a', add(mid([0, 0], [a, 0]), [0, 0.28]), 'n');
+      // The semi-axis a measured below the x-axis, where the asymptotes have spread wider than a
+      // (below y = -(b/a)x on 0 <= x <= a) and cannot cross its label.
+      const low = -1.0;
+      d.line([a, 0], [a, low], { ink: 'muted', dash: true, width: 0.2 });
+      d.arrow([a / 2, low], [0, low], { ink: 'muted', width: 0.25 });
+      d.arrow([a / 2, low], [a, low], { ink: 'muted', width: 0.25 });
+      d.label('a', [a / 2, low], 's');
     },
   );
 })();
 
 const gradient = (() => {
-  const P1: V2 = [1.5, 0.9];
-  const P2: V2 = [3.0, 2.0];
+  const P1: V2 = [2.0, 0.9];
+  const P2: V2 = [3.5, 2.0];
   const theta = (Math.atan2(P2[1] - P1[1], P2[0] - P1[0]) * 180) / Math.PI;
   // Where the line crosses the x-axis, for the angle it makes with it.
   const X: V2 = [P1[0] - P1[1] * ((P2[0] - P1[0]) / (P2[1] - P1[1])), 0];
   return figure(
     {
       alt: 'A line through (x1, y1) and (x2, y2): it rises y2 minus y1 over the run x2 minus x1, and makes the angle theta with the positive x-axis.',
-      x: [-0.35, 4.6],
-      y: [-0.45, 2.5],
+      x: [-0.35, 5.0],
+      y: [-0.45, 2.75],
       widthMm: 46,
     },
     (d) => {
-      axes(d, [-0.3, 3.7], [-0.35, 2.4]);
-      d.line(X, [3.3, P1[1] + ((3.3 - P1[0]) * (P2[1] - P1[1])) / (P2[0] - P1[0])]);
+      axes(d, [-0.3, 4.4], [-0.35, 2.65]);
+      d.line(X, [3.9, P1[1] + ((3.9 - P1[0]) * (P2[1] - P1[1])) / (P2[0] - P1[0])]);
       d.line(P1, [P2[0], P1[1]], { dash: true, ink: 'accent' });
       d.line([P2[0], P1[1]], P2, { dash: true, ink: 'accent' });
       d.angle([X[0] + 1, 0], X, P2, 0.35);
-      d.label('\\theta', add(onCircle(X, 0.6, theta / 2), [0.22, 0]), 'c');
+      d.label('\\theta', add(onCircle(X, 0.6, theta / 2), [0.3, 0.05]), 'c');
       d.dot(P1);
       d.dot(P2);
-      d.label('(x_1,y_1)', add(P1, [-0.22, 0]), 'nw');
-      d.label('(x_2,y_2)', P2, 'w');
+      // Each point's label wholly above and left of it, so the rising line passes below its box
+      // (half-width 0.95, half-height 0.27 in these units).
+      const upLeft = (p: V2): V2 => [p[0] - 1.03, p[1] + 0.35];
+      d.label('(x_1,y_1)', upLeft(P1), 'c');
+      d.label('(x_2,y_2)', upLeft(P2), 'c');
       d.label('x_2-x_1', mid(P1, [P2[0], P1[1]]), 's');
       d.label('y_2-y_1', mid([P2[0], P1[1]], P2), 'e');
     },

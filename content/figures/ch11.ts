@@ -14,7 +14,7 @@ const line = (() => {
   const R = add(A, scale(1.9, u));
   return figure(
     {
-      alt: 'A line through the point A with position vector a and direction u; a general point of it has position vector r = a + lambda u.',
+      alt: 'A line through the point A with position vector a and direction u; a general point R of it has position vector r = a + lambda u, lambda u being the step along the line from A to R.',
       x: [-0.5, 4.0],
       y: [-0.35, 3.1],
       widthMm: 46,
@@ -27,11 +27,21 @@ const line = (() => {
       d.dot(O);
       d.dot(A);
       d.dot(R);
-      d.label('A', add(A, [0, 0.2]), 'w');
+      d.label('A', A, [0.5, -1]);
+      d.label('R', R, 'se');
       d.label('\\mathbf a', mid(O, A), 'nw');
       d.label('\\mathbf r', mid(O, R), 'se');
-      d.label('\\mathbf u', add(A, scale(0.5, u)), 'nw');
-      d.label('\\lambda\\mathbf u', add(A, scale(1.7, u)), 'nw');
+      d.label('\\mathbf u', add(A, scale(0.5, u)), 'se');
+      // lambda u is the step from A to R: a dimension line beside that stretch of the line.
+      const len = Math.hypot(u[0], u[1]);
+      const off = scale(0.38 / len, [-u[1], u[0]]);
+      const [s0, s1] = [add(A, off), add(R, off)];
+      const m = mid(s0, s1);
+      d.arrow(m, s0, { ink: 'muted', width: 0.25 });
+      d.arrow(m, s1, { ink: 'muted', width: 0.25 });
+      d.line(add(A, scale(0.4, off)), add(A, scale(1.3, off)), { ink: 'muted', width: 0.2 });
+      d.line(add(R, scale(0.4, off)), add(R, scale(1.3, off)), { ink: 'muted', width: 0.2 });
+      d.label('\\lambda\\mathbf u', m, 'n');
     },
   );
 })();
@@ -48,7 +58,7 @@ const plane = (() => {
   const n: V2 = sub(view([1.1, 0.8, 1.3]), P0);
   return figure(
     {
-      alt: 'A plane through the point with position vector r0 and normal n; for any point r of the plane, r minus r0 lies in the plane, at right angles to n.',
+      alt: 'A plane through the point R0, with position vector r0, and normal n; for any point R of the plane, with position vector r, the arrow from R0 to R is r minus r0: it lies in the plane, at right angles to n.',
       x: [-0.3, 4.4],
       y: [-0.75, 2.3],
       widthMm: 46,
@@ -60,8 +70,9 @@ const plane = (() => {
       d.right(add(P0, n), P0, P, 0.16);
       d.dot(P0);
       d.dot(P);
-      d.label('\\mathbf r_0', add(P0, [0, -0.2]), 'sw');
-      d.label('\\mathbf r', P, 'e');
+      d.label('R_0', P0, 'w');
+      d.label('R', P, 'e');
+      d.label('\\mathbf r-\\mathbf r_0', mid(P0, P), 'se');
       d.label('\\mathbf n', add(P0, n), 'e');
     },
   );

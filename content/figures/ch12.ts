@@ -25,7 +25,11 @@ const rotation = (() => {
       d.label('\\theta', onCircle(O, 0.52, t / 2), 'c');
       d.line(i, [i[0], 0], { dash: true, ink: 'muted' });
       d.label('\\cos\\theta', [i[0] / 2 + 0.1, 0], 's');
-      d.label('\\sin\\theta', [i[0], i[1] / 2], 'e');
+      // No room for sin theta between the drop and the square's edge: a leader carries it out past the edge.
+      const mid: V2 = [i[0], i[1] / 2];
+      d.line(mid, [1.12, mid[1]], { ink: 'muted', width: 0.2 });
+      d.dot(mid, 'muted');
+      d.label('\\sin\\theta', [1.12, mid[1]], 'e');
     },
   );
 })();

@@ -57,7 +57,7 @@ const areaBetween = figure(
     d.label('b', [q, 0], 's');
     d.label('\\text{Area}', [1.85, 1.15], 'c');
     d.label('f(x)', [3.6, top(3.6)], 'ne');
-    d.label('g(x)', [3.6, g(3.6)], 'se');
+    d.label('g(x)', [3.6, g(3.6)], 'e');
   },
 );
 
@@ -91,7 +91,12 @@ const trapezium = (() => {
       });
       d.label('a', [a, 0], 's');
       d.label('b', [b, 0], 's');
-      d.label('h', [a + 1.5 * h, 0], 's');
+      // The width of one strip, marked across it with a double-headed arrow.
+      const [s0, s1] = [xs[1] as number, xs[2] as number];
+      const mid: V2 = [(s0 + s1) / 2, 0.28];
+      d.arrow(mid, [s0, 0.28], { width: 0.3 });
+      d.arrow(mid, [s1, 0.28], { width: 0.3 });
+      d.label('h', mid, 'n');
     },
   );
 })();

@@ -38,7 +38,8 @@ const addition = figure(
     d.label('A', [-c - 0.45, 0], 'c');
     d.label('B', [c + 0.45, 0], 'c');
     d.line([0, -0.55], [0, -1.15], { ink: 'muted', width: 0.25 });
-    d.label('A\\cap B', [0, -1.15], 's');
+    d.label('A \\cap B', [0, -1.15], 's');
+    d.label('S', [1.75, 0.9], 'c');
   },
 );
 

@@ -7,6 +7,7 @@ import {
   polylineMeetsBox,
   proseSymbols,
   samplePieces,
+  simplifyPolyline,
   texSymbols,
   zerosOf,
 } from '../figure.ts';
@@ -225,6 +226,43 @@ describe('function graphs', () => {
     ['x = 0 is not one for x^2', (x: number) => x * x, [-3, 3], { x: 0 }, false],
   ] as const)('an asymptote check: %s', (_name, f, domain, a, expected) => {
     expect(approaches(f, domain, a)).toBe(expected);
+  });
+});
+
+describe('simplifyPolyline', () => {
+  // The distance from p to the segment ab.
+  const toSegment = (p: readonly number[], a: readonly number[], b: readonly number[]): number => {
+    const [dx, dy] = [(b[0] ?? 0) - (a[0] ?? 0), (b[1] ?? 0) - (a[1] ?? 0)];
+    const u = Math.max(
+      0,
+      Math.min(
+        1,
+        (((p[0] ?? 0) - (a[0] ?? 0)) * dx + ((p[1] ?? 0) - (a[1] ?? 0)) * dy) / (dx * dx + dy * dy || 1),
+      ),
+    );
+    return Math.hypot((a[0] ?? 0) + u * dx - (p[0] ?? 0), (a[1] ?? 0) + u * dy - (p[1] ?? 0));
+  };
+  const line = (f: (x: number) => number, n: number): [number, number][] =>
+    Array.from({ length: n + 1 }, (_, i) => [i / n, f(i / n)]);
+  it.each([
+    ['a straight run', line((x) => 2 * x - 1, 200), 1e-3, 2],
+    [
+      'a corner',
+      [...line((x) => x, 50), ...line((x) => 2 - x, 50).map(([x, y]): [number, number] => [x + 1, y - 1])],
+      1e-3,
+      3,
+    ],
+    ['a sine wave', line((x) => Math.sin(12 * x), 480), 1e-3, undefined],
+  ] as const)('keeps %s within the tolerance, ends included', (_name, points, tol, count) => {
+    const kept = simplifyPolyline(points, tol);
+    expect(kept[0]).toEqual(points[0]);
+    expect(kept.at(-1)).toEqual(points.at(-1));
+    if (count !== undefined) expect(kept).toHaveLength(count);
+    else expect(kept.length).toBeLessThan(points.length / 3);
+    for (const p of points) {
+      const gap = Math.min(...kept.slice(1).map((b, i) => toSegment(p, kept[i] ?? b, b)));
+      expect(gap).toBeLessThanOrEqual(tol + 1e-12);
+    }
   });
 });
 

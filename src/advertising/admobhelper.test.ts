@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beforeChapterTap, firstShownAdStep } from '../home/banner_bar.tsx';
 import { RecordingConsole } from '../platform/debug_console.ts';
 import { FakeAdsClient, type FakeInterstitial, fakeError } from '../platform/fakes/ads_fakes.ts';
 import { AdmobHelper, configureAds, maxLoadFailures } from './admobhelper.ts';
@@ -82,44 +81,6 @@ describe('interstitial cadence', () => {
     expect(client.requests).toHaveLength(1);
     expect(client.requests[0]?.adUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
     expect(client.requests[0]?.request).toEqual({});
-  });
-});
-
-describe('the home screen slots', () => {
-  it('requests the first interstitial before connectivity monitoring starts', () => {
-    const helper = new AdmobHelper();
-    // The shell composes the first-shown step this way: the ad step, then connectivity.
-    const steps = [firstShownAdStep(helper), () => client.calls.push('connectivity')];
-    for (const step of steps) step();
-    expect(client.calls).toEqual(['loadInterstitial', 'connectivity']);
-  });
-
-  it('shows the interstitial and pushes the chapter in the same step, before any ad event', () => {
-    const { helper, ad } = helperWithWaitingAd();
-    const pages: string[] = ['home'];
-    const tap = (chapter: string): void => {
-      beforeChapterTap(helper);
-      pages.push(chapter);
-    };
-
-    tap('chapter 3');
-    expect(ad.shown).toBe(1);
-    expect(pages).toEqual(['home', 'chapter 3']);
-    expect(log.lines).toEqual([]);
-
-    ad.fireShowed();
-    ad.fireDismissed();
-    expect(log.lines).toEqual(['ad onAdshowed to full screen', 'ad Disposed']);
-    expect(pages.at(-1)).toBe('chapter 3');
-  });
-
-  it('pushes the chapter at once when nothing is waiting', () => {
-    const helper = new AdmobHelper();
-    const pages: string[] = [];
-    beforeChapterTap(helper);
-    pages.push('chapter 1');
-    expect(pages).toEqual(['chapter 1']);
-    expect(client.requests).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
-import { watchFormulaFigures } from './formula_figures.ts';
+import { reexposeStructureTrees, watchFormulaFigures } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
 import { useSheetSink } from './sheet_context.ts';
 
@@ -175,6 +175,11 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       linkService.setDocument(null);
     };
   }, [opened, console, sink]);
+
+  // Pages that painted while the view was hidden: their structure is read only once put back.
+  useLayoutEffect(() => {
+    if (shown && viewerRef.current) reexposeStructureTrees(viewerRef.current);
+  }, [shown]);
 
   return (
     <div

@@ -3,9 +3,9 @@ import { type ReactNode, StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdmobHelper, configureAds } from '../advertising/admobhelper.ts';
 import { RecordingConsole } from '../platform/debug_console.ts';
-import { FakeAdsClient } from '../platform/fakes/ads_fakes.ts';
+import { FakeAdsClient, type FakeInterstitial } from '../platform/fakes/ads_fakes.ts';
 import { PageContext } from '../shell/page_context.ts';
-import { BannerBar, bottomBar } from './banner_bar.tsx';
+import { BannerBar, beforeChapterTap, bottomBar, firstShownAdStep } from './banner_bar.tsx';
 
 let client: FakeAdsClient;
 let log: RecordingConsole;
@@ -42,6 +42,52 @@ function ConnectedFrame({ helper, build, online }: { helper: AdmobHelper; build:
   );
 }
 const bar = (): HTMLElement => screen.getByRole('complementary', { name: 'Advertisement' });
+
+/** A helper whose home screen has been shown and whose first request has loaded. */
+const helperWithWaitingAd = (): { helper: AdmobHelper; ad: FakeInterstitial } => {
+  const helper = new AdmobHelper();
+  helper.craeteInterad();
+  const ad = client.lastPending().succeed();
+  return { helper, ad };
+};
+
+describe('the home screen slots', () => {
+  it('requests the first interstitial before connectivity monitoring starts', () => {
+    const helper = new AdmobHelper();
+    // Start-up composes the first-shown step this way: the ad step, then connectivity.
+    const steps = [firstShownAdStep(helper), () => client.calls.push('connectivity')];
+    for (const step of steps) step();
+    expect(client.calls).toEqual(['loadInterstitial', 'connectivity']);
+  });
+
+  it('shows the interstitial and pushes the chapter in the same step, before any ad event', () => {
+    const { helper, ad } = helperWithWaitingAd();
+    const pages: string[] = ['home'];
+    const tap = (chapter: string): void => {
+      beforeChapterTap(helper);
+      pages.push(chapter);
+    };
+
+    tap('chapter 3');
+    expect(ad.shown).toBe(1);
+    expect(pages).toEqual(['home', 'chapter 3']);
+    expect(log.lines).toEqual([]);
+
+    ad.fireShowed();
+    ad.fireDismissed();
+    expect(log.lines).toEqual(['ad onAdshowed to full screen', 'ad Disposed']);
+    expect(pages.at(-1)).toBe('chapter 3');
+  });
+
+  it('pushes the chapter at once when nothing is waiting', () => {
+    const helper = new AdmobHelper();
+    const pages: string[] = [];
+    beforeChapterTap(helper);
+    pages.push('chapter 1');
+    expect(pages).toEqual(['chapter 1']);
+    expect(client.requests).toHaveLength(1);
+  });
+});
 
 describe('the bottom bar at each build of the home frame', () => {
   it('makes, loads and shows a new banner in a new view, and removes the one it replaces', () => {

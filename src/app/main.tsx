@@ -10,12 +10,12 @@ import type { HomeSlots } from '../home/home_slots.ts';
 import { HomePage } from '../home/homepage.tsx';
 import type { BackButton } from '../platform/back_button.ts';
 import { type MotionPreference, systemMotionPreference } from '../platform/motion_preference.ts';
-import { decodeImages } from './image_preload.ts';
-import { MotionProvider, useReducedMotion } from './motion.tsx';
-import { PageStack, usePageStack } from './page_stack.tsx';
-import { type Services, ServicesProvider } from './services.tsx';
-import { SplashScreen } from './splash_screen.tsx';
-import { appTheme, reducedMotionTheme } from './theme.ts';
+import { decodeImages } from '../shell/image_preload.ts';
+import { MotionProvider, useReducedMotion } from '../shell/motion.tsx';
+import { PageStack, usePageStack } from '../shell/page_stack.tsx';
+import { type Services, ServicesProvider } from '../shell/services.tsx';
+import { SplashScreen } from '../shell/splash_screen.tsx';
+import { appTheme, reducedMotionTheme } from '../shell/theme.ts';
 
 /** During the splash, the covers are fetched and decoded, so the grid arrives painted. */
 const decodeCovers = () => {
