@@ -576,6 +576,31 @@ export default chapter(1, chapterTitle(1), [
       },
     },
     {
+      id: 'bezout',
+      name: "Bézout's identity",
+      tex: String.raw`\operatorname{HCF}(a,b)=ax+by`,
+      when: String.raw`a,b\ \text{positive integers}`,
+      where:
+        "For some integers $x$ and $y$ (one of them negative or zero), found by working back through the steps of Euclid's algorithm. The HCF is the least positive number of the form $ax+by$.",
+      check: (t) => {
+        for (let i = 0; i < 60; i++) {
+          const a = t.int(1, 3000),
+            b = t.int(1, 3000);
+          // Extended Euclid: keep each remainder as a combination of a and b.
+          let [r0, r1, x0, x1, y0, y1] = [a, b, 1, 0, 0, 1];
+          while (r1 !== 0) {
+            const q = Math.floor(r0 / r1);
+            [r0, r1, x0, x1, y0, y1] = [r1, r0 - q * r1, x1, x0 - q * x1, y1, y0 - q * y1];
+          }
+          t.close(a * x0 + b * y0, hcfByTrial(a, b), `combination for ${a}, ${b}`);
+          // No smaller positive combination: every combination is a multiple of the HCF.
+          const [u, v] = [t.int(-50, 50), t.int(-50, 50)];
+          t.ok((a * u + b * v) % hcfByTrial(a, b) === 0, 'every combination is a multiple of the HCF');
+          if (i < 5) t.tex({ '\\operatorname{HCF}(a,b)': hcfByTrial(a, b), a, b, x: x0, y: y0 });
+        }
+      },
+    },
+    {
       id: 'number-of-divisors',
       name: 'Number of divisors',
       tex: String.raw`d(n)=\prod_{i=1}^{k}(a_i+1)`,
@@ -693,6 +718,53 @@ export default chapter(1, chapterTitle(1), [
           t.close(rem(a * c, m), rem(b * d, m), 'product');
           const k = t.int(0, 4);
           t.close(rem(a ** k, m), rem(b ** k, m), 'power');
+        }
+      },
+    },
+    {
+      id: 'fermat-little',
+      notex: 'Congruences, which are not numeric relations.',
+      name: "Fermat's little theorem",
+      tex: String.raw`a^{p}\equiv a\pmod p,\qquad a^{p-1}\equiv 1\pmod p\ \ \text{if}\ p\nmid a`,
+      when: String.raw`p\ \text{prime},\ a\ \text{an integer}`,
+      where:
+        'E.g. $ {2^{10}=1024\\equiv 1\\pmod{11}}$. For a number $p$ that is not prime the rule can fail: $ {2^{3}=8\\not\\equiv 1\\pmod 4}$.',
+      check: (t) => {
+        const powMod = (a: number, e: number, m: number): number => {
+          let [r, b] = [1, ((a % m) + m) % m];
+          for (let k = e; k > 0; k = Math.floor(k / 2), b = (b * b) % m) if (k % 2) r = (r * b) % m;
+          return r;
+        };
+        for (const p of [2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 97, 101]) {
+          for (let i = 0; i < 10; i++) {
+            const a = t.int(-500, 500);
+            t.close(powMod(a, p, p), ((a % p) + p) % p, `${a}^${p} mod ${p}`);
+            if (a % p !== 0) t.close(powMod(a, p - 1, p), 1, `${a}^${p - 1} mod ${p}`);
+          }
+        }
+        // Not for a composite modulus: 2^3 mod 4 is 0.
+        t.ok(powMod(2, 3, 4) !== 1, 'fails for 4');
+      },
+    },
+    {
+      id: 'linear-congruence',
+      notex: 'Congruences and divisibility, which are not numeric relations.',
+      name: 'Linear congruences and inverses',
+      tex: String.raw`ax\equiv b\pmod m\ \text{has a solution}\iff\operatorname{HCF}(a,m)\mid b`,
+      when: String.raw`m\geq 2`,
+      where:
+        "Then it has $\\operatorname{HCF}(a,m)$ solutions between $0$ and $m-1$. The inverse $a^{-1}$ with $ {aa^{-1}\\equiv 1\\pmod m}$ exists exactly when $ {\\operatorname{HCF}(a,m)=1}$; Bézout's $x$ is one.",
+      check: (t) => {
+        for (let i = 0; i < 100; i++) {
+          const m = t.int(2, 60);
+          const a = t.int(1, 200),
+            b = t.int(0, 200);
+          const solutions = Array.from({ length: m }, (_, x) => x).filter((x) => (a * x - b) % m === 0);
+          const h = hcfByTrial(a, m);
+          t.ok(solutions.length > 0 === (b % h === 0), `solvable ${a}x = ${b} mod ${m}`);
+          if (solutions.length) t.close(solutions.length, h, 'number of solutions');
+          const inverse = Array.from({ length: m }, (_, x) => x).some((x) => (a * x) % m === 1 % m);
+          t.ok(inverse === (h === 1), `inverse of ${a} mod ${m}`);
         }
       },
     },

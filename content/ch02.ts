@@ -266,8 +266,9 @@ export default chapter(2, chapterTitle(2), [
         id: 'negative-power-fraction',
         name: 'Negative power of a fraction',
         tex: String.raw`\left(\frac{a}{b}\right)^{-n}=\left(\frac{b}{a}\right)^{n}=\frac{b^{n}}{a^{n}}`,
-        when: String.raw`a,b\neq 0`,
-        where: 'E.g. $ {(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive.',
+        when: String.raw`a,b\neq 0,\ n\in\mathbb{Z}`,
+        where:
+          'E.g. $ {(2/3)^{-2}=9/4}$: turn the fraction over and make the index positive. For an index that is not an integer, take $a,b>0$.',
         check: (t) =>
           t.identity(
             () => {
@@ -1003,6 +1004,15 @@ export default chapter(2, chapterTitle(2), [
           'negative discriminant',
         );
       },
+    },
+    {
+      id: 'two-variable-inequality',
+      name: 'Inequalities in two variables',
+      tex: String.raw`y>mx+c:\ \text{the region above the line}\ y=mx+c;\qquad y<mx+c:\ \text{below it}`,
+      where:
+        'Draw the boundary dashed for $<$ and $>$ (not included), solid for $\\leq$ and $\\geq$. Several conditions together give the region where all hold, the intersection of their regions. Test a point such as $(0,0)$ to pick the side.',
+      nocheck:
+        'A convention for drawing regions; which side a point lies on is read off the inequality itself.',
     },
     {
       id: 'two-ab',

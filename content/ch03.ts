@@ -803,6 +803,32 @@ export default chapter(3, chapterTitle(3), [
         ),
     },
     {
+      id: 'partial-repeated-and-linear',
+      name: 'Repeated factor with another factor',
+      tex: String.raw`\frac{px^2+qx+r}{(x-a)^{2}(x-b)}=\frac{A}{x-a}+\frac{B}{(x-a)^{2}}+\frac{C}{x-b}`,
+      when: String.raw`a\neq b`,
+      where:
+        '$B$ and $C$ by the cover-up rule at $x=a$ and $x=b$, then $A$ by comparing the $x^2$ terms: $A+C=p$. If the degree of the numerator is not less than that of the denominator, divide first and split the remainder.',
+      check: (t) =>
+        t.identity(
+          () => {
+            const [a, b, x] = [t.real(-5, 5), t.real(-5, 5), t.real(-10, 10)];
+            if (Math.abs(a - b) < 0.3 || Math.abs(x - a) < 0.2 || Math.abs(x - b) < 0.2) return undefined;
+            return { a, b, x, p: t.real(-10, 10), q: t.real(-10, 10), r: t.real(-10, 10) };
+          },
+          ({ a, b, x, p, q, r }) => (p * x * x + q * x + r) / ((x - a) ** 2 * (x - b)),
+          ({ a, b, x, p, q, r }) => {
+            const N = (u: number) => p * u * u + q * u + r;
+            const B = N(a) / (a - b);
+            const C = N(b) / (b - a) ** 2;
+            const A = p - C;
+            t.tex({ a, b, x, p, q, r, A, B, C }, { tol: 1e-7 });
+            return A / (x - a) + B / (x - a) ** 2 + C / (x - b);
+          },
+          { tol: 1e-7 },
+        ),
+    },
+    {
       id: 'partial-quadratic',
       name: 'Irreducible quadratic factor',
       tex: String.raw`\begin{gathered}\frac{f(x)}{(x-a)(x^{2}+k)}=\frac{A}{x-a}+\frac{Bx+C}{x^{2}+k}\\ A=\frac{f(a)}{a^{2}+k},\quad B=p-A,\quad C=q+aB\end{gathered}`,
@@ -922,9 +948,9 @@ export default chapter(3, chapterTitle(3), [
       id: 'modulus-argument',
       name: 'Modulus-argument form',
       tex: String.raw`\begin{gathered}z=r(\cos\theta+i\sin\theta)\\ r=|z|=\sqrt{x^{2}+y^{2}},\quad \tan\theta=\frac{y}{x}\end{gathered}`,
-      when: String.raw`z\neq 0,\ -\pi<\theta\leq\pi`,
+      when: String.raw`z\neq 0,\ x\neq 0,\ -\pi<\theta\leq\pi`,
       where:
-        'Choose the quadrant of $\\theta=\\arg z$ from the signs of $x$ and $y$ (draw the Argand diagram).',
+        'Choose the quadrant of $\\theta=\\arg z$ from the signs of $x$ and $y$ (draw the Argand diagram). On the imaginary axis ($x=0$), $ {\\theta=\\frac{\\pi}{2}}$ for $y>0$ and $ {\\theta=-\\frac{\\pi}{2}}$ for $y<0$.',
       check: (t) => {
         for (let i = 0; i < 100; i++) {
           const z = randomComplex(t);
@@ -947,7 +973,7 @@ export default chapter(3, chapterTitle(3), [
       id: 'modulus-argument-products',
       name: 'Products and quotients in polar form',
       tex: String.raw`\begin{gathered}|zw|=|z||w|,\quad \arg(zw)=\arg z+\arg w\\ \left|\frac{z}{w}\right|=\frac{|z|}{|w|},\quad \arg\frac{z}{w}=\arg z-\arg w\end{gathered}`,
-      when: String.raw`w\neq 0;\ \text{arguments up to a multiple of}\ 2\pi`,
+      when: String.raw`z,w\neq 0;\ \text{arguments up to a multiple of}\ 2\pi`,
       check: (t) => {
         for (let i = 0; i < 25; i++) {
           const z = randomComplex(t),
@@ -1096,6 +1122,34 @@ export default chapter(3, chapterTitle(3), [
               1e-9,
             );
           }
+        }
+      },
+    },
+    {
+      id: 'de-moivre-powers',
+      name: 'Powers of z and 1/z on the unit circle',
+      tex: String.raw`z^{n}+z^{-n}=2\cos n\theta,\qquad z^{n}-z^{-n}=2i\sin n\theta`,
+      when: String.raw`z=\cos\theta+i\sin\theta,\ n\in\mathbb{Z}`,
+      where:
+        'With $n=1$ raised to a power, they turn powers of $\\cos\\theta$ and $\\sin\\theta$ into multiple angles, e.g. $ {(z+z^{-1})^3}$ gives $ {8\\cos^3\\theta=2\\cos 3\\theta+6\\cos\\theta}$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const theta = t.real(-Math.PI, Math.PI),
+            n = t.int(0, 12);
+          const z = polar(1, theta);
+          const [zn, zmn] = [cpow(z, n), cpow(cconj(z), n)];
+          const [sum, diff] = [cadd(zn, zmn), csub(zn, zmn)];
+          t.close(sum.re, 2 * Math.cos(n * theta), 'sum, real part', 1e-9);
+          t.close(sum.im, 0, 'sum, imaginary part', 1e-9);
+          t.close(diff.re, 0, 'difference, real part', 1e-9);
+          t.close(diff.im, 2 * Math.sin(n * theta), 'difference, imaginary part', 1e-9);
+          t.close(
+            8 * Math.cos(theta) ** 3,
+            2 * Math.cos(3 * theta) + 6 * Math.cos(theta),
+            'the example',
+            1e-9,
+          );
+          if (i < 5) t.tex({ theta, n, z }, { complex: true, tol: 1e-9 });
         }
       },
     },
@@ -1258,6 +1312,31 @@ export default chapter(3, chapterTitle(3), [
           const dx = Math.sign(Math.cos(theta)) * t.real(0.1, 10);
           const w = cx(z0.re + dx, z0.im + Math.tan(theta) * dx);
           sameAngle(t, Math.atan2(w.im - z0.im, w.re - z0.re), theta, 'argument along the half-line');
+        }
+      },
+    },
+    {
+      id: 'argand-regions',
+      notex: 'Loci and regions, which are sets of points.',
+      name: 'More loci and regions',
+      tex: String.raw`|z-a|=k|z-b|\ (k\neq 1):\ \text{circle}\qquad \arg\frac{z-a}{z-b}=\theta:\ \text{arc}\qquad |z-z_0|\leq r:\ \text{disc}\qquad \alpha\leq\arg(z-z_0)\leq\beta:\ \text{sector}`,
+      where:
+        'For $k=1$ the first locus is the perpendicular bisector of $a$ and $b$. The arc is the one on which $ab$ subtends the angle $\\theta$.',
+      check: (t) => {
+        for (let i = 0; i < 25; i++) {
+          const [a, b] = [randomComplex(t, 5), randomComplex(t, 5)];
+          if (cabs(csub(a, b)) < 0.5) continue;
+          const k = t.pick([0.3, 0.5, 2, 3]);
+          // The points with |z - a| = k|z - b| on a line through a and b, and one off it, lie on
+          // one circle: its centre is equally far from all of them.
+          const on = (s: number): Complex => cadd(a, cx(s * (b.re - a.re), s * (b.im - a.im)));
+          const inner = on(k / (1 + k));
+          const outer = on(k / (k - 1));
+          const centre = cx((inner.re + outer.re) / 2, (inner.im + outer.im) / 2);
+          const radius = cabs(csub(inner, centre));
+          const phi = t.real(0, 2 * Math.PI);
+          const z = cadd(centre, polar(radius, phi));
+          t.close(cabs(csub(z, a)), k * cabs(csub(z, b)), 'Apollonius circle', 1e-7);
         }
       },
     },

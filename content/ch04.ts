@@ -594,6 +594,72 @@ export default chapter(4, chapterTitle(4), [
         }
       },
     },
+    {
+      id: 'reciprocal-of-function',
+      notex: 'Rules for a sketch, not a numeric relation.',
+      name: 'Reciprocal graph',
+      tex: String.raw`y=\frac{1}{f(x)}\qquad f(a)=0\ \Rightarrow\ x=a\ \text{asymptote}\qquad \max f=k\neq 0\ \Rightarrow\ \min\frac{1}{f}=\frac{1}{k}`,
+      where:
+        'And a minimum of $f$ becomes a maximum of $1/f$ (for $f$ of one sign there); where $f\\to\\pm\\infty$, $1/f\\to 0$; $f$ and $1/f$ have the same sign and meet where $f=\\pm 1$.',
+      check: (t) => {
+        for (const f of curves) {
+          // A zero of f: 1/f is unbounded beside it.
+          const xs = Array.from({ length: 601 }, (_, i) => -3 + i / 100);
+          for (let i = 1; i < xs.length; i++) {
+            const [u, v] = [xs[i - 1] as number, xs[i] as number];
+            if (f(u) * f(v) >= 0) continue;
+            const a = solveFor(f, 0, u, v);
+            t.ok(Math.abs(1 / f(a + 1e-7)) > 1e5, 'unbounded beside a zero');
+          }
+          // A turning point of f with f != 0 is one of 1/f, of the other kind.
+          for (let i = 1; i + 1 < xs.length; i++) {
+            const [p, q, r] = [f(xs[i - 1] as number), f(xs[i] as number), f(xs[i + 1] as number)];
+            const max = q > p && q > r;
+            const min = q < p && q < r;
+            if (!(max || min) || Math.abs(q) < 0.05) continue;
+            const [P, Q, R] = [1 / p, 1 / q, 1 / r];
+            t.ok(max ? Q < P && Q < R : Q > P && Q > R, 'turning point swaps');
+          }
+        }
+      },
+    },
+    {
+      id: 'range-of-quotient',
+      notex: 'A condition on a discriminant, not a formula to evaluate.',
+      name: 'Range of a quotient of quadratics',
+      tex: String.raw`y=\frac{ax^2+bx+c}{dx^2+ex+f}\ \text{takes the value}\ y\iff (e y-b)^2-4(dy-a)(fy-c)\geq 0`,
+      where:
+        'Rearrange to $ {(dy-a)x^2+(ey-b)x+(fy-c)=0}$, a quadratic in $x$: $x$ is real exactly when its discriminant is not negative (for $dy\\neq a$; where $dy=a$ the equation is linear).',
+      check: (t) => {
+        for (let i = 0; i < 40; i++) {
+          const [a, b, c, d, e, f] = [
+            t.int(-5, 5),
+            t.int(-5, 5),
+            t.int(-5, 5),
+            t.int(-5, 5),
+            t.int(-5, 5),
+            t.int(-5, 5),
+          ];
+          const y = t.real(-10, 10);
+          const [A, B, C] = [d * y - a, e * y - b, f * y - c];
+          // Far from linear, so both roots lie within the search.
+          if (Math.abs(A) < 0.05) continue;
+          const disc = B * B - 4 * A * C;
+          if (Math.abs(disc) < 1e-6) continue;
+          // Look for an x with the quotient equal to y, by a sign change of the numerator of q - y.
+          const g = (x: number) => A * x * x + B * x + C;
+          const xs = Array.from({ length: 4001 }, (_, k) => -200 + k / 10);
+          const hit =
+            xs.some((x, k) => k > 0 && g(xs[k - 1] as number) * g(x) <= 0) ||
+            Math.abs(g(-B / (2 * A))) < 1e-9;
+          // A root of the rearranged equation is no x where the denominator is 0 too; skip those.
+          const denom = (x: number) => d * x * x + e * x + f;
+          const roots = disc > 0 ? [(-B + Math.sqrt(disc)) / (2 * A), (-B - Math.sqrt(disc)) / (2 * A)] : [];
+          if (roots.some((x) => Math.abs(denom(x)) < 1e-6)) continue;
+          t.ok(hit === disc > 0, `y = ${y} for (${a}, ${b}, ${c}) / (${d}, ${e}, ${f})`);
+        }
+      },
+    },
   ]),
   section(
     'Symmetry and periodicity',

@@ -1,4 +1,5 @@
 import { chapter, section } from './kit.ts';
+import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
 // log_a x found by bisection on a^y = x, so the log laws are tested against powers
@@ -194,6 +195,39 @@ export default chapter(5, chapterTitle(5), [
             ({ x }) => ch(x),
             { tol: 1e-12 },
           );
+        },
+      },
+      {
+        id: 'hyperbolic-double',
+        name: 'Hyperbolic double and compound angles',
+        tex: String.raw`\sinh 2x=2\sinh x\cosh x\qquad \cosh 2x=\cosh^2x+\sinh^2x=1+2\sinh^2x\qquad \sinh(x\pm y)=\sinh x\cosh y\pm\cosh x\sinh y\qquad \cosh(x\pm y)=\cosh x\cosh y\pm\sinh x\sinh y`,
+        where:
+          "Osborn's rule: a trigonometric identity becomes the hyperbolic one on changing each product of two sines into minus the product of two sinh's (so $\\cos 2x=1-2\\sin^2x$ becomes $\\cosh 2x=1+2\\sinh^2x$).",
+        check: (t) => {
+          const sh = (x: number) => (Math.exp(x) - Math.exp(-x)) / 2;
+          const ch = (x: number) => (Math.exp(x) + Math.exp(-x)) / 2;
+          repeat(25, () => {
+            const [x, y] = [t.real(-3, 3), t.real(-3, 3)];
+            t.close(sh(2 * x), 2 * sh(x) * ch(x), 'sinh 2x', 1e-9);
+            t.close(ch(x + y), ch(x) * ch(y) + sh(x) * sh(y), 'cosh(x + y)', 1e-9);
+            t.tex({ x, y }, { tol: 1e-9 });
+          });
+        },
+      },
+      {
+        id: 'hyperbolic-reciprocals',
+        name: 'Reciprocal hyperbolic functions',
+        tex: String.raw`\operatorname{sech}x=\frac{1}{\cosh x},\quad \operatorname{cosech}x=\frac{1}{\sinh x},\quad \coth x=\frac{1}{\tanh x},\qquad 1-\tanh^2x=\operatorname{sech}^2x`,
+        when: String.raw`x\neq 0\ \text{for cosech and coth}`,
+        notex: 'Definitions of new function names beside an identity in them.',
+        check: (t) => {
+          repeat(25, () => {
+            const x = t.real(-3, 3);
+            const ch = (Math.exp(x) + Math.exp(-x)) / 2;
+            t.close(1 - Math.tanh(x) ** 2, 1 / ch ** 2, '1 - tanh^2 = sech^2', 1e-9);
+            // coth^2 - 1 = cosech^2, its partner, by Osborn's rule from cot^2 + 1 = cosec^2.
+            if (Math.abs(x) > 0.01) t.close(1 / Math.tanh(x) ** 2 - 1, 1 / Math.sinh(x) ** 2, 'coth', 1e-8);
+          });
         },
       },
       {

@@ -134,6 +134,35 @@ export default chapter(6, chapterTitle(6), [
       },
     },
     {
+      id: 'fixed-point-attraction',
+      notex: 'A rule about where the terms go, not a numeric relation.',
+      name: 'Which fixed point attracts',
+      tex: String.raw`|f'(L)|<1:\ \text{nearby terms approach}\ L;\qquad |f'(L)|>1:\ \text{they move away}`,
+      when: String.raw`L=f(L),\ f\ \text{differentiable}`,
+      where:
+        "For $u_{n+1}=f(u_n)$. E.g. $ {f(u)=u^2}$ has $L=0$ with $f'(0)=0$ (attracts) and $L=1$ with $f'(1)=2$ (repels).",
+      check: (t) => {
+        const cases: [(u: number) => number, number][] = [
+          [(u) => u * u, 0],
+          [(u) => u * u, 1],
+          [(u) => Math.cos(u), 0.7390851332151607],
+          [(u) => 3 * u * (1 - u), 2 / 3],
+          [(u) => 2.5 * u * (1 - u), 0.6],
+          [(u) => 0.5 * u + 3, 6],
+          [(u) => 3 * u - 2, 1],
+        ];
+        for (const [f, L] of cases) {
+          const slope = Math.abs(t.derivative(f, L));
+          if (Math.abs(slope - 1) < 0.05) continue;
+          // Start close by and iterate: the distance shrinks or grows as the slope says.
+          let u = L + 1e-3;
+          for (let k = 0; k < 30; k++) u = f(u);
+          const closer = Math.abs(u - L) < 1e-3;
+          t.ok(closer === slope < 1, `fixed point ${L}: slope ${slope}`);
+        }
+      },
+    },
+    {
       id: 'linear-recurrence',
       name: 'First-order linear recurrence',
       tex: String.raw`u_{n+1}=au_n+b,\qquad u_n=a^{n-1}(u_1-L)+L,\quad L=\frac{b}{1-a}`,
@@ -172,7 +201,7 @@ export default chapter(6, chapterTitle(6), [
       id: 'second-order-recurrence',
       name: 'Second-order linear recurrence',
       tex: String.raw`u_{n+2}=pu_{n+1}+qu_n,\qquad u_n=A\lambda_1^{\,n}+B\lambda_2^{\,n}`,
-      when: String.raw`\lambda_1\neq\lambda_2`,
+      when: String.raw`q\neq 0,\ \lambda_1\neq\lambda_2`,
       where:
         'The solution of the recurrence: $\\lambda_1,\\lambda_2$ are the roots of $ {\\lambda^2=p\\lambda+q}$; $A$ and $B$ are fixed by the first two terms. For a repeated root $\\lambda$: $ {u_n=(A+Bn)\\lambda^n}$.',
       check: (t) => {
@@ -459,8 +488,8 @@ export default chapter(6, chapterTitle(6), [
       name: 'Geometric mean',
       tex: 'm^{2}=ab',
       where:
-        'For three terms $a,\\ m,\\ b$ in GP: $m$ is a geometric mean of $a$ and $b$ (for $a,b>0$, $ {m=\\pm\\sqrt{ab}}$).',
-      when: String.raw`a,b\neq 0`,
+        'The middle term of a GP $a,\\ m,\\ b$ has $m^2=ab$, so $ {m=\\pm\\sqrt{ab}}$; the geometric mean of $a,b>0$ is $ {\\sqrt{ab}}$.',
+      when: String.raw`ab>0`,
       check: (t) => {
         t.identity(
           () => ({ a: t.real(-20, 20), r: t.real(-3, 3) }),
@@ -808,6 +837,36 @@ export default chapter(6, chapterTitle(6), [
       },
     },
     {
+      id: 'general-term',
+      name: 'General term',
+      tex: String.raw`T_{r+1}=\binom{n}{r}a^{n-r}b^r`,
+      where: 'The $(r+1)$th term of the expansion of $(a+b)^n$, counting from $r=0$.',
+      check: (t) => {
+        // The coefficient of x^r in (a + bx)^n, read off a multiplied-out polynomial.
+        t.identity(
+          () => {
+            const n = t.int(1, 12);
+            return { n, r: t.int(0, n), a: t.real(-2, 2), b: t.real(-2, 2) };
+          },
+          ({ n, r, a, b }) =>
+            (t.factorial(n) / (t.factorial(r) * t.factorial(n - r))) * a ** (n - r) * b ** r,
+          ({ n, r, a, b }) => {
+            let poly = [1];
+            for (let i = 0; i < n; i++) {
+              const next = new Array<number>(poly.length + 1).fill(0);
+              poly.forEach((c, j) => {
+                next[j] = (next[j] ?? 0) + a * c;
+                next[j + 1] = (next[j + 1] ?? 0) + b * c;
+              });
+              poly = next;
+            }
+            t.tex({ n, r, a, b, T: (j) => poly[j - 1] ?? Number.NaN });
+            return poly[r] ?? Number.NaN;
+          },
+        );
+      },
+    },
+    {
       id: 'binomial-term-ratio',
       name: 'Ratio of consecutive terms',
       tex: String.raw`\frac{T_{r+2}}{T_{r+1}}=\frac{n-r}{r+1}\cdot\frac{b}{a}`,
@@ -861,33 +920,25 @@ export default chapter(6, chapterTitle(6), [
       },
     },
     {
-      id: 'general-term',
-      name: 'General term',
-      tex: String.raw`T_{r+1}=\binom{n}{r}a^{n-r}b^r`,
-      where: 'The $(r+1)$th term of the expansion of $(a+b)^n$, counting from $r=0$.',
+      id: 'binomial-terms',
+      notex: 'Counts and positions of terms, not a numeric relation.',
+      name: 'Number of terms and the middle term',
+      tex: String.raw`(a+b)^n:\ n+1\ \text{terms}\qquad \text{middle: } T_{n/2+1}\ (n\ \text{even})\qquad T_{(n+1)/2},\ T_{(n+3)/2}\ (n\ \text{odd})`,
+      where:
+        'The largest coefficient is $ {\\binom{n}{\\lfloor n/2\\rfloor}}$, the middle one (the two middle ones, equal, for odd $n$).',
       check: (t) => {
-        // The coefficient of x^r in (a + bx)^n, read off a multiplied-out polynomial.
-        t.identity(
-          () => {
-            const n = t.int(1, 12);
-            return { n, r: t.int(0, n), a: t.real(-2, 2), b: t.real(-2, 2) };
-          },
-          ({ n, r, a, b }) =>
-            (t.factorial(n) / (t.factorial(r) * t.factorial(n - r))) * a ** (n - r) * b ** r,
-          ({ n, r, a, b }) => {
-            let poly = [1];
-            for (let i = 0; i < n; i++) {
-              const next = new Array<number>(poly.length + 1).fill(0);
-              poly.forEach((c, j) => {
-                next[j] = (next[j] ?? 0) + a * c;
-                next[j + 1] = (next[j + 1] ?? 0) + b * c;
-              });
-              poly = next;
-            }
-            t.tex({ n, r, a, b, T: (j) => poly[j - 1] ?? Number.NaN });
-            return poly[r] ?? Number.NaN;
-          },
-        );
+        for (let n = 0; n <= 30; n++) {
+          const coefficients = Array.from({ length: n + 1 }, (_, r) => t.pascal(n, r));
+          t.close(coefficients.length, n + 1, `terms of power ${n}`);
+          const biggest = Math.max(...coefficients);
+          const at = coefficients.flatMap((c, r) => (c === biggest ? [r + 1] : []));
+          // T_{r+1} is the term with b^r.
+          t.ok(
+            n % 2 === 0 ? at.join() === String(n / 2 + 1) : at.join() === `${(n + 1) / 2},${(n + 3) / 2}`,
+            `middle of ${n}`,
+          );
+          t.close(biggest, t.pascal(n, Math.floor(n / 2)), 'largest coefficient');
+        }
       },
     },
     {

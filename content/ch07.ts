@@ -96,6 +96,53 @@ const enclosedArea = (
   s1: number,
 ) => Math.abs(t.integral((s) => (x(s) * t.derivative(y, s) - y(s) * t.derivative(x, s)) / 2, s0, s1));
 
+// The cone of base radius r and height h, apex at the origin, as a solid of revolution:
+// its curved surface, its slant edge and its base disc, all measured, not from formulas.
+const coneSide = (t: CheckKit, r: number, h: number): number =>
+  revolvedArea(
+    t,
+    (s) => s,
+    (s) => (r * s) / h,
+    0,
+    h,
+  );
+const coneSlant = (t: CheckKit, r: number, h: number): number =>
+  arcLength(
+    t,
+    (s) => s,
+    (s) => (r * s) / h,
+    0,
+    h,
+  );
+/** The disc of radius r across the axis at height `at`. */
+const disc = (t: CheckKit, r: number, at: number): number =>
+  revolvedArea(
+    t,
+    () => at,
+    (s) => s,
+    0,
+    r,
+  );
+
+/**
+ * Where the tangents from p (in direction `dir` degrees from the centre o) touch the circle
+ * (o, r): by bisection on the right angle OTP, one contact on each side of OP, since
+ * OT·TP is largest facing P and smallest facing away.
+ */
+const contactPoints = (o: V2, r: number, p: V2, dir: number): [V2, V2] => {
+  const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
+  const root = (lo: number, hi: number) => {
+    let [a, b] = [lo, hi];
+    for (let i = 0; i < 200; i++) {
+      const m = (a + b) / 2;
+      if (g(a) * g(m) <= 0) b = m;
+      else a = m;
+    }
+    return (a + b) / 2;
+  };
+  return [onCircle(o, r, root(dir, dir + 180)), onCircle(o, r, root(dir - 180, dir))];
+};
+
 export default chapter(7, chapterTitle(7), [
   section(
     'Angles and parallel lines',
@@ -767,6 +814,26 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'cyclic-exterior-angle',
+      name: 'Exterior angle of a cyclic quadrilateral',
+      tex: String.raw`\angle CBE=\angle ADC`,
+      where:
+        'For a cyclic quadrilateral $ABCD$ with $AB$ produced to $E$: the exterior angle equals the interior opposite angle.',
+      check: (t) => {
+        repeat(25, () => {
+          const q = convex(t, 4);
+          if (!q.every((p, i) => dist(p, q[(i + 1) % 4] as V2) > 0.05)) return;
+          const [a, b, c, d] = q as [V2, V2, V2, V2];
+          const e = add(b, sub(b, a));
+          t.close(angleAt(c, b, e), angleAt(a, d, c), 'exterior angle', 1e-8);
+          t.tex(
+            { '\\angle CBE': angleAt(c, b, e) * DEG, '\\angle ADC': angleAt(a, d, c) * DEG },
+            { tol: 1e-8 },
+          );
+        });
+      },
+    },
+    {
       id: 'tangent-radius',
       name: 'Tangent and radius',
       tex: String.raw`\text{tangent}\perp\text{radius at the point of contact}`,
@@ -805,19 +872,7 @@ export default chapter(7, chapterTitle(7), [
           }),
           ({ o, r, d, dir }) => {
             const p = add(o, scale(r + d, unit(dir)));
-            const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
-            const root = (lo: number, hi: number) => {
-              let [a, b] = [lo, hi];
-              for (let i = 0; i < 200; i++) {
-                const m = (a + b) / 2;
-                if (g(a) * g(m) <= 0) b = m;
-                else a = m;
-              }
-              return (a + b) / 2;
-            };
-            // g is largest facing P and smallest facing away; one root lies on each side.
-            const t1 = dist(p, onCircle(o, r, root(dir, dir + 180)));
-            const t2 = dist(p, onCircle(o, r, root(dir - 180, dir)));
+            const [t1, t2] = contactPoints(o, r, p, dir).map((c) => dist(p, c)) as [number, number];
             t.close(t1, t2, 'the two tangents are equal', 1e-9);
             return t1;
           },
@@ -829,21 +884,11 @@ export default chapter(7, chapterTitle(7), [
           const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
           const [r, gapOut, dir] = [t.real(0.5, 5), t.real(0.01, 10), t.real(0, 360)];
           const p = add(o, scale(r + gapOut, unit(dir)));
-          // Each contact point by bisection on the right angle OTP, one on each side of OP.
-          const g = (th: number) => dot(sub(onCircle(o, r, th), o), sub(p, onCircle(o, r, th)));
-          const root = (lo: number, hi: number) => {
-            let [a, b] = [lo, hi];
-            for (let i = 0; i < 200; i++) {
-              const m = (a + b) / 2;
-              if (g(a) * g(m) <= 0) b = m;
-              else a = m;
-            }
-            return (a + b) / 2;
-          };
+          const [c1, c2] = contactPoints(o, r, p, dir);
           t.tex(
             {
-              PT_italic_1: dist(p, onCircle(o, r, root(dir, dir + 180))),
-              PT_italic_2: dist(p, onCircle(o, r, root(dir - 180, dir))),
+              PT_italic_1: dist(p, c1),
+              PT_italic_2: dist(p, c2),
               d: r + gapOut,
               r,
             },
@@ -941,7 +986,7 @@ export default chapter(7, chapterTitle(7), [
     {
       id: 'tangent-secant',
       name: 'Tangent and secant',
-      tex: String.raw`\mathit{PT}^2=PA\cdot PB`,
+      tex: String.raw`(\mathit{PT})^2=PA\cdot PB`,
       where: 'From an outside point $P$: tangent $PT$ and a line through $P$ meeting the circle at $A$, $B$.',
       check: (t) => {
         t.identity(
@@ -1064,6 +1109,36 @@ export default chapter(7, chapterTitle(7), [
             { chord: dist(a, b), r, d: Math.abs(cross(sub(b, a), sub(o, a))) / dist(a, b) },
             { tol: 1e-8 },
           );
+        });
+      },
+    },
+    {
+      id: 'equal-chords',
+      notex: 'An equivalence between two equalities.',
+      name: 'Equal chords',
+      tex: String.raw`AB=CD\iff OM=ON`,
+      where:
+        'Chords $AB$ and $CD$ of a circle with centre $O$, and $M$, $N$ the feet of the perpendiculars from $O$ to them: equal chords are equally far from the centre.',
+      check: (t) => {
+        const foot = (o: V2, p: V2, q: V2): V2 => {
+          const u = sub(q, p);
+          return add(p, scale(dot(sub(o, p), u) / dot(u, u), u));
+        };
+        repeat(50, () => {
+          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const r = t.real(1, 10);
+          const [a, b, c] = [t.real(0, 360), t.real(0, 360), t.real(0, 360)];
+          // CD is AB turned about O, so equal; CE is another chord from C.
+          const [A, B] = [onCircle(o, r, a), onCircle(o, r, b)];
+          const [C, D] = [onCircle(o, r, a + c), onCircle(o, r, b + c)];
+          t.close(dist(o, foot(o, A, B)), dist(o, foot(o, C, D)), 'equal chords, equal distances', 1e-8);
+          const E = onCircle(o, r, t.real(0, 360));
+          const [lengths, distances] = [
+            dist(A, B) - dist(C, E),
+            dist(o, foot(o, A, B)) - dist(o, foot(o, C, E)),
+          ];
+          // A longer chord lies nearer the centre.
+          if (Math.abs(lengths) > 1e-6) t.ok(lengths * distances < 0, 'longer chord is nearer');
         });
       },
     },
@@ -1521,6 +1596,25 @@ export default chapter(7, chapterTitle(7), [
       },
     },
     {
+      id: 'equilateral-triangle',
+      name: 'Equilateral triangle',
+      tex: String.raw`h=\frac{\sqrt3}{2}s,\qquad \text{Area}=\frac{\sqrt3}{4}s^2`,
+      where: '$s$ side, $h$ height.',
+      check: (t) => {
+        repeat(25, () => {
+          const p: V2 = [t.real(-5, 5), t.real(-5, 5)];
+          const s = t.real(0.1, 20);
+          const phi = t.real(0, 360);
+          const q = onCircle(p, s, phi);
+          // The third vertex: q turned through 60 degrees about p.
+          const r = onCircle(p, s, phi + 60);
+          t.close(dist(q, r), s, 'equal sides', 1e-9);
+          const h = Math.abs(cross(sub(q, p), sub(r, p))) / s;
+          t.tex({ s, h, Area: shoelace([p, q, r]) }, { tol: 1e-9 });
+        });
+      },
+    },
+    {
       id: 'circle',
       name: 'Circle',
       tex: String.raw`C=2\pi r=\pi d,\qquad \text{Area}=\pi r^2`,
@@ -1973,40 +2067,21 @@ export default chapter(7, chapterTitle(7), [
           t.identity(
             draw,
             ({ r, h }) => Math.PI * r * Math.sqrt(r * r + h * h),
-            ({ r, h }) =>
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ),
+            ({ r, h }) => coneSide(t, r, h),
             { tol: 1e-8 },
           );
 
           repeat(3, () => {
             const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
             // The slant height measured along the surface, from the apex to the rim.
-            const l = arcLength(
-              t,
-              (s) => s,
-              (s) => (r * s) / h,
-              0,
-              h,
-            );
+            const l = coneSlant(t, r, h);
             t.tex(
               {
                 r,
                 h,
                 l,
                 V: t.integral((z) => Math.PI * ((r * z) / h) ** 2, 0, h),
-                S_curved: revolvedArea(
-                  t,
-                  (s) => s,
-                  (s) => (r * s) / h,
-                  0,
-                  h,
-                ),
+                S_curved: coneSide(t, r, h),
               },
               { tol: 1e-8 },
             );
@@ -2022,51 +2097,17 @@ export default chapter(7, chapterTitle(7), [
           t.identity(
             () => ({ r: t.real(0.1, 10), h: t.real(0.1, 10) }),
             ({ r, h }) => Math.PI * r * r + Math.PI * r * Math.sqrt(r * r + h * h),
-            ({ r, h }) =>
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ) +
-              revolvedArea(
-                t,
-                () => h,
-                (s) => s,
-                0,
-                r,
-              ),
+            ({ r, h }) => coneSide(t, r, h) + disc(t, r, h),
             { tol: 1e-8 },
           );
 
           repeat(3, () => {
             const [r, h] = [t.real(0.1, 10), t.real(0.1, 10)];
-            const S =
-              revolvedArea(
-                t,
-                (s) => s,
-                (s) => (r * s) / h,
-                0,
-                h,
-              ) +
-              revolvedArea(
-                t,
-                () => h,
-                (s) => s,
-                0,
-                r,
-              );
+            const S = coneSide(t, r, h) + disc(t, r, h);
             t.tex(
               {
                 r,
-                l: arcLength(
-                  t,
-                  (s) => s,
-                  (s) => (r * s) / h,
-                  0,
-                  h,
-                ),
+                l: coneSlant(t, r, h),
                 S,
               },
               { tol: 1e-8 },
@@ -2190,8 +2231,9 @@ export default chapter(7, chapterTitle(7), [
       {
         id: 'frustum',
         name: 'Frustum of a cone',
-        tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l`,
-        where: '$R$, $r$ radii of the ends, $h$ height, $l$ slant height.',
+        tex: String.raw`V=\frac{\pi h}{3}\left(R^2+Rr+r^2\right),\qquad S_{\text{curved}}=\pi(R+r)l,\qquad l=\sqrt{h^2+(R-r)^2},\qquad S=\pi(R+r)l+\pi R^2+\pi r^2`,
+        where:
+          '$R$, $r$ radii of the ends, $h$ height, $l$ slant height; $S$ the total surface area, the curved surface and both ends.',
         check: (t) => {
           const draw = () => ({ R: t.real(0.1, 10), r: t.real(0.1, 10), h: t.real(0.1, 10) });
           const radius = (R: number, r: number, h: number) => (z: number) => R + ((r - R) * z) / h;
@@ -2218,10 +2260,48 @@ export default chapter(7, chapterTitle(7), [
                 l: arcLength(t, (s) => s, radius, 0, h),
                 V: t.integral((z) => Math.PI * radius(z) ** 2, 0, h),
                 S_curved: revolvedArea(t, (s) => s, radius, 0, h),
+                S:
+                  revolvedArea(t, (s) => s, radius, 0, h) +
+                  t.integral((x) => 2 * Math.PI * x, 0, R) +
+                  t.integral((x) => 2 * Math.PI * x, 0, r),
               },
               { tol: 1e-8 },
             );
           });
+        },
+      },
+      {
+        id: 'euler-polyhedra',
+        name: "Euler's formula for polyhedra",
+        tex: String.raw`V-E+F=2`,
+        where: 'For a convex polyhedron with $V$ vertices, $E$ edges and $F$ faces; e.g. a cube: $8-12+6=2$.',
+        check: (t) => {
+          // Prisms, pyramids and bipyramids on n-gons, built as lists of faces; the edges are
+          // counted as the distinct sides of the faces.
+          const count = (faces: number[][]) => {
+            const edges = new Set<string>();
+            for (const f of faces)
+              f.forEach((v, i) => {
+                const w = f[(i + 1) % f.length] as number;
+                edges.add(v < w ? `${v}-${w}` : `${w}-${v}`);
+              });
+            return { V: new Set(faces.flat()).size, E: edges.size, F: faces.length };
+          };
+          for (let n = 3; n <= 12; n++) {
+            const ring = (k: number) => Array.from({ length: n }, (_, i) => k + i);
+            const next = (i: number) => (i + 1) % n;
+            const prism = [
+              ring(0),
+              ring(n).reverse(),
+              ...ring(0).map((i) => [i, next(i), n + next(i), n + i]),
+            ];
+            const pyramid = [ring(0), ...ring(0).map((i) => [i, next(i), n])];
+            const bipyramid = [
+              ...ring(0).map((i) => [i, next(i), n]),
+              ...ring(0).map((i) => [next(i), i, n + 1]),
+            ];
+            for (const solid of [prism, pyramid, bipyramid]) t.tex(count(solid));
+          }
         },
       },
       {

@@ -41,7 +41,7 @@ const FONT_DATE = Date.UTC(2026, 0, 1);
 export const NEGATED_FONT_FAMILY = 'KaTeX_Main';
 export const NEGATED_FONT_FILE = 'KaTeX_Main-Negated.ttf';
 
-const katexMain = join(
+export const KATEX_MAIN = join(
   dirname(fileURLToPath(import.meta.url)),
   '../node_modules/katex/dist/fonts/KaTeX_Main-Regular.ttf',
 );
@@ -51,7 +51,7 @@ const code = (c: string): number => c.codePointAt(0) ?? 0;
 /** The font's bytes (TrueType, as KaTeX's): the same sources give the same bytes. */
 export const negatedFont = (): Uint8Array => {
   const wanted = [...Object.keys(NEGATIONS), NOT_SLASH].map(code);
-  const font = Font.create(readFileSync(katexMain), { type: 'ttf', subset: wanted });
+  const font = Font.create(readFileSync(KATEX_MAIN), { type: 'ttf', subset: wanted });
   const ttf = font.get();
   const glyph = (c: string): TTF.Glyph => {
     const g = ttf.glyf.find((x) => x.unicode?.includes(code(c)));

@@ -11,7 +11,7 @@ import { escapeHtml } from './html.ts';
 import { joinNegations, NEGATED_FONT_FAMILY, NEGATED_FONT_FILE, NEGATIONS } from './negated_font.ts';
 
 /** Page box of a sheet, phone-first: a page read at a phone's width needs no zoom. */
-export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 13, left: 5 } };
+export const PAGE = { widthMm: 100, heightMm: 178, marginMm: { top: 8, right: 5, bottom: 13.5, left: 5 } };
 
 /**
  * Type sizes in points. The app shows a page fitted to the screen's width, so on a

@@ -1,5 +1,5 @@
 // Diagrams of chapter 7, keyed by formula id.
-import { type Figure, figure, onCircle, rayCircle, tangentPoints } from '../figure.ts';
+import { type Draw, type Figure, figure, onCircle, rayCircle, tangentPoints } from '../figure.ts';
 import { add, DEG, scale, sub, type V2 } from '../plane.ts';
 
 const O: V2 = [0, 0];
@@ -8,29 +8,48 @@ const mid = (a: V2, b: V2): V2 => scale(0.5, add(a, b));
 const out = (p: V2, c: V2): V2 => sub(p, c);
 const centroid = (...ps: V2[]): V2 => scale(1 / ps.length, ps.reduce(add));
 
-const angleAtCentre = (() => {
-  const [A, B, C] = [onCircle(O, 1, 215), onCircle(O, 1, 325), onCircle(O, 1, 100)];
-  return figure(
-    {
-      alt: 'A circle with centre O and points A, B, C on it; the angle AOB at the centre is twice the angle ACB at the circle.',
-      x: [-1.4, 1.4],
-      y: [-1.25, 1.35],
-      widthMm: 40,
-    },
+/**
+ * A circle theorem's diagram: the unit circle about O, the figure's own lines, then the
+ * named points on the circle, each marked and labelled outwards from the centre.
+ */
+const onUnitCircle = (
+  options: { alt: string; y: readonly [number, number]; x?: readonly [number, number]; widthMm?: number },
+  points: readonly (readonly [V2, string])[],
+  draw: (d: Draw) => void,
+  after?: (d: Draw) => void,
+): Figure =>
+  figure(
+    { x: options.x ?? [-1.4, 1.4], y: options.y, widthMm: options.widthMm ?? 40, alt: options.alt },
     (d) => {
       d.circle(O, 1);
+      draw(d);
+      for (const [p, t] of points) {
+        d.dot(p);
+        d.label(t, p, out(p, O));
+      }
+      after?.(d);
+    },
+  );
+
+const angleAtCentre = (() => {
+  const [A, B, C] = [onCircle(O, 1, 215), onCircle(O, 1, 325), onCircle(O, 1, 100)];
+  return onUnitCircle(
+    {
+      alt: 'A circle with centre O and points A, B, C on it; the angle AOB at the centre is twice the angle ACB at the circle.',
+      y: [-1.25, 1.35],
+    },
+    [
+      [A, 'A'],
+      [B, 'B'],
+      [C, 'C'],
+    ],
+    (d) => {
       d.polyline([A, O, B]);
       d.polyline([A, C, B]);
       d.angle(A, O, B, 0.22);
       d.angle(A, C, B, 0.3);
-      for (const [p, t] of [
-        [A, 'A'],
-        [B, 'B'],
-        [C, 'C'],
-      ] as const) {
-        d.dot(p);
-        d.label(t, p, out(p, O));
-      }
+    },
+    (d) => {
       d.dot(O);
       d.label('O', O, 'n');
     },
@@ -39,53 +58,41 @@ const angleAtCentre = (() => {
 
 const angleSemicircle = (() => {
   const [A, B, C] = [onCircle(O, 1, 180), onCircle(O, 1, 0), onCircle(O, 1, 62)];
-  return figure(
+  return onUnitCircle(
     {
       alt: 'A circle with diameter AB and a point C on the circle; the angle ACB is a right angle.',
-      x: [-1.4, 1.4],
       y: [-1.2, 1.4],
-      widthMm: 40,
     },
+    [
+      [A, 'A'],
+      [B, 'B'],
+      [C, 'C'],
+    ],
     (d) => {
-      d.circle(O, 1);
       d.line(A, B);
       d.polyline([A, C, B]);
       d.right(A, C, B, 0.14);
-      for (const [p, t] of [
-        [A, 'A'],
-        [B, 'B'],
-        [C, 'C'],
-      ] as const) {
-        d.dot(p);
-        d.label(t, p, out(p, O));
-      }
     },
   );
 })();
 
 const cyclicQuadrilateral = (() => {
   const [A, B, C, D] = [200, 285, 15, 115].map((deg) => onCircle(O, 1, deg)) as [V2, V2, V2, V2];
-  return figure(
+  return onUnitCircle(
     {
       alt: 'A quadrilateral ABCD with all four vertices on a circle; the opposite angles at A and C are marked and add to 180 degrees.',
-      x: [-1.4, 1.4],
       y: [-1.35, 1.3],
-      widthMm: 40,
     },
+    [
+      [A, 'A'],
+      [B, 'B'],
+      [C, 'C'],
+      [D, 'D'],
+    ],
     (d) => {
-      d.circle(O, 1);
       d.polygon([A, B, C, D]);
       d.angle(D, A, B, 0.22);
       d.angle(B, C, D, 0.22, { ink: 'accent', dash: true });
-      for (const [p, t] of [
-        [A, 'A'],
-        [B, 'B'],
-        [C, 'C'],
-        [D, 'D'],
-      ] as const) {
-        d.dot(p);
-        d.label(t, p, out(p, O));
-      }
     },
   );
 })();
@@ -137,27 +144,25 @@ const alternateSegment = (() => {
   const X: V2 = [1.55, -1];
   const A = onCircle(O, 1, 15);
   const C = onCircle(O, 1, 150);
-  return figure(
+  return onUnitCircle(
     {
       alt: 'A circle with the tangent TX at T, a chord TA and a point C on the far side of the chord; the angle XTA between tangent and chord equals the angle TCA in the alternate segment.',
       x: [-1.65, 1.75],
       y: [-1.3, 1.35],
       widthMm: 42,
     },
+    [
+      [T, 'T'],
+      [A, 'A'],
+      [C, 'C'],
+    ],
     (d) => {
-      d.circle(O, 1);
       d.line([-1.5, -1], X);
       d.polyline([T, A, C, T]);
       d.angle(X, T, A, 0.3);
       d.angle(T, C, A, 0.3);
-      for (const [p, t] of [
-        [T, 'T'],
-        [A, 'A'],
-        [C, 'C'],
-      ] as const) {
-        d.dot(p);
-        d.label(t, p, out(p, O));
-      }
+    },
+    (d) => {
       d.label('X', X, 'n');
     },
   );
@@ -171,26 +176,23 @@ const intersectingChords = (() => {
   };
   const [A, B] = ends(18);
   const [C, D] = ends(112);
-  return figure(
+  return onUnitCircle(
     {
       alt: 'Two chords AB and CD of a circle cross at P; PA times PB equals PC times PD.',
       x: [-1.35, 1.35],
       y: [-1.3, 1.3],
-      widthMm: 40,
     },
+    [
+      [A, 'A'],
+      [B, 'B'],
+      [C, 'C'],
+      [D, 'D'],
+    ],
     (d) => {
-      d.circle(O, 1);
       d.line(A, B);
       d.line(C, D, { ink: 'accent' });
-      for (const [p, t] of [
-        [A, 'A'],
-        [B, 'B'],
-        [C, 'C'],
-        [D, 'D'],
-      ] as const) {
-        d.dot(p);
-        d.label(t, p, out(p, O));
-      }
+    },
+    (d) => {
       d.dot(P);
       // In the widest gap between the chords' arms, clear of both.
       d.label('P', add(P, [0.28 * Math.cos(245 * DEG), 0.28 * Math.sin(245 * DEG)]), 'c');
