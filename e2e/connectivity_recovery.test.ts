@@ -116,7 +116,9 @@ const openHome = async (page: Page) => {
   // passes while a test polls.
   const start = new Date('2026-09-01T08:00:00Z');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  // Installed, the clock runs at real speed, so pausing at the install time itself can lie
+  // in the past by now; pause a minute later (no page has loaded yet, so nothing runs).
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto('/');
   await passSplash(page);
   await expectView(page, 'grid');
