@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
+import { arrangePage } from './reading_order.ts';
 import { outlineSections } from './sections_menu.tsx';
 
 interface Item {
@@ -74,5 +75,57 @@ describe('formula figures of the structure tree', () => {
     expect(document.getElementById('h')?.hasAttribute('aria-hidden')).toBe(false);
     expect(document.getElementById('m4')?.hasAttribute('aria-hidden')).toBe(false);
     expect(document.querySelector('[aria-owns="m4"]')?.getAttribute('role')).toBe('figure');
+  });
+});
+
+describe('reading order of a page', () => {
+  // Content-stream order: the footer, the formula's glyphs, then the heading and the prose.
+  const fixture = () => {
+    document.body.innerHTML = `
+      <div class="page">
+        <canvas><span class="structTree">
+          <span role="heading" aria-level="2"><span aria-owns="h"></span></span>
+          <span role="paragraph"><span aria-owns="p"></span></span>
+          <span role="figure" aria-label="x squared"><span aria-owns="f"></span></span>
+        </span></canvas>
+        <div class="textLayer">
+          <span class="markedContent" id="foot"><span>Page 1</span></span>
+          <span class="markedContent" id="f"><span>x</span><span>2</span></span>
+          <span class="markedContent" id="h"><br><span>Fractions</span></span>
+          <span class="markedContent" id="p"><span>Adding</span><span>fractions</span></span>
+          <div class="endOfContent"></div>
+        </div>
+      </div>`;
+    return document.querySelector('.page') as Element;
+  };
+  const layerOrder = () => [...document.querySelectorAll('.textLayer > *')].map((e) => e.id || e.className);
+  const owns = (role: string) =>
+    document.querySelector(`[role="${role}"] [aria-owns]`)?.getAttribute('aria-owns');
+
+  it('owns the boxed spans, puts the text in print order and keeps formula glyphs out', () => {
+    expect(arrangePage(fixture())).toBe(true);
+    expect(owns('heading')).toBe('h_1');
+    expect(document.getElementById('h_1')?.textContent).toBe('Fractions');
+    expect(owns('paragraph')).toBe('p_0 p_1');
+    expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
+    const glyphs = document.getElementById('f');
+    expect(glyphs?.classList.contains('formulaGlyphs')).toBe(true);
+    expect(glyphs?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('[role="img"] [aria-owns]')).toBeNull();
+  });
+
+  it('waits for both layers, and a second run over a rebuilt text layer owns its new spans', () => {
+    const page = fixture();
+    const layer = page.querySelector('.textLayer') as Element;
+    const html = layer.innerHTML;
+    layer.remove();
+    expect(arrangePage(page)).toBe(false);
+    page.insertAdjacentHTML('beforeend', `<div class="textLayer">${html}</div>`);
+    arrangePage(page);
+    page.querySelector('.textLayer')?.remove();
+    page.insertAdjacentHTML('beforeend', `<div class="textLayer">${html}</div>`);
+    expect(arrangePage(page)).toBe(true);
+    expect(owns('paragraph')).toBe('p_0 p_1');
+    expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
   });
 });
