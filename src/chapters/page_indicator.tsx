@@ -5,6 +5,7 @@
 import { Box, Chip, Slider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { OpenSheet } from './sheet_context.ts';
+import { pageAtLine } from './sheet_scroll.ts';
 
 export const indicatorHideMs = 1000;
 
@@ -20,24 +21,29 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
   useEffect(() => {
     if (!sheet) return;
     const { viewer, eventBus, container } = sheet;
+    // The chip names the page at the line where jumps put their targets.
+    let frame = 0;
+    const readPage = () => {
+      frame = 0;
+      setPage(pageAtLine(container));
+    };
     const sync = () => {
       setPages(viewer.pagesCount);
-      setPage(viewer.currentPageNumber);
+      readPage();
     };
-    const onPageChanging = (e: { pageNumber: number }) => setPage(e.pageNumber);
     const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(readPage);
       setShown(true);
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setShown(false), indicatorHideMs);
     };
     sync();
     eventBus.on('pagesinit', sync);
-    eventBus.on('pagechanging', onPageChanging);
     container.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(hideTimer.current);
+      cancelAnimationFrame(frame);
       eventBus.off('pagesinit', sync);
-      eventBus.off('pagechanging', onPageChanging);
       container.removeEventListener('scroll', onScroll);
     };
   }, [sheet]);

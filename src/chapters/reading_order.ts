@@ -24,7 +24,7 @@ const ids = (value: string | null): string[] => (value ?? '').split(/\s+/).filte
 export const arrangePage = (page: Element): boolean => {
   const tree = page.querySelector('.structTree');
   const layer = page.querySelector<HTMLElement>('.textLayer');
-  if (!tree || !layer || !layer.querySelector('.markedContent')) return false;
+  if (!tree || !layer?.querySelector('.markedContent')) return false;
   presentFormulaFigures(page);
   const doc = page.ownerDocument;
   const ordered: Element[] = [];

@@ -3,6 +3,7 @@ import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
 import { arrangePage } from './reading_order.ts';
 import { outlineSections } from './sections_menu.tsx';
+import { resolveDestination, scrollTopFor } from './sheet_scroll.ts';
 
 interface Item {
   title: string;
@@ -127,5 +128,31 @@ describe('reading order of a page', () => {
     expect(arrangePage(page)).toBe(true);
     expect(owns('paragraph')).toBe('p_0 p_1');
     expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
+  });
+});
+
+describe('destinations of the outline', () => {
+  const ref = { num: 7, gen: 0 };
+  const document = {
+    getDestination: async (name: string) => (name === 'sec' ? [ref, { name: 'XYZ' }, 40, 700, null] : null),
+    getPageIndex: async (r: unknown) => (r === ref ? 2 : 0),
+  } as unknown as Parameters<typeof resolveDestination>[0];
+  it.each([
+    ['a named destination', 'sec', { pageNumber: 3, x: 40, y: 700 }],
+    ['an explicit XYZ', [ref, { name: 'XYZ' }, null, 500, 0], { pageNumber: 3, x: null, y: 500 }],
+    ['a page index with FitH', [4, { name: 'FitH' }, 300], { pageNumber: 5, y: 300 }],
+    ['a whole page', [ref, { name: 'Fit' }], { pageNumber: 3 }],
+    ['an unknown name', 'nowhere', undefined],
+    ['no destination', null, undefined],
+  ])('%s', async (_, dest, place) => {
+    expect(await resolveDestination(document, dest as never)).toEqual(place);
+  });
+
+  it.each([
+    [500, 52, 448],
+    [20, 52, 0],
+    [5000, 52, 2000],
+  ])('content offset %i at line %i scrolls to %i (within the range)', (y, line, top) => {
+    expect(scrollTopFor(y, line, 2800, 800)).toBe(top);
   });
 });
