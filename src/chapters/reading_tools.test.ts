@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
+import { pageForFraction, pageForKey } from './page_handle.tsx';
 import { arrangePage } from './reading_order.ts';
 import { outlineSections } from './sections_menu.tsx';
 import { resolveDestination, scrollTopFor } from './sheet_scroll.ts';
@@ -154,5 +155,31 @@ describe('destinations of the outline', () => {
     [5000, 52, 2000],
   ])('content offset %i at line %i scrolls to %i (within the range)', (y, line, top) => {
     expect(scrollTopFor(y, line, 2800, 800)).toBe(top);
+  });
+});
+
+describe('the page handle', () => {
+  it.each([
+    ['ArrowDown', 3, 4],
+    ['ArrowRight', 3, 4],
+    ['PageDown', 9, 9],
+    ['ArrowUp', 3, 2],
+    ['ArrowLeft', 1, 1],
+    ['PageUp', 3, 2],
+    ['Home', 6, 1],
+    ['End', 2, 9],
+    ['Enter', 3, undefined],
+  ])('%s from page %i of 9 goes to %s', (key, page, next) => {
+    expect(pageForKey(key, page, 9)).toBe(next);
+  });
+
+  it.each([
+    [0, 1],
+    [0.49, 5],
+    [1, 9],
+    [-0.3, 1],
+    [1.4, 9],
+  ])('a thumb %f of the way down stands at page %i of 9', (fraction, page) => {
+    expect(pageForFraction(fraction, 9)).toBe(page);
   });
 });
