@@ -6,8 +6,8 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
-import { watchFormulaFigures } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
+import { watchReadingOrder } from './reading_order.ts';
 import { useSheetSink } from './sheet_context.ts';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
@@ -157,7 +157,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
-    const unwatchFigures = watchFormulaFigures(viewerEl);
+    const unwatchReading = watchReadingOrder(viewerEl);
     // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
     const resize = new ResizeObserver(() => {
       if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
@@ -168,7 +168,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     sink?.({ viewer, eventBus, linkService, findController, document, container });
     return () => {
       sink?.(undefined);
-      unwatchFigures();
+      unwatchReading();
       resize.disconnect();
       detachGestures();
       viewer.setDocument(null as never);
