@@ -1,0 +1,227 @@
+// The search screen, pushed from the home screen's top bar: a focused field and, as the
+// student types, the matching formulas of all sixteen sheets, best first. The search
+// itself (MiniSearch and the index) loads on first open, in a chunk of its own; the field
+// takes typing meanwhile. A result opens its chapter at the formula through the same road
+// as a cover tap. The screen stays on the stack under the chapter, so back finds the
+// query and the list as they were.
+import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import {
+  type KeyboardEvent,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { usePageSettled } from '../shell/page_context.ts';
+import { usePageStack } from '../shell/page_stack.tsx';
+import { useServices } from '../shell/services.tsx';
+import { TopBar } from '../shell/top_bar.tsx';
+import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
+import type { FormulaHit, FormulaSearch } from './formula_search.ts';
+
+/** Opens a result's chapter at its formula; `opener` takes the focus back on return. */
+export type OpenHit = (hit: FormulaHit, opener: HTMLElement) => void;
+
+export const fieldLabel = 'Search formulas';
+export const noMatchText = 'No formulas match';
+const shownAtMost = 50;
+const resultMinHeight = 64;
+
+let loading: Promise<FormulaSearch> | undefined;
+
+/** The search, loaded once; a failed load is tried again by the next call. */
+export const loadSearch = (readAsset: (path: string) => Promise<Uint8Array>): Promise<FormulaSearch> => {
+  loading ??= import('./formula_search.ts')
+    .then((m) => m.loadFormulaSearch(readAsset))
+    .then((search) => {
+      performance.mark('search:ready');
+      return search;
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+};
+
+const hidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export const countText = (total: number, query: string): string =>
+  total === 0 ? `${noMatchText} “${query}”` : total === 1 ? '1 formula' : `${total} formulas`;
+
+function Result({ hit, onOpen }: { hit: FormulaHit; onOpen: OpenHit }) {
+  return (
+    <li>
+      <ButtonBase
+        data-result={hit.key}
+        onClick={(e) => onOpen(hit, e.currentTarget)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          minHeight: resultMinHeight,
+          textAlign: 'left',
+          px: 2,
+          py: 1,
+          borderBottom: '1px solid rgba(0,0,0,0.08)',
+          '&.Mui-focusVisible': { backgroundColor: 'rgba(245,0,87,0.12)' },
+        }}
+      >
+        <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
+          {hit.name}
+        </Typography>
+        <Typography component="span" variant="body2" sx={{ display: 'block', color: 'text.secondary' }}>
+          {`Chapter ${hit.chapter}: ${hit.chapterTitle} · ${hit.section}`}
+        </Typography>
+        <Typography
+          component="span"
+          variant="body2"
+          noWrap
+          sx={{ display: 'block', color: 'text.secondary', fontStyle: 'italic' }}
+        >
+          {hit.context}
+        </Typography>
+      </ButtonBase>
+    </li>
+  );
+}
+
+export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
+  const stack = usePageStack();
+  const settled = usePageSettled();
+  const { files, platform, reportUnobserved } = useServices();
+  const [query, setQuery] = useState('');
+  const [search, setSearch] = useState<FormulaSearch>();
+  const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+
+  // Focused as the screen is pushed, within the tap, so the phone's keyboard comes up.
+  useLayoutEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    let closed = false;
+    loadSearch((path) => files.readAsset(path))
+      .then((s) => {
+        if (!closed) setSearch(s);
+      })
+      .catch(reportUnobserved);
+    return () => {
+      closed = true;
+    };
+  }, [files, reportUnobserved]);
+
+  const typed = useDeferredValue(query);
+  const found = useMemo(() => search?.search(typed, shownAtMost), [search, typed]);
+  const trimmed = typed.trim();
+
+  const open = useCallback<OpenHit>(
+    (hit, opener) => {
+      // One tap, one chapter, as on the grid.
+      if (!settled()) return;
+      onOpen(hit, opener);
+    },
+    [onOpen, settled],
+  );
+
+  const results = () => [...(list.current?.querySelectorAll<HTMLElement>('[data-result]') ?? [])];
+  const onFieldKey = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown') {
+      e.preventDefault();
+      results()[0]?.focus();
+    } else if (e.key === 'Enter') {
+      const first = results()[0];
+      if (first) first.click();
+    }
+  };
+  const onListKey = (e: KeyboardEvent) => {
+    const items = results();
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    const to =
+      e.key === 'ArrowDown'
+        ? at + 1
+        : e.key === 'ArrowUp'
+          ? at - 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? items.length - 1
+              : undefined;
+    if (to === undefined) return;
+    e.preventDefault();
+    if (to < 0) field.current?.focus();
+    else items[Math.min(to, items.length - 1)]?.focus();
+  };
+
+  return (
+    <div
+      data-testid="search"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} focusBack={false} />
+      <Box role="search" sx={{ px: 2, pt: 2, pb: 1, flex: 'none' }}>
+        <TextField
+          inputRef={field}
+          label={fieldLabel}
+          type="search"
+          fullWidth
+          autoComplete="off"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          onKeyDown={onFieldKey}
+          slotProps={{
+            htmlInput: {
+              maxLength: 200,
+              enterKeyHint: 'search',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              'aria-controls': 'search-results',
+            },
+          }}
+        />
+      </Box>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div role="status" style={hidden}>
+          {found && trimmed ? countText(found.total, trimmed) : ''}
+        </div>
+        {search === undefined && trimmed !== '' && <WaitingIndicator label="Loading search" />}
+        {found && trimmed && found.total === 0 && (
+          <Box sx={{ px: 2, py: 3, textAlign: 'center' }} aria-hidden="true">
+            <Typography sx={{ fontWeight: 600 }}>{noMatchText}</Typography>
+            <Typography
+              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+            >{`“${trimmed}”`}</Typography>
+          </Box>
+        )}
+        <ul
+          ref={list}
+          id="search-results"
+          aria-label="Results"
+          onKeyDown={onListKey}
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        >
+          {found?.hits.map((hit) => (
+            <Result key={hit.key} hit={hit} onOpen={open} />
+          ))}
+        </ul>
+        {found && found.total > found.hits.length && (
+          <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
+            {`The best ${found.hits.length} of ${found.total}: type more to narrow them down.`}
+          </Typography>
+        )}
+      </main>
+    </div>
+  );
+}
