@@ -22,19 +22,15 @@ const above = 6;
 
 type PageView = {
   div: HTMLElement;
-  viewport: { convertToViewportRectangle(rect: number[]): number[] };
+  viewport: { convertToViewportPoint(x: number, y: number): number[] };
 };
 
 /** Draws the highlight over the name, in the sheet's scrolled content, and returns its removal. */
 const highlight = (sheet: OpenSheet, at: FormulaPlace, reduced: boolean): (() => void) => {
   const view = sheet.viewer.getPageView(at.page - 1) as PageView | undefined;
   if (!view) return () => undefined;
-  const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = view.viewport.convertToViewportRectangle([
-    at.x,
-    at.top - at.height,
-    at.x + at.width,
-    at.top,
-  ]);
+  const [x1 = 0, y1 = 0] = view.viewport.convertToViewportPoint(at.x, at.top - at.height);
+  const [x2 = 0, y2 = 0] = view.viewport.convertToViewportPoint(at.x + at.width, at.top);
   const pad = 4;
   const mark = document.createElement('div');
   mark.dataset.testid = 'formula-highlight';

@@ -140,8 +140,9 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
       e.preventDefault();
       results()[0]?.focus();
     } else if (e.key === 'Enter') {
-      const first = results()[0];
-      if (first) first.click();
+      // Without this, the key's press would land on the opened chapter's back control.
+      e.preventDefault();
+      results()[0]?.click();
     }
   };
   const onListKey = (e: KeyboardEvent) => {
