@@ -4,7 +4,7 @@
 // takes typing meanwhile. A result opens its chapter at the formula through the same road
 // as a cover tap. The screen stays on the stack under the chapter, so back finds the
 // query and the list as they were.
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import {
   type KeyboardEvent,
   useCallback,
@@ -21,14 +21,14 @@ import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
 import type { FormulaHit, FormulaSearch } from './formula_search.ts';
+import './search_screen.css';
 
 /** Opens a result's chapter at its formula; `opener` takes the focus back on return. */
 export type OpenHit = (hit: FormulaHit, opener: HTMLElement) => void;
 
 export const fieldLabel = 'Search formulas';
 export const noMatchText = 'No formulas match';
-const shownAtMost = 50;
-const resultMinHeight = 64;
+const shownAtMost = 30;
 
 let loading: Promise<FormulaSearch> | undefined;
 
@@ -62,35 +62,16 @@ export const countText = (total: number, query: string): string =>
 function Result({ hit, onOpen }: { hit: FormulaHit; onOpen: OpenHit }) {
   return (
     <li>
-      <ButtonBase
+      <button
+        type="button"
+        className="search-result"
         data-result={hit.key}
         onClick={(e) => onOpen(hit, e.currentTarget)}
-        sx={{
-          display: 'block',
-          width: '100%',
-          minHeight: resultMinHeight,
-          textAlign: 'left',
-          px: 2,
-          py: 1,
-          borderBottom: '1px solid rgba(0,0,0,0.08)',
-          '&.Mui-focusVisible': { backgroundColor: 'rgba(245,0,87,0.12)' },
-        }}
       >
-        <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
-          {hit.name}
-        </Typography>
-        <Typography component="span" variant="body2" sx={{ display: 'block', color: 'text.secondary' }}>
-          {`Chapter ${hit.chapter}: ${hit.chapterTitle} · ${hit.section}`}
-        </Typography>
-        <Typography
-          component="span"
-          variant="body2"
-          noWrap
-          sx={{ display: 'block', color: 'text.secondary', fontStyle: 'italic' }}
-        >
-          {hit.context}
-        </Typography>
-      </ButtonBase>
+        <span className="search-result-name">{hit.name}</span>
+        <span>{`Chapter ${hit.chapter}: ${hit.chapterTitle} · ${hit.section}`}</span>
+        <span className="search-result-context">{hit.context}</span>
+      </button>
     </li>
   );
 }
@@ -210,6 +191,8 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
           ref={list}
           id="search-results"
           aria-label="Results"
+          // The query this list answers, which lags the field while a keystroke is handled.
+          data-query={found ? trimmed : undefined}
           onKeyDown={onListKey}
           style={{ listStyle: 'none', margin: 0, padding: 0 }}
         >
