@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHome, pagesSettled } from './home.ts';
+
 test('debug', async ({ page }) => {
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await openHome(page);
@@ -14,5 +15,9 @@ test('debug', async ({ page }) => {
   console.log('history', await page.evaluate(() => history.length));
   await page.getByTestId('search').getByRole('button', { name: 'Back' }).click();
   await page.waitForTimeout(1500);
-  console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).join(',')));
+  console.log(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).join(','),
+    ),
+  );
 });

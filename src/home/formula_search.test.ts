@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { createFormulaSearch, searchIndexAsset } from './formula_search.ts';
+import { createFormulaSearch } from './formula_search.ts';
+import { searchIndexAsset } from './search_screen.tsx';
 
 const index = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../public', searchIndexAsset), 'utf8'),

@@ -8,8 +8,6 @@ import MiniSearch, { type SearchResult } from 'minisearch';
 import { chapterTitles } from '../../content/titles.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
 
-export const searchIndexAsset = 'assets/search/formulas.json';
-
 /** Longer queries are cut here: no formula's words come near it. */
 export const maxQueryLength = 100;
 
@@ -49,6 +47,11 @@ export interface FormulaSearch {
   readonly size: number;
 }
 
+// How much of a spoken form is searched: its opening says what the formula is about, and
+// the rest of a long one (a stack of lines, a matrix read out) costs index time for words
+// no student types.
+const spokenIndexed = 160;
+
 type Doc = FormulaHit & Pick<IndexEntry, 'spoken' | 'symbols' | 'synonyms' | 'when'>;
 
 const fields = ['name', 'synonyms', 'section', 'symbols', 'spoken', 'when', 'chapterTitle'] as const;
@@ -85,7 +88,10 @@ export const createFormulaSearch = (index: IndexFile): FormulaSearch => {
     name: e.name,
     context: e.when || e.spoken,
     place: e.place,
-    spoken: e.spoken,
+    spoken:
+      e.spoken.length > spokenIndexed
+        ? e.spoken.slice(0, e.spoken.lastIndexOf(' ', spokenIndexed))
+        : e.spoken,
     symbols: e.symbols,
     synonyms: e.synonyms,
     when: e.when,
@@ -142,10 +148,6 @@ export const createFormulaSearch = (index: IndexFile): FormulaSearch => {
   };
 };
 
-/** Reads and builds the search from the packaged index. */
-export const loadFormulaSearch = async (
-  readAsset: (path: string) => Promise<Uint8Array>,
-): Promise<FormulaSearch> => {
-  const bytes = await readAsset(searchIndexAsset);
-  return createFormulaSearch(JSON.parse(new TextDecoder().decode(bytes)) as IndexFile);
-};
+/** Builds the search from the packaged index's bytes. */
+export const formulaSearchFrom = (bytes: Uint8Array): FormulaSearch =>
+  createFormulaSearch(JSON.parse(new TextDecoder().decode(bytes)) as IndexFile);

@@ -16,7 +16,7 @@ import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
 import { TopBar } from '../shell/top_bar.tsx';
 import { platformPageTransition } from '../shell/transitions.ts';
 import type { HomeSlots } from './home_slots.ts';
-import { type OpenHit, SearchScreen } from './search_screen.tsx';
+import { loadSearch, type OpenHit, SearchScreen } from './search_screen.tsx';
 
 const searchIcon =
   'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
@@ -188,9 +188,11 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
     (button: HTMLElement) => {
       if (!settled()) return;
       performance.mark('search:tap');
+      // The search's code and index start loading with the tap, before the screen is built.
+      loadSearch((path) => files.readAsset(path)).catch(() => undefined);
       stack.push(<SearchScreen onOpen={openHit} />, transition, button);
     },
-    [openHit, settled, stack, transition],
+    [openHit, settled, stack, transition, files],
   );
 
   const grid = <ChapterGrid onOpen={open} />;

@@ -21,6 +21,10 @@ import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
 import type { FormulaHit, FormulaSearch } from './formula_search.ts';
+
+/** Where the asset build puts the index (scripts/search_index.ts). */
+export const searchIndexAsset = 'assets/search/formulas.json';
+
 import './search_screen.css';
 
 /** Opens a result's chapter at its formula; `opener` takes the focus back on return. */
@@ -32,10 +36,13 @@ const shownAtMost = 30;
 
 let loading: Promise<FormulaSearch> | undefined;
 
-/** The search, loaded once; a failed load is tried again by the next call. */
+/**
+ * The search, loaded once: its code and the index are fetched side by side. A failed load
+ * is tried again by the next call.
+ */
 export const loadSearch = (readAsset: (path: string) => Promise<Uint8Array>): Promise<FormulaSearch> => {
-  loading ??= import('./formula_search.ts')
-    .then((m) => m.loadFormulaSearch(readAsset))
+  loading ??= Promise.all([import('./formula_search.ts'), readAsset(searchIndexAsset)])
+    .then(([m, bytes]) => m.formulaSearchFrom(bytes))
     .then((search) => {
       performance.mark('search:ready');
       return search;
