@@ -5,7 +5,7 @@
 // spoken form. All the terms must match where any formula has them all; otherwise any
 // term may, so "banana formula" still finds the formulas.
 import MiniSearch, { type SearchResult } from 'minisearch';
-import { chapterTitles } from '../../content/titles.ts';
+import { catalogue } from '../chapters/catalogue.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
 
 /** Longer queries are cut here: no formula's words come near it. */
@@ -83,7 +83,7 @@ export const createFormulaSearch = (index: IndexFile): FormulaSearch => {
   const docs: Doc[] = index.formulas.map((e) => ({
     key: `${e.c}/${e.id}`,
     chapter: e.c,
-    chapterTitle: chapterTitles[e.c - 1] ?? '',
+    chapterTitle: catalogue[e.c - 1]?.title ?? '',
     section: sections.get(e.c)?.[e.s] ?? '',
     name: e.name,
     context: e.when || e.spoken,
