@@ -50,7 +50,7 @@ export interface FormulaSearch {
 // How much of a spoken form is searched: its opening says what the formula is about, and
 // the rest of a long one (a stack of lines, a matrix read out) costs index time for words
 // no student types.
-const spokenIndexed = 160;
+const spokenIndexed = 100;
 
 type Doc = FormulaHit & Pick<IndexEntry, 'spoken' | 'symbols' | 'synonyms' | 'when'>;
 
@@ -72,9 +72,9 @@ const searchOptions = (vocabulary: ReadonlySet<string>) => ({
   // A single letter ("a" of "a squared") matches only itself, not every word it starts.
   prefix: (term: string) => term.length >= 2,
   // A typo is tolerated from four letters, in a word the sheets do not use: "squared" is
-  // not read as "square", but "pythagorus" finds "pythagoras".
-  fuzzy: (term: string) => (term.length >= 4 && !vocabulary.has(term) ? 0.2 : false),
-  maxFuzzy: 3,
+  // not read as "square", but "pythagorus" finds "pythagoras". One edit, two from ten
+  // letters on: each more edit multiplies the words the engine walks through.
+  fuzzy: (term: string) => (term.length < 4 || vocabulary.has(term) ? false : term.length >= 10 ? 2 : 1),
 });
 
 /** Builds the search from the index file's parsed JSON. */

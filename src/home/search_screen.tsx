@@ -122,6 +122,13 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
     [onOpen, settled],
   );
 
+  // Made again only for a new list: a keystroke's first render, which updates the field,
+  // leaves the results alone.
+  const items = useMemo(
+    () => found?.hits.map((hit) => <Result key={hit.key} hit={hit} onOpen={open} />),
+    [found, open],
+  );
+
   const results = () => [...(list.current?.querySelectorAll<HTMLElement>('[data-result]') ?? [])];
   const onFieldKey = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') {
@@ -203,9 +210,7 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
           onKeyDown={onListKey}
           style={{ listStyle: 'none', margin: 0, padding: 0 }}
         >
-          {found?.hits.map((hit) => (
-            <Result key={hit.key} hit={hit} onOpen={open} />
-          ))}
+          {items}
         </ul>
         {found && found.total > found.hits.length && (
           <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
