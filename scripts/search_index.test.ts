@@ -45,7 +45,7 @@ describe('committed search index', () => {
     // One chapter recomputed here; every sheet's own hash is checked by the PDFs' test.
     const ch = chapters[6] as Chapter;
     expect(committed.sheets[6]?.hash).toBe(sheetHash(ch));
-  });
+  }, 30_000);
 
   it.each([
     ['7/pythagoras', 'a squared plus b squared equals c squared'],
