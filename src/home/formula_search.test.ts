@@ -3,13 +3,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { catalogue } from '../chapters/catalogue.ts';
 import { createFormulaSearch } from './formula_search.ts';
 import { searchIndexAsset } from './search_screen.tsx';
 
 const index = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../public', searchIndexAsset), 'utf8'),
 );
-const search = createFormulaSearch(index);
+const search = createFormulaSearch(index, (n) => catalogue[n - 1]?.title ?? '');
 
 describe('best result', () => {
   it.each([

@@ -1,11 +1,11 @@
 // Search across the sixteen sheets: MiniSearch over the index the asset build writes
 // (assets/search/formulas.json). Loaded only when search first opens, in a chunk of its
-// own. Terms match by prefix and, from four letters on, with a typo or two; a formula's
-// name and its synonyms weigh most, then its section and its symbols' names, then its
-// spoken form. All the terms must match where any formula has them all; otherwise any
-// term may, so "banana formula" still finds the formulas.
+// own that imports nothing of the app's, so it loads on its own. Terms match by prefix
+// and, from four letters on, with a typo; a formula's synonyms and name weigh most, then
+// its section and its symbols' names, then its spoken form. All the terms must match
+// where any formula has them all; otherwise any term may, so "banana formula" still finds
+// the formulas.
 import MiniSearch, { type SearchResult } from 'minisearch';
-import { catalogue } from '../chapters/catalogue.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
 
 /** Longer queries are cut here: no formula's words come near it. */
@@ -77,13 +77,16 @@ const searchOptions = (vocabulary: ReadonlySet<string>) => ({
   fuzzy: (term: string) => (term.length < 4 || vocabulary.has(term) ? false : term.length >= 10 ? 2 : 1),
 });
 
+/** A chapter's title, by number. */
+export type ChapterTitle = (chapter: number) => string;
+
 /** Builds the search from the index file's parsed JSON. */
-export const createFormulaSearch = (index: IndexFile): FormulaSearch => {
+export const createFormulaSearch = (index: IndexFile, chapterTitle: ChapterTitle): FormulaSearch => {
   const sections = new Map(index.sheets.map((s) => [s.chapter, s.sections]));
   const docs: Doc[] = index.formulas.map((e) => ({
     key: `${e.c}/${e.id}`,
     chapter: e.c,
-    chapterTitle: catalogue[e.c - 1]?.title ?? '',
+    chapterTitle: chapterTitle(e.c),
     section: sections.get(e.c)?.[e.s] ?? '',
     name: e.name,
     context: e.when || e.spoken,
@@ -149,5 +152,5 @@ export const createFormulaSearch = (index: IndexFile): FormulaSearch => {
 };
 
 /** Builds the search from the packaged index's bytes. */
-export const formulaSearchFrom = (bytes: Uint8Array): FormulaSearch =>
-  createFormulaSearch(JSON.parse(new TextDecoder().decode(bytes)) as IndexFile);
+export const formulaSearchFrom = (bytes: Uint8Array, chapterTitle: ChapterTitle): FormulaSearch =>
+  createFormulaSearch(JSON.parse(new TextDecoder().decode(bytes)) as IndexFile, chapterTitle);

@@ -207,7 +207,13 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
         trailing={
           <>
             {slots.topBarTrailing?.()}
-            <IconButton color="inherit" aria-label="Search" onClick={(e) => openSearch(e.currentTarget)}>
+            <IconButton
+              color="inherit"
+              aria-label="Search"
+              // The finger lands a moment before the tap ends: the search starts loading then.
+              onPointerDown={() => loadSearch((path) => files.readAsset(path)).catch(() => undefined)}
+              onClick={(e) => openSearch(e.currentTarget)}
+            >
               <SvgIcon>
                 <path d={searchIcon} />
               </SvgIcon>

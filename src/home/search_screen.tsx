@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { catalogue } from '../chapters/catalogue.ts';
 import { usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
@@ -42,7 +43,7 @@ let loading: Promise<FormulaSearch> | undefined;
  */
 export const loadSearch = (readAsset: (path: string) => Promise<Uint8Array>): Promise<FormulaSearch> => {
   loading ??= Promise.all([import('./formula_search.ts'), readAsset(searchIndexAsset)])
-    .then(([m, bytes]) => m.formulaSearchFrom(bytes))
+    .then(([m, bytes]) => m.formulaSearchFrom(bytes, (n) => catalogue[n - 1]?.title ?? ''))
     .then((search) => {
       performance.mark('search:ready');
       return search;
