@@ -17,6 +17,8 @@ export interface FormulaPlace {
 }
 
 export const highlightMs = 1600;
+/** pdf.js's rendering state of a page being drawn. */
+const running = 1;
 /** Room above the name on the reading line. */
 const above = 6;
 
@@ -75,6 +77,16 @@ export const useOpenAt = (sheet: OpenSheet | undefined, at: FormulaPlace | undef
       eventBus.off('pagesinit', go);
       if (scrollToPlace(sheet, { pageNumber: at.page, y: at.top + above, x: at.x })) {
         removeHighlight = highlight(sheet, at, reduced);
+        // Fitting the width has just started drawing page 1, which pdf.js would finish
+        // before it starts the formula's page: unless that is on screen, it gives way.
+        const first = viewer.getPageView(0) as
+          | { div: HTMLElement; renderingState: number; reset(): void }
+          | undefined;
+        const onScreen = first && first.div.offsetTop + first.div.offsetHeight > sheet.container.scrollTop;
+        if (first && first.renderingState === running && !onScreen) {
+          first.reset();
+          viewer.update();
+        }
       }
     };
     // The viewer fits the width at pagesinit, before this listener (added later) runs.
