@@ -8,7 +8,6 @@ import { Box, TextField, Typography } from '@mui/material';
 import {
   type KeyboardEvent,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -110,7 +109,9 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
     };
   }, [files, reportUnobserved]);
 
-  const typed = useDeferredValue(query);
+  // One render per keystroke: the search takes a few milliseconds and the list is short,
+  // so deferring it would only add a frame.
+  const typed = query;
   const found = useMemo(() => search?.search(typed, shownAtMost), [search, typed]);
   const trimmed = typed.trim();
 
