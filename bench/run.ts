@@ -11,7 +11,9 @@
 //    when every cover on screen is painted;
 //  - scrolling: long frames and blank-page time during a slow drag through the longest
 //    sheet, in the app and in the bare viewer;
-//  - pinch: frames per second during a two-finger pinch at 4× throttle, and release → sharp.
+//  - pinch: frames per second during a two-finger pinch at 4× throttle, and release → sharp;
+//  - search at 4× throttle: tap → field focused with the index loaded, keystroke → results
+//    painted, result tap → formula's page painted beside a cover tap, the index's size.
 // Times are read inside the page (performance marks), far steadier than from outside.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +35,7 @@ import {
 } from './opening.ts';
 import { measurePinch } from './pinch.ts';
 import { dragThrough, type ScrollFigures } from './scroll.ts';
+import { measureSearch } from './search.ts';
 import { type PreviewServer, startPreview } from './server.ts';
 import { type StartupFigures, startupOnce, startupProbe } from './startup.ts';
 
@@ -335,10 +338,17 @@ const main = async () => {
     const all: ThrottleFigures[] = [];
     for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
     const pinch = await measurePinch(browser, server.url, { viewport, dpr, runs, prepare: routeDoh });
-    const verdicts = report(all, pinch.verdicts);
+    const search = await measureSearch(browser, server.url, {
+      viewport,
+      dpr,
+      runs,
+      outDir,
+      prepare: routeDoh,
+    });
+    const verdicts = report(all, [...pinch.verdicts, ...search.verdicts]);
     writeFileSync(
       'bench/last.json',
-      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, pinch: pinch.figures, verdicts }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, pinch: pinch.figures, search: search.figures, verdicts }, null, 2)}\n`,
     );
     console.log('\nFigures written to bench/last.json');
   } finally {

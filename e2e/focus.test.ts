@@ -7,10 +7,12 @@ import { openHome, tile } from './home.ts';
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
 
-test('by keyboard: Tab reaches the first cover, Enter opens it on its back control, Escape returns to the cover', async ({
+test('by keyboard: Tab reaches Search, then the first cover, Enter opens it on its back control, Escape returns to the cover', async ({
   page,
 }) => {
   await openHome(page);
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('home').getByRole('button', { name: 'Search' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(tile(page, 1)).toBeFocused();
   await page.keyboard.press('Tab');
@@ -56,6 +58,8 @@ test('an interstitial shown as a chapter opens keeps the focus; the back control
   await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
   // The first interstitial, requested as the home screen came, has its load time on the clock.
   await page.clock.runFor(400);
+  // Search, in the top bar, comes first.
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(tile(page, 1)).toBeFocused();
   await page.keyboard.press('Enter');
@@ -110,6 +114,8 @@ test('the focused tile shows a ring of at least 3:1 against what lies on both si
   await openHome(page);
   // Unfocused, nothing stands out at the ring's place.
   for (const s of await edgeColours(page, 1)) expect(contrast(s.ring, s.inside)).toBeLessThan(1.5);
+  // Search, in the top bar, comes first.
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(tile(page, 1)).toBeFocused();
   // The focus ripple pulses beneath the card: the ring holds at every phase of its pulse,

@@ -12,17 +12,19 @@ test('is absent where privacy options are not required', async ({ page }) => {
 });
 
 for (const width of [320, 390]) {
-  test(`at ${width} px: sits at the trailing edge, clear of the centred title, and opens the form`, async ({
+  test(`at ${width} px: sits next to Search at the trailing edge, clear of the centred title, and opens the form`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height: 700 });
     await openHome(page, { url: '/?testads=loadfail,privacy' });
     const title = await page.getByRole('heading', { name: 'Orvanta' }).boundingBox();
     const button = await item(page).boundingBox();
-    if (!title || !button) throw new Error('top bar not laid out');
+    const search = await page.getByRole('banner').getByRole('button', { name: 'Search' }).boundingBox();
+    if (!title || !button || !search) throw new Error('top bar not laid out');
     expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(1);
     expect(button.x).toBeGreaterThan(title.x + title.width + 8);
-    expect(width - (button.x + button.width)).toBeLessThanOrEqual(12);
+    expect(Math.abs(search.x - (button.x + button.width))).toBeLessThanOrEqual(2);
+    expect(width - (search.x + search.width)).toBeLessThanOrEqual(12);
     // A comfortable target for a thumb.
     expect(button.height).toBeGreaterThanOrEqual(48);
     await item(page).tap();

@@ -44,9 +44,9 @@ test.describe('page indicator', () => {
     await view.evaluate((v) => v.scrollBy(0, 40));
     const handle = page.getByRole('slider', { name: 'Page' });
     await expect(handle).toHaveAttribute('aria-valuetext', `Page 1 of ${pages}`);
-    const rail = await page.locator('.MuiSlider-root').boundingBox();
+    const rail = await page.getByTestId('page-handle').locator('..').boundingBox();
     if (!rail) throw new Error('no handle');
-    const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
+    const thumb = await page.getByTestId('page-handle').boundingBox();
     if (!thumb) throw new Error('no thumb');
     await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
     await page.mouse.down();

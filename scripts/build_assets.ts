@@ -18,6 +18,7 @@ import {
   noInternetHtml,
   PICTURES,
 } from './picture_html.ts';
+import { buildSearchIndex, searchIndexPath, serialiseSearchIndex } from './search_index.ts';
 import {
   FIT,
   FOOTER_FONT,
@@ -427,6 +428,14 @@ const main = async (): Promise<void> => {
     if (!only.length) await buildIcons(page, pages);
   } finally {
     await browser.close();
+  }
+  if (!iconsOnly) {
+    // From every committed sheet, rebuilt now or not, so the index always covers all sixteen.
+    const index = await buildSearchIndex(
+      chapters,
+      (n) => new Uint8Array(readFileSync(join(pdfDir, `ch${n}.pdf`))),
+    );
+    write(searchIndexPath, new TextEncoder().encode(serialiseSearchIndex(index)));
   }
   if (failed) {
     console.error(`${failed} chapter(s) failed`);

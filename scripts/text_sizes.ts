@@ -68,7 +68,7 @@ const chars = (r: TextRun): number => [...r.str.replace(/\s/g, '')].length;
  * Rows of one page: runs whose baselines lie within `reach` of their own size from a
  * neighbour's, so a formula's scripts, fraction parts and limits join its main line.
  */
-const rows = (runs: TextRun[], reach: number): TextRun[][] => {
+export const rows = (runs: TextRun[], reach: number): TextRun[][] => {
   const sorted = [...runs].sort((a, b) => a.y - b.y);
   const out: TextRun[][] = [];
   let row: TextRun[] = [];

@@ -10,6 +10,7 @@ import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
 import { DocumentView } from './document_view.tsx';
 import { FindBar } from './find_bar.tsx';
+import { type FormulaPlace, useOpenAt } from './open_at.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { SectionsMenu } from './sections_menu.tsx';
 import { type OpenSheet, SheetSinkContext } from './sheet_context.ts';
@@ -17,11 +18,17 @@ import { type OpenSheet, SheetSinkContext } from './sheet_context.ts';
 const searchIcon =
   'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
-export function ChapterScreen({ row }: { row: CatalogueRow }) {
+export interface ChapterScreenProps {
+  /** Opens the sheet at this formula (a search result) instead of its first page. */
+  at?: FormulaPlace | undefined;
+}
+
+export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreenProps) {
   const stack = usePageStack();
   const { platform } = useServices();
   const [sheet, setSheet] = useState<OpenSheet>();
   const [finding, setFinding] = useState(false);
+  useOpenAt(sheet, at);
   const trailing = (
     <>
       <IconButton
@@ -56,14 +63,14 @@ export function ChapterScreen({ row }: { row: CatalogueRow }) {
   );
 }
 
-const makeScreen = (row: CatalogueRow): ComponentType => {
+const makeScreen = (row: CatalogueRow): ComponentType<ChapterScreenProps> => {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per chapter, when the module loads
-  const Screen = () => <ChapterScreen row={row} />;
+  const Screen = ({ at }: ChapterScreenProps) => <ChapterScreen row={row} at={at} />;
   Screen.displayName = row.screen;
   return Screen;
 };
 
 /** `Ch1` to `Ch16`, keyed by chapter number. */
-export const chapterScreens: ReadonlyMap<number, ComponentType> = new Map(
+export const chapterScreens: ReadonlyMap<number, ComponentType<ChapterScreenProps>> = new Map(
   catalogue.map((row) => [row.number, makeScreen(row)]),
 );

@@ -6,6 +6,10 @@ import { Box, IconButton, Paper, SvgIcon, TextField, Typography } from '@mui/mat
 import { useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../shell/page_stack.tsx';
 import type { OpenSheet } from './sheet_context.ts';
+import { scrollRectTo } from './sheet_scroll.ts';
+
+/** Space between the bar and a match brought into view below it. */
+const matchMargin = 16;
 
 const icons = {
   previous: 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z',
@@ -37,7 +41,31 @@ export function FindBar({ sheet, open, onClose }: Props) {
   const [count, setCount] = useState<Count>();
   const input = useRef<HTMLInputElement>(null);
 
+  const bar = useRef<HTMLDivElement>(null);
+
   useBackHandler(open, onClose);
+
+  // pdf.js brings a match into view with the element's own `scrollIntoView`, which also
+  // scrolls the screen's clipped frames and puts the match under this bar: the match is
+  // put just below the bar instead, by scrolling the sheet alone.
+  useEffect(() => {
+    if (!sheet) return;
+    const { findController, container } = sheet;
+    const scrollMatch = findController.scrollMatchIntoView;
+    findController.scrollMatchIntoView = function (this: typeof findController, match) {
+      const element = match.element as HTMLElement | null | undefined;
+      if (element) {
+        element.scrollIntoView = () => {
+          const line = (bar.current?.offsetHeight ?? 0) + matchMargin;
+          scrollRectTo(container, element.getBoundingClientRect(), line);
+        };
+      }
+      scrollMatch.call(this, match);
+    };
+    return () => {
+      findController.scrollMatchIntoView = scrollMatch;
+    };
+  }, [sheet]);
 
   useEffect(() => {
     if (!sheet) return;
@@ -79,6 +107,7 @@ export function FindBar({ sheet, open, onClose }: Props) {
   const countText = matchCountText(query, count);
   return (
     <Paper
+      ref={bar}
       role="search"
       aria-label="Find in sheet"
       elevation={3}

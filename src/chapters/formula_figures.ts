@@ -21,20 +21,6 @@ export const presentFormulaFigures = (root: ParentNode): number => {
   return changed;
 };
 
-/** Keeps doing so as pdf.js adds each page's structure tree; returns the cleanup. */
-export const watchFormulaFigures = (pages: HTMLElement): (() => void) => {
-  presentFormulaFigures(pages);
-  const observer = new MutationObserver((records) => {
-    if (
-      records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('.structTree')))
-    ) {
-      presentFormulaFigures(pages);
-    }
-  });
-  observer.observe(pages, { childList: true, subtree: true });
-  return () => observer.disconnect();
-};
-
 /**
  * Puts each structure tree under `root` back in place, so that the accessibility tree reads it
  * afresh. pdf.js puts a page's tree inside its canvas (as fallback content); Chromium leaves

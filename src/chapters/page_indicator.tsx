@@ -1,10 +1,13 @@
 // The page indicator: while the sheet scrolls, a "3 / 9" chip shows the page on screen
 // and a handle along the trailing edge can be dragged through the sheet; both fade a
-// second after scrolling stops. Page numbers come from pdf.js's viewer state
-// (`pagechanging`, `currentPageNumber`), and the handle moves the viewer by page.
-import { Box, Chip, Slider } from '@mui/material';
+// second after scrolling stops, and show while the handle is held or focused. The page is
+// the one at the line where jumps put their targets (sheet_scroll.ts); the handle moves
+// the sheet by page.
+import { Box, Chip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { PageHandle } from './page_handle.tsx';
 import type { OpenSheet } from './sheet_context.ts';
+import { pageAtLine, scrollToPlace } from './sheet_scroll.ts';
 
 export const indicatorHideMs = 1000;
 
@@ -15,29 +18,35 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
   const [pages, setPages] = useState(0);
   const [shown, setShown] = useState(false);
   const [held, setHeld] = useState(false);
+  const [focused, setFocused] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     if (!sheet) return;
     const { viewer, eventBus, container } = sheet;
+    // The chip names the page at the line where jumps put their targets.
+    let frame = 0;
+    const readPage = () => {
+      frame = 0;
+      setPage(pageAtLine(container));
+    };
     const sync = () => {
       setPages(viewer.pagesCount);
-      setPage(viewer.currentPageNumber);
+      readPage();
     };
-    const onPageChanging = (e: { pageNumber: number }) => setPage(e.pageNumber);
     const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(readPage);
       setShown(true);
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setShown(false), indicatorHideMs);
     };
     sync();
     eventBus.on('pagesinit', sync);
-    eventBus.on('pagechanging', onPageChanging);
     container.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(hideTimer.current);
+      cancelAnimationFrame(frame);
       eventBus.off('pagesinit', sync);
-      eventBus.off('pagechanging', onPageChanging);
       container.removeEventListener('scroll', onScroll);
     };
   }, [sheet]);
@@ -67,47 +76,24 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
       />
       {pages > 1 && (
         <Box
-          sx={{
-            position: 'absolute',
-            top: 16,
-            bottom: 16,
-            right: 0,
-            width: 36,
-            zIndex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-            // Hidden, it leaves the sheet's edge to the sheet; focus shows it.
-            pointerEvents: visible ? 'auto' : 'none',
-            ...fade,
-            '&:focus-within': { opacity: 1, pointerEvents: 'auto' },
-          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          sx={{ ...fade, '&:focus-within': { opacity: 1 } }}
         >
-          {/* Page 1 at the top: the slider runs over negated page numbers. */}
-          <Slider
-            orientation="vertical"
-            aria-label="Page"
-            min={-pages}
-            max={-1}
-            step={1}
-            value={-page}
-            scale={(v) => -v}
-            getAriaValueText={(v) => `Page ${v} of ${pages}`}
-            track={false}
-            onChange={(_, v) => {
-              setHeld(true);
-              const target = -(v as number);
-              if (target !== sheet.viewer.currentPageNumber) sheet.viewer.currentPageNumber = target;
+          <PageHandle
+            page={page}
+            pages={pages}
+            visible={visible || focused}
+            onPage={(target) => {
+              setPage(target);
+              scrollToPlace(sheet, { pageNumber: target }, 0);
             }}
-            onChangeCommitted={() => {
-              setHeld(false);
+            onHold={(isHeld) => {
+              setHeld(isHeld);
+              if (isHeld) return;
               setShown(true);
               clearTimeout(hideTimer.current);
               hideTimer.current = setTimeout(() => setShown(false), indicatorHideMs);
-            }}
-            sx={{
-              color: 'rgba(33,33,33,0.82)',
-              '& .MuiSlider-rail': { opacity: 0.15 },
-              '& .MuiSlider-thumb': { width: 14, height: 44, borderRadius: 7 },
             }}
           />
         </Box>

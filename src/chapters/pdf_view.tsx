@@ -6,8 +6,9 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
-import { reexposeStructureTrees, watchFormulaFigures } from './formula_figures.ts';
+import { reexposeStructureTrees } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
+import { watchReadingOrder } from './reading_order.ts';
 import { useSheetSink } from './sheet_context.ts';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
@@ -187,7 +188,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
-    const unwatchFigures = watchFormulaFigures(viewerEl);
+    const unwatchReading = watchReadingOrder(viewerEl);
     // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
     const resize = new ResizeObserver(() => {
       if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
@@ -197,7 +198,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     linkService.setDocument(document);
     return () => {
       sink?.(undefined);
-      unwatchFigures();
+      unwatchReading();
       resize.disconnect();
       detachGestures();
       viewer.setDocument(null as never);

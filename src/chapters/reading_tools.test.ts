@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
+import { pageForFraction, pageForKey } from './page_handle.tsx';
+import { arrangePage } from './reading_order.ts';
 import { outlineSections } from './sections_menu.tsx';
+import { resolveDestination, scrollTopFor } from './sheet_scroll.ts';
 
 interface Item {
   title: string;
@@ -74,5 +77,109 @@ describe('formula figures of the structure tree', () => {
     expect(document.getElementById('h')?.hasAttribute('aria-hidden')).toBe(false);
     expect(document.getElementById('m4')?.hasAttribute('aria-hidden')).toBe(false);
     expect(document.querySelector('[aria-owns="m4"]')?.getAttribute('role')).toBe('figure');
+  });
+});
+
+describe('reading order of a page', () => {
+  // Content-stream order: the footer, the formula's glyphs, then the heading and the prose.
+  const fixture = () => {
+    document.body.innerHTML = `
+      <div class="page">
+        <canvas><span class="structTree">
+          <span role="heading" aria-level="2"><span aria-owns="h"></span></span>
+          <span role="paragraph"><span aria-owns="p"></span></span>
+          <span role="figure" aria-label="x squared"><span aria-owns="f"></span></span>
+        </span></canvas>
+        <div class="textLayer">
+          <span class="markedContent" id="foot"><span>Page 1</span></span>
+          <span class="markedContent" id="f"><span>x</span><span>2</span></span>
+          <span class="markedContent" id="h"><br><span>Fractions</span></span>
+          <span class="markedContent" id="p"><span>Adding</span><span>fractions</span></span>
+          <div class="endOfContent"></div>
+        </div>
+      </div>`;
+    return document.querySelector('.page') as Element;
+  };
+  const layerOrder = () => [...document.querySelectorAll('.textLayer > *')].map((e) => e.id || e.className);
+  const owns = (role: string) =>
+    document.querySelector(`[role="${role}"] [aria-owns]`)?.getAttribute('aria-owns');
+
+  it('owns the boxed spans, puts the text in print order and keeps formula glyphs out', () => {
+    expect(arrangePage(fixture())).toBe(true);
+    expect(owns('heading')).toBe('h_1');
+    expect(document.getElementById('h_1')?.textContent).toBe('Fractions');
+    expect(owns('paragraph')).toBe('p_0 p_1');
+    expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
+    const glyphs = document.getElementById('f');
+    expect(glyphs?.classList.contains('formulaGlyphs')).toBe(true);
+    expect(glyphs?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('[role="img"] [aria-owns]')).toBeNull();
+  });
+
+  it('waits for both layers, and a second run over a rebuilt text layer owns its new spans', () => {
+    const page = fixture();
+    const layer = page.querySelector('.textLayer') as Element;
+    const html = layer.innerHTML;
+    layer.remove();
+    expect(arrangePage(page)).toBe(false);
+    page.insertAdjacentHTML('beforeend', `<div class="textLayer">${html}</div>`);
+    arrangePage(page);
+    page.querySelector('.textLayer')?.remove();
+    page.insertAdjacentHTML('beforeend', `<div class="textLayer">${html}</div>`);
+    expect(arrangePage(page)).toBe(true);
+    expect(owns('paragraph')).toBe('p_0 p_1');
+    expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
+  });
+});
+
+describe('destinations of the outline', () => {
+  const ref = { num: 7, gen: 0 };
+  const document = {
+    getDestination: async (name: string) => (name === 'sec' ? [ref, { name: 'XYZ' }, 40, 700, null] : null),
+    getPageIndex: async (r: unknown) => (r === ref ? 2 : 0),
+  } as unknown as Parameters<typeof resolveDestination>[0];
+  it.each([
+    ['a named destination', 'sec', { pageNumber: 3, x: 40, y: 700 }],
+    ['an explicit XYZ', [ref, { name: 'XYZ' }, null, 500, 0], { pageNumber: 3, x: null, y: 500 }],
+    ['a page index with FitH', [4, { name: 'FitH' }, 300], { pageNumber: 5, y: 300 }],
+    ['a whole page', [ref, { name: 'Fit' }], { pageNumber: 3 }],
+    ['an unknown name', 'nowhere', undefined],
+    ['no destination', null, undefined],
+  ])('%s', async (_, dest, place) => {
+    expect(await resolveDestination(document, dest as never)).toEqual(place);
+  });
+
+  it.each([
+    [500, 52, 448],
+    [20, 52, 0],
+    [5000, 52, 2000],
+  ])('content offset %i at line %i scrolls to %i (within the range)', (y, line, top) => {
+    expect(scrollTopFor(y, line, 2800, 800)).toBe(top);
+  });
+});
+
+describe('the page handle', () => {
+  it.each([
+    ['ArrowDown', 3, 4],
+    ['ArrowRight', 3, 4],
+    ['PageDown', 9, 9],
+    ['ArrowUp', 3, 2],
+    ['ArrowLeft', 1, 1],
+    ['PageUp', 3, 2],
+    ['Home', 6, 1],
+    ['End', 2, 9],
+    ['Enter', 3, undefined],
+  ])('%s from page %i of 9 goes to %s', (key, page, next) => {
+    expect(pageForKey(key, page, 9)).toBe(next);
+  });
+
+  it.each([
+    [0, 1],
+    [0.49, 5],
+    [1, 9],
+    [-0.3, 1],
+    [1.4, 9],
+  ])('a thumb %f of the way down stands at page %i of 9', (fraction, page) => {
+    expect(pageForFraction(fraction, 9)).toBe(page);
   });
 });

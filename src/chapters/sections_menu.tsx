@@ -1,10 +1,11 @@
 // Sections: a menu of the sheet's outline, from pdf.js's `getOutline`, in the top bar's
-// trailing edge. A choice jumps to its heading through the link service; back or
-// Escape closes the menu before the screen.
+// trailing edge. A choice puts its heading just below the top of the sheet, clear of the
+// page chip (sheet_scroll.ts); back or Escape closes the menu before the screen.
 import { IconButton, Menu, MenuItem, SvgIcon } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler } from '../shell/page_stack.tsx';
 import type { OpenSheet } from './sheet_context.ts';
+import { jumpToDestination } from './sheet_scroll.ts';
 
 const listIcon = 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z';
 
@@ -80,7 +81,7 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
             onExited: () => {
               const dest = pending.current;
               pending.current = null;
-              if (dest !== null) void sheet?.linkService.goToDestination(dest as never);
+              if (dest !== null && sheet) void jumpToDestination(sheet, dest);
             },
           },
         }}

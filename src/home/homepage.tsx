@@ -1,7 +1,7 @@
 // The home screen: the top bar, a body holding the chapter grid (or what the body slot
 // makes of it) and an optional bottom bar. A tap on a cover runs the pre-navigation
 // slot, then pushes that chapter's screen.
-import { ButtonBase, Card } from '@mui/material';
+import { ButtonBase, Card, IconButton, SvgIcon } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { grey } from '@mui/material/colors';
 import {
@@ -12,11 +12,13 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
+import type { FormulaPlace } from '../chapters/open_at.ts';
 import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
@@ -25,6 +27,10 @@ import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
 import { TopBar } from '../shell/top_bar.tsx';
 import { platformPageTransition } from '../shell/transitions.ts';
 import type { HomeSlots } from './home_slots.ts';
+import { loadSearch, type OpenHit, SearchScreen } from './search_screen.tsx';
+
+const searchIcon =
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
 const cardInset = 10;
 const cardPadding = 8;
@@ -168,18 +174,43 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
 
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
+  const transition = useMemo(
+    () => platformPageTransition(platform === 'ios' ? 'ios' : 'android'),
+    [platform],
+  );
+  /** The road of every opening, from a cover or a search result: slot 5, then the push. */
+  const openChapter = useCallback(
+    (n: number, opener: HTMLElement, at?: FormulaPlace) => {
+      const Screen = chapterScreens.get(n);
+      if (!Screen) return;
+      performance.mark('chapter:tap');
+      slotsRef.current.beforeNavigate?.(owned);
+      stack.push(<Screen at={at} />, transition, opener);
+    },
+    [owned, transition, stack],
+  );
   const open = useCallback(
     (row: CatalogueRow, tile: HTMLElement) => {
       // One tap, one chapter: a tap is dropped while a chapter lies above the grid, or
       // is still leaving it after back (the grid is then sliding back in under the finger).
       if (!settled()) return;
-      const Screen = chapterScreens.get(row.number);
-      if (!Screen) return;
-      performance.mark('chapter:tap');
-      slotsRef.current.beforeNavigate?.(owned);
-      stack.push(<Screen />, platformPageTransition(platform === 'ios' ? 'ios' : 'android'), tile);
+      openChapter(row.number, tile);
     },
-    [owned, platform, settled, stack],
+    [openChapter, settled],
+  );
+  const openHit = useCallback<OpenHit>(
+    (hit, opener) => openChapter(hit.chapter, opener, hit.place),
+    [openChapter],
+  );
+  const openSearch = useCallback(
+    (button: HTMLElement) => {
+      if (!settled()) return;
+      performance.mark('search:tap');
+      // The search's code and index start loading with the tap, before the screen is built.
+      loadSearch((path) => files.readAsset(path)).catch(() => undefined);
+      stack.push(<SearchScreen onOpen={openHit} />, transition, button);
+    },
+    [openHit, settled, stack, transition, files],
   );
 
   const grid = <ChapterGrid onOpen={open} />;
@@ -190,7 +221,24 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
       data-testid="home"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TopBar trailing={slots.topBarTrailing?.()} />
+      <TopBar
+        trailing={
+          <>
+            {slots.topBarTrailing?.()}
+            <IconButton
+              color="inherit"
+              aria-label="Search"
+              // The finger lands a moment before the tap ends: the search starts loading then.
+              onPointerDown={() => loadSearch((path) => files.readAsset(path)).catch(() => undefined)}
+              onClick={(e) => openSearch(e.currentTarget)}
+            >
+              <SvgIcon>
+                <path d={searchIcon} />
+              </SvgIcon>
+            </IconButton>
+          </>
+        }
+      />
       <main data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {body}
       </main>

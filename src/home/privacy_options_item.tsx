@@ -20,8 +20,11 @@ export function PrivacyOptionsItem() {
         void showPrivacyOptions().finally(() => setOpen(false));
       }}
       sx={{
-        // Two short lines, so the centred title keeps its room on the narrowest phones.
-        maxWidth: 84,
+        // Two short lines, so the centred title keeps its room on the narrowest phones,
+        // beside the Search button.
+        maxWidth: 64,
+        minWidth: 0,
+        px: 1,
         minHeight: 48,
         fontSize: 12,
         lineHeight: 1.2,

@@ -15,13 +15,15 @@ interface Props {
   chevron?: boolean;
   /** At the trailing edge. */
   trailing?: ReactNode;
+  /** Whether the back control takes the focus when the page is shown (a screen that focuses its own field says no). */
+  focusBack?: boolean;
 }
 
-export function TopBar({ onBack, chevron = false, trailing }: Props) {
+export function TopBar({ onBack, chevron = false, trailing, focusBack: takesFocus = true }: Props) {
   const backRef = useRef<HTMLButtonElement>(null);
-  const hasBack = onBack !== undefined;
+  const focusOnShow = onBack !== undefined && takesFocus;
   useEffect(() => {
-    if (!hasBack) return;
+    if (!focusOnShow) return;
     const focusBack = () => backRef.current?.focus({ preventScroll: true });
     // A modal shown over the app as the page opens (an interstitial ad) keeps the focus;
     // the back control takes it once the modal is gone, unless something else has it then.
@@ -38,7 +40,7 @@ export function TopBar({ onBack, chevron = false, trailing }: Props) {
     });
     gone.observe(document.body, { childList: true, subtree: true });
     return () => gone.disconnect();
-  }, [hasBack]);
+  }, [focusOnShow]);
   return (
     <AppBar
       position="relative"

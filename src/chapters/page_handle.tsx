@@ -1,0 +1,140 @@
+// The page handle along the sheet's trailing edge: a thumb that runs from page 1 at the top
+// to the last page at the bottom. Only the thumb takes touches, and only while it shows, so
+// a flick or a tap near the edge goes to the sheet as anywhere else; the sheet moves only
+// while the thumb is held. For assistive technology it is a vertical slider from 1 to the
+// page count; Home and End go to the first and last page, and the arrows go the way the
+// thumb moves (down and right to the next page). Written here rather than with MUI's
+// slider, whose whole rail takes the finger and whose vertical range runs bottom to top.
+import { Box } from '@mui/material';
+import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+
+/** The thumb's box, which takes the finger: the tap-target size, with a slim pill drawn in it. */
+export const thumbSize = { width: 48, height: 56 };
+
+interface Props {
+  page: number;
+  pages: number;
+  /** Shown: the thumb takes touches. */
+  visible: boolean;
+  /** Goes to a page (1-based). */
+  onPage: (page: number) => void;
+  /** The thumb is taken (true) or let go (false). */
+  onHold: (held: boolean) => void;
+}
+
+/** The page for a thumb whose top is `fraction` (0..1) of the way down its run. */
+export const pageForFraction = (fraction: number, pages: number): number =>
+  Math.min(pages, Math.max(1, Math.round(Math.min(1, Math.max(0, fraction)) * (pages - 1)) + 1));
+
+/** The page a key moves to from `page`, or undefined for a key the handle does not use. */
+export const pageForKey = (key: string, page: number, pages: number): number | undefined => {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+    case 'PageDown':
+      return Math.min(pages, page + 1);
+    case 'ArrowUp':
+    case 'ArrowLeft':
+    case 'PageUp':
+      return Math.max(1, page - 1);
+    case 'Home':
+      return 1;
+    case 'End':
+      return pages;
+    default:
+      return undefined;
+  }
+};
+
+export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
+  const track = useRef<HTMLDivElement>(null);
+  const grip = useRef<{ pointer: number; offset: number } | undefined>(undefined);
+  const fraction = pages > 1 ? (page - 1) / (pages - 1) : 0;
+
+  const follow = (clientY: number) => {
+    const box = track.current?.getBoundingClientRect();
+    const held = grip.current;
+    if (!box || !held) return;
+    const run = box.height - thumbSize.height;
+    const next = pageForFraction(run > 0 ? (clientY - held.offset - box.top) / run : 0, pages);
+    if (next !== page) onPage(next);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.preventDefault();
+    e.currentTarget.setPointerCapture(e.pointerId);
+    const thumbTop = e.currentTarget.getBoundingClientRect().top;
+    grip.current = { pointer: e.pointerId, offset: e.clientY - thumbTop };
+    onHold(true);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (grip.current?.pointer === e.pointerId) follow(e.clientY);
+  };
+  const release = (e: PointerEvent<HTMLDivElement>) => {
+    if (grip.current?.pointer !== e.pointerId) return;
+    grip.current = undefined;
+    onHold(false);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = pageForKey(e.key, page, pages);
+    if (next === undefined) return;
+    e.preventDefault();
+    if (next !== page) onPage(next);
+  };
+
+  return (
+    <Box
+      ref={track}
+      sx={{
+        position: 'absolute',
+        top: 16,
+        bottom: 16,
+        right: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
+        width: thumbSize.width,
+        zIndex: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        role="slider"
+        tabIndex={0}
+        aria-label="Page"
+        aria-orientation="vertical"
+        aria-valuemin={1}
+        aria-valuemax={pages}
+        aria-valuenow={page}
+        aria-valuetext={`Page ${page} of ${pages}`}
+        data-testid="page-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onLostPointerCapture={release}
+        onKeyDown={onKeyDown}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          width: thumbSize.width,
+          height: thumbSize.height,
+          top: `calc((100% - ${thumbSize.height}px) * ${fraction})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: visible ? 'auto' : 'none',
+          touchAction: 'none',
+          cursor: 'grab',
+          outline: 'none',
+          '&::after': {
+            content: '""',
+            width: 14,
+            height: 44,
+            borderRadius: 7,
+            bgcolor: 'rgba(33,33,33,0.82)',
+          },
+          // A visible focus ring, drawn round the pill whether or not motion is reduced.
+          '&:focus-visible::after': { outline: '3px solid #1565c0', outlineOffset: 2 },
+        }}
+      />
+    </Box>
+  );
+}
