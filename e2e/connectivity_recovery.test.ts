@@ -4,7 +4,7 @@
 // before the no-internet view is shown. Time moves on Playwright's clock only.
 import { expect, type Page, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
-import { passSplash } from './home.ts';
+import { homeCodeLoaded, passSplash } from './home.ts';
 
 test.use({ baseURL: `http://127.0.0.1:${productionPort}/` });
 
@@ -119,8 +119,9 @@ const openHome = async (page: Page) => {
   // Installed, the clock runs at real speed, so pausing at the install time itself can lie
   // in the past by now; pause a minute later (no page has loaded yet, so nothing runs).
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+  const homeCode = homeCodeLoaded(page);
   await page.goto('/');
-  await passSplash(page);
+  await passSplash(page, undefined, homeCode);
   await expectView(page, 'grid');
 };
 

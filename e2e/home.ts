@@ -27,10 +27,26 @@ export const pagesSettled = (page: Page, timeout = 10_000) =>
   );
 
 /**
- * On a page whose clock is installed: waits for the splash's entrance, moves the clock
- * past its wait, and waits until the home screen has slid into place over it.
+ * Resolves once the home screen's code (a chunk of its own, asked for while the splash shows)
+ * has run in the page. Start it before the page loads. At real speed that code has the
+ * splash's 2.8 s to arrive; a clock moved past the splash at once must wait for it too, or
+ * the hand-over meets a home screen still loading.
  */
-export const passSplash = async (page: Page, timeout = 10_000) => {
+export const homeCodeLoaded = (page: Page, timeout = 10_000): Promise<void> =>
+  page
+    .waitForResponse((r) => /\/home_wiring-[\w-]+\.js$/.test(new URL(r.url()).pathname), { timeout })
+    .then(async (response) => {
+      await response.finished();
+      // The same module record as the app's own import: resolved once the module has run.
+      await page.evaluate((url) => import(url).then(() => undefined), response.url());
+    });
+
+/**
+ * On a page whose clock is installed: waits for the splash's entrance and for the home
+ * screen's code (when `homeCode` is given, from `homeCodeLoaded`), moves the clock past the
+ * splash's wait, and waits until the home screen has slid into place over it.
+ */
+export const passSplash = async (page: Page, timeout = 10_000, homeCode?: Promise<void>) => {
   const home = page.getByTestId('home');
   await expect(page.getByTestId('splash').or(home).first()).toBeAttached({ timeout });
   // The entrance runs in real time, and its end arms the wait on the clock. With reduced
@@ -40,6 +56,7 @@ export const passSplash = async (page: Page, timeout = 10_000) => {
     await entrance?.finished;
     return entrance !== undefined;
   });
+  await homeCode;
   // The clock runs through exactly what is left before the hand-over, so the home screen's
   // own timers start at their real pace. Should the wait not have been armed yet when the
   // clock moved (its start races the entrance's end by a moment), it moves once more.
@@ -74,8 +91,9 @@ export const openHome = async (
   { url = appUrl, grid = true, timeout = 10_000 }: OpenHomeOptions = {},
 ) => {
   await page.clock.install();
+  const homeCode = homeCodeLoaded(page, timeout);
   await page.goto(url);
-  await passSplash(page, timeout);
+  await passSplash(page, timeout, homeCode);
   if (grid) await expect(tile(page, 1)).toBeVisible({ timeout });
 };
 
