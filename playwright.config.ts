@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './tools/chromium.ts';
 import { portFromEnv } from './tools/free_port.ts';
@@ -11,7 +12,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Half the cores: each worker drives a browser whose pages render PDFs, and the other half
+  // keeps the preview servers, pdf.js's workers and whatever else runs on the machine going.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['./e2e/fault_summary.ts']],

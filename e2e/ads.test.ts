@@ -1,5 +1,7 @@
 // Ads in the browser with the test-ads client (a build made with VITE_TEST_ADS=true).
+// The test ads load after a delay on the page's timers, which Playwright's clock moves on.
 import { expect, type Page, test } from '@playwright/test';
+import { openHome as openApp } from './home.ts';
 
 const cover = (page: Page, chapter: number) =>
   page.getByRole('button', { name: new RegExp(`^Chapter ${chapter}: `) });
@@ -9,12 +11,12 @@ const bannerPlaceholder = (page: Page) =>
   page.getByRole('complementary', { name: 'Advertisement' }).getByText('Test ad', { exact: true });
 
 /** Opens the app and waits for the home screen, whose first interstitial request has loaded by then. */
-const openHome = async (page: Page, search = ''): Promise<void> => {
-  await page.goto(`/${search}`);
-  await expect(cover(page, 3)).toBeVisible({ timeout: 15_000 });
+const openHome = async (page: Page): Promise<void> => {
+  await openApp(page, { url: '/' });
   await expect(bannerPlaceholder(page)).toBeVisible();
-  // The banner and the first interstitial are requested in the same commit and load alike.
-  await page.waitForTimeout(200);
+  // The banner and the first interstitial are requested in the same commit and load alike:
+  // one more load time on the clock and the interstitial is in.
+  await page.clock.runFor(300);
 };
 
 /** Whether the topmost element at the centre of the element labelled `name` belongs to the test ad. */
@@ -54,10 +56,10 @@ test('the first tap shows the interstitial over the open chapter, the next tap s
   await goBack(page);
   await expect(bannerPlaceholder(page)).toBeVisible();
 
-  // The second tap only requests; give its load time to finish: still nothing shows.
+  // The second tap only requests; its load time passes on the clock: still nothing shows.
   await cover(page, 5).click();
   await expect(back(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await expect(interstitial(page)).toHaveCount(0);
 
   // The third tap shows the ad the second one asked for.
@@ -73,15 +75,15 @@ for (const mode of ['loadfail', 'showfail', 'bannerfail']) {
   test(`with ${mode}, a tap opens its chapter and no ad failure is shown`, async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto(`/?testads=${mode}`);
-    await expect(cover(page, 3)).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await openApp(page, { url: `/?testads=${mode}` });
+    // The banner's and the first interstitial's loads end (or fail) on the clock.
+    await page.clock.runFor(500);
     const bar = page.getByRole('complementary', { name: 'Advertisement' });
     expect((await bar.boundingBox())?.height).toBe(60);
 
     await cover(page, 3).click();
     await expect(back(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(interstitial(page)).toHaveCount(mode === 'bannerfail' ? 1 : 0);
     // Failures only reach the debug console, never the screen.
     await expect(page.getByText(/error code|failed/i)).toHaveCount(0);

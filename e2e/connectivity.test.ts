@@ -2,6 +2,7 @@
 // Playwright's network emulation, the probe host's lookup through a routed DoH endpoint.
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { openHome as openApp } from './home.ts';
 
 // Both of the app's endpoints answer alike here; the fault tests tell them apart.
 const isDoh = (url: URL) => url.hostname === 'cloudflare-dns.com' || url.hostname === 'dns.google';
@@ -69,19 +70,8 @@ const watchFirstHomeFrame = (page: Page) =>
     }).observe(document, { childList: true, subtree: true });
   });
 
-const openHome = async (page: Page) => {
-  await page.goto('/');
-  await expect(body(page)).toBeVisible({ timeout: 10_000 });
-  // Measurements wait until the page transition has finished (endless spinners aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
-};
+/** The home screen in place (its body in whichever view), the splash passed on the clock. */
+const openHome = (page: Page) => openApp(page, { url: '/', grid: false });
 
 test('the home body starts on the indicator, then shows the grid: attachment alone counts as online', async ({
   page,

@@ -2,16 +2,7 @@
 // that opened it when the chapter closes, and a focus ring on the tile that can be seen.
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const openHome = async (page: Page) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
+import { openHome, tile } from './home.ts';
 
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
@@ -61,10 +52,10 @@ test('an interstitial shown as a chapter opens keeps the focus; the back control
   page,
 }) => {
   // Test ads that load: the first tap on a cover shows the interstitial over the chapter.
-  await page.goto('/');
-  await expect(tile(page, 1)).toBeVisible({ timeout: 15_000 });
+  await openHome(page, { url: '/' });
   await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
-  await page.waitForTimeout(400);
+  // The first interstitial, requested as the home screen came, has its load time on the clock.
+  await page.clock.runFor(400);
   await page.keyboard.press('Tab');
   await expect(tile(page, 1)).toBeFocused();
   await page.keyboard.press('Enter');
@@ -121,12 +112,20 @@ test('the focused tile shows a ring of at least 3:1 against what lies on both si
   for (const s of await edgeColours(page, 1)) expect(contrast(s.ring, s.inside)).toBeLessThan(1.5);
   await page.keyboard.press('Tab');
   await expect(tile(page, 1)).toBeFocused();
-  // Several frames: the focus ripple pulses beneath the card meanwhile.
-  for (let frame = 0; frame < 3; frame++) {
+  // The focus ripple pulses beneath the card: the ring holds at every phase of its pulse,
+  // each held still in turn (its animations paused at that share of their length).
+  await expect(tile(page, 1).locator('.MuiTouchRipple-childPulsate')).toHaveCount(1);
+  for (const phase of [0, 1 / 3, 2 / 3]) {
+    await tile(page, 1).evaluate((el, phase) => {
+      for (const a of el.getAnimations({ subtree: true })) {
+        const length = a.effect?.getComputedTiming().duration;
+        a.pause();
+        if (typeof length === 'number') a.currentTime = length * phase;
+      }
+    }, phase);
     for (const s of await edgeColours(page, 1)) {
       expect(contrast(s.ring, s.inside)).toBeGreaterThanOrEqual(3);
       expect(contrast(s.ring, s.outside)).toBeGreaterThanOrEqual(3);
     }
-    await page.waitForTimeout(200);
   }
 });

@@ -2,21 +2,7 @@
 // (the second tap would otherwise hit the grid sliding back in) and a double tap on a
 // cover (the second would otherwise zoom the sheet just opened).
 import { expect, type Page, test } from '@playwright/test';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const openHome = async (page: Page) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
-
-const firstPagePainted = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout: 10_000,
-  });
+import { openHome, pagesSettled, sheetPainted, tile } from './home.ts';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -67,19 +53,19 @@ for (const gap of [80, 200]) {
     await openHome(page);
     await atGap(gap, async () => {
       await tile(page, 2).click();
-      await firstPagePainted(page);
-      await page.waitForTimeout(400);
+      await sheetPainted(page, 2);
+      await pagesSettled(page);
       const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
       if (!back) throw new Error('no back control');
       const historyBefore = await page.evaluate(() => window.history.length);
       const achieved = await doubleTap(page, back.x + back.width / 2, back.y + back.height / 2, gap);
-      // Long enough for a chapter opened by the second tap to appear.
-      await page.waitForTimeout(700);
+      // The chapter has slid out; a chapter opened by the second tap would be entering or in.
+      await expect(page.getByTestId('chapter-2')).toHaveCount(0);
+      await pagesSettled(page);
       expect(await openChapters(page)).toEqual([]);
       await expect(tile(page, 1)).toBeInViewport();
       expect(new URL(page.url()).search).toBe('?testads=loadfail');
       expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
-      await page.evaluate(() => performance.clearMarks());
       return achieved;
     });
     // The grid takes taps again once it has settled.
@@ -92,18 +78,17 @@ for (const gap of [80, 200]) {
     await openHome(page);
     // Opened once before, so the next opening is quick and the sheet is there for the second tap.
     await tile(page, 1).click();
-    await firstPagePainted(page);
+    await sheetPainted(page, 1);
     await atGap(gap, async () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('chapter-1')).toHaveCount(0);
-      await page.waitForTimeout(400);
-      await page.evaluate(() => performance.clearMarks());
+      await pagesSettled(page);
       const cover = await tile(page, 1).boundingBox();
       if (!cover) throw new Error('tile not laid out');
       const achieved = await doubleTap(page, cover.x + cover.width / 2, cover.y + cover.height / 2, gap);
-      await firstPagePainted(page);
-      // Past the zoom's re-render delay.
-      await page.waitForTimeout(600);
+      await sheetPainted(page, 1);
+      // Past the zoom's re-render delay, on the clock.
+      await page.clock.runFor(600);
       expect(await openChapters(page)).toEqual(['chapter-1']);
       const widths = await page.getByTestId('pdf-view').evaluate((view) => ({
         view: view.clientWidth,
@@ -121,8 +106,8 @@ for (const gap of [80, 200]) {
 test('a double tap on the open sheet still zooms it', async ({ page }) => {
   await openHome(page);
   await tile(page, 1).click();
-  await firstPagePainted(page);
-  await page.waitForTimeout(400);
+  await sheetPainted(page, 1);
+  await pagesSettled(page);
   const view = page.getByTestId('pdf-view');
   const box = await view.boundingBox();
   if (!box) throw new Error('no sheet');

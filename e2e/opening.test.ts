@@ -2,25 +2,11 @@
 // asset before the sheet shows, and the storage and document faults a student must get
 // through (the sheet still shows, or the indicator stays; back always works).
 import { expect, type Page, test } from '@playwright/test';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const openHome = async (page: Page) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
-
-const firstPagePainted = (page: Page, timeout = 10_000) =>
-  page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout,
-  });
+import { openHome, pageOneDrawn, sheetPainted, tile } from './home.ts';
 
 /** The sheet is on screen: page 1 painted, with the chapter's own text. */
 const expectSheetShown = async (page: Page, n: number, timeout = 10_000) => {
-  await firstPagePainted(page, timeout);
+  await sheetPainted(page, n, timeout);
   const chapter = page.getByTestId(`chapter-${n}`);
   await expect(chapter.getByTestId('pdf-view')).toBeVisible();
   await expect(chapter.locator('.page canvas').first()).toBeVisible();
@@ -58,11 +44,15 @@ const recordCommitsAndShowing = () => {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 };
 
-/** The stored local copy's bytes, whatever form the files store keeps them in. */
-const storedCopy = (page: Page, key: string) =>
+/**
+ * The stored local copy beside the asset, compared in the page (the bytes stay there): both
+ * lengths, and the first offset where they differ (-1 where none does). The copy is read in
+ * whatever form the files store keeps it.
+ */
+const copyAgainstAsset = (page: Page, key: string, n: number) =>
   page.evaluate(
-    (key) =>
-      new Promise<number[] | null>((resolve, reject) => {
+    async ({ key, n }) => {
+      const stored = await new Promise<Uint8Array | null>((resolve, reject) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -71,23 +61,24 @@ const storedCopy = (page: Page, key: string) =>
           req.onsuccess = async () => {
             const content = (req.result as { content?: unknown } | undefined)?.content;
             if (content === undefined) return resolve(null);
-            let bytes: Uint8Array;
-            if (content instanceof Blob) bytes = new Uint8Array(await content.arrayBuffer());
+            if (content instanceof Blob) resolve(new Uint8Array(await content.arrayBuffer()));
             else if (typeof content === 'string')
-              bytes = Uint8Array.from(atob(content), (c) => c.charCodeAt(0));
-            else if (content instanceof ArrayBuffer) bytes = new Uint8Array(content);
-            else bytes = new Uint8Array((content as ArrayBufferView).buffer);
-            resolve([...bytes]);
+              resolve(Uint8Array.from(atob(content), (c) => c.charCodeAt(0)));
+            else if (content instanceof ArrayBuffer) resolve(new Uint8Array(content));
+            else resolve(new Uint8Array((content as ArrayBufferView).buffer));
           };
         };
-      }),
-    key,
-  );
-
-const assetBytes = (page: Page, n: number) =>
-  page.evaluate(
-    async (n) => [...new Uint8Array(await (await fetch(`assets/pdf/ch${n}.pdf`)).arrayBuffer())],
-    n,
+      });
+      const asset = new Uint8Array(await (await fetch(`assets/pdf/ch${n}.pdf`)).arrayBuffer());
+      let firstDifference = -1;
+      if (stored) {
+        const length = Math.max(stored.length, asset.length);
+        for (let i = 0; i < length && firstDifference < 0; i++)
+          if (stored[i] !== asset[i]) firstDifference = i;
+      }
+      return { storedLength: stored?.length ?? null, assetLength: asset.length, firstDifference };
+    },
+    { key, n },
   );
 
 test('every chapter shows its sheet only once its local copy is committed, byte-equal to the asset', async ({
@@ -98,9 +89,8 @@ test('every chapter shows its sheet only once its local copy is committed, byte-
   await openHome(page);
   for (const n of Array.from({ length: 16 }, (_, i) => i + 1)) {
     const key = `/DATA/assetspdfch${n}pdf.pdf`;
-    await page.evaluate(() => performance.clearMarks('pdf:first-page-painted'));
     await tile(page, n).click();
-    await firstPagePainted(page);
+    await sheetPainted(page, n);
     const { committed, shown } = await page.evaluate(
       ({ key, n }) => {
         const g = globalThis as unknown as { commits: { key: string; at: number }[]; shownAt: number[] };
@@ -111,9 +101,13 @@ test('every chapter shows its sheet only once its local copy is committed, byte-
     expect(committed, `chapter ${n}: the copy committed`).toBeDefined();
     expect(shown, `chapter ${n}: the sheet shown`).toBeDefined();
     expect(committed as number, `chapter ${n}: committed before shown`).toBeLessThanOrEqual(shown as number);
-    expect(await storedCopy(page, key), `chapter ${n}: the copy equals the asset`).toEqual(
-      await assetBytes(page, n),
-    );
+    const compared = await copyAgainstAsset(page, key, n);
+    expect(compared.assetLength, `chapter ${n}: the asset`).toBeGreaterThan(1000);
+    expect(compared, `chapter ${n}: the copy equals the asset`).toEqual({
+      storedLength: compared.assetLength,
+      assetLength: compared.assetLength,
+      firstDifference: -1,
+    });
     await expectBackToGrid(page, n);
   }
 });
@@ -133,12 +127,13 @@ test('fault: IndexedDB quota exhausted: the sheet shows from the asset, and back
   await expectBackToGrid(page, 5);
 });
 
-for (const [how, breakIt] of [
+for (const [how, breakIt, hangs] of [
   [
     'missing',
     () => {
       Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
     },
+    false,
   ],
   [
     'failing to open',
@@ -147,6 +142,7 @@ for (const [how, breakIt] of [
         throw new DOMException('The user denied permission to access the database.', 'UnknownError');
       };
     },
+    false,
   ],
   [
     'hanging',
@@ -154,14 +150,29 @@ for (const [how, breakIt] of [
       // A request that never answers: neither success nor error ever fires.
       IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
     },
+    true,
   ],
 ] as const) {
   test(`fault: IndexedDB ${how}: the sheet shows from the asset, and back works`, async ({ page }) => {
     await page.addInitScript(breakIt);
     await openHome(page);
     await tile(page, 9).click();
-    // A hanging store is given up on after 10 s.
-    await expectSheetShown(page, 9, 15_000);
+    if (hangs) {
+      // A hanging store is given up on after 10 s: the clock is moved on until the sheet shows.
+      const painted = page.getByTestId('chapter-9').getByTestId('pdf-view').locator(pageOneDrawn).first();
+      await expect
+        .poll(
+          async () => {
+            if (await painted.isVisible()) return true;
+            await page.clock.fastForward(1000);
+            return false;
+          },
+          { timeout: 15_000, intervals: [50] },
+        )
+        .toBe(true);
+    }
+    // A store that fails at once costs no time limit: the sheet shows without the clock moving.
+    await expectSheetShown(page, 9);
     await expectBackToGrid(page, 9);
   });
 }
@@ -182,52 +193,71 @@ for (const [what, damage] of [
     await tile(page, 3).click();
     const chapter = page.getByTestId('chapter-3');
     await expect(chapter.getByRole('progressbar')).toBeVisible();
-    await page.waitForTimeout(2000);
+    // The failure went to the platform's handling of unobserved failures, not to the screen;
+    // after it, and two more seconds on the clock, the indicator is still there.
+    await expect.poll(() => reported.length).toBeGreaterThan(0);
+    await page.clock.runFor(2000);
     await expect(chapter.getByRole('progressbar')).toBeVisible();
     await expect(chapter.getByTestId('pdf-view')).toHaveCount(0);
     await expect(chapter.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
     await expectBackToGrid(page, 3);
-    // The failure went to the platform's handling of unobserved failures, not to the screen.
-    expect(reported.length).toBeGreaterThan(0);
   });
 }
 
 test('fault: 200 opens and closes leave the heap, canvases and workers flat', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(120_000);
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  // The page transitions are Web Animations, which the clock does not drive: the document
+  // timeline runs fast instead, so each opening waits only for its sheet, not for slides.
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 50 });
   /** Opens and closes `count` chapters in turn, each until its page 1 is painted. */
   const cycle = (from: number, count: number) =>
     page.evaluate(
-      async ({ from, count }) => {
-        const until = (ok: () => boolean) =>
+      async ({ from, count, pageOneDrawn }) => {
+        // Answers as soon as the page changes to meet `ok`, not a frame later.
+        const until = (ok: () => boolean, what: string) =>
           new Promise<void>((resolve, reject) => {
-            const t0 = performance.now();
-            const check = () => {
-              if (ok()) resolve();
-              else if (performance.now() - t0 > 10_000) reject(new Error('timed out'));
-              else requestAnimationFrame(check);
-            };
-            check();
+            if (ok()) return resolve();
+            const observer = new MutationObserver(() => {
+              if (!ok()) return;
+              observer.disconnect();
+              clearTimeout(limit);
+              resolve();
+            });
+            const limit = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`timed out: ${what}`));
+            }, 10_000);
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           });
         for (let i = from; i < from + count; i++) {
           const n = (i % 16) + 1;
-          const painted = performance.getEntriesByName('pdf:first-page-painted').length;
+          const screen = `[data-testid="chapter-${n}"]`;
           const button = [...document.querySelectorAll('button')].find((b) =>
             b.getAttribute('aria-label')?.startsWith(`Chapter ${n}: `),
           );
           button?.click();
-          await until(() => performance.getEntriesByName('pdf:first-page-painted').length > painted);
-          (document.querySelector('button[aria-label="Back"]') as HTMLButtonElement).click();
-          await until(() => !document.querySelector(`[data-testid="chapter-${n}"]`));
-          await new Promise((r) => setTimeout(r, 50));
+          await until(() => {
+            const view = document.querySelector<HTMLElement>(`${screen} [data-testid="pdf-view"]`);
+            return (
+              view !== null &&
+              getComputedStyle(view).visibility === 'visible' &&
+              view.querySelector(pageOneDrawn) !== null
+            );
+          }, `opening ${i}: chapter ${n} painted`);
+          (document.querySelector(`${screen} button[aria-label="Back"]`) as HTMLButtonElement).click();
+          // Gone from the page: the grid is the settled top page again and takes the next tap.
+          await until(() => !document.querySelector(screen), `opening ${i}: chapter ${n} closed`);
         }
       },
-      { from, count },
+      { from, count, pageOneDrawn },
     );
   const counted = async () => {
-    await page.waitForTimeout(500);
+    // Timers of the last closing (the viewer's cleanup) have their time on the clock.
+    await page.clock.runFor(500);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -244,6 +274,8 @@ test('fault: 200 opens and closes leave the heap, canvases and workers flat', as
   expect(warm.workers).toBe(1);
   // Flat: what 184 more openings add stays within what the garbage collector leaves about.
   expect(after.heapMb - warm.heapMb).toBeLessThan(8);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await cdp.detach();
   await expect(tile(page, 1)).toBeVisible();
   await tile(page, 2).click();
   await expectSheetShown(page, 2);

@@ -3,20 +3,15 @@
 // they lift the sheet is laid out at the new scale, the text that was under the fingers is
 // still under them, and the canvases are rendered sharp at that scale.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { openHome, pagesSettled, sheetPainted, tile } from './home.ts';
 
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
+/** Opens chapter `n` and waits until its sheet stands still: slid in, page 1 drawn sharp. */
 const openChapter = async (page: Page, n: number) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
+  await openHome(page);
   await tile(page, n).click();
-  await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout: 10_000,
-  });
-  await page.waitForTimeout(500);
+  await sheetPainted(page, n);
+  await pagesSettled(page);
+  await expect.poll(() => sharp(page)).toBe(true);
 };
 
 type Pt = { x: number; y: number };
@@ -171,7 +166,8 @@ test('pinch: a slip of the fingers leaves the sheet as it was', async ({ page })
   const cdp = await page.context().newCDPSession(page);
   await pinchTo(cdp, at, at, 150, 150.5, 3);
   await lift(cdp);
-  await page.waitForTimeout(300);
+  // Past any re-render delay, on the clock.
+  await page.clock.runFor(300);
   const after = await probed(page);
   expect(after.sameCanvas).toBe(true);
   await expect(page.getByTestId('pinch-snapshot')).toHaveCount(0);

@@ -1,18 +1,12 @@
 // The "Privacy options" item of the home top bar in a real browser, with the test ads
 // client playing a user for whom consent rules apply (`?testads=privacy`).
 import { expect, type Page, test } from '@playwright/test';
+import { openHome } from './home.ts';
 
 const item = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Privacy options' });
 
-const openHome = async (page: Page, url: string) => {
-  await page.goto(url);
-  await expect(page.getByRole('button', { name: /^Chapter 1: / })).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
-
 test('is absent where privacy options are not required', async ({ page }) => {
-  await openHome(page, '/?testads=loadfail');
+  await openHome(page, { url: '/?testads=loadfail' });
   await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
   await expect(item(page)).toHaveCount(0);
 });
@@ -22,7 +16,7 @@ for (const width of [320, 390]) {
     page,
   }) => {
     await page.setViewportSize({ width, height: 700 });
-    await openHome(page, '/?testads=loadfail,privacy');
+    await openHome(page, { url: '/?testads=loadfail,privacy' });
     const title = await page.getByRole('heading', { name: 'Orvanta' }).boundingBox();
     const button = await item(page).boundingBox();
     if (!title || !button) throw new Error('top bar not laid out');

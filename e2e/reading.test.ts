@@ -2,19 +2,12 @@
 // menu, and find in the sheet, each closed by back before the screen.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { chapters } from '../content/index.ts';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+import { openHome, sheetPainted, tile } from './home.ts';
 
 const openChapter = async (page: Page, n: number) => {
-  await page.goto(appUrl);
-  await expect(tile(page, n)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
+  await openHome(page);
   await tile(page, n).click();
-  await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout: 10_000,
-  });
+  await sheetPainted(page, n);
   const chapter = page.getByTestId(`chapter-${n}`);
   await expect(chapter.getByRole('button', { name: 'Sections' })).toBeEnabled();
   return chapter;

@@ -1,17 +1,9 @@
 // The system's "reduce motion" setting: the same timeline, but the splash image does not
 // grow, pages change by a short cross-fade instead of sliding, and ripples are off.
 // The full-motion side of each is in shell.test.ts, which runs without the setting.
+// The splash's own test runs on real time; the others reach the home screen on Playwright's clock.
 import { expect, type Page, test } from '@playwright/test';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const openHome = async (page: Page) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
+import { appUrl, expectHandoverOnTime, openHome, pagesSettled, tile } from './home.ts';
 
 /** Before the app runs: records every animation started on a page of the stack. */
 const recordPageAnimations = () => {
@@ -63,18 +55,7 @@ test.describe('with reduced motion', () => {
     expect(look).toEqual({ animations: 0, scale: 1 });
     const box = await image.boundingBox();
     expect(box?.height).toBeCloseTo(200, 0);
-    await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0, null, {
-      timeout: 10_000,
-    });
-    const gap = await page.evaluate(() => {
-      const [shown] = performance.getEntriesByName('splash:shown');
-      const [handover] = performance.getEntriesByName('splash:handover');
-      return (handover?.startTime ?? 0) - (shown?.startTime ?? 0);
-    });
-    expect(gap).toBeGreaterThanOrEqual(2790);
-    // Timers run late on a loaded machine by a few hundred ms; a wrong timeline is off by far more.
-    expect(gap).toBeLessThan(3300);
-    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expectHandoverOnTime(page);
     await expect(tile(page, 1)).toBeInViewport();
   });
 
@@ -95,7 +76,7 @@ test.describe('with reduced motion', () => {
     const chapterFade = opening.find((a) => a.page === 'chapter-4');
     expect(chapterFade?.keyframes[0]?.opacity).toBe(0);
     expect(chapterFade?.keyframes.at(-1)?.opacity).toBe(1);
-    await page.waitForTimeout(300);
+    await pagesSettled(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('chapter-4')).toHaveCount(0);
     const closing = await takePageAnimations(page);
@@ -107,14 +88,17 @@ test.describe('with reduced motion', () => {
   });
 });
 
-/** Holds a finger on a tile for a moment and counts the ripples drawn in it. */
+/**
+ * Holds a finger on a tile for a moment (on the clock: past the ripple's touch delay) and
+ * counts the ripples drawn in it.
+ */
 const ripplesWhilePressed = async (page: Page, n: number) => {
   const box = await tile(page, n).boundingBox();
   if (!box) throw new Error('tile not laid out');
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(150);
+  await page.clock.runFor(150);
   const ripples = await tile(page, n).locator('.MuiTouchRipple-ripple').count();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   await cdp.detach();

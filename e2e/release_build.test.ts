@@ -8,13 +8,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { parse } from 'acorn';
 import { parseDohEndpoints } from '../src/platform/doh_endpoints.ts';
 import { ECMA_VERSION } from '../tools/platform_floor.ts';
+import { openHome, sheetPainted, tile } from './home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const builds = ['dist', 'dist-e2e'];
 
 // Interstitial loads fail on purpose, so no test ad covers the chapters.
 const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
 
 /** Collects policy violations, failed and refused requests, and requests for pdf.js's data. */
 const watch = async (page: Page) => {
@@ -55,32 +55,19 @@ const watch = async (page: Page) => {
   };
 };
 
-const paintedPages = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('pdf:first-page-painted').length);
-
 test('all sixteen chapters open under the policy, with no failed request and no pdf.js data', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const { seen, violations } = await watch(page);
-  await page.goto(appUrl);
+  await openHome(page, { url: appUrl });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
   for (let n = 1; n <= 16; n++) {
-    const before = await paintedPages(page);
     await tile(page, n).click();
     const chapter = page.getByTestId(`chapter-${n}`);
     await expect(chapter).toBeVisible();
-    await page.waitForFunction(
-      (count) => performance.getEntriesByName('pdf:first-page-painted').length > count,
-      before,
-      {
-        timeout: 10_000,
-      },
-    );
+    await sheetPainted(page, n);
     await expect(chapter.locator('.textLayer').first()).not.toBeEmpty();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(chapter).toHaveCount(0);
@@ -93,8 +80,7 @@ test('all sixteen chapters open under the policy, with no failed request and no 
 
 test('the no-internet view shows under the policy', async ({ page }) => {
   const { seen, violations } = await watch(page);
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
+  await openHome(page, { url: appUrl });
   // The probe's lookup cannot reach the network (later routes take precedence).
   const endpoints = parseDohEndpoints(undefined);
   for (const endpoint of endpoints) {

@@ -1,19 +1,8 @@
 // A user's road through the app in a real browser: the pink first paint, the splash
 // entrance and hand-over, the grid's geometry, each chapter's sheet, and back.
+// The splash tests run on real time; the others reach the home screen on Playwright's clock.
 import { expect, type Page, test } from '@playwright/test';
-
-// Interstitial loads fail on purpose here, so no test ad covers the chapters.
-const appUrl = '/?testads=loadfail';
-
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
-
-const openHome = async (page: Page) => {
-  await page.goto(appUrl);
-  await expect(tile(page, 1)).toBeVisible({ timeout: 10_000 });
-  // Wait for the slide-up to end, so geometry and taps see the page at its place.
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
-};
+import { appUrl, expectHandoverOnTime, openHome, sheetPainted, tile } from './home.ts';
 
 test('the first paint is pink, from the page alone', async ({ page }) => {
   // No script of the app runs: what shows comes from index.html.
@@ -72,18 +61,7 @@ test('the home screen starts sliding in 2800 ms after the splash is shown, then 
   page,
 }) => {
   await page.goto(appUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0, null, {
-    timeout: 10_000,
-  });
-  const gap = await page.evaluate(() => {
-    const [shown] = performance.getEntriesByName('splash:shown');
-    const [handover] = performance.getEntriesByName('splash:handover');
-    return (handover?.startTime ?? 0) - (shown?.startTime ?? 0);
-  });
-  expect(gap).toBeGreaterThanOrEqual(2790);
-  // Timers run late on a loaded machine by a few hundred ms; a wrong timeline is off by far more.
-  expect(gap).toBeLessThan(3300);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expectHandoverOnTime(page);
   await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
@@ -146,13 +124,7 @@ for (const n of Array.from({ length: 16 }, (_, i) => i + 1)) {
     await tile(page, n).click();
     const chapter = page.getByTestId(`chapter-${n}`);
     await expect(chapter.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('pdf:first-page-painted').length > 0,
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
+    await sheetPainted(page, n);
     const title = (await tile(page, n).getAttribute('aria-label'))?.replace(/^Chapter \d+: /, '') ?? '';
     // The text layer carries the sheet's own text: the right document, selectable.
     await expect(chapter.locator('.textLayer').first()).toContainText(title.split(':')[0] ?? title);

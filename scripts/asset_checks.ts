@@ -103,15 +103,18 @@ export const SHEET_FONTS = /^(KaTeX_[A-Za-z0-9]+-[A-Za-z]+|NotoSans-[A-Za-z]+)$/
 
 export const STALE = 'stale: built from other sources (run npm run assets)';
 
-/** What is wrong with what a chapter's PDF says about itself; empty when it is the build of `ch`. */
-export const sheetProblems = (ch: Chapter, facts: PdfFacts): string[] => {
+/**
+ * What is wrong with what a chapter's PDF says about itself; empty when it is the build of
+ * `ch`. `hash` is the source hash of `ch` when the caller has it already (it is costly).
+ */
+export const sheetProblems = (ch: Chapter, facts: PdfFacts, hash?: string): string[] => {
   const problems: string[] = [];
   if (facts.title !== pdfTitle(ch)) problems.push(`title is "${facts.title}", not "${pdfTitle(ch)}"`);
   if (!facts.firstPageText) problems.push('first page has no extractable text');
   else if (!facts.firstPageText.includes(ch.title)) problems.push('first page text lacks the chapter title');
   const stored = storedHash(facts.keywords);
   if (stored === undefined) problems.push('no source hash in the keywords');
-  else if (stored !== sheetHash(ch)) problems.push(STALE);
+  else if (stored !== (hash ?? sheetHash(ch))) problems.push(STALE);
   const outline = [ch.title, ...ch.sections.map((sec) => `${ch.title}/${sec.title}`)];
   if (facts.outline.join('\n') !== outline.join('\n')) {
     problems.push(`outline is [${facts.outline.join(' | ')}], not the title and its sections`);
@@ -128,14 +131,14 @@ export const sheetProblems = (ch: Chapter, facts: PdfFacts): string[] => {
   return problems;
 };
 
-export const pdfProblems = async (ch: Chapter, bytes: Uint8Array): Promise<string[]> => {
+export const pdfProblems = async (ch: Chapter, bytes: Uint8Array, hash?: string): Promise<string[]> => {
   let facts: PdfFacts;
   try {
     facts = await readPdf(bytes);
   } catch (e) {
     return [`not a readable PDF: ${e instanceof Error ? e.message : String(e)}`];
   }
-  return sheetProblems(ch, facts);
+  return sheetProblems(ch, facts, hash);
 };
 
 export interface ImageInfo {

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, PDFHexString, PDFName, StandardFonts } from 'pdf-lib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapters } from '../content/index.ts';
 import { type Chapter, section } from '../content/kit.ts';
 import {
@@ -16,21 +16,28 @@ import {
   STALE,
   sheetProblems,
 } from './asset_checks.ts';
+import { sheetHashes } from './sheet_hashes.ts';
 import { HASH_PREFIX, PAGE, pdfTitle, sheetHash, sheetHtml, topLevelParts } from './sheet_html.ts';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '../public/assets');
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(assets, path)));
 
-describe('committed chapter PDFs', () => {
+describe.concurrent('committed chapter PDFs', () => {
+  // Recomputing a hash speaks every formula again (tens of ms each): worker threads share
+  // the chapters out, and each chapter is checked as soon as its hash is in.
+  let hashes = new Map<number, Promise<string>>();
+  beforeAll(() => {
+    hashes = sheetHashes(chapters.map((ch) => ch.number));
+  });
+  afterAll(() => Promise.allSettled(hashes.values()));
   it.each(chapters.map((ch) => [ch.number, ch] as const))(
     'ch%i.pdf is the current build',
     async (n, ch) => {
       const path = `pdf/ch${n}.pdf`;
       expect(existsSync(join(assets, path)), `${path} is missing`).toBe(true);
-      expect(await pdfProblems(ch, read(path))).toEqual([]);
-      // Recomputing the hash speaks every formula again (tens of ms each).
+      expect(await pdfProblems(ch, read(path), await hashes.get(n))).toEqual([]);
     },
-    30_000,
+    60_000,
   );
 });
 
