@@ -7,7 +7,7 @@ import { openChapter, sheet } from './open_sheet.ts';
 
 type Point = { x: number; y: number };
 
-const send = (cdp: CDPSession, type: string, touchPoints: Point[]) =>
+const send = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
 const tap = async (cdp: CDPSession, p: Point) => {
