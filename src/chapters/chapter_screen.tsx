@@ -3,7 +3,7 @@
 // Once the sheet is open, the top bar's trailing edge offers find and sections, and the
 // body shows the page indicator and the find bar over the sheet.
 import { IconButton, SvgIcon } from '@mui/material';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
@@ -22,9 +22,16 @@ export function ChapterScreen({ row }: { row: CatalogueRow }) {
   const { platform } = useServices();
   const [sheet, setSheet] = useState<OpenSheet>();
   const [finding, setFinding] = useState(false);
+  const findButton = useRef<HTMLButtonElement>(null);
+  // Closing find gives the focus back to the control that opened it.
+  const closeFind = useCallback(() => {
+    setFinding(false);
+    findButton.current?.focus({ preventScroll: true });
+  }, []);
   const trailing = (
     <>
       <IconButton
+        ref={findButton}
         color="inherit"
         aria-label="Find in sheet"
         aria-pressed={finding}
@@ -50,7 +57,7 @@ export function ChapterScreen({ row }: { row: CatalogueRow }) {
           <DocumentView assetPath={row.documentAsset} />
         </SheetSinkContext.Provider>
         <PageIndicator sheet={sheet} />
-        <FindBar sheet={sheet} open={finding} onClose={() => setFinding(false)} />
+        <FindBar sheet={sheet} open={finding} onClose={closeFind} />
       </main>
     </div>
   );

@@ -16,6 +16,9 @@ export const shadowIn = (elevation: number, rgb: string): string =>
 
 export const pinkRgb = '245,0,87';
 
+/** A 3-px ring in the current colour, `offset` px outside the control (inside when negative). */
+const focusRing = (offset: number) => ({ outline: '3px solid currentColor', outlineOffset: offset });
+
 // Raised surfaces that name no shadow colour cast a pink one.
 const pinkShadows = base.shadows.map((_, i) => (i === 0 ? 'none' : shadowIn(i, pinkRgb))) as Shadows;
 
@@ -38,6 +41,17 @@ export const appTheme = createTheme({
     },
     MuiCircularProgress: {
       defaultProps: { color: 'primary' },
+    },
+    // A keyboard focus ring in the control's own colour (white on the pink top bar, dark
+    // on white), so focus shows whether or not the ripple runs: reduced motion turns it off.
+    MuiIconButton: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing(2) } },
+    },
+    MuiButton: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing(2) } },
+    },
+    MuiMenuItem: {
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing(-3) } },
     },
   },
 });
