@@ -5,6 +5,7 @@
 import { IconButton, SvgIcon } from '@mui/material';
 import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { usePageStack } from '../shell/page_stack.tsx';
+import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
@@ -52,7 +53,17 @@ export function ChapterScreen({ row }: { row: CatalogueRow }) {
     >
       {/* Back, like the platform's back, closes an open find bar or menu first. */}
       <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} trailing={trailing} />
-      <main aria-label={`Chapter ${row.number}`} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* Clear of the cut-outs in landscape; the sheet scrolls under the navigation bar. */}
+      <main
+        aria-label={`Chapter ${row.number}`}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          marginLeft: safeArea.left,
+          marginRight: safeArea.right,
+        }}
+      >
         <SheetSinkContext.Provider value={setSheet}>
           <DocumentView assetPath={row.documentAsset} />
         </SheetSinkContext.Provider>

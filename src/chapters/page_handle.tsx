@@ -7,6 +7,7 @@
 // slider, whose whole rail takes the finger and whose vertical range runs bottom to top.
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { safeArea } from '../shell/safe_area.ts';
 
 /** The thumb's box, which takes the finger: the tap-target size, with a slim pill drawn in it. */
 export const thumbSize = { width: 48, height: 56 };
@@ -88,8 +89,8 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
       sx={{
         position: 'absolute',
         top: 16,
-        bottom: 16,
-        right: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
+        bottom: `calc(16px + ${safeArea.bottom})`,
+        right: 0,
         width: thumbSize.width,
         zIndex: 1,
         pointerEvents: 'none',

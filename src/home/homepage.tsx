@@ -10,6 +10,7 @@ import { chapterScreens } from '../chapters/chapter_screen.tsx';
 import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
+import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
 import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
 import { TopBar } from '../shell/top_bar.tsx';
@@ -92,7 +93,8 @@ function ChapterTile({ row, onOpen }: TileProps) {
 }
 
 /** Two columns of square cells, in catalogue order, scrolling vertically. */
-export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
+/** `bottomInset`: the grid reaches the screen's bottom edge, so its last row scrolls clear of the navigation bar. */
+export function ChapterGrid({ onOpen, bottomInset = false }: { onOpen: OpenChapter; bottomInset?: boolean }) {
   return (
     <nav
       aria-label="Chapters"
@@ -105,6 +107,7 @@ export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
           gap: 0,
           margin: 0,
           padding: 0,
+          paddingBottom: bottomInset ? safeArea.bottom : 0,
           listStyle: 'none',
         }}
       >
@@ -165,16 +168,33 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
     [owned, platform, settled, stack],
   );
 
-  const grid = <ChapterGrid onOpen={open} />;
-  const body: ReactNode = slots.body ? slots.body(grid) : grid;
   const bottomBar = slots.bottomBar?.(owned);
+  const grid = <ChapterGrid onOpen={open} bottomInset={!bottomBar} />;
+  const body: ReactNode = slots.body ? slots.body(grid) : grid;
   return (
     <div
       data-testid="home"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        // The bottom bar sits above the navigation bar; without one the grid scrolls under it.
+        paddingBottom: bottomBar ? safeArea.bottom : 0,
+      }}
     >
       <TopBar trailing={slots.topBarTrailing?.()} />
-      <main data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main
+        data-testid="home-body"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          marginLeft: safeArea.left,
+          marginRight: safeArea.right,
+        }}
+      >
         {body}
       </main>
       {bottomBar}
