@@ -44,6 +44,21 @@ const screenOffsets = (page: Page) =>
     return moved;
   });
 
+/** The focused structure heading: the text it owns, and its page. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const heading = document.activeElement;
+    if (heading?.getAttribute('role') !== 'heading') return null;
+    const ids = [heading, ...heading.querySelectorAll('[aria-owns]')].flatMap((o) =>
+      (o.getAttribute('aria-owns') ?? '').split(/\s+/).filter(Boolean),
+    );
+    const text = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    return {
+      text: text.replace(/\s+/g, ' ').trim(),
+      page: heading.closest<HTMLElement>('.page')?.dataset.pageNumber,
+    };
+  });
+
 const ch13 = chapters.find((c) => c.number === 13);
 if (!ch13) throw new Error('no chapter 13');
 
@@ -74,6 +89,13 @@ test('each section lands its heading below the chip, stays there, and the chip n
     expect((await lineAt(page, words))?.top, `${section.title} stays`).toBeCloseTo(landed.top, 0);
     await expect(chip).toHaveText(`${landed.page} / ${pages}`);
     expect(await screenOffsets(page)).toEqual([]);
+    // The heading has the focus, so a screen reader reads on from it.
+    await expect
+      .poll(() => focusedHeading(page), { message: section.title })
+      .toEqual({
+        text: section.title,
+        page: landed.page,
+      });
   }
 });
 

@@ -84,14 +84,14 @@ export const scrollToPlace = (sheet: OpenSheet, place: SheetPlace, line = readin
   return true;
 };
 
-/** Jumps to an outline destination; resolves whether it found the place. */
+/** Jumps to an outline destination; resolves the place it went to, if it found one. */
 export const jumpToDestination = async (
   sheet: OpenSheet,
   dest: Dest,
   line = readingLine,
-): Promise<boolean> => {
+): Promise<SheetPlace | undefined> => {
   const place = await resolveDestination(sheet.document, dest);
-  return place !== undefined && scrollToPlace(sheet, place, line);
+  return place !== undefined && scrollToPlace(sheet, place, line) ? place : undefined;
 };
 
 /**
@@ -112,4 +112,56 @@ export const pageAtLine = (container: HTMLElement, line = readingLine): number =
     if (gap === 0) break;
   }
   return best.page;
+};
+
+const spoken = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** The structure tree's heading on `page` whose text is `title`, once pdf.js has laid it out. */
+const headingOn = (page: Element, title: string): HTMLElement | undefined => {
+  const doc = page.ownerDocument;
+  for (const heading of page.querySelectorAll<HTMLElement>('.structTree [role="heading"]')) {
+    const owners = [heading, ...heading.querySelectorAll<HTMLElement>('[aria-owns]')];
+    const text = owners
+      .flatMap((o) => (o.getAttribute('aria-owns') ?? '').split(/\s+/).filter(Boolean))
+      .map((id) => doc.getElementById(id)?.textContent ?? '')
+      .join(' ');
+    if (spoken(text) === spoken(title)) return heading;
+  }
+  return undefined;
+};
+
+/** How long a jump waits for its heading's page to lay out its structure and text. */
+const headingWaitMs = 3000;
+
+/**
+ * Gives the focus to the heading titled `title` on page `pageNumber`, without scrolling,
+ * so a screen reader goes on reading from the heading the sheet was moved to; waits for
+ * the page's layers when they are not there yet. Returns the cancel.
+ */
+export const focusHeading = (sheet: OpenSheet, pageNumber: number, title: string): (() => void) => {
+  const page = (sheet.viewer.getPageView(pageNumber - 1) as { div?: HTMLElement } | undefined)?.div;
+  if (!page) return () => undefined;
+  const tryFocus = () => {
+    const heading = headingOn(page, title);
+    if (!heading) return false;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), headingWaitMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-owns'],
+  });
+  return stop;
 };
