@@ -99,6 +99,29 @@ test('each section lands its heading below the chip, stays there, and the chip n
   }
 });
 
+test('a heading jumped to stays below the chip when the screen turns under it', async ({ page }) => {
+  const chapter = await openChapter(page, 13);
+  const section = ch13.sections.at(-2);
+  if (!section) throw new Error('chapter 13 has too few sections');
+  await chapter.getByRole('button', { name: 'Sections' }).click();
+  await page.getByRole('menu', { name: 'Sections' }).getByRole('menuitem', { name: section.title }).click();
+  const words = section.title.split(' ').slice(0, 3).join(' ');
+  await expect.poll(() => lineAt(page, words)).not.toBeNull();
+  await frames(page, 10);
+  const landed = await lineAt(page, words);
+  if (!landed) throw new Error('the heading went off screen');
+  // Turned to landscape: the sheet is fitted to the new width, at a new scale.
+  const before = await sheet(page).evaluate((v) => (v.querySelector('.page') as HTMLElement).offsetWidth);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect
+    .poll(() => sheet(page).evaluate((v) => (v.querySelector('.page') as HTMLElement).offsetWidth))
+    .toBeGreaterThan(before * 1.5);
+  await frames(page, 10);
+  const turned = await lineAt(page, words);
+  expect(Math.abs((turned?.top ?? Number.NaN) - landed.top)).toBeLessThan(6);
+  expect(turned?.page).toBe(landed.page);
+});
+
 test('find puts each match it visits below its bar, and moves nothing but the sheet', async ({ page }) => {
   test.setTimeout(60_000);
   const chapter = await openChapter(page, 9);

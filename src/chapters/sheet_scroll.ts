@@ -84,14 +84,42 @@ export const scrollToPlace = (sheet: OpenSheet, place: SheetPlace, line = readin
   return true;
 };
 
-/** Jumps to an outline destination; resolves the place it went to, if it found one. */
+// The place each sheet is being kept at, so that a new jump ends the last one's keeping.
+const keeping = new WeakMap<OpenSheet, () => void>();
+
+/**
+ * Puts `place` at `line` and keeps it there while the sheet's scale changes under it (the
+ * screen turns, the width is fitted again), until the reader takes the sheet: a touch, a
+ * click, the wheel or a key on it, or another jump. Returns the release.
+ */
+export const keepPlace = (sheet: OpenSheet, place: SheetPlace, line = readingLine): (() => void) => {
+  keeping.get(sheet)?.();
+  if (!scrollToPlace(sheet, place, line)) return () => undefined;
+  const { container, eventBus } = sheet;
+  // pdf.js has moved the view to its own idea of the place by the time it says so.
+  const onScale = () => scrollToPlace(sheet, place, line);
+  const taken = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+  const release = () => {
+    if (keeping.get(sheet) === release) keeping.delete(sheet);
+    eventBus.off('scalechanging', onScale);
+    for (const type of taken) container.removeEventListener(type, release, true);
+  };
+  eventBus.on('scalechanging', onScale);
+  for (const type of taken) container.addEventListener(type, release, { capture: true, passive: true });
+  keeping.set(sheet, release);
+  return release;
+};
+
+/** Jumps to an outline destination and keeps it there; resolves the place, if it found one. */
 export const jumpToDestination = async (
   sheet: OpenSheet,
   dest: Dest,
   line = readingLine,
 ): Promise<SheetPlace | undefined> => {
   const place = await resolveDestination(sheet.document, dest);
-  return place !== undefined && scrollToPlace(sheet, place, line) ? place : undefined;
+  if (place === undefined || !sheet.viewer.getPageView(place.pageNumber - 1)) return undefined;
+  keepPlace(sheet, place, line);
+  return place;
 };
 
 /**
