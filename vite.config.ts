@@ -1,20 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkLoading } from './scripts/chunk_loading.ts';
 import { licenseNotices } from './scripts/licenses.ts';
 import { parseDohEndpoints } from './src/platform/doh_endpoints.ts';
+import { parseProbeHostName } from './src/platform/probe_host.ts';
 import { BUILD_TARGETS } from './tools/platform_floor.ts';
 
 /**
  * The Content-Security-Policy of the built app. The only hosts it reaches are the DNS-over-HTTPS
- * endpoints; MUI's emotion styles need inline styles. pdf.js needs no eval, wasm or blob: for
- * the sheets, which embed all their fonts.
+ * endpoints and the probe host (asked directly when no endpoint answers); MUI's emotion styles
+ * need inline styles. pdf.js needs no eval, wasm or blob: for the sheets, which embed all their fonts.
  */
-export const contentSecurityPolicy = (dohEndpoints: readonly string[]): string =>
+export const contentSecurityPolicy = (dohEndpoints: readonly string[], probeHostName: string): string =>
   [
     "default-src 'self'",
     "script-src 'self'",
     "worker-src 'self'",
-    `connect-src 'self' ${dohEndpoints.join(' ')}`,
+    `connect-src 'self' ${dohEndpoints.join(' ')} https://${probeHostName}`,
     "img-src 'self' data:",
     "font-src 'self'",
     "object-src 'none'",
@@ -55,8 +57,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      cspMeta(contentSecurityPolicy(parseDohEndpoints(env.VITE_DOH_ENDPOINTS))),
+      cspMeta(
+        contentSecurityPolicy(
+          parseDohEndpoints(env.VITE_DOH_ENDPOINTS),
+          parseProbeHostName(env.VITE_PROBE_HOST_NAME),
+        ),
+      ),
       licenseNotices(process.cwd(), shippedOtherwise),
+      chunkLoading(),
     ],
     // Relative URLs, so the same build serves from Capacitor's local server and any web path.
     base: './',

@@ -39,6 +39,12 @@ const routeDoh = async (page: Page) => {
       body: JSON.stringify({ Status: 0, Answer: answer }),
     });
   });
+  // The probe host itself, asked when no endpoint can be: reachable unless lookups are aborted.
+  await page.route(
+    (url) => url.hostname === 'example.com',
+    (route) =>
+      state.reply === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 200 }),
+  );
   return state;
 };
 

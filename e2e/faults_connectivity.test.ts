@@ -4,8 +4,14 @@
 // the student sees, and that a chapter still opens and back still works.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
+import { chromiumArgs, failedModulesKept, findChromium } from '../tools/chromium.ts';
+import { openHome as reachHome, sheetPainted } from './home.ts';
 
-test.use({ baseURL: `http://127.0.0.1:${productionPort}/` });
+test.use({
+  baseURL: `http://127.0.0.1:${productionPort}/`,
+  // As on the phones' WebViews: a module that failed to load stays failed under its URL.
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, failedModulesKept] },
+});
 
 // The app's two endpoints (its defaults), in the order it asks them.
 const endpoints = ['cloudflare-dns.com', 'dns.google'] as const;
@@ -54,6 +60,12 @@ const routeDoh = async (page: Page, replies: Record<Endpoint, Reply>) => {
       await fulfil(route, reply);
     },
   );
+  // The probe host itself, which the app asks when no endpoint answers: unreachable here, so
+  // these faults play a network where nothing but the endpoints' routes gets through.
+  await page.route(
+    (url) => url.hostname === 'example.com',
+    (route) => route.abort('internetdisconnected'),
+  );
   return state;
 };
 
@@ -96,7 +108,7 @@ const expectView = async (page: Page, view: 'grid' | 'indicator' | 'offline', ti
 };
 
 const openHome = async (page: Page) => {
-  await page.goto('/');
+  await reachHome(page, { url: '/', grid: false });
   await expect(body(page)).toBeVisible({ timeout: 10_000 });
 };
 
@@ -104,18 +116,14 @@ const openHome = async (page: Page) => {
 const report = (page: Page, event: 'online' | 'offline') =>
   page.evaluate((e) => window.dispatchEvent(new Event(e)), event);
 
-const paintedPages = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('pdf:first-page-painted').length);
-
 /** A chapter opens from the grid with page 1 painted, and back returns to the grid. */
 const expectChapterAndBack = async (page: Page, n: number) => {
-  const before = await paintedPages(page);
   await body(page)
     .getByRole('button', { name: new RegExp(`^Chapter ${n}: `) })
     .click();
   const chapter = page.getByTestId(`chapter-${n}`);
   await expect(chapter).toBeVisible();
-  await expect.poll(() => paintedPages(page), { timeout: 10_000 }).toBeGreaterThan(before);
+  await sheetPainted(page, n);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(chapter).toHaveCount(0);
   await expectView(page, 'grid');
@@ -252,10 +260,9 @@ test.describe('connectivity faults', () => {
     const dns = await routeDoh(page, { 'cloudflare-dns.com': 'addresses', 'dns.google': 'addresses' });
     await openHome(page);
     await expectView(page, 'grid', 10_000);
-    const before = await paintedPages(page);
     await chapters(page).nth(6).click();
     const chapter = page.getByTestId('chapter-7');
-    await expect.poll(() => paintedPages(page), { timeout: 10_000 }).toBeGreaterThan(before);
+    await sheetPainted(page, 7);
 
     await context.setOffline(true);
     await page.mouse.wheel(0, 600);

@@ -81,8 +81,8 @@ test('all sixteen chapters open under the policy, with no failed request and no 
 test('the no-internet view shows under the policy', async ({ page }) => {
   const { seen, violations } = await watch(page);
   await openHome(page, { url: appUrl });
-  // The probe's lookup cannot reach the network (later routes take precedence).
-  const endpoints = parseDohEndpoints(undefined);
+  // Neither the probe's lookup nor the probe host can reach the network (later routes take precedence).
+  const endpoints = [...parseDohEndpoints(undefined), 'https://example.com/'];
   for (const endpoint of endpoints) {
     await page.route(`${endpoint}**`, (route) => route.abort('internetdisconnected'));
   }
@@ -98,9 +98,19 @@ test('the no-internet view shows under the policy', async ({ page }) => {
   expect(seen.failed.filter((failure) => !endpoints.some((e) => failure.startsWith(e)))).toEqual([]);
 });
 
-test('the policy lets the app reach exactly the DoH endpoints, and refuses other hosts', async ({ page }) => {
+test('the policy lets the app reach exactly the DoH endpoints and the probe host, and refuses other hosts', async ({
+  page,
+}) => {
   const { violations } = await watch(page);
+  await page.route('https://example.com/', (route) => route.fulfill({ status: 200 }));
   await page.goto(appUrl);
+  const probe = await page.evaluate(() =>
+    fetch('https://example.com/', { method: 'HEAD', mode: 'no-cors' }).then(
+      () => 'reached',
+      () => 'refused',
+    ),
+  );
+  expect(probe).toBe('reached');
   const [endpoint] = parseDohEndpoints(undefined);
   const outcomes = await page.evaluate(
     async (urls) =>

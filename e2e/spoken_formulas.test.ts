@@ -3,9 +3,7 @@
 // formula glyphs are left to be read out scrambled.
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../content/index.ts';
-
-const appUrl = '/?testads=loadfail';
-const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Chapter ${n}: `) });
+import { openHome, tile } from './home.ts';
 
 interface AxNode {
   role: string;
@@ -21,14 +19,20 @@ interface RawAxNode {
   parentId?: string;
 }
 
-/** The sheet's accessibility tree, flattened in reading order, ignored nodes left out. */
-const sheetTree = async (page: Page): Promise<AxNode[]> => {
+const roots = {
+  sheet: (n: RawAxNode) => n.role?.value === 'document' && n.name?.value === 'Formula sheet',
+  // "Page 1", its number set apart by isolation marks.
+  'page 1': (n: RawAxNode) => n.role?.value === 'region' && /^Page\W*1\W*$/u.test(n.name?.value ?? ''),
+};
+
+/** The accessibility tree of the sheet (or of its page 1), in reading order, ignored nodes left out. */
+const sheetTree = async (page: Page, part: keyof typeof roots = 'sheet'): Promise<AxNode[]> => {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
   await cdp.detach();
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
-  const root = nodes.find((n) => n.role?.value === 'document' && n.name?.value === 'Formula sheet');
-  if (!root) throw new Error('no sheet in the accessibility tree');
+  const root = nodes.find(roots[part]);
+  if (!root) throw new Error(`no ${part} in the accessibility tree`);
   const out: AxNode[] = [];
   // Returns the text a subtree reads.
   const walk = (n: RawAxNode): string => {
@@ -45,11 +49,29 @@ const sheetTree = async (page: Page): Promise<AxNode[]> => {
   return out;
 };
 
+/**
+ * Page 1's tree once it reads as headings and formula images. The sheet stays hidden, and so
+ * out of the tree, until its local copy is written, which may be after its structure is in.
+ */
+const pageOneTree = async (page: Page): Promise<AxNode[]> => {
+  let tree: AxNode[] = [];
+  await expect
+    .poll(
+      async () => {
+        tree = await sheetTree(page, 'page 1').catch(() => []);
+        return {
+          headings: tree.filter((n) => n.role === 'heading').length >= 2,
+          images: tree.some((n) => n.role === 'image'),
+        };
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual({ headings: true, images: true });
+  return tree;
+};
+
 const openChapter = async (page: Page, n: number) => {
-  await page.goto(appUrl);
-  await expect(tile(page, n)).toBeVisible({ timeout: 10_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('splash:handover').length > 0);
-  await page.waitForTimeout(350);
+  await openHome(page);
   await tile(page, n).click();
   // Page 1's structure tree is in, and its formulas have become images.
   await page.waitForFunction(
@@ -65,7 +87,7 @@ const mathGlyphs = /[=+−÷√∑∫≤≥<>^]/;
 for (const ch of chapters) {
   test(`chapter ${ch.number}: page 1 reads as headings, names and spoken formulas`, async ({ page }) => {
     await openChapter(page, ch.number);
-    const tree = await sheetTree(page);
+    const tree = await pageOneTree(page);
     // The chapter title and the first section's title are headings (levels 1 and 2).
     expect(tree.filter((n) => n.role === 'heading').length).toBeGreaterThanOrEqual(2);
     // Formulas are images, each named by its spoken form, in page order.
@@ -82,6 +104,51 @@ for (const ch of chapters) {
     expect(loose).toEqual([]);
   });
 }
+
+/**
+ * Before the app runs: holds back the news that a chapter's local copy is stored until
+ * `releaseCopy()`, so that the sheet paints, still hidden, for as long as a test needs.
+ */
+const holdCopies = () => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  (window as unknown as { releaseCopy: () => void }).releaseCopy = () => release();
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const request = put.call(this, value, key);
+    if (!String((value as { path?: string } | null)?.path ?? '').endsWith('.pdf')) return request;
+    Object.defineProperty(request, 'onsuccess', {
+      configurable: true,
+      get: () => null,
+      set(handler: (this: IDBRequest, event: Event) => void) {
+        request.addEventListener('success', (event) => {
+          void released.then(() => handler.call(request, event));
+        });
+      },
+    });
+    return request;
+  };
+};
+
+test('a sheet that painted while hidden is read once it shows, with a screen reader on all along', async ({
+  page,
+}) => {
+  const ch = chapters[0];
+  if (!ch) throw new Error('no chapter');
+  await page.addInitScript(holdCopies);
+  await openChapter(page, ch.number);
+  // Page 1 and its structure are in, but the sheet is not shown: the copy is still held.
+  await expect(page.getByTestId('pdf-view')).toBeHidden();
+  await expect(sheetTree(page)).rejects.toThrow('no sheet in the accessibility tree');
+  await page.evaluate(() => (window as unknown as { releaseCopy: () => void }).releaseCopy());
+  await expect(page.getByTestId('pdf-view')).toBeVisible();
+  const tree = await pageOneTree(page);
+  expect(tree.filter((n) => n.role === 'heading').length).toBeGreaterThanOrEqual(2);
+  const words = tree.filter((n) => n.role === 'StaticText').map((n) => n.name);
+  expect(words.join(' ')).toContain(ch.title);
+});
 
 test('"when b ≠ 0" is read as "not equal"', async ({ page }) => {
   // The fractions of chapter 1 hold only when their denominators are not 0.

@@ -1,10 +1,12 @@
 // The third-party licence notice that ships with the app (`licenses.txt` in the web build,
 // and so in both phone apps). It is made at build time from the packages themselves: each
 // package's `license` field and its own licence files, for every package whose code or
-// files end up in the build.
+// files end up in the build; then the native libraries that the two apps declare
+// (scripts/native_libraries.ts). `storeNotice` condenses it into the store listing's list.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { nativeNotice } from './native_libraries.ts';
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.|-|$)/i;
 
@@ -52,8 +54,8 @@ export const readPackage = (dir: string): PackageFacts => {
   };
 };
 
-/** The notice for these package directories: one section per package, by name. */
-export const licenseNotice = (dirs: Iterable<string>): string => {
+/** The notice for these package directories: one section per package, by name; then `native`. */
+export const licenseNotice = (dirs: Iterable<string>, native = ''): string => {
   const packages = new Map<string, PackageFacts>();
   for (const dir of dirs) {
     const facts = readPackage(dir);
@@ -72,6 +74,25 @@ export const licenseNotice = (dirs: Iterable<string>): string => {
     'Orvanta uses the following third-party software. Their licences follow.',
     '',
     ...sections.flatMap((s) => ['-'.repeat(72), s, '']),
+    ...(native ? ['-'.repeat(72), native] : []),
+  ].join('\n');
+};
+
+/**
+ * The store listing's form of a notice: one line per package or library with its licence,
+ * pointing to the full texts in the app's licenses.txt.
+ */
+export const storeNotice = (notice: string): string => {
+  const entries: string[] = [];
+  for (const m of notice.matchAll(/^(\S+) (\S+(?: [^\n]*)?)\n {0,2}License: ([^\n]+)$/gm)) {
+    entries.push(`- ${m[1]} ${m[2]}: ${m[3]}`);
+  }
+  return [
+    'Orvanta includes the following third-party software. The full licence texts ship inside',
+    'the app, in licenses.txt.',
+    '',
+    ...entries,
+    '',
   ].join('\n');
 };
 
@@ -93,6 +114,10 @@ export const licenseNotices = (root: string, extra: readonly string[]): Plugin =
       }
     }
     for (const name of extra) dirs.add(join(root, 'node_modules', name));
-    this.emitFile({ type: 'asset', fileName: 'licenses.txt', source: licenseNotice(dirs) });
+    this.emitFile({
+      type: 'asset',
+      fileName: 'licenses.txt',
+      source: licenseNotice(dirs, nativeNotice(root)),
+    });
   },
 });

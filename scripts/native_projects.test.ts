@@ -270,3 +270,22 @@ describe('Android backups and providers', () => {
     expect(existsSync(join(res, 'xml/file_paths.xml'))).toBe(false);
   });
 });
+
+describe('child-directed ads: no advertising ID', () => {
+  it('Android removes the AD_ID permission that the ads SDK merges in', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const adId = [...manifest.getElementsByTagName('uses-permission')].filter(
+      (p) => p.getAttribute('android:name') === 'com.google.android.gms.permission.AD_ID',
+    );
+    expect(adId.map((p) => p.getAttribute('tools:node'))).toEqual(['remove']);
+    expect(manifest.documentElement.getAttribute('xmlns:tools')).toBe('http://schemas.android.com/tools');
+  });
+
+  it('iOS declares no tracking description, since the app never asks to track', () => {
+    const keys = [...xml('ios/App/App/Info.plist').querySelectorAll('plist > dict > key')].map(
+      (k) => k.textContent,
+    );
+    expect(keys).toContain('GADApplicationIdentifier');
+    expect(keys).not.toContain('NSUserTrackingUsageDescription');
+  });
+});

@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appIdProblem, releaseIdProblems, testAdUnits } from './check_release_ids.ts';
+import {
+  AD_UNIT_SETTINGS,
+  adUnitProblem,
+  advertisingIdProblem,
+  appIdProblem,
+  recordedAdUnits,
+  releaseIdProblems,
+  testAdUnits,
+} from './check_release_ids.ts';
 import {
   buildNumber,
   GRADLE_FILE,
@@ -27,12 +35,78 @@ describe('release ad id guard', () => {
     // An ad unit id (slash) where the app id (tilde) belongs.
     ['android', 'ca-app-pub-1234567890123456/1234567890', /not an AdMob app id/],
     ['ios', 'pub-1234567890123456', /not an AdMob app id/],
+    // Gradle and Xcode write the value as given: what is checked is what ships.
+    ['android', ` ${REAL_APP_ID}`, /not an AdMob app id/],
+    ['ios', `${REAL_APP_ID} `, /not an AdMob app id/],
+    ['android', `${REAL_APP_ID}\n`, /not an AdMob app id/],
+    ['android', ' ', /No AdMob app id is set/],
+    ['ios', 'TODO', /not an AdMob app id/],
+    ['android', 'ca-app-pub-123456789012345~1234567890', /not an AdMob app id/],
+    ['android', 'ca-app-pub-1234567890123456~123456789', /not an AdMob app id/],
+    ['ios', 'ca-app-pub-1234567890123456~1234567890x', /not an AdMob app id/],
   ] as const)('%s app id %j is refused', (platform, id, message) => {
     expect(appIdProblem(platform, id)).toMatch(message);
   });
 
-  it.each(['android', 'ios'] as const)('a real %s app id passes, spaces around it trimmed', (platform) => {
-    expect(appIdProblem(platform, ` ${REAL_APP_ID} `)).toBeNull();
+  it.each(['android', 'ios'] as const)('a real %s app id passes', (platform) => {
+    expect(appIdProblem(platform, REAL_APP_ID)).toBeNull();
+  });
+
+  it.each<[string | undefined, RegExp]>([
+    [undefined, /is not set/],
+    ['', /is not set/],
+    ['%VITE_ANDROID_BANNER_AD_UNIT_ID%', /is not set/],
+    [' ', /is " ", not an ad unit id/],
+    ['TODO', /is "TODO", not an ad unit id/],
+    [REAL_APP_ID, /is an app id/],
+    [' ca-app-pub-1234567890123456/1234567890', /not an ad unit id/],
+    ['ca-app-pub-1234567890123456/1234567890 ', /not an ad unit id/],
+    ['ca-app-pub-1234567890123456/123456789', /not an ad unit id/],
+    ['ca-app-pub-12345678901234567/1234567890', /not an ad unit id/],
+    ['ca-app-pub-3940256099942544/6300978111', /Google's test ad unit/],
+    ['ca-app-pub-3940256099942544/4411468910', /Google's test ad unit/],
+  ])('ad unit %j is refused', (unit, message) => {
+    expect(adUnitProblem('VITE_ANDROID_BANNER_AD_UNIT_ID', unit)).toMatch(message);
+  });
+
+  const manifest = (permission: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permission}</manifest>`;
+  const removal =
+    '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />';
+  const plist = (keys: string) =>
+    `<plist><dict><key>GADApplicationIdentifier</key><string>x</string>${keys}</dict></plist>`;
+  const tracking = '<key>NSUserTrackingUsageDescription</key><string>Ads</string>';
+  it.each<['android' | 'ios', boolean, string, RegExp | null]>([
+    ['android', true, manifest(removal), null],
+    ['android', true, manifest(''), /does not remove com\.google\.android\.gms\.permission\.AD_ID/],
+    [
+      'android',
+      true,
+      manifest('<uses-permission android:name="com.google.android.gms.permission.AD_ID" />'),
+      /does not remove/,
+    ],
+    ['android', false, manifest(''), null],
+    ['ios', true, plist(''), null],
+    ['ios', true, plist(tracking), /declares NSUserTrackingUsageDescription/],
+    ['ios', false, plist(tracking), null],
+  ])('advertising ID on %s, child-directed %s: %#', (platform, childDirected, file, message) => {
+    const problem = advertisingIdProblem(platform, childDirected, file);
+    if (message === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(message);
+  });
+
+  it('a real ad unit passes', () => {
+    expect(adUnitProblem('VITE_IOS_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1234567890')).toBeNull();
+  });
+
+  it('reads the ad units that the web build recorded, exactly, spaces and escapes included', () => {
+    const html =
+      '<meta name="orvanta:VITE_ANDROID_BANNER_AD_UNIT_ID" content=" ca-app-pub-1/2" />' +
+      '<meta name="orvanta:VITE_IOS_BANNER_AD_UNIT_ID" content="a&amp;b&quot;" />';
+    expect([...recordedAdUnits(html)]).toEqual([
+      ['VITE_ANDROID_BANNER_AD_UNIT_ID', ' ca-app-pub-1/2'],
+      ['VITE_IOS_BANNER_AD_UNIT_ID', 'a&b"'],
+    ]);
   });
 
   it.each([
@@ -56,13 +130,22 @@ describe('release ad id guard', () => {
     afterEach(() => {
       if (dir) rmSync(dir, { recursive: true, force: true });
     });
-    const webBuild = (bundle: string): string => {
+    /** A web build whose index.html records `units` (by setting) and whose bundle is `bundle`. */
+    const webBuild = (bundle: string, units: Record<string, string> = realUnits): string => {
       dir = mkdtempSync(join(tmpdir(), 'orvanta-release-'));
       mkdirSync(join(dir, 'bundle'));
-      writeFileSync(join(dir, 'index.html'), '<script type="module" src="bundle/index.js"></script>');
+      const metas = Object.entries(units)
+        .map(([name, unit]) => `<meta name="orvanta:${name}" content="${unit}" />`)
+        .join('');
+      writeFileSync(join(dir, 'index.html'), `${metas}<script type="module" src="bundle/index.js"></script>`);
       writeFileSync(join(dir, 'bundle/index.js'), bundle);
       return dir;
     };
+    const realUnits = Object.fromEntries(
+      AD_UNIT_SETTINGS.map((name, i) => [name, `ca-app-pub-1234567890123456/${1111111111 * (i + 1)}`]),
+    );
+    const bundleOf = (units: Record<string, string>) =>
+      `const u={android:{banner:\`${units.VITE_ANDROID_BANNER_AD_UNIT_ID}\`,interstitial:"${units.VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID}"},ios:{banner:'${units.VITE_IOS_BANNER_AD_UNIT_ID}',interstitial:\`${units.VITE_IOS_INTERSTITIAL_AD_UNIT_ID}\`}};`;
     const guard = (args: string[]): { status: number; stderr: string } => {
       try {
         execFileSync(process.execPath, [join(root, 'scripts/check_release_ids.ts'), ...args], {
@@ -89,16 +172,86 @@ describe('release ad id guard', () => {
         withTestUnits,
       ]);
       expect(refused.status).toBe(1);
-      expect(refused.stderr).toContain('this android release build would ship test ads');
+      expect(refused.stderr).toContain('this android release build stops');
       expect(refused.stderr).toContain("Google's test app id");
       expect(refused.stderr).toContain('ca-app-pub-3940256099942544/6300978111 (in bundle/index.js)');
       expect(refused.stderr).toContain('ca-app-pub-3940256099942544/1033173712 (in bundle/index.js)');
 
-      const real = webBuild('x="ca-app-pub-1234567890123456/1111111111"');
+      const real = webBuild(bundleOf(realUnits));
       expect(guard(['--platform', 'ios', '--app-id', REAL_APP_ID, '--web', real])).toEqual({
         status: 0,
         stderr: '',
       });
+    });
+
+    it.each<[string, Record<string, string>, RegExp]>([
+      [
+        'a blank unit',
+        { VITE_IOS_BANNER_AD_UNIT_ID: ' ' },
+        /VITE_IOS_BANNER_AD_UNIT_ID is " ", not an ad unit id/,
+      ],
+      [
+        'a placeholder',
+        { VITE_ANDROID_BANNER_AD_UNIT_ID: 'TODO' },
+        /VITE_ANDROID_BANNER_AD_UNIT_ID is "TODO"/,
+      ],
+      ['an app id as a unit', { VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID: REAL_APP_ID }, /is an app id/],
+      [
+        'a space-padded unit',
+        { VITE_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890 ' },
+        /VITE_IOS_INTERSTITIAL_AD_UNIT_ID is "ca-app-pub-1234567890123456\/1234567890 ", not an ad unit id/,
+      ],
+    ])('refuses a web build that ships %s, naming its setting', (_name, change, message) => {
+      const units = { ...realUnits, ...change };
+      const result = guard([
+        '--platform',
+        'android',
+        '--app-id',
+        REAL_APP_ID,
+        '--web',
+        webBuild(bundleOf(units), units),
+      ]);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(message);
+    });
+
+    it.each<[string | undefined, string[]]>([
+      ['true', ['does not remove com.google.android.gms.permission.AD_ID']],
+      [undefined, ['does not remove com.google.android.gms.permission.AD_ID']],
+      ['false', []],
+    ])(
+      'with the child-directed tag recorded as %j, a manifest that keeps AD_ID gives %j',
+      (tag, expected) => {
+        const units =
+          tag === undefined ? realUnits : { ...realUnits, VITE_TAG_FOR_CHILD_DIRECTED_TREATMENT: tag };
+        const web = webBuild(bundleOf(realUnits), units);
+        const project = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
+        try {
+          mkdirSync(join(project, 'android/app/src/main'), { recursive: true });
+          writeFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), '<manifest></manifest>');
+          expect(releaseIdProblems('android', REAL_APP_ID, web, project)).toEqual(
+            expected.map((text) => expect.stringContaining(text)),
+          );
+        } finally {
+          rmSync(project, { recursive: true, force: true });
+        }
+      },
+    );
+
+    it('refuses web assets whose index.html records units that no bundle ships, or none at all', () => {
+      const stale = webBuild(bundleOf(realUnits), {
+        ...realUnits,
+        VITE_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/9999999999',
+      });
+      expect(releaseIdProblems('android', REAL_APP_ID, stale)).toEqual([
+        expect.stringContaining(
+          'VITE_ANDROID_BANNER_AD_UNIT_ID (ca-app-pub-1234567890123456/9999999999) is recorded in index.html but in no bundle',
+        ),
+      ]);
+      const unrecorded = webBuild(bundleOf(realUnits), {});
+      expect(releaseIdProblems('ios', REAL_APP_ID, unrecorded)).toEqual(
+        AD_UNIT_SETTINGS.map((name) => expect.stringContaining(`${name} is not set.`)),
+      );
     });
 
     it('refuses a release whose web assets were never synced, or a call without its arguments', () => {

@@ -27,3 +27,10 @@ export const chromiumArgs: readonly string[] = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/**
+ * Chromium 156 asks again for a module whose load failed; the WebViews on phones before it (and
+ * WebKit until recently) keep the failure for the life of the page, so that every later
+ * `import()` of the URL fails at once. Tests of loading faults run Chromium the old way.
+ */
+export const failedModulesKept = '--disable-features=ModuleMapDoNotCacheFailedFetch';

@@ -20,3 +20,13 @@ export const presentFormulaFigures = (root: ParentNode): number => {
   }
   return changed;
 };
+
+/**
+ * Puts each structure tree under `root` back in place, so that the accessibility tree reads it
+ * afresh. pdf.js puts a page's tree inside its canvas (as fallback content); Chromium leaves
+ * such content out of the accessibility tree for good when it was there while an ancestor
+ * was `visibility: hidden`, even once that ancestor is shown. Call it after showing `root`.
+ */
+export const reexposeStructureTrees = (root: ParentNode): void => {
+  for (const tree of root.querySelectorAll('.structTree')) tree.parentNode?.appendChild(tree);
+};

@@ -7,6 +7,7 @@ import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
 import { DoubleTapRecognizer } from './double_tap.ts';
+import { reexposeStructureTrees } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
 import { watchReadingOrder } from './reading_order.ts';
 import { useSheetSink } from './sheet_context.ts';
@@ -184,6 +185,11 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       linkService.setDocument(null);
     };
   }, [opened, console, sink]);
+
+  // Pages that painted while the view was hidden: their structure is read only once put back.
+  useLayoutEffect(() => {
+    if (shown && viewerRef.current) reexposeStructureTrees(viewerRef.current);
+  }, [shown]);
 
   return (
     <div

@@ -1,12 +1,20 @@
 // The connectivity tests' fixture: a provider over fresh fakes of the platform services.
 import { RecordingConsole } from '../platform/debug_console.ts';
-import { FakeClock, FakeHostResolver, FakeNetworkMonitor } from '../platform/fakes/network_fakes.ts';
+import {
+  FakeClock,
+  FakeHostResolver,
+  FakeNetworkMonitor,
+  FakeReachability,
+  FakeWakeSignals,
+} from '../platform/fakes/network_fakes.ts';
 import { ConnectivityProvider } from './connectivity_provider.ts';
 
 /** A provider over fresh fakes, and a creation step that counts its runs. */
 export const fakeConnectivity = () => {
   const monitor = new FakeNetworkMonitor();
   const resolver = new FakeHostResolver();
+  const reachability = new FakeReachability();
+  const wake = new FakeWakeSignals();
   const debugConsole = new RecordingConsole();
   const clock = new FakeClock();
   const unobserved: unknown[] = [];
@@ -15,6 +23,8 @@ export const fakeConnectivity = () => {
     const provider = new ConnectivityProvider({
       monitor,
       resolver,
+      reachability,
+      wake,
       debugConsole,
       probeHostName: 'probe.test',
       onUnobservedError: (e) => unobserved.push(e),
@@ -23,5 +33,5 @@ export const fakeConnectivity = () => {
     made.push(provider);
     return provider;
   };
-  return { monitor, resolver, debugConsole, clock, unobserved, made, create };
+  return { monitor, resolver, reachability, wake, debugConsole, clock, unobserved, made, create };
 };

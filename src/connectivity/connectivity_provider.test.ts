@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { address, settle } from '../platform/fakes/network_fakes.ts';
-import { type ResolvedAddress, SocketError } from '../platform/host_resolver.ts';
+import { DnsResponseError, type ResolvedAddress, SocketError } from '../platform/host_resolver.ts';
 import type { NetworkKind } from '../platform/network_monitor.ts';
 import { MonitorUnavailableError, PlatformError } from '../platform/network_monitor.ts';
 import { fakeConnectivity } from './connectivity_fixture.ts';
-import type { ConnectivityState } from './connectivity_provider.ts';
+import { type ConnectivityState, maxBackoffMs } from './connectivity_provider.ts';
 
 const setup = () => {
-  const { monitor, resolver, debugConsole, clock, unobserved, create } = fakeConnectivity();
+  const { monitor, resolver, reachability, wake, debugConsole, clock, unobserved, create } =
+    fakeConnectivity();
   const provider = create();
   // The state seen by each notification, in order.
   const notified: ConnectivityState[] = [];
   provider.addListener(() => notified.push(provider.isOnline));
-  return { monitor, resolver, debugConsole, clock, unobserved, provider, notified };
+  return { monitor, resolver, reachability, wake, debugConsole, clock, unobserved, provider, notified };
 };
 
 type Fixture = ReturnType<typeof setup>;
@@ -296,7 +297,7 @@ describe('asking again while a network is reported but the state is not online',
   };
   const socketError = (l: { reject(e: unknown): void }) => l.reject(new SocketError('blocked'));
 
-  it('re-probes after 2, 4, 8 … s, capped at 60 s, each answer written like a report’s', async () => {
+  it('re-probes after 2, 4, 8 … s, capped at 10 s, each answer written like a report’s', async () => {
     const f = await afterReport(socketError);
     expect(f.notified).toEqual([false]);
     const delays: number[] = [];
@@ -309,7 +310,7 @@ describe('asking again while a network is reported but the state is not online',
       else f.resolver.lookup(i).resolve([]);
       await settle();
     }
-    expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(delays).toEqual([2000, 4000, 8000, 10000, 10000, 10000, 10000]);
     expect(f.notified).toEqual([false, undefined, false, undefined, false, undefined, false, undefined]);
   });
 
@@ -509,5 +510,180 @@ describe('disposal', () => {
     await started;
     expect(f.provider.isOnline).toBeUndefined();
     expect(f.monitor.subscriptionsMade).toBe(0);
+  });
+});
+
+describe('when the lookup fails, the platform’s own resolver is asked', () => {
+  const blocked = new SocketError('every endpoint refused');
+  const broken = new DnsResponseError('DNS answer is not JSON');
+
+  it.each<[string, Error, boolean, ConnectivityState | 'unchanged']>([
+    ['refused everywhere, host reached', blocked, true, true],
+    ['refused everywhere, host out of reach too', blocked, false, false],
+    ['broken answers, host reached', broken, true, true],
+    ['broken answers, host out of reach too', broken, false, 'unchanged'],
+  ])('%s: %s', async (_name, failure, reached, expected) => {
+    for (const from of states) {
+      const f = await monitoringIn(from);
+      f.reachability.answer = undefined;
+      f.monitor.report('wifi');
+      f.resolver.lookup(0).reject(failure);
+      await settle();
+      // Nothing is written before the platform has answered.
+      expect(f.notified).toEqual([]);
+      expect(f.reachability.questions.map((q) => q.host)).toEqual(['probe.test']);
+      f.reachability.question(0).resolve(reached);
+      await settle();
+      if (expected === 'unchanged') {
+        expect(f.provider.isOnline).toBe(from);
+        expect(f.notified).toEqual([]);
+        expect(f.unobserved).toEqual([failure]);
+      } else {
+        expect(f.provider.isOnline).toBe(expected);
+        expect(f.notified).toEqual([expected]);
+      }
+      f.provider.dispose();
+    }
+  });
+
+  it.each<[string, readonly ResolvedAddress[] | Error]>([
+    ['addresses', [address(1, 2, 3, 4)]],
+    ['a valid empty answer', []],
+    ['a failure that is no lookup failure', new RangeError('bug')],
+  ])('is not asked after %s', async (_name, outcome) => {
+    const f = await monitoringIn(false);
+    f.monitor.report('wifi');
+    if (outcome instanceof Error) f.resolver.lookup(0).reject(outcome);
+    else f.resolver.lookup(0).resolve(outcome);
+    await settle();
+    expect(f.reachability.questions).toEqual([]);
+  });
+
+  it('its late answer after a newer none report is dropped', async () => {
+    const f = await monitoringIn(true);
+    f.reachability.answer = undefined;
+    f.monitor.report('wifi');
+    f.resolver.lookup(0).reject(blocked);
+    await settle();
+    f.monitor.report('none');
+    f.reachability.question(0).resolve(true);
+    await settle();
+    expect(f.provider.isOnline).toBe(false);
+    expect(f.notified).toEqual([false]);
+  });
+
+  it('refused for 35 s, then healthy: online within the back-off cap of the recovery', async () => {
+    const f = await monitoringIn(true);
+    let healthy = false;
+    let at = 0;
+    const answerLookups = async () => {
+      for (const [i, l] of f.resolver.lookups.entries()) {
+        if (i < answered) continue;
+        answered++;
+        if (healthy) l.answer.resolve([address(1, 1, 1, 1)]);
+        else l.answer.reject(blocked);
+      }
+      await settle();
+    };
+    let answered = 0;
+    f.monitor.report('wifi');
+    await answerLookups();
+    expect(f.provider.isOnline).toBe(false);
+    for (; at < 35_000; at += 500) {
+      await f.clock.advance(500);
+      await answerLookups();
+    }
+    healthy = true;
+    const recovered = at;
+    while (f.provider.isOnline !== true && at < recovered + 60_000) {
+      await f.clock.advance(500);
+      at += 500;
+      await answerLookups();
+    }
+    expect(f.provider.isOnline).toBe(true);
+    expect(at - recovered).toBeLessThanOrEqual(maxBackoffMs);
+  });
+});
+
+describe('asking again when the app comes back', () => {
+  it.each<[ConnectivityState, NetworkKind, ConnectivityState]>([
+    [false, 'wifi', true],
+    [undefined, 'mobile', true],
+    [false, 'none', false],
+  ])('from %s, a wake with the monitor answering %s writes %s', async (from, kind, expected) => {
+    const f = await monitoringIn(from);
+    const questionsBefore = f.monitor.questions.length;
+    f.wake.wake();
+    expect(f.monitor.questions).toHaveLength(questionsBefore + 1);
+    f.monitor.answer(kind);
+    await settle();
+    if (kind !== 'none') {
+      expect(f.resolver.lookups).toHaveLength(1);
+      f.resolver.lookup(0).resolve([address(8, 8, 8, 8)]);
+      await settle();
+    } else {
+      expect(f.resolver.lookups).toHaveLength(0);
+    }
+    expect(f.notified).toEqual([expected]);
+  });
+
+  it('asks nothing while online', async () => {
+    const f = await monitoringIn(true);
+    const questionsBefore = f.monitor.questions.length;
+    f.wake.wake();
+    await settle();
+    expect(f.monitor.questions).toHaveLength(questionsBefore);
+    expect(f.resolver.lookups).toHaveLength(0);
+  });
+
+  it('starts the back-off afresh from 2 s', async () => {
+    const f = await monitoringIn(false);
+    f.monitor.report('wifi');
+    f.resolver.lookup(0).reject(new SocketError('blocked'));
+    await settle();
+    for (let i = 1; i <= 3; i++) {
+      await f.clock.advance(f.clock.pending[0] ?? 0);
+      f.resolver.lookup(i).reject(new SocketError('blocked'));
+      await settle();
+    }
+    expect(f.clock.pending).toEqual([10_000]);
+    f.wake.wake();
+    f.monitor.answer('wifi');
+    await settle();
+    f.resolver.lookup(4).reject(new SocketError('blocked'));
+    await settle();
+    expect(f.clock.pending).toEqual([2000]);
+  });
+
+  it('a report arriving while the monitor is asked wins over the wake', async () => {
+    const f = await monitoringIn(false);
+    f.wake.wake();
+    f.monitor.report('none');
+    f.monitor.answer('wifi');
+    await settle();
+    expect(f.resolver.lookups).toHaveLength(0);
+    expect(f.notified).toEqual([false]);
+  });
+
+  it('a platform error of the monitor writes one console line and nothing else', async () => {
+    const f = await monitoringIn(false);
+    f.wake.wake();
+    f.monitor.fail(new PlatformError('busy'));
+    await settle();
+    expect(f.debugConsole.lines).toEqual(['PlatformException : PlatformError(busy)']);
+    expect(f.notified).toEqual([]);
+  });
+
+  it('listens only while monitoring, once per subscription, and stops at disposal', async () => {
+    const f = setup();
+    expect(f.wake.listeners).toBe(0);
+    const started = f.provider.startMonitoring();
+    f.monitor.answer('none');
+    await started;
+    expect(f.wake.listeners).toBe(1);
+    f.provider.dispose();
+    expect(f.wake.listeners).toBe(0);
+    f.wake.wake();
+    expect(f.monitor.questions).toHaveLength(1);
   });
 });

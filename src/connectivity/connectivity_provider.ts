@@ -1,12 +1,15 @@
 // The application's one connectivity state. The monitor tells which kind of network the
 // device is attached to; a later report of a network is checked by resolving a public host.
-// Three guards keep a student from being locked out: the answer of a probe started before
-// a newer report is dropped; while the last report was a network and the state is not
-// online, the probe is asked again with back-off; and a monitor whose code failed to load
-// is started again with back-off.
+// Guards keep an online student from being locked out: when no DNS-over-HTTPS endpoint
+// can answer, the platform's own resolver is asked (the probe host fetched directly) before
+// the state is called offline; the answer of a probe started before a newer report is
+// dropped; while the state is not online the probe is asked again with a back-off capped
+// at 10 s, and at once when the app comes back to the foreground; and a monitor whose code
+// failed to load is started again with back-off.
 
 import type { DebugConsole } from '../platform/debug_console.ts';
-import { type HostResolver, SocketError } from '../platform/host_resolver.ts';
+import type { HostReachability } from '../platform/host_reachability.ts';
+import { DnsResponseError, type HostResolver, SocketError } from '../platform/host_resolver.ts';
 import {
   MonitorUnavailableError,
   type NetworkKind,
@@ -14,6 +17,7 @@ import {
   PlatformError,
 } from '../platform/network_monitor.ts';
 import { reportUnobserved } from '../platform/unobserved.ts';
+import type { WakeSignals } from '../platform/wake_signals.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
 /** Online, offline, or unknown (undefined). */
@@ -22,6 +26,10 @@ export type ConnectivityState = boolean | undefined;
 export interface ConnectivityCollaborators {
   monitor: NetworkMonitor;
   resolver: HostResolver;
+  /** The platform's own resolver, asked when the lookup fails. */
+  reachability: HostReachability;
+  /** Moments to ask again while not online (the app back in the foreground); none by default. */
+  wake?: WakeSignals;
   debugConsole: DebugConsole;
   probeHostName: string;
   /** Where failures that nobody waits for go; the platform's uncaught-error handling by default. */
@@ -37,8 +45,11 @@ const platformSchedule: Schedule = (run, delayMs) => {
   return () => clearTimeout(handle);
 };
 
-/** The wait before retry number `attempt` (from 0): 2 s, 4 s, 8 s … at most 60 s. */
-export const backoffMs = (attempt: number): number => Math.min(2000 * 2 ** attempt, 60_000);
+/** The longest wait between two tries: a network that recovers is seen within it and one lookup. */
+export const maxBackoffMs = 10_000;
+
+/** The wait before retry number `attempt` (from 0): 2 s, 4 s, 8 s, then 10 s. */
+export const backoffMs = (attempt: number): number => Math.min(2000 * 2 ** attempt, maxBackoffMs);
 
 /** What one subscription to the monitor's reports keeps. */
 interface Follower {
@@ -53,6 +64,8 @@ export class ConnectivityProvider extends ChangeNotifier {
   #isOnline: ConnectivityState = undefined;
 
   readonly #resolver: HostResolver;
+  readonly #reachability: HostReachability;
+  readonly #wake: WakeSignals | undefined;
   readonly #debugConsole: DebugConsole;
   readonly #probeHostName: string;
   readonly #onUnobservedError: (error: unknown) => void;
@@ -64,6 +77,8 @@ export class ConnectivityProvider extends ChangeNotifier {
     super();
     this.connectivity = collaborators.monitor;
     this.#resolver = collaborators.resolver;
+    this.#reachability = collaborators.reachability;
+    this.#wake = collaborators.wake;
     this.#debugConsole = collaborators.debugConsole;
     this.#probeHostName = collaborators.probeHostName;
     this.#onUnobservedError = collaborators.onUnobservedError ?? reportUnobserved;
@@ -98,7 +113,7 @@ export class ConnectivityProvider extends ChangeNotifier {
   #follow(attempt: number): void {
     const follower: Follower = { reports: 0, cancelReprobe: undefined, end: () => {} };
     this.#followers.add(follower);
-    follower.end = this.connectivity.onChange(
+    const endReports = this.connectivity.onChange(
       (kind) => {
         this.#handleReport(follower, kind).catch(this.#onUnobservedError);
       },
@@ -112,6 +127,34 @@ export class ConnectivityProvider extends ChangeNotifier {
         this.#after(backoffMs(attempt), () => this.#follow(attempt + 1));
       },
     );
+    const endWake =
+      this.#wake?.onWake(() => {
+        this.#recheck(follower).catch(this.#onUnobservedError);
+      }) ?? (() => {});
+    follower.end = () => {
+      endReports();
+      endWake();
+    };
+  }
+
+  /**
+   * While not online, a wake signal asks the monitor for the current kind and handles it as
+   * a report; a report that arrives meanwhile is newer and wins.
+   */
+  async #recheck(follower: Follower): Promise<void> {
+    if (this.isDisposed || this.#isOnline === true || !this.#followers.has(follower)) return;
+    const reportsBefore = follower.reports;
+    let kind: NetworkKind;
+    try {
+      kind = await this.connectivity.currentKind();
+    } catch (error) {
+      if (error instanceof MonitorUnavailableError) return;
+      if (!(error instanceof PlatformError)) throw error;
+      if (!this.isDisposed) this.#debugConsole.log(`PlatformException : ${error.toString()}`);
+      return;
+    }
+    if (follower.reports !== reportsBefore || !this.#followers.has(follower)) return;
+    await this.#handleReport(follower, kind);
   }
 
   /** A network attachment alone counts as online here: no host lookup is made. */
@@ -198,15 +241,22 @@ export class ConnectivityProvider extends ChangeNotifier {
     return cancel;
   }
 
-  /** Whether the probe host resolves: true, false on a socket error, unknown on an empty answer. */
+  /**
+   * Whether the probe host resolves: true, unknown on an empty answer. When the lookup
+   * fails, the platform's own resolver decides: true when it reaches the host; otherwise
+   * false on a socket error, and the lookup's failure on any other.
+   */
   private async _updateconnectionStatus(): Promise<ConnectivityState> {
+    let addresses: Awaited<ReturnType<HostResolver['resolve']>>;
     try {
-      const addresses = await this.#resolver.resolve(this.#probeHostName);
-      const first = addresses[0];
-      return first !== undefined && first.rawAddress.length > 0 ? true : undefined;
+      addresses = await this.#resolver.resolve(this.#probeHostName);
     } catch (error) {
+      if (!(error instanceof SocketError || error instanceof DnsResponseError)) throw error;
+      if (await this.#reachability.reaches(this.#probeHostName)) return true;
       if (error instanceof SocketError) return false;
       throw error;
     }
+    const first = addresses[0];
+    return first !== undefined && first.rawAddress.length > 0 ? true : undefined;
   }
 }

@@ -3,14 +3,18 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { dohEndpoints, probeHostName } from '../platform/config.ts';
 import { browserConsole } from '../platform/debug_console.ts';
+import { browserReachability } from '../platform/host_reachability.ts';
 import { createBrowserDohResolver } from '../platform/host_resolver.ts';
 import { networkMonitor } from '../platform/network_monitor.ts';
+import { wakeSignals } from '../platform/wake_signals.ts';
 import { ConnectivityProvider } from './connectivity_provider.ts';
 
 export const createAppConnectivity = (): ConnectivityProvider =>
   new ConnectivityProvider({
     monitor: networkMonitor,
     resolver: createBrowserDohResolver(dohEndpoints),
+    reachability: browserReachability,
+    wake: wakeSignals,
     debugConsole: browserConsole,
     probeHostName,
   });

@@ -52,16 +52,13 @@ describe('DNS-over-HTTPS resolver', () => {
 
   it.each<[string, Canned, Canned, number[][]]>([
     [
-      'A and AAAA addresses, IPv4 first',
+      'A and AAAA addresses: the first query to answer (A, asked first) wins',
       json({ Status: 0, Answer: [{ name: 'example.com', type: 1, TTL: 60, data: '93.184.215.14' }] }),
       json({
         Status: 0,
         Answer: [{ name: 'example.com', type: 28, TTL: 60, data: '2606:2800:21f:cb07::1' }],
       }),
-      [
-        [93, 184, 215, 14],
-        [0x26, 0x06, 0x28, 0x00, 0x02, 0x1f, 0xcb, 0x07, 0, 0, 0, 0, 0, 0, 0, 1],
-      ],
+      [[93, 184, 215, 14]],
     ],
     [
       'a CNAME chain, whose alias records are skipped',
@@ -99,6 +96,9 @@ describe('DNS-over-HTTPS resolver', () => {
       new TypeError('Failed to fetch'),
       json({}, 500),
     ],
+    // What filters that refuse DNS-over-HTTPS answer.
+    ['both requests are refused with HTTP 403', json({}, 403), json({}, 403)],
+    ['the A request is refused with HTTP 403', json({}, 403), json(noRecords)],
   ])('fails with a socket error when %s', async (_name, a, aaaa) => {
     await expect(bytesOf(a, aaaa)).rejects.toBeInstanceOf(SocketError);
   });
@@ -167,7 +167,15 @@ const aRecord = (ip: string) => json({ Status: 0, Answer: [{ type: 1, data: ip }
 const never = (): Promise<Response> => new Promise<Response>(() => {});
 
 type Reply =
-  'addresses' | 'empty' | 'nxdomain' | 'unreachable' | 'http 500' | 'html' | 'bad address' | 'hangs';
+  | 'addresses'
+  | 'empty'
+  | 'nxdomain'
+  | 'unreachable'
+  | 'http 403'
+  | 'http 500'
+  | 'html'
+  | 'bad address'
+  | 'hangs';
 
 /** What one endpoint answers to both of its questions. */
 const reply = (r: Reply, n: number): Promise<Response> => {
@@ -180,6 +188,8 @@ const reply = (r: Reply, n: number): Promise<Response> => {
       return Promise.resolve(json({ Status: 3 }));
     case 'unreachable':
       return Promise.reject(new TypeError('Failed to fetch'));
+    case 'http 403':
+      return Promise.resolve(new Response('Forbidden', { status: 403 }));
     case 'http 500':
       return Promise.resolve(json({ Status: 2 }, 500));
     case 'html':
@@ -233,6 +243,7 @@ describe('a list of DNS-over-HTTPS endpoints', () => {
     [['nxdomain', 'unreachable'], [], ['doh0.test', 'doh1.test']],
     [['hangs', 'nxdomain'], [], ['doh0.test', 'doh1.test']],
     [['http 500', 'empty'], [], ['doh0.test', 'doh1.test']],
+    [['http 403', 'addresses'], ['10.0.0.2'], ['doh0.test', 'doh1.test']],
   ])('%j gives the addresses %j, asking %j in turn', async (replies, addresses, asked) => {
     const outcome = await outcomeOf(replies);
     expect(outcome.result).toEqual({ addresses });
@@ -243,6 +254,8 @@ describe('a list of DNS-over-HTTPS endpoints', () => {
     ['unreachable', 'unreachable'],
     ['hangs', 'hangs'],
     ['hangs', 'unreachable'],
+    ['http 403', 'unreachable'],
+    ['http 403', 'hangs'],
   ])('%j fails with a socket error: every endpoint was out of reach', async (...replies) => {
     const { result } = await outcomeOf(replies);
     expect(result).toHaveProperty('error');
@@ -290,5 +303,66 @@ describe('a list of DNS-over-HTTPS endpoints', () => {
 
   it('refuses an empty list of endpoints', () => {
     expect(() => createDohResolver([], fakeFetch(json(noRecords), json(noRecords)).fetchFn)).toThrow();
+  });
+});
+
+describe('the first address wins', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Query = 'addresses' | 'empty' | 'hangs' | 'unreachable';
+  const answerOf = (q: Query, type: string): Promise<Response> => {
+    if (q === 'hangs') return never();
+    if (q === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
+    if (q === 'empty') return Promise.resolve(json(noRecords));
+    return Promise.resolve(
+      type === 'A' ? aRecord('10.0.0.1') : json({ Status: 0, Answer: [{ type: 28, data: '::2' }] }),
+    );
+  };
+
+  /** One endpoint whose A and AAAA queries answer as given; the signals of its requests. */
+  const oneEndpoint = (a: Query, aaaa: Query) => {
+    const signals = new Map<string, AbortSignal>();
+    const fetchFn: FetchLike = (url, init) => {
+      const type = new URL(url).searchParams.get('type') ?? '';
+      signals.set(type, init.signal);
+      return answerOf(type === 'A' ? a : aaaa, type);
+    };
+    return { resolver: createDohResolver([endpoint], fetchFn, { timeoutMs: 5000 }), signals };
+  };
+
+  it.each<[Query, Query, string]>([
+    ['addresses', 'hangs', '10.0.0.1'],
+    ['hangs', 'addresses', '0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.2'],
+    ['unreachable', 'addresses', '0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.2'],
+    ['addresses', 'unreachable', '10.0.0.1'],
+  ])('A %s, AAAA %s: settles at once with %s and gives up the other query', async (a, aaaa, first) => {
+    vi.useFakeTimers();
+    const { resolver, signals } = oneEndpoint(a, aaaa);
+    let settledAt: number | undefined;
+    const start = Date.now();
+    const lookup = resolver.resolve('example.com').then((addresses) => {
+      settledAt = Date.now() - start;
+      return addresses.map((x) => x.rawAddress.join('.'));
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settledAt).toBe(0);
+    expect(await lookup).toEqual([first]);
+    expect([...signals.values()].map((s) => s.aborted)).toEqual([true, true]);
+  });
+
+  it('a valid empty A answer waits for AAAA until the time limit, which counts as unreachable', async () => {
+    vi.useFakeTimers();
+    const { resolver } = oneEndpoint('empty', 'hangs');
+    let outcome: unknown;
+    const lookup = resolver.resolve('example.com').catch((error: unknown) => {
+      outcome = error;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await lookup;
+    expect(outcome).toBeInstanceOf(SocketError);
   });
 });

@@ -6,7 +6,7 @@ export interface ResolvedAddress {
 }
 
 export interface HostResolver {
-  /** The host's addresses (IPv4 first); fails with a SocketError when the lookup cannot be made. */
+  /** The host's addresses, from the first query that gave any; a SocketError when the lookup cannot be made. */
   resolve(host: string): Promise<readonly ResolvedAddress[]>;
 }
 
@@ -124,9 +124,10 @@ export interface DohResolverOptions {
 
 /**
  * Resolves through a list of DNS-over-HTTPS JSON endpoints, asked in turn: networks that
- * block or break one public endpoint often let another through. Addresses from any
- * endpoint win; otherwise a valid empty answer gives no addresses; otherwise the lookup
- * fails, with a socket error only when every endpoint was unreachable.
+ * block or break one public endpoint often let another through. The first addresses from
+ * any query win; otherwise a valid empty answer gives no addresses; otherwise the lookup
+ * fails, with a socket error only when every endpoint was unreachable (refused, reset,
+ * HTTP 403, timed out).
  */
 export const createDohResolver = (
   endpoints: readonly string[],
@@ -151,6 +152,10 @@ export const createDohResolver = (
     } catch (error) {
       throw new SocketError(`Failed host lookup: '${host}'`, { cause: error });
     }
+    // A filter that refuses DNS-over-HTTPS (403) blocks the endpoint as surely as a reset does.
+    if (response.status === 403) {
+      throw new SocketError(`DNS-over-HTTPS endpoint refused the lookup (HTTP 403): '${host}'`);
+    }
     if (!response.ok) throw new DnsResponseError(`DNS-over-HTTPS endpoint answered HTTP ${response.status}`);
     let body: unknown;
     try {
@@ -163,41 +168,53 @@ export const createDohResolver = (
     return addressesOfBody(body, recordType);
   };
 
-  const ask = async (endpoint: string, host: string): Promise<EndpointOutcome> => {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race does not rely on the fetch honouring the signal: a hung request is left behind.
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), timeoutMs);
-    });
-    const both = Promise.allSettled([
-      query(endpoint, host, typeA, controller.signal),
-      query(endpoint, host, typeAAAA, controller.signal),
-    ]);
-    try {
-      const settled = await Promise.race([both, timedOut]);
-      if (settled === 'timeout') {
-        controller.abort();
-        return {
-          kind: 'unreachable',
-          error: new SocketError(`Host lookup timed out after ${timeoutMs} ms: '${host}'`),
-        };
-      }
-      const [a, aaaa] = settled;
-      const addresses = [
-        ...(a.status === 'fulfilled' ? a.value : []),
-        ...(aaaa.status === 'fulfilled' ? aaaa.value : []),
-      ];
-      if (addresses.length > 0) return { kind: 'answer', addresses };
-      const failures = [a, aaaa].flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
-      const socketFailure = failures.find((e): e is SocketError => e instanceof SocketError);
-      if (socketFailure !== undefined) return { kind: 'unreachable', error: socketFailure };
-      if (failures.length > 0) return { kind: 'broken', error: failures[0] };
-      return { kind: 'answer', addresses: [] };
-    } finally {
-      clearTimeout(timer);
-    }
+  /** Several queries' results as one endpoint's outcome (none of them gave addresses). */
+  const combine = (results: readonly PromiseSettledResult<ResolvedAddress[]>[]): EndpointOutcome => {
+    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+    const socketFailure = failures.find((e): e is SocketError => e instanceof SocketError);
+    if (socketFailure !== undefined) return { kind: 'unreachable', error: socketFailure };
+    if (failures.length > 0) return { kind: 'broken', error: failures[0] };
+    return { kind: 'answer', addresses: [] };
   };
+
+  /**
+   * Asks one endpoint for A and AAAA at once. The first query to answer with addresses
+   * settles it, so a hanging AAAA query does not hold up a good A answer; the rest are
+   * given up. At the time limit a query still out counts as unreachable.
+   */
+  const ask = (endpoint: string, host: string): Promise<EndpointOutcome> =>
+    new Promise((resolve) => {
+      const controller = new AbortController();
+      const types = [typeA, typeAAAA];
+      const results: (PromiseSettledResult<ResolvedAddress[]> | undefined)[] = types.map(() => undefined);
+      let done = false;
+      const finish = (outcome: EndpointOutcome): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        controller.abort();
+        resolve(outcome);
+      };
+      // The limit does not rely on the fetch honouring the signal: a hung request is left behind.
+      const timer = setTimeout(() => {
+        const timedOut = new SocketError(`Host lookup timed out after ${timeoutMs} ms: '${host}'`);
+        finish(combine(results.map((r) => r ?? { status: 'rejected', reason: timedOut })));
+      }, timeoutMs);
+      const settled = (i: number, result: PromiseSettledResult<ResolvedAddress[]>): void => {
+        results[i] = result;
+        if (result.status === 'fulfilled' && result.value.length > 0) {
+          finish({ kind: 'answer', addresses: result.value });
+        } else if (results.every((r) => r !== undefined)) {
+          finish(combine(results as PromiseSettledResult<ResolvedAddress[]>[]));
+        }
+      };
+      for (const [i, type] of types.entries()) {
+        query(endpoint, host, type, controller.signal).then(
+          (value) => settled(i, { status: 'fulfilled', value }),
+          (reason: unknown) => settled(i, { status: 'rejected', reason }),
+        );
+      }
+    });
 
   return {
     resolve: async (host) => {

@@ -80,6 +80,36 @@ const paintOnce = async (runtime: PdfRuntime, document: string): Promise<void> =
   }
 };
 
+/**
+ * Starts pdf.js's worker on a Worker of its own, resolving once the worker's code runs. Left
+ * to itself, pdf.js answers a worker script that failed to load by running the worker's code
+ * on the main thread for the rest of the page's life (and keeps a failed load of that code
+ * failed); here the start fails instead, and the next one starts a new Worker.
+ */
+const startWorker = (url: string): Promise<Worker> =>
+  new Promise((resolve, reject) => {
+    const worker = new Worker(url, { type: 'module' });
+    const stop = new AbortController();
+    // The worker's first message is its "ready", sent once its code has run.
+    worker.addEventListener(
+      'message',
+      () => {
+        stop.abort();
+        resolve(worker);
+      },
+      { signal: stop.signal },
+    );
+    worker.addEventListener(
+      'error',
+      (event) => {
+        stop.abort();
+        worker.terminate();
+        reject(new Error(`pdf.js's worker did not start: ${event.message || url}`));
+      },
+      { signal: stop.signal },
+    );
+  });
+
 export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } = {}): PdfEngine => {
   let runtime: Promise<PdfRuntime> | undefined;
   const engine: PdfEngine = {
@@ -91,7 +121,7 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
         (globalThis as { pdfjsLib?: PdfLib }).pdfjsLib = lib;
         const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
         lib.GlobalWorkerOptions.workerSrc = workerUrl;
-        const worker = new lib.PDFWorker();
+        const worker = lib.PDFWorker.create({ port: await startWorker(workerUrl) });
         await worker.promise;
         const ready: PdfRuntime = {
           lib,

@@ -1,5 +1,7 @@
+import type { HostReachability } from '../host_reachability.ts';
 import type { HostResolver, ResolvedAddress } from '../host_resolver.ts';
 import type { NetworkChangeHandler, NetworkKind, NetworkMonitor } from '../network_monitor.ts';
+import type { WakeSignals } from '../wake_signals.ts';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -92,6 +94,45 @@ export class FakeHostResolver implements HostResolver {
     const l = this.lookups[i];
     if (l === undefined) throw new Error(`lookup ${i} was not made`);
     return l.answer;
+  }
+}
+
+export class FakeReachability implements HostReachability {
+  /** One entry per question, in the order they were asked. */
+  readonly questions: { host: string; answer: Deferred<boolean> }[] = [];
+  /** Answered at once with this; when undefined the test answers each question. */
+  answer: boolean | undefined = false;
+
+  reaches(host: string): Promise<boolean> {
+    const answer = deferred<boolean>();
+    this.questions.push({ host, answer });
+    if (this.answer !== undefined) answer.resolve(this.answer);
+    return answer.promise;
+  }
+
+  question(i: number): Deferred<boolean> {
+    const q = this.questions[i];
+    if (q === undefined) throw new Error(`reachability question ${i} was not asked`);
+    return q.answer;
+  }
+}
+
+export class FakeWakeSignals implements WakeSignals {
+  readonly #handlers = new Set<() => void>();
+
+  onWake(handler: () => void): () => void {
+    this.#handlers.add(handler);
+    return () => {
+      this.#handlers.delete(handler);
+    };
+  }
+
+  get listeners(): number {
+    return this.#handlers.size;
+  }
+
+  wake(): void {
+    for (const handler of [...this.#handlers]) handler();
   }
 }
 

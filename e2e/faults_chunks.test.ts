@@ -1,0 +1,85 @@
+// The viewer's code failing to load, against the plain production build: pdf.js's library,
+// its viewer component and its worker each come as a file of their own, loaded after start.
+// While one cannot be loaded a chapter keeps its indicator; once it can, the next opening
+// shows the sheet, without a reload.
+import { expect, type Page, test } from '@playwright/test';
+import { productionPort } from '../playwright.config.ts';
+import { chromiumArgs, failedModulesKept, findChromium } from '../tools/chromium.ts';
+import { openHome, sheetPainted, tile } from './home.ts';
+
+test.use({
+  baseURL: `http://127.0.0.1:${productionPort}/`,
+  // As on the phones' WebViews: a module that failed to load stays failed under its URL.
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, failedModulesKept] },
+});
+
+/**
+ * Makes requests for the file whose path matches `file` fail while `down`, counting them
+ * (retries under a fresh query included).
+ */
+const routeFile = async (page: Page, file: RegExp) => {
+  const state = { down: true, failed: 0, served: 0 };
+  await page.route(
+    (url) => file.test(url.pathname),
+    async (route) => {
+      if (state.down) {
+        state.failed++;
+        await route.abort('connectionreset');
+        return;
+      }
+      state.served++;
+      await route.continue();
+    },
+  );
+  return state;
+};
+
+const files = [
+  { what: "pdf.js's library", file: /\/bundle\/pdf-[\w-]+\.js$/ },
+  { what: "pdf.js's viewer component", file: /\/bundle\/pdf_viewer-[\w-]+\.js$/ },
+  { what: "pdf.js's worker", file: /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/ },
+];
+
+test.describe('faults of the viewer code', () => {
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  for (const { what, file } of files) {
+    test(`fault: ${what} failing to load: the indicator stays, and the next opening shows the sheet`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const code = await routeFile(page, file);
+      await openHome(page, { url: '/' });
+      // The home screen loads the viewer's code when idle: that load fails.
+      await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
+
+      // An opening while the file still cannot be loaded asks for it again, and waits.
+      const asked = code.failed;
+      await tile(page, 3).click();
+      const chapter = page.getByTestId('chapter-3');
+      await expect(chapter).toBeVisible();
+      await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(asked);
+      await expect(chapter.getByRole('progressbar')).toBeVisible();
+      await expect(chapter.getByTestId('pdf-view')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(chapter).toHaveCount(0);
+
+      // The file loads again: the next opening shows the sheet.
+      code.down = false;
+      await tile(page, 3).click();
+      await sheetPainted(page, 3, 15_000);
+      await expect(chapter.getByRole('progressbar')).toHaveCount(0);
+      expect(code.served).toBeGreaterThan(0);
+
+      // And so does every opening after it, on the code already loaded.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(chapter).toHaveCount(0);
+      const served = code.served;
+      await tile(page, 5).click();
+      await sheetPainted(page, 5, 15_000);
+      expect(code.served).toBe(served);
+    });
+  }
+});
