@@ -21,6 +21,33 @@ const touchDrag = async (page: Page, from: [number, number], to: [number, number
 
 const scrollTop = (page: Page) => sheet(page).evaluate((v) => v.scrollTop);
 
+/** The page slider as the accessibility tree gives it to a screen reader. */
+const sliderRange = async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      role?: { value: string };
+      name?: { value: string };
+      value?: { value: unknown };
+      properties?: { name: string; value: { value: unknown } }[];
+    }[];
+  };
+  await cdp.detach();
+  const slider = nodes.find((n) => n.role?.value === 'slider' && n.name?.value === 'Page');
+  if (!slider) return null;
+  const prop = (name: string) => slider.properties?.find((p) => p.name === name)?.value.value;
+  return {
+    min: Number(prop('valuemin')),
+    max: Number(prop('valuemax')),
+    now: Number(slider.value?.value),
+    orientation: prop('orientation'),
+  };
+};
+
+/** The page the chip names. */
+const chipPage = async (page: Page) =>
+  Number((await page.getByTestId('page-chip').textContent())?.split(' / ')[0]);
+
 /** Whether the sheet's scroll offset holds still over a few frames. */
 const scrollSettled = (page: Page) =>
   sheet(page).evaluate(
@@ -47,9 +74,7 @@ test('its range runs from page 1 to the last page, and Home, End and the arrows 
   await openChapter(page, 13);
   const pages = await sheet(page).locator('.page').count();
   const handle = page.getByRole('slider', { name: 'Page' });
-  await expect(handle).toHaveAttribute('aria-valuemin', '1');
-  await expect(handle).toHaveAttribute('aria-valuemax', String(pages));
-  await expect(handle).toHaveAttribute('aria-valuenow', '1');
+  await expect.poll(() => sliderRange(page)).toEqual({ min: 1, max: pages, now: 1, orientation: 'vertical' });
   await handle.focus();
   const chip = page.getByTestId('page-chip');
   for (const [key, expected] of [
@@ -62,10 +87,15 @@ test('its range runs from page 1 to the last page, and Home, End and the arrows 
     ['ArrowRight', 3],
   ] as const) {
     await page.keyboard.press(key);
-    await expect(handle, key).toHaveAttribute('aria-valuenow', String(expected));
+    await expect(chip, key).toHaveText(`${expected} / ${pages}`);
+    await expect
+      .poll(() => sliderRange(page))
+      .toEqual({ min: 1, max: pages, now: expected, orientation: 'vertical' });
     await expect(handle).toHaveAttribute('aria-valuetext', `Page ${expected} of ${pages}`);
-    await expect(chip).toHaveText(`${expected} / ${pages}`);
   }
+  // A screen reader sets the value through the range itself.
+  await handle.fill('5');
+  await expect(chip).toHaveText(`5 / ${pages}`);
 });
 
 test('a flick and a tap at the sheet’s edge go to the sheet, shown handle or not', async ({ page }) => {
@@ -77,17 +107,17 @@ test('a flick and a tap at the sheet’s edge go to the sheet, shown handle or n
   for (let round = 0; round < 3; round++) {
     await showHandle(page);
     const before = await scrollTop(page);
-    const page0 = Number(await handle.getAttribute('aria-valuenow'));
+    const page0 = await chipPage(page);
     // A quick upward flick clear of the thumb: the sheet scrolls on, by less than two screens.
     const thumb = await handle.evaluate((h) => {
       const r = (h.closest('[data-testid="page-handle"]') ?? h).getBoundingClientRect();
       return (r.top + r.bottom) / 2;
     });
-    const [from, to] = thumb > view.y + view.height / 2 ? [0.45, 0.15] : [0.9, 0.6];
+    const [from, to] = thumb > view.y + view.height / 2 ? [0.45, 0.15] : [0.85, 0.55];
     await touchDrag(page, [edge, view.y + view.height * from], [edge, view.y + view.height * to], 5);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(before + 50);
     await expect.poll(async () => (await scrollTop(page)) - before).toBeLessThan(view.height * 2);
-    const after = Number(await handle.getAttribute('aria-valuenow'));
+    const after = await chipPage(page);
     expect(after - page0).toBeLessThanOrEqual(2);
   }
   // A tap on the rail, far from the thumb, moves nothing (once the last flick has come to rest).

@@ -44,6 +44,21 @@ const screenOffsets = (page: Page) =>
     return moved;
   });
 
+/** The focused structure heading: the text it owns, and its page. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const heading = document.activeElement;
+    if (heading?.getAttribute('role') !== 'heading') return null;
+    const ids = [heading, ...heading.querySelectorAll('[aria-owns]')].flatMap((o) =>
+      (o.getAttribute('aria-owns') ?? '').split(/\s+/).filter(Boolean),
+    );
+    const text = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    return {
+      text: text.replace(/\s+/g, ' ').trim(),
+      page: heading.closest<HTMLElement>('.page')?.dataset.pageNumber,
+    };
+  });
+
 const ch13 = chapters.find((c) => c.number === 13);
 if (!ch13) throw new Error('no chapter 13');
 
@@ -74,7 +89,37 @@ test('each section lands its heading below the chip, stays there, and the chip n
     expect((await lineAt(page, words))?.top, `${section.title} stays`).toBeCloseTo(landed.top, 0);
     await expect(chip).toHaveText(`${landed.page} / ${pages}`);
     expect(await screenOffsets(page)).toEqual([]);
+    // The heading has the focus, so a screen reader reads on from it.
+    await expect
+      .poll(() => focusedHeading(page), { message: section.title })
+      .toEqual({
+        text: section.title,
+        page: landed.page,
+      });
   }
+});
+
+test('a heading jumped to stays below the chip when the screen turns under it', async ({ page }) => {
+  const chapter = await openChapter(page, 13);
+  const section = ch13.sections.at(-2);
+  if (!section) throw new Error('chapter 13 has too few sections');
+  await chapter.getByRole('button', { name: 'Sections' }).click();
+  await page.getByRole('menu', { name: 'Sections' }).getByRole('menuitem', { name: section.title }).click();
+  const words = section.title.split(' ').slice(0, 3).join(' ');
+  await expect.poll(() => lineAt(page, words)).not.toBeNull();
+  await frames(page, 10);
+  const landed = await lineAt(page, words);
+  if (!landed) throw new Error('the heading went off screen');
+  // Turned to landscape: the sheet is fitted to the new width, at a new scale.
+  const before = await sheet(page).evaluate((v) => (v.querySelector('.page') as HTMLElement).offsetWidth);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect
+    .poll(() => sheet(page).evaluate((v) => (v.querySelector('.page') as HTMLElement).offsetWidth))
+    .toBeGreaterThan(before * 1.5);
+  await frames(page, 10);
+  const turned = await lineAt(page, words);
+  expect(Math.abs((turned?.top ?? Number.NaN) - landed.top)).toBeLessThan(6);
+  expect(turned?.page).toBe(landed.page);
 });
 
 test('find puts each match it visits below its bar, and moves nothing but the sheet', async ({ page }) => {

@@ -43,17 +43,24 @@ const readPageOne = async (page: Page): Promise<Item[]> => {
   return out;
 };
 
-const pageOneReady = (page: Page) =>
-  page.waitForFunction(
+/** Page 1's structure tree is in, its formulas images, and the chapter's title read as a heading. */
+const pageOneReady = async (page: Page, title: string) => {
+  await page.waitForFunction(
     () => document.querySelector('.page[data-page-number="1"] .structTree [role="img"]') !== null,
     null,
     { timeout: 15_000 },
   );
+  await expect
+    .poll(async () => (await readPageOne(page)).some((i) => i.role === 'heading' && i.name === title), {
+      message: `"${title}" read as a heading`,
+    })
+    .toBe(true);
+};
 
 for (const ch of chapters) {
   test(`chapter ${ch.number}: page 1 reads heading, name, formula, in print order`, async ({ page }) => {
     await openChapter(page, ch.number);
-    await pageOneReady(page);
+    await pageOneReady(page, ch.title);
     const items = await readPageOne(page);
     const headings = items.filter((i) => i.role === 'heading').map((i) => i.name);
     expect(headings).toContain(ch.title);
@@ -86,7 +93,7 @@ test('a selection dragged along one line, drifting below it, selects that line',
   const ch = chapters[0];
   if (!ch) throw new Error('no chapters');
   await openChapter(page, ch.number);
-  await pageOneReady(page);
+  await pageOneReady(page, ch.title);
   const names = ch.sections.flatMap((s) => s.formulas.map((f) => f.name)).slice(0, 3);
   const lines = await sheet(page).evaluate(
     (v, names) =>

@@ -111,7 +111,9 @@ export const makeMyApp = ({
         <MotionProvider preference={motion}>
           <MotionTheme>
             <CssBaseline />
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            {/* Behind the pages, the page surface: what a moving page uncovers is white,
+                never the launch's pink, which lies beneath until the splash page covers it. */}
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
               <PageStack
                 initial={
                   <SplashScreen

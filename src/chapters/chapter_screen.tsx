@@ -3,8 +3,9 @@
 // Once the sheet is open, the top bar's trailing edge offers find and sections, and the
 // body shows the page indicator and the find bar over the sheet.
 import { IconButton, SvgIcon } from '@mui/material';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { usePageStack } from '../shell/page_stack.tsx';
+import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
@@ -29,9 +30,16 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
   const [sheet, setSheet] = useState<OpenSheet>();
   const [finding, setFinding] = useState(false);
   useOpenAt(sheet, at);
+  const findButton = useRef<HTMLButtonElement>(null);
+  // Closing find gives the focus back to the control that opened it.
+  const closeFind = useCallback(() => {
+    setFinding(false);
+    findButton.current?.focus({ preventScroll: true });
+  }, []);
   const trailing = (
     <>
       <IconButton
+        ref={findButton}
         color="inherit"
         aria-label="Find in sheet"
         aria-pressed={finding}
@@ -52,12 +60,22 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
     >
       {/* Back, like the platform's back, closes an open find bar or menu first. */}
       <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} trailing={trailing} />
-      <main aria-label={`Chapter ${row.number}`} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* Clear of the cut-outs in landscape; the sheet scrolls under the navigation bar. */}
+      <main
+        aria-label={`Chapter ${row.number}`}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          marginLeft: safeArea.left,
+          marginRight: safeArea.right,
+        }}
+      >
         <SheetSinkContext.Provider value={setSheet}>
           <DocumentView assetPath={row.documentAsset} />
         </SheetSinkContext.Provider>
         <PageIndicator sheet={sheet} />
-        <FindBar sheet={sheet} open={finding} onClose={() => setFinding(false)} />
+        <FindBar sheet={sheet} open={finding} onClose={closeFind} />
       </main>
     </div>
   );

@@ -3,7 +3,7 @@
 // highlights the matches on the page; Enter goes to the next match, Shift+Enter to the
 // previous one, and back or Escape closes the bar before the screen.
 import { Box, IconButton, Paper, SvgIcon, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../shell/page_stack.tsx';
 import type { OpenSheet } from './sheet_context.ts';
 import { scrollRectTo } from './sheet_scroll.ts';
@@ -40,8 +40,11 @@ export function FindBar({ sheet, open, onClose }: Props) {
   const [query, setQuery] = useState('');
   const [count, setCount] = useState<Count>();
   const input = useRef<HTMLInputElement>(null);
-
   const bar = useRef<HTMLDivElement>(null);
+  const shown = useRef(open);
+  shown.current = open;
+  const kept = useRef(query);
+  kept.current = query;
 
   useBackHandler(open, onClose);
 
@@ -69,7 +72,10 @@ export function FindBar({ sheet, open, onClose }: Props) {
 
   useEffect(() => {
     if (!sheet) return;
-    const onCount = (e: { matchesCount: Count }) => setCount({ ...e.matchesCount });
+    // A search still running when the bar closed reports on; a closed bar keeps no count.
+    const onCount = (e: { matchesCount: Count }) => {
+      if (shown.current) setCount({ ...e.matchesCount });
+    };
     sheet.eventBus.on('updatefindmatchescount', onCount);
     sheet.eventBus.on('updatefindcontrolstate', onCount);
     return () => {
@@ -78,30 +84,35 @@ export function FindBar({ sheet, open, onClose }: Props) {
     };
   }, [sheet]);
 
-  // Closing clears the highlights; the query is kept for the next opening.
+  const find = useCallback(
+    (text: string, type: '' | 'again', findPrevious = false) => {
+      if (!sheet) return;
+      sheet.eventBus.dispatch('find', {
+        source: null,
+        type,
+        query: text,
+        caseSensitive: false,
+        entireWord: false,
+        highlightAll: true,
+        findPrevious,
+        matchDiacritics: false,
+      });
+    },
+    [sheet],
+  );
+
+  // Closing clears the highlights and the count; the query is kept, and reopening searches
+  // it again, so the count shown is the current one.
   useEffect(() => {
     if (open) {
       input.current?.focus();
       input.current?.select();
+      if (kept.current) find(kept.current, '');
       return;
     }
     sheet?.eventBus.dispatch('findbarclose', { source: null });
     setCount(undefined);
-  }, [open, sheet]);
-
-  const find = (text: string, type: '' | 'again', findPrevious = false) => {
-    if (!sheet) return;
-    sheet.eventBus.dispatch('find', {
-      source: null,
-      type,
-      query: text,
-      caseSensitive: false,
-      entireWord: false,
-      highlightAll: true,
-      findPrevious,
-      matchDiacritics: false,
-    });
-  };
+  }, [open, sheet, find]);
 
   if (!open) return null;
   const countText = matchCountText(query, count);

@@ -2,11 +2,13 @@
 // to the last page at the bottom. Only the thumb takes touches, and only while it shows, so
 // a flick or a tap near the edge goes to the sheet as anywhere else; the sheet moves only
 // while the thumb is held. For assistive technology it is a vertical slider from 1 to the
-// page count; Home and End go to the first and last page, and the arrows go the way the
-// thumb moves (down and right to the next page). Written here rather than with MUI's
-// slider, whose whole rail takes the finger and whose vertical range runs bottom to top.
+// page count (a native range, so screen readers' own adjusting gestures work); Home and End
+// go to the first and last page, and the arrows go the way the thumb moves (down and right
+// to the next page). Written here rather than with MUI's slider, whose whole rail takes the
+// finger and whose vertical range runs bottom to top.
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { safeArea } from '../shell/safe_area.ts';
 
 /** The thumb's box, which takes the finger: the tap-target size, with a slim pill drawn in it. */
 export const thumbSize = { width: 48, height: 56 };
@@ -75,7 +77,7 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
     grip.current = undefined;
     onHold(false);
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     const next = pageForKey(e.key, page, pages);
     if (next === undefined) return;
     e.preventDefault();
@@ -88,29 +90,20 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
       sx={{
         position: 'absolute',
         top: 16,
-        bottom: 16,
-        right: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
+        bottom: `calc(16px + ${safeArea.bottom})`,
+        right: 0,
         width: thumbSize.width,
         zIndex: 1,
         pointerEvents: 'none',
       }}
     >
       <Box
-        role="slider"
-        tabIndex={0}
-        aria-label="Page"
-        aria-orientation="vertical"
-        aria-valuemin={1}
-        aria-valuemax={pages}
-        aria-valuenow={page}
-        aria-valuetext={`Page ${page} of ${pages}`}
         data-testid="page-handle"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={release}
         onPointerCancel={release}
         onLostPointerCapture={release}
-        onKeyDown={onKeyDown}
         sx={{
           position: 'absolute',
           left: 0,
@@ -123,7 +116,6 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
           pointerEvents: visible ? 'auto' : 'none',
           touchAction: 'none',
           cursor: 'grab',
-          outline: 'none',
           '&::after': {
             content: '""',
             width: 14,
@@ -132,9 +124,37 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
             bgcolor: 'rgba(33,33,33,0.82)',
           },
           // A visible focus ring, drawn round the pill whether or not motion is reduced.
-          '&:focus-visible::after': { outline: '3px solid #1565c0', outlineOffset: 2 },
+          '&:has(input:focus-visible)::after': { outline: '3px solid #1565c0', outlineOffset: 2 },
         }}
-      />
+      >
+        {/* A native range over the thumb, unseen: screen readers adjust it with their own
+            gestures (VoiceOver sends no keys to a scripted slider); the keys are the handle's. */}
+        <input
+          type="range"
+          aria-label="Page"
+          aria-valuetext={`Page ${page} of ${pages}`}
+          min={1}
+          max={pages}
+          step={1}
+          value={page}
+          onChange={(e) => {
+            const next = Number(e.target.value);
+            if (next !== page) onPage(next);
+          }}
+          onKeyDown={onKeyDown}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            margin: 0,
+            opacity: 0,
+            pointerEvents: 'none',
+            // Vertical, from 1 at the top: how it is read out and how it is drawn.
+            writingMode: 'vertical-lr',
+          }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
+import { DoubleTapRecognizer } from './double_tap.ts';
 import { reexposeStructureTrees } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
 import { watchReadingOrder } from './reading_order.ts';
@@ -15,7 +16,6 @@ import { useSheetSink } from './sheet_context.ts';
 const maxCanvasPixels = 5_242_880;
 const minScaleFactor = 0.5;
 const maxScaleFactor = 6;
-const doubleTapMs = 300;
 // The longest double-click interval platforms allow.
 const doubleClickMs = 500;
 const rerenderDelayMs = 250;
@@ -34,7 +34,6 @@ type Viewer = InstanceType<typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs')
 /** Pinch, double tap and ctrl+wheel zoom about the gesture's point; returns the cleanup. */
 const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => void) => {
   let fitScale = 0;
-  let lastTap = { time: 0, x: 0, y: 0 };
   const clampScale = (scale: number) =>
     Math.min(fitScale * maxScaleFactor, Math.max(fitScale * minScaleFactor, scale));
   const zoomTo = (scale: number, x: number, y: number) => {
@@ -50,18 +49,22 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
   const onScaleChanging = (e: { presetValue?: string; scale: number }) => {
     if (e.presetValue === 'page-width') fitScale = e.scale;
   };
-  const onTouchEnd = (e: TouchEvent) => {
-    if (e.touches.length > 0 || e.changedTouches.length !== 1) return;
-    const t = e.changedTouches[0] as Touch;
-    const now = performance.now();
-    if (now - lastTap.time < doubleTapMs && Math.hypot(t.clientX - lastTap.x, t.clientY - lastTap.y) < 30) {
-      e.preventDefault();
-      toggleZoom(t.clientX, t.clientY);
-      lastTap = { time: 0, x: 0, y: 0 };
-    } else {
-      lastTap = { time: now, x: t.clientX, y: t.clientY };
-    }
+  const taps = new DoubleTapRecognizer();
+  const point = (t: Touch) => ({ x: t.clientX, y: t.clientY });
+  const onTouchStart = (e: TouchEvent) => {
+    for (const t of e.changedTouches) taps.start(e.touches.length, point(t), performance.now());
   };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) taps.move(point(t));
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    if (!t || !taps.end(e.touches.length, point(t), performance.now())) return;
+    e.preventDefault();
+    toggleZoom(t.clientX, t.clientY);
+  };
+  const onTouchCancel = () => taps.cancel();
   // A double click counts only when its first click also landed on the sheet: the second
   // tap of a double tap on a cover lands here once the sheet opens under it.
   let downs: [number, number] = [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
@@ -90,14 +93,20 @@ const attachZoomGestures = (container: HTMLDivElement, viewer: Viewer): (() => v
     // position pdf.js scrolled to on its own.
     settled: () => viewer.update(),
   });
+  container.addEventListener('touchstart', onTouchStart, { passive: true });
+  container.addEventListener('touchmove', onTouchMove, { passive: true });
   container.addEventListener('touchend', onTouchEnd, { passive: false });
+  container.addEventListener('touchcancel', onTouchCancel);
   container.addEventListener('pointerdown', onPointerDown);
   container.addEventListener('dblclick', onDoubleClick);
   container.addEventListener('wheel', onWheel, { passive: false });
   return () => {
     viewer.eventBus.off('scalechanging', onScaleChanging);
     detachPinch();
+    container.removeEventListener('touchstart', onTouchStart);
+    container.removeEventListener('touchmove', onTouchMove);
     container.removeEventListener('touchend', onTouchEnd);
+    container.removeEventListener('touchcancel', onTouchCancel);
     container.removeEventListener('pointerdown', onPointerDown);
     container.removeEventListener('dblclick', onDoubleClick);
     container.removeEventListener('wheel', onWheel);

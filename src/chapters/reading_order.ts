@@ -74,20 +74,43 @@ const isLayer = (n: Node): n is Element =>
   n instanceof Element &&
   (n.matches('.structTree, .textLayer, .markedContent') || n.querySelector('.markedContent') !== null);
 
+// Arranging moves a page's text spans; done in idle time, so it never lengthens the frames
+// of a drag through the sheet, and at the latest this long after pdf.js added the layers.
+const arrangeWithinMs = 300;
+
 /** Arranges every page under `pages` now and as pdf.js adds their layers; returns the cleanup. */
 export const watchReadingOrder = (pages: HTMLElement): (() => void) => {
   for (const page of pages.querySelectorAll('.page')) arrangePage(page);
+  const due = new Set<Element>();
+  let scheduled: (() => void) | undefined;
+  const run = () => {
+    scheduled = undefined;
+    for (const page of due) if (page.isConnected) arrangePage(page);
+    due.clear();
+    // Its own moves add nodes too; taking the records here keeps them from coming back.
+    observer.takeRecords();
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: arrangeWithinMs });
+      scheduled = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 50);
+      scheduled = () => clearTimeout(id);
+    }
+  };
   const observer = new MutationObserver((records) => {
-    const touched = new Set<Element>();
     for (const r of records) {
       if (![...r.addedNodes].some(isLayer)) continue;
       const page = (r.target as Element).closest?.('.page');
-      if (page) touched.add(page);
+      if (page) due.add(page);
     }
-    // Its own moves add nodes too; taking the records first keeps them from looping.
-    for (const page of touched) arrangePage(page);
-    observer.takeRecords();
+    if (due.size > 0) schedule();
   });
   observer.observe(pages, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    scheduled?.();
+    observer.disconnect();
+  };
 };

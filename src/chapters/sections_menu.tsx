@@ -1,11 +1,12 @@
 // Sections: a menu of the sheet's outline, from pdf.js's `getOutline`, in the top bar's
 // trailing edge. A choice puts its heading just below the top of the sheet, clear of the
-// page chip (sheet_scroll.ts); back or Escape closes the menu before the screen.
+// page chip (sheet_scroll.ts), and gives it the focus; back or Escape closes the menu
+// before the screen.
 import { IconButton, Menu, MenuItem, SvgIcon } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler } from '../shell/page_stack.tsx';
 import type { OpenSheet } from './sheet_context.ts';
-import { jumpToDestination } from './sheet_scroll.ts';
+import { focusHeading, jumpToDestination } from './sheet_scroll.ts';
 
 const listIcon = 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z';
 
@@ -37,7 +38,9 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
   const menuId = useId();
   const open = anchor !== null;
   // The jump waits until the menu has closed and handed the focus back.
-  const pending = useRef<Section['dest']>(null);
+  const pending = useRef<Section | null>(null);
+  const stopFocus = useRef<() => void>(undefined);
+  useEffect(() => () => stopFocus.current?.(), []);
 
   useBackHandler(open, () => setAnchor(null));
 
@@ -79,9 +82,14 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
           list: { 'aria-label': 'Sections' },
           transition: {
             onExited: () => {
-              const dest = pending.current;
+              const section = pending.current;
               pending.current = null;
-              if (dest !== null && sheet) void jumpToDestination(sheet, dest);
+              if (!section || !sheet) return;
+              // The heading then takes the focus, so a screen reader reads on from it.
+              void jumpToDestination(sheet, section.dest).then((place) => {
+                stopFocus.current?.();
+                if (place) stopFocus.current = focusHeading(sheet, place.pageNumber, section.title);
+              });
             },
           },
         }}
@@ -90,7 +98,7 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
           <MenuItem
             key={s.title}
             onClick={() => {
-              pending.current = s.dest;
+              pending.current = s;
               setAnchor(null);
             }}
           >

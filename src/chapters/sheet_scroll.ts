@@ -84,14 +84,42 @@ export const scrollToPlace = (sheet: OpenSheet, place: SheetPlace, line = readin
   return true;
 };
 
-/** Jumps to an outline destination; resolves whether it found the place. */
+// The place each sheet is being kept at, so that a new jump ends the last one's keeping.
+const keeping = new WeakMap<OpenSheet, () => void>();
+
+/**
+ * Puts `place` at `line` and keeps it there while the sheet's scale changes under it (the
+ * screen turns, the width is fitted again), until the reader takes the sheet: a touch, a
+ * click, the wheel or a key on it, or another jump. Returns the release.
+ */
+export const keepPlace = (sheet: OpenSheet, place: SheetPlace, line = readingLine): (() => void) => {
+  keeping.get(sheet)?.();
+  if (!scrollToPlace(sheet, place, line)) return () => undefined;
+  const { container, eventBus } = sheet;
+  // pdf.js has moved the view to its own idea of the place by the time it says so.
+  const onScale = () => scrollToPlace(sheet, place, line);
+  const taken = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+  const release = () => {
+    if (keeping.get(sheet) === release) keeping.delete(sheet);
+    eventBus.off('scalechanging', onScale);
+    for (const type of taken) container.removeEventListener(type, release, true);
+  };
+  eventBus.on('scalechanging', onScale);
+  for (const type of taken) container.addEventListener(type, release, { capture: true, passive: true });
+  keeping.set(sheet, release);
+  return release;
+};
+
+/** Jumps to an outline destination and keeps it there; resolves the place, if it found one. */
 export const jumpToDestination = async (
   sheet: OpenSheet,
   dest: Dest,
   line = readingLine,
-): Promise<boolean> => {
+): Promise<SheetPlace | undefined> => {
   const place = await resolveDestination(sheet.document, dest);
-  return place !== undefined && scrollToPlace(sheet, place, line);
+  if (place === undefined || !sheet.viewer.getPageView(place.pageNumber - 1)) return undefined;
+  keepPlace(sheet, place, line);
+  return place;
 };
 
 /**
@@ -112,4 +140,56 @@ export const pageAtLine = (container: HTMLElement, line = readingLine): number =
     if (gap === 0) break;
   }
   return best.page;
+};
+
+const spoken = (s: string) => s.replace(/\s+/g, ' ').trim();
+
+/** The structure tree's heading on `page` whose text is `title`, once pdf.js has laid it out. */
+const headingOn = (page: Element, title: string): HTMLElement | undefined => {
+  const doc = page.ownerDocument;
+  for (const heading of page.querySelectorAll<HTMLElement>('.structTree [role="heading"]')) {
+    const owners = [heading, ...heading.querySelectorAll<HTMLElement>('[aria-owns]')];
+    const text = owners
+      .flatMap((o) => (o.getAttribute('aria-owns') ?? '').split(/\s+/).filter(Boolean))
+      .map((id) => doc.getElementById(id)?.textContent ?? '')
+      .join(' ');
+    if (spoken(text) === spoken(title)) return heading;
+  }
+  return undefined;
+};
+
+/** How long a jump waits for its heading's page to lay out its structure and text. */
+const headingWaitMs = 3000;
+
+/**
+ * Gives the focus to the heading titled `title` on page `pageNumber`, without scrolling,
+ * so a screen reader goes on reading from the heading the sheet was moved to; waits for
+ * the page's layers when they are not there yet. Returns the cancel.
+ */
+export const focusHeading = (sheet: OpenSheet, pageNumber: number, title: string): (() => void) => {
+  const page = (sheet.viewer.getPageView(pageNumber - 1) as { div?: HTMLElement } | undefined)?.div;
+  if (!page) return () => undefined;
+  const tryFocus = () => {
+    const heading = headingOn(page, title);
+    if (!heading) return false;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), headingWaitMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-owns'],
+  });
+  return stop;
 };

@@ -22,6 +22,7 @@ import type { FormulaPlace } from '../chapters/open_at.ts';
 import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
+import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
 import { pink, pinkRgb, shadowIn } from '../shell/theme.ts';
 import { TopBar } from '../shell/top_bar.tsx';
@@ -105,7 +106,8 @@ const ChapterTile = memo(function ChapterTile({ row, onOpen, ripple }: TileProps
 });
 
 /** Two columns of square cells, in catalogue order, scrolling vertically. */
-export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
+/** `bottomInset`: the grid reaches the screen's bottom edge, so its last row scrolls clear of the navigation bar. */
+export function ChapterGrid({ onOpen, bottomInset = false }: { onOpen: OpenChapter; bottomInset?: boolean }) {
   const [ripples] = useState(() => catalogue.map(() => createRef<TouchRippleActions>()));
   const covered = usePageCovered();
   // A push cancels touches still in progress: their ripples must not stay on the grid.
@@ -124,6 +126,7 @@ export function ChapterGrid({ onOpen }: { onOpen: OpenChapter }) {
           gap: 0,
           margin: 0,
           padding: 0,
+          paddingBottom: bottomInset ? safeArea.bottom : 0,
           listStyle: 'none',
         }}
       >
@@ -213,13 +216,21 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
     [openHit, settled, stack, transition, files],
   );
 
-  const grid = <ChapterGrid onOpen={open} />;
-  const body: ReactNode = slots.body ? slots.body(grid) : grid;
   const bottomBar = slots.bottomBar?.(owned);
+  const grid = <ChapterGrid onOpen={open} bottomInset={!bottomBar} />;
+  const body: ReactNode = slots.body ? slots.body(grid) : grid;
   return (
     <div
       data-testid="home"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        // The bottom bar sits above the navigation bar; without one the grid scrolls under it.
+        paddingBottom: bottomBar ? safeArea.bottom : 0,
+      }}
     >
       <TopBar
         trailing={
@@ -239,7 +250,16 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
           </>
         }
       />
-      <main data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main
+        data-testid="home-body"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          marginLeft: safeArea.left,
+          marginRight: safeArea.right,
+        }}
+      >
         {body}
       </main>
       {bottomBar}

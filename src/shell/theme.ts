@@ -16,6 +16,12 @@ export const shadowIn = (elevation: number, rgb: string): string =>
 
 export const pinkRgb = '245,0,87';
 
+/** The smallest side of anything that takes a tap. */
+export const tapTarget = 48;
+
+/** A 3-px ring in the current colour, `offset` px outside the control (inside when negative). */
+const focusRing = (offset: number) => ({ outline: '3px solid currentColor', outlineOffset: offset });
+
 // Raised surfaces that name no shadow colour cast a pink one.
 const pinkShadows = base.shadows.map((_, i) => (i === 0 ? 'none' : shadowIn(i, pinkRgb))) as Shadows;
 
@@ -38,6 +44,27 @@ export const appTheme = createTheme({
     },
     MuiCircularProgress: {
       defaultProps: { color: 'primary' },
+    },
+    // A keyboard focus ring in the control's own colour (white on the pink top bar, dark
+    // on white), so focus shows whether or not the ripple runs: reduced motion turns it off.
+    // Every control is at least 48 by 48, the touch target a finger hits reliably.
+    MuiIconButton: {
+      styleOverrides: {
+        root: { minWidth: tapTarget, minHeight: tapTarget, '&.Mui-focusVisible': focusRing(2) },
+      },
+    },
+    MuiButton: {
+      styleOverrides: { root: { minHeight: tapTarget, '&.Mui-focusVisible': focusRing(2) } },
+    },
+    MuiMenuItem: {
+      styleOverrides: {
+        // MUI's menu items shrink to their text from the small breakpoint up (landscape phones).
+        root: {
+          minHeight: tapTarget,
+          [base.breakpoints.up('sm')]: { minHeight: tapTarget },
+          '&.Mui-focusVisible': focusRing(-3),
+        },
+      },
     },
   },
 });

@@ -5,6 +5,7 @@
 // users start on the new screen (and hear it named) rather than on the page body.
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { safeArea } from './safe_area.ts';
 
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const chevronBack = 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z';
@@ -45,7 +46,10 @@ export function TopBar({ onBack, chevron = false, trailing, focusBack: takesFocu
     <AppBar
       position="relative"
       sx={{
-        paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+        paddingTop: safeArea.top,
+        // In landscape the bar runs under the cut-outs; its controls stay clear of them.
+        paddingLeft: safeArea.left,
+        paddingRight: safeArea.right,
         flex: 'none',
         zIndex: 1,
       }}
