@@ -56,11 +56,15 @@ export const passSplash = async (page: Page, timeout = 10_000, homeCode?: Promis
     await entrance?.finished;
     return entrance !== undefined;
   });
-  await homeCode;
   // The clock runs through exactly what is left before the hand-over, so the home screen's
-  // own timers start at their real pace. Should the wait not have been armed yet when the
-  // clock moved (its start races the entrance's end by a moment), it moves once more.
-  let step = grows ? splashTimings.wait : splashTimings.entrance + splashTimings.wait;
+  // own timers start at their real pace: first to just before it, where the home screen's
+  // code is awaited (at real speed it is in by then; the page asks for it on timers of its
+  // own, so the clock must move for it to come), then on. Should the wait not have been armed
+  // yet when the clock moved (its start races the entrance's end by a moment), it moves again.
+  const lead = 200;
+  await page.clock.runFor((grows ? 0 : splashTimings.entrance) + splashTimings.wait - lead);
+  await homeCode;
+  let step = lead;
   for (let moves = 0; ; moves++) {
     if (moves === 5) throw new Error('the splash did not hand over');
     await page.clock.runFor(step);

@@ -22,9 +22,9 @@ export function PrivacyOptionsItem() {
       sx={{
         // Two short lines, so the centred title keeps its room on the narrowest phones,
         // beside the Search button.
-        maxWidth: 64,
+        maxWidth: 58,
         minWidth: 0,
-        px: 1,
+        px: 0.5,
         minHeight: 48,
         fontSize: 12,
         lineHeight: 1.2,
