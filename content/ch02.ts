@@ -1,5 +1,5 @@
 import type { CheckKit, TexValues } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { chapter, reals, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
 // a^n by repeated multiplication, for whole n (negative n by taking the reciprocal).
@@ -662,14 +662,7 @@ export default chapter(2, chapterTitle(2), [
         'The solution of the two equations on the first line. If $ {a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
-          const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
-            number,
-            number,
-            number,
-            number,
-            number,
-            number,
-          ];
+          const [a1, b1, c1, a2, b2, c2] = reals(t, 6, -10, 10);
           const den = a1 * b2 - a2 * b1;
           if (Math.abs(den) < 0.5) continue;
           // Elimination as done by hand: pivot on the larger x coefficient, back-substitute.

@@ -1,5 +1,5 @@
 import type { CheckKit } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { chapter, reals, section } from './kit.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -160,16 +160,7 @@ export default chapter(12, chapterTitle(12), [
         tex: String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dh\end{pmatrix}`,
         check: (t) =>
           repeat(25, () => {
-            const [a, b, c, d, e, f, g, h] = Array.from({ length: 8 }, () => t.real(-10, 10)) as [
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-            ];
+            const [a, b, c, d, e, f, g, h] = reals(t, 8, -10, 10);
             const P = [
               [a * e + b * g, a * f + b * h],
               [c * e + d * g, c * f + d * h],

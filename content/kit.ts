@@ -206,6 +206,15 @@ export const chapter = (number: number, title: string, sections: Section[]): Cha
 export const section = (title: string, formulas: Formula[], note?: string): Section =>
   note === undefined ? { title, formulas } : { title, note, formulas };
 
+/** A tuple of n numbers, as `reals` gives them. */
+export type Reals<N extends number, R extends number[] = []> = R['length'] extends N
+  ? R
+  : Reals<N, [...R, number]>;
+
+/** n random reals in [lo, hi], e.g. the six coefficients of two lines. */
+export const reals = <N extends number>(t: CheckKit, n: N, lo: number, hi: number): Reals<N> =>
+  Array.from({ length: n }, () => t.real(lo, hi)) as Reals<N>;
+
 // mulberry32: small, fast, and good enough to scatter sample points.
 const mulberry32 = (seed: number): (() => number) => {
   let a = seed >>> 0;
