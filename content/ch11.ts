@@ -98,6 +98,31 @@ const footBySearch = (p: V, a: V, u: V): V =>
 const stepToPlane = (p: V, n: V, d: number): number =>
   argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3);
 
+/** A plane r·n + d = 0 with |n| at least 0.5, and a point p; or undefined. */
+const pointAndPlane = (t: CheckKit): { n: V; p: V; d: number } | undefined => {
+  const [n, p] = [vec(t), vec(t)];
+  if (norm(n) < 0.5) return undefined;
+  return { n, p, d: t.real(-20, 20) };
+};
+
+/** Two directions square to n and to each other: steps that stay in a plane with normal n. */
+const stepsInPlane = (t: CheckKit, n: V): [V, V] => {
+  const u = crossV(n, vec(t));
+  return [u, crossV(n, u)];
+};
+
+/**
+ * The normals of two planes hinged along a common line at the angle th, each from two spanning
+ * vectors, turned to a random position: the angle is known without any dot product.
+ */
+const hingedNormals = (t: CheckKit, th: number): [V, V] => {
+  const turn = rotation(t);
+  const hinge = turn([1, 0, 0]);
+  const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
+  const n2 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])));
+  return [n1, n2];
+};
+
 /** A vector formula read from its TeX coordinate by coordinate: each of `vectors` gives its i-th coordinate. */
 const texCoords = (
   t: CheckKit,
@@ -1219,14 +1244,13 @@ export default chapter(11, chapterTitle(11), [
           'The point of the plane $\\mathbf{r}\\cdot\\mathbf{n}+d=0$ nearest to $P$ (position $\\mathbf{p}$).',
         check: (t) => {
           repeat(25, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
             t.close(dot(f, n) + d, 0, 'on the plane', 1e-9);
             // Nearest: other points of the plane, reached by steps square to n, are farther from P.
-            const u = crossV(n, vec(t));
-            const w = crossV(n, u);
+            const [u, w] = stepsInPlane(t, n);
             const nearest = minimum(
               (s) => gap(p, add(f, add(scale(s / norm(u), u), scale((s * 0.37) / norm(w), w)))),
               -20,
@@ -1235,9 +1259,9 @@ export default chapter(11, chapterTitle(11), [
             t.close(nearest, gap(p, f), 'nearest point', 1e-9);
           });
           repeat(5, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const f = add(p, scale(stepToPlane(p, n, d), n));
             texCoords(
               t,
@@ -1256,22 +1280,21 @@ export default chapter(11, chapterTitle(11), [
           "$\\mathbf{f}$ is the foot of the perpendicular from $P$ to the plane; $P'$ is its reflection.",
         check: (t) => {
           repeat(25, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
             const image = sub(scale(2, f), p);
             // Every point of the plane is as far from the image as from P, and the image is on the other side.
-            const u = crossV(n, vec(t));
-            const w = crossV(n, u);
+            const [u, w] = stepsInPlane(t, n);
             const q = add(f, add(scale(t.real(-5, 5) / norm(u), u), scale(t.real(-5, 5) / norm(w), w)));
             t.close(gap(image, q), gap(p, q), 'as far from a point of the plane', 1e-9);
             t.close(dot(image, n) + d, -(dot(p, n) + d), 'other side, as far', 1e-9);
           });
           repeat(5, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const s = stepToPlane(p, n, d);
             // The image: twice as far along the normal line as the plane.
             const [f, image] = [add(p, scale(s, n)), add(p, scale(2 * s, n))];
@@ -1327,24 +1350,12 @@ export default chapter(11, chapterTitle(11), [
           repeat(25, () => {
             // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
             const th = t.real(0, PI);
-            const turn = rotation(t);
-            const hinge = turn([1, 0, 0]);
-            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
-            const n2 = crossV(
-              scale(t.real(0.1, 5), hinge),
-              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
-            );
+            const [n1, n2] = hingedNormals(t, th);
             t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
           });
           repeat(10, () => {
             const th = t.real(0, PI);
-            const turn = rotation(t);
-            const hinge = turn([1, 0, 0]);
-            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
-            const n2 = crossV(
-              scale(t.real(0.1, 5), hinge),
-              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
-            );
+            const [n1, n2] = hingedNormals(t, th);
             t.tex({
               theta: Math.min(th, PI - th),
               '|\\mathbf{n}_1\\cdot\\mathbf{n}_2|': abs(dot(n1, n2)),
