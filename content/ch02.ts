@@ -21,6 +21,13 @@ const rootBisect = (x: number, n: number): number => {
   return (lo + hi) / 2;
 };
 
+/** Two reals a < b from [lo, hi], or undefined when the draw is not in order. */
+const increasing = (t: CheckKit, lo: number, hi: number): { a: number; b: number } | undefined => {
+  const a = t.real(lo, hi),
+    b = t.real(lo, hi);
+  return a < b ? { a, b } : undefined;
+};
+
 // Samples a predicate many times; for inequalities and "if and only if" rules. `tex` gives the
 // printed TeX's symbol values at a point (undefined where the printed form does not apply); the
 // first points are also put into the TeX.
@@ -728,21 +735,13 @@ export default chapter(2, chapterTitle(2), [
       check: (t) => {
         forAll(
           t,
-          () => {
-            const a = t.real(0.001, 100),
-              b = t.real(0.001, 100);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, 0.001, 100),
           ({ a, b }) => 1 / a > 1 / b,
           'positive reciprocals',
         );
         forAll(
           t,
-          () => {
-            const a = t.real(-100, -0.001),
-              b = t.real(-100, -0.001);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, -100, -0.001),
           ({ a, b }) => 1 / a > 1 / b,
           'negative reciprocals',
         );
@@ -756,11 +755,7 @@ export default chapter(2, chapterTitle(2), [
       check: (t) =>
         forAll(
           t,
-          () => {
-            const a = t.real(0, 100),
-              b = t.real(0, 100);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, 0, 100),
           ({ a, b }) => a * a < b * b && rootBisect(a, 2) < rootBisect(b, 2),
           'monotone powers',
         ),
