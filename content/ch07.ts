@@ -1,6 +1,20 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
-import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import {
+  add,
+  angleAt,
+  cross,
+  DEG,
+  dist,
+  dot,
+  measure,
+  meet,
+  scale,
+  shoelace,
+  sub,
+  triangle,
+  type V2,
+} from './plane.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -21,15 +35,6 @@ const lineCircle = (p: V2, u: V2, o: V2, r: number): [number, number] | undefine
   return [-b - Math.sqrt(disc), -b + Math.sqrt(disc)];
 };
 const unit = (deg: number): V2 => [Math.cos(deg * DEG), Math.sin(deg * DEG)];
-/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
-const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
-  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
-  const a = p();
-  const b = p();
-  const c = p();
-  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
-  return ok ? [a, b, c] : undefined;
-};
 /** A random circle: centre in [-5, 5]², radius from 0.5 to rMax. */
 const randomCircle = (t: CheckKit, rMax = 10): { o: V2; r: number } => {
   const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
@@ -57,15 +62,6 @@ const convex = (t: CheckKit, n: number): V2[] => {
   return thetas.map((th) => onCircle(c, r, th));
 };
 
-/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
-const measure = ([p, q, r]: readonly [V2, V2, V2]) => ({
-  a: dist(q, r),
-  b: dist(p, r),
-  c: dist(p, q),
-  A: angleAt(q, p, r),
-  B: angleAt(p, q, r),
-  C: angleAt(p, r, q),
-});
 /** The triangle P = (0, 0), Q = (c, 0), R above the axis, built from its three sides by meeting two circles. */
 const fromSides = (a: number, b: number, c: number): [V2, V2, V2] => {
   const x = (b * b - a * a + c * c) / (2 * c);

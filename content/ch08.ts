@@ -1,6 +1,20 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
-import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import {
+  add,
+  angleAt,
+  cross,
+  DEG,
+  dist,
+  dot,
+  measure,
+  meet,
+  scale,
+  shoelace,
+  sub,
+  triangle,
+  type V2,
+} from './plane.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -12,24 +26,6 @@ const tand = (x: number): number => Math.tan(x * DEG);
 const perp = (u: V2): V2 => [-u[1], u[0]];
 const normalise = (u: V2): V2 => scale(1 / Math.hypot(u[0], u[1]), u);
 
-/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
-const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
-  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
-  const a = p();
-  const b = p();
-  const c = p();
-  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
-  return ok ? [a, b, c] : undefined;
-};
-/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
-const measure = ([p, q, r]: [V2, V2, V2]) => ({
-  a: dist(q, r),
-  b: dist(p, r),
-  c: dist(p, q),
-  A: angleAt(q, p, r),
-  B: angleAt(p, q, r),
-  C: angleAt(p, r, q),
-});
 const drawTriangle = (t: CheckKit) => () => {
   const tri = triangle(t);
   return tri ? { tri, ...measure(tri) } : undefined;
