@@ -98,6 +98,12 @@ const footBySearch = (p: V, a: V, u: V): V =>
 const stepToPlane = (p: V, n: V, d: number): number =>
   argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3);
 
+/** A line a + λu with |u| at least 0.5, and a point p; or undefined. */
+const pointAndLine = (t: CheckKit): { a: V; u: V; p: V } | undefined => {
+  const [a, u, p] = [vec(t), vec(t), vec(t)];
+  return norm(u) < 0.5 ? undefined : { a, u, p };
+};
+
 /** A plane r·n + d = 0 with |n| at least 0.5, and a point p; or undefined. */
 const pointAndPlane = (t: CheckKit): { n: V; p: V; d: number } | undefined => {
   const [n, p] = [vec(t), vec(t)];
@@ -928,16 +934,18 @@ export default chapter(11, chapterTitle(11), [
           'The point of $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ nearest to $P$ (position $\\mathbf{p}$).',
         check: (t) => {
           repeat(25, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
             const nearest = nearestOnLine(p, a, u);
             t.close(gap(p, f), nearest, 'nearest point', 1e-7);
             t.close(norm(crossV(sub(f, a), u)) / (norm(u) * Math.max(1, gap(f, a))), 0, 'on the line');
           });
           repeat(5, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = footBySearch(p, a, u);
             texCoords(
               t,
@@ -956,8 +964,9 @@ export default chapter(11, chapterTitle(11), [
           "$\\mathbf{f}$ is the foot of the perpendicular from $P$; the image $P'$ is as far beyond the line as $P$ is before it.",
         check: (t) => {
           repeat(25, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
             const image = sub(scale(2, f), p);
             // The image is what a half-turn about the line does to P: same distance to every point of it.
@@ -968,8 +977,9 @@ export default chapter(11, chapterTitle(11), [
             t.close(gap(image, p), 2 * gap(p, f), 'twice the distance', 1e-9);
           });
           repeat(5, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = footBySearch(p, a, u);
             // The image by a half-turn about the line (Rodrigues: w -> -w + 2 k (k . w) for the unit axis k).
             const k = scale(1 / norm(u), u);
