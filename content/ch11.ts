@@ -1,5 +1,5 @@
 import type { CheckKit, TexOptions, TexValues } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { cayleyMengerVolume, chapter, section } from './kit.ts';
 import { minimum, repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -52,18 +52,9 @@ const heron = (a: V, b: V, c: V): number => {
   return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
 };
 
-/** Tetrahedron volume from its six edge lengths (Cayley-Menger determinant). */
-const cayleyMenger = (t: CheckKit, p: readonly V[]): number => {
-  const d2 = (i: number, j: number) => gap(p[i] as V, p[j] as V) ** 2;
-  const m = [
-    [0, 1, 1, 1, 1],
-    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
-    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
-    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
-    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
-  ];
-  return sqrt(Math.max(0, t.det(m) / 288));
-};
+/** Tetrahedron volume from its six edge lengths. */
+const cayleyMenger = (t: CheckKit, p: readonly V[]): number =>
+  cayleyMengerVolume(t, (i, j) => gap(p[i] as V, p[j] as V) ** 2);
 
 /** Where a unimodal function on [lo, hi] is least, by ternary search. */
 const argmin = (f: (s: number) => number, lo: number, hi: number): number => {
