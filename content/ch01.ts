@@ -99,6 +99,20 @@ const roundingInterval = (x: number, s: number): [number, number] => {
   return [edge(x, x / 2), edge(x, x * 2)];
 };
 
+/** Two fractions a/b and c/d with their denominators (and c, for a divisor) away from 0; or undefined. */
+const twoFractions = (
+  t: CheckKit,
+  divisor = false,
+): { a: number; b: number; c: number; d: number } | undefined => {
+  const a = t.real(-20, 20),
+    b = t.real(-20, 20),
+    c = t.real(-20, 20),
+    d = t.real(-20, 20);
+  return Math.abs(b) > 0.1 && (!divisor || Math.abs(c) > 0.1) && Math.abs(d) > 0.1
+    ? { a, b, c, d }
+    : undefined;
+};
+
 export default chapter(1, chapterTitle(1), [
   section('Fractions', [
     {
@@ -108,13 +122,7 @@ export default chapter(1, chapterTitle(1), [
       when: String.raw`b\neq 0,\ d\neq 0`,
       where: 'Take the same sign on both sides: $+$ to add, $-$ to subtract.',
       check: (t) => {
-        const draw = () => {
-          const a = t.real(-20, 20),
-            b = t.real(-20, 20),
-            c = t.real(-20, 20),
-            d = t.real(-20, 20);
-          return Math.abs(b) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
-        };
+        const draw = () => twoFractions(t);
         t.identity(
           draw,
           ({ a, b, c, d }) => a / b + c / d,
@@ -134,13 +142,7 @@ export default chapter(1, chapterTitle(1), [
       when: String.raw`b\neq 0,\ d\neq 0`,
       check: (t) =>
         t.identity(
-          () => {
-            const a = t.real(-20, 20),
-              b = t.real(-20, 20),
-              c = t.real(-20, 20),
-              d = t.real(-20, 20);
-            return Math.abs(b) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
-          },
+          () => twoFractions(t),
           ({ a, b, c, d }) => (a / b) * (c / d),
           ({ a, b, c, d }) => (a * c) / (b * d),
         ),
@@ -152,13 +154,7 @@ export default chapter(1, chapterTitle(1), [
       when: String.raw`b,\ c,\ d\neq 0`,
       check: (t) =>
         t.identity(
-          () => {
-            const a = t.real(-20, 20),
-              b = t.real(-20, 20),
-              c = t.real(-20, 20),
-              d = t.real(-20, 20);
-            return Math.abs(b) > 0.1 && Math.abs(c) > 0.1 && Math.abs(d) > 0.1 ? { a, b, c, d } : undefined;
-          },
+          () => twoFractions(t, true),
           ({ a, b, c, d }) => a / b / (c / d),
           ({ a, b, c, d }) => (a * d) / (b * c),
         ),

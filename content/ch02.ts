@@ -1,5 +1,5 @@
 import type { CheckKit, TexValues } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { chapter, reals, section } from './kit.ts';
 import { chapterTitle } from './titles.ts';
 
 // a^n by repeated multiplication, for whole n (negative n by taking the reciprocal).
@@ -19,6 +19,13 @@ const rootBisect = (x: number, n: number): number => {
     else hi = mid;
   }
   return (lo + hi) / 2;
+};
+
+/** Two reals a < b from [lo, hi], or undefined when the draw is not in order. */
+const increasing = (t: CheckKit, lo: number, hi: number): { a: number; b: number } | undefined => {
+  const a = t.real(lo, hi),
+    b = t.real(lo, hi);
+  return a < b ? { a, b } : undefined;
 };
 
 // Samples a predicate many times; for inequalities and "if and only if" rules. `tex` gives the
@@ -662,14 +669,7 @@ export default chapter(2, chapterTitle(2), [
         'The solution of the two equations on the first line. If $ {a_1b_2-a_2b_1=0}$ the lines are parallel: no solution, or infinitely many when the equations are multiples of each other.',
       check: (t) => {
         for (let i = 0; i < 50; i++) {
-          const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
-            number,
-            number,
-            number,
-            number,
-            number,
-            number,
-          ];
+          const [a1, b1, c1, a2, b2, c2] = reals(t, 6, -10, 10);
           const den = a1 * b2 - a2 * b1;
           if (Math.abs(den) < 0.5) continue;
           // Elimination as done by hand: pivot on the larger x coefficient, back-substitute.
@@ -735,21 +735,13 @@ export default chapter(2, chapterTitle(2), [
       check: (t) => {
         forAll(
           t,
-          () => {
-            const a = t.real(0.001, 100),
-              b = t.real(0.001, 100);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, 0.001, 100),
           ({ a, b }) => 1 / a > 1 / b,
           'positive reciprocals',
         );
         forAll(
           t,
-          () => {
-            const a = t.real(-100, -0.001),
-              b = t.real(-100, -0.001);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, -100, -0.001),
           ({ a, b }) => 1 / a > 1 / b,
           'negative reciprocals',
         );
@@ -763,11 +755,7 @@ export default chapter(2, chapterTitle(2), [
       check: (t) =>
         forAll(
           t,
-          () => {
-            const a = t.real(0, 100),
-              b = t.real(0, 100);
-            return a < b ? { a, b } : undefined;
-          },
+          () => increasing(t, 0, 100),
           ({ a, b }) => a * a < b * b && rootBisect(a, 2) < rootBisect(b, 2),
           'monotone powers',
         ),

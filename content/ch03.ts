@@ -67,6 +67,23 @@ const twoRootQuadratic = (t: CheckKit) => {
   return b * b - 4 * a * c > 0.5 ? { a, b, c } : undefined;
 };
 
+/**
+ * Runs `check` on 25 quadratics with two well-separated real roots, the roots found numerically;
+ * only on those that `keep` passes, when given.
+ */
+const withRoots = (
+  t: CheckKit,
+  check: (q: { a: number; b: number; c: number; alpha: number; beta: number }) => void,
+  keep: (q: { a: number; b: number; c: number }) => boolean = () => true,
+): void => {
+  for (let i = 0; i < 25; i++) {
+    const q = twoRootQuadratic(t);
+    if (q === undefined || !keep(q)) continue;
+    const [alpha, beta] = numericRoots(q.a, q.b, q.c);
+    check({ ...q, alpha, beta });
+  }
+};
+
 interface Complex {
   re: number;
   im: number;
@@ -221,15 +238,11 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`ax^{2}+bx+c=a(x-\alpha)(x-\beta)`,
       when: String.raw`\alpha,\beta\ \text{the roots of}\ ax^{2}+bx+c=0`,
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
+        withRoots(t, ({ a, b, c, alpha, beta }) => {
           const x = t.real(-10, 10);
           t.close(a * x * x + b * x + c, a * (x - alpha) * (x - beta), `at x = ${x}`, 1e-8);
           t.tex({ a, b, c, x, alpha, beta }, { tol: 1e-8 });
-        }
+        });
       },
     },
     {
@@ -239,15 +252,11 @@ export default chapter(3, chapterTitle(3), [
       when: String.raw`a\neq 0`,
       where: 'Also true when the roots are complex.',
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
+        withRoots(t, ({ a, b, c, alpha, beta }) => {
           t.close(alpha + beta, -b / a, 'sum', 1e-9);
           t.close(alpha * beta, c / a, 'product', 1e-9);
           t.tex({ a, b, c, alpha, beta });
-        }
+        });
         // Complex roots, found by Newton's method in complex arithmetic from a non-real start.
         for (let i = 0; i < 25; i++) {
           const a = t.pick([-1, 1]) * t.real(0.5, 5),
@@ -292,11 +301,7 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\begin{gathered}\alpha^{2}+\beta^{2}=(\alpha+\beta)^{2}-2\alpha\beta\\ |\alpha-\beta|=\frac{\sqrt{\Delta}}{|a|}\end{gathered}`,
       when: String.raw`\Delta=b^{2}-4ac\geq 0`,
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
+        withRoots(t, ({ a, b, c, alpha, beta }) => {
           const s = -b / a,
             p = c / a;
           t.close(alpha * alpha + beta * beta, s * s - 2 * p, 'sum of squares', 1e-8);
@@ -307,7 +312,7 @@ export default chapter(3, chapterTitle(3), [
             'gap between the roots',
             1e-8,
           );
-        }
+        });
       },
     },
     {
@@ -316,16 +321,12 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\alpha^{3}+\beta^{3}=(\alpha+\beta)^{3}-3\alpha\beta(\alpha+\beta)`,
       where: 'With $ {\\alpha+\\beta=-b/a}$ and $ {\\alpha\\beta=c/a}$ this needs no roots found.',
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
+        withRoots(t, ({ a, b, c, alpha, beta }) => {
           const s = -b / a,
             p = c / a;
           t.close(alpha ** 3 + beta ** 3, s ** 3 - 3 * p * s, 'sum of cubes', 1e-8);
           t.tex({ alpha, beta }, { tol: 1e-8 });
-        }
+        });
       },
     },
     {
@@ -334,14 +335,14 @@ export default chapter(3, chapterTitle(3), [
       tex: String.raw`\frac{1}{\alpha}+\frac{1}{\beta}=\frac{\alpha+\beta}{\alpha\beta}=-\frac{b}{c}`,
       when: String.raw`c\neq 0`,
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined || Math.abs(q.c) < 0.5) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
-          t.close(1 / alpha + 1 / beta, -b / c, 'sum of reciprocals', 1e-8);
-          t.tex({ alpha, beta, b, c }, { tol: 1e-8 });
-        }
+        withRoots(
+          t,
+          ({ b, c, alpha, beta }) => {
+            t.close(1 / alpha + 1 / beta, -b / c, 'sum of reciprocals', 1e-8);
+            t.tex({ alpha, beta, b, c }, { tol: 1e-8 });
+          },
+          (q) => Math.abs(q.c) >= 0.5,
+        );
       },
     },
     {
@@ -352,21 +353,21 @@ export default chapter(3, chapterTitle(3), [
       where:
         'The roots $\\alpha,\\beta$ are those of $ {ax^2+bx+c=0}$; the left-hand sides are the quadratics with roots $k\\alpha,k\\beta$, then $1/\\alpha,1/\\beta$, then $\\alpha+h,\\beta+h$. For roots $f(\\alpha)$ in general, put $y=f(x)$, solve for $x$ and substitute into $ {ax^2+bx+c=0}$.',
       check: (t) => {
-        for (let i = 0; i < 25; i++) {
-          const q = twoRootQuadratic(t);
-          if (q === undefined || Math.abs(q.c) < 0.5) continue;
-          const { a, b, c } = q;
-          const [alpha, beta] = numericRoots(a, b, c);
-          const k = t.pick([-1, 1]) * t.real(0.2, 4),
-            h = t.real(-5, 5);
-          for (const r of [alpha, beta]) {
-            t.close(a * (k * r) ** 2 + k * b * (k * r) + k * k * c, 0, 'root k alpha', 1e-7);
-            t.close(c / (r * r) + b / r + a, 0, 'root 1/alpha', 1e-7);
-            const x = r + h;
-            t.close(a * (x - h) ** 2 + b * (x - h) + c, 0, 'root alpha + h', 1e-7);
-          }
-          t.tex({ a, b, c, k, h, alpha, beta, x: t.real(-5, 5) }, { tol: 1e-7 });
-        }
+        withRoots(
+          t,
+          ({ a, b, c, alpha, beta }) => {
+            const k = t.pick([-1, 1]) * t.real(0.2, 4),
+              h = t.real(-5, 5);
+            for (const r of [alpha, beta]) {
+              t.close(a * (k * r) ** 2 + k * b * (k * r) + k * k * c, 0, 'root k alpha', 1e-7);
+              t.close(c / (r * r) + b / r + a, 0, 'root 1/alpha', 1e-7);
+              const x = r + h;
+              t.close(a * (x - h) ** 2 + b * (x - h) + c, 0, 'root alpha + h', 1e-7);
+            }
+            t.tex({ a, b, c, k, h, alpha, beta, x: t.real(-5, 5) }, { tol: 1e-7 });
+          },
+          (q) => Math.abs(q.c) >= 0.5,
+        );
       },
     },
     {

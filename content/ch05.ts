@@ -1,3 +1,4 @@
+import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
@@ -24,6 +25,12 @@ const logBisect = (a: number, x: number): number => {
 const base = (real: (a: number, b: number) => number): number | undefined => {
   const a = real(0.1, 10);
   return Math.abs(a - 1) > 0.05 ? a : undefined;
+};
+
+/** A base a (as `base` draws it) and then the rest of a sample point, or undefined when the base is refused. */
+const withBase = <P extends object>(t: CheckKit, rest: () => P): (P & { a: number }) | undefined => {
+  const a = base(t.real);
+  return a === undefined ? undefined : { a, ...rest() };
 };
 
 export default chapter(5, chapterTitle(5), [
@@ -300,10 +307,7 @@ export default chapter(5, chapterTitle(5), [
       where: String.raw`$\lg x=\log_{10}x$ (common logarithm) and $\ln x=\log_e x$ (natural logarithm).`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100) })),
           ({ a, x }) => a ** logBisect(a, x),
           ({ x }) => x,
         );
@@ -338,18 +342,12 @@ export default chapter(5, chapterTitle(5), [
       when: String.raw`a>0,\ a\neq 1;\ x>0 \text{ in the first}`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100) })),
           ({ a, x }) => a ** logBisect(a, x),
           ({ x }) => x,
         );
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(-5, 5) };
-          },
+          () => withBase(t, () => ({ x: t.real(-5, 5) })),
           ({ a, x }) => logBisect(a, a ** x),
           ({ x }) => x,
         );
@@ -362,10 +360,7 @@ export default chapter(5, chapterTitle(5), [
       when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100), y: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100), y: t.real(0.01, 100) })),
           ({ a, x, y }) => logBisect(a, x * y),
           ({ a, x, y }) => logBisect(a, x) + logBisect(a, y),
         );
@@ -378,10 +373,7 @@ export default chapter(5, chapterTitle(5), [
       when: String.raw`a>0,\ a\neq 1,\ x>0,\ y>0`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100), y: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100), y: t.real(0.01, 100) })),
           ({ a, x, y }) => logBisect(a, x / y),
           ({ a, x, y }) => logBisect(a, x) - logBisect(a, y),
         );
@@ -394,10 +386,7 @@ export default chapter(5, chapterTitle(5), [
       when: String.raw`a>0,\ a\neq 1,\ x>0,\ k \text{ real}`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.05, 20), k: t.real(-4, 4) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.05, 20), k: t.real(-4, 4) })),
           ({ a, x, k }) => logBisect(a, x ** k),
           ({ a, x, k }) => k * logBisect(a, x),
         );
@@ -410,10 +399,7 @@ export default chapter(5, chapterTitle(5), [
       when: String.raw`a>0,\ a\neq 1,\ x>0`,
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100) })),
           ({ a, x }) => logBisect(a, 1 / x),
           ({ a, x }) => -logBisect(a, x),
         );
@@ -435,10 +421,7 @@ export default chapter(5, chapterTitle(5), [
           ({ a, b, x }) => logBisect(b, x) / logBisect(b, a),
         );
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.01, 100) })),
           ({ a, x }) => logBisect(a, x),
           ({ a, x }) => Math.log(x) / Math.log(a),
         );
@@ -562,10 +545,7 @@ export default chapter(5, chapterTitle(5), [
           { tol: 1e-6 },
         );
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, x: t.real(0.1, 20) };
-          },
+          () => withBase(t, () => ({ x: t.real(0.1, 20) })),
           ({ a, x }) => t.derivative((u) => logBisect(a, u), x, 1e-3 * x),
           ({ a, x }) => 1 / (x * Math.log(a)),
           { tol: 1e-6 },
@@ -649,10 +629,7 @@ export default chapter(5, chapterTitle(5), [
       where: 'The solution of $a^x=b$.',
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, b: t.real(0.01, 100) };
-          },
+          () => withBase(t, () => ({ b: t.real(0.01, 100) })),
           ({ a, b }) => {
             // The solution by bisection on a^x = b, put into the printed TeX.
             t.tex({ a, b, x: logBisect(a, b) });
@@ -670,10 +647,7 @@ export default chapter(5, chapterTitle(5), [
       where: 'The solution of $\\log_a x=c$.',
       check: (t) => {
         t.identity(
-          () => {
-            const a = base(t.real);
-            return a === undefined ? undefined : { a, c: t.real(-3, 3) };
-          },
+          () => withBase(t, () => ({ c: t.real(-3, 3) })),
           ({ a, c }) => {
             // x found by bisection on log_a x = c, with the logarithm itself from bisection.
             let lo = 1e-12;

@@ -1,6 +1,20 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
-import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import {
+  add,
+  angleAt,
+  cross,
+  DEG,
+  dist,
+  dot,
+  measure,
+  meet,
+  scale,
+  shoelace,
+  sub,
+  triangle,
+  type V2,
+} from './plane.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -21,14 +35,21 @@ const lineCircle = (p: V2, u: V2, o: V2, r: number): [number, number] | undefine
   return [-b - Math.sqrt(disc), -b + Math.sqrt(disc)];
 };
 const unit = (deg: number): V2 => [Math.cos(deg * DEG), Math.sin(deg * DEG)];
-/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
-const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
-  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
-  const a = p();
-  const b = p();
-  const c = p();
-  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
-  return ok ? [a, b, c] : undefined;
+/** A random circle: centre in [-5, 5]², radius from 0.5 to rMax. */
+const randomCircle = (t: CheckKit, rMax = 10): { o: V2; r: number } => {
+  const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
+  return { o, r: t.real(0.5, rMax) };
+};
+/** The velocity of the point at theta degrees round the circle (o, r): along its tangent there, by finite differences. */
+const velocityOnCircle = (t: CheckKit, o: V2, r: number, theta: number): V2 => [
+  t.derivative((s) => onCircle(o, r, s)[0], theta),
+  t.derivative((s) => onCircle(o, r, s)[1], theta),
+];
+/** A random circle and an arc of it: from psi degrees, turning phi (5 to 355) degrees anticlockwise. */
+const circleAndArc = (t: CheckKit): { o: V2; r: number; psi: number; phi: number } => {
+  const { o, r } = randomCircle(t);
+  const psi = t.real(0, 360);
+  return { o, r, psi, phi: t.real(5, 355) };
 };
 /** Regular n-gon of circumradius r, rotated by phi degrees, centred at c. */
 const regular = (n: number, r: number, phi: number, c: V2 = [0, 0]): V2[] =>
@@ -41,15 +62,6 @@ const convex = (t: CheckKit, n: number): V2[] => {
   return thetas.map((th) => onCircle(c, r, th));
 };
 
-/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
-const measure = ([p, q, r]: readonly [V2, V2, V2]) => ({
-  a: dist(q, r),
-  b: dist(p, r),
-  c: dist(p, q),
-  A: angleAt(q, p, r),
-  B: angleAt(p, q, r),
-  C: angleAt(p, r, q),
-});
 /** The triangle P = (0, 0), Q = (c, 0), R above the axis, built from its three sides by meeting two circles. */
 const fromSides = (a: number, b: number, c: number): [V2, V2, V2] => {
   const x = (b * b - a * a + c * c) / (2 * c);
@@ -76,6 +88,40 @@ const sub3 = (a: V3, b: V3): V3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 const len3 = (a: V3): number => Math.hypot(a[0], a[1], a[2]);
 const tetra = (t: CheckKit, a: V3, b: V3, c: V3, d: V3): number =>
   Math.abs(t.det([sub3(b, a), sub3(c, a), sub3(d, a)])) / 6;
+/** No two neighbouring vertices of the polygon almost together: the polygon is not near-degenerate. */
+const spaced = (pts: readonly V2[]): boolean =>
+  pts.every((p, i) => dist(p, pts[(i + 1) % pts.length] as V2) > 0.05);
+/** A random convex polygon of 3 to 12 sides, spaced, or undefined. */
+const spacedPolygon = (t: CheckKit): { n: number; pts: V2[] } | undefined => {
+  const n = t.int(3, 12);
+  const pts = convex(t, n);
+  return spaced(pts) ? { n, pts } : undefined;
+};
+/** Vertex i of a polygon between its neighbours: [before, vertex, after]. */
+const corner = (pts: readonly V2[], i: number): [V2, V2, V2] => {
+  const n = pts.length;
+  return [pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2];
+};
+/** The exterior angle at `here`: the turn from the edge prev-here on to here-next. */
+const turnAt = (prev: V2, here: V2, next: V2): number => angleAt(add(here, sub(here, prev)), here, next);
+/** Where the bisector of the angle at A meets BC, its direction halfway between the sides' directions as angles. */
+const bisectorFoot = (a: V2, b: V2, c: V2): V2 => {
+  const ab = Math.atan2(b[1] - a[1], b[0] - a[0]) / DEG;
+  let ac = Math.atan2(c[1] - a[1], c[0] - a[0]) / DEG;
+  if (ac - ab > 180) ac -= 360;
+  if (ab - ac > 180) ac += 360;
+  return meet(a, unit((ab + ac) / 2), b, sub(c, b));
+};
+/** A frustum's volume: the pyramid on `base` (in z = 0) less the small one above the cut, each a fan of tetrahedra. */
+const frustumByFans = (t: CheckKit, base: readonly V2[], apex: V3, cut: number): number => {
+  const fan = (poly: V3[], tip: V3) =>
+    t.sum(1, poly.length - 2, (i) => tetra(t, poly[0] as V3, poly[i] as V3, poly[i + 1] as V3, tip));
+  const low = base.map((p): V3 => [p[0], p[1], 0]);
+  const top = low.map(
+    (p): V3 => [p[0] + cut * (apex[0] - p[0]), p[1] + cut * (apex[1] - p[1]), cut * apex[2]],
+  );
+  return fan(low, apex) - fan(top, apex);
+};
 /** Length of the plane curve (x(s), y(s)), s in [s0, s1], with speeds from finite differences. */
 const arcLength = (t: CheckKit, x: (s: number) => number, y: (s: number) => number, s0: number, s1: number) =>
   t.integral((s) => Math.hypot(t.derivative(x, s), t.derivative(y, s)), s0, s1);
@@ -306,25 +352,17 @@ export default chapter(7, chapterTitle(7), [
       when: String.raw`n\geq 3 \text{ sides}`,
       check: (t) => {
         t.identity(
-          () => {
-            const n = t.int(3, 12);
-            const pts = convex(t, n);
-            // Skip near-degenerate polygons whose vertices almost coincide.
-            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? { n, pts } : undefined;
-          },
-          ({ n, pts }) =>
-            t.sum(0, n - 1, (i) => angleAt(pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2)),
+          () => spacedPolygon(t),
+          ({ n, pts }) => t.sum(0, n - 1, (i) => angleAt(...corner(pts, i))),
           ({ n }) => (n - 2) * 180,
           { tol: 1e-9 },
         );
 
         repeat(10, () => {
-          const n = t.int(3, 12);
-          const pts = convex(t, n);
-          if (!pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05)) return;
-          const sum = t.sum(0, n - 1, (i) =>
-            angleAt(pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2),
-          );
+          const polygon = spacedPolygon(t);
+          if (!polygon) return;
+          const { n, pts } = polygon;
+          const sum = t.sum(0, n - 1, (i) => angleAt(...corner(pts, i)));
           t.tex({ '\\text{sum of interior angles}': sum * DEG, n });
         });
       },
@@ -336,30 +374,17 @@ export default chapter(7, chapterTitle(7), [
       when: String.raw`\text{convex polygon}`,
       check: (t) => {
         t.identity(
-          () => {
-            const n = t.int(3, 12);
-            const pts = convex(t, n);
-            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? { n, pts } : undefined;
-          },
+          () => spacedPolygon(t),
           // The turn at each vertex between one edge and the next.
-          ({ n, pts }) =>
-            t.sum(0, n - 1, (i) => {
-              const prev = pts[(i + n - 1) % n] as V2;
-              const here = pts[i] as V2;
-              const next = pts[(i + 1) % n] as V2;
-              return angleAt(add(here, sub(here, prev)), here, next);
-            }),
+          ({ n, pts }) => t.sum(0, n - 1, (i) => turnAt(...corner(pts, i))),
           () => 360,
         );
 
         repeat(10, () => {
-          const n = t.int(3, 12);
-          const pts = convex(t, n);
-          if (!pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05)) return;
-          const sum = t.sum(0, n - 1, (i) => {
-            const [prev, here, next] = [pts[(i + n - 1) % n] as V2, pts[i] as V2, pts[(i + 1) % n] as V2];
-            return angleAt(add(here, sub(here, prev)), here, next);
-          });
+          const polygon = spacedPolygon(t);
+          if (!polygon) return;
+          const { n, pts } = polygon;
+          const sum = t.sum(0, n - 1, (i) => turnAt(...corner(pts, i)));
           t.tex({ '\\text{sum of exterior angles}': sum * DEG });
         });
       },
@@ -386,7 +411,7 @@ export default chapter(7, chapterTitle(7), [
           draw,
           ({ pts }) => {
             const [prev, here, next] = at(pts, 1);
-            return angleAt(add(here, sub(here, prev)), here, next);
+            return turnAt(prev, here, next);
           },
           ({ n }) => 360 / n,
         );
@@ -434,12 +459,11 @@ export default chapter(7, chapterTitle(7), [
         t.identity(
           () => {
             const pts = convex(t, t.int(3, 10));
-            const n = pts.length;
-            return pts.every((p, i) => dist(p, pts[(i + 1) % n] as V2) > 0.05) ? pts : undefined;
+            return spaced(pts) ? pts : undefined;
           },
           (pts) => {
             const [prev, here, next] = [pts[0], pts[1], pts[2]] as [V2, V2, V2];
-            return angleAt(prev, here, next) + angleAt(add(here, sub(here, prev)), here, next);
+            return angleAt(prev, here, next) + turnAt(prev, here, next);
           },
           () => 180,
           { tol: 1e-8 },
@@ -452,7 +476,7 @@ export default chapter(7, chapterTitle(7), [
           t.tex(
             {
               '\\text{interior angle}': angleAt(prev, here, next) * DEG,
-              '\\text{exterior angle}': angleAt(add(here, sub(here, prev)), here, next) * DEG,
+              '\\text{exterior angle}': turnAt(prev, here, next) * DEG,
             },
             { tol: 1e-8 },
           );
@@ -673,10 +697,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
-            const psi = t.real(0, 360);
-            const phi = t.real(5, 355);
+            const { o, r, psi, phi } = circleAndArc(t);
             const a = onCircle(o, r, psi);
             const b = onCircle(o, r, psi + phi);
             const c = onCircle(o, r, psi + phi + t.real(0.05, 0.95) * (360 - phi));
@@ -693,9 +714,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
-          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const { o, r, psi, phi } = circleAndArc(t);
           const [a, b] = [onCircle(o, r, psi), onCircle(o, r, psi + phi)];
           const c = onCircle(o, r, psi + phi + t.real(0.05, 0.95) * (360 - phi));
           // The arc AB away from C: turning from A to B the way that avoids C, measured as the angle phi itself.
@@ -711,8 +730,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
+            const { o, r } = randomCircle(t);
             const psi = t.real(0, 360);
             return {
               a: onCircle(o, r, psi),
@@ -726,8 +744,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
+          const { o, r } = randomCircle(t);
           const psi = t.real(0, 360);
           const c = onCircle(o, r, psi + t.real(1, 179));
           t.tex(
@@ -745,10 +762,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
-            const psi = t.real(0, 360);
-            const phi = t.real(5, 355);
+            const { o, r, psi, phi } = circleAndArc(t);
             const on = (s: number) => onCircle(o, r, psi + phi + s * (360 - phi));
             return {
               a: onCircle(o, r, psi),
@@ -763,9 +777,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
-          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const { o, r, psi, phi } = circleAndArc(t);
           const on = (s: number) => onCircle(o, r, psi + phi + s * (360 - phi));
           const [a, b] = [onCircle(o, r, psi), onCircle(o, r, psi + phi)];
           t.tex(
@@ -787,7 +799,7 @@ export default chapter(7, chapterTitle(7), [
         t.identity(
           () => {
             const pts = convex(t, 4);
-            return pts.every((p, i) => dist(p, pts[(i + 1) % 4] as V2) > 0.05) ? pts : undefined;
+            return spaced(pts) ? pts : undefined;
           },
           (q) => {
             const [a, b, c, d] = q as [V2, V2, V2, V2];
@@ -799,7 +811,7 @@ export default chapter(7, chapterTitle(7), [
 
         repeat(10, () => {
           const q = convex(t, 4);
-          if (!q.every((p, i) => dist(p, q[(i + 1) % 4] as V2) > 0.05)) return;
+          if (!spaced(q)) return;
           const [a, b, c, d] = q as [V2, V2, V2, V2];
           t.tex(
             {
@@ -822,7 +834,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         repeat(25, () => {
           const q = convex(t, 4);
-          if (!q.every((p, i) => dist(p, q[(i + 1) % 4] as V2) > 0.05)) return;
+          if (!spaced(q)) return;
           const [a, b, c, d] = q as [V2, V2, V2, V2];
           const e = add(b, sub(b, a));
           t.close(angleAt(c, b, e), angleAt(a, d, c), 'exterior angle', 1e-8);
@@ -840,13 +852,10 @@ export default chapter(7, chapterTitle(7), [
       notex: 'a statement in words',
       check: (t) => {
         t.identity(
-          () => ({ o: [t.real(-5, 5), t.real(-5, 5)] as V2, r: t.real(0.5, 10), th: t.real(0, 360) }),
+          () => ({ ...randomCircle(t), th: t.real(0, 360) }),
           ({ o, r, th }) => {
             // The tangent direction is the velocity of a point running round the circle.
-            const u: V2 = [
-              t.derivative((s) => onCircle(o, r, s)[0], th),
-              t.derivative((s) => onCircle(o, r, s)[1], th),
-            ];
+            const u = velocityOnCircle(t, o, r, th);
             return dot(u, sub(onCircle(o, r, th), o)) / (Math.hypot(...u) * r);
           },
           () => 0,
@@ -881,8 +890,8 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const [r, gapOut, dir] = [t.real(0.5, 5), t.real(0.01, 10), t.real(0, 360)];
+          const { o, r } = randomCircle(t, 5);
+          const [gapOut, dir] = [t.real(0.01, 10), t.real(0, 360)];
           const p = add(o, scale(r + gapOut, unit(dir)));
           const [c1, c2] = contactPoints(o, r, p, dir);
           t.tex(
@@ -906,10 +915,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
-            const psi = t.real(0, 360);
-            const phi = t.real(5, 355);
+            const { o, r, psi, phi } = circleAndArc(t);
             return {
               o,
               r,
@@ -921,10 +927,7 @@ export default chapter(7, chapterTitle(7), [
           ({ o, r, psi, a }) => {
             // Tangent ray at T pointing along the arc towards A (away from C's segment).
             const tp = onCircle(o, r, psi);
-            const u: V2 = [
-              t.derivative((s) => onCircle(o, r, s)[0], psi),
-              t.derivative((s) => onCircle(o, r, s)[1], psi),
-            ];
+            const u = velocityOnCircle(t, o, r, psi);
             return angleAt(add(tp, u), tp, a);
           },
           ({ o, r, psi, a, c }) => angleAt(onCircle(o, r, psi), c, a),
@@ -932,16 +935,11 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
-          const [psi, phi] = [t.real(0, 360), t.real(5, 355)];
+          const { o, r, psi, phi } = circleAndArc(t);
           const T = onCircle(o, r, psi);
           const A = onCircle(o, r, psi + phi);
           const C = onCircle(o, r, psi + phi + t.real(0.02, 0.98) * (360 - phi));
-          const u: V2 = [
-            t.derivative((s) => onCircle(o, r, s)[0], psi),
-            t.derivative((s) => onCircle(o, r, s)[1], psi),
-          ];
+          const u = velocityOnCircle(t, o, r, psi);
           t.tex(
             { '\\angle XTA': angleAt(add(T, u), T, A) * DEG, '\\angle TCA': angleAt(T, C, A) * DEG },
             { tol: 1e-7 },
@@ -957,8 +955,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
+            const { o, r } = randomCircle(t);
             const p = add(o, scale(r * t.real(0, 2), unit(t.real(0, 360))));
             const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
             const cd = lineCircle(p, unit(t.real(0, 360)), o, r);
@@ -970,8 +967,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
+          const { o, r } = randomCircle(t);
           const p = add(o, scale(r * t.real(0, 2), unit(t.real(0, 360))));
           const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
           const cd = lineCircle(p, unit(t.real(0, 360)), o, r);
@@ -991,8 +987,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 5);
+            const { o, r } = randomCircle(t, 5);
             const dir = t.real(0, 360);
             const p = add(o, scale(r + t.real(0.1, 10), unit(dir)));
             const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
@@ -1014,8 +1009,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 5);
+          const { o, r } = randomCircle(t, 5);
           const p = add(o, scale(r + t.real(0.1, 10), unit(t.real(0, 360))));
           const ab = lineCircle(p, unit(t.real(0, 360)), o, r);
           if (!ab) return;
@@ -1036,8 +1030,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
+            const { o, r } = randomCircle(t);
             const phi = t.real(0, 360);
             const T = onCircle(o, r, phi);
             const T2 = onCircle(o, r, phi + t.real(5, 175));
@@ -1051,8 +1044,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
+          const { o, r } = randomCircle(t);
           const phi = t.real(0, 360);
           const T = onCircle(o, r, phi);
           const T2 = onCircle(o, r, phi + t.real(5, 175));
@@ -1073,8 +1065,7 @@ export default chapter(7, chapterTitle(7), [
       check: (t) => {
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
+            const { o, r } = randomCircle(t);
             const x = t.real(0, 360);
             return { o, r, a: onCircle(o, r, x), b: onCircle(o, r, x + t.real(5, 355)) };
           },
@@ -1087,8 +1078,7 @@ export default chapter(7, chapterTitle(7), [
         );
         t.identity(
           () => {
-            const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-            const r = t.real(0.5, 10);
+            const { o, r } = randomCircle(t);
             const x = t.real(0, 360);
             return { o, r, a: onCircle(o, r, x), b: onCircle(o, r, x + t.real(5, 355)) };
           },
@@ -1101,8 +1091,7 @@ export default chapter(7, chapterTitle(7), [
         );
 
         repeat(10, () => {
-          const o: V2 = [t.real(-5, 5), t.real(-5, 5)];
-          const r = t.real(0.5, 10);
+          const { o, r } = randomCircle(t);
           const x = t.real(0, 360);
           const [a, b] = [onCircle(o, r, x), onCircle(o, r, x + t.real(5, 355))];
           t.tex(
@@ -1375,13 +1364,7 @@ export default chapter(7, chapterTitle(7), [
             const tri = triangle(t);
             if (!tri) return undefined;
             const [a, b, c] = tri;
-            // Bisector direction: halfway between the two sides' directions, measured as angles.
-            const ab = Math.atan2(b[1] - a[1], b[0] - a[0]) / DEG;
-            let ac = Math.atan2(c[1] - a[1], c[0] - a[0]) / DEG;
-            if (ac - ab > 180) ac -= 360;
-            if (ab - ac > 180) ac += 360;
-            const d = meet(a, unit((ab + ac) / 2), b, sub(c, b));
-            return { a, b, c, d };
+            return { a, b, c, d: bisectorFoot(a, b, c) };
           },
           ({ b, c, d }) => dist(b, d) / dist(d, c),
           ({ a, b, c }) => dist(a, b) / dist(a, c),
@@ -1392,11 +1375,7 @@ export default chapter(7, chapterTitle(7), [
           const tri = triangle(t);
           if (!tri) return;
           const [a, b, c] = tri;
-          const ab = Math.atan2(b[1] - a[1], b[0] - a[0]) / DEG;
-          let ac = Math.atan2(c[1] - a[1], c[0] - a[0]) / DEG;
-          if (ac - ab > 180) ac -= 360;
-          if (ab - ac > 180) ac += 360;
-          const d = meet(a, unit((ab + ac) / 2), b, sub(c, b));
+          const d = bisectorFoot(a, b, c);
           t.tex(
             { '\\frac{BD}{DC}': dist(b, d) / dist(d, c), '\\frac{AB}{AC}': dist(a, b) / dist(a, c) },
             { tol: 1e-8 },
@@ -2321,18 +2300,7 @@ export default chapter(7, chapterTitle(7), [
               const [A1, A2] = [shoelace(base), shoelace(top)];
               return ((cut * apex[2]) / 3) * (A1 + Math.sqrt(A1 * A2) + A2);
             },
-            ({ base, apex, cut }) => {
-              // The whole pyramid less the small one above the cut, each a fan of tetrahedra.
-              const fan = (poly: V3[], tip: V3) =>
-                t.sum(1, poly.length - 2, (i) =>
-                  tetra(t, poly[0] as V3, poly[i] as V3, poly[i + 1] as V3, tip),
-                );
-              const low = base.map((p): V3 => [p[0], p[1], 0]);
-              const top = low.map(
-                (p): V3 => [p[0] + cut * (apex[0] - p[0]), p[1] + cut * (apex[1] - p[1]), cut * apex[2]],
-              );
-              return fan(low, apex) - fan(top, apex);
-            },
+            ({ base, apex, cut }) => frustumByFans(t, base, apex, cut),
             { tol: 1e-8 },
           );
 
@@ -2340,20 +2308,13 @@ export default chapter(7, chapterTitle(7), [
             const base = convex(t, t.int(3, 8));
             const apex: V3 = [t.real(-5, 5), t.real(-5, 5), t.real(1, 10)];
             const cut = t.real(0.1, 0.9);
-            const fan = (poly: V3[], tip: V3) =>
-              t.sum(1, poly.length - 2, (i) =>
-                tetra(t, poly[0] as V3, poly[i] as V3, poly[i + 1] as V3, tip),
-              );
-            const low = base.map((p): V3 => [p[0], p[1], 0]);
-            const top = low.map(
-              (p): V3 => [p[0] + cut * (apex[0] - p[0]), p[1] + cut * (apex[1] - p[1]), cut * apex[2]],
-            );
             t.tex(
               {
-                V: fan(low, apex) - fan(top, apex),
+                V: frustumByFans(t, base, apex, cut),
                 h: cut * apex[2],
                 A_1: shoelace(base),
-                A_2: shoelace(top.map((p): V2 => [p[0], p[1]])),
+                // The cut face: each base corner moved the fraction `cut` of the way to the apex.
+                A_2: shoelace(base.map((p) => lerp(p, [apex[0], apex[1]], cut))),
               },
               { tol: 1e-8 },
             );

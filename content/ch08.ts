@@ -1,6 +1,20 @@
 import type { CheckKit } from './kit.ts';
 import { chapter, section } from './kit.ts';
-import { add, angleAt, cross, DEG, dist, dot, meet, scale, shoelace, sub, type V2 } from './plane.ts';
+import {
+  add,
+  angleAt,
+  cross,
+  DEG,
+  dist,
+  dot,
+  measure,
+  meet,
+  scale,
+  shoelace,
+  sub,
+  triangle,
+  type V2,
+} from './plane.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -12,24 +26,6 @@ const tand = (x: number): number => Math.tan(x * DEG);
 const perp = (u: V2): V2 => [-u[1], u[0]];
 const normalise = (u: V2): V2 => scale(1 / Math.hypot(u[0], u[1]), u);
 
-/** A triangle with every angle above 5 degrees, so nothing is degenerate. */
-const triangle = (t: CheckKit): [V2, V2, V2] | undefined => {
-  const p = (): V2 => [t.real(-10, 10), t.real(-10, 10)];
-  const a = p();
-  const b = p();
-  const c = p();
-  const ok = Math.min(angleAt(b, a, c), angleAt(a, b, c), angleAt(a, c, b)) > 5;
-  return ok ? [a, b, c] : undefined;
-};
-/** Sides a, b, c opposite the vertices P, Q, R, and the angles A, B, C there, all measured. */
-const measure = ([p, q, r]: [V2, V2, V2]) => ({
-  a: dist(q, r),
-  b: dist(p, r),
-  c: dist(p, q),
-  A: angleAt(q, p, r),
-  B: angleAt(p, q, r),
-  C: angleAt(p, r, q),
-});
 const drawTriangle = (t: CheckKit) => () => {
   const tri = triangle(t);
   return tri ? { tri, ...measure(tri) } : undefined;
@@ -74,6 +70,46 @@ const rightTriangle = (t: CheckKit) => () => {
   const p = add(o, scale(adj, u));
   const q = add(o, scale(opp, perp(u)));
   return { adj, opp, hyp: dist(p, q), theta: angleAt(o, p, q), other: angleAt(o, q, p) };
+};
+
+/** The printed TeX at angles from -360° to 360°, away from where tan is undefined. */
+const texAtAngles = (t: CheckKit): void =>
+  repeat(10, () => {
+    const x = t.real(-360, 360);
+    if (Math.abs(cosd(x)) < 0.05) return;
+    t.tex({ theta: x * DEG }, { tol: 1e-9 });
+  });
+
+/**
+ * Checks sin, cos and tan of the moved angle move(θ) against signs·(sin θ, cos θ, tan θ): sin and cos
+ * against the point reached by walking round the unit circle, tan against tan θ; then the printed TeX.
+ */
+const checkAngleRelation = (
+  t: CheckKit,
+  move: (x: number) => number,
+  [sinSign, cosSign, tanSign]: readonly [number, number, number],
+): void => {
+  const draw = () => t.real(-360, 360);
+  t.identity(
+    draw,
+    (x) => sind(move(x)),
+    (x) => sinSign * walkCircle(x * DEG)[1],
+  );
+  t.identity(
+    draw,
+    (x) => cosd(move(x)),
+    (x) => cosSign * walkCircle(x * DEG)[0],
+  );
+  t.identity(
+    () => {
+      const x = t.real(-360, 360);
+      return Math.abs(cosd(x)) > 0.05 ? x : undefined;
+    },
+    (x) => tand(move(x)),
+    (x) => tanSign * tand(x),
+    { tol: 1e-8 },
+  );
+  texAtAngles(t);
 };
 
 /** The point reached by walking an arc of length s round the unit circle from (1, 0), by RK4. */
@@ -454,112 +490,27 @@ export default chapter(8, chapterTitle(8), [
           ({ adj, opp, hyp }) => (adj * adj + opp * opp) / (hyp * hyp),
         );
 
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
+        texAtAngles(t);
       },
     },
     {
       id: 'supplementary',
       name: 'Angles 180° − θ',
       tex: String.raw`\begin{gathered}\sin(180^\circ-\theta)=\sin\theta\\ \cos(180^\circ-\theta)=-\cos\theta\\ \tan(180^\circ-\theta)=-\tan\theta\end{gathered}`,
-      check: (t) => {
-        // Reflect P in the y-axis.
-        const draw = () => t.real(-360, 360);
-        t.identity(
-          draw,
-          (x) => sind(180 - x),
-          (x) => walkCircle(x * DEG)[1],
-        );
-        t.identity(
-          draw,
-          (x) => cosd(180 - x),
-          (x) => -walkCircle(x * DEG)[0],
-        );
-        t.identity(
-          () => {
-            const x = t.real(-360, 360);
-            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
-          },
-          (x) => tand(180 - x),
-          (x) => -tand(x),
-          { tol: 1e-8 },
-        );
-
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
-      },
+      // Reflect P in the y-axis.
+      check: (t) => checkAngleRelation(t, (x) => 180 - x, [1, -1, -1]),
     },
     {
       id: 'half-turn',
       name: 'Angles 180° + θ',
       tex: String.raw`\begin{gathered}\sin(180^\circ+\theta)=-\sin\theta\\ \cos(180^\circ+\theta)=-\cos\theta\\ \tan(180^\circ+\theta)=\tan\theta\end{gathered}`,
-      check: (t) => {
-        const draw = () => t.real(-360, 360);
-        t.identity(
-          draw,
-          (x) => sind(180 + x),
-          (x) => -walkCircle(x * DEG)[1],
-        );
-        t.identity(
-          draw,
-          (x) => cosd(180 + x),
-          (x) => -walkCircle(x * DEG)[0],
-        );
-        t.identity(
-          () => {
-            const x = t.real(-360, 360);
-            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
-          },
-          (x) => tand(180 + x),
-          (x) => tand(x),
-          { tol: 1e-8 },
-        );
-
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
-      },
+      check: (t) => checkAngleRelation(t, (x) => 180 + x, [-1, -1, 1]),
     },
     {
       id: 'negative-angles',
       name: 'Negative angles',
       tex: String.raw`\begin{gathered}\sin(-\theta)=-\sin\theta,\quad \cos(-\theta)=\cos\theta\\ \tan(-\theta)=-\tan\theta\end{gathered}`,
-      check: (t) => {
-        const draw = () => t.real(-360, 360);
-        t.identity(
-          draw,
-          (x) => sind(-x),
-          (x) => -walkCircle(x * DEG)[1],
-        );
-        t.identity(
-          draw,
-          (x) => cosd(-x),
-          (x) => walkCircle(x * DEG)[0],
-        );
-        t.identity(
-          () => {
-            const x = t.real(-360, 360);
-            return Math.abs(cosd(x)) > 0.05 ? x : undefined;
-          },
-          (x) => tand(-x),
-          (x) => -tand(x),
-          { tol: 1e-8 },
-        );
-
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
-      },
+      check: (t) => checkAngleRelation(t, (x) => -x, [-1, 1, -1]),
     },
     {
       id: 'periods',
@@ -587,11 +538,7 @@ export default chapter(8, chapterTitle(8), [
           { tol: 1e-8 },
         );
 
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
+        texAtAngles(t);
       },
     },
     {
@@ -633,11 +580,7 @@ export default chapter(8, chapterTitle(8), [
           { tol: 1e-8 },
         );
 
-        repeat(10, () => {
-          const x = t.real(-360, 360);
-          if (Math.abs(cosd(x)) < 0.05) return;
-          t.tex({ theta: x * DEG }, { tol: 1e-9 });
-        });
+        texAtAngles(t);
       },
     },
   ]),

@@ -827,21 +827,18 @@ export default chapter(9, chapterTitle(9), [
       when: 'xy<1',
       check: (t) => {
         // Adding angles is multiplying the complex numbers 1 + ix and 1 + iy; the argument of the product.
+        const draw = () => {
+          const x = t.real(-20, 20);
+          const y = t.real(-20, 20);
+          return x * y < 0.99 ? { x, y } : undefined;
+        };
         t.identity(
-          () => {
-            const x = t.real(-20, 20);
-            const y = t.real(-20, 20);
-            return x * y < 0.99 ? { x, y } : undefined;
-          },
+          draw,
           ({ x, y }) => atan(x) + atan(y),
           ({ x, y }) => atan2(x + y, 1 - x * y),
         );
         t.identity(
-          () => {
-            const x = t.real(-20, 20);
-            const y = t.real(-20, 20);
-            return x * y < 0.99 ? { x, y } : undefined;
-          },
+          draw,
           ({ x, y }) => atan(x) + atan(y),
           ({ x, y }) => atan((x + y) / (1 - x * y)),
         );

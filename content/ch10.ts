@@ -1,5 +1,5 @@
 import type { CheckKit } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { chapter, reals, section } from './kit.ts';
 import { minimum, repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -41,8 +41,7 @@ const isTangent = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line,
   const [x, y] = curve(s);
   const n = hypot(a, b);
   t.close((a * x + b * y - c) / n, 0, `${label}: point on the line`, 1e-9);
-  const dx = t.derivative((u) => curve(u)[0], s);
-  const dy = t.derivative((u) => curve(u)[1], s);
+  const [dx, dy] = velocity(t, curve, s);
   t.close((a * dx + b * dy) / (n * hypot(dx, dy)), 0, `${label}: along the curve`, 1e-6);
 };
 
@@ -52,8 +51,7 @@ const isNormal = (t: CheckKit, curve: (s: number) => Pt, s: number, line: Line, 
   const [x, y] = curve(s);
   const n = hypot(a, b);
   t.close((a * x + b * y - c) / n, 0, `${label}: point on the line`, 1e-9);
-  const dx = t.derivative((u) => curve(u)[0], s);
-  const dy = t.derivative((u) => curve(u)[1], s);
+  const [dx, dy] = velocity(t, curve, s);
   t.close(cross([a, b], [dx, dy]) / (n * hypot(dx, dy)), 0, `${label}: across the curve`, 1e-6);
 };
 
@@ -74,6 +72,56 @@ const axes = (t: CheckKit): { a: number; b: number } => {
   const a = t.real(0.5, 10);
   return { a, b: a * t.real(0.05, 0.98) };
 };
+
+/** A segment AB and the parts m, n of a ratio AP : PB = m : n. */
+const segmentAndRatio = (t: CheckKit): { a: Pt; b: Pt; m: number; n: number } => {
+  const a = pt(t);
+  const b = pt(t);
+  return { a, b, m: t.real(0.1, 10), n: t.real(0.1, 10) };
+};
+
+/** The parabola y^2 = 4ax, the ellipse and the rectangular hyperbola xy = c^2 by their parameters. */
+const parabolaAt =
+  (a: number) =>
+  (s: number): Pt => [a * s * s, 2 * a * s];
+const ellipseAt =
+  (a: number, b: number) =>
+  (s: number): Pt => [a * cos(s), b * sin(s)];
+const rectangularAt =
+  (c: number) =>
+  (u: number): Pt => [c * u, c / u];
+
+/** The velocity of the curve at parameter s, by finite differences. */
+const velocity = (t: CheckKit, curve: (s: number) => Pt, s: number): Pt => [
+  t.derivative((u) => curve(u)[0], s),
+  t.derivative((u) => curve(u)[1], s),
+];
+
+/** Lines along which a point of a conic is sought: the vertical line through x, the horizontal one at height y. */
+const vertical =
+  (x: number) =>
+  (v: number): Pt => [x, v];
+const horizontal =
+  (y: number) =>
+  (v: number): Pt => [v, y];
+
+/** Where on the line (between lo and hi) the distances to the foci f and g add up to 2a: a point of an ellipse. */
+const byFocalSum = (line: (v: number) => Pt, f: Pt, g: Pt, a: number, lo: number, hi: number): number =>
+  bisect((v) => gap(line(v), f) + gap(line(v), g) - 2 * a, lo, hi);
+
+/** Where on the line the distance to f exceeds that to g by 2a: a point of the hyperbola's branch nearer g. */
+const byFocalDifference = (
+  line: (v: number) => Pt,
+  f: Pt,
+  g: Pt,
+  a: number,
+  lo: number,
+  hi: number,
+): number => bisect((v) => gap(line(v), f) - gap(line(v), g) - 2 * a, lo, hi);
+
+/** The x at height y as far from the focus as from the directrix x = d: a point of a parabola. */
+const byFocusDirectrix = (y: number, focus: Pt, d: number, lo: number, hi: number): number =>
+  bisect((v) => gap([v, y], focus) - (v - d), lo, hi);
 
 export default chapter(10, chapterTitle(10), [
   section('Points', [
@@ -130,10 +178,7 @@ export default chapter(10, chapterTitle(10), [
       notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
-          const a = pt(t);
-          const b = pt(t);
-          const m = t.real(0.1, 10);
-          const n = t.real(0.1, 10);
+          const { a, b, m, n } = segmentAndRatio(t);
           const p: Pt = [(n * a[0] + m * b[0]) / (m + n), (n * a[1] + m * b[1]) / (m + n)];
           t.close(gap(a, p) + gap(p, b), gap(a, b), 'P is on the segment', 1e-9);
           t.close(gap(a, p) / gap(p, b), m / n, 'AP : PB', 1e-9);
@@ -148,10 +193,7 @@ export default chapter(10, chapterTitle(10), [
       notex: 'a point given by its two coordinates',
       check: (t) =>
         repeat(25, () => {
-          const a = pt(t);
-          const b = pt(t);
-          const m = t.real(0.1, 10);
-          const n = t.real(0.1, 10);
+          const { a, b, m, n } = segmentAndRatio(t);
           if (abs(m - n) < 0.2) return;
           const p: Pt = [(m * b[0] - n * a[0]) / (m - n), (m * b[1] - n * a[1]) / (m - n)];
           t.close(cross(sub(b, a), sub(p, a)) / (gap(a, b) * Math.max(1, gap(a, p))), 0, 'collinear');
@@ -518,14 +560,7 @@ export default chapter(10, chapterTitle(10), [
         where: 'The point on both $a_1x+b_1y+c_1=0$ and $a_2x+b_2y+c_2=0$.',
         check: (t) => {
           repeat(25, () => {
-            const [a1, b1, c1, a2, b2, c2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-            ];
+            const [a1, b1, c1, a2, b2, c2] = reals(t, 6, -10, 10);
             const d = a1 * b2 - a2 * b1;
             if (abs(d) < 0.5) return;
             const x = (b1 * c2 - b2 * c1) / d;
@@ -539,14 +574,7 @@ export default chapter(10, chapterTitle(10), [
           t.close((4 * 3 - 1 * 5) / d, -7 / 9, 'example y');
 
           repeat(10, () => {
-            const [a_1, b_1, c_1, a_2, b_2, c_2] = Array.from({ length: 6 }, () => t.real(-10, 10)) as [
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-            ];
+            const [a_1, b_1, c_1, a_2, b_2, c_2] = reals(t, 6, -10, 10);
             if (abs(a_1 * b_2 - a_2 * b_1) < 0.5) return;
             // Walk along line 1 to where it crosses line 2.
             const one = onLine([a_1, b_1, -c_1]);
@@ -957,7 +985,7 @@ export default chapter(10, chapterTitle(10), [
             const a = t.real(0.1, 5);
             const y = t.real(-20, 20);
             // The point of the parabola at height y, from the focus-directrix property; t follows from y.
-            const x = bisect((v) => gap([v, y], [a, 0]) - (v + a), 0, 1e4);
+            const x = byFocusDirectrix(y, [a, 0], -a, 0, 1e4);
             t.tex({ a, x, y, t: y / (2 * a) }, { tol: 1e-8 });
           });
         },
@@ -970,7 +998,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
-            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const curve = parabolaAt(a);
             const s = t.real(-5, 5);
             const [x1, y1] = curve(s);
             isTangent(t, curve, s, [-2 * a, y1, 2 * a * x1], 'tangent');
@@ -993,7 +1021,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) => {
           repeat(25, () => {
             const a = t.real(0.1, 5);
-            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const curve = parabolaAt(a);
             const s = t.real(-5, 5);
             isTangent(t, curve, s, [-1, s, a * s * s], 'tangent');
             isNormal(t, curve, s, [s, 1, 2 * a * s + a * s ** 3], 'normal');
@@ -1014,7 +1042,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) =>
           repeat(25, () => {
             const a = t.real(0.1, 5);
-            const curve = (s: number): Pt => [a * s * s, 2 * a * s];
+            const curve = parabolaAt(a);
             const s = t.real(-5, 5);
             isNormal(t, curve, s, [s, 1, 2 * a * s + a * s ** 3], 'normal');
             // Along the normal from the point: the velocity (2as, 2a) turned through a right angle.
@@ -1053,14 +1081,14 @@ export default chapter(10, chapterTitle(10), [
             const [h, k] = pt(t);
             const y = k + t.real(-20, 20);
             // The point at height y as far from the focus as from the directrix, by bisection.
-            const x = bisect((v) => gap([v, y], [h + a, k]) - (v - (h - a)), h - a, h + 1e3);
+            const x = byFocusDirectrix(y, [h + a, k], h - a, h - a, h + 1e3);
             t.close((y - k) ** 2, 4 * a * (x - h), 'on the curve', 1e-8);
           });
           repeat(10, () => {
             const a = t.real(0.1, 5);
             const [h, k] = pt(t);
             const y = k + t.real(-20, 20);
-            const x = bisect((v) => gap([v, y], [h + a, k]) - (v - (h - a)), h - a, h + 1e3);
+            const x = byFocusDirectrix(y, [h + a, k], h - a, h - a, h + 1e3);
             t.tex({ a, h, k, x, y }, { tol: 1e-8 });
           });
         },
@@ -1080,11 +1108,11 @@ export default chapter(10, chapterTitle(10), [
             t.close(2 * up, 4 * a, 'parabola', 1e-9);
             const { b } = { b: a * t.real(0.05, 0.98) };
             const c = sqrt(a * a - b * b);
-            const ye = bisect((v) => gap([c, v], [c, 0]) + gap([c, v], [-c, 0]) - 2 * a, 0, a);
+            const ye = byFocalSum(vertical(c), [c, 0], [-c, 0], a, 0, a);
             t.close(2 * ye, (2 * b * b) / a, 'ellipse', 1e-9);
             const bh = t.real(0.5, 10);
             const ch = sqrt(a * a + bh * bh);
-            const yh = bisect((v) => gap([ch, v], [-ch, 0]) - gap([ch, v], [ch, 0]) - 2 * a, 0, 1e3);
+            const yh = byFocalDifference(vertical(ch), [-ch, 0], [ch, 0], a, 0, 1e3);
             t.close(2 * yh, (2 * bh * bh) / a, 'hyperbola', 1e-8);
           }),
       },
@@ -1159,7 +1187,7 @@ export default chapter(10, chapterTitle(10), [
             const x = a * t.real(-0.99, 0.99);
             const c = sqrt(a * a - b * b);
             // The point above x with focal distances adding to 2a, and its eccentric angle.
-            const y = bisect((v) => gap([x, v], [c, 0]) + gap([x, v], [-c, 0]) - 2 * a, 0, a);
+            const y = byFocalSum(vertical(x), [c, 0], [-c, 0], a, 0, a);
             t.tex({ a, b, x, y, theta: Math.acos(x / a) }, { tol: 1e-8 });
           });
         },
@@ -1214,7 +1242,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
-            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const curve = ellipseAt(a, b);
             const th = t.real(0, 2 * PI);
             const [x1, y1] = curve(th);
             isTangent(t, curve, th, [x1 / (a * a), y1 / (b * b), 1], 'tangent');
@@ -1224,7 +1252,7 @@ export default chapter(10, chapterTitle(10), [
             const th = t.real(0, 2 * PI);
             const [x_1, y_1] = [a * cos(th), b * sin(th)];
             const u = t.real(-3, 3);
-            const [dx, dy] = [t.derivative((s) => a * cos(s), th), t.derivative((s) => b * sin(s), th)];
+            const [dx, dy] = velocity(t, ellipseAt(a, b), th);
             t.tex({ a, b, x_1, y_1, x: x_1 + u * dx, y: y_1 + u * dy }, { tol: 1e-8 });
           });
         },
@@ -1237,7 +1265,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
-            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const curve = ellipseAt(a, b);
             const th = t.real(0, 2 * PI);
             isTangent(t, curve, th, [cos(th) / a, sin(th) / b, 1], 'tangent at theta');
           });
@@ -1245,7 +1273,7 @@ export default chapter(10, chapterTitle(10), [
             const { a, b } = axes(t);
             const theta = t.real(0, 2 * PI);
             const u = t.real(-3, 3);
-            const [dx, dy] = [t.derivative((s) => a * cos(s), theta), t.derivative((s) => b * sin(s), theta)];
+            const [dx, dy] = velocity(t, ellipseAt(a, b), theta);
             t.tex({ a, b, theta, x: a * cos(theta) + u * dx, y: b * sin(theta) + u * dy }, { tol: 1e-8 });
           });
         },
@@ -1260,7 +1288,7 @@ export default chapter(10, chapterTitle(10), [
         check: (t) => {
           repeat(25, () => {
             const { a, b } = axes(t);
-            const curve = (s: number): Pt => [a * cos(s), b * sin(s)];
+            const curve = ellipseAt(a, b);
             const th = t.real(0, 2 * PI);
             if (abs(sin(th)) < 0.05 || abs(cos(th)) < 0.05) return;
             const [x1, y1] = curve(th);
@@ -1273,7 +1301,7 @@ export default chapter(10, chapterTitle(10), [
             if (abs(sin(theta)) < 0.05 || abs(cos(theta)) < 0.05) return;
             const [x_1, y_1] = [a * cos(theta), b * sin(theta)];
             // Along the normal: the velocity turned through a right angle.
-            const [dx, dy] = [t.derivative((s) => a * cos(s), theta), t.derivative((s) => b * sin(s), theta)];
+            const [dx, dy] = velocity(t, ellipseAt(a, b), theta);
             const u = t.real(-3, 3);
             t.tex({ a, b, theta, x_1, y_1, x: x_1 - u * dy, y: y_1 + u * dx }, { tol: 1e-7 });
           });
@@ -1315,7 +1343,7 @@ export default chapter(10, chapterTitle(10), [
             const e = sqrt(1 - (b * b) / (a * a));
             const P: Pt = [a * cos(t.real(0, 2 * PI)), 0];
             // y from the focal sum, by bisection: the point of the ellipse above x.
-            const y = bisect((v) => gap([P[0], v], [a * e, 0]) + gap([P[0], v], [-a * e, 0]) - 2 * a, 0, a);
+            const y = byFocalSum(vertical(P[0]), [a * e, 0], [-a * e, 0], a, 0, a);
             t.close(gap([P[0], y], [a * e, 0]), a - e * P[0], 'SP', 1e-9);
             t.close(gap([P[0], y], [-a * e, 0]), a + e * P[0], "S'P", 1e-9);
           });
@@ -1323,7 +1351,7 @@ export default chapter(10, chapterTitle(10), [
             const { a, b } = axes(t);
             const e = sqrt(1 - (b * b) / (a * a));
             const x = a * t.real(-0.99, 0.99);
-            const y = bisect((v) => gap([x, v], [a * e, 0]) + gap([x, v], [-a * e, 0]) - 2 * a, 0, a);
+            const y = byFocalSum(vertical(x), [a * e, 0], [-a * e, 0], a, 0, a);
             t.tex(
               { a, e, x, SP_italic: gap([x, y], [a * e, 0]), "S'P": gap([x, y], [-a * e, 0]) },
               { tol: 1e-8 },
@@ -1345,7 +1373,7 @@ export default chapter(10, chapterTitle(10), [
             const c = sqrt(a * a - b * b);
             // A point whose distances to the foci add up to 2a, found by bisection above the centre line.
             const x = h + a * t.real(-0.99, 0.99);
-            const y = bisect((v) => gap([x, v], [h + c, k]) + gap([x, v], [h - c, k]) - 2 * a, k, k + a);
+            const y = byFocalSum(vertical(x), [h + c, k], [h - c, k], a, k, k + a);
             t.close((x - h) ** 2 / (a * a) + (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-8);
           });
           repeat(10, () => {
@@ -1353,7 +1381,7 @@ export default chapter(10, chapterTitle(10), [
             const [h, k] = pt(t);
             const c = sqrt(a * a - b * b);
             const x = h + a * t.real(-0.99, 0.99);
-            const y = bisect((v) => gap([x, v], [h + c, k]) + gap([x, v], [h - c, k]) - 2 * a, k, k + a);
+            const y = byFocalSum(vertical(x), [h + c, k], [h - c, k], a, k, k + a);
             t.tex({ a, b, h, k, x, y }, { tol: 1e-8 });
           });
         },
@@ -1369,7 +1397,7 @@ export default chapter(10, chapterTitle(10), [
             const { a, b } = axes(t);
             const e = sqrt(1 - (b * b) / (a * a));
             const x = b * t.real(-0.99, 0.99);
-            const y = bisect((v) => gap([x, v], [0, a * e]) + gap([x, v], [0, -a * e]) - 2 * a, 0, a);
+            const y = byFocalSum(vertical(x), [0, a * e], [0, -a * e], a, 0, a);
             t.close((x * x) / (b * b) + (y * y) / (a * a), 1, 'on the curve', 1e-8);
             t.close(gap([x, y], [0, a * e]), e * abs(a / e - y), 'PS = e PM', 1e-8);
           });
@@ -1377,7 +1405,7 @@ export default chapter(10, chapterTitle(10), [
             const { a, b } = axes(t);
             const c = sqrt(a * a - b * b);
             const x = b * t.real(-0.99, 0.99);
-            const y = bisect((v) => gap([x, v], [0, c]) + gap([x, v], [0, -c]) - 2 * a, 0, a);
+            const y = byFocalSum(vertical(x), [0, c], [0, -c], a, 0, a);
             t.tex({ a, b, x, y }, { tol: 1e-8 });
           });
         },
@@ -1520,7 +1548,7 @@ export default chapter(10, chapterTitle(10), [
           const y = t.real(-30, 30);
           // The point of the right branch at height y, from the focal difference; each parameter from y.
           const c = sqrt(a * a + b * b);
-          const x = bisect((v) => gap([v, y], [-c, 0]) - gap([v, y], [c, 0]) - 2 * a, 0, 1e4);
+          const x = byFocalDifference(horizontal(y), [-c, 0], [c, 0], a, 0, 1e4);
           t.tex({ a, b, x, y, theta: Math.atan(y / b), u: Math.asinh(y / b) }, { tol: 1e-8 });
         });
       },
@@ -1563,7 +1591,7 @@ export default chapter(10, chapterTitle(10), [
           const e = sqrt(1 + (b * b) / (a * a));
           // A point of the upper branch: the focal distances differ by 2a (bisection on y).
           const x = t.real(-10, 10);
-          const y = bisect((v) => gap([x, v], [0, -a * e]) - gap([x, v], [0, a * e]) - 2 * a, a, 1e4);
+          const y = byFocalDifference(vertical(x), [0, -a * e], [0, a * e], a, a, 1e4);
           t.close(gap([x, y], [0, a * e]), e * abs(y - a / e), 'PS = e PM', 1e-8);
           t.tex({ a, b, x, y }, { line: 1, tol: 1e-8 });
           // Far up the branch, the curve's x approaches the asymptote's.
@@ -1697,7 +1725,7 @@ export default chapter(10, chapterTitle(10), [
           const e = sqrt(1 + (b * b) / (a * a));
           const y = t.real(-30, 30);
           // x on the right branch from the focal difference, by bisection.
-          const x = bisect((v) => gap([v, y], [-a * e, 0]) - gap([v, y], [a * e, 0]) - 2 * a, 0, 1e3);
+          const x = byFocalDifference(horizontal(y), [-a * e, 0], [a * e, 0], a, 0, 1e3);
           t.close(gap([x, y], [a * e, 0]), e * x - a, 'SP', 1e-8);
           t.close(gap([x, y], [-a * e, 0]), e * x + a, "S'P", 1e-8);
           t.close(gap([-x, y], [a * e, 0]), a - e * -x, 'SP, other branch', 1e-8);
@@ -1707,7 +1735,7 @@ export default chapter(10, chapterTitle(10), [
           const [a, b] = [t.real(0.5, 10), t.real(0.5, 10)];
           const e = sqrt(1 + (b * b) / (a * a));
           const y = t.real(-30, 30);
-          const x = bisect((v) => gap([v, y], [-a * e, 0]) - gap([v, y], [a * e, 0]) - 2 * a, 0, 1e3);
+          const x = byFocalDifference(horizontal(y), [-a * e, 0], [a * e, 0], a, 0, 1e3);
           t.tex(
             { a, e, x, SP_italic: gap([x, y], [a * e, 0]), "S'P": gap([x, y], [-a * e, 0]) },
             { tol: 1e-8 },
@@ -1728,7 +1756,7 @@ export default chapter(10, chapterTitle(10), [
           const [h, k] = pt(t);
           const c = sqrt(a * a + b * b);
           const y = k + t.real(-20, 20);
-          const x = bisect((v) => gap([v, y], [h - c, k]) - gap([v, y], [h + c, k]) - 2 * a, h, h + 1e3);
+          const x = byFocalDifference(horizontal(y), [h - c, k], [h + c, k], a, h, h + 1e3);
           t.close((x - h) ** 2 / (a * a) - (y - k) ** 2 / (b * b), 1, 'on the curve', 1e-7);
         });
         repeat(10, () => {
@@ -1736,7 +1764,7 @@ export default chapter(10, chapterTitle(10), [
           const [h, k] = pt(t);
           const c = sqrt(a * a + b * b);
           const y = k + t.real(-20, 20);
-          const x = bisect((v) => gap([v, y], [h - c, k]) - gap([v, y], [h + c, k]) - 2 * a, h, h + 1e3);
+          const x = byFocalDifference(horizontal(y), [h - c, k], [h + c, k], a, h, h + 1e3);
           t.tex({ a, b, h, k, x, y }, { tol: 1e-7 });
         });
       },
@@ -1751,7 +1779,7 @@ export default chapter(10, chapterTitle(10), [
         repeat(25, () => {
           const c = t.real(0.5, 10);
           const s = t.real(0.1, 5) * t.pick([1, -1]);
-          const curve = (u: number): Pt => [c * u, c / u];
+          const curve = rectangularAt(c);
           const [x, y] = curve(s);
           t.close(x * y, c * c, 'on the curve');
           isTangent(t, curve, s, [1, s * s, 2 * c * s], 'tangent');
@@ -1789,7 +1817,7 @@ export default chapter(10, chapterTitle(10), [
         repeat(25, () => {
           const c = t.real(0.5, 10);
           const s = t.real(0.1, 5) * t.pick([1, -1]);
-          const curve = (u: number): Pt => [c * u, c / u];
+          const curve = rectangularAt(c);
           isTangent(t, curve, s, [1, s * s, 2 * c * s], 'tangent');
           const u = t.real(-3, 3);
           const [dx, dy] = [t.derivative((v) => c * v, s), t.derivative((v) => c / v, s)];
@@ -1806,7 +1834,7 @@ export default chapter(10, chapterTitle(10), [
         repeat(25, () => {
           const c = t.real(0.5, 10);
           const s = t.real(0.2, 4) * t.pick([1, -1]);
-          const curve = (u: number): Pt => [c * u, c / u];
+          const curve = rectangularAt(c);
           isNormal(t, curve, s, [s ** 3, -s, c * (s ** 4 - 1)], 'normal');
           // Along the normal from the point: the velocity turned through a right angle.
           const u = t.real(-3, 3);

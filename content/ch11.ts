@@ -1,5 +1,5 @@
-import type { CheckKit } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import type { CheckKit, TexOptions, TexValues } from './kit.ts';
+import { cayleyMengerVolume, chapter, section } from './kit.ts';
 import { minimum, repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -52,18 +52,9 @@ const heron = (a: V, b: V, c: V): number => {
   return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
 };
 
-/** Tetrahedron volume from its six edge lengths (Cayley-Menger determinant). */
-const cayleyMenger = (t: CheckKit, p: readonly V[]): number => {
-  const d2 = (i: number, j: number) => gap(p[i] as V, p[j] as V) ** 2;
-  const m = [
-    [0, 1, 1, 1, 1],
-    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
-    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
-    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
-    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
-  ];
-  return sqrt(Math.max(0, t.det(m) / 288));
-};
+/** Tetrahedron volume from its six edge lengths. */
+const cayleyMenger = (t: CheckKit, p: readonly V[]): number =>
+  cayleyMengerVolume(t, (i, j) => gap(p[i] as V, p[j] as V) ** 2);
 
 /** Where a unimodal function on [lo, hi] is least, by ternary search. */
 const argmin = (f: (s: number) => number, lo: number, hi: number): number => {
@@ -80,6 +71,117 @@ const argmin = (f: (s: number) => number, lo: number, hi: number): number => {
 const closeV = (t: CheckKit, u: V, v: V, label: string, tol = 1e-9): void => {
   for (let i = 0; i < 3; i++) t.close(u[i] as number, v[i] as number, `${label}[${i}]`, tol);
 };
+
+/** How near the line a + s·u comes to the point q, by search along the line. */
+const nearestOnLine = (q: V, a: V, u: V): number => minimum((s) => gap(q, add(a, scale(s, u))), -1e3, 1e3);
+
+/** The point of the line a + s·u nearest to p, by search along the line. */
+const footBySearch = (p: V, a: V, u: V): V =>
+  add(
+    a,
+    scale(
+      argmin((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3),
+      u,
+    ),
+  );
+
+/** How many normals n to step from p to reach the plane r·n + d = 0, by search. */
+const stepToPlane = (p: V, n: V, d: number): number =>
+  argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3);
+
+/** A line a + λu with |u| at least 0.5, and a point p; or undefined. */
+const pointAndLine = (t: CheckKit): { a: V; u: V; p: V } | undefined => {
+  const [a, u, p] = [vec(t), vec(t), vec(t)];
+  return norm(u) < 0.5 ? undefined : { a, u, p };
+};
+
+/** A plane r·n + d = 0 with |n| at least 0.5, and a point p; or undefined. */
+const pointAndPlane = (t: CheckKit): { n: V; p: V; d: number } | undefined => {
+  const [n, p] = [vec(t), vec(t)];
+  if (norm(n) < 0.5) return undefined;
+  return { n, p, d: t.real(-20, 20) };
+};
+
+/** Two directions square to n and to each other: steps that stay in a plane with normal n. */
+const stepsInPlane = (t: CheckKit, n: V): [V, V] => {
+  const u = crossV(n, vec(t));
+  return [u, crossV(n, u)];
+};
+
+/**
+ * The normals of two planes hinged along a common line at the angle th, each from two spanning
+ * vectors, turned to a random position: the angle is known without any dot product.
+ */
+const hingedNormals = (t: CheckKit, th: number): [V, V] => {
+  const turn = rotation(t);
+  const hinge = turn([1, 0, 0]);
+  const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
+  const n2 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])));
+  return [n1, n2];
+};
+
+/** A vector formula read from its TeX coordinate by coordinate: each of `vectors` gives its i-th coordinate. */
+const texCoords = (
+  t: CheckKit,
+  vectors: Record<string, V>,
+  scalars: TexValues = {},
+  options?: TexOptions,
+): void => {
+  for (const i of [0, 1, 2]) {
+    const coords = Object.fromEntries(Object.entries(vectors).map(([k, v]) => [k, v[i] as number]));
+    t.tex({ ...coords, ...scalars }, options);
+  }
+};
+
+/** The mirror image p' = 2f - p, read from the TeX coordinate by coordinate. */
+const texImage = (t: CheckKit, image: V, f: V, p: V): void => {
+  texCoords(t, { "\\mathbf{p}'": image, f_bold: f, p_bold: p }, {}, { tol: 1e-7 });
+};
+
+/**
+ * D = |(q - a) × u| / |u|, the distance from q to the line a + λu, against the search; `crossTex`
+ * is the printed numerator, which names the point q.
+ */
+const checkPointLineDistance = (t: CheckKit, crossTex: string): void => {
+  t.identity(
+    () => {
+      const u = vec(t);
+      return norm(u) > 0.5 ? { q: vec(t), a: vec(t), u } : undefined;
+    },
+    ({ q, a, u }) => norm(crossV(sub(q, a), u)) / norm(u),
+    ({ q, a, u }) => nearestOnLine(q, a, u),
+    { tol: 1e-7 },
+  );
+  repeat(10, () => {
+    const [q, a, u] = [vec(t), vec(t), vec(t)];
+    if (norm(u) < 0.5) return;
+    t.tex(
+      { D: nearestOnLine(q, a, u), [crossTex]: norm(crossV(sub(q, a), u)), u_bold: norm(u) },
+      { tol: 1e-7 },
+    );
+  });
+};
+
+/** The gap between the closest points of a + s·u and b + w·v: both partial derivatives of the squared gap vanish. */
+const closestGap = (a: V, u: V, b: V, v: V): number => {
+  const w = sub(a, b);
+  const [A, B, C, D, E] = [dot(u, u), dot(u, v), dot(v, v), dot(u, w), dot(v, w)];
+  const den = A * C - B * B;
+  return gap(add(a, scale((B * E - C * D) / den, u)), add(b, scale((A * E - B * D) / den, v)));
+};
+
+/** Two lines a + λu and b + μv built through a common point, not near parallel; or undefined. */
+const meetingLines = (t: CheckKit): { a: V; b: V; u: V; v: V; n: V } | undefined => {
+  const X = vec(t);
+  const [u, v] = [vec(t), vec(t)];
+  const n = crossV(u, v);
+  if (norm(n) < 1) return undefined;
+  return { a: add(X, scale(t.real(-3, 3), u)), b: add(X, scale(t.real(-3, 3), v)), u, v, n };
+};
+
+/** (b - a)·(u × v) scaled to the lines' size, 0 for lines that meet. */
+const meetingProduct = ({ a, b, n }: { a: V; b: V; n: V }): number =>
+  dot(sub(b, a), n) / (norm(n) * Math.max(1, gap(a, b)));
 
 export default chapter(11, chapterTitle(11), [
   section(
@@ -125,8 +227,7 @@ export default chapter(11, chapterTitle(11), [
             const [th, ph, r] = [t.real(0, 2 * PI), t.real(0, PI), t.real(0.01, 10)];
             const a = polar(r, th, ph);
             const hat = polar(1, th, ph);
-            for (const i of [0, 1, 2])
-              t.tex({ '\\hat{\\mathbf{a}}': hat[i] as number, '|\\mathbf{a}|': r, a_bold: a[i] as number });
+            texCoords(t, { '\\hat{\\mathbf{a}}': hat, a_bold: a }, { '|\\mathbf{a}|': r });
           });
         },
       },
@@ -150,11 +251,7 @@ export default chapter(11, chapterTitle(11), [
             const r = t.real(0, 10);
             const step = polar(r, t.real(0, 2 * PI), t.real(0, PI));
             const B = add(A, step);
-            for (const i of [0, 1, 2])
-              t.tex(
-                { '\\overrightarrow{AB}': step[i] as number, a_bold: A[i] as number, b_bold: B[i] as number },
-                { line: 1 },
-              );
+            texCoords(t, { '\\overrightarrow{AB}': step, a_bold: A, b_bold: B }, {}, { line: 1 });
             t.tex(
               {
                 '\\left|\\overrightarrow{AB}\\right|': r,
@@ -199,11 +296,7 @@ export default chapter(11, chapterTitle(11), [
               else hi = mid;
             }
             const p = at((lo + hi) / 2);
-            for (const i of [0, 1, 2])
-              t.tex(
-                { m, n, p_bold: p[i] as number, a_bold: a[i] as number, b_bold: b[i] as number },
-                { tol: 1e-9 },
-              );
+            texCoords(t, { p_bold: p, a_bold: a, b_bold: b }, { m, n }, { tol: 1e-9 });
           });
         },
       },
@@ -232,19 +325,7 @@ export default chapter(11, chapterTitle(11), [
             const p = along((lo + hi) / 2);
             // The centroid two thirds of the way from A to the midpoint of BC.
             const g = add(a, scale(2 / 3, sub(scale(0.5, add(b, c)), a)));
-            for (const i of [0, 1, 2])
-              t.tex(
-                {
-                  m,
-                  n,
-                  p_bold: p[i] as number,
-                  a_bold: a[i] as number,
-                  b_bold: b[i] as number,
-                  c_bold: c[i] as number,
-                  g_bold: g[i] as number,
-                },
-                { tol: 1e-8 },
-              );
+            texCoords(t, { p_bold: p, a_bold: a, b_bold: b, c_bold: c, g_bold: g }, { m, n }, { tol: 1e-8 });
           });
         },
       },
@@ -625,14 +706,11 @@ export default chapter(11, chapterTitle(11), [
           repeat(5, () => {
             const [a, b, c] = [vec(t), vec(t), vec(t)];
             const lhs = crossV(a, crossV(b, c));
-            for (const i of [0, 1, 2])
-              t.tex({
-                '\\mathbf{a}\\times(\\mathbf{b}\\times\\mathbf{c})': lhs[i] as number,
-                '\\mathbf{a}\\cdot\\mathbf{c}': dot(a, c),
-                '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b),
-                b_bold: b[i] as number,
-                c_bold: c[i] as number,
-              });
+            texCoords(
+              t,
+              { '\\mathbf{a}\\times(\\mathbf{b}\\times\\mathbf{c})': lhs, b_bold: b, c_bold: c },
+              { '\\mathbf{a}\\cdot\\mathbf{c}': dot(a, c), '\\mathbf{a}\\cdot\\mathbf{b}': dot(a, b) },
+            );
           });
         },
       },
@@ -670,11 +748,7 @@ export default chapter(11, chapterTitle(11), [
             const lambda = t.real(-5, 5);
             // A point of the line through A and B, on the segment's extension by lambda lengths.
             const r = add(A, scale(lambda, u));
-            for (const i of [0, 1, 2])
-              t.tex(
-                { r_bold: r[i] as number, a_bold: A[i] as number, u_bold: u[i] as number, lambda },
-                { line: 1 },
-              );
+            texCoords(t, { r_bold: r, a_bold: A, u_bold: u }, { lambda }, { line: 1 });
             t.tex(
               { x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], u_1: u[0], u_2: u[1], u_3: u[2] },
               { line: 2, tol: 1e-9 },
@@ -700,11 +774,7 @@ export default chapter(11, chapterTitle(11), [
             const lambda = dot(sub(Q, A), d) / dot(d, d);
             const r = add(A, scale(lambda, d));
             t.close(norm(crossV(sub(r, A), d)), 0, 'on the line', 1e-9);
-            for (const i of [0, 1, 2])
-              t.tex(
-                { r_bold: r[i] as number, a_bold: A[i] as number, b_bold: B[i] as number, lambda },
-                { line: 1 },
-              );
+            texCoords(t, { r_bold: r, a_bold: A, b_bold: B }, { lambda }, { line: 1 });
             t.tex(
               { x: r[0], y: r[1], z: r[2], x_1: A[0], y_1: A[1], z_1: A[2], x_2: B[0], y_2: B[1], z_2: B[2] },
               { line: 2 },
@@ -729,7 +799,7 @@ export default chapter(11, chapterTitle(11), [
             t.close(r[2], A[2], 'z stays fixed');
             // A point with equal ratios but another z is off the line.
             const q: V = [r[0], r[1], r[2] + 1];
-            t.ok(minimum((s) => gap(q, add(A, scale(s, u))), -1e3, 1e3) > 0.5, 'off the line');
+            t.ok(nearestOnLine(q, A, u) > 0.5, 'off the line');
           });
           repeat(10, () => {
             const A = vec(t);
@@ -769,30 +839,7 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`D=\frac{|(\mathbf{p}-\mathbf{a})\times\mathbf{u}|}{|\mathbf{u}|}`,
         where:
           'From the point $P$ (position $\\mathbf{p}$) to the line $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$.',
-        check: (t) => {
-          t.identity(
-            () => {
-              const d = vec(t);
-              return norm(d) > 0.5 ? { p: vec(t), a: vec(t), d } : undefined;
-            },
-            ({ p, a, d }) => norm(crossV(sub(p, a), d)) / norm(d),
-            ({ p, a, d }) => minimum((s) => gap(p, add(a, scale(s, d))), -1e3, 1e3),
-            { tol: 1e-7 },
-          );
-          repeat(10, () => {
-            const [p, a, u] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
-            const D = minimum((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3);
-            t.tex(
-              {
-                D,
-                '|(\\mathbf{p}-\\mathbf{a})\\times\\mathbf{u}|': norm(crossV(sub(p, a), u)),
-                u_bold: norm(u),
-              },
-              { tol: 1e-7 },
-            );
-          });
-        },
+        check: (t) => checkPointLineDistance(t, '|(\\mathbf{p}-\\mathbf{a})\\times\\mathbf{u}|'),
       },
       {
         id: 'skew-distance',
@@ -809,41 +856,22 @@ export default chapter(11, chapterTitle(11), [
               return norm(crossV(d1, d2)) > 1 ? { a1: vec(t), a2: vec(t), d1, d2 } : undefined;
             },
             ({ a1, a2, d1, d2 }) => abs(dot(sub(a2, a1), crossV(d1, d2))) / norm(crossV(d1, d2)),
-            ({ a1, a2, d1, d2 }) => {
-              // The closest points minimise |a1 + s d1 - a2 - u d2|^2: set both partial derivatives to zero.
-              const w = sub(a1, a2);
-              const [A, B, C, D, E] = [dot(d1, d1), dot(d1, d2), dot(d2, d2), dot(d1, w), dot(d2, w)];
-              const den = A * C - B * B;
-              const s = (B * E - C * D) / den;
-              const u = (A * E - B * D) / den;
-              return gap(add(a1, scale(s, d1)), add(a2, scale(u, d2)));
-            },
+            ({ a1, a2, d1, d2 }) => closestGap(a1, d1, a2, d2),
             { tol: 1e-8 },
           );
           // Lines built to meet at a point give 0.
           repeat(25, () => {
-            const X = vec(t);
-            const d1 = vec(t);
-            const d2 = vec(t);
-            const a1 = add(X, scale(t.real(-3, 3), d1));
-            const a2 = add(X, scale(t.real(-3, 3), d2));
-            const n = crossV(d1, d2);
-            if (norm(n) < 1) return;
-            t.close(dot(sub(a2, a1), n) / (norm(n) * Math.max(1, gap(a1, a2))), 0, 'meeting lines');
+            const lines = meetingLines(t);
+            if (lines) t.close(meetingProduct(lines), 0, 'meeting lines');
           });
 
           repeat(10, () => {
             const [a, b, u, v] = [vec(t), vec(t), vec(t), vec(t)];
             const n = crossV(u, v);
             if (norm(n) < 1) return;
-            // The closest points: both partial derivatives of the squared gap vanish.
-            const w = sub(a, b);
-            const [A, B, C, Dd, E] = [dot(u, u), dot(u, v), dot(v, v), dot(u, w), dot(v, w)];
-            const den = A * C - B * B;
-            const D = gap(add(a, scale((B * E - C * Dd) / den, u)), add(b, scale((A * E - B * Dd) / den, v)));
             t.tex(
               {
-                D,
+                D: closestGap(a, u, b, v),
                 '|(\\mathbf{b}-\\mathbf{a})\\cdot(\\mathbf{u}\\times\\mathbf{v})|': abs(dot(sub(b, a), n)),
                 '|\\mathbf{u}\\times\\mathbf{v}|': norm(n),
               },
@@ -862,33 +890,21 @@ export default chapter(11, chapterTitle(11), [
         check: (t) => {
           repeat(25, () => {
             // Meeting lines, built through a common point; and the same lines with one moved off it.
-            const X = vec(t);
-            const [u, v] = [vec(t), vec(t)];
-            const n = crossV(u, v);
-            if (norm(n) < 1) return;
-            const a = add(X, scale(t.real(-3, 3), u));
-            const b = add(X, scale(t.real(-3, 3), v));
-            t.close(dot(sub(b, a), n) / (norm(n) * Math.max(1, gap(a, b))), 0, 'meeting lines');
+            const lines = meetingLines(t);
+            if (!lines) return;
+            const { a, b, u, v, n } = lines;
+            t.close(meetingProduct(lines), 0, 'meeting lines');
             const moved = add(b, scale(t.real(0.5, 3), n));
-            const nearest = minimum(
-              (s) => minimum((w) => gap(add(a, scale(s, u)), add(moved, scale(w, v))), -1e3, 1e3),
-              -1e3,
-              1e3,
-            );
+            const nearest = minimum((s) => nearestOnLine(add(a, scale(s, u)), moved, v), -1e3, 1e3);
             t.ok(nearest > 0.1, 'moved off: they no longer meet');
             t.ok(abs(dot(sub(moved, a), n)) > 1e-6, 'moved off: the product is not 0');
           });
           repeat(10, () => {
-            const X = vec(t);
-            const [u, v] = [vec(t), vec(t)];
-            const n = crossV(u, v);
-            if (norm(n) < 1) return;
-            const a = add(X, scale(t.real(-3, 3), u));
-            const b = add(X, scale(t.real(-3, 3), v));
-            t.tex({
-              '(\\mathbf{b}-\\mathbf{a})\\cdot(\\mathbf{u}\\times\\mathbf{v})':
-                dot(sub(b, a), n) / (norm(n) * Math.max(1, gap(a, b))),
-            });
+            const lines = meetingLines(t);
+            if (lines)
+              t.tex({
+                '(\\mathbf{b}-\\mathbf{a})\\cdot(\\mathbf{u}\\times\\mathbf{v})': meetingProduct(lines),
+              });
           });
         },
       },
@@ -898,31 +914,8 @@ export default chapter(11, chapterTitle(11), [
         tex: String.raw`D=\frac{|(\mathbf{b}-\mathbf{a})\times\mathbf{u}|}{|\mathbf{u}|}`,
         where:
           'Between $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ and $\\mathbf{r}=\\mathbf{b}+\\mu\\mathbf{u}$.',
-        check: (t) => {
-          t.identity(
-            () => {
-              const u = vec(t);
-              return norm(u) > 0.5 ? { a: vec(t), b: vec(t), u } : undefined;
-            },
-            ({ a, b, u }) => norm(crossV(sub(b, a), u)) / norm(u),
-            // From a point of the second line, the nearest point of the first, by search.
-            ({ a, b, u }) => minimum((s) => gap(b, add(a, scale(s, u))), -1e3, 1e3),
-            { tol: 1e-7 },
-          );
-          repeat(10, () => {
-            const [a, b, u] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
-            const D = minimum((s) => gap(b, add(a, scale(s, u))), -1e3, 1e3);
-            t.tex(
-              {
-                D,
-                '|(\\mathbf{b}-\\mathbf{a})\\times\\mathbf{u}|': norm(crossV(sub(b, a), u)),
-                u_bold: norm(u),
-              },
-              { tol: 1e-7 },
-            );
-          });
-        },
+        // From a point b of the second line to the first.
+        check: (t) => checkPointLineDistance(t, '|(\\mathbf{b}-\\mathbf{a})\\times\\mathbf{u}|'),
       },
       {
         id: 'foot-on-line',
@@ -932,34 +925,25 @@ export default chapter(11, chapterTitle(11), [
           'The point of $\\mathbf{r}=\\mathbf{a}+\\lambda\\mathbf{u}$ nearest to $P$ (position $\\mathbf{p}$).',
         check: (t) => {
           repeat(25, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
-            const nearest = minimum((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3);
+            const nearest = nearestOnLine(p, a, u);
             t.close(gap(p, f), nearest, 'nearest point', 1e-7);
             t.close(norm(crossV(sub(f, a), u)) / (norm(u) * Math.max(1, gap(f, a))), 0, 'on the line');
           });
           repeat(5, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
-            const f = add(
-              a,
-              scale(
-                argmin((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3),
-                u,
-              ),
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
+            const f = footBySearch(p, a, u);
+            texCoords(
+              t,
+              { f_bold: f, a_bold: a, u_bold: u },
+              { '(\\mathbf{p}-\\mathbf{a})\\cdot\\mathbf{u}': dot(sub(p, a), u), '|\\mathbf{u}|': norm(u) },
+              { tol: 1e-7 },
             );
-            for (const i of [0, 1, 2])
-              t.tex(
-                {
-                  f_bold: f[i] as number,
-                  a_bold: a[i] as number,
-                  u_bold: u[i] as number,
-                  '(\\mathbf{p}-\\mathbf{a})\\cdot\\mathbf{u}': dot(sub(p, a), u),
-                  '|\\mathbf{u}|': norm(u),
-                },
-                { tol: 1e-7 },
-              );
           });
         },
       },
@@ -971,8 +955,9 @@ export default chapter(11, chapterTitle(11), [
           "$\\mathbf{f}$ is the foot of the perpendicular from $P$; the image $P'$ is as far beyond the line as $P$ is before it.",
         check: (t) => {
           repeat(25, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
             const f = add(a, scale(dot(sub(p, a), u) / norm(u) ** 2, u));
             const image = sub(scale(2, f), p);
             // The image is what a half-turn about the line does to P: same distance to every point of it.
@@ -983,24 +968,15 @@ export default chapter(11, chapterTitle(11), [
             t.close(gap(image, p), 2 * gap(p, f), 'twice the distance', 1e-9);
           });
           repeat(5, () => {
-            const [a, u, p] = [vec(t), vec(t), vec(t)];
-            if (norm(u) < 0.5) return;
-            const f = add(
-              a,
-              scale(
-                argmin((s) => gap(p, add(a, scale(s, u))), -1e3, 1e3),
-                u,
-              ),
-            );
+            const line = pointAndLine(t);
+            if (!line) return;
+            const { a, u, p } = line;
+            const f = footBySearch(p, a, u);
             // The image by a half-turn about the line (Rodrigues: w -> -w + 2 k (k . w) for the unit axis k).
             const k = scale(1 / norm(u), u);
             const w = sub(p, a);
             const image = add(a, add(scale(-1, w), scale(2 * dot(k, w), k)));
-            for (const i of [0, 1, 2])
-              t.tex(
-                { "\\mathbf{p}'": image[i] as number, f_bold: f[i] as number, p_bold: p[i] as number },
-                { tol: 1e-7 },
-              );
+            texImage(t, image, f, p);
           });
         },
       },
@@ -1083,14 +1059,12 @@ export default chapter(11, chapterTitle(11), [
             const n = scale(p1 * q2 - q1 * p2, turn([0, 0, 1]));
             const P = add(A, turn([t.real(-5, 5), t.real(-5, 5), 0]));
             const product = crossV(sub(B, A), sub(C, A));
-            for (const i of [0, 1, 2])
-              t.tex(
-                {
-                  n_bold: n[i] as number,
-                  '\\overrightarrow{AB}\\times\\overrightarrow{AC}': product[i] as number,
-                },
-                { line: 1, tol: 1e-9 },
-              );
+            texCoords(
+              t,
+              { n_bold: n, '\\overrightarrow{AB}\\times\\overrightarrow{AC}': product },
+              {},
+              { line: 1, tol: 1e-9 },
+            );
             t.tex(
               {
                 '\\mathbf{n}\\cdot(\\mathbf{r}-\\mathbf{a})':
@@ -1246,7 +1220,7 @@ export default chapter(11, chapterTitle(11), [
             if (norm(n) < 0.5) return;
             const [d, P] = [t.real(-20, 20), vec(t)];
             // The foot by bisection along the normal line, then the distance to it.
-            const s = argmin((v) => abs(dot(add(P, scale(v, n)), n) + d), -1e3, 1e3);
+            const s = stepToPlane(P, n, d);
             t.tex(
               {
                 a: n[0],
@@ -1271,14 +1245,13 @@ export default chapter(11, chapterTitle(11), [
           'The point of the plane $\\mathbf{r}\\cdot\\mathbf{n}+d=0$ nearest to $P$ (position $\\mathbf{p}$).',
         check: (t) => {
           repeat(25, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
             t.close(dot(f, n) + d, 0, 'on the plane', 1e-9);
             // Nearest: other points of the plane, reached by steps square to n, are farther from P.
-            const u = crossV(n, vec(t));
-            const w = crossV(n, u);
+            const [u, w] = stepsInPlane(t, n);
             const nearest = minimum(
               (s) => gap(p, add(f, add(scale(s / norm(u), u), scale((s * 0.37) / norm(w), w)))),
               -20,
@@ -1287,28 +1260,16 @@ export default chapter(11, chapterTitle(11), [
             t.close(nearest, gap(p, f), 'nearest point', 1e-9);
           });
           repeat(5, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
-            const f = add(
-              p,
-              scale(
-                argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3),
-                n,
-              ),
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
+            const f = add(p, scale(stepToPlane(p, n, d), n));
+            texCoords(
+              t,
+              { f_bold: f, p_bold: p, n_bold: n },
+              { d, '\\mathbf{p}\\cdot\\mathbf{n}': dot(p, n), '|\\mathbf{n}|': norm(n) },
+              { tol: 1e-7 },
             );
-            for (const i of [0, 1, 2])
-              t.tex(
-                {
-                  f_bold: f[i] as number,
-                  p_bold: p[i] as number,
-                  n_bold: n[i] as number,
-                  d,
-                  '\\mathbf{p}\\cdot\\mathbf{n}': dot(p, n),
-                  '|\\mathbf{n}|': norm(n),
-                },
-                { tol: 1e-7 },
-              );
           });
         },
       },
@@ -1320,30 +1281,25 @@ export default chapter(11, chapterTitle(11), [
           "$\\mathbf{f}$ is the foot of the perpendicular from $P$ to the plane; $P'$ is its reflection.",
         check: (t) => {
           repeat(25, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
             const f = sub(p, scale((dot(p, n) + d) / norm(n) ** 2, n));
             const image = sub(scale(2, f), p);
             // Every point of the plane is as far from the image as from P, and the image is on the other side.
-            const u = crossV(n, vec(t));
-            const w = crossV(n, u);
+            const [u, w] = stepsInPlane(t, n);
             const q = add(f, add(scale(t.real(-5, 5) / norm(u), u), scale(t.real(-5, 5) / norm(w), w)));
             t.close(gap(image, q), gap(p, q), 'as far from a point of the plane', 1e-9);
             t.close(dot(image, n) + d, -(dot(p, n) + d), 'other side, as far', 1e-9);
           });
           repeat(5, () => {
-            const [n, p] = [vec(t), vec(t)];
-            if (norm(n) < 0.5) return;
-            const d = t.real(-20, 20);
-            const s = argmin((v) => abs(dot(add(p, scale(v, n)), n) + d), -1e3, 1e3);
+            const plane = pointAndPlane(t);
+            if (!plane) return;
+            const { n, p, d } = plane;
+            const s = stepToPlane(p, n, d);
             // The image: twice as far along the normal line as the plane.
             const [f, image] = [add(p, scale(s, n)), add(p, scale(2 * s, n))];
-            for (const i of [0, 1, 2])
-              t.tex(
-                { "\\mathbf{p}'": image[i] as number, f_bold: f[i] as number, p_bold: p[i] as number },
-                { tol: 1e-7 },
-              );
+            texImage(t, image, f, p);
           });
         },
       },
@@ -1381,7 +1337,7 @@ export default chapter(11, chapterTitle(11), [
             if (norm(n) < 0.5) return;
             const [d_1, d_2] = [t.real(-20, 20), t.real(-20, 20)];
             const p = scale(-d_1 / dot(n, n), n);
-            const s = argmin((v) => abs(dot(add(p, scale(v, n)), n) + d_2), -1e3, 1e3);
+            const s = stepToPlane(p, n, d_2);
             t.tex({ d_1, d_2, '|\\mathbf{n}|': norm(n), D: gap(p, add(p, scale(s, n))) }, { tol: 1e-7 });
           });
         },
@@ -1395,24 +1351,12 @@ export default chapter(11, chapterTitle(11), [
           repeat(25, () => {
             // Two planes hinged along a common line at a known angle; normals from their spanning vectors.
             const th = t.real(0, PI);
-            const turn = rotation(t);
-            const hinge = turn([1, 0, 0]);
-            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
-            const n2 = crossV(
-              scale(t.real(0.1, 5), hinge),
-              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
-            );
+            const [n1, n2] = hingedNormals(t, th);
             t.close(abs(dot(n1, n2)) / (norm(n1) * norm(n2)), cos(Math.min(th, PI - th)), 'acute angle');
           });
           repeat(10, () => {
             const th = t.real(0, PI);
-            const turn = rotation(t);
-            const hinge = turn([1, 0, 0]);
-            const n1 = crossV(scale(t.real(0.1, 5), hinge), scale(t.real(0.1, 5), turn([0, 1, 0])));
-            const n2 = crossV(
-              scale(t.real(0.1, 5), hinge),
-              scale(t.real(0.1, 5), turn([0, cos(th), sin(th)])),
-            );
+            const [n1, n2] = hingedNormals(t, th);
             t.tex({
               theta: Math.min(th, PI - th),
               '|\\mathbf{n}_1\\cdot\\mathbf{n}_2|': abs(dot(n1, n2)),

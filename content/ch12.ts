@@ -1,5 +1,5 @@
 import type { CheckKit } from './kit.ts';
-import { chapter, section } from './kit.ts';
+import { cayleyMengerVolume, chapter, reals, section } from './kit.ts';
 import { repeat } from './search.ts';
 import { chapterTitle } from './titles.ts';
 
@@ -74,18 +74,9 @@ const heron = (p: readonly number[][]): number => {
   return 0.25 * sqrt((x + (y + z)) * (z - (x - y)) * (z + (x - y)) * (x + (y - z)));
 };
 
-/** Tetrahedron volume from its six edge lengths (Cayley-Menger determinant). */
-const tetraVolume = (t: CheckKit, p: readonly number[][]): number => {
-  const d2 = (i: number, j: number) => t.sum(0, 2, (k) => (at(p, i, k) - at(p, j, k)) ** 2);
-  const m = [
-    [0, 1, 1, 1, 1],
-    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
-    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
-    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
-    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
-  ];
-  return sqrt(Math.max(0, t.det(m) / 288));
-};
+/** Tetrahedron volume from its six edge lengths. */
+const tetraVolume = (t: CheckKit, p: readonly number[][]): number =>
+  cayleyMengerVolume(t, (i, j) => t.sum(0, 2, (k) => (at(p, i, k) - at(p, j, k)) ** 2));
 
 const sizes = [1, 2, 3, 4] as const;
 
@@ -160,16 +151,7 @@ export default chapter(12, chapterTitle(12), [
         tex: String.raw`\begin{pmatrix}a&b\\ c&d\end{pmatrix}\begin{pmatrix}e&f\\ g&h\end{pmatrix}=\begin{pmatrix}ae+bg&af+bh\\ ce+dg&cf+dh\end{pmatrix}`,
         check: (t) =>
           repeat(25, () => {
-            const [a, b, c, d, e, f, g, h] = Array.from({ length: 8 }, () => t.real(-10, 10)) as [
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-              number,
-            ];
+            const [a, b, c, d, e, f, g, h] = reals(t, 8, -10, 10);
             const P = [
               [a * e + b * g, a * f + b * h],
               [c * e + d * g, c * f + d * h],

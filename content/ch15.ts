@@ -91,6 +91,22 @@ const distribution = (t: CheckKit): { x: number[]; p: number[] } => {
 };
 const expect = (d: { x: number[]; p: number[] }, g: (x: number) => number): number =>
   d.x.reduce((s, x, i) => s + g(x) * (d.p[i] ?? 0), 0);
+const variance = (d: { x: number[]; p: number[] }): number => {
+  const m = expect(d, (v) => v);
+  return expect(d, (v) => (v - m) ** 2);
+};
+/** The distribution of X + sY for independent X and Y, listed pair by pair. */
+const joint = (X: { x: number[]; p: number[] }, Y: { x: number[]; p: number[] }, s: number) => {
+  const x: number[] = [];
+  const p: number[] = [];
+  X.x.forEach((xi, i) => {
+    Y.x.forEach((yj, j) => {
+      x.push(xi + s * yj);
+      p.push((X.p[i] ?? 0) * (Y.p[j] ?? 0));
+    });
+  });
+  return { x, p };
+};
 
 export default chapter(15, chapterTitle(15), [
   section(
@@ -846,10 +862,6 @@ export default chapter(15, chapterTitle(15), [
           x: d.x.map((x) => a * x + b),
           p: d.p,
         });
-        const variance = (d: { x: number[]; p: number[] }): number => {
-          const m = expect(d, (v) => v);
-          return expect(d, (v) => (v - m) ** 2);
-        };
         identities(t, () => ({ d: distribution(t), a: t.real(-5, 5), b: t.real(-5, 5) }), [
           [
             'mean',
@@ -880,25 +892,8 @@ export default chapter(15, chapterTitle(15), [
         // The joint distribution of independent X and Y, listed pair by pair.
         t.identity(
           () => ({ X: distribution(t), Y: distribution(t), s: t.pick([1, -1]) }),
-          ({ X, Y, s }) => {
-            const x: number[] = [];
-            const p: number[] = [];
-            X.x.forEach((xi, i) => {
-              Y.x.forEach((yj, j) => {
-                x.push(xi + s * yj);
-                p.push((X.p[i] ?? 0) * (Y.p[j] ?? 0));
-              });
-            });
-            const m = expect({ x, p }, (v) => v);
-            return expect({ x, p }, (v) => (v - m) ** 2);
-          },
-          ({ X, Y }) => {
-            const var_ = (d: { x: number[]; p: number[] }): number => {
-              const m = expect(d, (v) => v);
-              return expect(d, (v) => (v - m) ** 2);
-            };
-            return var_(X) + var_(Y);
-          },
+          ({ X, Y, s }) => variance(joint(X, Y, s)),
+          ({ X, Y }) => variance(X) + variance(Y),
           { label: 'variance' },
         );
         t.identity(
@@ -915,28 +910,15 @@ export default chapter(15, chapterTitle(15), [
           ({ X, Y }) => expect(X, (v) => v) + expect(Y, (v) => v),
           { label: 'mean' },
         );
-        // The joint distribution again, for the printed TeX.
-        const joint = (X: { x: number[]; p: number[] }, Y: { x: number[]; p: number[] }, s: number) => {
-          const x: number[] = [];
-          const p: number[] = [];
-          X.x.forEach((xi, i) => {
-            Y.x.forEach((yj, j) => {
-              x.push(xi + s * yj);
-              p.push((X.p[i] ?? 0) * (Y.p[j] ?? 0));
-            });
-          });
-          return { x, p };
-        };
-        const varOf = (d: { x: number[]; p: number[] }) => expect(d, (v) => (v - expect(d, (u) => u)) ** 2);
         texAt(t, () => {
           const [X, Y, s] = [distribution(t), distribution(t), t.pick([1, -1])];
           return {
             'E(X+Y)': expect(joint(X, Y, 1), (v) => v),
             'E(X)': expect(X, (v) => v),
             'E(Y)': expect(Y, (v) => v),
-            '\\operatorname{Var}(X\\pm Y)': varOf(joint(X, Y, s)),
-            '\\operatorname{Var}(X)': varOf(X),
-            '\\operatorname{Var}(Y)': varOf(Y),
+            '\\operatorname{Var}(X\\pm Y)': variance(joint(X, Y, s)),
+            '\\operatorname{Var}(X)': variance(X),
+            '\\operatorname{Var}(Y)': variance(Y),
           };
         });
       },

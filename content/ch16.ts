@@ -90,6 +90,34 @@ const classOf = (edges: readonly number[], f: readonly number[], target: number)
   return { L: at(edges, i), w: at(edges, i + 1) - at(edges, i), f: at(f, i), F };
 };
 
+/**
+ * How far the line to = a + b·from is from least squares: the sizes of the derivatives of the sum of
+ * squared residuals in the intercept and in the gradient, added (0 at the least-squares line).
+ */
+const residualSlope = (
+  t: CheckKit,
+  from: readonly number[],
+  to: readonly number[],
+  a: number,
+  b: number,
+): number => {
+  const sse = (aa: number, bb: number): number => total(from.map((v, i) => (at(to, i) - aa - bb * v) ** 2));
+  return Math.abs(t.derivative((u) => sse(u, b), a)) + Math.abs(t.derivative((u) => sse(a, u), b));
+};
+
+/** The least-squares line to = a + b·from, [a, b], from the normal equations solved by Cramer's rule. */
+const normalEquations = (from: readonly number[], to: readonly number[]): [number, number] => {
+  const n = from.length;
+  const [sf, st, sff, sft] = [
+    total(from),
+    total(to),
+    total(from.map((v) => v * v)),
+    total(from.map((v, i) => v * at(to, i))),
+  ];
+  const D = n * sff - sf * sf;
+  return [(st * sff - sf * sft) / D, (n * sft - sf * st) / D];
+};
+
 /** Exact binomial probabilities P(X = 0..n). */
 const binomialPmf = (n: number, p: number): number[] => {
   const out: number[] = [];
@@ -163,63 +191,17 @@ export default chapter(16, chapterTitle(16), [
       check: (t) => {
         // Against bisection on the cumulative frequency polygon (values spread evenly in each class).
         t.identity(
-          () => {
-            const edges = [t.real(-10, 0)];
-            for (let i = 0; i < 6; i++) edges.push(at(edges, i) + t.real(0.5, 5));
-            const f = Array.from({ length: 6 }, () => t.int(1, 20));
-            return { edges, f };
-          },
+          () => groupedTable(t),
           ({ edges, f }) => {
-            const n = total(f);
-            let F = 0;
-            let i = 0;
-            while (F + at(f, i) < n / 2) F += at(f, i++);
-            return at(edges, i) + ((n / 2 - F) / at(f, i)) * (at(edges, i + 1) - at(edges, i));
+            const { L, F, f: fm, w } = classOf(edges, f, total(f) / 2);
+            return L + ((total(f) / 2 - F) / fm) * w;
           },
-          ({ edges, f }) => {
-            const n = total(f);
-            const cumulative = (x: number): number =>
-              total(
-                f.map(
-                  (fi, i) =>
-                    fi * Math.min(1, Math.max(0, (x - at(edges, i)) / (at(edges, i + 1) - at(edges, i)))),
-                ),
-              );
-            let lo = at(edges, 0);
-            let hi = at(edges, 6);
-            for (let k = 0; k < 200; k++) {
-              const mid = (lo + hi) / 2;
-              if (cumulative(mid) < n / 2) lo = mid;
-              else hi = mid;
-            }
-            return hi;
-          },
+          ({ edges, f }) => polygonValue(edges, f, total(f) / 2),
         );
         for (let k = 0; k < 8; k++) {
-          const edges = [t.real(-10, 0)];
-          for (let i = 0; i < 6; i++) edges.push(at(edges, i) + t.real(0.5, 5));
-          const f = Array.from({ length: 6 }, () => t.int(1, 20));
+          const { edges, f } = groupedTable(t);
           const n = total(f);
-          const cumulative = (x: number): number =>
-            total(
-              f.map(
-                (fi, i) =>
-                  fi * Math.min(1, Math.max(0, (x - at(edges, i)) / (at(edges, i + 1) - at(edges, i)))),
-              ),
-            );
-          let [lo, hi] = [at(edges, 0), at(edges, 6)];
-          for (let j = 0; j < 200; j++) {
-            const mid = (lo + hi) / 2;
-            if (cumulative(mid) < n / 2) lo = mid;
-            else hi = mid;
-          }
-          let F = 0;
-          let i = 0;
-          while (F + at(f, i) < n / 2) F += at(f, i++);
-          t.tex(
-            { median: hi, L: at(edges, i), n, F, f: at(f, i), w: at(edges, i + 1) - at(edges, i) },
-            { approx: 1e-9 },
-          );
+          t.tex({ median: polygonValue(edges, f, n / 2), ...classOf(edges, f, n / 2), n }, { approx: 1e-9 });
         }
       },
     },
@@ -1392,12 +1374,7 @@ export default chapter(16, chapterTitle(16), [
           () => paired(t),
           ({ x, y }) => {
             const b = sDev(x, y) / sDev(x, x);
-            const a = mean(y) - b * mean(x);
-            const sse = (aa: number, bb: number): number =>
-              total(x.map((v, i) => (at(y, i) - aa - bb * v) ** 2));
-            const da = t.derivative((u) => sse(u, b), a);
-            const db = t.derivative((u) => sse(a, u), b);
-            return Math.abs(da) + Math.abs(db);
+            return residualSlope(t, x, y, mean(y) - b * mean(x), b);
           },
           () => 0,
           { tol: 1e-6 },
@@ -1405,15 +1382,7 @@ export default chapter(16, chapterTitle(16), [
         // A point of the line found from the normal equations, solved by Cramer's rule.
         for (let k = 0; k < 8; k++) {
           const { x, y } = paired(t);
-          const n = x.length;
-          const [sx, sy, sxx, sxy] = [
-            total(x),
-            total(y),
-            total(x.map((v) => v * v)),
-            total(x.map((v, i) => v * at(y, i))),
-          ];
-          const D = n * sxx - sx * sx;
-          const [a, b] = [(sy * sxx - sx * sxy) / D, (n * sxy - sx * sy) / D];
+          const [a, b] = normalEquations(x, y);
           const x0 = t.real(-10, 10);
           t.tex(
             { x: x0, y: a + b * x0, xbar: mean(x), ybar: mean(y), b, S_xy: sDev(x, y), S_xx: sDev(x, x) },
@@ -1432,25 +1401,14 @@ export default chapter(16, chapterTitle(16), [
           () => paired(t),
           ({ x, y }) => {
             const b = sDev(x, y) / sDev(y, y);
-            const a = mean(x) - b * mean(y);
-            const sse = (aa: number, bb: number): number =>
-              total(y.map((v, i) => (at(x, i) - aa - bb * v) ** 2));
-            return Math.abs(t.derivative((u) => sse(u, b), a)) + Math.abs(t.derivative((u) => sse(a, u), b));
+            return residualSlope(t, y, x, mean(x) - b * mean(y), b);
           },
           () => 0,
           { tol: 1e-6 },
         );
         for (let k = 0; k < 8; k++) {
           const { x, y } = paired(t);
-          const n = x.length;
-          const [sy, sx, syy, sxy] = [
-            total(y),
-            total(x),
-            total(y.map((v) => v * v)),
-            total(x.map((v, i) => v * at(y, i))),
-          ];
-          const D = n * syy - sy * sy;
-          const [a, b] = [(sx * syy - sy * sxy) / D, (n * sxy - sx * sy) / D];
+          const [a, b] = normalEquations(y, x);
           const y0 = t.real(-10, 10);
           t.tex(
             {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckFailure, makeKit } from './kit.ts';
+import { CheckFailure, cayleyMengerVolume, makeKit, reals } from './kit.ts';
 
 // The checks are only as good as the kit: each tool is tested against known values,
 // and against a wrong formula that it must reject.
@@ -93,6 +93,53 @@ describe('check kit', () => {
       const x = t.real(1, 2);
       expect(x >= 1 && x < 2).toBe(true);
     }
+  });
+
+  it('draws a list of reals of the asked length, each inside its range, as the kit would one by one', () => {
+    const xs = reals(makeKit('list'), 6, -10, 10);
+    const one = makeKit('list');
+    expect(xs).toEqual(Array.from({ length: 6 }, () => one.real(-10, 10)));
+    expect(xs.every((x) => x >= -10 && x < 10)).toBe(true);
+  });
+
+  it.each([
+    // The corner of the unit cube: 1/6.
+    [
+      'a cube corner',
+      [
+        [0, 0, 0],
+        [1, 0, 0],
+        [0, 1, 0],
+        [0, 0, 1],
+      ],
+      1 / 6,
+    ],
+    // Alternate corners of the cube of side 2: the cube less four corners of 8/6 each, 8/3.
+    [
+      'a regular tetrahedron',
+      [
+        [1, 1, 1],
+        [1, -1, -1],
+        [-1, 1, -1],
+        [-1, -1, 1],
+      ],
+      8 / 3,
+    ],
+    // Four points in one plane enclose nothing.
+    [
+      'a flat one',
+      [
+        [0, 0, 0],
+        [1, 0, 0],
+        [0, 1, 0],
+        [1, 1, 0],
+      ],
+      0,
+    ],
+  ])('finds the volume of %s from its edge lengths', (_label, corners, volume) => {
+    const d2 = (i: number, j: number) =>
+      (corners[i] as number[]).reduce((s, c, k) => s + (c - ((corners[j] as number[])[k] as number)) ** 2, 0);
+    expect(cayleyMengerVolume(t, d2)).toBeCloseTo(volume, 12);
   });
 
   it('accepts a true identity and rejects a false one', () => {

@@ -206,6 +206,30 @@ export const chapter = (number: number, title: string, sections: Section[]): Cha
 export const section = (title: string, formulas: Formula[], note?: string): Section =>
   note === undefined ? { title, formulas } : { title, note, formulas };
 
+/**
+ * The volume of a tetrahedron from the squared distances d2(i, j) between its corners 0..3
+ * (the Cayley-Menger determinant): no coordinates or cross products needed.
+ */
+export const cayleyMengerVolume = (t: CheckKit, d2: (i: number, j: number) => number): number => {
+  const m = [
+    [0, 1, 1, 1, 1],
+    [1, 0, d2(0, 1), d2(0, 2), d2(0, 3)],
+    [1, d2(1, 0), 0, d2(1, 2), d2(1, 3)],
+    [1, d2(2, 0), d2(2, 1), 0, d2(2, 3)],
+    [1, d2(3, 0), d2(3, 1), d2(3, 2), 0],
+  ];
+  return Math.sqrt(Math.max(0, t.det(m) / 288));
+};
+
+/** A tuple of n numbers, as `reals` gives them. */
+export type Reals<N extends number, R extends number[] = []> = R['length'] extends N
+  ? R
+  : Reals<N, [...R, number]>;
+
+/** n random reals in [lo, hi], e.g. the six coefficients of two lines. */
+export const reals = <N extends number>(t: CheckKit, n: N, lo: number, hi: number): Reals<N> =>
+  Array.from({ length: n }, () => t.real(lo, hi)) as Reals<N>;
+
 // mulberry32: small, fast, and good enough to scatter sample points.
 const mulberry32 = (seed: number): (() => number) => {
   let a = seed >>> 0;
