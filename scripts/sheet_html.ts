@@ -332,6 +332,15 @@ export const relationParts = (source: string): string[] => {
   return parts.length > 1 && parts.every(Boolean) ? parts : [source];
 };
 
+// Rows of a stacked chain stand further apart than KaTeX's own, so that a fraction's
+// denominator keeps clear of the next row's numerator. KaTeX (like LaTeX) takes the size as
+// a least depth for the row, not as space added, so it is set to cover a display
+// fraction's depth, and a matrix's below a row that holds one. The space first: a part may
+// end in the backslash of a trimmed control space.
+export const STACKED_ROW = ' \\\\[6pt]';
+const MATRIX_ROW = ' \\\\[1.5em]';
+const rowAfter = (part: string): string => (/\\begin\{[pbvBV]?matrix\}/.test(part) ? MATRIX_ROW : STACKED_ROW);
+
 // A long chain of relations can also be set one relation a line, aligned at the
 // relations (arrows start each line instead, since what they join are whole statements).
 const relationStack = (source: string): string | undefined => {
@@ -339,12 +348,15 @@ const relationStack = (source: string): string | undefined => {
   if (parts.length < 2) return undefined;
   const [first, ...rest] = parts;
   if (/^\\(iff|Leftrightarrow|Longleftrightarrow|Rightarrow|implies|Longrightarrow)\b/.test(rest[0] ?? '')) {
-    return `\\begin{aligned}&${first}\\\\ ${rest.map((p) => `&\\quad ${p}`).join('\\\\ ')}\\end{aligned}`;
+    const rows = rest.map((p, k) => `${rowAfter(k === 0 ? (first ?? '') : (rest[k - 1] ?? ''))} &\\quad ${p}`);
+    return `\\begin{aligned}&${first}${rows.join('')}\\end{aligned}`;
   }
   const [second, ...more] = rest;
   // One relation: the right-hand side goes on a line of its own.
-  if (!more.length) return `\\begin{aligned}&${first}\\\\ &\\quad {}${second}\\end{aligned}`;
-  return `\\begin{aligned}${first} &${second}${more.map((p) => `\\\\ &${p}`).join('')}\\end{aligned}`;
+  if (!more.length)
+    return `\\begin{aligned}&${first}${rowAfter(first ?? '')} &\\quad {}${second}\\end{aligned}`;
+  const rows = more.map((p, k) => `${rowAfter(k === 0 ? `${first}${second}` : (more[k - 1] ?? ''))} &${p}`);
+  return `\\begin{aligned}${first} &${second}${rows.join('')}\\end{aligned}`;
 };
 
 // A formula of several equations also carries a stacked form, one equation per line;
