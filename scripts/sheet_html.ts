@@ -339,7 +339,8 @@ export const relationParts = (source: string): string[] => {
 // end in the backslash of a trimmed control space.
 export const STACKED_ROW = ' \\\\[6pt]';
 const MATRIX_ROW = ' \\\\[1.5em]';
-const rowAfter = (part: string): string => (/\\begin\{[pbvBV]?matrix\}/.test(part) ? MATRIX_ROW : STACKED_ROW);
+const rowAfter = (part: string): string =>
+  /\\begin\{[pbvBV]?matrix\}/.test(part) ? MATRIX_ROW : STACKED_ROW;
 
 // A long chain of relations can also be set one relation a line, aligned at the
 // relations (arrows start each line instead, since what they join are whole statements).
@@ -348,7 +349,9 @@ const relationStack = (source: string): string | undefined => {
   if (parts.length < 2) return undefined;
   const [first, ...rest] = parts;
   if (/^\\(iff|Leftrightarrow|Longleftrightarrow|Rightarrow|implies|Longrightarrow)\b/.test(rest[0] ?? '')) {
-    const rows = rest.map((p, k) => `${rowAfter(k === 0 ? (first ?? '') : (rest[k - 1] ?? ''))} &\\quad ${p}`);
+    const rows = rest.map(
+      (p, k) => `${rowAfter(k === 0 ? (first ?? '') : (rest[k - 1] ?? ''))} &\\quad ${p}`,
+    );
     return `\\begin{aligned}&${first}${rows.join('')}\\end{aligned}`;
   }
   const [second, ...more] = rest;
