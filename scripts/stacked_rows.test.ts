@@ -5,7 +5,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import katex from 'katex';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
-import { STACKED_ROW, TYPE } from './sheet_html.ts';
+import { STACKED_ROW, spacedRows, TYPE } from './sheet_html.ts';
 import { STACKED_GAP_MM, stackedRowGaps } from './stacked_rows.ts';
 
 const katexCss = readFileSync(createRequire(import.meta.url).resolve('katex/dist/katex.min.css'), 'utf8');
@@ -78,10 +78,48 @@ describe('stackedRowGaps', () => {
   it.each([
     ['a matrix', String.raw`A = \begin{pmatrix}1 & 2\\ 3 & 4\end{pmatrix}`],
     ['cases', String.raw`f \to \begin{cases}0 & n<m\\ \dfrac{a}{b} & n=m\end{cases}`],
+    ['a ruled table', String.raw`\begin{array}{c|c}a & b\\ \hline c & d\end{array}`],
   ])('takes %s in a row for part of that row', async (_name, tex) => {
     await page.setContent(card([tex, String.raw`B = \frac{1}{2}`], 1.7));
     const gaps = await stackedRowGaps(page);
     expect(gaps.length).toBe(1);
     expect(gaps[0]?.gapMm).toBeGreaterThanOrEqual(STACKED_GAP_MM);
+  });
+});
+
+describe('spacedRows', () => {
+  it.each([
+    [
+      'rows of a gathered',
+      String.raw`\begin{gathered}a\\ b\end{gathered}`,
+      String.raw`\begin{gathered}a \\[6pt] b\end{gathered}`,
+    ],
+    [
+      'a sized row break kept',
+      String.raw`\begin{aligned}a&=b\\[2pt] &=c\end{aligned}`,
+      String.raw`\begin{aligned}a&=b\\[2pt] &=c\end{aligned}`,
+    ],
+    [
+      'a matrix’s rows kept, the row holding it cleared',
+      String.raw`\begin{aligned}A&=\begin{pmatrix}1\\ 2\end{pmatrix}\\ B&=0\end{aligned}`,
+      String.raw`\begin{aligned}A&=\begin{pmatrix}1\\ 2\end{pmatrix} \\[1.5em] B&=0\end{aligned}`,
+    ],
+    [
+      'a sum’s limits cleared',
+      String.raw`\begin{gathered}\sum_{k=0}^{r}a_k\\ b\end{gathered}`,
+      String.raw`\begin{gathered}\sum_{k=0}^{r}a_k \\[1.5em] b\end{gathered}`,
+    ],
+    [
+      'cases untouched',
+      String.raw`f=\begin{cases}0 & x<0\\ 1 & x\ge 0\end{cases}`,
+      String.raw`f=\begin{cases}0 & x<0\\ 1 & x\ge 0\end{cases}`,
+    ],
+    [
+      'a control symbol before a row break',
+      String.raw`\begin{gathered}a\,\\ b\end{gathered}`,
+      String.raw`\begin{gathered}a\, \\[6pt] b\end{gathered}`,
+    ],
+  ])('%s', (_name, source, expected) => {
+    expect(spacedRows(source)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-// The space between the rows of a stacked display, measured on the laid-out page: a
-// denominator too close to the next row's numerator runs into it on a phone. Rows are
+// The space between the rows of a display (a stacked form, or an aligned or gathered
+// environment), measured on the laid-out page: a denominator too close to the next row's
+// numerator runs into it on a phone. Rows are
 // KaTeX's boxes (each line's struts span its full height and depth), so a minus, an
 // equals sign or π's bar can never be taken for a fraction bar.
 import type { Page } from '@playwright/test';
@@ -10,12 +11,12 @@ export const STACKED_GAP_MM = 1.5;
 export interface RowGap {
   /** The formula's id. */
   id: string;
-  /** Row number of the upper of the two rows (from 1) within the formula's stacked form. */
+  /** Row number of the upper of the two rows (from 1) within the formula's display. */
   row: number;
   gapMm: number;
 }
 
-/** The vertical gap between each pair of consecutive rows of every stacked form shown. */
+/** The vertical gap between each pair of consecutive rows of every display shown. */
 export const stackedRowGaps = (page: Page): Promise<RowGap[]> =>
   page.evaluate(() => {
     const mm = 96 / 25.4;
@@ -25,14 +26,15 @@ export const stackedRowGaps = (page: Page): Promise<RowGap[]> =>
       if (!real.length) return undefined;
       return { top: Math.min(...real.map((r) => r.top)), bottom: Math.max(...real.map((r) => r.bottom)) };
     };
-    // An aligned environment (right- and left-aligned columns) is one display whose rows are
-    // its columns' cells, row by row; a matrix, cases or a table inside a cell is part of its row.
+    // An aligned or gathered environment is one display whose rows are its columns' cells,
+    // row by row; a matrix or cases (a table inside delimiters) or a table in a cell is part of
+    // its row, and a ruled table is no display of rows.
     const alignedColumns = (display: Element): Element[] => {
       const outer = [...display.querySelectorAll('.mtable')].find(
         (t) =>
           !t.parentElement?.closest('.mtable') &&
-          t.querySelector(':scope > .col-align-r') &&
-          !t.querySelector(':scope > .col-align-c'),
+          !t.parentElement?.previousElementSibling?.classList.contains('mopen') &&
+          !t.querySelector('.vertical-separator, .katex-hline'),
       );
       return outer ? [...outer.querySelectorAll(':scope > [class*="col-align-"]')] : [];
     };
@@ -64,7 +66,7 @@ export const stackedRowGaps = (page: Page): Promise<RowGap[]> =>
       ).filter((b): b is Box => b !== undefined);
     };
     const gaps: { id: string; row: number; gapMm: number }[] = [];
-    for (const form of document.querySelectorAll<HTMLElement>('.math.stacked:not([hidden])')) {
+    for (const form of document.querySelectorAll<HTMLElement>('.math:not([hidden])')) {
       const rows = [...form.querySelectorAll('.katex-display')].flatMap(rowsOf).sort((a, b) => a.top - b.top);
       const id = form.closest('.formula')?.id ?? '?';
       for (let k = 1; k < rows.length; k++) {
