@@ -10,6 +10,7 @@ import { chapters } from '../content/index.ts';
 import type { Chapter } from '../content/kit.ts';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
 import { NEGATED_FONT_FILE, negatedFont } from './negated_font.ts';
+import { type Block, planPages } from './page_plan.ts';
 import {
   coverHtml,
   ICON_FILES,
@@ -26,6 +27,7 @@ import {
   formulaCounts,
   HASH_PREFIX,
   HEADER_TEMPLATE,
+  PAGE,
   pdfTitle,
   READABLE,
   SHEET_ORIGIN,
@@ -33,6 +35,7 @@ import {
   sheetHtml,
   splitBrackets,
 } from './sheet_html.ts';
+import { STACKED_GAP_MM, stackedRowGaps } from './stacked_rows.ts';
 import { formulasPerPage, sizeProblems, sizeReport, textRuns } from './text_sizes.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,6 +57,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.html': 'text/html; charset=utf-8',
 };
+
+// The text column's height on a page.
+const PAGE_CAPACITY_MM = PAGE.heightMm - PAGE.marginMm.top - PAGE.marginMm.bottom;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -188,14 +194,42 @@ const fitFormulas = (page: Page, stackBelow: number): Promise<FitReport> =>
     return { shrunk, stacked: stacks, overflowing, wrapped };
   }, stackBelow);
 
-/** Forces a page break before the formula with this index (before its heading, if it leads a section). */
-const breakBefore = (page: Page, index: number): Promise<string> =>
-  page.evaluate((index) => {
-    const formula = document.querySelectorAll<HTMLElement>('.formula')[index];
-    if (!formula) return '';
-    (formula.closest<HTMLElement>('.lead') ?? formula).style.breakBefore = 'page';
-    return formula.id;
-  }, index);
+/**
+ * The sheet's unbreakable blocks in order, as laid out in one long column: each section's
+ * lead (heading, note and first formula) and each formula after it, with its space above.
+ */
+const measureBlocks = (page: Page): Promise<Block[]> =>
+  page.evaluate(() => {
+    const mm = 96 / 25.4;
+    const els = [...document.querySelectorAll<HTMLElement>('main .lead, main section > .formula')];
+    const origin = document.body.getBoundingClientRect().top;
+    return els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { top: (box.top - origin) / mm, bottom: (box.bottom - origin) / mm };
+    });
+  });
+
+/** Forces a page break before each of these blocks (by index, as measureBlocks lists them), and only there. */
+const breakBefore = (page: Page, indices: number[]): Promise<string[]> =>
+  page.evaluate((indices) => {
+    const els = [...document.querySelectorAll<HTMLElement>('main .lead, main section > .formula')];
+    const heading = (el: HTMLElement): HTMLElement | null => el.querySelector(':scope.lead > h2');
+    for (const el of els) {
+      el.style.breakBefore = '';
+      const h = heading(el);
+      if (h) h.style.marginTop = '';
+    }
+    return indices.map((k) => {
+      const el = els[k];
+      if (!el) return '';
+      el.style.breakBefore = 'page';
+      // A forced break keeps the margin after it, where Chromium's own break drops it; the
+      // plan counts a page from its first block's box, so the heading loses its margin there.
+      const h = heading(el);
+      if (h) h.style.marginTop = '0';
+      return (el.classList.contains('formula') ? el : el.querySelector('.formula'))?.id ?? '';
+    });
+  }, indices);
 
 /**
  * Chromium titles each bookmark with its heading's text as laid out, and drops the
@@ -283,17 +317,28 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
       tagged: true,
       outline: true,
     });
-  // A page holding a lone formula takes the last formula of the page before it along.
-  // The printed pages say where each formula fell: formula k is the k-th name.
-  let raw = await print();
-  const moved: string[] = [];
-  for (let round = 0; round < 6; round++) {
-    const perPage = formulasPerPage(await textRuns(raw));
-    const lone = perPage.findIndex((count, n) => n > 0 && count === 1 && (perPage[n - 1] ?? 0) >= 2);
-    if (lone < 0) break;
-    const before = perPage.slice(0, lone).reduce((a, b) => a + b, 0);
-    moved.push(await breakBefore(page, before - 1));
+  const gaps = await stackedRowGaps(page);
+  const tight = gaps.filter((g) => g.gapMm < STACKED_GAP_MM);
+  if (tight.length) {
+    throw new Error(
+      `stacked rows closer than ${STACKED_GAP_MM} mm: ${tight.map((g) => `${g.id} row ${g.row} (${g.gapMm.toFixed(2)} mm)`).join(', ')}`,
+    );
+  }
+  // All the breaks are chosen at once from the measured blocks, then forced. Chromium fills a
+  // page to its last tenth of a millimetre; where its print rounds a page short of the
+  // plan, the plan is made again a little more cautiously.
+  const blocks = await measureBlocks(page);
+  let plan = planPages(blocks, PAGE_CAPACITY_MM);
+  let broken: string[] = [];
+  let raw: Uint8Array = new Uint8Array();
+  for (let slack = 0; ; slack += 0.5) {
+    plan = planPages(blocks, PAGE_CAPACITY_MM - slack);
+    broken = await breakBefore(page, plan.breaks);
     raw = await print();
+    const printed = formulasPerPage(await textRuns(raw));
+    if (printed.join() === plan.perPage.join()) break;
+    if (slack >= 2)
+      throw new Error(`pages hold ${printed.join(' ')} formulas, planned ${plan.perPage.join(' ')}`);
   }
   // The separator under a page's last formula would stand just above the footer's rule as
   // a second rule; it is made clear (the same space, so nothing moves) and the sheet printed again.
@@ -313,8 +358,11 @@ const buildSheet = async (page: Page, pages: Map<string, string>, ch: Chapter, f
   );
   write(path, bytes);
   if (fit.stacked.length) console.log(`  stacked ${fit.stacked.join(', ')}`);
-  if (moved.length)
-    console.log(`  moved to the next page, so no page holds a lone formula: ${moved.join(', ')}`);
+  console.log(`  pages start at ${broken.join(', ')}`);
+  for (const n of plan.lonePages)
+    console.warn(`  WARNING: p. ${n} holds a lone formula (no breaks avoid it)`);
+  if (gaps.length)
+    console.log(`  stacked rows at least ${Math.min(...gaps.map((g) => g.gapMm)).toFixed(2)} mm apart`);
   for (const id of fit.wrapped)
     console.warn(`  WARNING: ${id}: inline maths wider than the column wraps inside`);
   for (const s of fit.shrunk) {

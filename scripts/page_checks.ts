@@ -154,3 +154,42 @@ export const footerTitleProblems = (runs: readonly TextRun[], title: string): st
   }
   return found;
 };
+
+/** The first and last rows with ink above the footer's rule (undefined on a blank page). */
+const inkExtent = (g: Gray): { first: number; last: number } | undefined => {
+  const rule = ruleRows(g, 0.8)
+    .filter((y) => y > g.height * 0.8)
+    .at(-1);
+  let bottom = rule ?? g.height;
+  while (rule !== undefined && ruleRows(g, 0.8).includes(bottom - 1)) bottom--;
+  let first = -1;
+  let last = -1;
+  for (let y = 0; y < bottom; y++) {
+    if (!rowHasInk(g, y)) continue;
+    if (first < 0) first = y;
+    last = y;
+  }
+  return first < 0 ? undefined : { first, last };
+};
+
+/**
+ * Pages that need not exist: everything a page carries would have fitted in the free space
+ * of the page before it (below its last ink, down to the foot of the text column, less
+ * `spareMm` for the cards' padding and a heading's margin, which carry no ink).
+ */
+export const needlessPages = (pages: readonly Gray[], columnBottomMm: number, spareMm = 7): string[] => {
+  const found: string[] = [];
+  pages.forEach((g, i) => {
+    const before = pages[i - 1];
+    if (!before) return;
+    const [prev, here] = [inkExtent(before), inkExtent(g)];
+    if (!prev || !here) return;
+    const free = columnBottomMm - prev.last / before.pxPerMm;
+    const used = (here.last - here.first) / g.pxPerMm;
+    if (used + spareMm <= free)
+      found.push(
+        `p${i + 1}: ${used.toFixed(1)} mm of content would fit in ${free.toFixed(1)} mm free on p${i}`,
+      );
+  });
+  return found;
+};

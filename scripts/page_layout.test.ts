@@ -5,11 +5,19 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { chapters } from '../content/index.ts';
-import { footerProblems, footerTitleProblems, type Gray, loneSignLines, renderPages } from './page_checks.ts';
-import { runningTitle } from './sheet_html.ts';
+import {
+  footerProblems,
+  footerTitleProblems,
+  type Gray,
+  loneSignLines,
+  needlessPages,
+  renderPages,
+} from './page_checks.ts';
+import { PAGE, runningTitle } from './sheet_html.ts';
 import { type TextRun, textRuns } from './text_sizes.ts';
 
 const pdfDir = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/pdf');
+const COLUMN_BOTTOM_MM = PAGE.heightMm - PAGE.marginMm.bottom;
 
 describe.each(chapters.map((ch) => [ch.number, ch] as const))('pages of ch%i.pdf', (n, ch) => {
   const bytes = (): Uint8Array => new Uint8Array(readFileSync(join(pdfDir, `ch${n}.pdf`)));
@@ -17,6 +25,10 @@ describe.each(chapters.map((ch) => [ch.number, ch] as const))('pages of ch%i.pdf
   it('keep every card and its ink clear of the footer rule, with no second rule above it', () => {
     const problems = renderPages(bytes()).flatMap((g, i) => footerProblems(g).map((p) => `p${i + 1}: ${p}`));
     expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('leave no page whose content would have fitted on the page before', () => {
+    expect(needlessPages(renderPages(bytes(), 50), COLUMN_BOTTOM_MM)).toEqual([]);
   }, 60_000);
 
   it('print the whole running title, and end no prose line in a lone sign', async () => {
@@ -27,7 +39,7 @@ describe.each(chapters.map((ch) => [ch.number, ch] as const))('pages of ch%i.pdf
 });
 
 /** A white page picture 90 x 178 px at 1 px/mm, with the given rows inked. */
-const page = (ink: readonly [row: number, from: number, to: number, value: number][]): Gray => {
+const page = (ink: readonly (readonly [row: number, from: number, to: number, value: number])[]): Gray => {
   const [width, height] = [90, 178];
   const data = new Uint8Array(width * height).fill(255);
   for (const [y, a, b, v] of ink) for (let x = a; x < b; x++) data[y * width + x] = v;
@@ -48,6 +60,34 @@ describe('footerProblems', () => {
     ['no rule at all', [[150, 5, 60, 40]], ['no footer rule']],
   ] as const)('%s', (_name, ink, expected) => {
     expect(footerProblems(page(ink as never), 1.5)).toEqual(expected);
+  });
+});
+
+describe('needlessPages', () => {
+  // Pages of a 164.5-mm column: ink bands [from, to] in mm, with the footer rule below.
+  const sheet = (...bands: [number, number][][]): Gray[] =>
+    bands.map((b) =>
+      page([
+        RULE,
+        ...b.flatMap(([a, z]) => Array.from({ length: z - a + 1 }, (_, k) => [a + k, 5, 60, 40] as const)),
+      ]),
+    );
+  it.each([
+    [
+      'a short page after a half-empty one',
+      [[[10, 60]], [[10, 40]]],
+      ['p2: 30.0 mm of content would fit in 104.5 mm free on p1'],
+    ],
+    ['a short page after a full one', [[[10, 150]], [[10, 40]]], []],
+    ['a page just too tall for the space left', [[[10, 128]], [[10, 40]]], []],
+    [
+      'three pages, the last needless',
+      [[[10, 150]], [[10, 90]], [[10, 40]]],
+      ['p3: 30.0 mm of content would fit in 74.5 mm free on p2'],
+    ],
+    ['a blank page', [[[10, 60]], []], []],
+  ] as const)('%s', (_name, bands, expected) => {
+    expect(needlessPages(sheet(...(bands as unknown as [number, number][][])), 164.5)).toEqual(expected);
   });
 });
 

@@ -107,7 +107,7 @@ export const spokenTex = (source: string): string => {
 // relation becomes its own character (see negated_font.ts).
 const tex = (source: string, displayMode: boolean): string =>
   joinNegations(
-    katex.renderToString(source, {
+    katex.renderToString(displayMode ? spacedRows(source) : source, {
       displayMode,
       output: 'html',
       throwOnError: true,
@@ -332,6 +332,58 @@ export const relationParts = (source: string): string[] => {
   return parts.length > 1 && parts.every(Boolean) ? parts : [source];
 };
 
+// Rows of a display's lines stand further apart than KaTeX's own, so that a fraction's
+// denominator keeps clear of the next row's numerator. KaTeX (like LaTeX) takes the size as
+// a least depth for the row, not as space added, so it is set to cover a display fraction's
+// depth, or a matrix's or a sum's limits below a row that holds one. The space first: a part
+// may end in the backslash of a trimmed control space.
+export const STACKED_ROW = ' \\\\[6pt]';
+const TALL_ROW = ' \\\\[1.5em]';
+const rowAfter = (part: string): string =>
+  /\\begin\{[pbvBV]?matrix\}|\\(sum|prod|bigcup|bigcap|lim)(?![a-zA-Z])\s*(\\limits)?\s*_/.test(part)
+    ? TALL_ROW
+    : STACKED_ROW;
+
+// Environments whose rows are lines of a display, as against a matrix's or cases' rows.
+const ROW_ENVIRONMENTS = new Set(['aligned', 'gathered', 'alignedat', 'split', 'gather', 'align']);
+
+/** The display's own multi-line environments get the sheet's row breaks where none is sized. */
+export const spacedRows = (source: string): string => {
+  const envs: { name: string; rowStart: number }[] = [];
+  let out = '';
+  let i = 0;
+  while (i < source.length) {
+    const env = /^\\(begin|end)\{([a-zA-Z*]+)\}/.exec(source.slice(i, i + 40));
+    if (env) {
+      const [all, kind, name] = env;
+      if (kind === 'begin') envs.push({ name: name ?? '', rowStart: i + all.length });
+      else envs.pop();
+      out += all;
+      i += all.length;
+      continue;
+    }
+    if (source.startsWith('\\\\', i)) {
+      const top = envs.at(-1);
+      const sized = /^\s*\[/.test(source.slice(i + 2));
+      if (top && ROW_ENVIRONMENTS.has(top.name.replace('*', '')) && !sized) {
+        out += rowAfter(source.slice(top.rowStart, i));
+        top.rowStart = i + 2;
+      } else out += '\\\\';
+      i += 2;
+      continue;
+    }
+    // A control symbol (\{, \,, \\ handled above) moves on as one.
+    if (source[i] === '\\') {
+      out += source.slice(i, i + 2);
+      i += 2;
+      continue;
+    }
+    out += source[i];
+    i++;
+  }
+  return out;
+};
+
 // A long chain of relations can also be set one relation a line, aligned at the
 // relations (arrows start each line instead, since what they join are whole statements).
 const relationStack = (source: string): string | undefined => {
@@ -339,12 +391,17 @@ const relationStack = (source: string): string | undefined => {
   if (parts.length < 2) return undefined;
   const [first, ...rest] = parts;
   if (/^\\(iff|Leftrightarrow|Longleftrightarrow|Rightarrow|implies|Longrightarrow)\b/.test(rest[0] ?? '')) {
-    return `\\begin{aligned}&${first}\\\\ ${rest.map((p) => `&\\quad ${p}`).join('\\\\ ')}\\end{aligned}`;
+    const rows = rest.map(
+      (p, k) => `${rowAfter(k === 0 ? (first ?? '') : (rest[k - 1] ?? ''))} &\\quad ${p}`,
+    );
+    return `\\begin{aligned}&${first}${rows.join('')}\\end{aligned}`;
   }
   const [second, ...more] = rest;
   // One relation: the right-hand side goes on a line of its own.
-  if (!more.length) return `\\begin{aligned}&${first}\\\\ &\\quad {}${second}\\end{aligned}`;
-  return `\\begin{aligned}${first} &${second}${more.map((p) => `\\\\ &${p}`).join('')}\\end{aligned}`;
+  if (!more.length)
+    return `\\begin{aligned}&${first}${rowAfter(first ?? '')} &\\quad {}${second}\\end{aligned}`;
+  const rows = more.map((p, k) => `${rowAfter(k === 0 ? `${first}${second}` : (more[k - 1] ?? ''))} &${p}`);
+  return `\\begin{aligned}${first} &${second}${rows.join('')}\\end{aligned}`;
 };
 
 // A formula of several equations also carries a stacked form, one equation per line;
