@@ -39,6 +39,19 @@ export const homeCodeLoaded = (page: Page, timeout = 10_000): Promise<void> =>
       await response.finished();
       // The same module record as the app's own import: resolved once the module has run.
       await page.evaluate((url) => import(url).then(() => undefined), response.url());
+      // The app's load also waits for the chunk's stylesheet before it counts as loaded.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+                (link) => link.href.includes('/home_wiring-'),
+              );
+              return links.length > 0 && links.every((link) => link.sheet !== null);
+            }),
+          { timeout },
+        )
+        .toBe(true);
     });
 
 /**

@@ -16,6 +16,9 @@ const recordPageAnimations = () => {
       const effect = animation.effect as KeyframeEffect;
       g.pageAnimations.push({
         page: this.firstElementChild?.getAttribute('data-testid'),
+        // A page may get its content a moment after its animation starts: then it is named
+        // when taken.
+        element: this,
         duration: effect.getTiming().duration,
         keyframes: effect.getKeyframes().map((k) => ({ transform: k.transform, opacity: Number(k.opacity) })),
       });
@@ -32,8 +35,13 @@ interface PageAnimation {
 /** The page animations recorded since the last call. */
 const takePageAnimations = (page: Page) =>
   page.evaluate(() => {
-    const g = globalThis as unknown as { pageAnimations: unknown[] };
-    return g.pageAnimations.splice(0);
+    const g = globalThis as unknown as {
+      pageAnimations: ({ element: Element } & PageAnimation)[];
+    };
+    return g.pageAnimations.splice(0).map(({ element, ...a }) => ({
+      ...a,
+      page: a.page ?? element.firstElementChild?.getAttribute('data-testid'),
+    }));
   }) as Promise<PageAnimation[]>;
 
 test.describe('with reduced motion', () => {
