@@ -2,6 +2,7 @@
 // that opened it when the chapter closes, and a focus ring on the tile that can be seen.
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { contrast, type Rgb } from './contrast.ts';
 import { openHome, tile } from './home.ts';
 
 const focusedName = (page: Page) =>
@@ -72,19 +73,6 @@ test('an interstitial shown as a chapter opens keeps the focus; the back control
   await page.keyboard.press('Escape');
   await expect(tile(page, 1)).toBeFocused();
 });
-
-type Rgb = [number, number, number];
-const luminance = ([r, g, b]: Rgb) => {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-};
-const contrast = (a: Rgb, b: Rgb) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 /** Colours across the right and the bottom edge of a tile: the ring's place, just inside it and just beyond. */
 const edgeColours = async (page: Page, n: number) => {

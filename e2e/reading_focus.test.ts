@@ -4,20 +4,8 @@
 // left over from before.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { contrast, type Rgb } from './contrast.ts';
 import { openChapter, sheet } from './open_sheet.ts';
-
-type Rgb = [number, number, number];
-const luminance = ([r, g, b]: Rgb) => {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-};
-const contrast = (a: Rgb, b: Rgb) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 /** The screen around `control` (6 px beyond its box), as pixels. */
 const around = async (page: Page, control: Locator) => {

@@ -4,6 +4,7 @@
 // along one line, the finger drifting a little below it, stays on that line.
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../content/index.ts';
+import { fullAxTree, type RawAxNode } from './ax_tree.ts';
 import { openChapter, sheet } from './open_sheet.ts';
 
 interface Item {
@@ -11,20 +12,9 @@ interface Item {
   name: string;
 }
 
-interface RawAxNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-}
-
 /** Page 1 of the sheet as read: headings, images and text, in reading order. */
 const readPageOne = async (page: Page): Promise<Item[]> => {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
-  await cdp.detach();
-  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const { nodes, byId } = await fullAxTree(page);
   const root = nodes.find((n) => n.role?.value === 'region' && /1/.test(n.name?.value ?? ''));
   if (!root) throw new Error('no page 1 in the accessibility tree');
   const out: Item[] = [];

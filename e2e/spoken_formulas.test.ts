@@ -3,20 +3,12 @@
 // formula glyphs are left to be read out scrambled.
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../content/index.ts';
+import { fullAxTree, type RawAxNode } from './ax_tree.ts';
 import { openHome, tile } from './home.ts';
 
 interface AxNode {
   role: string;
   name: string;
-}
-
-interface RawAxNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-  parentId?: string;
 }
 
 const roots = {
@@ -27,10 +19,7 @@ const roots = {
 
 /** The accessibility tree of the sheet (or of its page 1), in reading order, ignored nodes left out. */
 const sheetTree = async (page: Page, part: keyof typeof roots = 'sheet'): Promise<AxNode[]> => {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
-  await cdp.detach();
-  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const { nodes, byId } = await fullAxTree(page);
   const root = nodes.find(roots[part]);
   if (!root) throw new Error(`no ${part} in the accessibility tree`);
   const out: AxNode[] = [];
