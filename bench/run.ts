@@ -40,8 +40,24 @@ import { type PreviewServer, startPreview } from './server.ts';
 import { type StartupFigures, startupOnce, startupProbe } from './startup.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=opening,search (say) measures only those parts; every part by default.
+const partNames = ['startup', 'opening', 'scroll', 'pinch', 'search'] as const;
+type Part = (typeof partNames)[number];
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+for (const p of only)
+  if (!(partNames as readonly string[]).includes(p))
+    throw new Error(`BENCH_ONLY: unknown part "${p}" (parts: ${partNames.join(', ')})`);
+const measuring = (part: Part) => only.length === 0 || only.includes(part);
 const outDir = process.env.BENCH_DIST ?? 'dist';
-const chapters = Array.from({ length: 16 }, (_, i) => i + 1);
+// BENCH_CHAPTERS=1,13 opens only those chapters; all sixteen by default.
+const chapters = process.env.BENCH_CHAPTERS
+  ? process.env.BENCH_CHAPTERS.split(',').map(Number)
+  : Array.from({ length: 16 }, (_, i) => i + 1);
+if (chapters.some((n) => !Number.isInteger(n) || n < 1 || n > 16))
+  throw new Error(`BENCH_CHAPTERS: chapters are 1 to 16, not "${process.env.BENCH_CHAPTERS}"`);
 const viewport = { width: 390, height: 844 };
 const dpr = 3;
 const throttles = [1, 4] as const;
@@ -96,10 +112,8 @@ const routeDoh = async (context: BrowserContext) => {
 
 interface ThrottleFigures {
   rate: number;
-  startup: StartupFigures;
-  jsGzipKb: number;
-  scripts: string[];
-  opening: {
+  startup?: { figures: StartupFigures; jsGzipKb: number; scripts: string[] };
+  opening?: {
     n: number;
     app: OpeningSplit;
     floor: FloorSplit;
@@ -111,7 +125,7 @@ interface ThrottleFigures {
     baseline: number;
     baselineRatio: number;
   }[];
-  scroll: { chapter: number; pages: number; app: ScrollFigures; baseline: ScrollFigures };
+  scroll?: { chapter: number; pages: number; app: ScrollFigures; baseline: ScrollFigures };
 }
 
 const measure = async (
@@ -129,13 +143,21 @@ const measure = async (
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const log = (what: string) => console.log(`  [${rate}x] ${what}`);
 
-    log('start-up');
-    const starts: StartupFigures[] = [];
-    for (let i = 0; i < runs; i++) starts.push(await startupOnce(page, base));
-    const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
-    const jsGzipKb =
-      scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
-    const startup: StartupFigures = { ...medianOf(starts.map(({ scripts: _s, ...rest }) => rest)), scripts };
+    const figures: ThrottleFigures = { rate };
+    if (measuring('startup')) {
+      log('start-up');
+      const starts: StartupFigures[] = [];
+      for (let i = 0; i < runs; i++) starts.push(await startupOnce(page, base));
+      const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
+      const jsGzipKb =
+        scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
+      figures.startup = {
+        figures: { ...medianOf(starts.map(({ scripts: _s, ...rest }) => rest)), scripts },
+        jsGzipKb,
+        scripts,
+      };
+    }
+    if (!measuring('opening') && !measuring('scroll')) return figures;
 
     // Home screen, idle, pdf.js warmed by the app itself.
     await page.goto(base);
@@ -145,9 +167,9 @@ const measure = async (
     const rect = await documentViewRect(page, 1);
     const chunk = viewerChunk();
 
-    log('opening');
-    const opening: ThrottleFigures['opening'] = [];
-    for (const n of chapters) {
+    const opening: NonNullable<ThrottleFigures['opening']> = [];
+    if (measuring('opening')) log('opening');
+    for (const n of measuring('opening') ? chapters : []) {
       const app: OpeningSplit[] = [];
       const floors: FloorSplit[] = [];
       const bare: number[] = [];
@@ -171,6 +193,8 @@ const measure = async (
         baselineRatio: a.total / b,
       });
     }
+    if (opening.length) figures.opening = opening;
+    if (!measuring('scroll')) return figures;
 
     log(`scrolling through chapter ${sheet.n}`);
     await tile(page, sheet.n).click();
@@ -183,15 +207,8 @@ const measure = async (
     await page.waitForTimeout(1000);
     const bareScroll = await dragThrough(page, cdp, '[data-testid="bare-viewer"]', rect);
     await unmountBare(page);
-
-    return {
-      rate,
-      startup,
-      jsGzipKb,
-      scripts,
-      opening,
-      scroll: { chapter: sheet.n, pages: sheet.pages, app: appScroll, baseline: bareScroll },
-    };
+    figures.scroll = { chapter: sheet.n, pages: sheet.pages, app: appScroll, baseline: bareScroll };
+    return figures;
   } finally {
     await context.close();
   }
@@ -212,90 +229,99 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
     console.log(`\n=== ${at} (390 x 844 at ${dpr}x; median of ${runs}) ===`);
     if (f.rate !== 1)
       console.log("Chromium throttles the page's main thread only: pdf.js's worker runs unthrottled.");
-    console.log(
-      '\nOpening a chapter (ms): tap → page 1 painted (a), its split; the floor (f: the same steps done bare)' +
-        ' with its transaction (f.write); the bare viewer from memory (b)',
-    );
-    console.log(
-      'chapter       a   fetch   write   parse  render       f f.write   a / f  write / f.write       b   a / b',
-    );
-    for (const r of f.opening) {
-      const { total, fetch, write, parse, render } = r.app;
+    const opening = f.opening;
+    if (opening) {
       console.log(
-        [r.n, total, fetch, write, parse, render, r.floor.total, r.floor.write]
-          .map((x) => fmt(x).padStart(7))
-          .join(' ') +
-          `   ${fmt(r.ratio, 2).padStart(5)}${fmt(r.writeRatio, 2).padStart(17)}${fmt(r.baseline).padStart(8)}   ${fmt(r.baselineRatio, 2).padStart(5)}`,
+        '\nOpening a chapter (ms): tap → page 1 painted (a), its split; the floor (f: the same steps done bare)' +
+          ' with its transaction (f.write); the bare viewer from memory (b)',
       );
-    }
-    const worstRatio = f.opening.reduce((w, r) => (r.ratio > w.ratio ? r : w));
-    const worstWrite = f.opening.reduce((w, r) => (r.writeRatio > w.writeRatio ? r : w));
-    const worstBare = f.opening.reduce((w, r) => (r.baselineRatio > w.baselineRatio ? r : w));
-    const worstA = f.opening.reduce((w, r) => (r.app.total > w.app.total ? r : w));
-    console.log(
-      `against the bare viewer from memory: worst ${fmt(worstBare.baselineRatio, 2)} (chapter ${worstBare.n}: ${fmt(worstBare.app.total)} vs ${fmt(worstBare.baseline)} ms)`,
-    );
-    verdicts.push({
-      goal: `tap → page 1 painted ≤ ${goals.floorRatio} × the floor, every chapter, ${at}`,
-      met: worstRatio.ratio <= goals.floorRatio,
-      figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.floor.total)} ms)`,
-    });
-    verdicts.push({
-      goal: `the copy's write ≤ ${goals.writeRatio} × the floor's one transaction of the same bytes, every chapter, ${at}`,
-      met: worstWrite.writeRatio <= goals.writeRatio,
-      figure: `worst ${fmt(worstWrite.writeRatio, 2)} (chapter ${worstWrite.n}: ${fmt(worstWrite.app.write)} vs ${fmt(worstWrite.floor.write)} ms)`,
-    });
-    if (f.rate === 1) {
+      console.log(
+        'chapter       a   fetch   write   parse  render       f f.write   a / f  write / f.write       b   a / b',
+      );
+      for (const r of opening) {
+        const { total, fetch, write, parse, render } = r.app;
+        console.log(
+          [r.n, total, fetch, write, parse, render, r.floor.total, r.floor.write]
+            .map((x) => fmt(x).padStart(7))
+            .join(' ') +
+            `   ${fmt(r.ratio, 2).padStart(5)}${fmt(r.writeRatio, 2).padStart(17)}${fmt(r.baseline).padStart(8)}   ${fmt(r.baselineRatio, 2).padStart(5)}`,
+        );
+      }
+      const worstRatio = opening.reduce((w, r) => (r.ratio > w.ratio ? r : w));
+      const worstWrite = opening.reduce((w, r) => (r.writeRatio > w.writeRatio ? r : w));
+      const worstBare = opening.reduce((w, r) => (r.baselineRatio > w.baselineRatio ? r : w));
+      const worstA = opening.reduce((w, r) => (r.app.total > w.app.total ? r : w));
+      console.log(
+        `against the bare viewer from memory: worst ${fmt(worstBare.baselineRatio, 2)} (chapter ${worstBare.n}: ${fmt(worstBare.app.total)} vs ${fmt(worstBare.baseline)} ms)`,
+      );
       verdicts.push({
-        goal: `tap → page 1 painted ≤ ${goals.openMs} ms, every chapter, ${at}`,
-        met: worstA.app.total <= goals.openMs,
-        figure: `worst ${fmt(worstA.app.total)} ms (chapter ${worstA.n})`,
+        goal: `tap → page 1 painted ≤ ${goals.floorRatio} × the floor, every chapter, ${at}`,
+        met: worstRatio.ratio <= goals.floorRatio,
+        figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.floor.total)} ms)`,
       });
+      verdicts.push({
+        goal: `the copy's write ≤ ${goals.writeRatio} × the floor's one transaction of the same bytes, every chapter, ${at}`,
+        met: worstWrite.writeRatio <= goals.writeRatio,
+        figure: `worst ${fmt(worstWrite.writeRatio, 2)} (chapter ${worstWrite.n}: ${fmt(worstWrite.app.write)} vs ${fmt(worstWrite.floor.write)} ms)`,
+      });
+      if (f.rate === 1) {
+        verdicts.push({
+          goal: `tap → page 1 painted ≤ ${goals.openMs} ms, every chapter, ${at}`,
+          met: worstA.app.total <= goals.openMs,
+          figure: `worst ${fmt(worstA.app.total)} ms (chapter ${worstA.n})`,
+        });
+      }
     }
 
-    const s = f.startup;
-    console.log('\nStart-up (ms from navigation)');
-    console.log(`first paint (pink):               ${fmt(s.paint)}`);
-    console.log(`splash image first paint:         ${fmt(s.imageAt)}`);
-    console.log(`JavaScript before splash image:   ${fmt(f.jsGzipKb, 1)} KB gzip in ${f.scripts.join(', ')}`);
-    console.log(`covers decoded:                   ${fmt(s.coversDecoded)}`);
-    console.log(`hand-over (2800 ms after shown):  ${fmt(s.handover)}`);
-    console.log(`grid's first frame:               ${fmt(s.gridFrame)} (painted ${fmt(s.gridPainted)})`);
-    console.log(`every cover on screen painted:    ${fmt(s.coversPainted)} (${s.coversOnScreen} covers)`);
-    verdicts.push({
-      goal: `covers decoded before the hand-over and painted in the grid's first frame, ${at}`,
-      met: s.coversDecoded <= s.handover && s.coversPainted <= s.gridPainted,
-      figure: `decoded at ${fmt(s.coversDecoded)}, hand-over at ${fmt(s.handover)}, covers painted at ${fmt(s.coversPainted)}, grid's first frame painted at ${fmt(s.gridPainted)}`,
-    });
-    if (f.rate === 1) {
+    if (f.startup) {
+      const s = f.startup.figures;
+      console.log('\nStart-up (ms from navigation)');
+      console.log(`first paint (pink):               ${fmt(s.paint)}`);
+      console.log(`splash image first paint:         ${fmt(s.imageAt)}`);
+      console.log(
+        `JavaScript before splash image:   ${fmt(f.startup.jsGzipKb, 1)} KB gzip in ${f.startup.scripts.join(', ')}`,
+      );
+      console.log(`covers decoded:                   ${fmt(s.coversDecoded)}`);
+      console.log(`hand-over (2800 ms after shown):  ${fmt(s.handover)}`);
+      console.log(`grid's first frame:               ${fmt(s.gridFrame)} (painted ${fmt(s.gridPainted)})`);
+      console.log(`every cover on screen painted:    ${fmt(s.coversPainted)} (${s.coversOnScreen} covers)`);
       verdicts.push({
-        goal: `JavaScript before the splash image ≤ ${goals.jsKb} KB gzip`,
-        met: f.jsGzipKb <= goals.jsKb,
-        figure: `${fmt(f.jsGzipKb, 1)} KB`,
+        goal: `covers decoded before the hand-over and painted in the grid's first frame, ${at}`,
+        met: s.coversDecoded <= s.handover && s.coversPainted <= s.gridPainted,
+        figure: `decoded at ${fmt(s.coversDecoded)}, hand-over at ${fmt(s.handover)}, covers painted at ${fmt(s.coversPainted)}, grid's first frame painted at ${fmt(s.gridPainted)}`,
       });
+      if (f.rate === 1) {
+        verdicts.push({
+          goal: `JavaScript before the splash image ≤ ${goals.jsKb} KB gzip`,
+          met: f.startup.jsGzipKb <= goals.jsKb,
+          figure: `${fmt(f.startup.jsGzipKb, 1)} KB`,
+        });
+      }
     }
 
-    const { app, baseline, chapter, pages } = f.scroll;
-    console.log(`\nSlow drag through chapter ${chapter} (${pages} pages, the longest sheet)`);
-    console.log('             long frames (>50 ms)  longest (ms)  blank (ms)  scrolled (px)  drag (ms)');
-    for (const [label, x] of [
-      ['app', app],
-      ['bare viewer', baseline],
-    ] as const) {
-      console.log(
-        `${label.padEnd(13)}${String(x.longFrames).padStart(20)}${fmt(x.longest).padStart(14)}${fmt(x.blankMs).padStart(12)}${fmt(x.scrolled).padStart(15)}${fmt(x.dragMs).padStart(11)}`,
-      );
+    if (f.scroll) {
+      const { app, baseline, chapter, pages } = f.scroll;
+      console.log(`\nSlow drag through chapter ${chapter} (${pages} pages, the longest sheet)`);
+      console.log('             long frames (>50 ms)  longest (ms)  blank (ms)  scrolled (px)  drag (ms)');
+      for (const [label, x] of [
+        ['app', app],
+        ['bare viewer', baseline],
+      ] as const) {
+        console.log(
+          `${label.padEnd(13)}${String(x.longFrames).padStart(20)}${fmt(x.longest).padStart(14)}${fmt(x.blankMs).padStart(12)}${fmt(x.scrolled).padStart(15)}${fmt(x.dragMs).padStart(11)}`,
+        );
+      }
+      verdicts.push({
+        goal: `no blank page on screen during the drag, ${at}`,
+        met: app.blankMs === 0,
+        figure: `${fmt(app.blankMs)} ms blank (bare viewer: ${fmt(baseline.blankMs)} ms)`,
+      });
+      verdicts.push({
+        goal: `long frames during the drag ≤ the bare viewer's, ${at}`,
+        met: app.longFrames <= baseline.longFrames,
+        figure: `${app.longFrames} (longest ${fmt(app.longest)} ms) vs ${baseline.longFrames} (longest ${fmt(baseline.longest)} ms)`,
+      });
     }
-    verdicts.push({
-      goal: `no blank page on screen during the drag, ${at}`,
-      met: app.blankMs === 0,
-      figure: `${fmt(app.blankMs)} ms blank (bare viewer: ${fmt(baseline.blankMs)} ms)`,
-    });
-    verdicts.push({
-      goal: `long frames during the drag ≤ the bare viewer's, ${at}`,
-      met: app.longFrames <= baseline.longFrames,
-      figure: `${app.longFrames} (longest ${fmt(app.longest)} ms) vs ${baseline.longFrames} (longest ${fmt(baseline.longest)} ms)`,
-    });
   }
   verdicts.push(...more);
   console.log('\nGoals');
@@ -336,19 +362,18 @@ const main = async () => {
     });
     const sheet = await longestSheet();
     const all: ThrottleFigures[] = [];
-    for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
-    const pinch = await measurePinch(browser, server.url, { viewport, dpr, runs, prepare: routeDoh });
-    const search = await measureSearch(browser, server.url, {
-      viewport,
-      dpr,
-      runs,
-      outDir,
-      prepare: routeDoh,
-    });
-    const verdicts = report(all, [...pinch.verdicts, ...search.verdicts]);
+    if (measuring('startup') || measuring('opening') || measuring('scroll'))
+      for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
+    const pinch = measuring('pinch')
+      ? await measurePinch(browser, server.url, { viewport, dpr, runs, prepare: routeDoh })
+      : undefined;
+    const search = measuring('search')
+      ? await measureSearch(browser, server.url, { viewport, dpr, runs, outDir, prepare: routeDoh })
+      : undefined;
+    const verdicts = report(all, [...(pinch?.verdicts ?? []), ...(search?.verdicts ?? [])]);
     writeFileSync(
       'bench/last.json',
-      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, pinch: pinch.figures, search: search.figures, verdicts }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, viewport, dpr, figures: all, pinch: pinch?.figures, search: search?.figures, verdicts }, null, 2)}\n`,
     );
     console.log('\nFigures written to bench/last.json');
   } finally {
