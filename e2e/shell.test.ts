@@ -2,7 +2,7 @@
 // entrance and hand-over, the grid's geometry, each chapter's sheet, and back.
 // The splash tests run on real time; the others reach the home screen on Playwright's clock.
 import { expect, type Page, test } from '@playwright/test';
-import { appUrl, expectHandoverOnTime, openHome, sheetPainted, tile } from './home.ts';
+import { appUrl, expectHandoverOnTime, openHome, passSplash, sheetPainted, tile } from './home.ts';
 
 test('the first paint is pink, from the page alone', async ({ page }) => {
   // No script of the app runs: what shows comes from index.html.
@@ -150,6 +150,20 @@ for (const [how, goBack] of [
     expect(await nav.evaluate((el) => el.scrollTop)).toBe(400);
   });
 }
+
+// A reload keeps the tab's history entries, the one it reloads included, with their states.
+test('after a reload on an open chapter, Back still closes the next chapter opened', async ({ page }) => {
+  await openHome(page);
+  await tile(page, 3).click();
+  await expect(page.getByTestId('chapter-3')).toBeVisible();
+  await page.reload();
+  await passSplash(page);
+  await tile(page, 2).click();
+  await expect(page.getByTestId('chapter-2')).toBeVisible();
+  await page.getByTestId('chapter-2').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('chapter-2')).toHaveCount(0);
+  await expect(tile(page, 2)).toBeInViewport();
+});
 
 test('two fast taps on two tiles open one chapter', async ({ page }) => {
   await openHome(page);

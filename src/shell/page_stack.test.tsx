@@ -130,6 +130,36 @@ describe('page stack without animations', () => {
     expect(stack().depth()).toBe(1);
   });
 
+  // A reload keeps the tab's history entries and their states; a new life of the page
+  // starts at the bottom page whatever depth its entry says.
+  it.each([
+    ['the entry it starts on was a pushed page', [1]],
+    ['the browser went back onto a deeper entry of an earlier life', [1, 2]],
+  ])('Back still pops after a reload, when %s', async (_, depths) => {
+    for (const depth of depths) window.history.pushState({ orvantaDepth: depth }, '');
+    if (depths.length > 1) {
+      window.history.pushState({ orvantaDepth: 0 }, '');
+    }
+    render(<PageStack initial={<Page name="a" />} />);
+    const back = () =>
+      act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        window.history.back();
+        await popped;
+      });
+    // Back onto the deeper entry left from before: the app stays home, and that entry is now home's.
+    if (depths.length > 1) await back();
+    expect(stack().depth()).toBe(1);
+    act(() => stack().push(<Page name="b" />, slide));
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      stack().pop();
+      await popped;
+    });
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(stack().depth()).toBe(1);
+  });
+
   it('two pops before the first popstate go back in history once, so the app is not left', async () => {
     render(<PageStack initial={<Page name="a" />} />);
     act(() => stack().push(<Page name="b" />, slide));

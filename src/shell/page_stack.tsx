@@ -75,6 +75,17 @@ const runningProgress = (anim: Animation | undefined): number | undefined => {
   return typeof progress === 'number' ? progress : undefined;
 };
 
+const depthOf = (state: unknown): number => {
+  const depth = (state as { orvantaDepth?: unknown } | null)?.orvantaDepth;
+  return typeof depth === 'number' ? depth : 0;
+};
+
+/** Writes the stack's depth into the current history entry, keeping what else it holds. */
+const markEntry = (depth: number) => {
+  const state: unknown = window.history.state;
+  window.history.replaceState({ ...(typeof state === 'object' ? state : {}), orvantaDepth: depth }, '');
+};
+
 interface Props {
   /** The first page, shown without a transition. */
   initial: ReactNode;
@@ -294,10 +305,14 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
 
   useEffect(() => {
     if (!useHistory) return;
+    // The entry the app starts on is the bottom page's, whatever an earlier life of the
+    // page left in it (a reload keeps the history entries and their states): with a stale
+    // depth there, the first Back would land on an entry that looks like the current page.
+    if (depthOf(window.history.state) !== historyDepth.current) markEntry(historyDepth.current);
     const onPopState = (event: PopStateEvent) => {
       const own = pendingBacks.current > 0;
       pendingBacks.current = Math.max(0, pendingBacks.current - 1);
-      const depth = typeof event.state?.orvantaDepth === 'number' ? (event.state.orvantaDepth as number) : 0;
+      const depth = depthOf(event.state);
       // The browser's back closes an open overlay first; its history entry is put back.
       if (!own && depth < historyDepth.current && overlayTakesBack()) {
         window.history.pushState({ orvantaDepth: historyDepth.current }, '');
@@ -307,6 +322,9 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         historyDepth.current--;
         popNow();
       }
+      // An entry deeper than the stack (forward, or one left from before a reload) holds
+      // no page of ours: it becomes the current page's, so the next Back pops it.
+      if (depth > historyDepth.current) markEntry(historyDepth.current);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
