@@ -1,6 +1,7 @@
 // Opening figures: the app's tap → page 1 painted, with where the time went, and the
 // baseline: pdf.js's viewer component alone, on a warm worker, given the same bytes from
-// memory in a container of the app's size, at the same device pixel ratio.
+// memory in a container of the app's size, at the same device pixel ratio, its pages fitted
+// to the width as the app fits them.
 import type { Page } from 'playwright-core';
 
 export const tile = (page: Page, n: number) =>
@@ -107,7 +108,14 @@ export const mountBare = (page: Page, viewerUrl: string, asset: string, rect: Re
       document.body.append(container);
       const t0 = performance.now();
       const eventBus = new components.EventBus();
-      const viewer = new components.PDFViewer({ container, viewer: viewerEl, eventBus });
+      // Pages at the app's size: without borders, the fitted width leaves pdf.js's 40-px
+      // margin and the bare pages would have a fifth fewer pixels to paint than the app's.
+      const viewer = new components.PDFViewer({
+        container,
+        viewer: viewerEl,
+        eventBus,
+        removePageBorders: true,
+      });
       eventBus.on('pagesinit', () => {
         viewer.currentScaleValue = 'page-width';
       });
@@ -215,7 +223,14 @@ export const floorOnce = (page: Page, viewerUrl: string, asset: string, rect: Re
       container.append(viewerEl);
       document.body.append(container);
       const eventBus = new components.EventBus();
-      const viewer = new components.PDFViewer({ container, viewer: viewerEl, eventBus });
+      // Pages at the app's size: without borders, the fitted width leaves pdf.js's 40-px
+      // margin and the bare pages would have a fifth fewer pixels to paint than the app's.
+      const viewer = new components.PDFViewer({
+        container,
+        viewer: viewerEl,
+        eventBus,
+        removePageBorders: true,
+      });
       eventBus.on('pagesinit', () => {
         viewer.currentScaleValue = 'page-width';
       });
