@@ -98,6 +98,36 @@ test('its range runs from page 1 to the last page, and Home, End and the arrows 
   await expect(chip).toHaveText(`5 / ${pages}`);
 });
 
+// A style rule made per page (a styled thumb position) would restyle every page's text
+// layer each time the page changes in a drag through the sheet.
+test('going through the sheet page by page adds no style rule, and the thumb follows the page', async ({
+  page,
+}) => {
+  await openChapter(page, 14);
+  const pages = await sheet(page).locator('.page').count();
+  const rules = () =>
+    page.evaluate(() => [...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0));
+  const thumbTop = () => page.getByTestId('page-handle').evaluate((el) => el.getBoundingClientRect().top);
+  const chip = page.getByTestId('page-chip');
+  const toPage = async (n: number) => {
+    await sheet(page).evaluate((v, n) => {
+      const target = v.querySelector<HTMLElement>(`.page[data-page-number="${n}"]`);
+      if (target) v.scrollTop = target.offsetTop;
+    }, n);
+    await expect(chip).toHaveText(`${n} / ${pages}`);
+  };
+  await toPage(2);
+  const before = await rules();
+  let last = await thumbTop();
+  for (let n = 3; n <= pages; n++) {
+    await toPage(n);
+    const top = await thumbTop();
+    expect(top, `thumb at page ${n}`).toBeGreaterThan(last);
+    last = top;
+  }
+  expect(await rules()).toBe(before);
+});
+
 test('a flick and a tap at the sheet’s edge go to the sheet, shown handle or not', async ({ page }) => {
   await openChapter(page, 13);
   const view = await sheet(page).boundingBox();

@@ -104,12 +104,14 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
         onPointerUp={release}
         onPointerCancel={release}
         onLostPointerCapture={release}
+        // Inline, not in `sx`: a style rule per page would be added to the document as the
+        // sheet scrolls, and each new rule restyles every page's text layer.
+        style={{ top: `calc((100% - ${thumbSize.height}px) * ${fraction})` }}
         sx={{
           position: 'absolute',
           left: 0,
           width: thumbSize.width,
           height: thumbSize.height,
-          top: `calc((100% - ${thumbSize.height}px) * ${fraction})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
