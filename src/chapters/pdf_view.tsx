@@ -197,7 +197,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
-    const unwatchReading = watchReadingOrder(viewerEl);
+    const unwatchReading = watchReadingOrder(viewerEl, container);
     // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
     const resize = new ResizeObserver(() => {
       if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';

@@ -9,7 +9,8 @@
 // - labelled formula figures become images (their glyphs hidden from the reader and left
 //   out of selections, but still searched and highlighted by find);
 // - the text layer's marked content is put in the order the structure tree gives, the
-//   order in print, with what no element owns (the page footer) after it.
+//   order in print, with what no element owns (the page footer) after it; this one moves
+//   nodes, and waits until the sheet is still.
 import { presentFormulaFigures } from './formula_figures.ts';
 
 /** Marks a text layer's spans as owned by a formula image: not selected, not read. */
@@ -17,30 +18,42 @@ const formulaGlyphsClass = 'formulaGlyphs';
 
 const ids = (value: string | null): string[] => (value ?? '').split(/\s+/).filter(Boolean);
 
-/**
- * Arranges one page (a `.page` holding a `.structTree` and a `.textLayer`); does nothing
- * until both are there. Safe to run again, also after pdf.js has rebuilt either layer.
- */
-export const arrangePage = (page: Element): boolean => {
+interface Layers {
+  tree: Element;
+  layer: HTMLElement;
+}
+
+const layersOf = (page: Element): Layers | undefined => {
   const tree = page.querySelector('.structTree');
   const layer = page.querySelector<HTMLElement>('.textLayer');
-  if (!tree || !layer?.querySelector('.markedContent')) return false;
-  presentFormulaFigures(page);
-  const doc = page.ownerDocument;
-  const ordered: Element[] = [];
-  const seen = new Set<Element>();
-  for (const owner of tree.querySelectorAll<HTMLElement>('[aria-owns], [data-owns]')) {
+  return tree && layer?.querySelector('.markedContent') ? { tree, layer } : undefined;
+};
+
+/** The structure tree's owners in print order, each with the ids pdf.js gave it. */
+const ownersOf = (tree: Element): [HTMLElement, string[]][] =>
+  [...tree.querySelectorAll<HTMLElement>('[aria-owns], [data-owns]')].map((owner) => {
     // The first run keeps pdf.js's own list: a later run may meet a rebuilt text layer.
     if (!owner.dataset.owns) owner.dataset.owns = owner.getAttribute('aria-owns') ?? '';
+    return [owner, ids(owner.dataset.owns)];
+  });
+
+/**
+ * What a screen reader needs of one page: owners pointing at boxed spans, formula figures
+ * as images with their glyphs hidden. Attributes only: no node moves. Does nothing until
+ * both layers are there; safe to run again, also after pdf.js has rebuilt either layer.
+ */
+export const ownPage = (page: Element): boolean => {
+  const layers = layersOf(page);
+  if (!layers) return false;
+  const { tree, layer } = layers;
+  presentFormulaFigures(page);
+  const doc = page.ownerDocument;
+  for (const [owner, ownedIds] of ownersOf(tree)) {
     const inImage = owner.closest('[role="img"]') !== null;
     const owned: string[] = [];
-    for (const id of ids(owner.dataset.owns)) {
+    for (const id of ownedIds) {
       const marked = doc.getElementById(id);
       if (!marked || !layer.contains(marked)) continue;
-      if (marked.parentElement === layer && !seen.has(marked)) {
-        seen.add(marked);
-        ordered.push(marked);
-      }
       if (inImage) {
         marked.classList.add(formulaGlyphsClass);
         marked.setAttribute('aria-hidden', 'true');
@@ -60,6 +73,30 @@ export const arrangePage = (page: Element): boolean => {
     if (owned.length > 0) owner.setAttribute('aria-owns', owned.join(' '));
     else owner.removeAttribute('aria-owns');
   }
+  return true;
+};
+
+/**
+ * Puts one page's text layer in print order, the order its structure tree gives, with what
+ * no element owns (the page footer) after it, so a selection runs as the page reads. Moves
+ * nodes only when they are out of order. Does nothing until both layers are there.
+ */
+export const orderPage = (page: Element): boolean => {
+  const layers = layersOf(page);
+  if (!layers) return false;
+  const { tree, layer } = layers;
+  const doc = page.ownerDocument;
+  const ordered: Element[] = [];
+  const seen = new Set<Element>();
+  for (const [, ownedIds] of ownersOf(tree)) {
+    for (const id of ownedIds) {
+      const marked = doc.getElementById(id);
+      if (marked?.parentElement === layer && !seen.has(marked)) {
+        seen.add(marked);
+        ordered.push(marked);
+      }
+    }
+  }
   const end = layer.querySelector(':scope > .endOfContent');
   const rest = [...layer.children].filter((c) => !seen.has(c) && c !== end);
   const wanted = [...ordered, ...rest];
@@ -70,47 +107,84 @@ export const arrangePage = (page: Element): boolean => {
   return true;
 };
 
-const isLayer = (n: Node): n is Element =>
-  n instanceof Element &&
-  (n.matches('.structTree, .textLayer, .markedContent') || n.querySelector('.markedContent') !== null);
+/** Both at once: what a page reads and how it selects. */
+export const arrangePage = (page: Element): boolean => ownPage(page) && orderPage(page);
 
-// Arranging moves a page's text spans; done in idle time, so it never lengthens the frames
-// of a drag through the sheet, and at the latest this long after pdf.js added the layers.
-const arrangeWithinMs = 300;
+const layerParts = '.structTree, .textLayer, .markedContent';
 
-/** Arranges every page under `pages` now and as pdf.js adds their layers; returns the cleanup. */
-export const watchReadingOrder = (pages: HTMLElement): (() => void) => {
-  for (const page of pages.querySelectorAll('.page')) arrangePage(page);
-  const due = new Set<Element>();
-  let scheduled: (() => void) | undefined;
-  const run = () => {
-    scheduled = undefined;
-    for (const page of due) if (page.isConnected) arrangePage(page);
-    due.clear();
+/** The pages an added node brings a layer to: its own page, or the pages it holds. */
+const pagesGaining = (n: Node): Element[] => {
+  if (!(n instanceof Element) || !(n.matches(layerParts) || n.querySelector(layerParts))) return [];
+  const page = n.closest('.page');
+  return page ? [page] : [...n.querySelectorAll('.page')];
+};
+
+/** The sheet counts as still once it has not scrolled for this long. */
+export const stillAfterMs = 400;
+
+/**
+ * Arranges every page under `pages` now and as pdf.js adds their layers; returns the cleanup.
+ * What a page reads is set at once, in the observer's callback (attributes only). Its text
+ * is put in order once the sheet in `scroller` is still and the browser idle, one page per
+ * idle period: moving a page's spans makes the browser lay its whole text layer out again
+ * (pdf.js has already laid it out, reading the selection as it adds the layer), and during
+ * a drag through the sheet those layouts were its longest frames. A selection is made on a
+ * still sheet, by then in order.
+ */
+export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pages): (() => void) => {
+  const unordered = new Set<Element>();
+  for (const page of pages.querySelectorAll('.page')) if (ownPage(page)) unordered.add(page);
+  let lastScroll = Number.NEGATIVE_INFINITY;
+  const onScroll = () => {
+    lastScroll = performance.now();
+  };
+  // The one timer or idle callback pending, if any.
+  let cancel: (() => void) | undefined;
+  const after = (ms: number, then: () => void) => {
+    const id = setTimeout(() => {
+      cancel = undefined;
+      then();
+    }, ms);
+    cancel = () => clearTimeout(id);
+  };
+  const run = (deadline?: IdleDeadline) => {
+    cancel = undefined;
+    const quiet = performance.now() - lastScroll;
+    if (quiet < stillAfterMs) {
+      after(stillAfterMs - quiet, schedule);
+      return;
+    }
+    for (const page of unordered) {
+      unordered.delete(page);
+      if (page.isConnected) orderPage(page);
+      if (!deadline || deadline.timeRemaining() <= 0) break;
+    }
     // Its own moves add nodes too; taking the records here keeps them from coming back.
     observer.takeRecords();
+    schedule();
   };
   const schedule = () => {
-    if (scheduled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: arrangeWithinMs });
-      scheduled = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 50);
-      scheduled = () => clearTimeout(id);
+    if (cancel || unordered.size === 0) return;
+    if (typeof requestIdleCallback !== 'function') {
+      after(50, run);
+      return;
     }
+    const id = requestIdleCallback(run);
+    cancel = () => cancelIdleCallback(id);
   };
   const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      if (![...r.addedNodes].some(isLayer)) continue;
-      const page = (r.target as Element).closest?.('.page');
-      if (page) due.add(page);
-    }
-    if (due.size > 0) schedule();
+    const due = new Set<Element>();
+    for (const r of records) for (const n of r.addedNodes) for (const page of pagesGaining(n)) due.add(page);
+    // A page still without one of its layers is arranged when that layer comes.
+    for (const page of due) if (page.isConnected && ownPage(page)) unordered.add(page);
+    schedule();
   });
   observer.observe(pages, { childList: true, subtree: true });
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  schedule();
   return () => {
-    scheduled?.();
+    cancel?.();
     observer.disconnect();
+    scroller.removeEventListener('scroll', onScroll);
   };
 };

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { matchCountText } from './find_bar.tsx';
 import { presentFormulaFigures } from './formula_figures.ts';
 import { pageForFraction, pageForKey } from './page_handle.tsx';
-import { arrangePage } from './reading_order.ts';
+import { arrangePage, stillAfterMs, watchReadingOrder } from './reading_order.ts';
 import { outlineSections } from './sections_menu.tsx';
 import { resolveDestination, scrollTopFor } from './sheet_scroll.ts';
 
@@ -82,8 +82,7 @@ describe('formula figures of the structure tree', () => {
 
 describe('reading order of a page', () => {
   // Content-stream order: the footer, the formula's glyphs, then the heading and the prose.
-  const fixture = () => {
-    document.body.innerHTML = `
+  const pageHtml = `
       <div class="page">
         <canvas><span class="structTree">
           <span role="heading" aria-level="2"><span aria-owns="h"></span></span>
@@ -98,6 +97,8 @@ describe('reading order of a page', () => {
           <div class="endOfContent"></div>
         </div>
       </div>`;
+  const fixture = () => {
+    document.body.innerHTML = pageHtml;
     return document.querySelector('.page') as Element;
   };
   const layerOrder = () => [...document.querySelectorAll('.textLayer > *')].map((e) => e.id || e.className);
@@ -129,6 +130,64 @@ describe('reading order of a page', () => {
     expect(arrangePage(page)).toBe(true);
     expect(owns('paragraph')).toBe('p_0 p_1');
     expect(layerOrder()).toEqual(['h', 'p', 'f', 'foot', 'endOfContent']);
+  });
+
+  describe('as pdf.js adds the layers to a sheet', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const contentOrder = ['foot', 'f', 'h', 'p', 'endOfContent'];
+    const printOrder = ['h', 'p', 'f', 'foot', 'endOfContent'];
+
+    it('reads at once, and moves the text into print order only once the sheet is still', async () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'],
+      });
+      document.body.innerHTML = '<div class="pdfViewer"></div>';
+      const sheet = document.querySelector('.pdfViewer') as HTMLElement;
+      const stop = watchReadingOrder(sheet, sheet);
+      sheet.innerHTML = pageHtml;
+      await vi.advanceTimersByTimeAsync(0);
+      // What a screen reader needs is there before the next frame; no span has moved.
+      expect(owns('paragraph')).toBe('p_0 p_1');
+      expect(document.getElementById('f')?.getAttribute('aria-hidden')).toBe('true');
+      expect(layerOrder()).toEqual(contentOrder);
+      // A drag: a scroll every 100 ms for two seconds, and the spans stay where they are.
+      for (let i = 0; i < 20; i++) {
+        sheet.dispatchEvent(new Event('scroll'));
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(layerOrder()).toEqual(contentOrder);
+      await vi.advanceTimersByTimeAsync(stillAfterMs + 100);
+      expect(layerOrder()).toEqual(printOrder);
+      stop();
+    });
+
+    it('arranges a page whose tree comes after its text layer, and stops with its cleanup', async () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'],
+      });
+      document.body.innerHTML = '<div class="pdfViewer"></div>';
+      const sheet = document.querySelector('.pdfViewer') as HTMLElement;
+      const stop = watchReadingOrder(sheet, sheet);
+      sheet.innerHTML = pageHtml;
+      const tree = sheet.querySelector('.structTree') as Element;
+      const canvas = tree.parentElement as Element;
+      tree.remove();
+      await vi.advanceTimersByTimeAsync(stillAfterMs + 100);
+      expect(owns('paragraph')).toBeUndefined();
+      expect(layerOrder()).toEqual(contentOrder);
+      canvas.append(tree);
+      await vi.advanceTimersByTimeAsync(stillAfterMs + 100);
+      expect(owns('paragraph')).toBe('p_0 p_1');
+      expect(layerOrder()).toEqual(printOrder);
+      stop();
+      // A page added after the cleanup is left alone.
+      sheet.insertAdjacentHTML('beforeend', pageHtml.replace(/(id|aria-owns)="/g, '$1="b-'));
+      await vi.advanceTimersByTimeAsync(stillAfterMs + 100);
+      const second = sheet.querySelectorAll('.page')[1] as Element;
+      expect(second.querySelector('[aria-owns="b-p"]')).not.toBeNull();
+    });
   });
 });
 
