@@ -166,7 +166,10 @@ export const drawCanvasesBeforeText = (
     timer = undefined;
     const due = waiting;
     waiting = [];
-    if (due.length) void afterPaint().then(() => due.forEach((go) => go()));
+    if (due.length)
+      void afterPaint().then(() => {
+        for (const go of due) go();
+      });
   };
   const drawn = (view: DrawnView) =>
     view.renderingState === finished && (!view.detailView || view.detailView.renderingState === finished);
