@@ -172,6 +172,9 @@ export const measurePinch = async (
   const worstFps = Math.min(...all.map((r) => r.fps));
   const worstSharp = Math.max(...all.map((r) => r.sharpMs));
   console.log(`\n=== Pinch at ${rate}x CPU throttle, chapter ${chapter} (median of ${runs}) ===`);
+  console.log(
+    "Odd runs spread the fingers, even runs close them back to the fitted width; pages are drawn in pdf.js's renderer worker, which runs unthrottled.",
+  );
   console.log('run   fps   longest frame (ms)   release → sharp (ms)');
   all.forEach((r, i) => {
     console.log(

@@ -228,7 +228,9 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
     const at = f.rate === 1 ? 'unthrottled' : `${f.rate}x CPU throttle`;
     console.log(`\n=== ${at} (390 x 844 at ${dpr}x; median of ${runs}) ===`);
     if (f.rate !== 1)
-      console.log("Chromium throttles the page's main thread only: pdf.js's worker runs unthrottled.");
+      console.log(
+        "Chromium throttles the page's main thread only: pdf.js's workers (parsing the sheets, drawing their pages) run unthrottled.",
+      );
     const opening = f.opening;
     if (opening) {
       console.log(

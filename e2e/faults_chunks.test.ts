@@ -1,7 +1,8 @@
 // The viewer's code failing to load, against the plain production build: pdf.js's library,
 // its viewer component and its worker each come as a file of their own, loaded after start.
 // While one cannot be loaded a chapter keeps its indicator; once it can, the next opening
-// shows the sheet, without a reload.
+// shows the sheet, without a reload. Without pdf.js's renderer, the pages are drawn on the
+// main thread.
 import { expect, type Page, test } from '@playwright/test';
 import { productionPort } from '../playwright.config.ts';
 import { chromiumArgs, failedModulesKept, findChromium } from '../tools/chromium.ts';
@@ -82,4 +83,21 @@ test.describe('faults of the viewer code', () => {
       expect(code.served).toBe(served);
     });
   }
+
+  test("fault: pdf.js's renderer failing to load: the sheets open, drawn on the main thread", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const code = await routeFile(page, /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/);
+    await openHome(page, { url: '/' });
+    await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const n of [3, 5]) {
+      await tile(page, n).click();
+      await sheetPainted(page, n, 15_000);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
+    }
+    // The parsing worker alone.
+    expect(page.workers()).toHaveLength(1);
+  });
 });

@@ -267,8 +267,9 @@ test('fault: 200 opens and closes leave the heap, canvases and workers flat', as
   await cycle(16, 184);
   const after = await counted();
   expect(after.canvases).toBe(0);
-  expect(after.workers).toBe(1);
-  expect(warm.workers).toBe(1);
+  // pdf.js's two, kept for the run: the one that parses the sheets and its renderer.
+  expect(warm.workers).toBe(2);
+  expect(after.workers).toBe(2);
   // Flat: what 184 more openings add stays within what the garbage collector leaves about.
   expect(after.heapMb - warm.heapMb).toBeLessThan(8);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });

@@ -142,6 +142,8 @@ for (const c of cases) {
 
     await lift(cdp);
     await expect.poll(() => sharp(page), { timeout: 5000 }).toBe(true);
+    // The text is laid out again at the new scale once the pages on screen are drawn.
+    await expect(page.locator('[data-probe]')).toBeVisible();
     const after = await probed(page);
     const k = after.pageWidth / before.pageWidth;
     expect(k).toBeCloseTo(c.factor, 1);

@@ -135,6 +135,77 @@ export const drawVisiblePartsFirst = (viewer: Pick<Viewer, 'renderingQueue'>): v
   };
 };
 
+type TextLayer = { div: HTMLElement; render(options: never): Promise<void> };
+type DrawnView = { renderingState: number; detailView?: { renderingState: number } | null };
+
+/** Resolves once the next frame has been painted. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// Text waits no longer than this for the canvases on screen (a page that failed to draw).
+const textWaitMs = 1000;
+
+/**
+ * After a zoom, pdf.js draws the pages on screen one at a time, and each page's canvas waits
+ * for the page before it to lay its text layer out again at the new scale, which it does in
+ * the task that shows that page's canvas. Where the browser composites in software, any
+ * change over a page also copies every canvas on show again in that frame. Here the next
+ * canvas starts as soon as one is drawn, and the text layers laid out before (kept in their
+ * pages) are laid out again once every page on screen is drawn and shown: the pages turn
+ * sharp first, their text (find highlights, what screen readers read) follows a frame
+ * later. Returns the cleanup.
+ */
+export const drawCanvasesBeforeText = (
+  viewer: Pick<Viewer, 'eventBus' | 'forceRendering' | '_getVisiblePages'>,
+  finished: number,
+): (() => void) => {
+  const deferred = new WeakSet<TextLayer>();
+  let waiting: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const due = waiting;
+    waiting = [];
+    if (due.length)
+      void afterPaint().then(() => {
+        for (const go of due) go();
+      });
+  };
+  const drawn = (view: DrawnView) =>
+    view.renderingState === finished && (!view.detailView || view.detailView.renderingState === finished);
+  const onScreenDrawn = () =>
+    (viewer._getVisiblePages() as { views: { view: DrawnView }[] }).views.every(({ view }) => drawn(view));
+  const releaseIfDrawn = () => {
+    if (waiting.length && onScreenDrawn()) release();
+  };
+  const textTurn = () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      timer ??= setTimeout(release, textWaitMs);
+      releaseIfDrawn();
+    });
+  const onRendered = (e: { cssTransform?: boolean; source?: { textLayer?: TextLayer | null } }) => {
+    if (e.cssTransform) return;
+    const layer = e.source?.textLayer;
+    if (layer?.div.isConnected && !deferred.has(layer)) {
+      deferred.add(layer);
+      const render = layer.render.bind(layer);
+      layer.render = async (options) => {
+        await textTurn();
+        // Cancelled meanwhile: its page took it out and lays out another.
+        if (layer.div.isConnected) await render(options);
+      };
+    }
+    viewer.forceRendering(undefined);
+    releaseIfDrawn();
+  };
+  viewer.eventBus.on('pagerendered', onRendered);
+  return () => {
+    viewer.eventBus.off('pagerendered', onRendered);
+    release();
+  };
+};
+
 type FirstPage = { rendered: boolean; shown: boolean; marked: boolean };
 
 /** Page 1 counts as painted once it is rendered and the view is shown, whichever is last. */
@@ -181,6 +252,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     });
     linkService.setViewer(viewer);
     drawVisiblePartsFirst(viewer);
+    const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
     console.log('PDF view created');
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
@@ -210,6 +282,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       unwatchReading();
       resize.disconnect();
       detachGestures();
+      stopEarlyDraws();
       viewer.setDocument(null as never);
       linkService.setDocument(null);
     };

@@ -189,7 +189,6 @@ export const attachPinchZoom = (target: PinchTarget): (() => void) => {
     const p = pinch;
     if (!p) return;
     pinch = undefined;
-    content.style.visibility = '';
     if (commit && Math.abs(p.factor - 1) >= minChange) {
       target.commit(p.startScale * p.factor);
       if (p.page?.isConnected) {
@@ -199,6 +198,9 @@ export const attachPinchZoom = (target: PinchTarget): (() => void) => {
       }
       target.settled?.();
     }
+    // Shown again only now: the change reaches every element of every page, and made before
+    // the new scale it would cost a second pass over their styles.
+    content.style.visibility = '';
     p.holder.remove();
   };
 

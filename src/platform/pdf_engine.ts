@@ -1,6 +1,9 @@
-// pdf.js, loaded on demand. The library (~130 KB gzip) and its worker stay out of the
-// start-up bundle: `warm()` loads both once the home screen is idle, and one worker
-// lives for the rest of the run, so no chapter opening pays for its start.
+// pdf.js, loaded on demand. The library (~130 KB gzip) and its workers stay out of the
+// start-up bundle: `warm()` loads them once the home screen is idle, and they live for
+// the rest of the run, so no chapter opening pays for their start. One worker parses the
+// documents; the other (pdf.js's renderer) draws their pages, off the main thread that
+// scrolls and zooms the sheet.
+import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 type PdfLib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -121,7 +124,19 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
         (globalThis as { pdfjsLib?: PdfLib }).pdfjsLib = lib;
         const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
         lib.GlobalWorkerOptions.workerSrc = workerUrl;
-        const worker = lib.PDFWorker.create({ port: await startWorker(workerUrl) });
+        // Without the renderer (it failed to start, or a second document holds it), pdf.js
+        // draws that document's pages on the main thread.
+        const rendering = startWorker(rendererUrl).catch(() => undefined);
+        let parser: Worker;
+        try {
+          parser = await startWorker(workerUrl);
+        } catch (error) {
+          (await rendering)?.terminate();
+          throw error;
+        }
+        const renderer = await rendering;
+        lib.GlobalWorkerOptions.rendererPorts = renderer ? [renderer] : [];
+        const worker = lib.PDFWorker.create({ port: parser });
         await worker.promise;
         const ready: PdfRuntime = {
           lib,
