@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { catalogue } from '../chapters/catalogue.ts';
+import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
@@ -33,6 +34,8 @@ export type OpenHit = (hit: FormulaHit, opener: HTMLElement) => void;
 export const fieldLabel = 'Search formulas';
 export const noMatchText = 'No formulas match';
 const shownAtMost = 30;
+/** Queries that take the engine through each of its paths: a letter, a prefix, a typo, two words. */
+const warmUp = ['x', 'sq', 'quadratc', 'sine rule'];
 
 let loading: Promise<FormulaSearch> | undefined;
 
@@ -45,6 +48,11 @@ export const loadSearch = (readAsset: (path: string) => Promise<Uint8Array>): Pr
     .then(([m, bytes]) => m.formulaSearchFrom(bytes, (n) => catalogue[n - 1]?.title ?? ''))
     .then((search) => {
       performance.mark('search:ready');
+      // The engine's search runs cold the first time, which would be the student's first
+      // keystroke: a few searches once the screen is idle make it ready.
+      whenIdle(() => {
+        for (const query of warmUp) search.search(query, shownAtMost);
+      });
       return search;
     })
     .catch((error: unknown) => {
@@ -132,6 +140,13 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
     [found, open],
   );
 
+  // Made once: a keystroke renders the screen again, and the bar's styled components would
+  // work out their styles anew each time.
+  const topBar = useMemo(
+    () => <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} focusBack={false} />,
+    [stack, platform],
+  );
+
   const results = () => [...(list.current?.querySelectorAll<HTMLElement>('[data-result]') ?? [])];
   const onFieldKey = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') {
@@ -168,7 +183,7 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
       data-testid="search"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} focusBack={false} />
+      {topBar}
       {/* A plain field styled once in the stylesheet: it mounts within the tap, where each
           styled component's first styles would hold up the push. */}
       {/* biome-ignore lint/a11y/useSemanticElements: the phones' older WebViews do not know <search> */}
@@ -204,11 +219,11 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
         <ul
           ref={list}
           id="search-results"
+          className="search-results"
           aria-label="Results"
           // The query this list answers, which lags the field while a keystroke is handled.
           data-query={found ? trimmed : undefined}
           onKeyDown={onListKey}
-          style={{ listStyle: 'none', margin: 0, padding: 0 }}
         >
           {items}
         </ul>
