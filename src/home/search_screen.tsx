@@ -15,7 +15,6 @@ import {
   useState,
 } from 'react';
 import { catalogue } from '../chapters/catalogue.ts';
-import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { useServices } from '../shell/services.tsx';
@@ -34,8 +33,6 @@ export type OpenHit = (hit: FormulaHit, opener: HTMLElement) => void;
 export const fieldLabel = 'Search formulas';
 export const noMatchText = 'No formulas match';
 const shownAtMost = 30;
-/** Queries that take the engine through each of its paths: a letter, a prefix, a typo, two words. */
-const warmUp = ['x', 'sq', 'quadratc', 'sine rule'];
 
 let loading: Promise<FormulaSearch> | undefined;
 
@@ -48,11 +45,6 @@ export const loadSearch = (readAsset: (path: string) => Promise<Uint8Array>): Pr
     .then(([m, bytes]) => m.formulaSearchFrom(bytes, (n) => catalogue[n - 1]?.title ?? ''))
     .then((search) => {
       performance.mark('search:ready');
-      // The engine's search runs cold the first time, which would be the student's first
-      // keystroke: a few searches once the screen is idle make it ready.
-      whenIdle(() => {
-        for (const query of warmUp) search.search(query, shownAtMost);
-      });
       return search;
     })
     .catch((error: unknown) => {
