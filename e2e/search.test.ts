@@ -140,6 +140,8 @@ test.describe('search from home', () => {
       );
       const offsets = await nameOffsets(page, chapter, name);
       expect(offsets.some((y) => mark && y >= mark.top && y < mark.bottom)).toBe(true);
+      // The sheet opened at the formula's page (4 and 11): page 1, far above it, was never drawn.
+      await expect(chapterScreen.locator('.page[data-page-number="1"] canvas')).toHaveCount(0);
       await page.clock.runFor(2000);
       await expect(chapterScreen.getByTestId('formula-highlight')).toHaveCount(0);
 

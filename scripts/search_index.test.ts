@@ -13,6 +13,7 @@ import {
   chapterEntries,
   type NamePlace,
   namePlaces,
+  opening,
   type SearchIndexFile,
   searchIndexPath,
   symbolNames,
@@ -34,7 +35,7 @@ describe('committed search index', () => {
       expect(sheet?.hash).toBe(await builtSheetHash(pdfOf(n)));
       expect(sheet?.sections).toEqual(ch.sections.map((s) => s.title));
       const silent = (entries: SearchIndexFile['formulas']) =>
-        entries.map((e) => ({ ...e, when: '', spoken: '' }));
+        entries.map((e) => ({ ...e, context: '', spoken: '' }));
       const rebuilt = chapterEntries(ch, namePlaces(await textRuns(pdfOf(n))), () => '');
       expect(silent(committed.formulas.filter((e) => e.c === n))).toEqual(silent(rebuilt));
     },
@@ -48,12 +49,13 @@ describe('committed search index', () => {
   }, 30_000);
 
   it.each([
-    ['7/pythagoras', 'a squared plus b squared equals c squared'],
-    ['3/quadratic-formula', 'x equals'],
-  ])('speaks %s', (key, spoken) => {
+    ['7/pythagoras', 'a squared plus b squared equals c squared', 'a squared plus b c'],
+    ['3/quadratic-formula', 'a is not equal to 0', 'x negative b plus minus square root'],
+  ])('speaks %s', (key, context, words) => {
     const [c, id] = key.split('/');
     const entry = committed.formulas.find((e) => e.c === Number(c) && e.id === id);
-    expect(entry?.spoken).toContain(spoken);
+    expect(entry?.context).toContain(context);
+    expect(entry?.spoken).toContain(words);
   });
 
   it('stays within 60 KB gzip', async () => {
@@ -141,14 +143,35 @@ describe('chapterEntries', () => {
     { page: 2, x: 14, top: 300, width: 50, height: 15 },
   ];
 
-  it('gives each formula its section, place, synonyms and spoken forms', () => {
-    const entries = chapterEntries(fixture, places, (tex) => `<${tex}>`);
-    expect(entries.map((e) => [e.id, e.s, e.place.page, e.when])).toEqual([
-      ['ratios', 0, 1, ''],
-      ['sine-rule', 1, 2, '<A,B>0>'],
+  const spoken = new Map([
+    [String.raw`\sin\theta=\frac{\text{opp}}{\text{hyp}}`, 'sine theta equals the fraction opp over hyp'],
+    ['a/\\sin A=b/\\sin B', 'a over sine A equals b over sine B'],
+    ['A,B>0', 'A comma B is greater than 0'],
+  ]);
+  const speak = (tex: string) => spoken.get(tex) ?? `unspoken ${tex}`;
+
+  it('gives each formula its section, place, synonyms, context and searched words', () => {
+    const entries = chapterEntries(fixture, places, speak);
+    expect(entries.map((e) => [e.id, e.s, e.place.page, e.context])).toEqual([
+      // The spoken form where there are no conditions, else the conditions.
+      ['ratios', 0, 1, 'sine theta equals the fraction opp over hyp'],
+      ['sine-rule', 1, 2, 'A comma B is greater than 0'],
     ]);
-    expect(entries[0]?.synonyms).toContain('SOHCAHTOA');
-    expect(entries[1]?.spoken).toBe('<a/\\sin A=b/\\sin B>');
+    // Searched words: lowercased, without punctuation or the words that carry nothing,
+    // one-letter words only in the spoken form.
+    expect(entries[0]?.synonyms).toContain('sohcahtoa');
+    expect(entries[0]?.spoken).toBe('sine theta opp over hyp');
+    expect(entries[0]?.symbols).toBe('theta opp hyp sides opposite adjacent acute angle hypotenuse');
+    // Each word once.
+    expect(entries[1]?.spoken).toBe('a over sine b');
+  });
+
+  it.each([
+    ['a short text whole', 'a over b', 40, 'a over b'],
+    ['a long one at the last word that ends in reach, marked', 'one two three four', 12, 'one two…'],
+    ['one long word at the limit', 'abcdefghij', 4, 'abcd…'],
+  ])('cuts %s', (_, text, chars, cut) => {
+    expect(opening(text, chars)).toBe(cut);
   });
 
   it('refuses a sheet that shows another number of names than the source has', () => {

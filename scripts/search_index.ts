@@ -1,5 +1,6 @@
 // The search index: one entry per formula of the sixteen sheets, with what search matches
-// (name, section, chapter, conditions, symbol names, spoken form, synonyms) and where the
+// (name, section, symbol names, the opening of the spoken form, synonyms), the result's
+// line of context (its conditions, or its spoken form) and where the
 // built sheet placed the formula's name (page, and its box in PDF units), so the app
 // opens a result at its formula without searching the text. Written by the asset build
 // beside the sheets; the places are read back from the built PDFs, so any sheet, rebuilt
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
 import type { Chapter, Formula } from '../content/kit.ts';
 import { synonyms } from '../content/synonyms.ts';
+import { searchWords } from '../src/home/search_words.ts';
 import { HASH_PREFIX, PAGE, READABLE, spokenTex } from './sheet_html.ts';
 import { rows, type TextRun, textRuns } from './text_sizes.ts';
 
@@ -36,8 +38,14 @@ export interface SearchEntry {
   s: number;
   id: string;
   name: string;
-  /** Conditions, spoken ("a is not equal to 0"); empty when there are none. */
-  when: string;
+  /**
+   * The result's line of context: the conditions spoken ("a is not equal to 0") where
+   * there are some, else the spoken form, cut at a word near `contextChars`.
+   */
+  context: string;
+  // The searched fields, already in the form search matches (`searchWords`), so the page
+  // only splits them at spaces when it builds the engine.
+  /** The opening words of the spoken form. */
   spoken: string;
   /** Names of the symbols: the words of the symbol notes and the named letters of the TeX. */
   symbols: string;
@@ -108,6 +116,28 @@ export const symbolNames = (f: Pick<Formula, 'tex' | 'where'>): string => {
   return [...new Set(words)].join(' ');
 };
 
+// How much of a spoken form is searched: its opening says what the formula is about, and
+// the rest of a long one (a stack of lines, a matrix read out) costs the page index time
+// for words no student types.
+const spokenIndexed = 100;
+// A result shows one line of context; a screen reader reads it whole, so it stays short.
+export const contextChars = 120;
+
+/** The text up to the last word that ends within `chars`, marked as cut when it is. */
+export const opening = (text: string, chars: number): string => {
+  if (text.length <= chars) return text;
+  const end = text.lastIndexOf(' ', chars);
+  return `${text.slice(0, end > 0 ? end : chars)}…`;
+};
+
+/**
+ * A spoken form's searched words, each once (a formula says "squared" three times, and
+ * each word is a step of the page's index build); a lone letter is a symbol there.
+ */
+const words = (text: string): string => [...new Set(searchWords(text.replace(/…$/, '')))].join(' ');
+/** A note's searched words, as they read: a lone letter says nothing there. */
+const notes = (text: string): string => searchWords(text, { letters: false, stops: true }).join(' ');
+
 /** The index of one chapter, given where its sheet placed the names and its source hash. */
 export const chapterEntries = (
   ch: Chapter,
@@ -120,17 +150,21 @@ export const chapterEntries = (
       `chapter ${ch.number}: the sheet shows ${places.length} formula names, the source has ${formulas.length}`,
     );
   }
-  return formulas.map(({ f, s }, k) => ({
-    c: ch.number,
-    s,
-    id: f.id,
-    name: f.name,
-    when: f.when ? speak(f.when) : '',
-    spoken: speak(f.tex),
-    symbols: symbolNames(f),
-    synonyms: (synonyms[`${ch.number}/${f.id}`] ?? []).join(' '),
-    place: places[k] as NamePlace,
-  }));
+  return formulas.map(({ f, s }, k) => {
+    const spoken = speak(f.tex);
+    return {
+      c: ch.number,
+      s,
+      id: f.id,
+      name: f.name,
+      context: opening(f.when ? speak(f.when) : spoken, contextChars),
+      spoken: words(opening(spoken, spokenIndexed)),
+      symbols: notes(symbolNames(f)),
+      // Typed as students type them: every word counts ("area of a circle", "n choose r").
+      synonyms: searchWords((synonyms[`${ch.number}/${f.id}`] ?? []).join(' '), { stops: true }).join(' '),
+      place: places[k] as NamePlace,
+    };
+  });
 };
 
 /** The source hash a built sheet carries in its keywords. */

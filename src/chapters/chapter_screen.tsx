@@ -14,7 +14,7 @@ import { FindBar } from './find_bar.tsx';
 import { type FormulaPlace, useOpenAt } from './open_at.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { SectionsMenu } from './sections_menu.tsx';
-import { type OpenSheet, SheetSinkContext } from './sheet_context.ts';
+import { type OpenSheet, SheetMadeContext, SheetSinkContext } from './sheet_context.ts';
 
 const searchIcon =
   'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
@@ -29,7 +29,7 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
   const { platform } = useServices();
   const [sheet, setSheet] = useState<OpenSheet>();
   const [finding, setFinding] = useState(false);
-  useOpenAt(sheet, at);
+  const openAt = useOpenAt(at);
   const findButton = useRef<HTMLButtonElement>(null);
   // Closing find gives the focus back to the control that opened it.
   const closeFind = useCallback(() => {
@@ -71,9 +71,11 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
           marginRight: safeArea.right,
         }}
       >
-        <SheetSinkContext.Provider value={setSheet}>
-          <DocumentView assetPath={row.documentAsset} />
-        </SheetSinkContext.Provider>
+        <SheetMadeContext.Provider value={openAt}>
+          <SheetSinkContext.Provider value={setSheet}>
+            <DocumentView assetPath={row.documentAsset} />
+          </SheetSinkContext.Provider>
+        </SheetMadeContext.Provider>
         <PageIndicator sheet={sheet} />
         <FindBar sheet={sheet} open={finding} onClose={closeFind} />
       </main>

@@ -1,11 +1,12 @@
-// Opening a chapter at one of its formulas (a search result): once the sheet's pages are
-// laid out at their fitted width, the formula's name goes to the reading line just below
-// the top bar, and a highlight over it fades out. The place is where the asset build saw
-// the name land on its page, so no text is searched and a name that wraps works alike.
-import { useEffect, useRef } from 'react';
+// Opening a chapter at one of its formulas (a search result): the sheet's first fit to the
+// width moves the formula's name to the reading line just below the top bar, before pdf.js
+// draws anything, so the formula's page is the first one drawn (not page 1, then a jump).
+// A highlight over the name fades out. The place is where the asset build saw the name
+// land on its page, so no text is searched and a name that wraps works alike.
+import { useCallback, useRef } from 'react';
 import { useReducedMotion } from '../shell/motion.tsx';
-import type { OpenSheet } from './sheet_context.ts';
-import { scrollToPlace } from './sheet_scroll.ts';
+import type { OpenSheet, SheetMade } from './sheet_context.ts';
+import { keepPlace } from './sheet_scroll.ts';
 
 /** A formula's name on its page: page number from 1, box in PDF units, y from the page's bottom. */
 export interface FormulaPlace {
@@ -17,8 +18,6 @@ export interface FormulaPlace {
 }
 
 export const highlightMs = 1600;
-/** pdf.js's rendering state of a page being drawn. */
-const running = 1;
 /** Room above the name on the reading line. */
 const above = 6;
 
@@ -63,38 +62,47 @@ const highlight = (sheet: OpenSheet, at: FormulaPlace, reduced: boolean): (() =>
   };
 };
 
-/** Brings `at` into view once, when the sheet is first laid out; nothing without a place. */
-export const useOpenAt = (sheet: OpenSheet | undefined, at: FormulaPlace | undefined): void => {
+/**
+ * Brings `at` into view as the sheet is first fitted to the width, and keeps it there
+ * while the scale changes (the screen turns) until the reader takes the sheet. Gives the
+ * pdf view's hook for a newly made sheet; null without a place.
+ */
+export const useOpenAt = (at: FormulaPlace | undefined): SheetMade | null => {
   const reduced = useReducedMotion();
-  const done = useRef(false);
-  useEffect(() => {
-    if (!sheet || !at || done.current) return;
-    const { eventBus, viewer } = sheet;
-    let removeHighlight: (() => void) | undefined;
-    const go = () => {
-      if (done.current || viewer.pagesCount === 0) return;
-      done.current = true;
-      eventBus.off('pagesinit', go);
-      if (scrollToPlace(sheet, { pageNumber: at.page, y: at.top + above, x: at.x })) {
-        removeHighlight = highlight(sheet, at, reduced);
-        // Fitting the width has just started drawing page 1, which pdf.js would finish
-        // before it starts the formula's page: unless that is on screen, it gives way.
-        const first = viewer.getPageView(0) as
-          | { div: HTMLElement; renderingState: number; reset(): void }
-          | undefined;
-        const onScreen = first && first.div.offsetTop + first.div.offsetHeight > sheet.container.scrollTop;
-        if (first && first.renderingState === running && !onScreen) {
-          first.reset();
-          viewer.update();
-        }
-      }
-    };
-    // The viewer fits the width at pagesinit, before this listener (added later) runs.
-    eventBus.on('pagesinit', go);
-    if (viewer.pagesCount > 0 && viewer.currentScaleValue === 'page-width') go();
-    return () => {
-      eventBus.off('pagesinit', go);
-      removeHighlight?.();
-    };
-  }, [sheet, at, reduced]);
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+  const made = useCallback<SheetMade>(
+    (sheet) => {
+      if (!at) return undefined;
+      const { eventBus, viewer } = sheet;
+      let release: (() => void) | undefined;
+      let removeHighlight: (() => void) | undefined;
+      let onRescale: ((r: { scale: number }) => void) | undefined;
+      // pdf.js announces the fitted scale after laying the pages out at it and before it
+      // picks the pages to draw, which it then takes from the scrolled position.
+      const onScale = (e: { presetValue?: string; scale: number }) => {
+        if (e.presetValue !== 'page-width' || viewer.pagesCount === 0) return;
+        eventBus.off('scalechanging', onScale);
+        release = keepPlace(sheet, { pageNumber: at.page, y: at.top + above, x: at.x });
+        removeHighlight = highlight(sheet, at, reducedRef.current);
+        // The highlight is laid at this scale: another one would leave it beside the name.
+        const fitted = e.scale;
+        onRescale = (r: { scale: number }) => {
+          if (Math.abs(r.scale - fitted) < 1e-9) return;
+          removeHighlight?.();
+          if (onRescale) eventBus.off('scalechanging', onRescale);
+        };
+        eventBus.on('scalechanging', onRescale);
+      };
+      eventBus.on('scalechanging', onScale);
+      return () => {
+        eventBus.off('scalechanging', onScale);
+        if (onRescale) eventBus.off('scalechanging', onRescale);
+        release?.();
+        removeHighlight?.();
+      };
+    },
+    [at],
+  );
+  return at ? made : null;
 };

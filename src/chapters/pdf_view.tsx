@@ -10,7 +10,7 @@ import { DoubleTapRecognizer } from './double_tap.ts';
 import { reexposeStructureTrees } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
 import { watchReadingOrder } from './reading_order.ts';
-import { useSheetSink } from './sheet_context.ts';
+import { useSheetMade, useSheetSink } from './sheet_context.ts';
 
 // Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
 const maxCanvasPixels = 5_242_880;
@@ -218,6 +218,7 @@ const markPainted = (state: FirstPage) => {
 export function PdfView({ opened, shown = true }: PdfViewProps) {
   const { console } = useServices();
   const sink = useSheetSink();
+  const made = useSheetMade();
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const firstPage = useRef<FirstPage>({ rendered: false, shown, marked: false });
@@ -258,14 +259,20 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       viewer.currentScaleValue = 'page-width';
     });
     const sheet = { viewer, eventBus, linkService, findController, document, container };
+    const unmade = made?.(sheet);
+    let handedUp = false;
     const onRendered = (e: { pageNumber: number }) => {
-      if (e.pageNumber !== 1) return;
-      firstPage.current.rendered = true;
-      markPainted(firstPage.current);
-      eventBus.off('pagerendered', onRendered);
-      // The reading tools come once page 1 is drawn: their rendering would otherwise
-      // hold up the main thread while it draws the page.
-      sink?.(sheet);
+      if (e.pageNumber === 1) {
+        firstPage.current.rendered = true;
+        markPainted(firstPage.current);
+      }
+      // The reading tools come once the first page is drawn (page 1, or the page the sheet
+      // opens at): their rendering would otherwise hold up the main thread while it draws.
+      if (!handedUp) {
+        handedUp = true;
+        sink?.(sheet);
+      }
+      if (firstPage.current.rendered) eventBus.off('pagerendered', onRendered);
     };
     eventBus.on('pagerendered', onRendered);
     const detachGestures = attachZoomGestures(container, viewer);
@@ -279,6 +286,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     linkService.setDocument(document);
     return () => {
       sink?.(undefined);
+      unmade?.();
       unwatchReading();
       resize.disconnect();
       detachGestures();
@@ -286,7 +294,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       viewer.setDocument(null as never);
       linkService.setDocument(null);
     };
-  }, [opened, console, sink]);
+  }, [opened, console, sink, made]);
 
   // Pages that painted while the view was hidden: their structure is read only once put back.
   useLayoutEffect(() => {

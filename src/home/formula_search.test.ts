@@ -35,6 +35,11 @@ describe('best result', () => {
     ['pi r squared', '7/circle'],
     ['determinant 2 by 2', '12/det-2x2'],
     ['standard deviation', '15/variance'],
+    // Words that carry nothing leave the query; a synonym keeps its every word.
+    ['area of a circle', '7/circle'],
+    ['the quadratic formula', '3/quadratic-formula'],
+    ['sum of squares', '6/sum-squares'],
+    ['u over v', '13/quotient'],
   ])('%s → %s', (query, key) => {
     expect(search.search(query, 5).hits[0]?.key).toBe(key);
   });
@@ -71,6 +76,7 @@ describe('results', () => {
     ['maths symbols', '∑∫√≠', 0],
     ['punctuation', '!!!???', 0],
     ['no such word', 'zzqxjv', 0],
+    ['only words that carry nothing', 'of the', 0],
     ['a name 500 times over', 'pythagoras'.repeat(500), undefined],
     ['one letter 5000 times', 'a'.repeat(5000), undefined],
     ['TeX and quotes', '"(*)" \\frac{a}{b} $x$', undefined],

@@ -4,9 +4,11 @@
 // and, from four letters on, with a typo; a formula's synonyms and name weigh most, then
 // its section and its symbols' names, then its spoken form. All the terms must match
 // where any formula has them all; otherwise any term may, so "banana formula" still finds
-// the formulas.
+// the formulas. The index arrives in the words search matches (`searchWords`), so building
+// the engine, which the student waits for at first open, only splits them at spaces.
 import MiniSearch, { type SearchResult } from 'minisearch';
 import type { FormulaPlace } from '../chapters/open_at.ts';
+import { searchWords } from './search_words.ts';
 
 /** Longer queries are cut here: no formula's words come near it. */
 export const maxQueryLength = 100;
@@ -17,7 +19,7 @@ interface IndexEntry {
   s: number;
   id: string;
   name: string;
-  when: string;
+  context: string;
   spoken: string;
   symbols: string;
   synonyms: string;
@@ -47,28 +49,25 @@ export interface FormulaSearch {
   readonly size: number;
 }
 
-// How much of a spoken form is searched: its opening says what the formula is about, and
-// the rest of a long one (a stack of lines, a matrix read out) costs index time for words
-// no student types.
-const spokenIndexed = 100;
+const fields = ['name', 'synonyms', 'section', 'symbols', 'spoken'] as const;
+type Field = (typeof fields)[number];
 
-type Doc = FormulaHit & Pick<IndexEntry, 'spoken' | 'symbols' | 'synonyms' | 'when'>;
+/** A result as shown, with the words of its searched fields. */
+type Doc = FormulaHit & { words: Record<Field, string> };
 
-const fields = ['name', 'synonyms', 'section', 'symbols', 'spoken', 'when', 'chapterTitle'] as const;
-
-const boost: Record<(typeof fields)[number], number> = {
+const boost: Record<Field, number> = {
   name: 5,
   synonyms: 8,
   section: 1.5,
   symbols: 1.2,
   spoken: 1,
-  when: 0.2,
-  chapterTitle: 0.5,
 };
 
 /** How the engine searches, given the words the sheets use. */
 const searchOptions = (vocabulary: ReadonlySet<string>) => ({
   boost,
+  tokenize: (query: string) => searchWords(query),
+  processTerm: (term: string) => term,
   // A single letter ("a" of "a squared") matches only itself, not every word it starts.
   prefix: (term: string) => term.length >= 2,
   // A typo is tolerated from four letters, in a word the sheets do not use: "squared" is
@@ -82,36 +81,49 @@ export type ChapterTitle = (chapter: number) => string;
 
 /** Builds the search from the index file's parsed JSON. */
 export const createFormulaSearch = (index: IndexFile, chapterTitle: ChapterTitle): FormulaSearch => {
-  const sections = new Map(index.sheets.map((s) => [s.chapter, s.sections]));
-  const docs: Doc[] = index.formulas.map((e) => ({
-    key: `${e.c}/${e.id}`,
-    chapter: e.c,
-    chapterTitle: chapterTitle(e.c),
-    section: sections.get(e.c)?.[e.s] ?? '',
-    name: e.name,
-    context: e.when || e.spoken,
-    place: e.place,
-    spoken:
-      e.spoken.length > spokenIndexed
-        ? e.spoken.slice(0, e.spoken.lastIndexOf(' ', spokenIndexed))
-        : e.spoken,
-    symbols: e.symbols,
-    synonyms: e.synonyms,
-    when: e.when,
-  }));
+  const sheets = new Map(
+    index.sheets.map((s) => [
+      s.chapter,
+      s.sections.map((title) => ({
+        title,
+        words: searchWords(title, { letters: false, stops: true }).join(' '),
+      })),
+    ]),
+  );
+  const docs: Doc[] = index.formulas.map((e) => {
+    const section = sheets.get(e.c)?.[e.s];
+    return {
+      key: `${e.c}/${e.id}`,
+      chapter: e.c,
+      chapterTitle: chapterTitle(e.c),
+      section: section?.title ?? '',
+      name: e.name,
+      context: e.context,
+      place: e.place,
+      words: {
+        name: searchWords(e.name, { letters: false, stops: true }).join(' '),
+        synonyms: e.synonyms,
+        section: section?.words ?? '',
+        symbols: e.symbols,
+        spoken: e.spoken,
+      },
+    };
+  });
   const byKey = new Map(docs.map((d, order) => [d.key, { d, order }]));
   const vocabulary = new Set<string>();
   const engine = new MiniSearch<Doc>({
     idField: 'key',
     fields: [...fields],
+    // An empty field is left out, as a missing one, rather than counted as one empty word.
+    extractField: (doc, field) => (field === 'key' ? doc.key : doc.words[field as Field] || undefined),
     searchOptions: searchOptions(vocabulary),
-    // A lone letter is a symbol: it counts where the formula is spoken ("a squared plus b
-    // squared"), not in a name or a note, where "a" or "c" says nothing about the formula.
+    // The fields are words already: one-letter ones only where they count, in the spoken
+    // forms ("a squared plus b squared"), not in a name or a note, where "a" says nothing.
+    tokenize: (text: string) => text.split(' '),
     processTerm: (term, field) => {
-      const lower = term.toLowerCase();
-      if (lower.length === 1 && field !== undefined && field !== 'spoken' && field !== 'when') return null;
-      if (field !== undefined) vocabulary.add(lower);
-      return lower;
+      if (term === '') return null;
+      if (field !== undefined) vocabulary.add(term);
+      return term;
     },
   });
   engine.addAll(docs);

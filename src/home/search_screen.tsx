@@ -4,11 +4,11 @@
 // takes typing meanwhile. A result opens its chapter at the formula through the same road
 // as a cover tap. The screen stays on the stack under the chapter, so back finds the
 // query and the list as they were.
-import { Box, TextField, Typography } from '@mui/material';
 import {
   type KeyboardEvent,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -90,6 +90,7 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
   const [query, setQuery] = useState('');
   const [search, setSearch] = useState<FormulaSearch>();
   const field = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
   const list = useRef<HTMLUListElement>(null);
 
   // Focused as the screen is pushed, within the tap, so the phone's keyboard comes up.
@@ -131,6 +132,13 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
     [found, open],
   );
 
+  // Made once: a keystroke renders the screen again, and the bar's styled components would
+  // work out their styles anew each time.
+  const topBar = useMemo(
+    () => <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} focusBack={false} />,
+    [stack, platform],
+  );
+
   const results = () => [...(list.current?.querySelectorAll<HTMLElement>('[data-result]') ?? [])];
   const onFieldKey = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') {
@@ -167,57 +175,52 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
       data-testid="search"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TopBar onBack={() => stack.back()} chevron={platform === 'ios'} focusBack={false} />
-      <Box role="search" sx={{ px: 2, pt: 2, pb: 1, flex: 'none' }}>
-        <TextField
-          inputRef={field}
-          label={fieldLabel}
+      {topBar}
+      {/* A plain field styled once in the stylesheet: it mounts within the tap, where each
+          styled component's first styles would hold up the push. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: the phones' older WebViews do not know <search> */}
+      <div role="search" className="search-field">
+        <input
+          ref={field}
+          id={fieldId}
           type="search"
-          fullWidth
           autoComplete="off"
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           onKeyDown={onFieldKey}
-          slotProps={{
-            htmlInput: {
-              maxLength: 200,
-              enterKeyHint: 'search',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-              'aria-controls': 'search-results',
-            },
-          }}
+          maxLength={200}
+          enterKeyHint="search"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-controls="search-results"
         />
-      </Box>
+        <label htmlFor={fieldId}>{fieldLabel}</label>
+      </div>
       <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div role="status" style={hidden}>
           {found && trimmed ? countText(found.total, trimmed) : ''}
         </div>
         {search === undefined && trimmed !== '' && <WaitingIndicator label="Loading search" />}
         {found && trimmed && found.total === 0 && (
-          <Box sx={{ px: 2, py: 3, textAlign: 'center' }} aria-hidden="true">
-            <Typography sx={{ fontWeight: 600 }}>{noMatchText}</Typography>
-            <Typography
-              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
-            >{`“${trimmed}”`}</Typography>
-          </Box>
+          <div className="search-none" aria-hidden="true">
+            <p className="search-none-title">{noMatchText}</p>
+            <p>{`“${trimmed}”`}</p>
+          </div>
         )}
         <ul
           ref={list}
           id="search-results"
+          className="search-results"
           aria-label="Results"
           // The query this list answers, which lags the field while a keystroke is handled.
           data-query={found ? trimmed : undefined}
           onKeyDown={onListKey}
-          style={{ listStyle: 'none', margin: 0, padding: 0 }}
         >
           {items}
         </ul>
         {found && found.total > found.hits.length && (
-          <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
-            {`The best ${found.hits.length} of ${found.total}: type more to narrow them down.`}
-          </Typography>
+          <p className="search-more">{`The best ${found.hits.length} of ${found.total}: type more to narrow them down.`}</p>
         )}
       </main>
     </div>
