@@ -78,16 +78,26 @@ const copyAgainstAsset = (page: Page, key: string, n: number) =>
     { key, n },
   );
 
-test('every chapter shows its sheet only once its local copy is committed, byte-equal to the asset', async ({
+test('every chapter reads its asset once and shows its sheet only once its local copy is committed, byte-equal to the asset', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await page.addInitScript(recordCommitsAndShowing);
+  const assetReads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/assets/pdf/')) assetReads.push(path.replace(/^.*\/assets\//, 'assets/'));
+  });
   await openHome(page);
+  // pdf.js's warm-up, once the home screen is idle, paints chapter 1's sheet off screen.
+  await expect.poll(() => assetReads).toEqual(['assets/pdf/ch1.pdf']);
   for (const n of Array.from({ length: 16 }, (_, i) => i + 1)) {
     const key = `/DATA/assetspdfch${n}pdf.pdf`;
+    assetReads.length = 0;
     await tile(page, n).click();
     await sheetPainted(page, n);
+    // The tap's read is the opening's only one: the chapter screen takes it over.
+    expect(assetReads, `chapter ${n}: the asset read once`).toEqual([`assets/pdf/ch${n}.pdf`]);
     const { committed, shown } = await page.evaluate(
       ({ key, n }) => {
         const g = globalThis as unknown as { commits: { key: string; at: number }[]; shownAt: number[] };

@@ -9,6 +9,7 @@ import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
 import { TopBar } from '../shell/top_bar.tsx';
 import { type CatalogueRow, catalogue } from './catalogue.ts';
+import type { DocumentPreparation } from './document_preparation.ts';
 import { DocumentView } from './document_view.tsx';
 import { FindBar } from './find_bar.tsx';
 import { type FormulaPlace, useOpenAt } from './open_at.ts';
@@ -22,9 +23,11 @@ const searchIcon =
 export interface ChapterScreenProps {
   /** Opens the sheet at this formula (a search result) instead of its first page. */
   at?: FormulaPlace | undefined;
+  /** The preparation of the sheet that the tap started (`startOpening`), for the document view to take over. */
+  opening?: DocumentPreparation | undefined;
 }
 
-export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreenProps) {
+export function ChapterScreen({ row, at, opening }: { row: CatalogueRow } & ChapterScreenProps) {
   const stack = usePageStack();
   const { platform } = useServices();
   const [sheet, setSheet] = useState<OpenSheet>();
@@ -73,7 +76,7 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
       >
         <SheetMadeContext.Provider value={openAt}>
           <SheetSinkContext.Provider value={setSheet}>
-            <DocumentView assetPath={row.documentAsset} />
+            <DocumentView assetPath={row.documentAsset} opening={opening} />
           </SheetSinkContext.Provider>
         </SheetMadeContext.Provider>
         <PageIndicator sheet={sheet} />
@@ -85,7 +88,9 @@ export function ChapterScreen({ row, at }: { row: CatalogueRow } & ChapterScreen
 
 const makeScreen = (row: CatalogueRow): ComponentType<ChapterScreenProps> => {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per chapter, when the module loads
-  const Screen = ({ at }: ChapterScreenProps) => <ChapterScreen row={row} at={at} />;
+  const Screen = ({ at, opening }: ChapterScreenProps) => (
+    <ChapterScreen row={row} at={at} opening={opening} />
+  );
   Screen.displayName = row.screen;
   return Screen;
 };

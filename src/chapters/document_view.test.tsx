@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePdf } from '../platform/fakes/pdf_fake.ts';
 import { makeTestServices, type TestServices, WithServices } from '../test_support.tsx';
-import { DocumentView, StorageTimeoutError, storageTimeLimitMs } from './document_view.tsx';
+import {
+  StorageTimeoutError,
+  startOpening,
+  storageTimeLimitMs,
+  unclaimedLimitMs,
+} from './document_preparation.ts';
+import { DocumentView } from './document_view.tsx';
 import type { PdfViewProps } from './pdf_view.tsx';
 
 const asset = 'assets/pdf/ch16.pdf';
@@ -26,16 +32,26 @@ const viewerState = () => {
 
 type Setup = { services: TestServices & { pdf: FakePdf }; view: React.ReactElement };
 
-const setup = (platform = 'web'): Setup => {
-  const services = makeTestServices({ platform, pdf: new FakePdf() }) as Setup['services'];
-  services.files.assets.set(asset, bytes);
-  const view = (
-    <WithServices services={services}>
-      <DocumentView assetPath={asset} Viewer={StubViewer} />
-    </WithServices>
-  );
-  return { services, view };
-};
+/** Who starts the preparation: the view, when first shown, or the tap, before the view exists. */
+type Start = 'view' | 'tap';
+
+const makeSetup =
+  (start: Start) =>
+  (platform = 'web'): Setup => {
+    const services = makeTestServices({ platform, pdf: new FakePdf() }) as Setup['services'];
+    services.files.assets.set(asset, bytes);
+    // The tap's preparation starts with the view's element, as the home screen makes both.
+    const view = (
+      <WithServices services={services}>
+        <DocumentView
+          assetPath={asset}
+          opening={start === 'tap' ? startOpening(asset, services) : undefined}
+          Viewer={StubViewer}
+        />
+      </WithServices>
+    );
+    return { services, view };
+  };
 
 /** Holds the files adapter's writes until the returned release is called. */
 const holdWrites = (services: TestServices) => {
@@ -60,7 +76,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('document view', () => {
+describe.each<[string, Start]>([
+  ['prepared by the view', 'view'],
+  ['prepared from the tap', 'tap'],
+])('document view %s', (_label, start) => {
+  const setup = makeSetup(start);
+
   it('shows the indicator, then the parsed document with the local copy holding the asset bytes', async () => {
     const { services, view } = setup();
     render(view);
@@ -68,6 +89,9 @@ describe('document view', () => {
     await settle();
     expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
     expect(indicatorShown()).toBe(false);
+    // One read, one write and one parse per opening, whoever started it.
+    expect(services.files.reads).toEqual([asset]);
+    expect(services.files.writes).toEqual([copyPath]);
     expect(services.files.written.get(copyPath)).toEqual(bytes);
     // pdf.js gets bytes of its own: it takes over (detaches) the buffer it is handed.
     expect(services.pdf.opened).toEqual([bytes]);
@@ -200,6 +224,21 @@ describe('document view', () => {
     expect(services.files.written.get(copyPath)).toEqual(bytes);
   });
 
+  it('closed before the asset is read leaves nothing running and updates nothing', async () => {
+    vi.useFakeTimers();
+    const { services, view } = setup();
+    const read = Promise.withResolvers<void>();
+    services.files.gate = read.promise;
+    const { unmount } = render(view);
+    unmount();
+    read.resolve();
+    await act(() => vi.advanceTimersByTimeAsync(unclaimedLimitMs + storageTimeLimitMs));
+    expect(services.files.reads).toEqual([asset]);
+    expect(services.pdf.closed).toBe(services.pdf.opened.length);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(services.unobserved).toEqual([]);
+  });
+
   it('on a platform without a viewer says so after writing the copy, without parsing', async () => {
     const { services, view } = setup('electron');
     render(view);
@@ -207,5 +246,44 @@ describe('document view', () => {
     expect(screen.getByText('pdf_network not supported in electron yet')).toBeTruthy();
     expect(services.files.writes).toHaveLength(1);
     expect(services.pdf.opened).toEqual([]);
+  });
+});
+
+describe('document view and the tap', () => {
+  it('takes over the preparation the tap started, before the view was made', async () => {
+    const services = makeTestServices({ pdf: new FakePdf() }) as Setup['services'];
+    services.files.assets.set(asset, bytes);
+    const opening = startOpening(asset, services);
+    expect(services.files.reads).toEqual([asset]);
+    render(
+      <WithServices services={services}>
+        <DocumentView assetPath={asset} opening={opening} Viewer={StubViewer} />
+      </WithServices>,
+    );
+    await settle();
+    expect(viewerState()).toBe('shown');
+    expect(services.files.reads).toEqual([asset]);
+    expect(opening.claim()).toBe(false);
+  });
+
+  it("prepares its own sheet when the tap's preparation is another chapter's, which then closes unclaimed", async () => {
+    vi.useFakeTimers();
+    const services = makeTestServices({ pdf: new FakePdf() }) as Setup['services'];
+    const other = 'assets/pdf/ch2.pdf';
+    services.files.assets.set(asset, bytes);
+    services.files.assets.set(other, new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]));
+    const opening = startOpening(other, services);
+    render(
+      <WithServices services={services}>
+        <DocumentView assetPath={asset} opening={opening} Viewer={StubViewer} />
+      </WithServices>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('viewer').textContent).toBe(copyPath);
+    expect(services.files.reads).toEqual([other, asset]);
+    expect(services.pdf.closed).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(unclaimedLimitMs));
+    expect(services.pdf.closed).toBe(1);
+    expect(viewerState()).toBe('shown');
   });
 });

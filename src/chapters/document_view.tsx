@@ -12,29 +12,13 @@ import { type ComponentType, useLayoutEffect, useState } from 'react';
 import type { OpenedDocument } from '../platform/pdf_engine.ts';
 import { useServices } from '../shell/services.tsx';
 import { WaitingIndicator } from '../shell/waiting_indicator.tsx';
-import { localCopyPath } from './catalogue.ts';
+import { type DocumentPreparation, prepareDocument, viewerPlatforms } from './document_preparation.ts';
 import { PdfView, type PdfViewProps } from './pdf_view.tsx';
-
-/** The platforms on which this app has a document viewer. */
-export const viewerPlatforms: readonly string[] = ['android', 'ios', 'web'];
-
-/** Longer than this, a storage step counts as failed and the document shows without its copy. */
-export const storageTimeLimitMs = 10_000;
-
-export class StorageTimeoutError extends Error {
-  override name = 'StorageTimeoutError';
-}
-
-const withinTimeLimit = <T,>(work: Promise<T>, ms: number, what: string): Promise<T> => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StorageTimeoutError(`${what} took more than ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-};
 
 interface Props {
   assetPath: string;
+  /** The preparation the tap started for this view, taken over when it is first shown. */
+  opening?: DocumentPreparation | undefined;
   /** The viewer to show the document in; pdf.js's by default. */
   Viewer?: ComponentType<PdfViewProps>;
 }
@@ -42,63 +26,34 @@ interface Props {
 type Parsed = { opened: OpenedDocument };
 type Copied = { path: string | undefined };
 
-export function DocumentView({ assetPath, Viewer = PdfView }: Props) {
+export function DocumentView({ assetPath, opening, Viewer = PdfView }: Props) {
   const { files, pdf, platform, reportUnobserved } = useServices();
   const [parsed, setParsed] = useState<Parsed>();
   const [copied, setCopied] = useState<Copied>();
   const hasViewer = viewerPlatforms.includes(platform);
 
-  // Started in the commit that first shows the view, not after its paint: the asset's
-  // read is under way while the screen's first frame is drawn.
+  // In the commit that first shows the view: the tap's preparation when there is one for
+  // this asset (it is under way already), else one of its own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tap's preparation is taken once, at the first showing; a later run prepares afresh
   useLayoutEffect(() => {
+    const preparation =
+      opening?.assetPath === assetPath && opening.claim()
+        ? opening
+        : prepareDocument(assetPath, { files, pdf, platform, reportUnobserved });
     let closed = false;
-    let opened: OpenedDocument | undefined;
-    const writeCopy = async (bytes: Uint8Array) => {
-      const path = localCopyPath(await files.documentsDirectory(), assetPath);
-      await files.writeFile(path, bytes);
-      performance.mark('document:copied');
-      return path;
-    };
-    const prepare = async () => {
-      const bytes = await files.readAsset(assetPath);
-      performance.mark('document:read');
-      if (!hasViewer) {
-        const path = await writeCopy(bytes);
-        if (!closed) setCopied({ path });
-        return;
-      }
-      // pdf.js takes over the buffer it is given: it parses a copy, the store gets the original.
-      const copying = withinTimeLimit(writeCopy(bytes), storageTimeLimitMs, 'storing the local copy').catch(
-        (error: unknown) => {
-          // A storage fault: reported, and the document shows from the asset's bytes.
-          reportUnobserved(error);
-          return undefined;
-        },
-      );
-      const parsing = pdf.open(bytes.slice()).then((document) => {
-        performance.mark('document:parsed');
-        if (closed) document.close();
-        else {
-          opened = document;
-          // The viewer starts painting, still hidden, while the copy is being written.
-          setParsed({ opened: document });
-        }
-      });
-      await Promise.all([
-        copying.then((path) => {
-          // A screen closed meanwhile is not updated; the copy is written all the same.
-          if (!closed) setCopied({ path });
-        }),
-        parsing,
-      ]);
-      if (!closed) performance.mark('document:ready');
-    };
-    prepare().catch(reportUnobserved);
+    preparation.parsed.then((document) => {
+      // The viewer starts painting, still hidden, while the copy is being written.
+      if (!closed) setParsed({ opened: document });
+    });
+    preparation.copied.then((result) => {
+      // A screen closed meanwhile is not updated; the copy is written all the same.
+      if (!closed) setCopied(result);
+    });
     return () => {
       closed = true;
-      opened?.close();
+      preparation.close();
     };
-  }, [assetPath, files, pdf, hasViewer, reportUnobserved]);
+  }, [assetPath, files, pdf, platform, reportUnobserved]);
 
   const indicator = <WaitingIndicator label="Opening the chapter" />;
   if (!hasViewer) {

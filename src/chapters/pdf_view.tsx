@@ -239,6 +239,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     const linkService = new components.PDFLinkService({ eventBus });
     // Find in the sheet searches the text layer and highlights there.
     const findController = new components.PDFFindController({ eventBus, linkService });
+    const l10n = runtime.nextL10n();
     const viewer = new components.PDFViewer({
       container,
       viewer: viewerEl,
@@ -250,7 +251,10 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       maxCanvasPixels,
       removePageBorders: true,
       enableAutoLinking: false,
+      l10n,
     });
+    // A viewer given its localisation leaves the translating of its pages to its owner.
+    void l10n.translate(container);
     linkService.setViewer(viewer);
     drawVisiblePartsFirst(viewer);
     const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
@@ -293,6 +297,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       stopEarlyDraws();
       viewer.setDocument(null as never);
       linkService.setDocument(null);
+      void l10n.destroy();
     };
   }, [opened, console, sink, made]);
 

@@ -117,4 +117,23 @@ describe('home screen slots', () => {
       'before 1 (chapter open: false)',
     ]);
   });
+
+  it('starts reading the sheet after slot 5 and before the chapter screen is built, and the screen reads it no second time', async () => {
+    const events: string[] = [];
+    const chapterOpen = () => screen.queryByTestId(/^chapter-/) !== null;
+    const services = renderHome({
+      beforeNavigate: () => events.push(`before (chapter open: ${chapterOpen()})`),
+    });
+    const read = services.files.readAsset.bind(services.files);
+    services.files.readAsset = (path) => {
+      events.push(`read ${path} (chapter open: ${chapterOpen()})`);
+      return read(path);
+    };
+    await userEvent.click(tiles()[11] as HTMLElement);
+    expect(screen.getByTestId('chapter-12')).toBeTruthy();
+    expect(events).toEqual([
+      'before (chapter open: false)',
+      'read assets/pdf/ch12.pdf (chapter open: false)',
+    ]);
+  });
 });

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogue.ts';
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
+import { startOpening } from '../chapters/document_preparation.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
 import { whenIdle } from '../platform/pdf_engine.ts';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
@@ -151,7 +152,8 @@ interface HomePageProps<Owned> {
 export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const stack = usePageStack();
   const settled = usePageSettled();
-  const { platform, pdf, files } = useServices();
+  const services = useServices();
+  const { platform, pdf, files } = services;
   // Once the home screen is idle, start pdf.js and open the documents directory, so no
   // chapter opening pays for their start.
   useEffect(
@@ -185,12 +187,15 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const openChapter = useCallback(
     (n: number, opener: HTMLElement, at?: FormulaPlace) => {
       const Screen = chapterScreens.get(n);
-      if (!Screen) return;
+      const row = catalogue.find((r) => r.number === n);
+      if (!Screen || !row) return;
       performance.mark('chapter:tap');
       slotsRef.current.beforeNavigate?.(owned);
-      stack.push(<Screen at={at} />, transition, opener);
+      // The sheet's read, copy and parse start now, while React builds the screen that shows it.
+      const opening = startOpening(row.documentAsset, services);
+      stack.push(<Screen at={at} opening={opening} />, transition, opener);
     },
-    [owned, transition, stack],
+    [owned, transition, stack, services],
   );
   const open = useCallback(
     (row: CatalogueRow, tile: HTMLElement) => {

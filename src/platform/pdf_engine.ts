@@ -9,10 +9,17 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 type PdfLib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 type PdfViewerLib = typeof import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
 
+type PdfL10n = InstanceType<PdfViewerLib['GenericL10n']>;
+
 export interface PdfRuntime {
   lib: PdfLib;
   viewer: PdfViewerLib;
   worker: InstanceType<PdfLib['PDFWorker']>;
+  /**
+   * pdf.js's localisation (the pages' labels) for the next viewer, which owns it. Making one
+   * parses all of pdf.js's messages, so the next is made ahead, while the page is idle.
+   */
+  nextL10n(): PdfL10n;
 }
 
 // The sheets embed all their fonts and need no character maps, standard fonts, image
@@ -138,10 +145,24 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
         lib.GlobalWorkerOptions.rendererPorts = renderer ? [renderer] : [];
         const worker = lib.PDFWorker.create({ port: parser });
         await worker.promise;
+        // English, pdf.js's built-in messages: no message files ship.
+        const makeL10n = () => new viewer.GenericL10n(undefined);
+        let spare: PdfL10n | undefined;
+        const makeSpare = () =>
+          whenIdle(() => {
+            spare ??= makeL10n();
+          });
+        makeSpare();
         const ready: PdfRuntime = {
           lib,
           viewer,
           worker,
+          nextL10n: () => {
+            const l10n = spare ?? makeL10n();
+            spare = undefined;
+            makeSpare();
+            return l10n;
+          },
         };
         // Not waited for: a failed warm-up only means a colder first opening.
         if (warmUpDocument) paintOnce(ready, warmUpDocument).catch(() => undefined);

@@ -5,12 +5,15 @@ export class FakeFiles implements AppFiles {
   readonly assets = new Map<string, Uint8Array>();
   readonly written = new Map<string, Uint8Array>();
   readonly writes: string[] = [];
+  /** The asset paths read, in the order asked. */
+  readonly reads: string[] = [];
   directory: string | Error = '/DATA';
   writeError: Error | undefined;
   /** When set, each call waits for the returned promise before answering. */
   gate: Promise<void> | undefined;
 
   async readAsset(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
     await this.gate;
     const bytes = this.assets.get(path);
     if (!bytes) throw new Error(`no asset ${path}`);
