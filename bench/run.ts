@@ -313,6 +313,23 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
           `${label.padEnd(13)}${String(x.longFrames).padStart(20)}${fmt(x.longest).padStart(14)}${fmt(x.blankMs).padStart(12)}${fmt(x.scrolled).padStart(15)}${fmt(x.dragMs).padStart(11)}`,
         );
       }
+      // A drag that never got through the sheet (its touches went nowhere) proves nothing.
+      const unmeasured = [
+        ['app', app],
+        ['bare viewer', baseline],
+      ]
+        .filter(([, x]) => !(x as ScrollFigures).reachedEnd)
+        .map(
+          ([label, x]) =>
+            `the ${label}'s drag did not reach the end (${fmt((x as ScrollFigures).scrolled)} px)`,
+        );
+      if (unmeasured.length) {
+        verdicts.push({
+          goal: `the drag reaches the end of the sheet, ${at}`,
+          met: false,
+          figure: unmeasured.join('; '),
+        });
+      }
       verdicts.push({
         goal: `no blank page on screen during the drag, ${at}`,
         met: app.blankMs === 0,

@@ -14,6 +14,8 @@ export interface ScrollFigures {
   dragMs: number;
   /** pixels scrolled */
   scrolled: number;
+  /** whether the drag reached the end of the sheet; a drag that did not measured nothing */
+  reachedEnd: boolean;
 }
 
 const stepPx = 6;
@@ -108,5 +110,6 @@ export const dragThrough = async (
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   const dragMs = performance.now() - t0;
-  return { ...(await stopRecording(page, selector)), dragMs };
+  const reachedEnd = await atBottom(page, selector);
+  return { ...(await stopRecording(page, selector)), dragMs, reachedEnd };
 };
