@@ -138,8 +138,8 @@ describe('reading order of a page', () => {
     });
     const contentOrder = ['foot', 'f', 'h', 'p', 'endOfContent'];
     const printOrder = ['h', 'p', 'f', 'foot', 'endOfContent'];
-
-    it('reads at once, and moves the text into print order only once the sheet is still', async () => {
+    /** A sheet watched on fake timers, its page added as pdf.js would add it. */
+    const watchedSheet = () => {
       vi.useFakeTimers({
         toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'],
       });
@@ -147,6 +147,11 @@ describe('reading order of a page', () => {
       const sheet = document.querySelector('.pdfViewer') as HTMLElement;
       const stop = watchReadingOrder(sheet, sheet);
       sheet.innerHTML = pageHtml;
+      return { sheet, stop };
+    };
+
+    it('reads at once, and moves the text into print order only once the sheet is still', async () => {
+      const { sheet, stop } = watchedSheet();
       await vi.advanceTimersByTimeAsync(0);
       // What a screen reader needs is there before the next frame; no span has moved.
       expect(owns('paragraph')).toBe('p_0 p_1');
@@ -164,13 +169,7 @@ describe('reading order of a page', () => {
     });
 
     it('arranges a page whose tree comes after its text layer, and stops with its cleanup', async () => {
-      vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback', 'cancelIdleCallback'],
-      });
-      document.body.innerHTML = '<div class="pdfViewer"></div>';
-      const sheet = document.querySelector('.pdfViewer') as HTMLElement;
-      const stop = watchReadingOrder(sheet, sheet);
-      sheet.innerHTML = pageHtml;
+      const { sheet, stop } = watchedSheet();
       const tree = sheet.querySelector('.structTree') as Element;
       const canvas = tree.parentElement as Element;
       tree.remove();
