@@ -65,6 +65,12 @@ export const documentViewRect = async (page: Page, n: number): Promise<Rect> => 
   await tile(page, n).click();
   const view = page.getByTestId('pdf-view');
   await view.waitFor({ timeout: 20_000 });
+  // Once the screen has slid into place: the view can be there while it is still moving in.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.stack-page')].every((el) =>
+      el.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
   const rect = await view.evaluate((el) => el.getBoundingClientRect().toJSON() as Rect);
   await closeChapter(page, n);
   return rect;
