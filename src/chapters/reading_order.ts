@@ -128,8 +128,8 @@ export const stillAfterMs = 400;
  * is put in order once the sheet in `scroller` is still and the browser idle, one page per
  * idle period: moving a page's spans makes the browser lay its whole text layer out again
  * (pdf.js has already laid it out, reading the selection as it adds the layer), and during
- * a drag through the sheet those layouts were its longest frames. A selection is made on a
- * still sheet, by then in order.
+ * a drag through the sheet those layouts were its longest frames. A selection begun sooner
+ * orders its page as it starts.
  */
 export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pages): (() => void) => {
   const unordered = new Set<Element>();
@@ -179,12 +179,23 @@ export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pa
     for (const page of due) if (page.isConnected && ownPage(page)) unordered.add(page);
     schedule();
   });
+  // A selection begun before its page was put in order: the page is ordered at once, before
+  // the selection extends (its start stays in the same text node, wherever that moves).
+  const onSelectStart = (e: Event) => {
+    const target = e.target instanceof Element ? e.target : (e.target as Node | null)?.parentElement;
+    const page = target?.closest('.page');
+    if (!page || !unordered.delete(page)) return;
+    orderPage(page);
+    observer.takeRecords();
+  };
   observer.observe(pages, { childList: true, subtree: true });
   scroller.addEventListener('scroll', onScroll, { passive: true });
+  pages.addEventListener('selectstart', onSelectStart, { capture: true });
   schedule();
   return () => {
     cancel?.();
     observer.disconnect();
     scroller.removeEventListener('scroll', onScroll);
+    pages.removeEventListener('selectstart', onSelectStart, { capture: true });
   };
 };

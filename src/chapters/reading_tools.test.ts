@@ -168,6 +168,16 @@ describe('reading order of a page', () => {
       stop();
     });
 
+    it('puts a page in print order as a selection starts on it, even mid-drag', async () => {
+      const { sheet, stop } = watchedSheet();
+      sheet.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(layerOrder()).toEqual(contentOrder);
+      document.getElementById('p')?.firstChild?.dispatchEvent(new Event('selectstart', { bubbles: true }));
+      expect(layerOrder()).toEqual(printOrder);
+      stop();
+    });
+
     it('arranges a page whose tree comes after its text layer, and stops with its cleanup', async () => {
       const { sheet, stop } = watchedSheet();
       const tree = sheet.querySelector('.structTree') as Element;
