@@ -2,8 +2,8 @@
 // a top bar with the back control and a body filled by the chapter's document view.
 // Once the sheet is open, the top bar's trailing edge offers find and sections, and the
 // body shows the page indicator and the find bar over the sheet.
-import { IconButton, SvgIcon } from '@mui/material';
 import { type ComponentType, useCallback, useRef, useState } from 'react';
+import { BarButton } from '../shell/bar_button.tsx';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { safeArea } from '../shell/safe_area.ts';
 import { useServices } from '../shell/services.tsx';
@@ -41,18 +41,14 @@ export function ChapterScreen({ row, at, opening }: { row: CatalogueRow } & Chap
   }, []);
   const trailing = (
     <>
-      <IconButton
+      <BarButton
         ref={findButton}
-        color="inherit"
         aria-label="Find in sheet"
         aria-pressed={finding}
         disabled={!sheet}
+        icon={searchIcon}
         onClick={() => setFinding((f) => !f)}
-      >
-        <SvgIcon>
-          <path d={searchIcon} />
-        </SvgIcon>
-      </IconButton>
+      />
       <SectionsMenu sheet={sheet} />
     </>
   );

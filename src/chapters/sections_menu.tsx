@@ -2,8 +2,9 @@
 // trailing edge. A choice puts its heading just below the top of the sheet, clear of the
 // page chip (sheet_scroll.ts), and gives it the focus; back or Escape closes the menu
 // before the screen.
-import { IconButton, Menu, MenuItem, SvgIcon } from '@mui/material';
+import { Menu, MenuItem } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import { BarButton } from '../shell/bar_button.tsx';
 import { useBackHandler } from '../shell/page_stack.tsx';
 import type { OpenSheet } from './sheet_context.ts';
 import { focusHeading, jumpToDestination } from './sheet_scroll.ts';
@@ -37,6 +38,9 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;
+  // The menu is built at its first opening, not with the screen: the screen is built in the
+  // tap that opens the chapter, and a closed menu would cost that tap its hooks.
+  const [used, setUsed] = useState(false);
   // The jump waits until the menu has closed and handed the focus back.
   const pending = useRef<Section | null>(null);
   const stopFocus = useRef<() => void>(undefined);
@@ -60,52 +64,53 @@ export function SectionsMenu({ sheet }: { sheet: OpenSheet | undefined }) {
 
   return (
     <>
-      <IconButton
-        color="inherit"
+      <BarButton
         aria-label="Sections"
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open}
         disabled={sections.length === 0}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <SvgIcon>
-          <path d={listIcon} />
-        </SvgIcon>
-      </IconButton>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={open}
-        onClose={() => setAnchor(null)}
-        slotProps={{
-          list: { 'aria-label': 'Sections' },
-          transition: {
-            onExited: () => {
-              const section = pending.current;
-              pending.current = null;
-              if (!section || !sheet) return;
-              // The heading then takes the focus, so a screen reader reads on from it.
-              void jumpToDestination(sheet, section.dest).then((place) => {
-                stopFocus.current?.();
-                if (place) stopFocus.current = focusHeading(sheet, place.pageNumber, section.title);
-              });
-            },
-          },
+        icon={listIcon}
+        onClick={(e) => {
+          setUsed(true);
+          setAnchor(e.currentTarget);
         }}
-      >
-        {sections.map((s) => (
-          <MenuItem
-            key={s.title}
-            onClick={() => {
-              pending.current = s;
-              setAnchor(null);
-            }}
-          >
-            {s.title}
-          </MenuItem>
-        ))}
-      </Menu>
+      />
+      {used && (
+        <Menu
+          id={menuId}
+          anchorEl={anchor}
+          open={open}
+          onClose={() => setAnchor(null)}
+          slotProps={{
+            list: { 'aria-label': 'Sections' },
+            transition: {
+              onExited: () => {
+                const section = pending.current;
+                pending.current = null;
+                if (!section || !sheet) return;
+                // The heading then takes the focus, so a screen reader reads on from it.
+                void jumpToDestination(sheet, section.dest).then((place) => {
+                  stopFocus.current?.();
+                  if (place) stopFocus.current = focusHeading(sheet, place.pageNumber, section.title);
+                });
+              },
+            },
+          }}
+        >
+          {sections.map((s) => (
+            <MenuItem
+              key={s.title}
+              onClick={() => {
+                pending.current = s;
+                setAnchor(null);
+              }}
+            >
+              {s.title}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

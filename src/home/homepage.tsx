@@ -1,7 +1,7 @@
 // The home screen: the top bar, a body holding the chapter grid (or what the body slot
 // makes of it) and an optional bottom bar. A tap on a cover runs the pre-navigation
 // slot, then pushes that chapter's screen.
-import { ButtonBase, Card, IconButton, SvgIcon } from '@mui/material';
+import { ButtonBase, Card } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { grey } from '@mui/material/colors';
 import {
@@ -21,6 +21,7 @@ import { chapterScreens } from '../chapters/chapter_screen.tsx';
 import { startOpening } from '../chapters/document_preparation.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
 import { whenIdle } from '../platform/pdf_engine.ts';
+import { BarButton } from '../shell/bar_button.tsx';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
 import { usePageStack } from '../shell/page_stack.tsx';
 import { safeArea } from '../shell/safe_area.ts';
@@ -241,17 +242,13 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
         trailing={
           <>
             {slots.topBarTrailing?.()}
-            <IconButton
-              color="inherit"
+            <BarButton
               aria-label="Search"
+              icon={searchIcon}
               // The finger lands a moment before the tap ends: the search starts loading then.
               onPointerDown={() => loadSearch((path) => files.readAsset(path)).catch(() => undefined)}
               onClick={(e) => openSearch(e.currentTarget)}
-            >
-              <SvgIcon>
-                <path d={searchIcon} />
-              </SvgIcon>
-            </IconButton>
+            />
           </>
         }
       />

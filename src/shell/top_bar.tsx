@@ -3,9 +3,11 @@
 // trailing edge. Both sit outside the flow, so the title stays centred. The back control
 // takes the focus when its page is first shown, so keyboard, switch and screen-reader
 // users start on the new screen (and hear it named) rather than on the page body.
-import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
+// Plain elements styled by top_bar.css: see there why.
 import { type ReactNode, useEffect, useRef } from 'react';
+import { BarButton } from './bar_button.tsx';
 import { safeArea } from './safe_area.ts';
+import './top_bar.css';
 
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const chevronBack = 'M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z';
@@ -43,41 +45,24 @@ export function TopBar({ onBack, chevron = false, trailing, focusBack: takesFocu
     return () => gone.disconnect();
   }, [focusOnShow]);
   return (
-    <AppBar
-      position="relative"
-      sx={{
-        paddingTop: safeArea.top,
-        // In landscape the bar runs under the cut-outs; its controls stay clear of them.
-        paddingLeft: safeArea.left,
-        paddingRight: safeArea.right,
-        flex: 'none',
-        zIndex: 1,
-      }}
+    <header
+      className="top-bar"
+      // In landscape the bar runs under the cut-outs; its controls stay clear of them.
+      style={{ paddingTop: safeArea.top, paddingLeft: safeArea.left, paddingRight: safeArea.right }}
     >
-      <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+      <div className="top-bar-row">
         {onBack && (
-          <IconButton
-            edge="start"
-            color="inherit"
+          <BarButton
             ref={backRef}
+            className="top-bar-start"
             aria-label="Back"
+            icon={chevron ? chevronBack : arrowBack}
             onClick={onBack}
-            sx={{ position: 'absolute', left: { xs: 16, sm: 24 } }}
-          >
-            <SvgIcon>
-              <path d={chevron ? chevronBack : arrowBack} />
-            </SvgIcon>
-          </IconButton>
+          />
         )}
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 500 }}>
-          Orvanta
-        </Typography>
-        {trailing && (
-          <Box sx={{ position: 'absolute', right: { xs: 4, sm: 12 }, display: 'flex', alignItems: 'center' }}>
-            {trailing}
-          </Box>
-        )}
-      </Toolbar>
-    </AppBar>
+        <h1 className="top-bar-title">Orvanta</h1>
+        {trailing && <div className="top-bar-end">{trailing}</div>}
+      </div>
+    </header>
   );
 }
