@@ -11,7 +11,13 @@ export interface PageInfo {
 
 export const PageContext = createContext<PageInfo>({ covered: false, isSettled: () => true });
 
+/**
+ * A page's `isSettled` alone, unchanged for the page's life: a page that only asks it is
+ * not rendered again when it is covered or uncovered, as in the tap that opens a chapter.
+ */
+export const PageSettledContext = createContext<() => boolean>(() => true);
+
 export const usePageCovered = (): boolean => useContext(PageContext).covered;
 
 /** Asks, when called, whether the page is settled (read at tap time, not at render). */
-export const usePageSettled = (): (() => boolean) => useContext(PageContext).isSettled;
+export const usePageSettled = (): (() => boolean) => useContext(PageSettledContext);

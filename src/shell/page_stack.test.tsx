@@ -97,6 +97,40 @@ describe('page stack without animations', () => {
     }
   });
 
+  // The page below a push is rendered again only where it reads `covered`: the home screen
+  // asks only whether it is settled, and is not rebuilt in the tap that opens a chapter.
+  it('a push renders the page below again only where it reads whether it is covered', () => {
+    const renders = { covered: 0, settled: 0 };
+    function Below() {
+      return (
+        <>
+          <ReadsCovered />
+          <ReadsSettled />
+        </>
+      );
+    }
+    function ReadsCovered() {
+      renders.covered++;
+      return <div data-testid="a" data-covered={String(usePageCovered())} />;
+    }
+    function ReadsSettled() {
+      renders.settled++;
+      api = usePageStack();
+      settledOf.set('a', usePageSettled());
+      return null;
+    }
+    render(<PageStack initial={<Below />} useHistory={false} />);
+    const before = { ...renders };
+    act(() => stack().push(<Page name="b" />, slide));
+    expect(screen.getByTestId('a').dataset.covered).toBe('true');
+    expect(renders).toEqual({ covered: before.covered + 1, settled: before.settled });
+    // Its settled question still answers for the page as it is now.
+    expect(settled('a')).toBe(false);
+    act(() => stack().pop());
+    expect(settled('a')).toBe(true);
+    expect(renders.settled).toBe(before.settled);
+  });
+
   it('back pops above the bottom page and reports when there is nothing to pop', () => {
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);
     act(() => stack().push(<Page name="b" />, slide));

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 import { transitionFor, useMotionPreference } from './motion.tsx';
-import { PageContext, type PageInfo } from './page_context.ts';
+import { PageContext, type PageInfo, PageSettledContext } from './page_context.ts';
 import { noTransition, type PageTransition, sampleKeyframes } from './transitions.ts';
 
 export interface PageStackApi {
@@ -425,9 +425,11 @@ export const useBackHandler = (active: boolean, handler: () => void): void => {
 };
 
 function PageInfoProvider({ covered, pageKey, isSettled, children }: PageInfoProps) {
-  const info = useMemo<PageInfo>(
-    () => ({ covered, isSettled: () => isSettled(pageKey) }),
-    [covered, isSettled, pageKey],
+  const settled = useCallback(() => isSettled(pageKey), [isSettled, pageKey]);
+  const info = useMemo<PageInfo>(() => ({ covered, isSettled: settled }), [covered, settled]);
+  return (
+    <PageSettledContext.Provider value={settled}>
+      <PageContext.Provider value={info}>{children}</PageContext.Provider>
+    </PageSettledContext.Provider>
   );
-  return <PageContext.Provider value={info}>{children}</PageContext.Provider>;
 }
