@@ -148,11 +148,18 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
         // English, pdf.js's built-in messages: no message files ship.
         const makeL10n = () => new viewer.GenericL10n(undefined);
         let spare: PdfL10n | undefined;
-        const makeSpare = () =>
-          whenIdle(() => {
-            spare ??= makeL10n();
-          });
-        makeSpare();
+        let spareTimer: ReturnType<typeof setTimeout> | undefined;
+        const makeSpare = (afterMs: number) => {
+          clearTimeout(spareTimer);
+          spareTimer = setTimeout(
+            () =>
+              whenIdle(() => {
+                spare ??= makeL10n();
+              }),
+            afterMs,
+          );
+        };
+        makeSpare(0);
         const ready: PdfRuntime = {
           lib,
           viewer,
@@ -160,7 +167,9 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
           nextL10n: () => {
             const l10n = spare ?? makeL10n();
             spare = undefined;
-            makeSpare();
+            // The next one is made well after this opening: an idle moment within it (the
+            // main thread waiting for a page to be drawn) is still part of the opening.
+            makeSpare(spareAfterOpeningMs);
             return l10n;
           },
         };
@@ -177,6 +186,9 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
   };
   return engine;
 };
+
+/** How long after a viewer took the spare localisation the next one is made. */
+export const spareAfterOpeningMs = 3000;
 
 /** Runs `task` when the page is idle (or after a short delay where idle callbacks are missing). */
 export const whenIdle = (task: () => void): void => {

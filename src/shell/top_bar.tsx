@@ -28,21 +28,30 @@ export function TopBar({ onBack, chevron = false, trailing, focusBack: takesFocu
   useEffect(() => {
     if (!focusOnShow) return;
     const focusBack = () => backRef.current?.focus({ preventScroll: true });
-    // A modal shown over the app as the page opens (an interstitial ad) keeps the focus;
-    // the back control takes it once the modal is gone, unless something else has it then.
-    const modal = document.activeElement?.closest('[aria-modal="true"]');
-    if (!modal) {
-      focusBack();
-      return;
-    }
-    const gone = new MutationObserver(() => {
-      if (modal.isConnected) return;
-      gone.disconnect();
-      const focused = document.activeElement;
-      if (focused === null || focused === document.body || focused.closest('[inert]')) focusBack();
+    let gone: MutationObserver | undefined;
+    // In the frame that first shows the page, not in the commit that builds it: moving the
+    // focus lays the document out, and in the tap that opens a chapter that would hold up
+    // the sheet's bytes until the new screen is laid out.
+    const frame = requestAnimationFrame(() => {
+      // A modal shown over the app as the page opens (an interstitial ad) keeps the focus;
+      // the back control takes it once the modal is gone, unless something else has it then.
+      const modal = document.activeElement?.closest('[aria-modal="true"]');
+      if (!modal) {
+        focusBack();
+        return;
+      }
+      gone = new MutationObserver(() => {
+        if (modal.isConnected) return;
+        gone?.disconnect();
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body || focused.closest('[inert]')) focusBack();
+      });
+      gone.observe(document.body, { childList: true, subtree: true });
     });
-    gone.observe(document.body, { childList: true, subtree: true });
-    return () => gone.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      gone?.disconnect();
+    };
   }, [focusOnShow]);
   return (
     <header
