@@ -188,7 +188,7 @@ export const createPdfEngine = ({ warmUpDocument }: { warmUpDocument?: string } 
 };
 
 /** How long after a viewer took the spare localisation the next one is made. */
-export const spareAfterOpeningMs = 3000;
+export const spareAfterOpeningMs = 1000;
 
 /** Runs `task` when the page is idle (or after a short delay where idle callbacks are missing). */
 export const whenIdle = (task: () => void): void => {
