@@ -20,6 +20,27 @@ function Page({ name }: { name: string }) {
   return <div data-testid={name} data-covered={String(covered)} />;
 }
 const settled = (name: string) => settledOf.get(name)?.() ?? false;
+// A page in two parts, counting their renders: one reads whether it is covered, one only
+// asks whether it is settled.
+const renders = { covered: 0, settled: 0 };
+function ReadsCovered() {
+  renders.covered++;
+  return <div data-testid="a" data-covered={String(usePageCovered())} />;
+}
+function ReadsSettled() {
+  renders.settled++;
+  api = usePageStack();
+  settledOf.set('a', usePageSettled());
+  return null;
+}
+function CountedPage() {
+  return (
+    <>
+      <ReadsCovered />
+      <ReadsSettled />
+    </>
+  );
+}
 const stack = () => {
   if (!api) throw new Error('no stack rendered');
   return api;
@@ -100,26 +121,9 @@ describe('page stack without animations', () => {
   // The page below a push is rendered again only where it reads `covered`: the home screen
   // asks only whether it is settled, and is not rebuilt in the tap that opens a chapter.
   it('a push renders the page below again only where it reads whether it is covered', () => {
-    const renders = { covered: 0, settled: 0 };
-    function Below() {
-      return (
-        <>
-          <ReadsCovered />
-          <ReadsSettled />
-        </>
-      );
-    }
-    function ReadsCovered() {
-      renders.covered++;
-      return <div data-testid="a" data-covered={String(usePageCovered())} />;
-    }
-    function ReadsSettled() {
-      renders.settled++;
-      api = usePageStack();
-      settledOf.set('a', usePageSettled());
-      return null;
-    }
-    render(<PageStack initial={<Below />} useHistory={false} />);
+    renders.covered = 0;
+    renders.settled = 0;
+    render(<PageStack initial={<CountedPage />} useHistory={false} />);
     const before = { ...renders };
     act(() => stack().push(<Page name="b" />, slide));
     expect(screen.getByTestId('a').dataset.covered).toBe('true');
