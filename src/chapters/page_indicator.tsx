@@ -55,10 +55,10 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
   useEffect(() => {
     if (!sheet) return;
     const { viewer, eventBus, container } = sheet;
-    // The chip names the page at the line where jumps put their targets.
-    let frame = 0;
+    // The chip names the page at the line where jumps put their targets. It is read as
+    // pdf.js has placed the pages for a new scroll position: the layout is fresh then, while
+    // in a frame callback of its own it was often laid out again, after pdf.js's changes.
     const readPage = () => {
-      frame = 0;
       const page = pageAtLine(container);
       if (page === now.current.page) return;
       now.current.page = page;
@@ -70,18 +70,15 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
       readPage();
       paint();
     };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(readPage);
-      showForAWhile();
-    };
     sync();
     eventBus.on('pagesinit', sync);
-    container.addEventListener('scroll', onScroll, { passive: true });
+    eventBus.on('updateviewarea', readPage);
+    container.addEventListener('scroll', showForAWhile, { passive: true });
     return () => {
       clearTimeout(hideTimer.current);
-      cancelAnimationFrame(frame);
       eventBus.off('pagesinit', sync);
-      container.removeEventListener('scroll', onScroll);
+      eventBus.off('updateviewarea', readPage);
+      container.removeEventListener('scroll', showForAWhile);
     };
   }, [sheet, paint, showForAWhile]);
 
