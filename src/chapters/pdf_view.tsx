@@ -269,6 +269,10 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       maxCanvasPixels,
       removePageBorders: true,
       enableAutoLinking: false,
+      // A selection is drawn by the browser. pdf.js's own drawing of it watches each text
+      // layer and asks for the selection at every change, which lays the layer out again
+      // each time: several layouts per page as its text streams in during a drag.
+      enableSelectionRendering: false,
       l10n,
     });
     // A viewer given its localisation leaves the translating of its pages to its owner.
