@@ -33,8 +33,19 @@ test.describe('page indicator', () => {
     });
     await expect(chip).toHaveText(`4 / ${pages}`);
     await expect.poll(() => opacity(chip)).toBe(1);
-    // A second after scrolling stops it fades away.
+    await expect(chip).toHaveAttribute('aria-hidden', 'false');
+    // A second after scrolling stops it fades away, and screen readers no longer find it.
     await expect.poll(() => opacity(chip), { timeout: 3000 }).toBe(0);
+    await expect(chip).toHaveAttribute('aria-hidden', 'true');
+    // The handle shows while it has the focus, and fades as it loses it.
+    const handle = page.getByRole('slider', { name: 'Page' });
+    const rail = page.getByTestId('page-handle').locator('../..');
+    await expect.poll(() => opacity(rail)).toBe(0);
+    await handle.focus();
+    await expect.poll(() => opacity(rail)).toBe(1);
+    await expect(handle).toHaveAttribute('aria-valuetext', `Page 4 of ${pages}`);
+    await handle.blur();
+    await expect.poll(() => opacity(rail)).toBe(0);
   });
 
   test('its handle moves through the sheet, by dragging and by the keyboard', async ({ page }) => {

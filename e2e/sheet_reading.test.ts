@@ -106,13 +106,18 @@ test('a selection dragged along one line, drifting below it, selects that line',
       const selected = await page.evaluate(() => {
         const selection = getSelection();
         const rects = selection?.rangeCount ? [...selection.getRangeAt(0).getClientRects()] : [];
+        const node = selection?.anchorNode;
+        const span = node instanceof Element ? node : node?.parentElement;
         return {
           text: selection?.toString() ?? '',
           top: Math.min(...rects.map((r) => r.top)),
           bottom: Math.max(...rects.map((r) => r.bottom)),
+          // The browser draws the selection: its colour over the (transparent) text.
+          shade: span ? getComputedStyle(span, '::selection').backgroundColor : '',
         };
       });
       expect(selected.text.length, `"${line.text}", ${drift} px below`).toBeGreaterThan(0);
+      expect(selected.shade, 'a selection that shows').not.toMatch(/^(|transparent|rgba\(0, 0, 0, 0\))$/);
       expect(line.text.startsWith(selected.text)).toBe(true);
       expect(selected.top).toBeGreaterThanOrEqual(line.y - 3);
       expect(selected.bottom).toBeLessThanOrEqual(line.y + line.height + 3);

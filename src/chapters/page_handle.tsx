@@ -7,17 +7,21 @@
 // to the next page). Written here rather than with MUI's slider, whose whole rail takes the
 // finger and whose vertical range runs bottom to top.
 import { Box } from '@mui/material';
-import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { type KeyboardEvent, type PointerEvent, type Ref, useImperativeHandle, useRef } from 'react';
 import { safeArea } from '../shell/safe_area.ts';
 
 /** The thumb's box, which takes the finger: the tap-target size, with a slim pill drawn in it. */
 export const thumbSize = { width: 48, height: 56 };
 
+/** Sets what the handle shows without a render: it follows the sheet frame by frame. */
+export interface PageHandleView {
+  /** Stands the thumb at `page` (1-based); a shown thumb takes touches. */
+  show(page: number, shown: boolean): void;
+}
+
 interface Props {
-  page: number;
   pages: number;
-  /** Shown: the thumb takes touches. */
-  visible: boolean;
+  view: Ref<PageHandleView>;
   /** Goes to a page (1-based). */
   onPage: (page: number) => void;
   /** The thumb is taken (true) or let go (false). */
@@ -48,18 +52,45 @@ export const pageForKey = (key: string, page: number, pages: number): number | u
   }
 };
 
-export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
+export function PageHandle({ pages, view, onPage, onHold }: Props) {
   const track = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  const range = useRef<HTMLInputElement>(null);
+  const page = useRef(1);
   const grip = useRef<{ pointer: number; offset: number } | undefined>(undefined);
-  const fraction = pages > 1 ? (page - 1) / (pages - 1) : 0;
 
+  // Written straight to the elements, not rendered: a render per page in a drag through the
+  // sheet cost its frames. The thumb's place is an inline style: a style rule per page would
+  // be added to the document as the sheet scrolls, and each new rule restyles every page's
+  // text layer.
+  useImperativeHandle(
+    view,
+    () => ({
+      show(next, shown) {
+        page.current = next;
+        const fraction = pages > 1 ? (next - 1) / (pages - 1) : 0;
+        if (thumb.current) {
+          thumb.current.style.top = `calc((100% - ${thumbSize.height}px) * ${fraction})`;
+          thumb.current.style.pointerEvents = shown ? 'auto' : 'none';
+        }
+        if (range.current) {
+          range.current.value = String(next);
+          range.current.setAttribute('aria-valuetext', `Page ${next} of ${pages}`);
+        }
+      },
+    }),
+    [pages],
+  );
+
+  const go = (next: number) => {
+    if (next !== page.current) onPage(next);
+  };
   const follow = (clientY: number) => {
     const box = track.current?.getBoundingClientRect();
     const held = grip.current;
     if (!box || !held) return;
     const run = box.height - thumbSize.height;
-    const next = pageForFraction(run > 0 ? (clientY - held.offset - box.top) / run : 0, pages);
-    if (next !== page) onPage(next);
+    go(pageForFraction(run > 0 ? (clientY - held.offset - box.top) / run : 0, pages));
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
@@ -78,10 +109,10 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
     onHold(false);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    const next = pageForKey(e.key, page, pages);
+    const next = pageForKey(e.key, page.current, pages);
     if (next === undefined) return;
     e.preventDefault();
-    if (next !== page) onPage(next);
+    go(next);
   };
 
   return (
@@ -98,15 +129,13 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
       }}
     >
       <Box
+        ref={thumb}
         data-testid="page-handle"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={release}
         onPointerCancel={release}
         onLostPointerCapture={release}
-        // Inline, not in `sx`: a style rule per page would be added to the document as the
-        // sheet scrolls, and each new rule restyles every page's text layer.
-        style={{ top: `calc((100% - ${thumbSize.height}px) * ${fraction})` }}
         sx={{
           position: 'absolute',
           left: 0,
@@ -115,7 +144,8 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          pointerEvents: visible ? 'auto' : 'none',
+          top: 0,
+          pointerEvents: 'none',
           touchAction: 'none',
           cursor: 'grab',
           '&::after': {
@@ -132,17 +162,14 @@ export function PageHandle({ page, pages, visible, onPage, onHold }: Props) {
         {/* A native range over the thumb, unseen: screen readers adjust it with their own
             gestures (VoiceOver sends no keys to a scripted slider); the keys are the handle's. */}
         <input
+          ref={range}
           type="range"
           aria-label="Page"
-          aria-valuetext={`Page ${page} of ${pages}`}
           min={1}
           max={pages}
           step={1}
-          value={page}
-          onChange={(e) => {
-            const next = Number(e.target.value);
-            if (next !== page) onPage(next);
-          }}
+          defaultValue={1}
+          onChange={(e) => go(Number(e.target.value))}
           onKeyDown={onKeyDown}
           style={{
             position: 'absolute',

@@ -206,6 +206,24 @@ export const drawCanvasesBeforeText = (
   };
 };
 
+/**
+ * As pdf.js adds a page's text layer, its accessibility manager sorts the layer's spans by
+ * their boxes on screen, reading each span's box several times over in the task that adds
+ * the layers: a long frame in a drag through the sheet. The order only serves to point
+ * annotations and edited elements into the text, and this viewer shows neither (the
+ * sheet's reading order is mended in reading_order.ts), so the layers are given none. A
+ * page's text layer is made as its canvas starts and laid out after it is drawn. Returns
+ * the cleanup.
+ */
+export const skipTextBoxSort = (viewer: Pick<Viewer, 'eventBus'>): (() => void) => {
+  const onRendered = (e: { source?: { textLayer?: { accessibilityManager?: unknown } | null } }) => {
+    const layer = e.source?.textLayer;
+    if (layer) layer.accessibilityManager = null;
+  };
+  viewer.eventBus.on('pagerendered', onRendered);
+  return () => viewer.eventBus.off('pagerendered', onRendered);
+};
+
 type FirstPage = { rendered: boolean; shown: boolean; marked: boolean };
 
 /** Page 1 counts as painted once it is rendered and the view is shown, whichever is last. */
@@ -251,6 +269,10 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       maxCanvasPixels,
       removePageBorders: true,
       enableAutoLinking: false,
+      // A selection is drawn by the browser. pdf.js's own drawing of it watches each text
+      // layer and asks for the selection at every change, which lays the layer out again
+      // each time: several layouts per page as its text streams in during a drag.
+      enableSelectionRendering: false,
       l10n,
     });
     // A viewer given its localisation leaves the translating of its pages to its owner.
@@ -258,6 +280,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     linkService.setViewer(viewer);
     drawVisiblePartsFirst(viewer);
     const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
+    const stopSkippingSort = skipTextBoxSort(viewer);
     console.log('PDF view created');
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
@@ -295,6 +318,7 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       resize.disconnect();
       detachGestures();
       stopEarlyDraws();
+      stopSkippingSort();
       viewer.setDocument(null as never);
       linkService.setDocument(null);
       void l10n.destroy();

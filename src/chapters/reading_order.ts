@@ -119,7 +119,9 @@ const pagesGaining = (n: Node): Element[] => {
   return page ? [page] : [...n.querySelectorAll('.page')];
 };
 
-/** The sheet counts as still once it has not scrolled for this long. */
+const touchTypes = ['touchstart', 'touchend', 'touchcancel'] as const;
+
+/** The sheet counts as still once it has not scrolled, and no finger has been on it, for this long. */
 export const stillAfterMs = 400;
 
 /**
@@ -128,15 +130,24 @@ export const stillAfterMs = 400;
  * is put in order once the sheet in `scroller` is still and the browser idle, one page per
  * idle period: moving a page's spans makes the browser lay its whole text layer out again
  * (pdf.js has already laid it out, reading the selection as it adds the layer), and during
- * a drag through the sheet those layouts were its longest frames. A selection begun sooner
- * orders its page as it starts.
+ * a drag through the sheet those layouts were its longest frames. A finger resting on the
+ * sheet keeps it from counting as still: between two strokes of a drag the sheet stands
+ * while the finger is set down again, and the next stroke would start in that layout. A
+ * selection begun sooner orders its page as it starts.
  */
 export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pages): (() => void) => {
   const unordered = new Set<Element>();
   for (const page of pages.querySelectorAll('.page')) if (ownPage(page)) unordered.add(page);
   let lastScroll = Number.NEGATIVE_INFINITY;
+  let touched = false;
   const onScroll = () => {
     lastScroll = performance.now();
+  };
+  // Stillness counts from the lift of the last finger; while one is down, nothing is ordered.
+  const onTouch = (e: TouchEvent) => {
+    touched = e.touches.length > 0;
+    lastScroll = performance.now();
+    if (!touched) schedule();
   };
   // The one timer or idle callback pending, if any.
   let cancel: (() => void) | undefined;
@@ -149,6 +160,8 @@ export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pa
   };
   const run = (deadline?: IdleDeadline) => {
     cancel = undefined;
+    // The lift schedules the next run.
+    if (touched) return;
     const quiet = performance.now() - lastScroll;
     if (quiet < stillAfterMs) {
       after(stillAfterMs - quiet, schedule);
@@ -190,12 +203,14 @@ export const watchReadingOrder = (pages: HTMLElement, scroller: HTMLElement = pa
   };
   observer.observe(pages, { childList: true, subtree: true });
   scroller.addEventListener('scroll', onScroll, { passive: true });
+  for (const type of touchTypes) scroller.addEventListener(type, onTouch, { passive: true });
   pages.addEventListener('selectstart', onSelectStart, { capture: true });
   schedule();
   return () => {
     cancel?.();
     observer.disconnect();
     scroller.removeEventListener('scroll', onScroll);
+    for (const type of touchTypes) scroller.removeEventListener(type, onTouch);
     pages.removeEventListener('selectstart', onSelectStart, { capture: true });
   };
 };

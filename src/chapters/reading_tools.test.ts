@@ -168,6 +168,28 @@ describe('reading order of a page', () => {
       stop();
     });
 
+    it('leaves the text where it is while a finger rests on the sheet, and waits from the lift', async () => {
+      const { sheet, stop } = watchedSheet();
+      const touch = (type: string, fingers: number) =>
+        sheet.dispatchEvent(Object.assign(new Event(type), { touches: { length: fingers } }));
+      sheet.dispatchEvent(new Event('scroll'));
+      // Set down between two strokes of a drag: the sheet stands, but the finger is on it.
+      touch('touchstart', 1);
+      await vi.advanceTimersByTimeAsync(stillAfterMs * 3);
+      expect(layerOrder()).toEqual(contentOrder);
+      // One finger of two lifted: still held.
+      touch('touchstart', 2);
+      touch('touchend', 1);
+      await vi.advanceTimersByTimeAsync(stillAfterMs * 3);
+      expect(layerOrder()).toEqual(contentOrder);
+      touch('touchend', 0);
+      await vi.advanceTimersByTimeAsync(stillAfterMs - 50);
+      expect(layerOrder()).toEqual(contentOrder);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(layerOrder()).toEqual(printOrder);
+      stop();
+    });
+
     it('puts a page in print order as a selection starts on it, even mid-drag', async () => {
       const { sheet, stop } = watchedSheet();
       sheet.dispatchEvent(new Event('scroll'));
