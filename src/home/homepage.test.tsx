@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { catalogue, chapterLabel } from '../chapters/catalogue.ts';
@@ -76,7 +76,8 @@ describe('home screen with its slots empty', () => {
       const tile = tiles()[6] as HTMLElement;
       await open(tile);
       const back = within(screen.getByTestId('chapter-7')).getByRole('button', { name: 'Back' });
-      expect(document.activeElement).toBe(back);
+      // In the frame that first shows the chapter.
+      await waitFor(() => expect(document.activeElement).toBe(back));
       await userEvent.click(back);
       expect(screen.queryByTestId('chapter-7')).toBeNull();
       expect(document.activeElement).toBe(tile);
