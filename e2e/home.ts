@@ -139,7 +139,9 @@ export const expectHandoverOnTime = async (page: Page) => {
     const [handover] = performance.getEntriesByName('splash:handover');
     return (handover?.startTime ?? 0) - (shown?.startTime ?? 0);
   });
-  expect(gap).toBeGreaterThanOrEqual(2790);
+  // The entrance runs on the animation clock, which starts at its frame's time: up to one
+  // frame (about 17 ms) before the effect that marks the splash as shown.
+  expect(gap).toBeGreaterThanOrEqual(2800 - 17);
   // Timers run late on a loaded machine by a few hundred ms; a wrong timeline is off by far more.
   expect(gap).toBeLessThan(3300);
   await expect(page.getByTestId('splash')).toHaveCount(0);
