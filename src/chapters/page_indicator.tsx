@@ -66,8 +66,8 @@ export function PageIndicator({ sheet }: { sheet: OpenSheet | undefined }) {
     };
     const sync = () => {
       now.current.pages = viewer.pagesCount;
+      now.current.page = pageAtLine(container);
       setPages(viewer.pagesCount);
-      readPage();
       paint();
     };
     sync();

@@ -1,12 +1,12 @@
-// The application theme: the toolkit's default light theme with two values set, the
-// primary colour and the shadow colour, both pink A400. The colour scheme stays the
-// default blue, so progress indicators are blue 500; top bars are pink with white text
-// and a black shadow at elevation 4. There is no dark theme: the light one applies in both.
+// The application theme: the toolkit's default light theme with the primary colour blue
+// 500 and the shadows cast in pink A400, with 48-px controls and a 3-px focus ring. The top
+// bar and the waiting ring are plain elements with stylesheets of their own (top_bar.css:
+// pink with white text and a black shadow at elevation 4; waiting_indicator.css: blue 500).
+// There is no dark theme: the light one applies in both.
 import { blue } from '@mui/material/colors';
 import { createTheme, type Shadows } from '@mui/material/styles';
 
 export const pink = '#F50057';
-export const progressBlue = blue[500];
 
 const base = createTheme();
 
@@ -32,21 +32,8 @@ export const appTheme = createTheme({
   },
   shadows: pinkShadows,
   components: {
-    MuiAppBar: {
-      defaultProps: { elevation: 4, color: 'inherit' },
-      styleOverrides: {
-        root: {
-          backgroundColor: pink,
-          color: '#fff',
-          boxShadow: base.shadows[4],
-        },
-      },
-    },
-    MuiCircularProgress: {
-      defaultProps: { color: 'primary' },
-    },
-    // A keyboard focus ring in the control's own colour (white on the pink top bar, dark
-    // on white), so focus shows whether or not the ripple runs: reduced motion turns it off.
+    // A keyboard focus ring in the control's own colour (the top bar's controls draw the
+    // same ring in top_bar.css), so focus shows whether or not the ripple runs: reduced motion turns it off.
     // Every control is at least 48 by 48, the touch target a finger hits reliably.
     MuiIconButton: {
       styleOverrides: {
