@@ -22,15 +22,60 @@ export interface OpeningSplit {
 
 const marks = ['chapter:tap', 'document:read', 'document:copied', 'document:parsed', 'document:ready'];
 
+/**
+ * Runs `action`, then resolves once the page has the performance mark `name`. The wait is an
+ * observer in the page, armed before the action: polling for the mark from outside (in every
+ * animation frame, Playwright's default) would give the page a main-thread frame at each
+ * vsync while it works, which the floor, awaited inside the page, never has.
+ */
+export const actThenMark = async (
+  page: Page,
+  name: string,
+  action: () => Promise<void>,
+  timeout = 20_000,
+): Promise<void> => {
+  await page.evaluate(
+    ({ name, timeout }) => {
+      const g = globalThis as { benchMarks?: Map<string, Promise<void>> };
+      g.benchMarks ??= new Map();
+      g.benchMarks.set(
+        name,
+        new Promise<void>((resolve, reject) => {
+          const seen = () => performance.getEntriesByName(name, 'mark').length > 0;
+          const observer = new PerformanceObserver(() => {
+            if (!seen()) return;
+            clearTimeout(timer);
+            observer.disconnect();
+            resolve();
+          });
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error(`no "${name}" mark within ${timeout} ms`));
+          }, timeout);
+          observer.observe({ type: 'mark' });
+          if (seen()) {
+            clearTimeout(timer);
+            observer.disconnect();
+            resolve();
+          }
+        }),
+      );
+    },
+    { name, timeout },
+  );
+  await action();
+  await page.evaluate(
+    (name) => (globalThis as { benchMarks?: Map<string, Promise<void>> }).benchMarks?.get(name),
+    name,
+  );
+};
+
 /** One opening of chapter n from the home screen, then back to it. */
 export const openOnce = async (page: Page, n: number): Promise<OpeningSplit> => {
   await page.evaluate((names) => {
     for (const name of [...names, 'pdf:first-page-painted']) performance.clearMarks(name);
   }, marks);
-  await tile(page, n).click();
-  await page.waitForFunction(() => performance.getEntriesByName('pdf:first-page-painted').length > 0, null, {
-    timeout: 20_000,
-  });
+  await actThenMark(page, 'pdf:first-page-painted', () => tile(page, n).click());
   const split = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
     const tap = at('chapter:tap');
