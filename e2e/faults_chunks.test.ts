@@ -97,7 +97,42 @@ test.describe('faults of the viewer code', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
     }
-    // The parsing worker alone.
-    expect(page.workers()).toHaveLength(1);
+    // Of pdf.js's workers, the parsing one alone.
+    expect(page.workers().filter((w) => /\/pdf\.[\w.]+-[\w-]+\.mjs$/.test(w.url()))).toHaveLength(1);
+  });
+});
+
+test.describe('the asset reader', () => {
+  const readerFile = /\/bundle\/asset_reader_worker-[\w-]+\.js$/;
+  const reader = (page: Page) => page.workers().filter((w) => readerFile.test(new URL(w.url()).pathname));
+
+  test('reads the sheets in a worker of its own, started by the home screen', async ({ page }) => {
+    await openHome(page, { url: '/' });
+    await expect.poll(() => reader(page).length, { timeout: 10_000 }).toBe(1);
+    // The home screen starts the reader and pdf.js together, when idle; by the time pdf.js is
+    // in, the reader (a few lines) has long said it runs, so the opening's read is its own.
+    await page.waitForFunction(() => 'pdfjsLib' in globalThis, null, { timeout: 10_000 });
+    await tile(page, 3).click();
+    await sheetPainted(page, 3, 15_000);
+    const fetched = await reader(page)[0]?.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    expect(fetched).toContain('/assets/pdf/ch3.pdf');
+  });
+
+  test("fault: the asset reader's worker failing to load: the page reads the sheets itself", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const code = await routeFile(page, readerFile);
+    await openHome(page, { url: '/' });
+    await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const n of [3, 5]) {
+      await tile(page, n).click();
+      await sheetPainted(page, n, 15_000);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
+    }
+    expect(reader(page)).toHaveLength(0);
   });
 });

@@ -270,16 +270,19 @@ test('fault: 200 opens and closes leave the heap, canvases and workers flat', as
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
     const canvases = await page.evaluate(() => document.querySelectorAll('canvas').length);
-    return { heapMb: heap / 2 ** 20, canvases, workers: page.workers().length };
+    const workers = page.workers().map((w) => new URL(w.url()).pathname.replace(/^.*\/|-[\w-]+\.m?js$/g, ''));
+    return { heapMb: heap / 2 ** 20, canvases, workers: workers.sort() };
   };
   await cycle(0, 16);
   const warm = await counted();
   await cycle(16, 184);
   const after = await counted();
   expect(after.canvases).toBe(0);
-  // pdf.js's two, kept for the run: the one that parses the sheets and its renderer.
-  expect(warm.workers).toBe(2);
-  expect(after.workers).toBe(2);
+  // Kept for the run: pdf.js's two (the one that parses the sheets and its renderer) and
+  // the asset reader.
+  const kept = ['asset_reader_worker', 'pdf.renderer.min', 'pdf.worker.min'];
+  expect(warm.workers).toEqual(kept);
+  expect(after.workers).toEqual(kept);
   // Flat: what 184 more openings add stays within what the garbage collector leaves about.
   expect(after.heapMb - warm.heapMb).toBeLessThan(8);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });

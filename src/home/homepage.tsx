@@ -155,12 +155,13 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const settled = usePageSettled();
   const services = useServices();
   const { platform, pdf, files } = services;
-  // Once the home screen is idle, start pdf.js and open the documents directory, so no
-  // chapter opening pays for their start.
+  // Once the home screen is idle, start pdf.js and the asset reader and open the documents
+  // directory, so no chapter opening pays for their start.
   useEffect(
     () =>
       whenIdle(() => {
         pdf.warm().catch(() => undefined);
+        files.warm();
         files.documentsDirectory().catch(() => undefined);
       }),
     [pdf, files],

@@ -7,6 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createAssetReader, fetchBytes } from './asset_reader.ts';
 
 export interface AppFiles {
   /** The whole of a packaged asset, by its path relative to the app's root. */
@@ -17,10 +18,8 @@ export interface AppFiles {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Reads back a file written by `writeFile`. */
   readLocal(path: string): Promise<Uint8Array>;
-}
-
-export class AssetMissingError extends Error {
-  override name = 'AssetMissingError';
+  /** Starts, once, what reading assets needs (a worker of its own), ahead of the first read. */
+  warm(): void;
 }
 
 // Encoded a chunk at a time: a chunk of a multiple of three bytes encodes to whole groups,
@@ -35,13 +34,10 @@ const toBase64 = (bytes: Uint8Array): string => {
   return parts.join('');
 };
 
-const fetchBytes = async (url: string): Promise<Uint8Array> => {
-  const response = await fetch(url);
-  if (!response.ok) throw new AssetMissingError(`${url}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-};
-
-const readAsset = (path: string) => fetchBytes(new URL(path, document.baseURI).href);
+// Assets are read off the main thread once the reader's worker runs (asset_reader.ts).
+const assets = createAssetReader();
+const readAsset = (path: string) => assets.read(new URL(path, document.baseURI).href);
+const warm = () => assets.warm();
 
 /** What the adapter needs of the Capacitor filesystem plugin. */
 export type FilesystemLike = Pick<typeof Filesystem, 'writeFile' | 'getUri'>;
@@ -55,6 +51,7 @@ export const createNativeFiles = (fs: FilesystemLike): AppFiles => ({
     await fs.writeFile({ path, data: toBase64(bytes) });
   },
   readLocal: (path) => fetchBytes(Capacitor.convertFileSrc(path)),
+  warm,
 });
 
 /** Where the browser keeps the documents directory, and the path it answers for it. */
@@ -105,6 +102,7 @@ export const createWebFiles = (
       if (value === undefined) throw new Error(`${path} does not exist`);
       return asBytes(value);
     },
+    warm,
   };
 };
 

@@ -30,6 +30,7 @@ export class FakeFiles implements AppFiles {
     this.writes.push(path);
     this.written.set(path, bytes.slice());
   }
+  warm(): void {}
   async readLocal(path: string): Promise<Uint8Array> {
     const bytes = this.written.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
