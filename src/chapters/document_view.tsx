@@ -64,12 +64,14 @@ export function DocumentView({ assetPath, opening, Viewer = PdfView }: Props) {
       </Box>
     );
   }
-  if (parsed === undefined) return indicator;
-  // The indicator gives way to the document in one redraw, once the copy is settled.
+  // The indicator gives way to the document in one redraw, once the copy is settled. It
+  // stays where it is in the tree while the viewer comes in under it: put back, it would
+  // cost the commit that makes the viewer its removal and a second start of its turning.
+  const waiting = parsed === undefined || copied === undefined;
   return (
     <>
-      <Viewer path={copied?.path} opened={parsed.opened} shown={copied !== undefined} />
-      {copied === undefined && <div style={{ position: 'absolute', inset: 0 }}>{indicator}</div>}
+      {parsed && <Viewer path={copied?.path} opened={parsed.opened} shown={copied !== undefined} />}
+      {waiting && <div style={{ position: 'absolute', inset: 0 }}>{indicator}</div>}
     </>
   );
 }

@@ -278,15 +278,8 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     // A viewer given its localisation leaves the translating of its pages to its owner.
     void l10n.translate(container);
     linkService.setViewer(viewer);
-    drawVisiblePartsFirst(viewer);
-    const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
-    const stopSkippingSort = skipTextBoxSort(viewer);
-    console.log('PDF view created');
-    eventBus.on('pagesinit', () => {
-      viewer.currentScaleValue = 'page-width';
-    });
-    const sheet = { viewer, eventBus, linkService, findController, document, container };
-    const unmade = made?.(sheet);
+    // First of the page's listeners: page 1 counts as drawn when pdf.js says so, not once
+    // the listeners below have started the next page.
     let handedUp = false;
     const onRendered = (e: { pageNumber: number }) => {
       if (e.pageNumber === 1) {
@@ -302,6 +295,15 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       if (firstPage.current.rendered) eventBus.off('pagerendered', onRendered);
     };
     eventBus.on('pagerendered', onRendered);
+    drawVisiblePartsFirst(viewer);
+    const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
+    const stopSkippingSort = skipTextBoxSort(viewer);
+    console.log('PDF view created');
+    eventBus.on('pagesinit', () => {
+      viewer.currentScaleValue = 'page-width';
+    });
+    const sheet = { viewer, eventBus, linkService, findController, document, container };
+    const unmade = made?.(sheet);
     const detachGestures = attachZoomGestures(container, viewer);
     const unwatchReading = watchReadingOrder(viewerEl, container);
     // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
