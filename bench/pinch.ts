@@ -24,8 +24,8 @@ export interface PinchOptions {
   viewport: { width: number; height: number };
   dpr: number;
   runs: number;
-  /** Sets the context up as the other figures' are (routes, init scripts). */
-  prepare: (context: BrowserContext) => Promise<void>;
+  /** Sets each page up as the other figures' are (the connectivity probe's answers). */
+  preparePage: (page: Page) => Promise<void>;
 }
 
 const rate = 4;
@@ -132,13 +132,13 @@ const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) :
 export const measurePinch = async (
   browser: Browser,
   base: string,
-  { viewport, dpr, runs, prepare }: PinchOptions,
+  { viewport, dpr, runs, preparePage }: PinchOptions,
 ): Promise<{ figures: PinchFigures & { runs: PinchFigures[] }; verdicts: PinchVerdict[] }> => {
   const context = await browser.newContext({ viewport, deviceScaleFactor: dpr, hasTouch: true });
   const all: PinchFigures[] = [];
   try {
-    await prepare(context);
     const page = await context.newPage();
+    await preparePage(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
     await tile(page, chapter).waitFor({ timeout: 20_000 });

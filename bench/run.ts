@@ -95,19 +95,34 @@ const viewerChunk = (): string => {
   return `/bundle/${name}`;
 };
 
-/** Answers the app's connectivity probe (DNS over HTTPS, off this machine) at once: online. */
-const routeDoh = async (context: BrowserContext) => {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const name = new URL(route.request().url()).searchParams.get('name') ?? '';
-      return route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/dns-json', 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ Status: 0, Answer: [{ name, type: 1, TTL: 60, data: '93.184.215.14' }] }),
-      });
-    },
-  );
+/**
+ * Answers the app's connectivity probe (DNS over HTTPS, off this machine) at once: online.
+ * Through the DevTools protocol, pausing https requests only: Playwright's routing pauses
+ * every request of the page, its own files and sheets included, for a round trip to this
+ * process. Even so, while it is on, every request of the page passes the browser's
+ * interception on the browser's main thread, and waits there whenever that thread is busy
+ * (as it is with the history entry a tap pushes); `stop()` turns it off once the app has
+ * found itself online, so the openings' reads go straight to the network, as on a phone.
+ */
+const answerDoh = async (page: Page): Promise<{ stop(): Promise<void> }> => {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    const name = new URL(request.url).searchParams.get('name') ?? '';
+    const body = JSON.stringify({ Status: 0, Answer: [{ name, type: 1, TTL: 60, data: '93.184.215.14' }] });
+    cdp
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: 'content-type', value: 'application/dns-json' },
+          { name: 'access-control-allow-origin', value: '*' },
+        ],
+        body: Buffer.from(body).toString('base64'),
+      })
+      .catch(() => undefined);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }] });
+  return { stop: () => cdp.send('Fetch.disable').then(() => cdp.detach()) };
 };
 
 interface ThrottleFigures {
@@ -136,9 +151,9 @@ const measure = async (
 ): Promise<ThrottleFigures> => {
   const context = await browser.newContext({ viewport, deviceScaleFactor: dpr, hasTouch: true });
   try {
-    await routeDoh(context);
     await context.addInitScript(startupProbe);
     const page: Page = await context.newPage();
+    const doh = await answerDoh(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const log = (what: string) => console.log(`  [${rate}x] ${what}`);
@@ -164,6 +179,8 @@ const measure = async (
     await tile(page, 1).waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => 'pdfjsLib' in globalThis, null, { timeout: 20_000 });
     await page.waitForTimeout(1000);
+    // Online, and no lookup comes again while the page stays up and visible.
+    await doh.stop();
     const rect = await documentViewRect(page, 1);
     const chunk = viewerChunk();
 
@@ -384,10 +401,21 @@ const main = async () => {
     if (measuring('startup') || measuring('opening') || measuring('scroll'))
       for (const rate of throttles) all.push(await measure(browser, server.url, rate, sheet));
     const pinch = measuring('pinch')
-      ? await measurePinch(browser, server.url, { viewport, dpr, runs, prepare: routeDoh })
+      ? await measurePinch(browser, server.url, {
+          viewport,
+          dpr,
+          runs,
+          preparePage: async (page) => void (await answerDoh(page)),
+        })
       : undefined;
     const search = measuring('search')
-      ? await measureSearch(browser, server.url, { viewport, dpr, runs, outDir, prepare: routeDoh })
+      ? await measureSearch(browser, server.url, {
+          viewport,
+          dpr,
+          runs,
+          outDir,
+          preparePage: async (page) => void (await answerDoh(page)),
+        })
       : undefined;
     const verdicts = report(all, [...(pinch?.verdicts ?? []), ...(search?.verdicts ?? [])]);
     writeFileSync(

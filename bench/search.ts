@@ -31,7 +31,8 @@ export interface SearchOptions {
   dpr: number;
   runs: number;
   outDir: string;
-  prepare: (context: BrowserContext) => Promise<void>;
+  /** Sets each page up as the other figures' are (the connectivity probe's answers). */
+  preparePage: (page: Page) => Promise<void>;
 }
 
 const rate = 4;
@@ -199,15 +200,15 @@ const coverOnce = async (page: Page, n: number): Promise<number> => {
 export const measureSearch = async (
   browser: Browser,
   base: string,
-  { viewport, dpr, runs, outDir, prepare }: SearchOptions,
+  { viewport, dpr, runs, outDir, preparePage }: SearchOptions,
 ): Promise<{ figures: SearchFigures; verdicts: SearchVerdict[] }> => {
   const context = await browser.newContext({ viewport, deviceScaleFactor: dpr, hasTouch: true });
   try {
-    await prepare(context);
     // A new tab for each fresh start: a reload in the same tab keeps the earlier page's
     // history entries, which the page stack does not expect.
     const freshPage = async () => {
       const page = await context.newPage();
+      await preparePage(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       return page;
