@@ -2,7 +2,7 @@
 // touch events) spread or close over a chapter's first page, counted from
 // requestAnimationFrame, the longest frame among them, and the time from the fingers
 // lifting to every page on screen rendered sharp (a canvas at the device pixel ratio).
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { tile } from './opening.ts';
 
 export interface PinchFigures {
