@@ -2,7 +2,7 @@
 // (dist/), each unthrottled and at 4× CPU throttle, with a met/missed verdict per goal;
 // the figures go to bench/last.json. Run with `npm run bench` (it builds first). The
 // benchmark reports, it never fails: it exits 0 whether goals are met or missed.
-//  - opening: tap → page 1 painted per chapter (median of BENCH_RUNS), split into fetch,
+//  - opening: tap → page 1 painted per chapter (median of BENCH_OPENING_RUNS), split into fetch,
 //    write, parse and first render, against the floor (the same steps done bare in the
 //    same page: fetch, one IndexedDB transaction while pdf.js's viewer component parses
 //    and paints hidden, show when both are done), and beside it against pdf.js's viewer
@@ -40,6 +40,9 @@ import { type PreviewServer, startPreview } from './server.ts';
 import { type StartupFigures, startupOnce, startupProbe } from './startup.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// An opening's figure is a ratio of two timings that each swing with the machine's load:
+// more pairs steady its median. BENCH_OPENING_RUNS sets how many per chapter.
+const openingRuns = Number(process.env.BENCH_OPENING_RUNS ?? 9);
 // BENCH_ONLY=opening,search (say) measures only those parts; every part by default.
 const partNames = ['startup', 'opening', 'scroll', 'pinch', 'search'] as const;
 type Part = (typeof partNames)[number];
@@ -132,9 +135,11 @@ interface ThrottleFigures {
     n: number;
     app: OpeningSplit;
     floor: FloorSplit;
-    /** app / floor, tap → page 1 painted */
+    /** app / floor, tap → page 1 painted: the median of the runs' ratios (each run measures both, back to back) */
     ratio: number;
-    /** the app's write / the floor's transaction */
+    /** the median app / the median floor, for comparison */
+    ratioOfMedians: number;
+    /** the app's write / the floor's transaction, run by run as `ratio` */
     writeRatio: number;
     /** pdf.js's viewer alone, from bytes in memory */
     baseline: number;
@@ -191,7 +196,7 @@ const measure = async (
       const floors: FloorSplit[] = [];
       const bare: number[] = [];
       const asset = `assets/pdf/ch${n}.pdf`;
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0; i < openingRuns; i++) {
         app.push(await openOnce(page, n));
         floors.push(await floorOnce(page, chunk, asset, rect));
         await page.waitForTimeout(50);
@@ -200,14 +205,17 @@ const measure = async (
       const a = medianOf(app);
       const f = medianOf(floors);
       const b = median(bare);
+      // Run by run: the app and its floor are measured back to back, under the same load.
+      const paired = (of: (i: number) => number) => median(app.map((_, i) => of(i)));
       opening.push({
         n,
         app: a,
         floor: f,
-        ratio: a.total / f.total,
-        writeRatio: a.write / f.write,
+        ratio: paired((i) => (app[i]?.total ?? NaN) / (floors[i]?.total ?? NaN)),
+        ratioOfMedians: a.total / f.total,
+        writeRatio: paired((i) => (app[i]?.write ?? NaN) / (floors[i]?.write ?? NaN)),
         baseline: b,
-        baselineRatio: a.total / b,
+        baselineRatio: paired((i) => (app[i]?.total ?? NaN) / (bare[i] ?? NaN)),
       });
     }
     if (opening.length) figures.opening = opening;
@@ -251,11 +259,12 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
     const opening = f.opening;
     if (opening) {
       console.log(
-        '\nOpening a chapter (ms): tap → page 1 painted (a), its split; the floor (f: the same steps done bare)' +
-          ' with its transaction (f.write); the bare viewer from memory (b)',
+        `\nOpening a chapter (ms, median of ${openingRuns}): tap → page 1 painted (a), its split; the floor (f: the same steps done bare)` +
+          ' with its transaction (f.write); the bare viewer from memory (b). Each run measures all three back to back;' +
+          " a / f, write / f.write and a / b are the medians of the runs' ratios, a / f beside it the ratio of the medians",
       );
       console.log(
-        'chapter       a   fetch   write   parse  render       f f.write   a / f  write / f.write       b   a / b',
+        'chapter       a   fetch   write   parse  render       f f.write   a / f (medians)  write / f.write       b   a / b',
       );
       for (const r of opening) {
         const { total, fetch, write, parse, render } = r.app;
@@ -263,7 +272,7 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
           [r.n, total, fetch, write, parse, render, r.floor.total, r.floor.write]
             .map((x) => fmt(x).padStart(7))
             .join(' ') +
-            `   ${fmt(r.ratio, 2).padStart(5)}${fmt(r.writeRatio, 2).padStart(17)}${fmt(r.baseline).padStart(8)}   ${fmt(r.baselineRatio, 2).padStart(5)}`,
+            `   ${fmt(r.ratio, 2).padStart(5)}${`(${fmt(r.ratioOfMedians, 2)})`.padStart(10)}${fmt(r.writeRatio, 2).padStart(17)}${fmt(r.baseline).padStart(8)}   ${fmt(r.baselineRatio, 2).padStart(5)}`,
         );
       }
       const worstRatio = opening.reduce((w, r) => (r.ratio > w.ratio ? r : w));
@@ -276,7 +285,7 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
       verdicts.push({
         goal: `tap → page 1 painted ≤ ${goals.floorRatio} × the floor, every chapter, ${at}`,
         met: worstRatio.ratio <= goals.floorRatio,
-        figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.floor.total)} ms)`,
+        figure: `worst ${fmt(worstRatio.ratio, 2)} (chapter ${worstRatio.n}: ${fmt(worstRatio.app.total)} vs ${fmt(worstRatio.floor.total)} ms); of the medians, worst ${fmt(Math.max(...opening.map((r) => r.ratioOfMedians)), 2)}`,
       });
       verdicts.push({
         goal: `the copy's write ≤ ${goals.writeRatio} × the floor's one transaction of the same bytes, every chapter, ${at}`,
