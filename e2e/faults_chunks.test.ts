@@ -35,6 +35,16 @@ const routeFile = async (page: Page, file: RegExp) => {
   return state;
 };
 
+/** Opens each chapter from the grid until its page 1 is drawn, and goes back to the grid. */
+const openAndClose = async (page: Page, chapters: number[]) => {
+  for (const n of chapters) {
+    await tile(page, n).click();
+    await sheetPainted(page, n, 15_000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
+  }
+};
+
 const files = [
   { what: "pdf.js's library", file: /\/bundle\/pdf-[\w-]+\.js$/ },
   { what: "pdf.js's viewer component", file: /\/bundle\/pdf_viewer-[\w-]+\.js$/ },
@@ -91,12 +101,7 @@ test.describe('faults of the viewer code', () => {
     const code = await routeFile(page, /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/);
     await openHome(page, { url: '/' });
     await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
-    for (const n of [3, 5]) {
-      await tile(page, n).click();
-      await sheetPainted(page, n, 15_000);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
-    }
+    await openAndClose(page, [3, 5]);
     // Of pdf.js's workers, the parsing one alone.
     expect(page.workers().filter((w) => /\/pdf\.[\w.]+-[\w-]+\.mjs$/.test(w.url()))).toHaveLength(1);
   });
@@ -127,12 +132,7 @@ test.describe('the asset reader', () => {
     const code = await routeFile(page, readerFile);
     await openHome(page, { url: '/' });
     await expect.poll(() => code.failed, { timeout: 10_000 }).toBeGreaterThan(0);
-    for (const n of [3, 5]) {
-      await tile(page, n).click();
-      await sheetPainted(page, n, 15_000);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByTestId(`chapter-${n}`)).toHaveCount(0);
-    }
+    await openAndClose(page, [3, 5]);
     expect(reader(page)).toHaveLength(0);
   });
 });
