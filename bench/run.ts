@@ -254,7 +254,7 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
     console.log(`\n=== ${at} (390 x 844 at ${dpr}x; median of ${runs}) ===`);
     if (f.rate !== 1)
       console.log(
-        "Chromium throttles the page's main thread only: pdf.js's workers (parsing the sheets, drawing their pages) run unthrottled.",
+        "Chromium throttles the page's main thread only: pdf.js's workers (parsing the sheets, drawing their pages) and the asset reader's (reading them) run unthrottled.",
       );
     const opening = f.opening;
     if (opening) {
