@@ -41,23 +41,19 @@ export const actThenMark = async (
       g.benchMarks.set(
         name,
         new Promise<void>((resolve, reject) => {
-          const seen = () => performance.getEntriesByName(name, 'mark').length > 0;
-          const observer = new PerformanceObserver(() => {
-            if (!seen()) return;
+          const settle = () => {
+            if (performance.getEntriesByName(name, 'mark').length === 0) return;
             clearTimeout(timer);
             observer.disconnect();
             resolve();
-          });
+          };
+          const observer = new PerformanceObserver(settle);
           const timer = setTimeout(() => {
             observer.disconnect();
             reject(new Error(`no "${name}" mark within ${timeout} ms`));
           }, timeout);
           observer.observe({ type: 'mark' });
-          if (seen()) {
-            clearTimeout(timer);
-            observer.disconnect();
-            resolve();
-          }
+          settle();
         }),
       );
     },

@@ -128,6 +128,11 @@ const answerDoh = async (page: Page): Promise<{ stop(): Promise<void> }> => {
   return { stop: () => cdp.send('Fetch.disable').then(() => cdp.detach()) };
 };
 
+/** For the parts whose pages keep the probe's answers for their whole life. */
+const answerDohThroughout = async (page: Page): Promise<void> => {
+  await answerDoh(page);
+};
+
 interface ThrottleFigures {
   rate: number;
   startup?: { figures: StartupFigures; jsGzipKb: number; scripts: string[] };
@@ -414,7 +419,7 @@ const main = async () => {
           viewport,
           dpr,
           runs,
-          preparePage: async (page) => void (await answerDoh(page)),
+          preparePage: answerDohThroughout,
         })
       : undefined;
     const search = measuring('search')
@@ -423,7 +428,7 @@ const main = async () => {
           dpr,
           runs,
           outDir,
-          preparePage: async (page) => void (await answerDoh(page)),
+          preparePage: answerDohThroughout,
         })
       : undefined;
     const verdicts = report(all, [...(pinch?.verdicts ?? []), ...(search?.verdicts ?? [])]);

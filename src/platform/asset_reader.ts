@@ -48,15 +48,15 @@ export const createAssetReader = (
     }
     const p = pending.get(data.id);
     if (!p) return;
-    pending.delete(data.id);
-    if ('bytes' in data) p.resolve(new Uint8Array(data.bytes));
-    else if ('status' in data) p.reject(new AssetMissingError(`${p.url}: HTTP ${data.status}`));
-    else {
+    if ('failure' in data) {
       // The worker could not reach the asset at all, where the page may (a WebView that
       // serves its packaged files to the page's requests only): the page reads from now on.
-      pending.set(data.id, p);
       fallBack();
+      return;
     }
+    pending.delete(data.id);
+    if ('bytes' in data) p.resolve(new Uint8Array(data.bytes));
+    else p.reject(new AssetMissingError(`${p.url}: HTTP ${data.status}`));
   };
   return {
     warm() {
