@@ -88,6 +88,10 @@ test('every chapter reads its asset once and shows its sheet only once its local
     const path = new URL(request.url()).pathname;
     if (path.includes('/assets/pdf/')) assetReads.push(path.replace(/^.*\/assets\//, 'assets/'));
   });
+  const viewsCreated: string[] = [];
+  page.on('console', (message) => {
+    if (message.text() === 'PDF view created') viewsCreated.push(message.text());
+  });
   await openHome(page);
   // pdf.js's warm-up, once the home screen is idle, paints chapter 1's sheet off screen.
   await expect.poll(() => assetReads).toEqual(['assets/pdf/ch1.pdf']);
@@ -98,6 +102,8 @@ test('every chapter reads its asset once and shows its sheet only once its local
     await sheetPainted(page, n);
     // The tap's read is the opening's only one: the chapter screen takes it over.
     expect(assetReads, `chapter ${n}: the asset read once`).toEqual([`assets/pdf/ch${n}.pdf`]);
+    // One debug line per viewer made.
+    await expect.poll(() => viewsCreated.length, `chapter ${n}: "PDF view created"`).toBe(n);
     const { committed, shown } = await page.evaluate(
       ({ key, n }) => {
         const g = globalThis as unknown as { commits: { key: string; at: number }[]; shownAt: number[] };

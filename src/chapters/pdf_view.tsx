@@ -3,7 +3,7 @@
 // canvas size, keep a text layer, and zoom by pinch, double tap or ctrl+wheel with a
 // sharp re-render once the gesture settles. No forms, no scripting, no links.
 import { useLayoutEffect, useRef } from 'react';
-import type { OpenedDocument } from '../platform/pdf_engine.ts';
+import { type OpenedDocument, whenIdle } from '../platform/pdf_engine.ts';
 import './pdf_viewer.css';
 import { useServices } from '../shell/services.tsx';
 import { DoubleTapRecognizer } from './double_tap.ts';
@@ -11,9 +11,8 @@ import { reexposeStructureTrees } from './formula_figures.ts';
 import { attachPinchZoom } from './pinch_zoom.ts';
 import { watchReadingOrder } from './reading_order.ts';
 import { useSheetMade, useSheetSink } from './sheet_context.ts';
+import { takeViewerKit, type ViewerKit } from './viewer_kit.ts';
 
-// Mobile WebViews blank out canvases much larger than this (pdf.js's own mobile cap).
-const maxCanvasPixels = 5_242_880;
 const minScaleFactor = 0.5;
 const maxScaleFactor = 6;
 // The longest double-click interval platforms allow.
@@ -237,8 +236,10 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
   const { console } = useServices();
   const sink = useSheetSink();
   const made = useSheetMade();
-  const containerRef = useRef<HTMLDivElement>(null);
-  const viewerRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const kitRef = useRef<ViewerKit>(undefined);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const firstPage = useRef<FirstPage>({ rendered: false, shown, marked: false });
   useLayoutEffect(() => {
     firstPage.current.shown = shown;
@@ -248,36 +249,14 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
   // Before the first paint: the document is parsed and its page 1 fetched, so the page
   // boxes are laid out at their fitted size in the very frame that shows the viewer.
   useLayoutEffect(() => {
-    const container = containerRef.current;
-    const viewerEl = viewerRef.current;
-    if (!container || !viewerEl) return;
+    const host = hostRef.current;
+    if (!host) return;
     const { runtime, document } = opened;
-    const { lib, viewer: components } = runtime;
-    const eventBus = new components.EventBus();
-    const linkService = new components.PDFLinkService({ eventBus });
-    // Find in the sheet searches the text layer and highlights there.
-    const findController = new components.PDFFindController({ eventBus, linkService });
-    const l10n = runtime.nextL10n();
-    const viewer = new components.PDFViewer({
-      container,
-      viewer: viewerEl,
-      eventBus,
-      linkService,
-      findController,
-      textLayerMode: 1,
-      annotationMode: lib.AnnotationMode.DISABLE,
-      maxCanvasPixels,
-      removePageBorders: true,
-      enableAutoLinking: false,
-      // A selection is drawn by the browser. pdf.js's own drawing of it watches each text
-      // layer and asks for the selection at every change, which lays the layer out again
-      // each time: several layouts per page as its text streams in during a drag.
-      enableSelectionRendering: false,
-      l10n,
-    });
-    // A viewer given its localisation leaves the translating of its pages to its owner.
-    void l10n.translate(container);
-    linkService.setViewer(viewer);
+    const kit = takeViewerKit(runtime);
+    const { container, viewerEl, eventBus, linkService, findController, viewer, l10n } = kit;
+    container.style.visibility = shownRef.current ? 'visible' : 'hidden';
+    host.append(container);
+    kitRef.current = kit;
     // First of the page's listeners: page 1 counts as drawn when pdf.js says so, not once
     // the listeners below have started the next page.
     let handedUp = false;
@@ -296,9 +275,10 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     };
     eventBus.on('pagerendered', onRendered);
     drawVisiblePartsFirst(viewer);
-    const stopEarlyDraws = drawCanvasesBeforeText(viewer, components.RenderingStates.FINISHED);
+    const stopEarlyDraws = drawCanvasesBeforeText(viewer, runtime.viewer.RenderingStates.FINISHED);
     const stopSkippingSort = skipTextBoxSort(viewer);
-    console.log('PDF view created');
+    // The debug line waits for an idle moment: written here, it would hold up the first page.
+    whenIdle(() => console.log('PDF view created'));
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
     });
@@ -324,33 +304,19 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
       viewer.setDocument(null as never);
       linkService.setDocument(null);
       void l10n.destroy();
+      container.remove();
+      kitRef.current = undefined;
     };
   }, [opened, console, sink, made]);
 
   // Pages that painted while the view was hidden: their structure is read only once put back.
   useLayoutEffect(() => {
-    if (shown && viewerRef.current) reexposeStructureTrees(viewerRef.current);
+    const kit = kitRef.current;
+    if (!kit) return;
+    kit.container.style.visibility = shown ? 'visible' : 'hidden';
+    if (shown) reexposeStructureTrees(kit.viewerEl);
   }, [shown]);
 
-  return (
-    <div
-      ref={containerRef}
-      data-testid="pdf-view"
-      role="document"
-      aria-label="Formula sheet"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so the keyboard can scroll the sheet
-      tabIndex={0}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        background: '#e8e8e8',
-        visibility: shown ? 'visible' : 'hidden',
-        touchAction: 'pan-x pan-y',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
-      <div ref={viewerRef} className="pdfViewer" />
-    </div>
-  );
+  // The sheet's scrolling region is the viewer set's own element, put in here.
+  return <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />;
 }

@@ -20,6 +20,7 @@ import { type CatalogueRow, catalogue, chapterLabel } from '../chapters/catalogu
 import { chapterScreens } from '../chapters/chapter_screen.tsx';
 import { startOpening } from '../chapters/document_preparation.ts';
 import type { FormulaPlace } from '../chapters/open_at.ts';
+import { prepareViewerKit } from '../chapters/viewer_kit.ts';
 import { whenIdle } from '../platform/pdf_engine.ts';
 import { BarButton } from '../shell/bar_button.tsx';
 import { usePageCovered, usePageSettled } from '../shell/page_context.ts';
@@ -155,12 +156,15 @@ export function HomePage<Owned>({ slots = {} }: HomePageProps<Owned>) {
   const settled = usePageSettled();
   const services = useServices();
   const { platform, pdf, files } = services;
-  // Once the home screen is idle, start pdf.js and the asset reader and open the documents
-  // directory, so no chapter opening pays for their start.
+  // Once the home screen is idle, start pdf.js and the asset reader, make the first sheet's
+  // viewer and open the documents directory, so no chapter opening pays for their start.
   useEffect(
     () =>
       whenIdle(() => {
-        pdf.warm().catch(() => undefined);
+        pdf
+          .warm()
+          .then((runtime) => prepareViewerKit(runtime))
+          .catch(() => undefined);
         files.warm();
         files.documentsDirectory().catch(() => undefined);
       }),
