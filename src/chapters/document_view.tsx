@@ -41,19 +41,28 @@ export function DocumentView({ assetPath, opening, Viewer = PdfView }: Props) {
         ? opening
         : prepareDocument(assetPath, { files, pdf, platform, reportUnobserved });
     let closed = false;
+    // A copy written before the parse ends changes nothing on screen (the indicator stays
+    // alone): it is rendered with the parsed document, in one render, not in one of its own.
+    let parsedYet = !hasViewer;
+    let copiedFirst: Copied | undefined;
     preparation.parsed.then((document) => {
+      if (closed) return;
+      parsedYet = true;
       // The viewer starts painting, still hidden, while the copy is being written.
-      if (!closed) setParsed({ opened: document });
+      setParsed({ opened: document });
+      if (copiedFirst) setCopied(copiedFirst);
     });
     preparation.copied.then((result) => {
       // A screen closed meanwhile is not updated; the copy is written all the same.
-      if (!closed) setCopied(result);
+      if (closed) return;
+      if (parsedYet) setCopied(result);
+      else copiedFirst = result;
     });
     return () => {
       closed = true;
       preparation.close();
     };
-  }, [assetPath, files, pdf, platform, reportUnobserved]);
+  }, [assetPath, files, pdf, platform, reportUnobserved, hasViewer]);
 
   const indicator = <WaitingIndicator label="Opening the chapter" />;
   if (!hasViewer) {

@@ -16,7 +16,7 @@ const fakeRuntime = () => {
     }
   }
   const runtime = {
-    lib: { AnnotationMode: { DISABLE: 0 } },
+    lib: { AnnotationMode: { DISABLE: 0 }, AnnotationEditorType: { DISABLE: -1 } },
     viewer: { EventBus, PDFLinkService, PDFFindController, PDFViewer },
     nextL10n: () => ({ translate: async () => undefined, destroy: async () => undefined }),
   } as unknown as PdfRuntime;

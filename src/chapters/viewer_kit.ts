@@ -57,6 +57,9 @@ export const makeViewerKit = (runtime: PdfRuntime): ViewerKit => {
     findController,
     textLayerMode: 1,
     annotationMode: lib.AnnotationMode.DISABLE,
+    // Nothing is edited on a sheet: no editing manager (its listeners for the keyboard, the
+    // clipboard and every selection change) and no editing layer on each page.
+    annotationEditorMode: lib.AnnotationEditorType.DISABLE,
     maxCanvasPixels,
     removePageBorders: true,
     enableAutoLinking: false,
