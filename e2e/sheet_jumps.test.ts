@@ -116,10 +116,13 @@ test('a heading jumped to stays below the chip when the screen turns under it', 
   await expect
     .poll(() => sheet(page).evaluate((v) => (v.querySelector('.page') as HTMLElement).offsetWidth))
     .toBeGreaterThan(before * 1.5);
-  await frames(page, 10);
-  const turned = await lineAt(page, words);
-  expect(Math.abs((turned?.top ?? Number.NaN) - landed.top)).toBeLessThan(6);
-  expect(turned?.page).toBe(landed.page);
+  // Refitting takes the sheet a number of frames that varies with the load: awaited, not counted.
+  await expect
+    .poll(async () => {
+      const turned = await lineAt(page, words);
+      return turned && { page: turned.page, inPlace: Math.abs(turned.top - landed.top) < 6 };
+    })
+    .toEqual({ page: landed.page, inPlace: true });
 });
 
 test('find puts each match it visits below its bar, and moves nothing but the sheet', async ({ page }) => {
