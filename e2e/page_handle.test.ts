@@ -61,10 +61,16 @@ const scrollSettled = (page: Page) =>
   );
 
 /** Scrolls the sheet a little, so the handle shows, and waits until the indicator does. */
+/**
+ * Shows the handle by a small scroll. It fades a second after the last one, so what the test
+ * does with it must follow at once: polled every frame, not at the default growing intervals.
+ */
 const showHandle = async (page: Page) => {
   await sheet(page).evaluate((v) => v.scrollBy(0, 30));
   await expect
-    .poll(() => page.getByTestId('page-chip').evaluate((c) => Number(getComputedStyle(c).opacity)))
+    .poll(() => page.getByTestId('page-chip').evaluate((c) => Number(getComputedStyle(c).opacity)), {
+      intervals: [16],
+    })
     .toBe(1);
 };
 
@@ -162,11 +168,12 @@ test('a flick and a tap at the sheet’s edge go to the sheet, shown handle or n
 test('dragging its thumb by touch moves through the sheet, and letting go leaves it', async ({ page }) => {
   await openChapter(page, 13);
   const pages = await sheet(page).locator('.page').count();
-  await showHandle(page);
+  // Measured first: the handle is laid out while faded, and the drag follows its showing at once.
   const thumb = await page.getByTestId('page-handle').boundingBox();
   const view = await sheet(page).boundingBox();
   if (!thumb || !view) throw new Error('no handle');
   const x = thumb.x + thumb.width / 2;
+  await showHandle(page);
   await touchDrag(page, [x, thumb.y + thumb.height / 2], [x, view.y + view.height], 12);
   await expect(page.getByTestId('page-chip')).toHaveText(`${pages} / ${pages}`);
   const held = await scrollTop(page);
