@@ -17,11 +17,10 @@
 // Times are read inside the page (performance marks), far steadier than from outside.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.ts';
-import { START_SCRIPT_BUDGET_KB } from '../tools/start_scripts.ts';
+import { gzipKb, START_SCRIPT_BUDGET_KB } from '../tools/start_scripts.ts';
 import {
   bareOnce,
   documentViewRect,
@@ -135,7 +134,13 @@ const answerDohThroughout = async (page: Page): Promise<void> => {
 
 interface ThrottleFigures {
   rate: number;
-  startup?: { figures: StartupFigures; jsGzipKb: number; scripts: string[] };
+  startup?: {
+    figures: StartupFigures;
+    /** of the start-up at the median; `jsGzipKb` of the largest one beside it */
+    jsGzipKb: number;
+    jsGzipKbMost: number;
+    scripts: string[];
+  };
   opening?: {
     n: number;
     app: OpeningSplit;
@@ -173,13 +178,17 @@ const measure = async (
       log('start-up');
       const starts: StartupFigures[] = [];
       for (let i = 0; i < runs; i++) starts.push(await startupOnce(page, base));
-      const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
-      const jsGzipKb =
-        scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
+      // A median, as every start-up figure: a start-up whose splash image paints late
+      // (the machine busy) finds chunks loaded that the splash never waited for.
+      const sized = starts
+        .map((s) => ({ scripts: s.scripts, kb: gzipKb(outDir, s.scripts) }))
+        .sort((a, b) => a.kb - b.kb);
+      const middle = sized[Math.floor((sized.length - 1) / 2)] as (typeof sized)[number];
       figures.startup = {
-        figures: { ...medianOf(starts.map(({ scripts: _s, ...rest }) => rest)), scripts },
-        jsGzipKb,
-        scripts,
+        figures: { ...medianOf(starts.map(({ scripts: _s, ...rest }) => rest)), scripts: middle.scripts },
+        jsGzipKb: middle.kb,
+        jsGzipKbMost: (sized.at(-1) as (typeof sized)[number]).kb,
+        scripts: middle.scripts,
       };
     }
     if (!measuring('opening') && !measuring('scroll')) return figures;
@@ -312,7 +321,7 @@ const report = (all: ThrottleFigures[], more: Verdict[]): Verdict[] => {
       console.log(`first paint (pink):               ${fmt(s.paint)}`);
       console.log(`splash image first paint:         ${fmt(s.imageAt)}`);
       console.log(
-        `JavaScript before splash image:   ${fmt(f.startup.jsGzipKb, 1)} KB gzip in ${f.startup.scripts.join(', ')}`,
+        `JavaScript before splash image:   ${fmt(f.startup.jsGzipKb, 1)} KB gzip in ${f.startup.scripts.join(', ')} (median of ${runs}; most ${fmt(f.startup.jsGzipKbMost, 1)} KB)`,
       );
       console.log(`covers decoded:                   ${fmt(s.coversDecoded)}`);
       console.log(`hand-over (2800 ms after shown):  ${fmt(s.handover)}`);
