@@ -136,8 +136,9 @@ interface ThrottleFigures {
   rate: number;
   startup?: {
     figures: StartupFigures;
-    /** of the start-up at the median; `jsGzipKb` of the largest one beside it */
+    /** gzip KB of the scripts before the splash image, in the start-up at the median */
     jsGzipKb: number;
+    /** the same in the start-up with the most */
     jsGzipKbMost: number;
     scripts: string[];
   };
