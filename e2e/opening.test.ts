@@ -88,9 +88,9 @@ test('every chapter reads its asset once and shows its sheet only once its local
     const path = new URL(request.url()).pathname;
     if (path.includes('/assets/pdf/')) assetReads.push(path.replace(/^.*\/assets\//, 'assets/'));
   });
-  const viewsCreated: string[] = [];
+  let viewsCreated = 0;
   page.on('console', (message) => {
-    if (message.text() === 'PDF view created') viewsCreated.push(message.text());
+    if (message.text() === 'PDF view created') viewsCreated++;
   });
   await openHome(page);
   // pdf.js's warm-up, once the home screen is idle, paints chapter 1's sheet off screen.
@@ -103,7 +103,7 @@ test('every chapter reads its asset once and shows its sheet only once its local
     // The tap's read is the opening's only one: the chapter screen takes it over.
     expect(assetReads, `chapter ${n}: the asset read once`).toEqual([`assets/pdf/ch${n}.pdf`]);
     // One debug line per viewer made.
-    await expect.poll(() => viewsCreated.length, `chapter ${n}: "PDF view created"`).toBe(n);
+    await expect.poll(() => viewsCreated, `chapter ${n}: "PDF view created"`).toBe(n);
     const { committed, shown } = await page.evaluate(
       ({ key, n }) => {
         const g = globalThis as unknown as { commits: { key: string; at: number }[]; shownAt: number[] };

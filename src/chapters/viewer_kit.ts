@@ -23,7 +23,7 @@ export interface ViewerKit {
   l10n: ReturnType<PdfRuntime['nextL10n']>;
 }
 
-export const makeViewerKit = (runtime: PdfRuntime): ViewerKit => {
+const makeViewerKit = (runtime: PdfRuntime): ViewerKit => {
   const { lib, viewer: components } = runtime;
   const container = document.createElement('div');
   container.dataset.testid = 'pdf-view';
