@@ -279,15 +279,25 @@ export function PdfView({ opened, shown = true }: PdfViewProps) {
     const stopSkippingSort = skipTextBoxSort(viewer);
     // The debug line waits for an idle moment: written here, it would hold up the first page.
     whenIdle(() => console.log('PDF view created'));
+    // The size the pages were last fitted to (the container has no padding or border, so its
+    // client size is its content box). It is read just before pdf.js reads it for the fit, so
+    // the layout that reading forces is done once.
+    let fitted = { width: -1, height: -1 };
     eventBus.on('pagesinit', () => {
+      fitted = { width: container.clientWidth, height: container.clientHeight };
       viewer.currentScaleValue = 'page-width';
     });
     const sheet = { viewer, eventBus, linkService, findController, document, container };
     const unmade = made?.(sheet);
     const detachGestures = attachZoomGestures(container, viewer);
     const unwatchReading = watchReadingOrder(viewerEl, container);
-    // Keep fitting the width when the screen turns or resizes, unless the user zoomed.
-    const resize = new ResizeObserver(() => {
+    // Keep fitting the width when the screen turns or resizes, unless the user zoomed. The
+    // observer's first report is the size the pages were just fitted to: fitting again would
+    // lay the whole sheet out once more while page 1 is being drawn.
+    const resize = new ResizeObserver(([entry]) => {
+      const { width, height } = entry?.contentRect ?? { width: 0, height: 0 };
+      if (Math.abs(width - fitted.width) < 1 && Math.abs(height - fitted.height) < 1) return;
+      fitted = { width, height };
       if (viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
     });
     resize.observe(container);
