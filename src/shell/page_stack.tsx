@@ -37,6 +37,36 @@ export interface PageStackApi {
   addBackHandler(handler: () => boolean): () => void;
 }
 
+/**
+ * The keyframes of a page's movement: its own entrance (`own`, the page above it at
+ * `other`) or its covering by the page above (`covered`, its own entrance at `other`).
+ * Sampling them costs the tap that opens a page a few milliseconds on a slow phone, so the
+ * movements between rest positions (all but an interrupted one) are sampled once.
+ */
+const keyframeCache = new WeakMap<PageTransition, Map<string, Keyframe[]>>();
+const keyframesOf = (
+  transition: PageTransition,
+  moving: 'own' | 'covered',
+  other: number,
+  from: number,
+  to: number,
+): Keyframe[] => {
+  const sample = () =>
+    sampleKeyframes(
+      (x) => (moving === 'own' ? transition.style(x, other) : transition.style(other, x)),
+      from,
+      to,
+    );
+  const atRest = [other, from, to].every((x) => x === 0 || x === 1);
+  if (!atRest) return sample();
+  const made = keyframeCache.get(transition) ?? new Map<string, Keyframe[]>();
+  keyframeCache.set(transition, made);
+  const key = `${moving} ${other} ${from} ${to}`;
+  const keyframes = made.get(key) ?? sample();
+  made.set(key, keyframes);
+  return keyframes;
+};
+
 /** What a stack page is and where it stands, kept outside React state so animations read it synchronously. */
 interface Entry {
   key: number;
@@ -183,13 +213,10 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
           return;
         }
         const options: KeyframeAnimationOptions = { duration, easing: 'linear', fill: 'forwards' };
-        top.own = topEl.animate(
-          sampleKeyframes((p) => top.transition.style(p, top.q), from, to),
-          options,
-        );
+        top.own = topEl.animate(keyframesOf(top.transition, 'own', top.q, from, to), options);
         if (below && belowEl) {
           below.covering = belowEl.animate(
-            sampleKeyframes((q) => below.transition.style(below.p, q), from, to),
+            keyframesOf(below.transition, 'covered', below.p, from, to),
             options,
           );
         }
