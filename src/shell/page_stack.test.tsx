@@ -314,6 +314,32 @@ describe('page stack with animations', () => {
     expect(covering?.keyframes.at(-1)?.transform).toBe('translateY(-100%)');
   });
 
+  it('moves each page the same way at every push and pop, its own entrance and its covering apart', () => {
+    const made = installFakeAnimations();
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
+    act(() => stack().replace(<Page name="home" />, homePageTransition));
+    act(() => made[0]?.onfinish?.());
+    const ends = (m: FakeAnimation | undefined) => [m?.keyframes[0]?.transform, m?.keyframes.at(-1)?.transform];
+    const moves: ReturnType<typeof ends>[][] = [];
+    for (const name of ['b', 'c']) {
+      const from = made.length;
+      act(() => stack().push(<Page name={name} />, homePageTransition));
+      const [own, covering] = [made[from], made[from + 1]];
+      act(() => own?.onfinish?.());
+      act(() => stack().pop());
+      const [back, uncovering] = [made[from + 2], made[from + 3]];
+      act(() => back?.onfinish?.());
+      moves.push([ends(own), ends(covering), ends(back), ends(uncovering)]);
+    }
+    expect(moves[0]).toEqual([
+      ['translateY(100%)', 'translateY(0%)'],
+      ['translateY(0%)', 'translateY(-100%)'],
+      ['translateY(0%)', 'translateY(100%)'],
+      ['translateY(-100%)', 'translateY(0%)'],
+    ]);
+    expect(moves[1]).toEqual(moves[0]);
+  });
+
   it('a pop during a push reverses from where the push stood, and the push never finishes', () => {
     const made = installFakeAnimations();
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);
