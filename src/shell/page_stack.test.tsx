@@ -319,7 +319,10 @@ describe('page stack with animations', () => {
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);
     act(() => stack().replace(<Page name="home" />, homePageTransition));
     act(() => made[0]?.onfinish?.());
-    const ends = (m: FakeAnimation | undefined) => [m?.keyframes[0]?.transform, m?.keyframes.at(-1)?.transform];
+    const ends = (m: FakeAnimation | undefined) => [
+      m?.keyframes[0]?.transform,
+      m?.keyframes.at(-1)?.transform,
+    ];
     const moves: ReturnType<typeof ends>[][] = [];
     for (const name of ['b', 'c']) {
       const from = made.length;
