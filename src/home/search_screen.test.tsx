@@ -1,14 +1,27 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '../shell/page_stack.tsx';
 import { makeTestServices, type TestServices, WithServices } from '../test_support.tsx';
 import type { HomeSlots } from './home_slots.ts';
 import { HomePage } from './homepage.tsx';
-import { countText, searchIndexAsset } from './search_screen.tsx';
+import { countText, drawnFirst, searchIndexAsset } from './search_screen.tsx';
 
 const place = { page: 3, x: 14, top: 202, width: 120, height: 15 };
-/** Two formulas of two sheets, as the asset build writes them. */
+/** A dozen more formulas of one sheet, with a word of their own: a list longer than a screen. */
+const cosineRules = Array.from({ length: 12 }, (_, i) => ({
+  c: 8,
+  s: 0,
+  id: `cosine-rule-${i + 1}`,
+  name: `Cosine rule ${i + 1}`,
+  when: '',
+  spoken: 'a squared equals b squared plus c squared minus two b c cosine A',
+  symbols: 'cosine',
+  synonyms: 'law of cosines',
+  place,
+}));
+
+/** Two formulas of two sheets, as the asset build writes them, and the cosine rules. */
 const fixture = {
   sheets: [
     { chapter: 7, hash: 'h7', sections: ['Angles', "Pythagoras' theorem"] },
@@ -37,6 +50,7 @@ const fixture = {
       synonyms: 'law of sines',
       place: { ...place, page: 4 },
     },
+    ...cosineRules,
   ],
 };
 
@@ -113,6 +127,27 @@ describe('search screen', () => {
     expect(await screen.findByText('No formulas match')).toBeTruthy();
     expect(screen.getByText('“zzqx”')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('No formulas match “zzqx”');
+  });
+});
+
+describe('a list longer than a screen', () => {
+  it('draws its first results with the keystroke and the rest once that frame is drawn', async () => {
+    const services = makeTestServices();
+    services.files.assets.set(searchIndexAsset, new TextEncoder().encode(JSON.stringify(fixture)));
+    renderHome(services, []);
+    await userEvent.click(searchButton());
+    await userEvent.type(field(), 'cosin');
+    const list = screen.getByRole('list', { name: 'Results' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(cosineRules.length));
+    // The next keystroke's list: the first ten at once, in order, then all of them.
+    act(() => fireEvent.change(field(), { target: { value: 'cosine' } }));
+    const names = () =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.querySelector('.search-result-name')?.textContent);
+    expect(names()).toEqual(cosineRules.slice(0, drawnFirst).map((r) => r.name));
+    expect(screen.getByRole('status').textContent).toBe(countText(cosineRules.length, 'cosine'));
+    await waitFor(() => expect(names()).toEqual(cosineRules.map((r) => r.name)));
   });
 });
 

@@ -33,6 +33,12 @@ export type OpenHit = (hit: FormulaHit, opener: HTMLElement) => void;
 export const fieldLabel = 'Search formulas';
 export const noMatchText = 'No formulas match';
 const shownAtMost = 30;
+/**
+ * Results drawn with the keystroke, about a phone screen of them; the rest, below the
+ * screen, come a frame later. Laying out all of a new list's text in one frame cost the
+ * first keystrokes most of their time.
+ */
+export const drawnFirst = 10;
 
 let loading: Promise<FormulaSearch> | undefined;
 
@@ -125,11 +131,30 @@ export function SearchScreen({ onOpen }: { onOpen: OpenHit }) {
     [onOpen, settled],
   );
 
-  // Made again only for a new list: a keystroke's first render, which updates the field,
-  // leaves the results alone.
+  // The list whose every result is drawn; a newer list draws its first ones at once and the
+  // rest after the frame that shows them, unless a keystroke replaces it meanwhile.
+  const [whole, setWhole] = useState<typeof found>();
+  useEffect(() => {
+    if (!found || found.hits.length <= drawnFirst) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(found), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [found]);
+  const complete = whole === found;
+
+  // Made again only for a new list or its rest: a keystroke's first render, which updates
+  // the field, leaves the results alone.
   const items = useMemo(
-    () => found?.hits.map((hit) => <Result key={hit.key} hit={hit} onOpen={open} />),
-    [found, open],
+    () =>
+      (complete ? found?.hits : found?.hits.slice(0, drawnFirst))?.map((hit) => (
+        <Result key={hit.key} hit={hit} onOpen={open} />
+      )),
+    [found, complete, open],
   );
 
   // Made once: a keystroke renders the screen again, and the bar's styled components would
