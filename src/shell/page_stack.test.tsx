@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeMotionPreference } from '../platform/fakes/motion_fake.ts';
 import { MotionProvider } from './motion.tsx';
@@ -47,28 +47,10 @@ const stack = () => {
 };
 const pageEl = (name: string) => screen.getByTestId(name).parentElement as HTMLElement;
 
-// A page whose one control records its presses and clicks.
-function Tappable({ name, taps }: { name: string; taps: string[] }) {
-  api = usePageStack();
-  return (
-    <button
-      type="button"
-      data-testid={name}
-      onPointerDown={() => taps.push(`${name} down`)}
-      onClick={() => taps.push(name)}
-    />
-  );
-}
-const tap = (el: HTMLElement) => {
-  fireEvent.pointerDown(el);
-  fireEvent.click(el);
-};
-
 afterEach(() => {
   api = undefined;
   settledOf.clear();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('page stack without animations', () => {
@@ -124,11 +106,8 @@ describe('page stack without animations', () => {
       'b',
     ],
   ])('%s', (_label, run, pages, top) => {
-    vi.useFakeTimers();
     render(<PageStack initial={<Page name="a" />} useHistory={false} />);
     act(() => run(stack()));
-    // A covered page turns inert once the stack is idle.
-    act(() => vi.runAllTimers());
     expect(screen.getAllByTestId(/^[abc]$/).map((e) => e.dataset.testid)).toEqual(pages);
     expect(stack().depth()).toBe(pages.length);
     for (const name of pages) {
@@ -232,37 +211,11 @@ describe('page stack without animations', () => {
     expect(stack().depth()).toBe(1);
   });
 
-  it('the page below takes no taps from the push itself, and turns inert only once the stack is idle', () => {
-    vi.useFakeTimers();
-    const taps: string[] = [];
-    render(<PageStack initial={<Tappable name="a" taps={taps} />} useHistory={false} />);
+  it('makes the page below inert at the push itself, before React renders', () => {
+    render(<PageStack initial={<Page name="a" />} useHistory={false} />);
     const below = pageEl('a');
-    const button = screen.getByTestId('a');
-    act(() => {
-      stack().push(<Page name="b" />, slide);
-      // Before React renders the new page.
-      tap(button);
-    });
-    tap(button);
-    expect(taps).toEqual([]);
-    // Not in the commit that shows the new page: inert restyles the whole page below.
-    expect(below.hasAttribute('inert')).toBe(false);
-    act(() => vi.runAllTimers());
+    stack().push(<Page name="b" />, slide);
     expect(below.hasAttribute('inert')).toBe(true);
-    expect(below.style.pointerEvents).toBe('none');
-  });
-
-  it('a page uncovered before its idle turn takes taps again and does not turn inert', () => {
-    vi.useFakeTimers();
-    const taps: string[] = [];
-    render(<PageStack initial={<Tappable name="a" taps={taps} />} useHistory={false} />);
-    act(() => stack().push(<Page name="b" />, slide));
-    act(() => stack().pop());
-    tap(screen.getByTestId('a'));
-    act(() => vi.runAllTimers());
-    tap(screen.getByTestId('a'));
-    expect(taps).toEqual(['a down', 'a', 'a down', 'a']);
-    expect(pageEl('a').hasAttribute('inert')).toBe(false);
   });
 });
 

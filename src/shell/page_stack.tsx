@@ -67,63 +67,6 @@ const keyframesOf = (
   return keyframes;
 };
 
-/** Pointer input that a covered page, not yet inert, must not take. */
-const shieldedEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'dblclick',
-  'auxclick',
-  'contextmenu',
-] as const;
-
-/**
- * Stops pointer input inside `el` before it reaches its targets or React's root. Unlike
- * `inert` or `pointer-events`, which are inherited and restyle the whole page, listeners
- * cost no style pass: the tap that opens a page does not pay for the page below.
- */
-const shield = (el: HTMLElement): (() => void) => {
-  const stop = (event: Event) => {
-    event.stopPropagation();
-    if (event.cancelable) event.preventDefault();
-  };
-  // Touch listeners stay passive: a blocking one over the whole screen would make every
-  // scroll of the page above wait for the main thread. A touch's click is stopped instead.
-  for (const type of shieldedEvents) {
-    el.addEventListener(type, stop, { capture: true, passive: type.startsWith('touch') });
-  }
-  return () => {
-    for (const type of shieldedEvents) el.removeEventListener(type, stop, { capture: true });
-  };
-};
-
-/**
- * Runs `task` once the page is idle with no frame due (an idle period of 30 ms or more, so
- * not in the gaps between the frames of a sheet still being drawn), or after 2 s at the
- * latest; after a short delay where idle callbacks are missing. Returns its cancellation.
- */
-const onIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(task, 200);
-    return () => clearTimeout(id);
-  }
-  const latest = performance.now() + 2000;
-  let id = 0;
-  const ask = () => {
-    id = requestIdleCallback(check, { timeout: Math.max(0, latest - performance.now()) });
-  };
-  const check = (deadline: IdleDeadline) => {
-    if (deadline.didTimeout || deadline.timeRemaining() >= 30 || performance.now() >= latest) task();
-    else ask();
-  };
-  ask();
-  return () => cancelIdleCallback(id);
-};
-
 /** What a stack page is and where it stands, kept outside React state so animations read it synchronously. */
 interface Entry {
   key: number;
@@ -143,23 +86,7 @@ interface Entry {
   settle?: () => void;
   /** Where the focus goes back to when this page is popped. */
   opener?: HTMLElement | undefined;
-  /**
-   * Set while the page is covered but not yet inert: ends the shield that keeps taps off
-   * it. A push shields the page below at once and makes it inert only once its covering
-   * has finished and the page is idle, off the path of the opening page's first frames.
-   */
-  unshield?: (() => void) | undefined;
-  /** Cancels the idle callback that will make the covered page inert. */
-  cancelIdle?: (() => void) | undefined;
 }
-
-/** Ends a page's shield, and its pending turn to inert with it. */
-const endShield = (e: Entry) => {
-  e.cancelIdle?.();
-  e.unshield?.();
-  e.cancelIdle = undefined;
-  e.unshield = undefined;
-};
 
 /** The stack's API; provided by PageStack (tests may provide their own). */
 export const PageStackContext = createContext<PageStackApi | null>(null);
@@ -239,7 +166,6 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
 
   const remove = useCallback(
     (e: Entry) => {
-      endShield(e);
       entriesRef.current = entriesRef.current.filter((x) => x !== e);
       rerender();
     },
@@ -339,16 +265,15 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
         // A page still entering (the home screen sliding in) takes its place first, so
         // the covering movement starts from where the page stands.
         below?.settle?.();
-        // The page below stops taking taps at once, before React's next commit, so a
-        // second tap in the same frame cannot start a second navigation. It turns inert
-        // (out of the focus order and the accessibility tree) once the stack is idle.
+        // The page below stops taking input at once, before React's next commit, so a
+        // second tap in the same frame cannot start a second navigation.
         const belowEl = below ? containers.current.get(below.key) : undefined;
         const focused = document.activeElement;
         const returnTo =
           opener ?? (focused instanceof HTMLElement && belowEl?.contains(focused) ? focused : undefined);
-        if (below && belowEl) {
-          endShield(below);
-          below.unshield = shield(belowEl);
+        if (belowEl) {
+          belowEl.setAttribute('inert', '');
+          belowEl.style.pointerEvents = 'none';
         }
         const entry = makeEntry(node, transition);
         entry.opener = returnTo;
@@ -358,15 +283,7 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
           window.history.pushState({ orvantaDepth: historyDepth.current }, '');
         }
         rerender();
-        animate(entry, below, 1, () => {
-          if (!below?.unshield) return;
-          below.cancelIdle?.();
-          below.cancelIdle = onIdle(() => {
-            below.cancelIdle = undefined;
-            endShield(below);
-            rerender();
-          });
-        });
+        animate(entry, below, 1, () => undefined);
       },
       pop() {
         if (live().length <= 1) return;
@@ -449,10 +366,9 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     return () => window.removeEventListener('keydown', onKey);
   }, [api]);
 
-  // Pages below the top are inert (a page just covered once the stack is idle, shielded
-  // until then). Only a settled top page takes taps: none does while a popped page is
-  // still leaving above it. Kept in step after every commit (a pop within the same tick as
-  // its push must clear what the push set).
+  // Pages below the top are inert. Only a settled top page takes taps: none does while
+  // a popped page is still leaving above it. Kept in step after every commit (a push sets
+  // it at once too, and a pop within the same tick must clear it again).
   useLayoutEffect(() => {
     const current = live();
     const topKey = current[current.length - 1]?.key;
@@ -461,9 +377,6 @@ export function PageStack({ initial, useHistory = true, children }: Props) {
     for (const e of entriesRef.current) {
       const el = containers.current.get(e.key);
       if (!el) continue;
-      // A shielded page stays as it is until its idle turn; one back on top is unshielded.
-      if (e.unshield && e.key !== topKey) continue;
-      endShield(e);
       el.toggleAttribute('inert', e.key !== topKey);
       el.style.pointerEvents = e.key === tapKey ? 'auto' : 'none';
     }

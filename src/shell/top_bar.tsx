@@ -43,11 +43,8 @@ export function TopBar({ onBack, chevron = false, trailing, focusBack: takesFocu
       gone = new MutationObserver(() => {
         if (modal.isConnected) return;
         gone?.disconnect();
-        // Focus put back on a page below this one (not inert yet, or inert) is not where the user is.
         const focused = document.activeElement;
-        const page = focused?.closest('.stack-page');
-        const below = page != null && page !== backRef.current?.closest('.stack-page');
-        if (focused === null || focused === document.body || below || focused.closest('[inert]')) focusBack();
+        if (focused === null || focused === document.body || focused.closest('[inert]')) focusBack();
       });
       gone.observe(document.body, { childList: true, subtree: true });
     });
