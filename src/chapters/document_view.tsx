@@ -76,11 +76,13 @@ export function DocumentView({ assetPath, opening, Viewer = PdfView }: Props) {
   // The indicator gives way to the document in one redraw, once the copy is settled. It
   // stays where it is in the tree while the viewer comes in under it: put back, it would
   // cost the commit that makes the viewer its removal and a second start of its turning.
+  // Once the document shows, it is hidden, not removed: removing it, turning, took the
+  // commit that shows the sheet 10-30 ms at 4x CPU throttle, where hiding it costs a restyle.
   const waiting = parsed === undefined || copied === undefined;
   return (
     <>
       {parsed && <Viewer path={copied?.path} opened={parsed.opened} shown={copied !== undefined} />}
-      {waiting && <div style={{ position: 'absolute', inset: 0 }}>{indicator}</div>}
+      <div style={{ position: 'absolute', inset: 0, display: waiting ? undefined : 'none' }}>{indicator}</div>
     </>
   );
 }
